@@ -1,0 +1,22 @@
+import { fileURLToPath } from "node:url";
+
+const at = (p: string) => fileURLToPath(new URL(p, import.meta.url));
+
+const packages = [
+  "k-lumarel",
+  "k-json",
+  "lumarel-cupertino",
+  "k-keyboard",
+  "bvk-guidance",
+  "bvk-table-view",
+  "bvk-net-work-image",
+  "bvk-video-player",
+  "bvk-im",
+];
+
+/** Path aliases shared by the app build, the simulator build and the unit tests. */
+export const aliases: Record<string, string> = {
+  "@": at("./src"),
+  "@host": at("./host"),
+  ...Object.fromEntries(packages.map((name) => [name, at(`./lib/${name}/index.ts`)])),
+};

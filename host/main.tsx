@@ -1,0 +1,31 @@
+import { createRoot } from "react-dom/client";
+import { SimHost } from "./sim/sim-host";
+import { SimScreenModel } from "./sim/sim-screen";
+import { SimulatorPage } from "./sim/simulator-page";
+import { createHostSimApi } from "./sim/host-sim-api";
+import type { HostSimApi } from "./sim/host-sim-api";
+import { installSimFeatures } from "./sim/install";
+
+declare global {
+  interface Window {
+    hostSim: HostSimApi;
+    __lumarelSimConnect?: (page: Window) => { postMessage(text: string): void };
+  }
+}
+
+const screen = new SimScreenModel();
+const sim = new SimHost(screen);
+installSimFeatures(sim);
+
+window.__lumarelSimConnect = (page) => sim.connect(page);
+
+const root = createRoot(document.getElementById("sim-root")!);
+let frameKey = 0;
+const render = () =>
+  root.render(<SimulatorPage sim={sim} screen={screen} frameKey={frameKey} frameRef={() => undefined} />);
+
+window.hostSim = createHostSimApi(sim, screen, () => {
+  frameKey++;
+  render();
+});
+render();

@@ -1,0 +1,60 @@
+import type { SimFault, SimHost } from "./sim-host";
+import { toPlain } from "./sim-host";
+import type { SimScreenModel } from "./sim-screen";
+
+export interface PlainCall {
+  channel: string;
+  method: string;
+  args: unknown;
+  hasArgs: boolean;
+}
+
+const plainCall = (call: { channel: string; method: string; args: unknown; hasArgs: boolean }): PlainCall => ({
+  channel: call.channel,
+  method: call.method,
+  args: toPlain(call.args),
+  hasArgs: call.hasArgs,
+});
+
+/**
+ * The scripting face of the simulator, as `window.hostSim`. Browser tests drive the host through it;
+ * every value crossing it is plain (objects, not Maps) so it survives page.evaluate.
+ */
+export const createHostSimApi = (sim: SimHost, screen: SimScreenModel, reloadFrame: () => void) => ({
+  sim,
+  ready: () => sim.waitForReady(),
+  call: async (channel: string, method: string, args?: unknown) => toPlain(await sim.call(channel, method, args)),
+  sendRaw: (text: string) => sim.sendText(text),
+  waitForCall: async (channel: string, method: string, options?: { timeoutMs?: number; since?: number }) =>
+    plainCall(await sim.waitForCall(channel, method, options)),
+  calls: (channel: string, method = "*") => sim.callsOf(channel, method).map(plainCall),
+  callCount: () => sim.callCount,
+  log: () => sim.log.map((e) => ({ direction: e.direction, text: e.text, message: toPlain(e.message) })),
+  notes: () => sim.notes.map((n) => n.text),
+  setFault: (channel: string, method: string, fault: SimFault | null) => sim.setFault(channel, method, fault),
+  clearFaults: () => sim.clearFaults(),
+  flags: sim.flags,
+  setFlag: (name: string, value: unknown) => {
+    sim.flags[name] = value;
+  },
+  getStored: (key: string) => sim.store.get(key) ?? null,
+  setStored: (key: string, value: string | null) => {
+    if (value === null) sim.store.delete(key);
+    else sim.store.set(key, value);
+  },
+  toasts: () => screen.toastHistory.map((t) => t.text),
+  visibleToasts: () => screen.toasts.map((t) => t.text),
+  loadingBalance: () => screen.loadingBalance,
+  badge: () => screen.badge,
+  reload: async () => {
+    sim.resetPage();
+    reloadFrame();
+    await sim.waitForReady();
+  },
+  crashEvents: async (): Promise<unknown[]> => (await fetch("/__crash-sink/events")).json() as Promise<unknown[]>,
+  clearCrashEvents: async () => {
+    await fetch("/__crash-sink/events", { method: "DELETE" });
+  },
+});
+
+export type HostSimApi = ReturnType<typeof createHostSimApi>;

@@ -1,0 +1,288 @@
+import { decodeOrdered, encodeOrdered } from "k-json";
+import type { SimCall, SimFlags, SimHandler, SimHostApi, SimScreen } from "./types";
+
+export type LogDirection = "page→host" | "host→page";
+
+export interface LogEntry {
+  readonly seq: number;
+  readonly time: number;
+  readonly direction: LogDirection;
+  readonly text: string;
+  /** Decoded message (objects as Maps); undefined when the text was not JSON. */
+  readonly message: unknown;
+}
+
+/** A fault a tester sets on one method of a channel ("*" matches every method). */
+export type SimFault =
+  | { kind: "error"; code?: string; message?: string; details?: unknown }
+  | { kind: "notImplemented" }
+  | { kind: "noAnswer" }
+  | { kind: "delay"; ms: number };
+
+interface Waiter {
+  readonly match: (call: SimCall) => boolean;
+  readonly resolve: (call: SimCall) => void;
+}
+
+const field = (message: unknown, key: string): unknown => (message instanceof Map ? message.get(key) : undefined);
+
+/**
+ * The simulated native host: it speaks the page's transport (docs/host-protocol.md), answers the page's
+ * calls from registered handlers and lets the simulator page and tests call the page.
+ */
+export class SimHost implements SimHostApi {
+  readonly store = new Map<string, string>();
+  readonly flags: SimFlags = {
+    isAppReviewAccount: false,
+    isDemoAccount: false,
+    weChatInstalled: true,
+    weChatConfigured: true,
+    alipayInstalled: true,
+    hasNewVersion: false,
+    newestVersion: "4.0.3",
+    bundleIdentifier: "com.lumarel.Brenvik",
+    platform: "ios",
+  };
+  readonly log: LogEntry[] = [];
+  readonly notes: { time: number; text: string }[] = [];
+
+  private readonly handlers = new Map<string, SimHandler>();
+  private readonly faults = new Map<string, SimFault>();
+  private readonly pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: unknown) => void }>();
+  private readonly waiters: Waiter[] = [];
+  private readonly calls: SimCall[] = [];
+  private readonly listeners = new Set<() => void>();
+  private page: Window | undefined;
+  private outbox: string[] = [];
+  private nextId = 1;
+  private seq = 0;
+  private readyCount = 0;
+  private readyWaiters: (() => void)[] = [];
+
+  constructor(readonly screen: SimScreen) {}
+
+  // ---- wiring ----
+
+  /** Called by the app frame's inline script; returns the object the page sees as window.lumarelHost. */
+  connect(page: Window): { postMessage(text: string): void } {
+    this.page = page;
+    this.outbox = [];
+    this.pending.clear();
+    return { postMessage: (text: string) => this.fromPage(text) };
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private changed(): void {
+    for (const listener of this.listeners) listener();
+  }
+
+  handle(channel: string, method: string, handler: SimHandler): void {
+    this.handlers.set(`${channel}\n${method}`, handler);
+  }
+
+  note(text: string): void {
+    this.notes.push({ time: Date.now(), text });
+    this.changed();
+  }
+
+  setFault(channel: string, method: string, fault: SimFault | null): void {
+    const key = `${channel}\n${method}`;
+    if (fault) this.faults.set(key, fault);
+    else this.faults.delete(key);
+    this.changed();
+  }
+
+  clearFaults(): void {
+    this.faults.clear();
+    this.changed();
+  }
+
+  get isReady(): boolean {
+    return this.readyCount > 0;
+  }
+
+  /** Resolves once the page (or the reloaded page) has said "ready". */
+  waitForReady(): Promise<void> {
+    if (this.isReady) return Promise.resolve();
+    return new Promise((resolve) => this.readyWaiters.push(resolve));
+  }
+
+  /** Forget readiness before the frame reloads. */
+  resetPage(): void {
+    this.readyCount = 0;
+    this.page = undefined;
+    for (const p of this.pending.values()) p.reject(new Error("page reloaded"));
+    this.pending.clear();
+  }
+
+  // ---- host → page ----
+
+  /** Calls the page. `args` undefined sends no "args" key. Resolves with the page's result. */
+  call(channel: string, method: string, args?: unknown): Promise<unknown> {
+    const id = this.nextId++;
+    const message = new Map<string, unknown>([
+      ["kind", "call"],
+      ["id", id],
+      ["channel", channel],
+      ["method", method],
+    ]);
+    if (args !== undefined) message.set("args", args);
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.sendText(encodeOrdered(message));
+    });
+  }
+
+  /** Sends any text to the page as the host would, malformed or not. */
+  sendText(text: string): void {
+    this.record("host→page", text);
+    if (!this.isReady || !this.page?.lumarelReceive) {
+      this.outbox.push(text);
+      return;
+    }
+    this.page.lumarelReceive(text);
+  }
+
+  // ---- page → host ----
+
+  /** Resolves with the next call of the page on channel#method (or an earlier one not yet taken). */
+  waitForCall(channel: string, method: string, options: { timeoutMs?: number; since?: number } = {}): Promise<SimCall> {
+    const match = (call: SimCall) => call.channel === channel && (method === "*" || call.method === method);
+    const since = options.since ?? 0;
+    const earlier = this.calls.slice(since).find(match);
+    if (earlier && options.since !== undefined) return Promise.resolve(earlier);
+    return new Promise((resolve, reject) => {
+      const waiter: Waiter = { match, resolve };
+      this.waiters.push(waiter);
+      const timeout = options.timeoutMs ?? 10_000;
+      setTimeout(() => {
+        const i = this.waiters.indexOf(waiter);
+        if (i >= 0) {
+          this.waiters.splice(i, 1);
+          reject(new Error(`no call ${channel}#${method} within ${timeout} ms`));
+        }
+      }, timeout);
+    });
+  }
+
+  /** Every call the page has made, oldest first. */
+  callsOf(channel: string, method = "*"): SimCall[] {
+    return this.calls.filter((c) => c.channel === channel && (method === "*" || c.method === method));
+  }
+
+  get callCount(): number {
+    return this.calls.length;
+  }
+
+  private fromPage(text: string): void {
+    const message = this.record("page→host", text);
+    const kind = field(message, "kind");
+    if (kind === "ready") {
+      this.readyCount++;
+      const outbox = this.outbox;
+      this.outbox = [];
+      for (const t of outbox) this.page?.lumarelReceive?.(t);
+      const waiters = this.readyWaiters;
+      this.readyWaiters = [];
+      for (const w of waiters) w();
+      return;
+    }
+    if (kind === "reply") {
+      const id = field(message, "id") as number;
+      const pending = this.pending.get(id);
+      if (!pending) return;
+      this.pending.delete(id);
+      if (field(message, "notImplemented") === true) pending.reject(new Error("notImplemented"));
+      else if (message instanceof Map && message.has("error")) pending.reject(toPlain(field(message, "error")));
+      else pending.resolve(toPlain(field(message, "result")));
+      return;
+    }
+    if (kind === "call") {
+      const call: SimCall = {
+        channel: String(field(message, "channel")),
+        method: String(field(message, "method")),
+        args: field(message, "args"),
+        hasArgs: message instanceof Map && message.has("args"),
+      };
+      this.calls.push(call);
+      for (const waiter of [...this.waiters]) {
+        if (waiter.match(call)) {
+          this.waiters.splice(this.waiters.indexOf(waiter), 1);
+          waiter.resolve(call);
+        }
+      }
+      void this.answer(field(message, "id") as number, call);
+    }
+  }
+
+  private async answer(id: number, call: SimCall): Promise<void> {
+    const fault =
+      this.faults.get(`${call.channel}\n${call.method}`) ?? this.faults.get(`${call.channel}\n*`);
+    const reply = new Map<string, unknown>([
+      ["kind", "reply"],
+      ["id", id],
+    ]);
+    if (fault?.kind === "noAnswer") return;
+    if (fault?.kind === "delay") await new Promise((r) => setTimeout(r, fault.ms));
+    if (fault?.kind === "notImplemented") {
+      reply.set("notImplemented", true);
+    } else if (fault?.kind === "error") {
+      reply.set(
+        "error",
+        new Map<string, unknown>([
+          ["code", fault.code ?? "SIM_FAULT"],
+          ["message", fault.message ?? "模拟的宿主错误"],
+          ["details", fault.details ?? null],
+        ]),
+      );
+    } else {
+      const handler = this.handlers.get(`${call.channel}\n${call.method}`) ?? this.handlers.get(`${call.channel}\n*`);
+      if (!handler) {
+        reply.set("notImplemented", true);
+      } else {
+        try {
+          const result = await handler(call.args, call);
+          reply.set("result", result === undefined ? null : result);
+        } catch (error) {
+          reply.set(
+            "error",
+            new Map<string, unknown>([
+              ["code", "error"],
+              ["message", error instanceof Error ? error.message : String(error)],
+              ["details", null],
+            ]),
+          );
+        }
+      }
+    }
+    this.sendText(encodeOrdered(reply));
+  }
+
+  private record(direction: LogDirection, text: string): unknown {
+    let message: unknown;
+    try {
+      message = decodeOrdered(text);
+    } catch {
+      message = undefined;
+    }
+    this.log.push({ seq: ++this.seq, time: Date.now(), direction, text, message });
+    if (this.log.length > 5000) this.log.splice(0, this.log.length - 5000);
+    this.changed();
+    return message;
+  }
+}
+
+/** Maps to plain objects, for tests reading values through page.evaluate. */
+export const toPlain = (value: unknown): unknown => {
+  if (value instanceof Map) {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of value) out[k] = toPlain(v);
+    return out;
+  }
+  if (Array.isArray(value)) return value.map(toPlain);
+  return value;
+};

@@ -1,0 +1,136 @@
+import { useCallback, useRef, useState, useSyncExternalStore } from "react";
+import type { SimHost } from "./sim-host";
+import type { SimScreenModel } from "./sim-screen";
+import { simPanels } from "./panels";
+import styles from "./simulator-page.module.css";
+
+const useChanges = (source: { subscribe(l: () => void): () => void }): number => {
+  const version = useRef(0);
+  const subscribe = useCallback(
+    (listener: () => void) =>
+      source.subscribe(() => {
+        version.current++;
+        listener();
+      }),
+    [source],
+  );
+  return useSyncExternalStore(subscribe, () => version.current);
+};
+
+const short = (text: string) => (text.length > 600 ? `${text.slice(0, 600)}… (${text.length} 字符)` : text);
+
+function MessageLog({ sim }: { sim: SimHost }) {
+  useChanges(sim);
+  const entries = sim.log.slice(-300);
+  return (
+    <div data-testid="message-log">
+      {entries.map((e) => (
+        <div key={e.seq} className={`${styles.logLine} ${e.direction === "page→host" ? styles.toHost : styles.toPage}`}>
+          {e.direction === "page→host" ? "⇢ 宿主 " : "⇠ 页面 "}
+          {short(e.text)}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function NotesLog({ sim }: { sim: SimHost }) {
+  useChanges(sim);
+  return (
+    <div data-testid="notes-log">
+      {sim.notes.map((n, i) => (
+        <div key={i} className={styles.logLine}>
+          {new Date(n.time).toLocaleTimeString()} {n.text}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function FlagsPanel({ sim }: { sim: SimHost }) {
+  useChanges(sim);
+  const [, force] = useState(0);
+  return (
+    <div>
+      {Object.entries(sim.flags).map(([name, value]) => (
+        <label key={name} className={styles.row}>
+          {typeof value === "boolean" ? (
+            <input
+              type="checkbox"
+              checked={value}
+              onChange={(e) => {
+                sim.flags[name] = e.target.checked;
+                force((n) => n + 1);
+              }}
+            />
+          ) : (
+            <input
+              value={String(value)}
+              onChange={(e) => {
+                sim.flags[name] = e.target.value;
+                force((n) => n + 1);
+              }}
+            />
+          )}
+          {name}
+        </label>
+      ))}
+    </div>
+  );
+}
+
+const builtInPanels = [
+  { id: "log", title: "消息日志", render: (sim: SimHost) => <MessageLog sim={sim} /> },
+  { id: "notes", title: "宿主事件", render: (sim: SimHost) => <NotesLog sim={sim} /> },
+  { id: "flags", title: "开关", render: (sim: SimHost) => <FlagsPanel sim={sim} /> },
+];
+
+export function SimulatorPage({
+  sim,
+  screen,
+  frameRef,
+  frameKey,
+}: {
+  sim: SimHost;
+  screen: SimScreenModel;
+  frameRef: (el: HTMLIFrameElement | null) => void;
+  frameKey: number;
+}) {
+  useChanges(screen);
+  useChanges(sim);
+  const [tab, setTab] = useState("log");
+  const panels = [...builtInPanels, ...simPanels];
+  const active = panels.find((p) => p.id === tab) ?? panels[0];
+  return (
+    <div className={styles.layout}>
+      <div className={styles.phone} data-testid="phone">
+        <iframe key={frameKey} ref={frameRef} className={styles.frame} src="/host/app.html" title="app" />
+        {screen.loadingBalance > 0 && (
+          <div className={styles.loading} data-testid="host-loading">
+            <div className={styles.loadingBox}>加载中…</div>
+          </div>
+        )}
+        <div className={styles.toasts}>
+          {screen.toasts.map((t) => (
+            <div key={t.id} className={styles.toast} data-testid="host-toast">
+              {t.text}
+            </div>
+          ))}
+        </div>
+      </div>
+      <div className={styles.side}>
+        <div className={styles.tabs}>
+          {panels.map((p) => (
+            <button key={p.id} className={p.id === active.id ? styles.tabActive : styles.tab} onClick={() => setTab(p.id)}>
+              {p.title}
+            </button>
+          ))}
+        </div>
+        <div className={styles.status}>
+          {sim.isReady ? "页面已就绪" : "等待页面就绪…"} · 角标 {screen.badge}
+        </div>
+        <div className={styles.body}>{active.render(sim)}</div>
+      </div>
+    </div>
+  );
+}

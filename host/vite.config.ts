@@ -1,0 +1,35 @@
+import { defineConfig } from "vite";
+import react from "@vitejs/plugin-react";
+import { fileURLToPath } from "node:url";
+import { aliases } from "../aliases";
+import { crashSinkPlugin } from "./crash-sink-plugin";
+
+const root = fileURLToPath(new URL("..", import.meta.url));
+
+// The simulator: the app bundle (served as host/app.html, with the simulated host injected) plus the
+// simulator page at host/index.html. Dev-only pages are routable here and never in the production build.
+export default defineConfig({
+  root,
+  plugins: [react(), crashSinkPlugin()],
+  resolve: { alias: aliases },
+  base: "/",
+  define: {
+    __DEV_PAGES__: JSON.stringify(true),
+    "import.meta.env.VITE_SENTRY_DSN": JSON.stringify(process.env.VITE_SENTRY_DSN ?? "http://simulator@localhost/1"),
+    "import.meta.env.VITE_SENTRY_TUNNEL": JSON.stringify(process.env.VITE_SENTRY_TUNNEL ?? "/__crash-sink"),
+  },
+  worker: { format: "es" },
+  server: { host: "127.0.0.1", port: 5173, open: "/host/index.html" },
+  preview: { host: "127.0.0.1", port: 4173 },
+  build: {
+    outDir: "dist-host",
+    emptyOutDir: true,
+    sourcemap: true,
+    rollupOptions: {
+      input: {
+        host: fileURLToPath(new URL("./index.html", import.meta.url)),
+        app: fileURLToPath(new URL("./app.html", import.meta.url)),
+      },
+    },
+  },
+});

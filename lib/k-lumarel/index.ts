@@ -1,0 +1,3 @@
+export { HostMessenger, PlatformException, MissingPluginException } from "./src/common/host-messenger";
+export type { HostSink, MethodCall, MethodCallHandler } from "./src/common/host-messenger";
+export { MethodChannel } from "./src/common/method-channel";

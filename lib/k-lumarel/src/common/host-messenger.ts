@@ -1,0 +1,353 @@
+import log from "loglevel";
+import { decodeOrdered, encodeOrdered } from "k-json";
+import type { RawJSON } from "k-json";
+
+/** What a native host offers the page: one function that takes one JSON text. */
+export interface HostSink {
+  postMessage(text: string): void;
+}
+
+declare global {
+  interface Window {
+    lumarelHost?: HostSink;
+    webkit?: { messageHandlers?: { lumarelHost?: HostSink } };
+    lumarelReceive?: (text: string) => void;
+  }
+}
+
+/** An error answer of the other side: {"code", "message", "details"}. */
+export class PlatformException extends Error {
+  override readonly name = "PlatformException";
+  constructor(
+    readonly code: string,
+    message?: string | null,
+    readonly details?: unknown,
+  ) {
+    super(message ?? code);
+  }
+}
+
+/** The other side has no handler for the method (or there is no host at all). */
+export class MissingPluginException extends Error {
+  override readonly name = "MissingPluginException";
+}
+
+export interface MethodCall {
+  readonly method: string;
+  /** Undefined when the call carried no "args" key; null when it carried null. */
+  readonly arguments: unknown;
+  readonly hasArguments: boolean;
+}
+
+export type MethodCallHandler = (call: MethodCall) => unknown;
+
+interface IncomingCall {
+  id: number;
+  channel: string;
+  method: string;
+  args: unknown;
+  hasArgs: boolean;
+}
+
+interface Pending {
+  resolve: (value: unknown) => void;
+  reject: (error: unknown) => void;
+}
+
+const logger = log.getLogger("HostMessenger");
+
+const bytesToBase64 = (bytes: Uint8Array): string => {
+  let binary = "";
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  }
+  return btoa(binary);
+};
+
+const base64ToBytes = (text: string): Uint8Array => {
+  const binary = atob(text);
+  const out = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
+  return out;
+};
+
+const encodeHook = (value: unknown) => {
+  if (value instanceof Uint8Array) return { replaced: new Map([["$bytes", bytesToBase64(value)]]) };
+  if (value instanceof ArrayBuffer) return { replaced: new Map([["$bytes", bytesToBase64(new Uint8Array(value))]]) };
+  return undefined;
+};
+
+/** Turns every {"$bytes": base64} map back into a byte array. */
+const reviveBytes = (value: unknown): unknown => {
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) value[i] = reviveBytes(value[i]);
+    return value;
+  }
+  if (value instanceof Map) {
+    if (value.size === 1 && typeof value.get("$bytes") === "string") {
+      try {
+        return base64ToBytes(value.get("$bytes") as string);
+      } catch {
+        return value;
+      }
+    }
+    for (const [k, v] of value) value.set(k, reviveBytes(v) as RawJSON);
+  }
+  return value;
+};
+
+/** Above this size an incoming message is decoded by `largeDecoder`, off the UI thread when it is set. */
+const LARGE_MESSAGE = 256 * 1024;
+
+/**
+ * The one transport between the page and the native host. Every message is one JSON text; see
+ * docs/host-protocol.md. Incoming messages are handled strictly in the order they arrive, also when a
+ * large one is decoded asynchronously, so replies complete in the order the host sent them.
+ */
+export class HostMessenger {
+  static readonly logName = "HostMessenger";
+  /** Calls that arrive before their channel has a handler wait here, in order, this many per channel. */
+  static readonly channelBufferSize = 16;
+
+  private static _instance: HostMessenger | undefined;
+  static get instance(): HostMessenger {
+    return (this._instance ??= new HostMessenger());
+  }
+
+  /** Decoder for large messages; the app installs one that works in a Web Worker. */
+  largeDecoder: ((text: string) => Promise<RawJSON>) | undefined;
+
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+  private readonly handlers = new Map<string, MethodCallHandler>();
+  private readonly buffers = new Map<string, IncomingCall[]>();
+  private inbox: Promise<void> = Promise.resolve();
+  private inboxDepth = 0;
+  private readySent = false;
+
+  constructor(private readonly sinkLookup: () => HostSink | undefined = defaultSink) {}
+
+  /** Installs `window.lumarelReceive`; idempotent. */
+  attach(target: Window = window): void {
+    target.lumarelReceive = (text: string) => this.receive(text);
+  }
+
+  get hasHost(): boolean {
+    return this.sinkLookup() !== undefined;
+  }
+
+  /** Tells the host the first handlers are installed. Sent once. */
+  sendReady(): void {
+    if (this.readySent) return;
+    this.readySent = true;
+    this.post(new Map([["kind", "ready"]]));
+  }
+
+  setHandler(channel: string, handler: MethodCallHandler | null): void {
+    if (!handler) {
+      this.handlers.delete(channel);
+      return;
+    }
+    this.handlers.set(channel, handler);
+    const waiting = this.buffers.get(channel);
+    if (waiting) {
+      this.buffers.delete(channel);
+      for (const call of waiting) void this.dispatch(call, handler);
+    }
+  }
+
+  /** Calls a host method. `args` undefined sends no "args" key; null sends "args": null. */
+  invoke(channel: string, method: string, args?: unknown): Promise<unknown> {
+    const sink = this.sinkLookup();
+    if (!sink) {
+      return Promise.reject(new MissingPluginException(`No host for ${channel}#${method}`));
+    }
+    const id = this.nextId++;
+    const message = new Map<string, unknown>([
+      ["kind", "call"],
+      ["id", id],
+      ["channel", channel],
+      ["method", method],
+    ]);
+    if (args !== undefined) message.set("args", args);
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      try {
+        sink.postMessage(encodeOrdered(message, encodeHook));
+      } catch (error) {
+        this.pending.delete(id);
+        reject(error);
+      }
+    });
+  }
+
+  /** Everything the host sends comes here. Never throws. */
+  receive(text: unknown): void {
+    if (typeof text !== "string") {
+      logger.warn(`dropped a message that is not text (${typeof text})`);
+      return;
+    }
+    if (this.inboxDepth === 0 && (text.length < LARGE_MESSAGE || !this.largeDecoder)) {
+      this.handleDecoded(text, () => decodeOrdered(text));
+      return;
+    }
+    // Keep arrival order: a small message behind a large one waits for it.
+    this.inboxDepth++;
+    const decoder = text.length >= LARGE_MESSAGE ? this.largeDecoder : undefined;
+    const decoded = decoder ? decoder(text) : undefined;
+    decoded?.catch(() => undefined);
+    this.inbox = this.inbox.then(async () => {
+      try {
+        let raw: RawJSON;
+        try {
+          raw = decoded ? await decoded : decodeOrdered(text);
+        } catch (error) {
+          this.handleDecoded(text, () => {
+            throw error;
+          });
+          return;
+        }
+        this.handleDecoded(text, () => raw);
+      } finally {
+        this.inboxDepth--;
+      }
+    });
+  }
+
+  private handleDecoded(text: string, decode: () => RawJSON): void {
+    let raw: unknown;
+    try {
+      raw = decode();
+    } catch {
+      logger.warn(`dropped a message that is not JSON (${text.length} characters)`);
+      return;
+    }
+    try {
+      if (text.includes('"$bytes"')) raw = reviveBytes(raw);
+      this.route(raw);
+    } catch (error) {
+      logger.warn(`dropped a message that could not be handled: ${describe(error)}`);
+    }
+  }
+
+  private route(raw: unknown): void {
+    if (!(raw instanceof Map)) {
+      logger.warn("dropped a message that is not an object");
+      return;
+    }
+    const kind = raw.get("kind");
+    const id = raw.get("id");
+    if (kind === "call") {
+      const channel = raw.get("channel");
+      const method = raw.get("method");
+      if (!Number.isSafeInteger(id) || typeof channel !== "string" || typeof method !== "string") {
+        logger.warn("dropped a call without a numeric id, a channel or a method");
+        return;
+      }
+      const call: IncomingCall = {
+        id: id as number,
+        channel,
+        method,
+        args: raw.has("args") ? raw.get("args") : undefined,
+        hasArgs: raw.has("args"),
+      };
+      const handler = this.handlers.get(channel);
+      if (handler) {
+        void this.dispatch(call, handler);
+      } else {
+        this.buffer(call);
+      }
+      return;
+    }
+    if (kind === "reply") {
+      if (typeof id !== "number") {
+        logger.warn("dropped a reply without a numeric id");
+        return;
+      }
+      const pending = this.pending.get(id);
+      if (!pending) {
+        logger.warn(`dropped a reply to unknown call ${id}`);
+        return;
+      }
+      this.pending.delete(id);
+      if (raw.get("notImplemented") === true) {
+        pending.reject(new MissingPluginException(`No implementation found on the host (call ${id})`));
+      } else if (raw.has("error")) {
+        const error = raw.get("error");
+        const code = error instanceof Map ? error.get("code") : undefined;
+        const message = error instanceof Map ? error.get("message") : undefined;
+        pending.reject(
+          new PlatformException(
+            typeof code === "string" ? code : String(code ?? "error"),
+            typeof message === "string" ? message : null,
+            error instanceof Map ? error.get("details") : undefined,
+          ),
+        );
+      } else {
+        pending.resolve(raw.has("result") ? raw.get("result") : null);
+      }
+      return;
+    }
+    logger.warn(`dropped a message of unknown kind ${JSON.stringify(String(kind)).slice(0, 40)}`);
+  }
+
+  private buffer(call: IncomingCall): void {
+    const queue = this.buffers.get(call.channel) ?? [];
+    queue.push(call);
+    this.buffers.set(call.channel, queue);
+    while (queue.length > HostMessenger.channelBufferSize) {
+      const dropped = queue.shift()!;
+      this.reply(dropped.id, new Map<string, unknown>([["notImplemented", true]]));
+    }
+  }
+
+  private async dispatch(call: IncomingCall, handler: MethodCallHandler): Promise<void> {
+    try {
+      const result = await handler({ method: call.method, arguments: call.args, hasArguments: call.hasArgs });
+      this.reply(call.id, new Map([["result", result === undefined ? null : result]]));
+    } catch (error) {
+      if (error instanceof MissingPluginException) {
+        this.reply(call.id, new Map([["notImplemented", true]]));
+        return;
+      }
+      const platform = error instanceof PlatformException ? error : undefined;
+      const details = new Map<string, unknown>([
+        ["code", platform ? platform.code : "error"],
+        ["message", error instanceof Error ? error.message : String(error)],
+        ["details", platform?.details ?? null],
+      ]);
+      this.reply(call.id, new Map([["error", details]]));
+    }
+  }
+
+  private reply(id: number, body: Map<string, unknown>): void {
+    const message = new Map<string, unknown>([
+      ["kind", "reply"],
+      ["id", id],
+    ]);
+    for (const [k, v] of body) message.set(k, v);
+    this.post(message);
+  }
+
+  private post(message: Map<string, unknown>): void {
+    const sink = this.sinkLookup();
+    if (!sink) return;
+    try {
+      sink.postMessage(encodeOrdered(message, encodeHook));
+    } catch (error) {
+      logger.warn(`could not post to the host: ${describe(error)}`);
+    }
+  }
+}
+
+const describe = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+function defaultSink(): HostSink | undefined {
+  if (typeof window === "undefined") return undefined;
+  const direct = window.lumarelHost;
+  if (direct && typeof direct.postMessage === "function") return direct;
+  const ios = window.webkit?.messageHandlers?.lumarelHost;
+  if (ios && typeof ios.postMessage === "function") return ios;
+  return undefined;
+}

@@ -1,0 +1,12 @@
+/** True in the simulator build, where dev-only pages (kit gallery, link tester) are routable. */
+declare const __DEV_PAGES__: boolean;
+
+interface ImportMetaEnv {
+  readonly VITE_SENTRY_DSN?: string;
+  readonly VITE_SENTRY_RELEASE?: string;
+  readonly VITE_SENTRY_ENVIRONMENT?: string;
+  readonly VITE_FILE_HOST_PREFIX?: string;
+  readonly VITE_IM_APP_KEY?: string;
+  readonly VITE_SERVICE_PHONE?: string;
+  readonly VITE_SERVICE_ID?: string;
+}

@@ -1,0 +1,21 @@
+import { createRoot } from "react-dom/client";
+import { HostMessenger } from "k-lumarel";
+import { decodeInWorker } from "k-json";
+import { registerLogger } from "@/utils/log";
+import { Sentry, reactRootErrorOptions } from "@/utils/sentry";
+import { LumarelApp } from "@/lumarel-app";
+import { installDevHooks } from "@/dev-hooks";
+
+const main = (): void => {
+  registerLogger();
+  Sentry.initial(() => {
+    const messenger = HostMessenger.instance;
+    // Large backend answers are decoded in a worker so the page keeps drawing while they arrive.
+    messenger.largeDecoder = decodeInWorker;
+    messenger.attach(window);
+    if (__DEV_PAGES__) installDevHooks();
+    createRoot(document.getElementById("root")!, reactRootErrorOptions).render(<LumarelApp />);
+  });
+};
+
+main();

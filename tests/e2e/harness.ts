@@ -1,0 +1,71 @@
+import { chromium } from "playwright-core";
+import type { Browser, BrowserContext, BrowserContextOptions, Frame, Page } from "playwright-core";
+import { execFileSync } from "node:child_process";
+import { existsSync } from "node:fs";
+import { inject } from "vitest";
+import type { HostSimApi } from "../../host/sim/host-sim-api";
+
+/** Finds chromium: the CHROMIUM_PATH setting, else the first of the usual names on PATH. */
+export const chromiumPath = (): string => {
+  const set = process.env.CHROMIUM_PATH;
+  if (set && existsSync(set)) return set;
+  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
+    try {
+      const found = execFileSync("sh", ["-c", `command -v ${name}`], { encoding: "utf8" }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  throw new Error("chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH");
+};
+
+export const launchBrowser = (): Promise<Browser> =>
+  chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+    ],
+  });
+
+export interface Sim {
+  readonly browser: Browser;
+  readonly context: BrowserContext;
+  /** The simulator page (owner of window.hostSim). */
+  readonly page: Page;
+  /** The app's frame inside the phone. */
+  readonly app: () => Frame;
+  /** Runs `fn` with window.hostSim in the simulator page. */
+  readonly host: <R, A = undefined>(fn: (sim: HostSimApi, arg: A) => R | Promise<R>, arg?: A) => Promise<R>;
+  close(): Promise<void>;
+}
+
+export const openSim = async (options: BrowserContextOptions = {}): Promise<Sim> => {
+  const browser = await launchBrowser();
+  const context = await browser.newContext({ viewport: { width: 1100, height: 860 }, ...options });
+  const page = await context.newPage();
+  page.on("pageerror", (error) => console.error("[simulator page error]", error.message));
+  await page.goto(`${inject("baseURL")}/host/index.html`);
+  await page.waitForFunction(() => window.hostSim !== undefined);
+  await page.evaluate(() => window.hostSim.ready());
+  const app = () => {
+    const frame = page.frames().find((f) => f.url().includes("/host/app.html"));
+    if (!frame) throw new Error("app frame not found");
+    return frame;
+  };
+  const host: Sim["host"] = (fn, arg) =>
+    page.evaluate(
+      ({ source, value }) => {
+        const f = new Function(`return (${source})`)() as (sim: unknown, arg: unknown) => unknown;
+        return f(window.hostSim, value);
+      },
+      { source: fn.toString(), value: arg as unknown },
+    ) as never;
+  return { browser, context, page, app, host, close: () => browser.close() };
+};

@@ -1,0 +1,16 @@
+import { defineConfig } from "vitest/config";
+import { aliases } from "./aliases";
+
+// Browser tests: Debian's chromium driven by playwright-core against the simulator build.
+export default defineConfig({
+  resolve: { alias: aliases },
+  test: {
+    environment: "node",
+    include: ["tests/e2e/**/*.e2e.ts"],
+    globalSetup: ["./tests/e2e/global-setup.ts"],
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
+    maxWorkers: 4,
+    fileParallelism: true,
+  },
+});
