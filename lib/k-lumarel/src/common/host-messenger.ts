@@ -153,7 +153,7 @@ export class HostMessenger {
     const waiting = this.buffers.get(channel);
     if (waiting) {
       this.buffers.delete(channel);
-      for (const call of waiting) void this.dispatch(call, handler);
+      for (const call of waiting) this.dispatch(call, handler);
     }
   }
 
@@ -254,7 +254,7 @@ export class HostMessenger {
       };
       const handler = this.handlers.get(channel);
       if (handler) {
-        void this.dispatch(call, handler);
+        this.dispatch(call, handler);
       } else {
         this.buffer(call);
       }
@@ -302,23 +302,41 @@ export class HostMessenger {
     }
   }
 
-  private async dispatch(call: IncomingCall, handler: MethodCallHandler): Promise<void> {
+  private dispatch(call: IncomingCall, handler: MethodCallHandler): void {
+    // A synchronous handler is answered at once, so replies leave in the order the calls came.
+    let result: unknown;
     try {
-      const result = await handler({ method: call.method, arguments: call.args, hasArguments: call.hasArgs });
-      this.reply(call.id, new Map([["result", result === undefined ? null : result]]));
+      result = handler({ method: call.method, arguments: call.args, hasArguments: call.hasArgs });
     } catch (error) {
-      if (error instanceof MissingPluginException) {
-        this.reply(call.id, new Map([["notImplemented", true]]));
-        return;
-      }
-      const platform = error instanceof PlatformException ? error : undefined;
-      const details = new Map<string, unknown>([
-        ["code", platform ? platform.code : "error"],
-        ["message", error instanceof Error ? error.message : String(error)],
-        ["details", platform?.details ?? null],
-      ]);
-      this.reply(call.id, new Map([["error", details]]));
+      this.replyError(call.id, error);
+      return;
     }
+    if (result instanceof Promise) {
+      result.then(
+        (value: unknown) => this.replyResult(call.id, value),
+        (error: unknown) => this.replyError(call.id, error),
+      );
+    } else {
+      this.replyResult(call.id, result);
+    }
+  }
+
+  private replyResult(id: number, result: unknown): void {
+    this.reply(id, new Map([["result", result === undefined ? null : result]]));
+  }
+
+  private replyError(id: number, error: unknown): void {
+    if (error instanceof MissingPluginException) {
+      this.reply(id, new Map([["notImplemented", true]]));
+      return;
+    }
+    const platform = error instanceof PlatformException ? error : undefined;
+    const details = new Map<string, unknown>([
+      ["code", platform ? platform.code : "error"],
+      ["message", error instanceof Error ? error.message : String(error)],
+      ["details", platform?.details ?? null],
+    ]);
+    this.reply(id, new Map([["error", details]]));
   }
 
   private reply(id: number, body: Map<string, unknown>): void {
