@@ -5,6 +5,7 @@ import { registerLogger } from "@/utils/log";
 import { Sentry, reactRootErrorOptions } from "@/utils/sentry";
 import { LumarelApp } from "@/lumarel-app";
 import { installDevHooks } from "@/dev-hooks";
+import "@/styles/global.css";
 
 const main = (): void => {
   registerLogger();
