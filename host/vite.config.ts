@@ -15,7 +15,9 @@ export default defineConfig({
   base: "/",
   define: {
     __DEV_PAGES__: JSON.stringify(true),
-    "import.meta.env.VITE_SENTRY_DSN": JSON.stringify(process.env.VITE_SENTRY_DSN ?? "http://simulator@localhost/1"),
+    "import.meta.env.VITE_SENTRY_DSN": JSON.stringify(
+      process.env.VITE_SENTRY_DSN ?? "http://simulator@localhost/1",
+    ),
     "import.meta.env.VITE_SENTRY_TUNNEL": JSON.stringify(process.env.VITE_SENTRY_TUNNEL ?? "/__crash-sink"),
   },
   worker: { format: "es" },

@@ -8,7 +8,9 @@ const BUDGET_KB = 150;
 const dist = "dist";
 const html = readFileSync(join(dist, "index.html"), "utf8");
 const entries = [...html.matchAll(/<script[^>]+src="\.?\/?([^"]+\.js)"/g)].map((m) => m[1]);
-const preloads = [...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\.?\/?([^"]+\.js)"/g)].map((m) => m[1]);
+const preloads = [...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\.?\/?([^"]+\.js)"/g)].map(
+  (m) => m[1],
+);
 const seen = new Set();
 const queue = [...entries, ...preloads];
 let total = 0;
@@ -19,12 +21,16 @@ while (queue.length) {
   const code = readFileSync(join(dist, file));
   total += gzipSync(code).length;
   // Static imports of the chunk ("./x.js" or "assets/x.js"); dynamic import() chunks load later.
-  for (const m of code.toString("utf8").matchAll(/(?:^|[;\n}])\s*import\s*(?:[\w*{}\s,$]+from\s*)?["']\.\/([^"']+\.js)["']/g)) {
+  for (const m of code
+    .toString("utf8")
+    .matchAll(/(?:^|[;\n}])\s*import\s*(?:[\w*{}\s,$]+from\s*)?["']\.\/([^"']+\.js)["']/g)) {
     queue.push(join("assets", m[1]));
   }
 }
 const kb = total / 1024;
-console.log(`first screen JavaScript: ${seen.size} file(s), ${kb.toFixed(1)} KB gzip (budget ${BUDGET_KB} KB)`);
+console.log(
+  `first screen JavaScript: ${seen.size} file(s), ${kb.toFixed(1)} KB gzip (budget ${BUDGET_KB} KB)`,
+);
 if (kb > BUDGET_KB) {
   console.error(`over the first-screen budget of ${BUDGET_KB} KB`);
   process.exit(1);

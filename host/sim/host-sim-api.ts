@@ -9,7 +9,12 @@ export interface PlainCall {
   hasArgs: boolean;
 }
 
-const plainCall = (call: { channel: string; method: string; args: unknown; hasArgs: boolean }): PlainCall => ({
+const plainCall = (call: {
+  channel: string;
+  method: string;
+  args: unknown;
+  hasArgs: boolean;
+}): PlainCall => ({
   channel: call.channel,
   method: call.method,
   args: toPlain(call.args),
@@ -23,7 +28,8 @@ const plainCall = (call: { channel: string; method: string; args: unknown; hasAr
 export const createHostSimApi = (sim: SimHost, screen: SimScreenModel, reloadFrame: () => void) => ({
   sim,
   ready: () => sim.waitForReady(),
-  call: async (channel: string, method: string, args?: unknown) => toPlain(await sim.call(channel, method, args)),
+  call: async (channel: string, method: string, args?: unknown) =>
+    toPlain(await sim.call(channel, method, args)),
   sendRaw: (text: string) => sim.sendText(text),
   waitForCall: async (channel: string, method: string, options?: { timeoutMs?: number; since?: number }) =>
     plainCall(await sim.waitForCall(channel, method, options)),
@@ -51,7 +57,8 @@ export const createHostSimApi = (sim: SimHost, screen: SimScreenModel, reloadFra
     reloadFrame();
     await sim.waitForReady();
   },
-  crashEvents: async (): Promise<unknown[]> => (await fetch("/__crash-sink/events")).json() as Promise<unknown[]>,
+  crashEvents: async (): Promise<unknown[]> =>
+    (await fetch("/__crash-sink/events")).json() as Promise<unknown[]>,
   clearCrashEvents: async () => {
     await fetch("/__crash-sink/events", { method: "DELETE" });
   },

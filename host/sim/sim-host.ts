@@ -24,7 +24,8 @@ interface Waiter {
   readonly resolve: (call: SimCall) => void;
 }
 
-const field = (message: unknown, key: string): unknown => (message instanceof Map ? message.get(key) : undefined);
+const field = (message: unknown, key: string): unknown =>
+  message instanceof Map ? message.get(key) : undefined;
 
 /**
  * The simulated native host: it speaks the page's transport (docs/host-protocol.md), answers the page's
@@ -48,7 +49,10 @@ export class SimHost implements SimHostApi {
 
   private readonly handlers = new Map<string, SimHandler>();
   private readonly faults = new Map<string, SimFault>();
-  private readonly pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: unknown) => void }>();
+  private readonly pending = new Map<
+    number,
+    { resolve: (v: unknown) => void; reject: (e: unknown) => void }
+  >();
   private readonly waiters: Waiter[] = [];
   private readonly calls: SimCall[] = [];
   private readonly listeners = new Set<() => void>();
@@ -150,7 +154,11 @@ export class SimHost implements SimHostApi {
   // ---- page → host ----
 
   /** Resolves with the next call of the page on channel#method (or an earlier one not yet taken). */
-  waitForCall(channel: string, method: string, options: { timeoutMs?: number; since?: number } = {}): Promise<SimCall> {
+  waitForCall(
+    channel: string,
+    method: string,
+    options: { timeoutMs?: number; since?: number } = {},
+  ): Promise<SimCall> {
     const match = (call: SimCall) => call.channel === channel && (method === "*" || call.method === method);
     const since = options.since ?? 0;
     const earlier = this.calls.slice(since).find(match);
@@ -197,7 +205,8 @@ export class SimHost implements SimHostApi {
       if (!pending) return;
       this.pending.delete(id);
       if (field(message, "notImplemented") === true) pending.reject(new Error("notImplemented"));
-      else if (message instanceof Map && message.has("error")) pending.reject(toPlain(field(message, "error")));
+      else if (message instanceof Map && message.has("error"))
+        pending.reject(toPlain(field(message, "error")));
       else pending.resolve(toPlain(field(message, "result")));
       return;
     }
@@ -220,8 +229,7 @@ export class SimHost implements SimHostApi {
   }
 
   private async answer(id: number, call: SimCall): Promise<void> {
-    const fault =
-      this.faults.get(`${call.channel}\n${call.method}`) ?? this.faults.get(`${call.channel}\n*`);
+    const fault = this.faults.get(`${call.channel}\n${call.method}`) ?? this.faults.get(`${call.channel}\n*`);
     const reply = new Map<string, unknown>([
       ["kind", "reply"],
       ["id", id],
@@ -240,7 +248,8 @@ export class SimHost implements SimHostApi {
         ]),
       );
     } else {
-      const handler = this.handlers.get(`${call.channel}\n${call.method}`) ?? this.handlers.get(`${call.channel}\n*`);
+      const handler =
+        this.handlers.get(`${call.channel}\n${call.method}`) ?? this.handlers.get(`${call.channel}\n*`);
       if (!handler) {
         reply.set("notImplemented", true);
       } else {

@@ -25,7 +25,10 @@ function MessageLog({ sim }: { sim: SimHost }) {
   return (
     <div data-testid="message-log">
       {entries.map((e) => (
-        <div key={e.seq} className={`${styles.logLine} ${e.direction === "page→host" ? styles.toHost : styles.toPage}`}>
+        <div
+          key={e.seq}
+          className={`${styles.logLine} ${e.direction === "page→host" ? styles.toHost : styles.toPage}`}
+        >
           {e.direction === "page→host" ? "⇢ 宿主 " : "⇠ 页面 "}
           {short(e.text)}
         </div>
@@ -121,7 +124,11 @@ export function SimulatorPage({
       <div className={styles.side}>
         <div className={styles.tabs}>
           {panels.map((p) => (
-            <button key={p.id} className={p.id === active.id ? styles.tabActive : styles.tab} onClick={() => setTab(p.id)}>
+            <button
+              key={p.id}
+              className={p.id === active.id ? styles.tabActive : styles.tab}
+              onClick={() => setTab(p.id)}
+            >
               {p.title}
             </button>
           ))}

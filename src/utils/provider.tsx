@@ -27,7 +27,9 @@ export class ProviderNotFoundError extends Error {
  * existing model on.
  */
 export function ChangeNotifierProvider<T extends ChangeNotifier>(
-  props: { type: Ctor<T>; children?: ReactNode } & ({ create: () => T; value?: never } | { value: T; create?: never }),
+  props: { type: Ctor<T>; children?: ReactNode } & (
+    { create: () => T; value?: never } | { value: T; create?: never }
+  ),
 ) {
   const { type, children } = props;
   const Context = contextOf(type);
@@ -85,7 +87,13 @@ export function useModel<T extends ChangeNotifier>(type: Ctor<T>): T {
 }
 
 /** A consumer view: renders `builder(model)` and re-renders on its notifications. */
-export function Consumer<T extends ChangeNotifier>({ type, children }: { type: Ctor<T>; children: (model: T) => ReactNode }) {
+export function Consumer<T extends ChangeNotifier>({
+  type,
+  children,
+}: {
+  type: Ctor<T>;
+  children: (model: T) => ReactNode;
+}) {
   const model = useModel(type);
   return <>{children(model)}</>;
 }

@@ -24,7 +24,11 @@ describe("HostMessenger calls to the host", () => {
       ]),
       '{"kind":"call","id":1,"channel":"c","method":"m","args":{"3":"b","1":"a"}}',
     ],
-    ["bytes", new Uint8Array([1, 2, 255]), '{"kind":"call","id":1,"channel":"c","method":"m","args":{"$bytes":"AQL/"}}'],
+    [
+      "bytes",
+      new Uint8Array([1, 2, 255]),
+      '{"kind":"call","id":1,"channel":"c","method":"m","args":{"$bytes":"AQL/"}}',
+    ],
   ])("%s", (_name, args, text) => {
     const { sent, channel } = setup();
     void channel("c").invokeMethod("m", args);
@@ -110,7 +114,10 @@ describe("HostMessenger calls from the host", () => {
     for (let id = 1; id <= HostMessenger.channelBufferSize + 2; id++) {
       messenger.receive(`{"kind":"call","id":${id},"channel":"nobody","method":"m"}`);
     }
-    expect(sent).toEqual(['{"kind":"reply","id":1,"notImplemented":true}', '{"kind":"reply","id":2,"notImplemented":true}']);
+    expect(sent).toEqual([
+      '{"kind":"reply","id":1,"notImplemented":true}',
+      '{"kind":"reply","id":2,"notImplemented":true}',
+    ]);
   });
 
   it("keeps arrival order when a large message is decoded asynchronously", async () => {
@@ -118,7 +125,14 @@ describe("HostMessenger calls from the host", () => {
     let release!: () => void;
     messenger.largeDecoder = (text) =>
       new Promise((resolve) => {
-        release = () => resolve(new Map([["kind", "reply"], ["id", 1], ["result", text.length]]));
+        release = () =>
+          resolve(
+            new Map([
+              ["kind", "reply"],
+              ["id", 1],
+              ["result", text.length],
+            ]),
+          );
       });
     const c = channel("c");
     const order: string[] = [];

@@ -74,7 +74,8 @@ const base64ToBytes = (text: string): Uint8Array => {
 
 const encodeHook = (value: unknown) => {
   if (value instanceof Uint8Array) return { replaced: new Map([["$bytes", bytesToBase64(value)]]) };
-  if (value instanceof ArrayBuffer) return { replaced: new Map([["$bytes", bytesToBase64(new Uint8Array(value))]]) };
+  if (value instanceof ArrayBuffer)
+    return { replaced: new Map([["$bytes", bytesToBase64(new Uint8Array(value))]]) };
   return undefined;
 };
 
