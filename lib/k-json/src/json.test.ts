@@ -1,0 +1,336 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { JSON, JSONNilReason, Type } from "./json";
+
+const reasonOfNil = (): string | undefined => JSON.nil.nilReason?.message;
+
+afterEach(() => {
+  // A failed read writes the shared nil's reason; start every test from a known one.
+  JSON.nil.get(0);
+});
+
+describe("wrapping", () => {
+  it.each([
+    [5, Type.number],
+    [2.5, Type.number],
+    ["a", Type.string],
+    [true, Type.bool],
+    [[1], Type.list],
+    [{ a: 1 }, Type.map],
+    [new Map([["a", 1]]), Type.map],
+    [null, Type.nil],
+    [undefined, Type.unknown],
+    [new Date(0), Type.unknown],
+  ])("gives %o the kind %s", (value, kind) => {
+    expect(new JSON(value).rawJSONType).toBe(kind);
+  });
+
+  it("unwraps a JSON that wraps a JSON that wraps 4", () => {
+    const json = new JSON(new JSON(new JSON(4)));
+    expect(json.value).toBe(4);
+    expect(json.rawJSONType).toBe(Type.number);
+  });
+
+  it("gives nil and unknown values a reason and the others none", () => {
+    expect(new JSON(null).nilReason?.message).toBe("null object");
+    expect(new JSON(Symbol.for("s")).nilReason?.message).toBe("Symbol(s)");
+    expect(new JSON(0).nilReason).toBeUndefined();
+    expect(new JSON(null).value).toBeNull();
+  });
+
+  it("turns object literals and Maps into Maps in their order, with JSON elements unwrapped", () => {
+    const json = new JSON({
+      b: 1,
+      a: [new JSON({ y: 2, x: 3 })],
+      m: new Map<unknown, unknown>([[2, "two"]]),
+    });
+    expect(json.rawString()).toBe('{"b":1,"a":[{"y":2,"x":3}],"m":{"2":"two"}}');
+    const raw = json.value as Map<string, unknown>;
+    expect(raw).toBeInstanceOf(Map);
+    expect((raw.get("a") as unknown[])[0]).toBeInstanceOf(Map);
+  });
+
+  it("copies what it wraps, so later changes to the original do not reach it", () => {
+    const list = [1, { a: 1 }];
+    const map = new Map<string, unknown>([["k", [1]]]);
+    const json = new JSON({ list, map });
+    list.push(2);
+    (list[1] as { a: number }).a = 9;
+    (map.get("k") as number[]).push(2);
+    map.set("new", 1);
+    expect(json.rawString()).toBe('{"list":[1,{"a":1}],"map":{"k":[1]}}');
+  });
+
+  it("replaces the value when value is set, as construction does", () => {
+    const json = new JSON(1);
+    json.value = new JSON(["a"]);
+    expect(json.rawJSONType).toBe(Type.list);
+    expect(json.get(0).string).toBe("a");
+    json.value = null;
+    expect(json.rawJSONType).toBe(Type.nil);
+  });
+});
+
+describe("getters", () => {
+  type Row = [string, unknown, unknown];
+  // [wrapped value, getter, expected]
+  it.each<Row>([
+    [`2.9`, "integer", 2],
+    [`-2.9`, "integerValue", -2],
+    [`-0.5`, "integerValue", 0],
+    [`"12.5"`, "numberValue", 12.5],
+    [`"12.5"`, "integerValue", 12],
+    [`"12.5"`, "ddoubleValue", 0],
+    [`"12.5"`, "integer", undefined],
+    [`" -3 "`, "numberValue", -3],
+    [`"1e3"`, "numberValue", 1000],
+    [`"0x10"`, "numberValue", 0],
+    [`"Infinity"`, "numberValue", 0],
+    [`"1e400"`, "numberValue", Infinity],
+    [`"1e400"`, "integerValue", 0],
+    [`"abc"`, "numberValue", 0],
+    [`""`, "numberValue", 0],
+    [`true`, "numberValue", 1],
+    [`false`, "integerValue", 0],
+    [`[1]`, "numberValue", 0],
+    [`null`, "numberValue", 0],
+    [`3`, "stringValue", "3"],
+    [`3.0`, "stringValue", "3"],
+    [`0.5`, "stringValue", "0.5"],
+    [`1e21`, "stringValue", "1000000000000000000000"],
+    [`false`, "stringValue", "false"],
+    [`[1]`, "stringValue", ""],
+    [`{"a":1}`, "stringValue", ""],
+    [`null`, "stringValue", ""],
+    [`"x"`, "string", "x"],
+    [`3`, "string", undefined],
+    [`2.5`, "ddouble", 2.5],
+    [`2.5`, "ddoubleValue", 2.5],
+    [`true`, "ddoubleValue", 0],
+    [`"2.5"`, "ddouble", undefined],
+    [`7`, "integer", 7],
+    [`"7"`, "integer", undefined],
+    [`"7"`, "integerValue", 7],
+    [`1.7`, "booleanValue", true],
+    [`2`, "booleanValue", false],
+    [`0`, "booleanValue", false],
+    [`"YES"`, "booleanValue", true],
+    [`"True"`, "booleanValue", true],
+    [`"t"`, "booleanValue", true],
+    [`"y"`, "booleanValue", true],
+    [`"1"`, "booleanValue", true],
+    [`"no"`, "booleanValue", false],
+    [`"false"`, "booleanValue", false],
+    [`"0"`, "booleanValue", false],
+    [`"n"`, "booleanValue", false],
+    [`"ok"`, "booleanValue", false],
+    [`"ye"`, "booleanValue", false],
+    [`"ru"`, "booleanValue", false],
+    [`""`, "booleanValue", false],
+    [`true`, "booleanValue", true],
+    [`[1]`, "booleanValue", false],
+    [`null`, "booleanValue", false],
+    [`[1]`, "list", expect.any(Array)],
+    [`"a"`, "list", undefined],
+    [`"a"`, "map", undefined],
+    [`"a"`, "listObject", undefined],
+    [`"a"`, "mapObject", undefined],
+    [`[1]`, "map", undefined],
+    [`{"a":1}`, "list", undefined],
+    [`null`, "value", null],
+  ])("%s has %s %o", (text, getter, expected) => {
+    expect(JSON.parse(text)[getter as keyof JSON]).toEqual(expected);
+  });
+
+  it("gives a text empty read-only listValue and mapValue", () => {
+    const text = new JSON("abc");
+    expect(text.listValue).toEqual([]);
+    expect(Object.isFrozen(text.listValue)).toBe(true);
+    expect(text.mapValue.size).toBe(0);
+  });
+
+  it("lists the elements of a list, each wrapped", () => {
+    const json = JSON.parse('[1,"a",[2]]');
+    expect(json.list?.map((e) => e.rawString())).toEqual(["1", '"a"', "[2]"]);
+    expect(json.listValue.map((e) => e.rawJSONType)).toEqual([Type.number, Type.string, Type.list]);
+    expect(json.listObject).toEqual([1, "a", [2]]);
+    expect(Object.isFrozen(json.list)).toBe(true);
+  });
+
+  it("maps keys to wrapped values in the order received", () => {
+    const json = JSON.parse('{"3":"c","1":"a","name":"王"}');
+    expect([...json.map!.keys()]).toEqual(["3", "1", "name"]);
+    expect([...json.mapValue.values()].map((v) => v.stringValue)).toEqual(["c", "a", "王"]);
+    expect([...json.mapObject!]).toEqual([
+      ["3", "c"],
+      ["1", "a"],
+      ["name", "王"],
+    ]);
+  });
+});
+
+describe("get", () => {
+  it.each<[string, string | number | (string | number)[], string]>([
+    ['{"a":null}', "a", "Map(a) key does not exist."],
+    ['{"b":1}', "a", "Map(a) key does not exist."],
+    ["5", "a", "Map(a) failure, It is not a Map"],
+    ["[1,2]", 2, "List(2) Index is out of bounds."],
+    ["[1,2]", -1, "List(-1) Index is out of bounds."],
+    ['{"a":1}', 0, "List(0) failure, It is not a List"],
+    ['{"a":[{"b":7}]}', ["a", 5, "b"], "Map(b) failure, It is not a Map"],
+    ['{"a":[{"b":7}]}', ["x", 0], "List(0) failure, It is not a List"],
+  ])("on %s with %j gives JSON.nil with the reason %j", (text, key, reason) => {
+    const result = JSON.parse(text).get(key);
+    expect(result).toBe(JSON.nil);
+    expect(reasonOfNil()).toBe(reason);
+  });
+
+  it.each([1.5, Number.NaN, true, null])("gives JSON.nil for the key %o and keeps its reason", (key) => {
+    JSON.parse("{}").get("gone");
+    expect(JSON.parse("[1,2]").get(key as never)).toBe(JSON.nil);
+    expect(reasonOfNil()).toBe("Map(gone) key does not exist.");
+  });
+
+  it("follows a path of keys and positions", () => {
+    const json = JSON.parse('{"a":[{"b":7}]}');
+    expect(json.get(["a", 0, "b"]).integer).toBe(7);
+    expect(json.get([])).toBe(json);
+    expect(json.get("a").get(0).get("b").integer).toBe(7);
+  });
+
+  it("wraps a null element of a list as a nil of its own", () => {
+    const element = JSON.parse("[null]").get(0);
+    expect(element.rawJSONType).toBe(Type.nil);
+    expect(element).not.toBe(JSON.nil);
+  });
+});
+
+describe("set", () => {
+  it("adds, replaces and, for null or a value of unknown kind, removes a key", () => {
+    const json = JSON.parse('{"a":{"b":1}}');
+    json.set("c", 3);
+    expect(json.rawString()).toBe('{"a":{"b":1},"c":3}');
+    json.set("a", new JSON([1]));
+    expect(json.rawString()).toBe('{"a":[1],"c":3}');
+    json.set("c", null);
+    expect(json.rawString()).toBe('{"a":[1]}');
+    json.set("a", undefined);
+    expect(json.rawString()).toBe("{}");
+  });
+
+  it("leaves the map an element was read from unchanged", () => {
+    const json = JSON.parse('{"a":{"b":1}}');
+    const element = json.get("a");
+    element.set("b", 2);
+    expect(element.rawString()).toBe('{"b":2}');
+    expect(json.rawString()).toBe('{"a":{"b":1}}');
+    json.mapValue.get("a")!.set("b", 3);
+    json.get(["a"]).set("x", 1);
+    expect(json.rawString()).toBe('{"a":{"b":1}}');
+  });
+
+  it("does not change a value stored earlier from a JSON that is changed afterwards", () => {
+    const inner = JSON.parse('{"b":1}');
+    const outer = JSON.parse("{}").set("a", inner);
+    inner.set("b", 2);
+    expect(outer.rawString()).toBe('{"a":{"b":1}}');
+  });
+
+  it.each<[string, string | number]>([
+    ["[1,2]", 0],
+    ["5", "a"],
+    ['"x"', "a"],
+    ['{"a":1}', 0],
+  ])("changes nothing on %s with the key %j", (text, key) => {
+    const json = JSON.parse(text);
+    expect(json.set(key, 9)).toBe(json);
+    expect(json.rawString()).toBe(text);
+  });
+});
+
+describe("JSON.nil", () => {
+  it("is one shared value, given for every failed read and for the empty text", () => {
+    expect(JSON.parse("")).toBe(JSON.nil);
+    expect(new JSON(1).get("a")).toBe(JSON.nil);
+    expect(JSON.parse("[]").get(3)).toBe(JSON.nil);
+    expect(JSON.nil.rawJSONType).toBe(Type.nil);
+  });
+
+  it("keeps its value when a value or a key is set on it", () => {
+    const nil = JSON.nil;
+    nil.value = { a: 1 };
+    nil.set("a", 1);
+    expect(JSON.nil).toBe(nil);
+    expect(nil.rawJSONType).toBe(Type.nil);
+    expect(nil.value).toBeNull();
+    expect(nil.rawString()).toBe("null");
+    expect(JSON.parse('{"a":1}').get("b").get("a")).toBe(JSON.nil);
+  });
+});
+
+describe("text", () => {
+  it.each([
+    ['{"b":1,"a":[true,null,"x\\"y"]}', '{"b":1,"a":[true,null,"x\\"y"]}'],
+    ["[1, 2.5, -0.125]", "[1,2.5,-0.125]"],
+    ['{"10":1,"2":2}', '{"10":1,"2":2}'],
+  ])("rawString of %s is %s", (text, expected) => {
+    expect(JSON.parse(text).rawString()).toBe(expected);
+  });
+
+  it("gives null as the text of nil and of a value of unknown kind", () => {
+    expect(new JSON(null).rawString()).toBe("null");
+    expect(new JSON(() => 0).rawString()).toBe("null");
+  });
+
+  it("writes a debug line and gives rawString() from toString()", () => {
+    const debug = vi.spyOn(console, "debug").mockImplementation(() => undefined);
+    expect(String(new JSON([1]))).toBe("[1]");
+    expect(debug).toHaveBeenCalledWith("❌[JSON] Please use `rawString()` instead `toString()`");
+  });
+});
+
+describe("equals", () => {
+  it.each<[unknown, unknown, boolean]>([
+    [{ b: 1, a: 2 }, { a: 2, b: 1 }, true],
+    [1, "1", true],
+    [true, "true", true],
+    [null, "null", true],
+    [[1, [2]], [1, [2]], true],
+    [{ a: [1, { c: 1, b: 2 }] }, new Map([["a", [1, { b: 2, c: 1 }]]]), true],
+    [{ a: 1 }, { a: 2 }, false],
+    [{ a: 1 }, { a: 1, b: 1 }, false],
+    [[1, 2], [2, 1], false],
+    [1, 1.5, false],
+  ])("%o equals %o: %s", (a, b, expected) => {
+    expect(new JSON(a).equals(b)).toBe(expected);
+    expect(new JSON(a).equals(new JSON(b))).toBe(expected);
+  });
+
+  it("holds for the same object and for the shared nil against the text null", () => {
+    const json = JSON.parse("{}");
+    expect(json.equals(json)).toBe(true);
+    expect(JSON.nil.equals("null")).toBe(true);
+  });
+});
+
+describe("JSON.parse", () => {
+  it("decodes a list of two elements", () => {
+    const json = JSON.parse("[1, 2]");
+    expect(json.rawJSONType).toBe(Type.list);
+    expect(json.listValue).toHaveLength(2);
+  });
+
+  it("throws the decoder's error for text that is not JSON", () => {
+    expect(() => JSON.parse("{oops}")).toThrow(SyntaxError);
+  });
+});
+
+describe("JSONNilReason", () => {
+  it.each([
+    [JSONNilReason.wrongType("a", "Map"), "Map(a) failure, It is not a Map"],
+    [JSONNilReason.wrongType(3, "List"), "List(3) failure, It is not a List"],
+    [JSONNilReason.notExist("a"), "Map(a) key does not exist."],
+    [JSONNilReason.outOfBounds(-1), "List(-1) Index is out of bounds."],
+  ])("builds %o", (reason, message) => {
+    expect(reason.message).toBe(message);
+  });
+});
