@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { JSON, JSONNilReason, Type } from "./json";
+import { decodeOrdered } from "./codec";
 
 const reasonOfNil = (): string | undefined => JSON.nil.nilReason?.message;
 
@@ -332,5 +333,15 @@ describe("JSONNilReason", () => {
     [JSONNilReason.outOfBounds(-1), "List(-1) Index is out of bounds."],
   ])("builds %o", (reason, message) => {
     expect(reason.message).toBe(message);
+  });
+});
+
+describe("JSON.fromDecoded", () => {
+  it("wraps a decoded value without copying it and reads it like any other", () => {
+    const raw = decodeOrdered('{"3":"c","1":[1,2]}');
+    const json = JSON.fromDecoded(raw);
+    expect(json.value).toBe(raw);
+    expect([...json.mapValue.keys()]).toEqual(["3", "1"]);
+    expect(json.get(["1", 1]).integer).toBe(2);
   });
 });

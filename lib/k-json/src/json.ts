@@ -1,5 +1,6 @@
 import { decodeOrdered, encodeOrdered } from "./codec";
 import { isPlainObject } from "./raw";
+import type { RawJSON } from "./raw";
 
 /** The kind of a wrapped value. */
 export const Type = {
@@ -140,6 +141,14 @@ export class JSON {
   static parse(text: string): JSON {
     if (text === "") return JSON.nil;
     return JSON.adopt(decodeOrdered(text));
+  }
+
+  /**
+   * Wraps a value fresh from the decoder (or the worker) without copying it: the caller gives it up. A
+   * large backend answer would otherwise be copied once more on the UI thread.
+   */
+  static fromDecoded(raw: RawJSON): JSON {
+    return JSON.adopt(raw as Raw);
   }
 
   private raw: Raw = null;
