@@ -1,0 +1,33 @@
+import log from "loglevel";
+
+const logger = log.getLogger("UIImages");
+
+// Every picture of the app, bundled; keys are "/src/assets/images/<file name>".
+const bundled = import.meta.glob<string>("/src/assets/images/*", {
+  eager: true,
+  query: "?url",
+  import: "default",
+});
+
+const byName = new Map<string, string>();
+const byBaseName = new Map<string, string>();
+const baseName = (fileName: string): string => fileName.replace(/\.[^.]*$/, "");
+
+for (const [path, url] of Object.entries(bundled)) {
+  const fileName = path.slice(path.lastIndexOf("/") + 1);
+  byName.set(fileName, url);
+  if (!byBaseName.has(baseName(fileName))) byBaseName.set(baseName(fileName), url);
+}
+
+/** The app's own pictures ("images/" in the app's assets). */
+export class UIImages {
+  /**
+   * The address of the picture `name` (a file name with extension, such as "icon_avatar.png"). A picture
+   * drawn in another format under the same base name stands in ("icon_avatar.svg"); none gives undefined.
+   */
+  static image(name: string): string | undefined {
+    const url = byName.get(name) ?? byBaseName.get(baseName(name));
+    if (url === undefined) logger.warn(`no picture "${name}" in images/`);
+    return url;
+  }
+}

@@ -1,0 +1,7 @@
+export { toCss } from "./color";
+export type { Color } from "./color";
+export { FormatError } from "./format-error";
+export { HexColor } from "./hex-color";
+export { LColors } from "./l-colors";
+export { Base64 } from "./base64";
+export { LThemeData, themeCssVariables, applyThemeVariables } from "./l-theme-data";

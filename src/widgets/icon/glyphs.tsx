@@ -1,0 +1,32 @@
+import type { ReactNode } from "react";
+
+/** Code points of the app's icons. */
+export const IconCodePoint = {
+  /** The forward arrow of rows that open something. */
+  forward: 0xe82f,
+  back: 0xe83d,
+  close: 0xe64f,
+  add: 0xe818,
+  delete: 0xe825,
+  /** The chevron of foldable sections. */
+  fold: 0xe625,
+} as const;
+
+/**
+ * The app's own glyphs, drawn on a 24-unit square with round strokes in the current colour. Keyed by
+ * the code point callers address them with.
+ */
+export const glyphs: ReadonlyMap<number, ReactNode> = new Map<number, ReactNode>([
+  [IconCodePoint.forward, <path d="M9 5l7 7-7 7" />],
+  [IconCodePoint.back, <path d="M15 4l-8 8 8 8" />],
+  [IconCodePoint.close, <path d="M6 6l12 12M18 6L6 18" />],
+  [IconCodePoint.add, <path d="M12 4v16M4 12h16" />],
+  [
+    IconCodePoint.delete,
+    <>
+      <circle cx="12" cy="12" r="9" />
+      <path d="M9 9l6 6M15 9l-6 6" />
+    </>,
+  ],
+  [IconCodePoint.fold, <path d="M5 9l7 7 7-7" />],
+]);

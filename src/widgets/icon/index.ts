@@ -1,0 +1,3 @@
+export { LIcon } from "./l-icon";
+export type { LIconProps } from "./l-icon";
+export { IconCodePoint } from "./glyphs";
