@@ -1,0 +1,39 @@
+import { MethodChannel } from "k-lumarel";
+import { PackageInfo } from "@/features/package-info";
+
+/** The IM client lives in the host; the page starts it and later logs in over "bvk_im". */
+export const imChannel = new MethodChannel("bvk_im");
+
+/** The IM application key: a build setting. */
+export const IM_APP_KEY: string = import.meta.env.VITE_IM_APP_KEY || "1106200617091827#lumarel";
+
+const isIOS = (): boolean =>
+  typeof navigator !== "undefined" && /iPhone|iPad|iPod/.test(navigator.userAgent ?? "");
+
+export class MessageHelper {
+  /** The push certificate the host's IM client registers with. */
+  static async pushCertName(): Promise<string> {
+    if (!isIOS()) return "bvk";
+    const bundle = await PackageInfo.bundleIdentifier();
+    const last =
+      String(bundle ?? "")
+        .split(".")
+        .pop() ?? "";
+    return last === "Brenvik" ? "bvk" : `b_${last}`;
+  }
+
+  /** Starts the host's IM client; its bool answer is not used. */
+  static async initImSDK(): Promise<void> {
+    const apnsCertName = await MessageHelper.pushCertName();
+    await imChannel.invokeMethod(
+      "init",
+      new Map<string, unknown>([
+        ["appKey", IM_APP_KEY],
+        ["apnsCertName", apnsCertName],
+        ["registerForPush", false],
+        ["isAutoLogin", false],
+        ["enableHWPush", false],
+      ]),
+    );
+  }
+}
