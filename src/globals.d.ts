@@ -3,6 +3,7 @@ declare const __DEV_PAGES__: boolean;
 
 interface ImportMetaEnv {
   readonly VITE_SENTRY_DSN?: string;
+  readonly VITE_SENTRY_TUNNEL?: string;
   readonly VITE_SENTRY_RELEASE?: string;
   readonly VITE_SENTRY_ENVIRONMENT?: string;
   readonly VITE_FILE_HOST_PREFIX?: string;
