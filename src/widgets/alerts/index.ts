@@ -1,0 +1,10 @@
+export { showAlert, showWarnAlert } from "./show-alert";
+export { AlertView } from "./alert-view";
+export type { AlertOptions } from "./alert-view";
+export { WarnAlertView } from "./warn-alert-view";
+export type { WarnAlertOptions } from "./warn-alert-view";
+export { showActionSheet, showCustomerContact, customerService } from "./show-action-sheet";
+export type { ActionSheetOptions } from "./show-action-sheet";
+export { useModalContext, unfocusTextField } from "./modal-context";
+export type { ModalContext } from "./modal-context";
+export { copyText } from "./clipboard";
