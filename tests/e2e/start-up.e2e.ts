@@ -39,4 +39,30 @@ describe("start-up in the simulated host", () => {
     await sim.app().evaluate(() => (window.lumarelDev!.toast as (t: string) => void)("仍然正常"));
     await sim.page.getByTestId("host-toast").filter({ hasText: "仍然正常" }).waitFor();
   });
+
+  it("sends an unhandled rejection and a WARNING record to the crash sink once each, scrubbed", async () => {
+    await sim.host((h) => h.clearCrashEvents());
+    await sim.app().evaluate(() => {
+      const dev = window.lumarelDev as Record<string, (t: string) => void>;
+      dev.rejectLater("同步失败 13812345678");
+      dev.warn("保存失败 token=abc123secret");
+    });
+    const texts = async () => {
+      const events = (await sim.host((h) => h.crashEvents())) as {
+        exception?: { values?: { value?: string }[] };
+        request?: unknown;
+      }[];
+      return events.map((e) => ({ text: e.exception?.values?.[0]?.value ?? "", request: e.request }));
+    };
+    await expect.poll(async () => (await texts()).length, { timeout: 15_000 }).toBe(2);
+    await new Promise((r) => setTimeout(r, 500));
+    const reports = await texts();
+    expect(reports).toHaveLength(2);
+    const rejection = reports.find((r) => r.text.includes("同步失败"));
+    const record = reports.find((r) => r.text.includes("[WARNING] GlobalLogger: 保存失败"));
+    expect(rejection?.text).not.toContain("13812345678");
+    expect(record?.text.startsWith("Exception: [WARNING] GlobalLogger: 保存失败")).toBe(true);
+    expect(record?.text).not.toContain("abc123secret");
+    expect(reports.every((r) => r.request === undefined)).toBe(true);
+  });
 });

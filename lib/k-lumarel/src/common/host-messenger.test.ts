@@ -127,7 +127,7 @@ describe("HostMessenger calls from the host", () => {
       new Promise((resolve) => {
         release = () =>
           resolve(
-            new Map([
+            new Map<string, string | number>([
               ["kind", "reply"],
               ["id", 1],
               ["result", text.length],
