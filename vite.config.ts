@@ -1,6 +1,6 @@
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
-import { aliases } from "./aliases";
+import { aliases } from "./aliases.ts";
 
 // The production bundle: only the app's index.html, never the simulator.
 export default defineConfig({

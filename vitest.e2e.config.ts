@@ -1,5 +1,5 @@
 import { defineConfig } from "vitest/config";
-import { aliases } from "./aliases";
+import { aliases } from "./aliases.ts";
 
 // Browser tests: Debian's chromium driven by playwright-core against the simulator build.
 export default defineConfig({

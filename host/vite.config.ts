@@ -1,8 +1,8 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { fileURLToPath } from "node:url";
-import { aliases } from "../aliases";
-import { crashSinkPlugin } from "./crash-sink-plugin";
+import { aliases } from "../aliases.ts";
+import { crashSinkPlugin } from "./crash-sink-plugin.ts";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 
