@@ -5,6 +5,7 @@ import { SimulatorPage } from "./sim/simulator-page";
 import { createHostSimApi } from "./sim/host-sim-api";
 import type { HostSimApi } from "./sim/host-sim-api";
 import { installSimFeatures } from "./sim/install";
+import { createBackendApi } from "./sim/features/net";
 
 declare global {
   interface Window {
@@ -28,4 +29,5 @@ window.hostSim = createHostSimApi(sim, screen, () => {
   frameKey++;
   render();
 });
+Object.assign(window.hostSim, { backend: createBackendApi(sim) });
 render();

@@ -1,7 +1,9 @@
 import type { SimHost } from "./sim-host";
 import { installCommonFeatures } from "./features/common-features";
+import { installNetFeature } from "./features/net";
 
 /** Every simulated host feature; each feature issue adds its module here. */
 export const installSimFeatures = (sim: SimHost): void => {
   installCommonFeatures(sim);
+  installNetFeature(sim);
 };

@@ -1,0 +1,210 @@
+import { useState, useSyncExternalStore } from "react";
+import { DemoBackend } from "@host/backend/router";
+import type { BackendMethod } from "@host/backend/router";
+import { installCoreRoutes } from "@host/backend/routes";
+import { FAULT_LABELS, defaultFault } from "@host/backend/faults";
+import type { BackendFault, BackendFaultKind } from "@host/backend/faults";
+import type { SimHost } from "../sim-host";
+import { toPlain } from "../sim-host";
+import { addSimPanel } from "../panels";
+import { installPermissions, permissionsOf } from "./permissions";
+import type { PermissionPreset } from "./permissions";
+
+const METHODS: BackendMethod[] = ["get", "post", "put", "delete"];
+
+const useBackend = (backend: DemoBackend): void => {
+  const [version] = useState(() => ({ n: 0 }));
+  useSyncExternalStore(
+    (listener) =>
+      backend.subscribe(() => {
+        version.n++;
+        listener();
+      }),
+    () => version.n,
+  );
+};
+
+const input: React.CSSProperties = { width: 70, font: "inherit" };
+
+function FaultEditor({ backend, routeId }: { backend: DemoBackend; routeId: string }) {
+  const fault = backend.faultOf(routeId);
+  const set = (next: BackendFault | null) => backend.setFault(routeId, next);
+  return (
+    <span style={{ display: "inline-flex", gap: 4, alignItems: "center", flexWrap: "wrap" }}>
+      <select
+        aria-label={`故障 ${routeId}`}
+        value={fault?.kind ?? ""}
+        onChange={(e) => set(e.target.value ? defaultFault(e.target.value as BackendFaultKind) : null)}
+      >
+        <option value="">正常</option>
+        {(Object.keys(FAULT_LABELS) as BackendFaultKind[]).map((kind) => (
+          <option key={kind} value={kind}>
+            {FAULT_LABELS[kind]}
+          </option>
+        ))}
+      </select>
+      {fault?.kind === "delay" && (
+        <input
+          style={input}
+          type="number"
+          value={fault.ms}
+          onChange={(e) => set({ kind: "delay", ms: Number(e.target.value) })}
+        />
+      )}
+      {fault?.kind === "outOfOrder" && (
+        <input
+          style={input}
+          type="number"
+          value={fault.windowMs ?? 300}
+          onChange={(e) => set({ kind: "outOfOrder", windowMs: Number(e.target.value) })}
+        />
+      )}
+      {fault?.kind === "status" && (
+        <>
+          <input
+            style={input}
+            type="number"
+            value={fault.code}
+            onChange={(e) => set({ ...fault, code: Number(e.target.value) })}
+          />
+          <input
+            placeholder="message（可空）"
+            value={fault.message ?? ""}
+            onChange={(e) => set({ ...fault, message: e.target.value === "" ? undefined : e.target.value })}
+          />
+        </>
+      )}
+      {fault?.kind === "business" && (
+        <input value={fault.message} onChange={(e) => set({ ...fault, message: e.target.value })} />
+      )}
+      {(fault?.kind === "channelError" || fault?.kind === "notJson") && (
+        <input
+          value={(fault.kind === "channelError" ? fault.message : fault.text) ?? ""}
+          onChange={(e) =>
+            set(
+              fault.kind === "channelError"
+                ? { kind: fault.kind, message: e.target.value }
+                : { kind: fault.kind, text: e.target.value },
+            )
+          }
+        />
+      )}
+    </span>
+  );
+}
+
+const textOf = (value: unknown): string => {
+  try {
+    return JSON.stringify(toPlain(value)) ?? "";
+  } catch {
+    return String(value);
+  }
+};
+
+function BackendPanel({ backend }: { backend: DemoBackend }) {
+  useBackend(backend);
+  return (
+    <div data-testid="backend-panel">
+      <table style={{ borderCollapse: "collapse", width: "100%" }}>
+        <tbody>
+          <tr>
+            <td style={{ padding: "4px 0" }}>
+              <b>全部接口</b>
+            </td>
+            <td>
+              <FaultEditor backend={backend} routeId="*" />
+            </td>
+          </tr>
+          {backend.routeList.map((route) => (
+            <tr key={route.id} style={{ borderTop: "1px solid #f1f3f7" }}>
+              <td style={{ padding: "4px 0" }}>
+                {route.title}
+                <div style={{ color: "#888", fontFamily: "ui-monospace, monospace" }}>{route.id}</div>
+              </td>
+              <td>
+                <FaultEditor backend={backend} routeId={route.id} />
+              </td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
+      <div style={{ display: "flex", justifyContent: "space-between", margin: "10px 0 4px" }}>
+        <b>请求记录</b>
+        <button onClick={() => backend.clearRequests()}>清空</button>
+      </div>
+      <div data-testid="backend-requests">
+        {[...backend.requests]
+          .slice(-100)
+          .reverse()
+          .map((r) => (
+            <div
+              key={r.seq}
+              style={{
+                fontFamily: "ui-monospace, monospace",
+                fontSize: 12,
+                borderBottom: "1px solid #f1f3f7",
+              }}
+            >
+              #{r.seq} {r.method.toUpperCase()} {r.url}{" "}
+              {r.hasParameters ? textOf(r.parameters) : "（无参数）"}
+              {r.routeId ? "" : " → 404"}
+            </div>
+          ))}
+      </div>
+    </div>
+  );
+}
+
+const backends = new WeakMap<SimHost, DemoBackend>();
+
+/** The demo backend behind "k_lumarel/net", with its tab; and the permission editor. */
+export const installNetFeature = (sim: SimHost): DemoBackend => {
+  const backend = new DemoBackend();
+  installCoreRoutes(backend);
+  backends.set(sim, backend);
+  for (const method of METHODS) sim.handle("k_lumarel/net", method, (args) => backend.answer(method, args));
+  addSimPanel({ id: "backend", title: "后端", render: () => <BackendPanel backend={backend} /> });
+  installPermissions(sim);
+  return backend;
+};
+
+/**
+ * The scripting face of the demo backend and the permission editor, as `window.hostSim.backend`. Values
+ * crossing it are plain, so they survive page.evaluate.
+ */
+export const createBackendApi = (sim: SimHost) => {
+  const backend = () => {
+    const found = backends.get(sim);
+    if (!found) throw new Error("the demo backend is not installed");
+    return found;
+  };
+  const permissions = () => {
+    const found = permissionsOf(sim);
+    if (!found) throw new Error("the permission editor is not installed");
+    return found;
+  };
+  return {
+    routes: () => backend().routeList.map((r) => ({ ...r, fault: backend().faultOf(r.id) ?? null })),
+    /** `routeId` as listed by `routes()` ("GET users/preferences"), or "*" for every route. */
+    setFault: (routeId: string, fault: BackendFault | null) => backend().setFault(routeId, fault),
+    clearFaults: () => backend().clearFaults(),
+    requests: () =>
+      backend().requests.map((r) => ({
+        seq: r.seq,
+        method: r.method,
+        url: r.url,
+        hasParameters: r.hasParameters,
+        parameters: toPlain(r.parameters),
+        routeId: r.routeId ?? null,
+      })),
+    clearRequests: () => backend().clearRequests(),
+    permissions: {
+      codes: () => [...permissions().codes],
+      set: (codes: string[]) => permissions().set(codes),
+      preset: (name: PermissionPreset) => permissions().preset(name),
+      notifyRefresh: async () => toPlain(await permissions().notifyRefresh()),
+    },
+  };
+};
+
+export type BackendApi = ReturnType<typeof createBackendApi>;
