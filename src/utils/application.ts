@@ -1,0 +1,126 @@
+import { JSON } from "k-json";
+import { LumarelNotification, Options, nativePushNamed } from "k-lumarel";
+import type { NavigatorState } from "k-lumarel";
+import { PM, PMAllowRule, PermissionCode } from "@/features/permission";
+import { UI } from "@/features/ui";
+
+export const LX_PREFIX = "bvk2b://lx/";
+export const NATIVE_PREFIX = "bvk2b://native/";
+
+export const NO_PERMISSION = "暂无权限，请联系管理员";
+export const UNKNOWN_LINK = "信息不存在或暂无权限: ";
+
+/** What a link check needs from the calling page: its page stack, the rights and the company preferences. */
+export interface RouterContext {
+  readonly navigator: NavigatorState;
+  readonly pm: PM;
+  /** The company preferences; absent until they are loaded. */
+  readonly preferences: JSON | undefined;
+}
+
+type LinkRule = (
+  args: JSON,
+  has: (codes: readonly PermissionCode[]) => boolean,
+  billcheck: () => boolean,
+) => boolean;
+
+const C = PermissionCode;
+const oneOf =
+  (...codes: PermissionCode[]): LinkRule =>
+  (_args, has) =>
+    has(codes);
+
+/** The rights each link needs; a link not listed needs none. */
+const linkRules: ReadonlyMap<string, LinkRule> = new Map<string, LinkRule>([
+  ["bvk2b://native/bill_detail", oneOf(C.FMCONPAY_R)],
+  ["bvk2b://native/view_order_detail", oneOf(C.VIEWORDER_R)],
+  ["bvk2b://native/deliver_detail", oneOf(C.PROPERTYDELIVERY_R)],
+  ["bvk2b://lx/erp_reserve_detail", oneOf(C.DISTRIBUTION_R)],
+  ["bvk2b://native/repair_detail", oneOf(C.REPAIR_R)],
+  ["bvk2b://native/clean_detail", oneOf(C.CLEAN_R)],
+  ["bvk2b://lx/complaint_detail_page", oneOf(C.COMPLAINT_R)],
+  [
+    "bvk2b://lx/contract_detail_page",
+    (args, has) => {
+      const billType = args.get("billType").integer;
+      if (billType === 1) return has([C.FMCON_R]);
+      if (billType === 5) return has([C.FLCON_R]);
+      return has([C.FMCON_R, C.FLCON_R]);
+    },
+  ],
+  ["bvk2b://native/houseDetail", oneOf(C.SPACE_R)],
+  ["bvk2b://lx/house_clue_detail_page", oneOf(C.HOUSEPOTENTIAL_R)],
+  ["bvk2b://lx/customer_detail_page", oneOf(C.FMPOTENTIAL_R)],
+  ["bvk2b://lx/contract_approval_list", oneOf(C.FMCONREVIEW_R)],
+  ["bvk2b://lx/transaction_approval_page", (_args, has, billcheck) => billcheck() && has([C.FINANCECHECK_R])],
+  [
+    "bvk2b://lx/transaction_approval_detail_page",
+    (_args, has, billcheck) =>
+      billcheck() && has([C.FINANCECHECK_R]) && has([C.FINANCECHECK_A, C.FINANCECHECK_B]),
+  ],
+  ["bvk2b://native/settle_approve_list", oneOf(C.FMUNRENTREVIEW_R)],
+  ["bvk2b://native/bill_approval_detail", oneOf(C.FMUNRENTREVIEW_R)],
+  ["bvk2b://native/meter_approval_detail", oneOf(C.COSTCHECK_R)],
+  ["bvk2b://native/bill_reminding", oneOf(C.NOTICES_R)],
+  ["bvk2b://lx/contract_list_container", oneOf(C.FMCON_R, C.FLCON_R)],
+  ["bvk2b://lx/purchase_replenish", oneOf(C.SYSCOSTLOG_M)],
+  ["bvk2b://lx/purchase_detail_orders", oneOf(C.SYSCOSTLOG_M)],
+  ["bvk2b://lx/erp_home_page", oneOf(C.DISTRIBUTION_R)],
+  [
+    "bvk2b://lx/un_confirm_contract_detail_page",
+    (args, has) => (args.get("type").integer === 0 ? has([C.FMCON_R]) : has([C.FMCONREVIEW_R])),
+  ],
+]);
+
+// A query or fragment must not hide a link from its rule: "bill_detail?x=1" is still "bill_detail".
+const linkKey = (url: string): string => url.replace(/[?#].*$/s, "");
+
+/** In-app links from banners, notices, messages and pushes. */
+export class Application {
+  /** True when the user may open the link. */
+  static hasOpenRouterPermission(
+    context: Pick<RouterContext, "pm" | "preferences">,
+    url: string,
+    args?: unknown,
+  ): boolean {
+    const rule = linkRules.get(linkKey(url));
+    if (!rule) return true;
+    const has = (codes: readonly PermissionCode[]) => context.pm.allows(codes, PMAllowRule.oneOf);
+    const billcheck = () => (context.preferences ?? JSON.nil).get(["comm", "billcheck"]).integerValue === 1;
+    return rule(new JSON(args ?? null), has, billcheck);
+  }
+
+  /**
+   * Opens a "bvk2b://lx/<route>" or "bvk2b://native/<host page>" link after the rights check. Resolves with
+   * the opened page's result (or the host's answer), undefined when nothing was opened.
+   */
+  static async openRouter<T = unknown>(
+    context: RouterContext,
+    url: string,
+    args?: unknown,
+    { options }: { options?: Options } = {},
+  ): Promise<T | undefined> {
+    if (!Application.hasOpenRouterPermission(context, url, args)) {
+      UI.toast(NO_PERMISSION);
+      return undefined;
+    }
+    if (url.startsWith(LX_PREFIX)) {
+      const name = url.slice(LX_PREFIX.length);
+      if (name === "erp_home_page") {
+        new LumarelNotification("workbench_on_tap_qmf_menu").dispatchToGlobal({ deliverToNative: false });
+        return undefined;
+      }
+      const fromNotification = new JSON(options?.raw ?? null).get("fromNotification").booleanValue;
+      if (!fromNotification) return context.navigator.pushNamed<T>(name, args);
+      return nativePushNamed<T>(context.navigator, url, {
+        arguments: args,
+        options: options!.pagelayerRoute(),
+      });
+    }
+    if (url.startsWith(NATIVE_PREFIX)) {
+      return nativePushNamed<T>(context.navigator, url, { arguments: args, options });
+    }
+    UI.toast(`${UNKNOWN_LINK}${url}`);
+    return undefined;
+  }
+}
