@@ -7,7 +7,7 @@ import { UI } from "@/features/ui";
 import { Application, NO_PERMISSION } from "./application";
 
 vi.mock("k-lumarel", async (original) => ({
-  ...(await original<typeof import("k-lumarel")>()),
+  ...(await original<Record<string, unknown>>()),
   nativePushNamed: vi.fn(async () => "host-answer"),
 }));
 

@@ -1,7 +1,8 @@
 import { JSON } from "k-json";
-import { LumarelNotification, Options, nativePushNamed } from "k-lumarel";
-import type { NavigatorState } from "k-lumarel";
-import { PM, PMAllowRule, PermissionCode } from "@/features/permission";
+import { LumarelNotification, nativePushNamed } from "k-lumarel";
+import type { NavigatorState, Options } from "k-lumarel";
+import type { PM } from "@/features/permission";
+import { PMAllowRule, PermissionCode } from "@/features/permission";
 import { UI } from "@/features/ui";
 
 export const LX_PREFIX = "bvk2b://lx/";
