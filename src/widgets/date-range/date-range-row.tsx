@@ -4,7 +4,7 @@ import { ContextColors } from "@/utils/styles";
 import { useWatch } from "@/utils/provider";
 import { LButton } from "@/widgets/pressable";
 import { DatePicker } from "@/widgets/pickers/date-picker";
-import { usePickerContext } from "@/widgets/pickers/picker-context";
+import { dismissKeyboard, usePickerContext } from "@/widgets/pickers/picker-context";
 import type { DateRangeController } from "./date-range-controller";
 import styles from "./date-range-row.module.css";
 
@@ -54,6 +54,7 @@ export function DateRangeRow({ controller, padding, radius = 0, fontSize = 14 }:
     const own = which === 1 ? controller.start : controller.end;
     if (own) lastDate.current = own;
     setActive(which);
+    dismissKeyboard();
     const minDate = which === 2 ? controller.start : null;
     const maxDate = which === 1 ? controller.end : null;
     void DatePicker.show(
