@@ -4,6 +4,7 @@ import { usePressable } from "@/widgets/pressable";
 import { TapGestureContainer } from "@/widgets/tap-gesture-container";
 import { physicalPixel } from "./actions-layout";
 import { ActionsSection } from "./actions-section";
+import { Hairline } from "./hairline";
 import { ScrollArea } from "./scroll-area";
 import styles from "./action-sheet.module.css";
 
@@ -41,6 +42,7 @@ export function SheetCancelButton({ children }: { children?: ReactNode }) {
   return (
     <div
       className={[styles.cancel, isPressed ? styles.cancelPressed : ""].join(" ")}
+      style={{ pointerEvents: "auto" }}
       data-pressed={isPressed || undefined}
       {...pressHandlers}
     >
@@ -82,11 +84,15 @@ export function LumarelActionSheet({ title, actions, cancelButton }: LumarelActi
   return (
     <div className={styles.safeArea}>
       <div ref={sheet} role="dialog" aria-modal="true" aria-label="Alert" className={styles.sheet}>
-        <div ref={panel} className={styles.panel} style={{ "--lum-d": `${d}px` } as CSSProperties}>
+        <div
+          ref={panel}
+          className={styles.panel}
+          style={{ "--lum-d": `${d}px`, pointerEvents: "auto" } as CSSProperties}
+        >
           <ScrollArea className={styles.content}>
             {hasTitle && <div className={styles.title}>{title}</div>}
           </ScrollArea>
-          {d > 0 && <div className={styles.divider} style={{ height: t }} data-divider="content" />}
+          {d > 0 && <Hairline axis="horizontal" t={t} isShown testValue="content" />}
           {hasActions ? (
             <ActionsSection actions={actions} t={t} kind="sheet" onMinHeight={onMinHeight} />
           ) : (

@@ -9,6 +9,7 @@ import {
   sheetActionsMinHeight,
   stackedDividerVisible,
 } from "./actions-layout";
+import { Hairline } from "./hairline";
 import { ScrollArea } from "./scroll-area";
 import styles from "./actions-section.module.css";
 
@@ -98,13 +99,7 @@ export function ActionsSection({ actions, t, kind, onMinHeight }: ActionsSection
         <div className={styles.row} data-layout="row">
           {actions.map((action, i) => (
             <Fragment key={i}>
-              {i === 1 && (
-                <div
-                  className={[styles.vline, rowDividerVisible(isHeld) ? styles.line : ""].join(" ")}
-                  style={{ width: t }}
-                  data-divider={rowDividerVisible(isHeld) ? "shown" : "hidden"}
-                />
-              )}
+              {i === 1 && <Hairline axis="vertical" t={t} isShown={rowDividerVisible(isHeld)} />}
               {slotOf(action, i)}
             </Fragment>
           ))}
@@ -117,13 +112,7 @@ export function ActionsSection({ actions, t, kind, onMinHeight }: ActionsSection
       <div className={styles.stack} data-layout="stacked">
         {actions.map((action, i) => (
           <Fragment key={i}>
-            {i > 0 && (
-              <div
-                className={[styles.gap, stackedDividerVisible(isHeld, i) ? styles.line : ""].join(" ")}
-                style={{ height: t }}
-                data-divider={stackedDividerVisible(isHeld, i) ? "shown" : "hidden"}
-              />
-            )}
+            {i > 0 && <Hairline axis="horizontal" t={t} isShown={stackedDividerVisible(isHeld, i)} />}
             {slotOf(action, i)}
           </Fragment>
         ))}

@@ -25,6 +25,8 @@ describe("LumarelActivityIndicator", () => {
     expect(rects[0]).toHaveAttribute("width", "2");
     expect(Number(rects[0].getAttribute("height"))).toBeCloseTo(6.667, 2);
     expect(rects[0]).toHaveAttribute("y", "-10");
+    expect(Number(rects[7].style.fillOpacity)).toBeCloseTo(147 / 255, 5);
+    expect(rects[7]).toHaveAttribute("transform", "rotate(315)");
   });
 
   it("pauses where it is when animating turns off and runs again when it turns on", () => {

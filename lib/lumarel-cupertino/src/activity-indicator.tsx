@@ -64,8 +64,8 @@ export function LumarelActivityIndicator({
             height={(2 * r) / 3}
             rx={r / 10}
             ry={r / 10}
-            fill={fill}
-            fillOpacity={tickAlpha(i, 0) / 255}
+            // A style, not an attribute: theme colours are CSS variables, which attributes do not read.
+            style={{ fill, fillOpacity: tickAlpha(i, 0) / 255 }}
             transform={`rotate(${i * 45})`}
           />
         ))}

@@ -3,6 +3,7 @@ import type { CSSProperties, ReactNode } from "react";
 import { physicalPixel } from "./actions-layout";
 import { ActionsSection } from "./actions-section";
 import { useKeyboardInset } from "./keyboard-inset";
+import { Hairline } from "./hairline";
 import { ScrollArea } from "./scroll-area";
 import styles from "./alert-dialog.module.css";
 
@@ -64,7 +65,7 @@ export function LumarelAlertDialog({ title, content, actions = [] }: LumarelAler
           <ScrollArea className={styles.content}>
             {hasContent && <DialogContentSection title={title} content={content} />}
           </ScrollArea>
-          {d > 0 && <div className={styles.divider} style={{ height: t }} data-divider="content" />}
+          {d > 0 && <Hairline axis="horizontal" t={t} isShown testValue="content" />}
           {hasActions ? (
             <ActionsSection actions={actions} t={t} kind="dialog" onMinHeight={onMinHeight} />
           ) : (

@@ -1,6 +1,5 @@
+import emptyPicture from "./images/empty.svg";
 import styles from "./empty-view.module.css";
-
-const EMPTY_PICTURE = `${import.meta.env.BASE_URL}images/empty.png`;
 
 export interface EmptyViewProps {
   message: string;
@@ -12,7 +11,7 @@ export interface EmptyViewProps {
 export function EmptyView({ message, bottom = 100 }: EmptyViewProps) {
   return (
     <div className={styles.empty} style={{ paddingBottom: bottom }} data-testid="empty-view">
-      <img className={styles.picture} src={EMPTY_PICTURE} alt="" />
+      <img className={styles.picture} src={emptyPicture} alt="" />
       <div className={styles.message}>{message}</div>
     </div>
   );

@@ -1,0 +1,30 @@
+import { act, render } from "@testing-library/react";
+import { LumarelRoute, NavigatorState, NavigatorView } from "k-lumarel";
+import type { ModalContext } from "./modal-context";
+
+/**
+ * Test stacks: a root layer and a page's own stack, each with one page, drawn side by side. Returns the
+ * context the show functions take.
+ */
+export function renderStacks(): ModalContext & { unmount: () => void } {
+  const rootNavigator = new NavigatorState({ label: "root" });
+  const navigator = new NavigatorState({ label: "page" });
+  rootNavigator.push(new LumarelRoute({ kind: "none", builder: () => <div>根页面</div> }), {
+    animated: false,
+  });
+  navigator.push(new LumarelRoute({ kind: "none", builder: () => <div>页面</div> }), { animated: false });
+  const { unmount } = render(
+    <>
+      <div data-testid="root-stack">
+        <NavigatorView navigator={rootNavigator} />
+      </div>
+      <div data-testid="page-stack">
+        <NavigatorView navigator={navigator} />
+      </div>
+    </>,
+  );
+  return { rootNavigator, navigator, unmount };
+}
+
+/** Lets entrance and exit transitions (timers in jsdom) run out. */
+export const settle = (ms = 400) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
