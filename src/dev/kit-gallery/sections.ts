@@ -7,6 +7,7 @@ import { pageBottomButtonsSection } from "./sections/page-bottom-buttons-section
 import { emptyLoadingSection, popupMenuSection, totalCountSection } from "./sections/page-chrome-sections";
 import { pickerSections } from "./pickers-section";
 import { rowSections } from "./rows-section";
+import { keyboardsSection } from "./keyboards-section";
 
 /** The gallery, top to bottom. A new part of the kit adds its section file and one line here. */
 export const kitGallerySections: readonly KitGallerySection[] = [
@@ -20,4 +21,5 @@ export const kitGallerySections: readonly KitGallerySection[] = [
   emptyLoadingSection,
   ...pickerSections,
   ...rowSections,
+  keyboardsSection,
 ];
