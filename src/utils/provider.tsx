@@ -42,16 +42,54 @@ export function ChangeNotifierProvider<T extends ChangeNotifier>(
   return <Context.Provider value={model}>{children}</Context.Provider>;
 }
 
+/**
+ * Holds a model that is made on its first read (`get`), not with its provider. App-wide models that most
+ * pages never need start their requests only when a page asks for them.
+ */
+export class LazyModel<T extends ChangeNotifier> {
+  private model: T | undefined;
+  constructor(private readonly create: () => T) {}
+
+  get isCreated(): boolean {
+    return this.model !== undefined;
+  }
+
+  get(): T {
+    return (this.model ??= this.create());
+  }
+
+  dispose(): void {
+    this.model?.dispose();
+  }
+}
+
+/** Provides a model made on its first read; the provider disposes it (if made) when it goes. */
+export function LazyChangeNotifierProvider<T extends ChangeNotifier>({
+  type,
+  holder,
+  children,
+}: {
+  type: Ctor<T>;
+  holder: LazyModel<T>;
+  children?: ReactNode;
+}) {
+  const Context = contextOf(type) as Context<unknown>;
+  return <Context.Provider value={holder}>{children}</Context.Provider>;
+}
+
+const resolve = <T,>(value: unknown): T | undefined =>
+  value instanceof LazyModel ? (value.get() as T) : (value as T | undefined);
+
 /** The nearest model of `type`, without subscribing (for callbacks). */
 export function useRead<T>(type: Ctor<T>): T {
-  const model = useContext(contextOf(type));
+  const model = resolve<T>(useContext(contextOf(type)));
   if (model === undefined) throw new ProviderNotFoundError(`No provider of ${type.name} above this view`);
   return model;
 }
 
 /** The nearest model of `type`, or undefined when there is none. */
 export function useMaybeRead<T>(type: Ctor<T>): T | undefined {
-  return useContext(contextOf(type));
+  return resolve<T>(useContext(contextOf(type)));
 }
 
 /** Re-renders on every notification of `model`; returns the model. */

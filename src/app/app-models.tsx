@@ -1,0 +1,93 @@
+import { useEffect, useState } from "react";
+import type { ReactNode } from "react";
+import { LumarelNotificationListener } from "k-lumarel";
+import type { LumarelNotification } from "k-lumarel";
+import { ChangeNotifierProvider, LazyChangeNotifierProvider, LazyModel } from "@/utils/provider";
+import { ThemeManagerProvider } from "@/features/main/mine/provider";
+import { PM } from "@/features/permission";
+import { DepartmentProvider } from "@/providers/department-provider";
+import { PreferenceProvider } from "@/providers/preference-provider";
+import { HouseCountProvider } from "@/features/main/house/house-count-provider";
+import { UserInfoProvider, UserInfoType } from "@/features/main/mine/user-info-provider";
+
+export const ROOT_NOTIFICATIONS = ["permission_refresh", "update_head_photo", "user_logout"] as const;
+
+/**
+ * The six app-wide models, owned by the root for the whole run. The theme and the rights exist at once;
+ * the other four are made when a view first reads them (or when a notification needs them), and each
+ * loads once when made.
+ */
+export class AppModels {
+  readonly theme: ThemeManagerProvider;
+  readonly pm: PM;
+  readonly departments = new LazyModel(() => new DepartmentProvider());
+  readonly preferences = new LazyModel(() => new PreferenceProvider());
+  readonly houseCount = new LazyModel(() => new HouseCountProvider());
+  readonly userInfo = new LazyModel(() => {
+    const model = new UserInfoProvider();
+    void model.refresh();
+    return model;
+  });
+
+  constructor() {
+    this.theme = new ThemeManagerProvider();
+    this.pm = new PM();
+    void this.pm.refresh();
+  }
+
+  /** The root's answer to "permission_refresh", "update_head_photo" and "user_logout". None is waited for. */
+  onNotification(notification: LumarelNotification): void {
+    switch (notification.name) {
+      case "permission_refresh":
+        void this.pm.refresh();
+        void this.departments.get().refresh();
+        void this.preferences.get().refresh();
+        void this.houseCount.get().refresh();
+        void this.userInfo.get().refresh();
+        break;
+      case "update_head_photo":
+        void this.userInfo.get().refresh({ type: UserInfoType.user });
+        break;
+      case "user_logout":
+        this.theme.resetThemeData();
+        // The next user must not inherit this user's rights.
+        this.pm.onUserLogout();
+        break;
+    }
+  }
+
+  dispose(): void {
+    this.theme.dispose();
+    this.pm.dispose();
+    for (const lazy of [this.departments, this.preferences, this.houseCount, this.userInfo]) lazy.dispose();
+  }
+}
+
+/** Provides the app-wide models to every page and keeps them fresh on the root notifications. */
+export function AppModelsScope({ children, models: given }: { children: ReactNode; models?: AppModels }) {
+  const [models] = useState(() => given ?? new AppModels());
+  useEffect(() => {
+    if (given) return;
+    return () => models.dispose();
+  }, [given, models]);
+  return (
+    <ChangeNotifierProvider type={ThemeManagerProvider} value={models.theme}>
+      <ChangeNotifierProvider type={PM} value={models.pm}>
+        <LazyChangeNotifierProvider type={DepartmentProvider} holder={models.departments}>
+          <LazyChangeNotifierProvider type={PreferenceProvider} holder={models.preferences}>
+            <LazyChangeNotifierProvider type={HouseCountProvider} holder={models.houseCount}>
+              <LazyChangeNotifierProvider type={UserInfoProvider} holder={models.userInfo}>
+                <LumarelNotificationListener
+                  names={[...ROOT_NOTIFICATIONS]}
+                  onNotification={(_navigator, notification) => models.onNotification(notification)}
+                >
+                  {children}
+                </LumarelNotificationListener>
+              </LazyChangeNotifierProvider>
+            </LazyChangeNotifierProvider>
+          </LazyChangeNotifierProvider>
+        </LazyChangeNotifierProvider>
+      </ChangeNotifierProvider>
+    </ChangeNotifierProvider>
+  );
+}
