@@ -28,10 +28,6 @@ export const JSONMethodCodec = {
     return JSON.stringify([result ?? null]);
   },
 
-  encodeErrorEnvelope(code: string, message?: string | null, details?: unknown): string {
-    return JSON.stringify([code, message ?? null, details ?? null]);
-  },
-
   /** The result of a reply; an error reply is thrown as a PlatformException. */
   decodeEnvelope(text: string): unknown {
     const decoded: unknown = JSON.parse(text);

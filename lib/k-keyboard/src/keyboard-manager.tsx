@@ -10,6 +10,7 @@ import type { PageKey } from "./keyboard-page";
 import { TextInputChannel } from "./text-input-channel";
 import { CKTextInputType } from "./text-input-type";
 import type { TextInputType } from "./text-input-type";
+import { reportError } from "./report-error";
 
 /** What a keyboard may ask of the view it is shown in. */
 export interface KeyboardContext {
@@ -48,11 +49,6 @@ interface Registration {
   readonly config: KeyboardConfig;
 }
 
-const reportError = (error: unknown): void => {
-  if (typeof window !== "undefined" && typeof window.reportError === "function") window.reportError(error);
-  else console.error(error);
-};
-
 /**
  * The in-app keyboard manager. It stands in front of the platform side of the text-input channel: the calls
  * of a field whose input type names a registered keyboard are answered here, the keyboard is drawn in the
@@ -61,8 +57,6 @@ const reportError = (error: unknown): void => {
  * the pay password passes through it.
  */
 export class CoolKeyboard {
-  static readonly logName = "CoolKeyboard";
-
   private static readonly keyboards = new Map<string, Registration>();
   private static root: KeyboardRootState | null = null;
   private static context: KeyboardContext | null = null;

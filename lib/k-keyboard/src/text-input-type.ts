@@ -6,7 +6,6 @@ const kindNames = ["text", "multiline", "number", "phone"] as const;
  */
 export class TextInputType {
   static readonly text = new TextInputType(0);
-  static readonly multiline = new TextInputType(1);
   static readonly phone = new TextInputType(3);
 
   static number({ signed = false, decimal = false }: { signed?: boolean; decimal?: boolean } = {}) {

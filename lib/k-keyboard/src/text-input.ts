@@ -4,6 +4,7 @@ import { Brightness, TextCapitalization, TextInputAction, isTextInputAction } fr
 import { JSONMethodCodec } from "./json-method-codec";
 import { TextInputChannel } from "./text-input-channel";
 import type { TextInputType } from "./text-input-type";
+import { reportError } from "./report-error";
 
 /** What a field asks of its keyboard when it connects. */
 export interface TextInputConfiguration {
@@ -121,8 +122,3 @@ export class TextInput {
     }
   }
 }
-
-const reportError = (error: unknown): void => {
-  if (typeof window !== "undefined" && typeof window.reportError === "function") window.reportError(error);
-  else console.error(error);
-};

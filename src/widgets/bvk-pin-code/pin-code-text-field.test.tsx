@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { KeyboardRootWidget, TextInput } from "k-keyboard";
+import { getLogger } from "@/utils/log";
 import { FocusNode, PasswordKeyboard, TextEditingController, registerKeyboards } from "@/widgets/keyboards";
 import { PinCodeTextField } from "./pin-code-text-field";
 import type { PinCodeTextFieldProps } from "./pin-code-text-field";
@@ -105,18 +106,12 @@ describe("PinCodeTextField", () => {
   });
 
   it("refuses a code longer than its boxes set by code, and keeps showing the last one", async () => {
-    const reported = vi.fn();
-    Object.defineProperty(window, "reportError", { value: reported, configurable: true });
-    onTestFinished(() => {
-      delete (window as Partial<Window>).reportError;
-    });
+    const reported = vi.spyOn(getLogger("PinCodeTextField"), "error").mockImplementation(() => undefined);
     const { controller } = setup({ controller: new TextEditingController("12") });
     await act(async () => {
       controller.text = "1234567";
     });
-    expect(reported).toHaveBeenCalledWith(
-      expect.objectContaining({ message: expect.stringContaining("exceeded the maximum length") }),
-    );
+    expect(reported).toHaveBeenCalledWith(expect.stringContaining("exceeded the maximum length of 6"));
     expect(boxTexts()).toEqual(["1", "2", "", "", "", ""]);
   });
 

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from "react";
 import { editingValueOf } from "k-keyboard";
 import type { TextInputType } from "k-keyboard";
+import { getLogger } from "@/utils/log";
 import { useSelect } from "@/utils/provider";
 import type { TextStyle } from "@/utils/styles";
 import { CustomTextField } from "@/widgets/keyboards";
@@ -28,6 +29,8 @@ export interface PinCodeTextFieldProps {
   digitStyle?: TextStyle;
   testId?: string;
 }
+
+const logger = getLogger("PinCodeTextField");
 
 // Taps on the boxes must not take the focus from the field under them: the keyboard would close and
 // come back between finger down and finger up.
@@ -64,9 +67,7 @@ export function PinCodeTextField({
 
   useEffect(() => {
     if (!isTooLong) return;
-    reportError(
-      new Error(`PinCodeTextField: the controller's length exceeded the maximum length of ${maxLength}`),
-    );
+    logger.error(`the controller's length exceeded the maximum length of ${maxLength}`);
   }, [isTooLong, maxLength]);
 
   const onTextChanged = (next: string) => {
