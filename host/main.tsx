@@ -6,6 +6,7 @@ import { createHostSimApi } from "./sim/host-sim-api";
 import type { HostSimApi } from "./sim/host-sim-api";
 import { installSimFeatures } from "./sim/install";
 import { createBackendApi } from "./sim/features/net";
+import { createThemeApi } from "./sim/features/app-features";
 
 declare global {
   interface Window {
@@ -29,5 +30,5 @@ window.hostSim = createHostSimApi(sim, screen, () => {
   frameKey++;
   render();
 });
-Object.assign(window.hostSim, { backend: createBackendApi(sim) });
+Object.assign(window.hostSim, { backend: createBackendApi(sim), theme: createThemeApi(sim) });
 render();
