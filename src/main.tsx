@@ -5,6 +5,7 @@ import { registerLogger } from "@/utils/log";
 import { Sentry, reactRootErrorOptions } from "@/utils/sentry";
 import { LumarelApp } from "@/lumarel-app";
 import { installDevHooks } from "@/dev-hooks";
+import { applySafeAreaOverride } from "@/utils/safe-area";
 import "@/styles/global.css";
 
 const main = (): void => {
@@ -14,7 +15,10 @@ const main = (): void => {
     // Large backend answers are decoded in a worker so the page keeps drawing while they arrive.
     messenger.largeDecoder = decodeInWorker;
     messenger.attach(window);
-    if (__DEV_PAGES__) installDevHooks();
+    if (__DEV_PAGES__) {
+      installDevHooks();
+      applySafeAreaOverride();
+    }
     createRoot(document.getElementById("root")!, reactRootErrorOptions).render(<LumarelApp />);
   });
 };
