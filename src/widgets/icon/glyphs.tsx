@@ -10,6 +10,10 @@ export const IconCodePoint = {
   delete: 0xe825,
   /** The chevron of foldable sections. */
   fold: 0xe625,
+  /** The backspace key of the in-app keyboards. */
+  backspace: 0xe81d,
+  /** The key that hides an in-app keyboard. */
+  keyboardHide: 0xe6b5,
 } as const;
 
 /**
@@ -29,4 +33,18 @@ export const glyphs: ReadonlyMap<number, ReactNode> = new Map<number, ReactNode>
     </>,
   ],
   [IconCodePoint.fold, <path d="M5 9l7 7 7-7" />],
+  [
+    IconCodePoint.backspace,
+    <>
+      <path d="M8 5h12v14H8l-6-7z" />
+      <path d="M11 9l6 6M17 9l-6 6" />
+    </>,
+  ],
+  [
+    IconCodePoint.keyboardHide,
+    <>
+      <rect x="3" y="4" width="18" height="11" rx="2" />
+      <path d="M7 8h2M11 8h2M15 8h2M7 11h10M9 18l3 3 3-3" />
+    </>,
+  ],
 ]);
