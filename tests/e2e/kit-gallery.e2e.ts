@@ -66,6 +66,10 @@ describe.each([2, 3])("the kit by touch at device pixel ratio %i", (dpr) => {
     expect(await middle.getAttribute("data-pressed")).toBe("true");
     expect(await lines()).toEqual(["hidden", "hidden"]);
     expect(await middle.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe("rgb(225, 225, 225)");
+    if (dpr === 2)
+      await sim.page
+        .getByTestId("phone")
+        .screenshot({ path: "docs/screenshots/kit-gallery-alert-pressed.png" });
 
     // Sideways just past the card's edge: the finger leaves the button without starting a scroll.
     const offX = box.x + box.width + 20;

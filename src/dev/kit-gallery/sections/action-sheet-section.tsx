@@ -23,7 +23,7 @@ function ActionSheetDemo() {
         onTap={() => ask(["编辑房间", "删除房间", "复制房间"])}
       />
       <GalleryRow
-        title="十二个选项（可滚动）"
+        title="十六个选项（可滚动）"
         testId="kit-sheet-many"
         onTap={() =>
           ask(
@@ -40,6 +40,10 @@ function ActionSheetDemo() {
               "打印",
               "分享",
               "删除",
+              "复制",
+              "备注",
+              "账单",
+              "日志",
             ],
             "更多操作",
           )
