@@ -1,9 +1,11 @@
 import type { SimHost } from "./sim-host";
 import { installCommonFeatures } from "./features/common-features";
 import { installNetFeature } from "./features/net";
+import { installMediaFeatures } from "./features/media-features";
 
 /** Every simulated host feature; each feature issue adds its module here. */
 export const installSimFeatures = (sim: SimHost): void => {
   installCommonFeatures(sim);
   installNetFeature(sim);
+  installMediaFeatures(sim);
 };

@@ -8,6 +8,8 @@ import { emptyLoadingSection, popupMenuSection, totalCountSection } from "./sect
 import { pickerSections } from "./pickers-section";
 import { rowSections } from "./rows-section";
 import { keyboardsSection } from "./keyboards-section";
+import { formSections } from "./forms-section";
+import { guidanceSection } from "./guidance-section";
 
 /** The gallery, top to bottom. A new part of the kit adds its section file and one line here. */
 export const kitGallerySections: readonly KitGallerySection[] = [
@@ -22,4 +24,6 @@ export const kitGallerySections: readonly KitGallerySection[] = [
   ...pickerSections,
   ...rowSections,
   keyboardsSection,
+  ...formSections,
+  guidanceSection,
 ];

@@ -1,4 +1,5 @@
 import { JSON } from "k-json";
+import { ImagePrefix } from "@/constants/image-prefix";
 
 /** The kind of a media; travels as its index. */
 export const LumarelMediaType = { image: 0, video: 1, pdf: 2 } as const;
@@ -68,6 +69,22 @@ export class LumarelMedia {
       type as LumarelMediaType,
       ext,
     );
+  }
+
+  /**
+   * A remote media at `url`: a PDF for an address ending in ".pdf", a video for ".mp4", an image otherwise.
+   * Its ext "name" is the upload's key: the address after the file-host prefix (the whole address when it
+   * lies elsewhere).
+   */
+  static fromUrl(url: string): LumarelMedia {
+    const type = url.endsWith(".pdf")
+      ? LumarelMediaType.pdf
+      : url.endsWith(".mp4")
+        ? LumarelMediaType.video
+        : LumarelMediaType.image;
+    const prefix = ImagePrefix.qiNiuPrefix;
+    const name = url.startsWith(prefix) ? url.slice(prefix.length) : url;
+    return new LumarelMedia(LumarelLocation.remote(url), type, new JSON(new Map([["name", name]])));
   }
 
   get isRemote(): boolean {

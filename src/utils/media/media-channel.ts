@@ -1,14 +1,71 @@
 import { MethodChannel, PlatformException } from "k-lumarel";
 import { JSON } from "k-json";
 import { getLogger } from "@/utils/log";
+import { showActionSheet } from "@/widgets/alerts/show-action-sheet";
+import type { ModalContext } from "@/widgets/alerts/modal-context";
 import { LumarelMedia } from "./lumarel-media";
 
 export const mediaChannel = new MethodChannel("pagelayer_reborn/media");
 
 const logger = getLogger("mediaChannel");
 
+/** The host answered a media call with something else than the call promises. */
+export class MediaAnswerError extends Error {
+  override readonly name = "MediaAnswerError";
+}
+
 /** The media calls between the page and the host. */
 export class Media {
+  /**
+   * Asks where the media come from ("从相册选择", or "拍照" / "拍视频"), then lets the host pick at most
+   * `maxCount` (passed as it is, 0 too). None when the user dismissed the choice; fails on a channel error
+   * or an answer that is no list.
+   */
+  static async onPick(
+    context: ModalContext,
+    maxCount: number,
+    { onlyVideo = false }: { onlyVideo?: boolean } = {},
+  ): Promise<LumarelMedia[] | null> {
+    const source = await showActionSheet(context, ["从相册选择", onlyVideo ? "拍视频" : "拍照"]);
+    if (source === undefined) return null;
+    const isCamera = source === 1;
+    const answer = await mediaChannel.invokeMethod("pick_media", {
+      maxCount,
+      onlyVideo,
+      allowRecordVideo: onlyVideo && isCamera,
+      allowTakePhoto: isCamera,
+      maxRecordDuration: 30,
+    });
+    const list = new JSON(answer).list;
+    if (!list) throw new MediaAnswerError("pick_media: the host's answer is no list");
+    return list.map((entry) => LumarelMedia.json(entry));
+  }
+
+  /**
+   * Opens the host's previewer at `initIndex`. Answers the media the user changed there (such as rotated
+   * pictures) by position; fails on a channel error or an answer that is no map.
+   */
+  static async preview(
+    medias: readonly LumarelMedia[],
+    initIndex: number,
+    { editable = false }: { editable?: boolean } = {},
+  ): Promise<Map<number, LumarelMedia>> {
+    const answer = await mediaChannel.invokeMethod("preview", {
+      medias: medias.map((media) => media.value),
+      editable,
+      initIndex,
+    });
+    const map = new JSON(answer).map;
+    if (!map) throw new MediaAnswerError("preview: the host's answer is no map");
+    const changed = new Map<number, LumarelMedia>();
+    for (const [key, entry] of map) {
+      // JSON map keys are texts; a key that names no position has nothing to replace.
+      if (!/^\d+$/.test(key)) continue;
+      changed.set(Number(key), LumarelMedia.json(entry));
+    }
+    return changed;
+  }
+
   /** Installs the handler of the host's calls on the media channel, replacing any earlier one. */
   static setupMediaChannel(): void {
     mediaChannel.setMethodCallHandler((call) => {

@@ -1,0 +1,89 @@
+import { screen } from "@testing-library/react";
+import { PlatformException } from "k-lumarel";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { useModalContext } from "@/widgets/alerts/modal-context";
+import type { ModalContext } from "@/widgets/alerts/modal-context";
+import { renderPageOnStage } from "@/widgets/form/testing/form-stage";
+import { tap } from "@/widgets/pickers/testing/stage";
+import { connectSimHost, mediaCalls } from "@/widgets/image-row/testing/sim-host";
+import { mediaFixtures, SIM_VIDEO_PATH } from "@host/fixtures/media";
+import type { SimHost } from "@host/sim/sim-host";
+import { LumarelMedia, LumarelMediaType } from "./lumarel-media";
+import { Media, MediaAnswerError } from "./media-channel";
+
+let sim: SimHost;
+let context: ModalContext;
+beforeEach(() => {
+  sim = connectSimHost();
+  function Grab() {
+    context = useModalContext();
+    return null;
+  }
+  renderPageOnStage(<Grab />);
+});
+afterEach(() => {
+  delete window.lumarelHost;
+});
+
+describe("Media.onPick", () => {
+  it("offers 拍视频 for videos and asks the host to record one", async () => {
+    const picking = Media.onPick(context, 1, { onlyVideo: true });
+    tap(await screen.findByText("拍视频"));
+    const picked = await picking;
+    expect(mediaCalls(sim, "pick_media")).toEqual([
+      { maxCount: 1, onlyVideo: true, allowRecordVideo: true, allowTakePhoto: true, maxRecordDuration: 30 },
+    ]);
+    expect(picked!.map((m) => [m.type, m.location.path])).toEqual([[LumarelMediaType.video, SIM_VIDEO_PATH]]);
+  });
+
+  it("answers none when the choice is dismissed, without asking the host", async () => {
+    const picking = Media.onPick(context, 3);
+    tap(await screen.findByText("取消"));
+    expect(await picking).toBeNull();
+    expect(mediaCalls(sim, "pick_media")).toHaveLength(0);
+  });
+
+  it("passes a count of 0 as it is", async () => {
+    const picking = Media.onPick(context, 0);
+    tap(await screen.findByText("从相册选择"));
+    expect(await picking).toEqual([]);
+    expect(mediaCalls(sim, "pick_media")[0]).toMatchObject({ maxCount: 0 });
+  });
+
+  it("fails on an answer that is no list", async () => {
+    sim.handle("pagelayer_reborn/media", "pick_media", () => ({ medias: [] }));
+    const picking = Media.onPick(context, 3);
+    tap(await screen.findByText("从相册选择"));
+    await expect(picking).rejects.toThrow(MediaAnswerError);
+  });
+});
+
+describe("Media.preview", () => {
+  const photos = mediaFixtures.albumPhotos.map((url) => LumarelMedia.fromUrl(url));
+
+  it("sends each media's map and answers the host's edits by position", async () => {
+    sim.flags.previewRotates = true;
+    const edits = await Media.preview(photos, 1, { editable: true });
+    const call = mediaCalls(sim, "preview")[0];
+    expect(call).toMatchObject({ editable: true, initIndex: 1 });
+    expect(call.medias).toHaveLength(3);
+    expect([...edits.keys()]).toEqual([0]);
+    expect(edits.get(0)!.location.path).toBe(mediaFixtures.rotated.get(mediaFixtures.albumPhotos[0]));
+  });
+
+  it.each([
+    [
+      "a channel error",
+      () => sim.setFault("pagelayer_reborn/media", "preview", { kind: "error" }),
+      PlatformException,
+    ],
+    [
+      "an answer that is no map",
+      () => sim.handle("pagelayer_reborn/media", "preview", () => [1]),
+      MediaAnswerError,
+    ],
+  ])("fails on %s", async (_name, arrange, error) => {
+    arrange();
+    await expect(Media.preview(photos, 0)).rejects.toThrow(error);
+  });
+});
