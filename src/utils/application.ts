@@ -1,9 +1,10 @@
 import { JSON } from "k-json";
-import { LumarelNotification, nativePushNamed } from "k-lumarel";
+import { LumarelNotification, nativePushNamed, useNavigator } from "k-lumarel";
 import type { NavigatorState, Options } from "k-lumarel";
-import type { PM } from "@/features/permission";
-import { PMAllowRule, PermissionCode } from "@/features/permission";
+import { PM, PMAllowRule, PermissionCode } from "@/features/permission";
 import { UI } from "@/features/ui";
+import { PreferenceProvider } from "@/providers/preference-provider";
+import { useRead, useSelect } from "@/utils/provider";
 
 export const LX_PREFIX = "bvk2b://lx/";
 export const NATIVE_PREFIX = "bvk2b://native/";
@@ -124,4 +125,12 @@ export class Application {
     UI.toast(`${UNKNOWN_LINK}${url}`);
     return undefined;
   }
+}
+
+/** The link context of the calling page: its own page stack, the rights and the company preferences. */
+export function useRouterContext(): RouterContext {
+  const navigator = useNavigator();
+  const pm = useRead(PM);
+  const preferences = useSelect(useRead(PreferenceProvider), (p) => p.preferences);
+  return { navigator, pm, preferences };
 }
