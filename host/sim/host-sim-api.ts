@@ -1,6 +1,41 @@
 import type { SimFault, SimHost } from "./sim-host";
 import { toPlain } from "./sim-host";
 import type { SimScreenModel } from "./sim-screen";
+import { screensOf } from "./features/screens";
+import type { SimScreens } from "./features/screens";
+
+/** The host screens as tests see them: containers with their ids, native stand-in pages. */
+const plainScreens = (screens: SimScreens) =>
+  screens.stack.map((s) =>
+    s.kind === "container"
+      ? { kind: s.kind, id: s.id, name: s.name, args: toPlain(s.args), isShown: s.id === screens.shownId }
+      : { kind: s.kind, name: s.name, args: toPlain(s.args), options: toPlain(s.options) },
+  );
+
+const screensApi = (sim: SimHost) => {
+  const screens = (): SimScreens => {
+    const found = screensOf(sim);
+    if (!found) throw new Error("the screens feature is not installed");
+    return found;
+  };
+  return {
+    list: () => plainScreens(screens()),
+    /** Opens a host screen with a new container; resolves with its id once created and shown. */
+    open: (name: string, args?: unknown, backgroundMode?: string) =>
+      screens().openContainer(name, args, backgroundMode),
+    back: () => screens().back(),
+    swipeBack: () => screens().swipeBack(),
+    isSwipeDisabled: () => screens().isSwipeDisabled,
+    closeTop: (result?: unknown) => screens().closeTop(result),
+    /** Raw "k_lumarel" calls: {result} or {error}, whatever the argument. */
+    pageCreate: async (args?: unknown) => toPlain(await screens().raw("pageCreate", args)),
+    pageShow: async (id?: unknown) => toPlain(await screens().raw("pageShow", id)),
+    pageDealloc: async (id?: unknown) => toPlain(await screens().raw("pageDealloc", id)),
+    notify: async (name: string, args?: unknown) => toPlain(await screens().notify(name, args)),
+    notifications: () =>
+      screens().notifications.map((n) => ({ ...n, args: toPlain(n.args), answer: toPlain(n.answer) })),
+  };
+};
 
 export interface PlainCall {
   channel: string;
@@ -52,7 +87,9 @@ export const createHostSimApi = (sim: SimHost, screen: SimScreenModel, reloadFra
   visibleToasts: () => screen.toasts.map((t) => t.text),
   loadingBalance: () => screen.loadingBalance,
   badge: () => screen.badge,
+  screens: screensApi(sim),
   reload: async () => {
+    screensOf(sim)?.reset();
     sim.resetPage();
     reloadFrame();
     await sim.waitForReady();

@@ -2,6 +2,7 @@ import { useCallback, useRef, useState, useSyncExternalStore } from "react";
 import type { SimHost } from "./sim-host";
 import type { SimScreenModel } from "./sim-screen";
 import { simPanels } from "./panels";
+import { NativeScreenOverlay } from "./features/screens-panel";
 import styles from "./simulator-page.module.css";
 
 const useChanges = (source: { subscribe(l: () => void): () => void }): number => {
@@ -108,6 +109,7 @@ export function SimulatorPage({
     <div className={styles.layout}>
       <div className={styles.phone} data-testid="phone">
         <iframe key={frameKey} ref={frameRef} className={styles.frame} src="/host/app.html" title="app" />
+        <NativeScreenOverlay sim={sim} />
         {screen.loadingBalance > 0 && (
           <div className={styles.loading} data-testid="host-loading">
             <div className={styles.loadingBox}>加载中…</div>

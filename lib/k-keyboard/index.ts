@@ -1,3 +1,5 @@
+export { BackButtonInterceptor } from "./src/back-button-interceptor";
+export type { InterceptorFunction } from "./src/back-button-interceptor";
 export { CoolKeyboard } from "./src/keyboard-manager";
 export type { KeyboardConfig, KeyboardContext, KeyboardRootState } from "./src/keyboard-manager";
 export { KeyboardController } from "./src/keyboard-controller";

@@ -1,5 +1,26 @@
+import { lazy } from "react";
+import { cupertinoRoute, routeEntry } from "k-lumarel";
+import type { RouteEntry } from "k-lumarel";
+// Loaded with the bundle, not on demand: the lab's guarded first page must have registered its guard
+// before the container's first swipe-flag recompute.
+import NavLabPage from "@/features/demo/pages/nav-lab-page";
+import { BenchPage } from "@/features/demo/pages/bench-page";
+
+const DevListPage = lazy(() => import("@/features/dev-list/dev-list-page"));
+const KitGalleryPage = lazy(() => import("@/dev/kit-gallery/kit-gallery-page"));
+
 /**
- * Pages that exist only in the simulator build (kit gallery, link tester, demo lists). The route table
- * adds these names when __DEV_PAGES__ is set; each page is loaded on demand.
+ * Pages that exist only in the simulator build (navigation lab, kit gallery, link tester). The route table
+ * adds these names when __DEV_PAGES__ is set; each page's code is loaded when it is first opened.
  */
-export const devPageLoaders: Record<string, () => Promise<unknown>> = {};
+export const devRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteEntry>([
+  ["dev_net_list", routeEntry({}, () => cupertinoRoute(() => <DevListPage />))],
+  ["dev_bench_page", routeEntry({}, () => BenchPage.lumarel())],
+  [
+    "dev_nav_page",
+    routeEntry({ depth: "int", guard: "bool" }, ({ depth, guard }) =>
+      cupertinoRoute(() => <NavLabPage depth={depth ?? 1} isGuarded={guard ?? false} />),
+    ),
+  ],
+  ["kit_gallery", routeEntry({}, () => cupertinoRoute(() => <KitGalleryPage />))],
+]);

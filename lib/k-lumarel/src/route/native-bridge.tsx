@@ -1,0 +1,331 @@
+import { createContext, memo, useContext, useEffect, useState, useSyncExternalStore } from "react";
+import { JSON, Type } from "k-json";
+import { ChangeNotifier } from "@/utils/change-notifier";
+import { useWatch } from "@/utils/provider";
+import { MethodChannel } from "../common/method-channel";
+import { PlatformException } from "../common/host-messenger";
+import type { MethodCall } from "../common/host-messenger";
+import { LumarelArguments } from "./arg";
+import { LumarelNavigator, LumarelNavigatorState } from "./lumarel-navigator";
+import type { RouteFactory } from "./route";
+import type { Options } from "./options";
+import { debugLine, describeValue } from "./debug";
+import styles from "./native-bridge.module.css";
+
+export type Brightness = "light" | "dark";
+
+/** Background of an opaque container, from its route info. */
+export type ContainerBackgroundColor = (info: JSON, brightness: Brightness) => string;
+
+export const defaultBackgroundColor: ContainerBackgroundColor = (_info, brightness) =>
+  brightness === "dark" ? "#000000" : "#ffffff";
+
+const ignore = (): void => undefined;
+
+const argumentError = (message: string): PlatformException =>
+  new PlatformException("ARGUMENT_ERROR", message);
+
+const readId = (value: unknown, method: string): number => {
+  const id = new JSON(value);
+  if (id.rawJSONType !== Type.number || !Number.isInteger(id.value)) {
+    throw argumentError(`${method}: the argument must be an integer container id`);
+  }
+  return id.value as number;
+};
+
+/**
+ * Keeps the host's page containers: one page stack per container id, exactly one container shown at a
+ * time. Answers the host on "k_lumarel" and sends it the calls that leave the system.
+ */
+export class LumarelNativeBridgeState extends ChangeNotifier {
+  static readonly logName = "LumarelNativeBridgeState";
+  static readonly channelName = "k_lumarel";
+  /** After "reCreateLastPage" is answered the first container is shown, and once more this much later. */
+  static readonly recheckDelayMs = 500;
+
+  readonly channel = new MethodChannel(LumarelNativeBridgeState.channelName);
+  private _pages: LumarelArguments[] = [];
+  private readonly navigators = new Map<number, LumarelNavigatorState>();
+  private _index: number | null = null;
+  private _pendingShowId: number | null = null;
+  private isRunning = false;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(
+    readonly onGenerateRoute: RouteFactory,
+    readonly backgroundColor: ContainerBackgroundColor = defaultBackgroundColor,
+  ) {
+    super();
+  }
+
+  /** Live containers in order of creation; position 0 is the oldest. */
+  get pages(): readonly LumarelArguments[] {
+    return this._pages;
+  }
+
+  /** Position of the shown container, or null when none is shown. */
+  get index(): number | null {
+    return this._index;
+  }
+
+  get pendingShowId(): number | null {
+    return this._pendingShowId;
+  }
+
+  navigatorOf(container: LumarelArguments): LumarelNavigatorState | null {
+    return this.navigators.get(container.id) ?? null;
+  }
+
+  /** The shown container's stack, or container 0's when none is shown; null without containers. */
+  get topNavigator(): LumarelNavigatorState | null {
+    const container = this._pages[this._index ?? 0];
+    return container ? this.navigatorOf(container) : null;
+  }
+
+  /** Whether `navigator` is the stack of the shown container. */
+  isOnTop(navigator: LumarelNavigatorState): boolean {
+    if (this._index === null) return false;
+    const shown = this._pages[this._index];
+    return shown !== undefined && this.navigatorOf(shown) === navigator;
+  }
+
+  /** Takes over "k_lumarel" (replacing any earlier handler); calls the host sent early are handled now. */
+  start(): void {
+    this.isRunning = true;
+    this.channel.setMethodCallHandler(this.handle);
+  }
+
+  /** The bridge is gone: every container's stack is dropped. The channel handler stays. */
+  end(): void {
+    this.isRunning = false;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    for (const navigator of this.navigators.values()) navigator.dispose();
+    this.navigators.clear();
+    this._pages = [];
+    this._index = null;
+    this._pendingShowId = null;
+  }
+
+  /** Asks the host to open a page: a host page, or with `pagelayerRoute` a page of this system in a new container. */
+  pushNamed<T = unknown>(name: string, push: { arguments?: unknown; options?: Options } = {}): Promise<T> {
+    const message: Record<string, unknown> = { name };
+    if (push.options) message.options = push.options.raw;
+    if (push.arguments !== undefined && push.arguments !== null) message.arguments = push.arguments;
+    return this.channel.invokeMethod<T>("pushNativePage", message);
+  }
+
+  /** Asks the host to close the current container; the host answers later with "pageDealloc". */
+  pop(result?: unknown): void {
+    this.channel.invokeMethod("popContainer", result === undefined ? null : result).catch(ignore);
+  }
+
+  /** True: the host must not close the shown container by its swipe-back gesture. */
+  disableHorizontalSwipePopGesture(flag: boolean): void {
+    debugLine(() => `swipe pop gesture ${flag ? "disabled" : "enabled"}`);
+    this.channel.invokeMethod("disableHorizontalSwipePopGesture", flag).catch(ignore);
+  }
+
+  /** The handler of "k_lumarel". */
+  readonly handle = (call: MethodCall): unknown => {
+    debugLine(() => `channel: k_lumarel method: ${call.method}: ${describeValue(call.arguments)}`);
+    switch (call.method) {
+      case "pageCreate":
+        return this.pageCreate(call.arguments);
+      case "pageShow":
+        return this.pageShow(readId(call.arguments, "pageShow"));
+      case "pageDealloc":
+        return this.pageDealloc(readId(call.arguments, "pageDealloc"));
+      default:
+        return false;
+    }
+  };
+
+  private pageCreate(raw: unknown): boolean {
+    const args = new JSON(raw);
+    const name = args.get("name");
+    const id = args.get("id");
+    if (name.rawJSONType !== Type.string) throw argumentError('pageCreate: "name" must be text');
+    if (id.rawJSONType !== Type.number || !Number.isInteger(id.value)) {
+      throw argumentError('pageCreate: "id" must be an integer');
+    }
+    const containerId = id.value as number;
+    const known = this.findIndexBy(containerId);
+    if (known !== null) {
+      // A repeated create only shows the container; its name and arguments stay as first created.
+      this.updateIndex(known);
+      return true;
+    }
+    const container = new LumarelArguments(
+      args.get("args").value,
+      name.value as string,
+      containerId,
+      args.get("background_mode").value !== "transparent",
+    );
+    this.navigators.set(
+      containerId,
+      new LumarelNavigatorState(container, { onGenerateRoute: this.onGenerateRoute, bridge: this }),
+    );
+    this._pages = [...this._pages, container];
+    if (this._pendingShowId !== null) {
+      this.updateIndex(this.findIndexBy(this._pendingShowId));
+    } else {
+      // Mounted hidden at once, so the page is built (and has registered its guards) before it is shown.
+      this.notifyListeners();
+    }
+    return true;
+  }
+
+  private pageShow(id: number): boolean {
+    const position = this.findIndexBy(id);
+    if (position !== null) {
+      this.updateIndex(position);
+      return true;
+    }
+    this.updateIndex(null);
+    this._pendingShowId = id;
+    void this.recreateLastPage();
+    return false;
+  }
+
+  private pageDealloc(id: number): boolean {
+    const position = this.findIndexBy(id);
+    if (position === null) throw new PlatformException("NOT_FOUND", `pageDealloc: no container has id ${id}`);
+    const shown = this._index === null ? null : this._pages[this._index];
+    const removed = this._pages[position];
+    this._pages = this._pages.filter((c) => c !== removed);
+    // The removed stack leaves the tree now, with its pages, their models, timers and listeners.
+    this.navigators.get(id)?.dispose();
+    this.navigators.delete(id);
+    if (shown === null) {
+      this.notifyListeners();
+    } else {
+      this.updateIndex(shown === removed ? null : this._pages.indexOf(shown));
+    }
+    return true;
+  }
+
+  private updateIndex(position: number | null): void {
+    this._index = position;
+    this._pendingShowId = null;
+    this.notifyListeners();
+    if (position === null || position >= this._pages.length) return;
+    // The host hears the shown container's flag with every show, the same container's included.
+    this.navigatorOf(this._pages[position])?.notifyNativeDisableOrEnableBackGesture();
+  }
+
+  private async recreateLastPage(): Promise<void> {
+    try {
+      await this.channel.invokeMethod("reCreateLastPage");
+    } catch {
+      return;
+    }
+    this.showFirstWhenNoneShown();
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      this.showFirstWhenNoneShown();
+    }, LumarelNativeBridgeState.recheckDelayMs);
+    this.timers.add(timer);
+  }
+
+  private showFirstWhenNoneShown(): void {
+    if (this.isRunning && this._pages.length > 0 && this._index === null) this.updateIndex(0);
+  }
+
+  private findIndexBy(id: number): number | null {
+    const position = this._pages.findIndex((c) => c.id === id);
+    return position < 0 ? null : position;
+  }
+}
+
+const BridgeContext = createContext<LumarelNativeBridgeState | null>(null);
+
+/** The page-container bridge above the calling view; null outside it (the root layer is above it). */
+export const useNativeBridge = (): LumarelNativeBridgeState | null => useContext(BridgeContext);
+
+const darkQuery = "(prefers-color-scheme: dark)";
+
+const subscribeBrightness = (onChange: () => void): (() => void) => {
+  if (typeof window.matchMedia !== "function") return ignore;
+  const query = window.matchMedia(darkQuery);
+  query.addEventListener("change", onChange);
+  return () => query.removeEventListener("change", onChange);
+};
+
+const readBrightness = (): Brightness =>
+  typeof window.matchMedia === "function" && window.matchMedia(darkQuery).matches ? "dark" : "light";
+
+/** The platform's brightness, followed while it changes. */
+export const useBrightness = (): Brightness => useSyncExternalStore(subscribeBrightness, readBrightness);
+
+const ContainerView = memo(function ContainerView({
+  container,
+  navigator,
+  isShown,
+  background,
+}: {
+  container: LumarelArguments;
+  navigator: LumarelNavigatorState;
+  isShown: boolean;
+  background: string;
+}) {
+  return (
+    <div
+      className={`${styles.container} ${isShown ? "" : styles.hiddenContainer}`}
+      data-container-id={container.id}
+      data-shown={isShown}
+      inert={!isShown}
+      aria-hidden={!isShown || undefined}
+      style={{ background }}
+    >
+      <LumarelNavigator navigator={navigator} />
+    </div>
+  );
+});
+
+export interface LumarelNativeBridgeProps {
+  readonly onGenerateRoute: RouteFactory;
+  readonly backgroundColor?: ContainerBackgroundColor;
+}
+
+/**
+ * The view of all containers. Every container stays mounted in creation order, each under its own id,
+ * and only the shown one is visible; the list's parent keeps its identity, so switching containers never
+ * remounts a stack.
+ */
+export function LumarelNativeBridge({ onGenerateRoute, backgroundColor }: LumarelNativeBridgeProps) {
+  const [bridge] = useState(() => new LumarelNativeBridgeState(onGenerateRoute, backgroundColor));
+  useEffect(() => {
+    bridge.start();
+    return () => bridge.end();
+  }, [bridge]);
+  useWatch(bridge);
+  const brightness = useBrightness();
+  const pages = bridge.pages;
+  const index = bridge.index;
+  if (pages.length > 0 && index === null) {
+    debugLine(() => `k_lumarel: _index is null. (LumarelNativeBridgeState, ${new Date().toISOString()})`);
+  }
+  const backgroundOf = (container: LumarelArguments): string =>
+    container.opaque ? bridge.backgroundColor(container.info, brightness) : "transparent";
+  const painted = pages[index ?? 0];
+  const background = painted ? backgroundOf(painted) : bridge.backgroundColor(JSON.nil, brightness);
+  return (
+    <BridgeContext.Provider value={bridge}>
+      <div className={styles.bridge} style={{ background }} data-testid="native-bridge">
+        {pages.map((container, i) => {
+          const navigator = bridge.navigatorOf(container);
+          return navigator ? (
+            <ContainerView
+              key={container.key}
+              container={container}
+              navigator={navigator}
+              isShown={i === index}
+              background={backgroundOf(container)}
+            />
+          ) : null;
+        })}
+      </div>
+    </BridgeContext.Provider>
+  );
+}

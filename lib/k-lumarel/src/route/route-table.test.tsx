@@ -1,0 +1,110 @@
+import { render, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { createRouteFactory, routeEntry } from "./route-table";
+import { RouteSettings, cupertinoRoute, standardRoute } from "./route";
+import type { LumarelRoute } from "./route";
+import { NavigatorState } from "./navigator";
+import { NavigatorView } from "./navigator-view";
+
+const built = vi.fn();
+
+const page = (kind: "ios" | "standard" = "ios") => {
+  const make = kind === "ios" ? cupertinoRoute : standardRoute;
+  return make(() => <p>页面</p>);
+};
+
+const factory = createRouteFactory(
+  new Map([
+    [
+      "contract_detail_page",
+      routeEntry({ contractId: "int", tabIndex: "int" }, (args) => {
+        built(args);
+        return page();
+      }),
+    ],
+    [
+      "bill_split_page",
+      routeEntry({ amount: "num", firstAmount: "num", id: "int", rentAmount: "num" }, (args) => {
+        built(args);
+        return page();
+      }),
+    ],
+    [
+      "media_previewer",
+      routeEntry({ medias: "list", initIndex: "int", canEdit: "bool" }, (args) => {
+        built(args);
+        return page();
+      }),
+    ],
+    ["main_tab_page", routeEntry({}, () => page("standard"))],
+    [
+      "register_info_page",
+      routeEntry({ userId: "int", linkManTel: "text" }, (args) => {
+        built(args);
+        return page();
+      }),
+    ],
+  ]),
+);
+
+const build = (name: string, args?: unknown): LumarelRoute | null => factory(new RouteSettings(name, args));
+
+describe("the route table", () => {
+  it.each([
+    ["contract_detail_page", { contractId: 17 }, { contractId: 17, tabIndex: null }],
+    [
+      "bill_split_page",
+      { id: 3, amount: 2000, rentAmount: 1800.5, firstAmount: 500 },
+      { amount: 2000, firstAmount: 500, id: 3, rentAmount: 1800.5 },
+    ],
+    // Objects reach the factory as Maps, in the key order they were sent.
+    [
+      "media_previewer",
+      { medias: [{ type: "image" }], canEdit: false },
+      { medias: [new Map([["type", "image"]])], initIndex: null, canEdit: false },
+    ],
+    [
+      "register_info_page",
+      { userId: 8, linkManTel: "13800000000" },
+      { userId: 8, linkManTel: "13800000000" },
+    ],
+    ["contract_detail_page", ["not", "a", "map"], { contractId: null, tabIndex: null }],
+    ["contract_detail_page", undefined, { contractId: null, tabIndex: null }],
+  ])("%s with %j passes %j to the factory", (name, args, passed) => {
+    built.mockClear();
+    const route = build(name, args);
+    expect(route).not.toBeNull();
+    expect(built).toHaveBeenCalledWith(passed);
+    expect(route!.settings).toMatchObject({ name, arguments: args });
+  });
+
+  it("main_tab_page ignores whatever arguments it gets", () => {
+    expect(build("main_tab_page", { contractId: "x" })?.kind).toBe("standard");
+  });
+
+  it.each([["home_home"], ["houseDetail"], ["__proto__"], ["toString"], [""]])(
+    "a name not in the table (%s) gives no route",
+    (name) => {
+      expect(build(name, { id: 1 })).toBeNull();
+    },
+  );
+
+  it.each([
+    ["an int key given text", "contract_detail_page", { contractId: "17" }],
+    ["an int key given a fraction", "contract_detail_page", { contractId: 17.5 }],
+    ["a num key given text", "bill_split_page", { amount: "2000" }],
+    ["a bool key given a number", "media_previewer", { canEdit: 1 }],
+    ["a list key given a map", "media_previewer", { medias: { 0: "a" } }],
+    ["a text key given a number", "register_info_page", { linkManTel: 13800000000 }],
+  ])("%s builds a page that shows the plain error view", (_what, name, args) => {
+    built.mockClear();
+    const route = build(name, args)!;
+    expect(built).not.toHaveBeenCalled();
+    const stack = new NavigatorState({ label: "test" });
+    stack.push(route, { animated: false });
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    render(<NavigatorView navigator={stack} />);
+    expect(screen.getByRole("alert")).toHaveTextContent("页面出错了");
+    expect(screen.getByRole("alert")).not.toHaveTextContent("13800000000");
+  });
+});

@@ -1,0 +1,105 @@
+import type { JSON } from "k-json";
+import { cupertinoRoute } from "./route";
+import type { LumarelRoute, RouteFactory, RouteSettings } from "./route";
+
+/** The argument types of the route table: integer, number, bool, text, list. */
+export type ArgType = "int" | "num" | "bool" | "text" | "list";
+export type ArgSpec = Readonly<Record<string, ArgType>>;
+
+type ArgValue<T extends ArgType> = T extends "int" | "num"
+  ? number
+  : T extends "bool"
+    ? boolean
+    : T extends "text"
+      ? string
+      : unknown[];
+
+/** The values a route's factory receives: each key of its spec, null when absent. */
+export type ArgValues<S extends ArgSpec> = { readonly [K in keyof S]: ArgValue<S[K]> | null };
+
+/** One name of the route table: the argument keys it reads and the page's route factory. */
+export interface RouteEntry<S extends ArgSpec = ArgSpec> {
+  readonly keys: S;
+  build(args: ArgValues<S>): LumarelRoute;
+}
+
+export const routeEntry = <S extends ArgSpec>(
+  keys: S,
+  build: (args: ArgValues<S>) => LumarelRoute,
+): RouteEntry<S> => ({
+  keys,
+  build,
+});
+
+/** A route argument of another type than its key takes; the table converts nothing. */
+export class RouteArgumentError extends TypeError {
+  override readonly name = "RouteArgumentError";
+}
+
+const isOfType = (value: unknown, type: ArgType): boolean => {
+  switch (type) {
+    case "int":
+      return typeof value === "number" && Number.isInteger(value);
+    case "num":
+      return typeof value === "number";
+    case "bool":
+      return typeof value === "boolean";
+    case "text":
+      return typeof value === "string";
+    case "list":
+      return Array.isArray(value);
+  }
+};
+
+const typeName = (value: unknown): string => {
+  if (Array.isArray(value)) return "list";
+  if (value instanceof Map) return "map";
+  if (typeof value === "number") return Number.isInteger(value) ? "int" : "num";
+  if (typeof value === "string") return "text";
+  return typeof value;
+};
+
+/**
+ * Reads each key of `keys` from the arguments, absent ones as null, and checks its type. The error
+ * names the route, the key and both types, never the value: arguments can hold phone numbers.
+ */
+export const readRouteArguments = <S extends ArgSpec>(name: string, keys: S, args: JSON): ArgValues<S> => {
+  const values: Record<string, unknown> = {};
+  for (const [key, type] of Object.entries(keys)) {
+    const value = args.get(key).value;
+    if (value !== null && !isOfType(value, type)) {
+      throw new RouteArgumentError(
+        `route "${name}": argument "${key}" must be ${type}, not ${typeName(value)}`,
+      );
+    }
+    values[key] = value;
+  }
+  return values as ArgValues<S>;
+};
+
+/**
+ * A wrong argument type must not take the app down: the route's page fails as it is drawn, so its page
+ * error boundary shows the plain error view in its place and the root's error handler reports it.
+ */
+const argumentErrorRoute = (error: RouteArgumentError): LumarelRoute =>
+  cupertinoRoute(() => {
+    throw error;
+  });
+
+/** The route factory over a table: none for a name that is not in it, whatever the arguments. */
+export const createRouteFactory =
+  (table: ReadonlyMap<string, RouteEntry>): RouteFactory =>
+  (settings: RouteSettings): LumarelRoute | null => {
+    const name = settings.name;
+    const entry = name === undefined ? undefined : table.get(name);
+    if (!entry || name === undefined) return null;
+    let route: LumarelRoute;
+    try {
+      route = entry.build(readRouteArguments(name, entry.keys, settings.toJson));
+    } catch (error) {
+      if (!(error instanceof RouteArgumentError)) throw error;
+      route = argumentErrorRoute(error);
+    }
+    route.settings = settings;
+    return route;
+  };

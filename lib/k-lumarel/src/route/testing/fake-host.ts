@@ -1,0 +1,129 @@
+import { decodeOrdered, encodeOrdered } from "k-json";
+import { HostMessenger } from "../../common/host-messenger";
+
+/** A call the page made to the fake host; objects are plain, for easy comparison. */
+export interface PageCall {
+  readonly id: number;
+  readonly channel: string;
+  readonly method: string;
+  readonly args: unknown;
+  readonly hasArgs: boolean;
+}
+
+type Answer = (args: unknown) => unknown;
+
+const plain = (value: unknown): unknown => {
+  if (value instanceof Map) return Object.fromEntries([...value].map(([k, v]) => [k, plain(v)]));
+  if (Array.isArray(value)) return value.map(plain);
+  return value;
+};
+
+/**
+ * Tests only: plays the native host over the real transport. It installs `window.lumarelHost`, records
+ * every call of the page, answers the methods it was told to answer (the others stay unanswered until
+ * `reply`), and calls the page as the host would.
+ */
+export class FakeHost {
+  readonly calls: PageCall[] = [];
+  private readonly answers = new Map<string, Answer>();
+  private readonly waiting = new Map<
+    number,
+    { resolve: (v: unknown) => void; reject: (e: unknown) => void }
+  >();
+  private nextId = 10_000;
+
+  constructor() {
+    window.lumarelHost = { postMessage: (text) => this.fromPage(text) };
+  }
+
+  /** Answers the page's calls of `method` (on any channel) with `answer(args)`. */
+  answer(method: string, answer: Answer): this {
+    this.answers.set(method, answer);
+    return this;
+  }
+
+  /** Calls the page; resolves with its result, rejects with its error answer ({code, message}). */
+  call(channel: string, method: string, args?: unknown): Promise<unknown> {
+    const id = this.nextId++;
+    const message = new Map<string, unknown>([
+      ["kind", "call"],
+      ["id", id],
+      ["channel", channel],
+      ["method", method],
+    ]);
+    if (args !== undefined) message.set("args", args);
+    return new Promise((resolve, reject) => {
+      this.waiting.set(id, { resolve, reject });
+      HostMessenger.instance.receive(encodeOrdered(message));
+    });
+  }
+
+  /** Answers a page call that had no automatic answer. */
+  reply(call: PageCall, result: unknown): void {
+    this.send(
+      new Map<string, unknown>([
+        ["kind", "reply"],
+        ["id", call.id],
+        ["result", result],
+      ]),
+    );
+  }
+
+  replyError(call: PageCall, code: string): void {
+    const error = new Map<string, unknown>([
+      ["code", code],
+      ["message", code],
+      ["details", null],
+    ]);
+    this.send(
+      new Map<string, unknown>([
+        ["kind", "reply"],
+        ["id", call.id],
+        ["error", error],
+      ]),
+    );
+  }
+
+  callsOf(method: string, channel?: string): PageCall[] {
+    return this.calls.filter((c) => c.method === method && (channel === undefined || c.channel === channel));
+  }
+
+  /** The arguments of every "disableHorizontalSwipePopGesture" so far. */
+  get swipeFlags(): unknown[] {
+    return this.callsOf("disableHorizontalSwipePopGesture").map((c) => c.args);
+  }
+
+  clear(): void {
+    this.calls.length = 0;
+  }
+
+  private send(message: Map<string, unknown>): void {
+    HostMessenger.instance.receive(encodeOrdered(message));
+  }
+
+  private fromPage(text: string): void {
+    const message = decodeOrdered(text) as Map<string, unknown>;
+    const kind = message.get("kind");
+    if (kind === "reply") {
+      const id = message.get("id") as number;
+      const waiting = this.waiting.get(id);
+      if (!waiting) return;
+      this.waiting.delete(id);
+      if (message.has("error")) waiting.reject(plain(message.get("error")));
+      else if (message.get("notImplemented") === true) waiting.reject(new Error("notImplemented"));
+      else waiting.resolve(plain(message.get("result")));
+      return;
+    }
+    if (kind !== "call") return;
+    const call: PageCall = {
+      id: message.get("id") as number,
+      channel: message.get("channel") as string,
+      method: message.get("method") as string,
+      args: plain(message.get("args")),
+      hasArgs: message.has("args"),
+    };
+    this.calls.push(call);
+    const answer = this.answers.get(call.method);
+    if (answer) queueMicrotask(() => this.reply(call, answer(call.args) ?? null));
+  }
+}

@@ -1,0 +1,40 @@
+import { act, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it } from "vitest";
+import { FakeHost, LumarelNativeBridge, RouteSettings } from "k-lumarel";
+import { routeFactory, routeTable } from "@/routes";
+
+describe("the route table", () => {
+  it("builds the demo page as an iOS page", () => {
+    const route = routeFactory(new RouteSettings("demo_page"));
+    expect(route?.kind).toBe("cupertino");
+    expect(route?.settings.name).toBe("demo_page");
+  });
+
+  it.each([["main_tab_page"], ["contract_detail_page"], ["wallet_home_page"], ["home_home"]])(
+    "has no page for %s until its feature lands: the name goes to the host",
+    (name) => {
+      expect(routeFactory(new RouteSettings(name, { id: 1 }))).toBeNull();
+    },
+  );
+
+  it("holds the simulator's dev pages in this build", () => {
+    expect(routeTable.has("dev_nav_page")).toBe(true);
+  });
+});
+
+describe("the demo page", () => {
+  it('"Main" asks the host to open home_home in a new container', async () => {
+    const host = new FakeHost();
+    render(<LumarelNativeBridge onGenerateRoute={routeFactory} />);
+    await act(async () => {
+      await host.call("k_lumarel", "pageCreate", { name: "demo_page", id: 1 });
+      await host.call("k_lumarel", "pageShow", 1);
+    });
+    expect(screen.getByText("Demo")).toBeInTheDocument();
+    await userEvent.click(screen.getByText("Main"));
+    expect(host.callsOf("pushNativePage").map((c) => c.args)).toEqual([
+      { name: "home_home", options: { "_lumarel.pagelayer": true } },
+    ]);
+  });
+});
