@@ -1,5 +1,6 @@
 import { UI } from "@/features/ui";
 import { log } from "@/utils/log";
+import type { AppModels } from "@/app/app-models";
 
 declare global {
   interface Window {
@@ -18,5 +19,14 @@ export const installDevHooks = (): void => {
     rejectLater: (text: string) => {
       void Promise.reject(new Error(text));
     },
+  };
+};
+
+/** Simulator builds only: lets browser tests reach the app-wide models (for example the backend theme load). */
+export const exposeModelsForDev = (models: AppModels): void => {
+  window.lumarelDev = {
+    ...window.lumarelDev,
+    loadThemeData: () => models.theme.loadThemeData(),
+    themeName: () => models.theme.themeName,
   };
 };

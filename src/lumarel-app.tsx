@@ -1,17 +1,27 @@
-import { useEffect } from "react";
+import { useEffect, useState } from "react";
 import { HostMessenger, Lumarel, LumarelNotification, LumarelRootNavigator } from "k-lumarel";
 import { routeFactory } from "@/routes";
+import { AppModelsScope } from "@/app/app-models";
+import { startServices } from "@/app/start-services";
+import { registerKeyboards } from "@/widgets/keyboards";
 
 const shellRoute = () => Lumarel.wrapper(routeFactory);
 
 /**
- * The root view: the shell's one top-level route holds the page-container bridge, so every page lives in
- * a host container. The host hears "ready" once the bridge below has installed its channel handlers.
+ * The root view. Before its first build it starts the IM client, registers the in-app keyboards and
+ * installs the media channel; it provides the app-wide models to every page; and the shell's one
+ * top-level route holds the page-container bridge, so every page lives in a host container. The host
+ * hears "ready" once the bridge below has installed its channel handlers.
  */
 export function LumarelApp() {
+  useState(() => startServices({ registerKeyboards }));
   useEffect(() => {
     LumarelNotification.installHostHandler();
     HostMessenger.instance.sendReady();
   }, []);
-  return <LumarelRootNavigator initialRoute={shellRoute} />;
+  return (
+    <AppModelsScope>
+      <LumarelRootNavigator initialRoute={shellRoute} />
+    </AppModelsScope>
+  );
 }

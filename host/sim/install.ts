@@ -2,12 +2,14 @@ import type { SimHost } from "./sim-host";
 import { installCommonFeatures } from "./features/common-features";
 import { installNetFeature } from "./features/net";
 import { installScreensFeature } from "./features/screens-panel";
+import { installAppFeatures } from "./features/app-features";
 import { installMediaFeatures } from "./features/media-features";
 
 /** Every simulated host feature; each feature issue adds its module here. */
 export const installSimFeatures = (sim: SimHost): void => {
   installCommonFeatures(sim);
-  installNetFeature(sim);
+  const backend = installNetFeature(sim);
+  installAppFeatures(sim, backend);
   installScreensFeature(sim);
   installMediaFeatures(sim);
 };

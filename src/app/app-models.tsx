@@ -9,6 +9,7 @@ import { DepartmentProvider } from "@/providers/department-provider";
 import { PreferenceProvider } from "@/providers/preference-provider";
 import { HouseCountProvider } from "@/features/main/house/house-count-provider";
 import { UserInfoProvider, UserInfoType } from "@/features/main/mine/user-info-provider";
+import { exposeModelsForDev } from "@/dev-hooks";
 
 export const ROOT_NOTIFICATIONS = ["permission_refresh", "update_head_photo", "user_logout"] as const;
 
@@ -65,7 +66,11 @@ export class AppModels {
 
 /** Provides the app-wide models to every page and keeps them fresh on the root notifications. */
 export function AppModelsScope({ children, models: given }: { children: ReactNode; models?: AppModels }) {
-  const [models] = useState(() => given ?? new AppModels());
+  const [models] = useState(() => {
+    const made = given ?? new AppModels();
+    if (__DEV_PAGES__ && !given) exposeModelsForDev(made);
+    return made;
+  });
   useEffect(() => {
     if (given) return;
     return () => models.dispose();

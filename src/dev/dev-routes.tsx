@@ -8,6 +8,7 @@ import { BenchPage } from "@/features/demo/pages/bench-page";
 
 const DevListPage = lazy(() => import("@/features/dev-list/dev-list-page"));
 const KitGalleryPage = lazy(() => import("@/dev/kit-gallery/kit-gallery-page"));
+const LinkTesterPage = lazy(() => import("@/dev/link-tester/link-tester-page"));
 
 /**
  * Pages that exist only in the simulator build (navigation lab, kit gallery, link tester). The route table
@@ -23,4 +24,5 @@ export const devRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteE
     ),
   ],
   ["kit_gallery", routeEntry({}, () => cupertinoRoute(() => <KitGalleryPage />))],
+  ["dev_link_tester", routeEntry({}, () => cupertinoRoute(() => <LinkTesterPage />))],
 ]);

@@ -69,3 +69,12 @@ export const openSim = async (options: BrowserContextOptions = {}): Promise<Sim>
     ) as never;
   return { browser, context, page, app, host, close: () => browser.close() };
 };
+
+/**
+ * Where a browser test writes a screenshot: under docs/screenshots when UPDATE_SCREENSHOTS=1 (the
+ * committed pictures a reader sees), else under test-results, so an ordinary run leaves the tree clean.
+ */
+export const screenshotPath = (name: string): string =>
+  process.env.UPDATE_SCREENSHOTS === "1"
+    ? `docs/screenshots/${name}.png`
+    : `test-results/screenshots/${name}.png`;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { CDPSession, Locator } from "playwright-core";
-import { openSim } from "./harness";
+import { openSim, screenshotPath } from "./harness";
 import type { Sim } from "./harness";
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -67,9 +67,7 @@ describe.each([2, 3])("the kit by touch at device pixel ratio %i", (dpr) => {
     expect(await lines()).toEqual(["hidden", "hidden"]);
     expect(await middle.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe("rgb(225, 225, 225)");
     if (dpr === 2)
-      await sim.page
-        .getByTestId("phone")
-        .screenshot({ path: "docs/screenshots/kit-gallery-alert-pressed.png" });
+      await sim.page.getByTestId("phone").screenshot({ path: screenshotPath("kit-gallery-alert-pressed") });
 
     // Sideways just past the card's edge: the finger leaves the button without starting a scroll.
     const offX = box.x + box.width + 20;
@@ -180,7 +178,7 @@ describe("kit gallery screenshots", () => {
   const shoot = (name: string) =>
     sim.page
       .getByTestId("phone")
-      .screenshot({ path: `docs/screenshots/kit-gallery-${name}.png`, animations: "disabled" });
+      .screenshot({ path: screenshotPath(`kit-gallery-${name}`), animations: "disabled" });
 
   const showSection = async (id: string) => {
     await sim.app().evaluate((section) => {

@@ -1,6 +1,5 @@
 import { useState } from "react";
-import { Options, cupertinoRoute } from "k-lumarel";
-import type { LumarelRoute } from "k-lumarel";
+import { Options } from "k-lumarel";
 import { JSON } from "k-json";
 import { navigationBar } from "@/widgets/navigation-bar";
 import { LButton } from "@/widgets/pressable";
@@ -92,5 +91,3 @@ export default function LinkTesterPage() {
     </div>
   );
 }
-
-LinkTesterPage.lumarel = (): LumarelRoute => cupertinoRoute(() => <LinkTesterPage />);

@@ -11,7 +11,7 @@ const isIOS = (): boolean =>
   typeof navigator !== "undefined" && /iPhone|iPad|iPod/.test(navigator.userAgent ?? "");
 
 export class MessageHelper {
-  /** The push certificate the host's IM client registers with. */
+  /** The push certificate the host's IM client registers with: "bvk" on Android. */
   static async pushCertName(): Promise<string> {
     if (!isIOS()) return "bvk";
     const bundle = await PackageInfo.bundleIdentifier();
@@ -22,18 +22,24 @@ export class MessageHelper {
     return last === "Brenvik" ? "bvk" : `b_${last}`;
   }
 
-  /** Starts the host's IM client; its bool answer is not used. */
-  static async initImSDK(): Promise<void> {
-    const apnsCertName = await MessageHelper.pushCertName();
-    await imChannel.invokeMethod(
-      "init",
-      new Map<string, unknown>([
-        ["appKey", IM_APP_KEY],
-        ["apnsCertName", apnsCertName],
-        ["registerForPush", false],
-        ["isAutoLogin", false],
-        ["enableHWPush", false],
-      ]),
-    );
+  /**
+   * Starts the host's IM client; its bool answer is not used. On Android the call leaves at once, so it
+   * is the first thing the host hears; on iOS the bundle identifier is asked first.
+   */
+  static initImSDK(): Promise<void> {
+    const send = (apnsCertName: string) =>
+      imChannel
+        .invokeMethod(
+          "init",
+          new Map<string, unknown>([
+            ["appKey", IM_APP_KEY],
+            ["apnsCertName", apnsCertName],
+            ["registerForPush", false],
+            ["isAutoLogin", false],
+            ["enableHWPush", false],
+          ]),
+        )
+        .then(() => undefined);
+    return isIOS() ? MessageHelper.pushCertName().then(send) : send("bvk");
   }
 }

@@ -1,0 +1,116 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { openSim, screenshotPath } from "./harness";
+import type { Sim } from "./harness";
+import type { HostSimApi } from "../../host/sim/host-sim-api";
+import type { BackendApi } from "../../host/sim/features/net";
+import type { createThemeApi } from "../../host/sim/features/app-features";
+
+type Host = HostSimApi & { backend: BackendApi; theme: ReturnType<typeof createThemeApi> };
+
+const ORANGE = { themeBgColor: "#FFFF963C", themeTextColor: "#FFFFFFFF", themeName: "5rS75Yqb5qmZ" };
+const BLUE = { themeBgColor: "#FF1876FF", themeTextColor: "#FFFFFFFF", themeName: "5aSp56m66JOd" };
+
+describe("the root view in the simulated host", () => {
+  let sim: Sim;
+  const host = <R, A = undefined>(fn: (h: Host, a: A) => R | Promise<R>, arg?: A) =>
+    sim.host(fn as never, arg) as Promise<R>;
+  const primary = () =>
+    sim
+      .app()
+      .evaluate(() => getComputedStyle(document.documentElement).getPropertyValue("--l-primary").trim());
+
+  const showDemo = async (id: number) => {
+    await host(async (h, n) => {
+      await h.screens.pageCreate({ name: "demo_page", id: n });
+      await h.screens.pageShow(n);
+    }, id);
+    await sim.app().getByText("Demo").first().waitFor();
+  };
+
+  beforeAll(async () => {
+    sim = await openSim();
+  });
+  afterAll(async () => {
+    await sim?.close();
+  });
+  beforeEach(async () => {
+    await host((h) => {
+      h.theme.setStored(null);
+      h.backend.clearRequests();
+    });
+  });
+
+  it("starts the IM client, then loads the stored theme and the rights, then says ready", async () => {
+    await host((h) => h.reload());
+    const log = await host((h) => h.log());
+    const start = log.map((e) => e.text).lastIndexOf('{"kind":"ready"}');
+    const calls = log
+      .slice(0, start + 1)
+      .filter((e) => e.direction === "page→host")
+      .map((e) => e.message as { kind: string; channel?: string; method?: string })
+      .map((m) => (m.kind === "call" ? `${m.channel}#${m.method}` : m.kind));
+    const order = [
+      "bvk_im#init",
+      "k_lumarel/common#Data#getThemeData",
+      "k_lumarel/common#PermissionFeature#fetchPermissionCodes",
+      "ready",
+    ];
+    const positions = order.map((name) => calls.lastIndexOf(name));
+    expect(positions.every((p) => p >= 0)).toBe(true);
+    expect([...positions].sort((a, b) => a - b)).toEqual(positions);
+    // The user model is made only when a page first reads it.
+    expect(await host((h) => h.backend.requests().filter((r) => r.url === "users/curr-user").length)).toBe(0);
+  });
+
+  it("draws in the stored theme, takes the backend's theme and hands it to the host, and logs out to the stored one", async () => {
+    await host((h, t) => h.theme.setStored(t), ORANGE);
+    await host((h) => h.reload());
+    await showDemo(1);
+    await expect.poll(primary).toBe("#ff963c");
+    await sim.page.getByTestId("phone").screenshot({ path: screenshotPath("demo-page-orange") });
+
+    // A page pushed in the container must survive the theme changes below.
+    await sim.app().getByText("Main").waitFor();
+    await host((h, t) => h.theme.setBackend(t), BLUE);
+    await sim.app().evaluate(() => (window.lumarelDev!.loadThemeData as () => Promise<void>)());
+    await expect.poll(primary).toBe("#1876ff");
+    const handedOver = await host((h) => h.calls("k_lumarel/common", "Data#updateNativeThemeData"));
+    expect(JSON.parse((handedOver.at(-1)?.args as { themeDataStr: string }).themeDataStr)).toMatchObject(
+      BLUE,
+    );
+
+    // The host keeps what it was handed; restore the orange one as the "stored" theme, then log out.
+    await host((h, t) => h.theme.setStored(t), ORANGE);
+    expect(await host((h) => h.screens.notify("user_logout"))).toBe(true);
+    await expect.poll(primary).toBe("#ff963c");
+    await expect.poll(() => sim.app().getByText("Demo").first().isVisible()).toBe(true);
+  });
+
+  it("draws the demo page in the default theme", async () => {
+    await host((h) => h.reload());
+    await showDemo(1);
+    await expect.poll(primary).toBe("#3072f6");
+    await sim.page.getByTestId("phone").screenshot({ path: screenshotPath("demo-page-default") });
+  });
+
+  it("refreshes the rights and the user on permission_refresh, and only the user on update_head_photo", async () => {
+    await host((h) => h.reload());
+    await host((h) => h.backend.clearRequests());
+    expect(await host((h) => h.screens.notify("permission_refresh"))).toBe(true);
+    const urls = async () => (await host((h) => h.backend.requests())).map((r) => r.url);
+    await expect.poll(async () => (await urls()).filter((u) => u === "users/curr-user").length).toBe(2);
+    expect(await urls()).toEqual(
+      expect.arrayContaining([
+        "users/curr-company",
+        "get-account-manager",
+        "users/houses_count",
+        "users/preferences",
+      ]),
+    );
+
+    await host((h) => h.backend.clearRequests());
+    await host((h) => h.screens.notify("update_head_photo"));
+    await expect.poll(async () => (await urls()).filter((u) => u === "users/curr-user").length).toBe(1);
+    expect((await urls()).filter((u) => u === "users/curr-company")).toEqual([]);
+  });
+});
