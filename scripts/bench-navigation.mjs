@@ -17,7 +17,7 @@ import react from "@vitejs/plugin-react";
 import { chromium } from "playwright-core";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
-const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+const RUNS = Number(process.env.BENCH_RUNS ?? 25);
 const TARGET_RATIO = 1.5;
 
 const chromiumPath = () => {
@@ -100,12 +100,16 @@ window.start = () => {
 };
 `;
 
-/** In the page: resolves with the time of the first frame painted after `selector` matched. */
+/**
+ * In the page: resolves with the time of the first frame painted after `selector` matched, and keeps the
+ * moment it matched (the page is in the DOM) in `__committed`.
+ */
 function paintProbe(selector) {
   window.__painted = new Promise((resolve) => {
     const check = () => {
       if (!document.querySelector(selector)) return;
       observer.disconnect();
+      window.__committed = performance.timeOrigin + performance.now();
       requestAnimationFrame(() => setTimeout(() => resolve(performance.timeOrigin + performance.now()), 0));
     };
     const observer = new MutationObserver(check);
@@ -193,7 +197,7 @@ const browser = await chromium.launch({
 
 try {
   const viewport = { width: 375, height: 812 };
-  const results = { app: { paint: [], push: [] }, bare: { paint: [], push: [] } };
+  const results = { app: { commit: [], paint: [], push: [] }, bare: { commit: [], paint: [], push: [] } };
 
   // The app as a native host runs it: the host object injected before the bundle, calls through
   // window.lumarelReceive. (The simulator page would add its own drawing of the message log to the time.)
@@ -205,7 +209,7 @@ try {
   for (let run = 0; run <= RUNS; run++) {
     await app.goto(`${urlOf(hostServer)}/host/app.html`);
     await app.waitForFunction(() => window.__fromPage.includes('{"kind":"ready"}'));
-    await new Promise((r) => setTimeout(r, 100));
+    await new Promise((r) => setTimeout(r, 300));
     await app.evaluate(paintProbe, '[data-container-id][data-shown="true"] [data-testid="bench-page"]');
     const sentAt = await app.evaluate(() => {
       const at = performance.timeOrigin + performance.now();
@@ -216,12 +220,14 @@ try {
       return at;
     });
     const paintedAt = await app.evaluate(() => window.__painted);
+    const committedAt = await app.evaluate(() => window.__committed);
     await new Promise((r) => setTimeout(r, 300));
     await app.evaluate(pushProbe, '[data-container-id="1"]');
     await app.locator('[data-container-id="1"] [data-testid="bench-next"]').last().click();
     const [tappedAt, enteredAt] = await app.evaluate(() => window.__pushed);
     // The first run warms the caches and is left out.
     if (run === 0) continue;
+    results.app.commit.push(committedAt - sentAt);
     results.app.paint.push(paintedAt - sentAt);
     results.app.push.push(enteredAt - tappedAt);
   }
@@ -231,15 +237,17 @@ try {
   for (let run = 0; run <= RUNS; run++) {
     await bare.goto(`${urlOf(bareServer)}/index.html`);
     await bare.waitForFunction(() => typeof window.start === "function");
-    await new Promise((r) => setTimeout(r, 100));
+    await new Promise((r) => setTimeout(r, 300));
     await bare.evaluate(paintProbe, '[data-testid="bench-page"]');
     const sentAt = await bare.evaluate(() => window.start());
     const paintedAt = await bare.evaluate(() => window.__painted);
+    const committedAt = await bare.evaluate(() => window.__committed);
     await new Promise((r) => setTimeout(r, 300));
     await bare.evaluate(pushProbe, "#root");
     await bare.locator('[data-testid="bench-next"]').last().click();
     const [tappedAt, enteredAt] = await bare.evaluate(() => window.__pushed);
     if (run === 0) continue;
+    results.bare.commit.push(committedAt - sentAt);
     results.bare.paint.push(paintedAt - sentAt);
     results.bare.push.push(enteredAt - tappedAt);
   }
@@ -254,6 +262,7 @@ try {
     );
   };
   console.log(`\nmedians of ${RUNS} runs each (first run left out), headless Chromium`);
+  row("pageShow → page in the DOM", results.app.commit, results.bare.commit);
   row("pageShow → first page painted", results.app.paint, results.bare.paint);
   row("push tap → transition end", results.app.push, results.bare.push);
 } finally {
