@@ -233,11 +233,9 @@ describe("global notifications", () => {
     await expect.poll(() => topPage(b).getByTestId("lab-received").textContent()).toBe(`dev_lab_ping → ${b}`);
   });
 
-  it.each([
-    ["with a listener", true],
-    ["without one", false],
-  ])("a host notification is answered %s", async (_what, hasListener) => {
-    if (hasListener) await settled(await open(), 1);
-    expect(await sim.host((h) => h.screens.notify("dev_lab_ping", { from: "host" }))).toBe(hasListener);
+  it("a host notification is answered true, also with no page listening: the root view always listens", async () => {
+    expect(await sim.host((h) => h.screens.notify("dev_lab_ping", { from: "host" }))).toBe(true);
+    await settled(await open(), 1);
+    expect(await sim.host((h) => h.screens.notify("dev_lab_ping", { from: "host" }))).toBe(true);
   });
 });
