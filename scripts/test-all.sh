@@ -28,12 +28,12 @@ echo "== lint"
 npx eslint . --max-warnings 0
 npx prettier --check . >/dev/null || { npx prettier --check .; exit 1; }
 echo "== unit tests"
-npx vitest run --reporter=default --reporter=json --outputFile.json=test-results/unit.json
+npx vitest run --silent=passed-only --reporter=default --reporter=json --outputFile.json=test-results/unit.json
 echo "== production build"
 npx vite build --logLevel warn
 node scripts/report-size.mjs
 echo "== simulator build"
 npx vite build --config host/vite.config.ts --logLevel warn
 echo "== browser tests"
-npx vitest run --config vitest.e2e.config.ts --reporter=default --reporter=json --outputFile.json=test-results/e2e.json
+npx vitest run --config vitest.e2e.config.ts --silent=passed-only --reporter=default --reporter=json --outputFile.json=test-results/e2e.json
 node scripts/summarize-tests.mjs test-results/unit.json test-results/e2e.json
