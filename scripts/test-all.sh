@@ -19,6 +19,13 @@ if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1 && ! com
   fi
 fi
 
+# A CJK font, so that Chinese text in the browser tests (and their screenshots) has real glyph widths.
+if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1 && ! fc-list 2>/dev/null | grep -qi "wqy\|noto sans cjk"; then
+  echo "installing a CJK font for the browser tests"
+  apt-get update -qq
+  DEBIAN_FRONTEND=noninteractive apt-get install -y -qq fonts-wqy-microhei >/dev/null
+fi
+
 mkdir -p test-results
 rm -f test-results/unit.json test-results/e2e.json
 
