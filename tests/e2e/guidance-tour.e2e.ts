@@ -1,8 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openSim } from "./harness";
+import { openKitGallery, openSim, pause } from "./harness";
 import type { Sim } from "./harness";
-
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The overlay's fade in or out, with room to settle. */
 const FADE_SETTLE_MS = 450;
@@ -12,9 +10,7 @@ describe("a three-step guide over the kit gallery, by touch", () => {
 
   beforeAll(async () => {
     sim = await openSim({ hasTouch: true, isMobile: true });
-    await sim.host((h) => h.call("k_lumarel", "pageCreate", { name: "kit_gallery", id: 1 }));
-    await sim.host((h) => h.call("k_lumarel", "pageShow", 1));
-    await sim.app().getByTestId("kit-gallery").waitFor();
+    await openKitGallery(sim);
   });
   afterAll(async () => {
     await sim?.close();

@@ -78,3 +78,12 @@ export const screenshotPath = (name: string): string =>
   process.env.UPDATE_SCREENSHOTS === "1"
     ? `docs/screenshots/${name}.png`
     : `test-results/screenshots/${name}.png`;
+
+/** Opens the dev-only kit gallery as container `id` and waits for it to draw. */
+export const openKitGallery = async (sim: Sim, id = 1): Promise<void> => {
+  await sim.host((h, n) => h.call("k_lumarel", "pageCreate", { name: "kit_gallery", id: n }), id);
+  await sim.host((h, n) => h.call("k_lumarel", "pageShow", n), id);
+  await sim.app().getByTestId("kit-gallery").waitFor();
+};
+
+export const pause = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));

@@ -1,9 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { CDPSession, Locator } from "playwright-core";
-import { openSim } from "./harness";
+import { openKitGallery, openSim, pause } from "./harness";
 import type { Sim } from "./harness";
-
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe("pickers in the kit gallery, by touch", () => {
   let sim: Sim;
@@ -12,9 +10,7 @@ describe("pickers in the kit gallery, by touch", () => {
   beforeAll(async () => {
     sim = await openSim({ hasTouch: true, isMobile: true });
     cdp = await sim.context.newCDPSession(sim.page);
-    await sim.host((h) => h.call("k_lumarel", "pageCreate", { name: "kit_gallery", id: 1 }));
-    await sim.host((h) => h.call("k_lumarel", "pageShow", 1));
-    await sim.app().getByTestId("kit-gallery").waitFor();
+    await openKitGallery(sim);
   });
   afterAll(async () => {
     await sim?.close();
