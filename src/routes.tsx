@@ -11,7 +11,7 @@ import { devRoutes } from "@/dev/dev-routes";
 const routes = new Map<string, RouteEntry>([["demo_page", routeEntry({}, () => DemoPage.lumarel())]]);
 
 export const routeTable: ReadonlyMap<string, RouteEntry> = __DEV_PAGES__
-  ? new Map([...routes, ...devRoutes])
+  ? new Map([...routes, ...devRoutes()])
   : routes;
 
 /** Builds the route of a name with its arguments; none for a name not in the table. */

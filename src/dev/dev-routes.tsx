@@ -6,23 +6,29 @@ import type { RouteEntry } from "k-lumarel";
 import NavLabPage from "@/features/demo/pages/nav-lab-page";
 import { BenchPage } from "@/features/demo/pages/bench-page";
 
-const DevListPage = lazy(() => import("@/features/dev-list/dev-list-page"));
-const KitGalleryPage = lazy(() => import("@/dev/kit-gallery/kit-gallery-page"));
-const LinkTesterPage = lazy(() => import("@/dev/link-tester/link-tester-page"));
+let table: ReadonlyMap<string, RouteEntry> | undefined;
 
 /**
  * Pages that exist only in the simulator build (navigation lab, kit gallery, link tester). The route table
- * adds these names when __DEV_PAGES__ is set; each page's code is loaded when it is first opened.
+ * adds these names when __DEV_PAGES__ is set; each page's code is loaded when it is first opened. Built on
+ * first call, so a production build, which never calls it, carries none of it.
  */
-export const devRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteEntry>([
-  ["dev_net_list", routeEntry({}, () => cupertinoRoute(() => <DevListPage />))],
-  ["dev_bench_page", routeEntry({}, () => BenchPage.lumarel())],
-  [
-    "dev_nav_page",
-    routeEntry({ depth: "int", guard: "bool" }, ({ depth, guard }) =>
-      cupertinoRoute(() => <NavLabPage depth={depth ?? 1} isGuarded={guard ?? false} />),
-    ),
-  ],
-  ["kit_gallery", routeEntry({}, () => cupertinoRoute(() => <KitGalleryPage />))],
-  ["dev_link_tester", routeEntry({}, () => cupertinoRoute(() => <LinkTesterPage />))],
-]);
+export const devRoutes = (): ReadonlyMap<string, RouteEntry> => (table ??= buildDevRoutes());
+
+const buildDevRoutes = (): ReadonlyMap<string, RouteEntry> => {
+  const DevListPage = lazy(() => import("@/features/dev-list/dev-list-page"));
+  const KitGalleryPage = lazy(() => import("@/dev/kit-gallery/kit-gallery-page"));
+  const LinkTesterPage = lazy(() => import("@/dev/link-tester/link-tester-page"));
+  return new Map<string, RouteEntry>([
+    ["dev_net_list", routeEntry({}, () => cupertinoRoute(() => <DevListPage />))],
+    ["dev_bench_page", routeEntry({}, () => BenchPage.lumarel())],
+    [
+      "dev_nav_page",
+      routeEntry({ depth: "int", guard: "bool" }, ({ depth, guard }) =>
+        cupertinoRoute(() => <NavLabPage depth={depth ?? 1} isGuarded={guard ?? false} />),
+      ),
+    ],
+    ["kit_gallery", routeEntry({}, () => cupertinoRoute(() => <KitGalleryPage />))],
+    ["dev_link_tester", routeEntry({}, () => cupertinoRoute(() => <LinkTesterPage />))],
+  ]);
+};
