@@ -1,6 +1,6 @@
 // Reports the gzip size of the JavaScript the first screen loads (the entry chunk and what it imports
 // statically), and fails when it is over the budget.
-import { readFileSync, existsSync } from "node:fs";
+import { readFileSync, existsSync, readdirSync } from "node:fs";
 import { gzipSync } from "node:zlib";
 import { join } from "node:path";
 
@@ -33,5 +33,17 @@ console.log(
 );
 if (kb > BUDGET_KB) {
   console.error(`over the first-screen budget of ${BUDGET_KB} KB`);
+  process.exit(1);
+}
+
+// The simulator and the dev-only pages never ship: their route names must not appear in the bundle.
+const devNames = ["kit_gallery", "dev_link_tester", "dev_nav_page", "dev_net_list", "__lumarelSimConnect"];
+const shipped = readdirSync(join(dist, "assets")).filter((f) => f.endsWith(".js"));
+const leaks = shipped.flatMap((f) => {
+  const text = readFileSync(join(dist, "assets", f), "utf8");
+  return devNames.filter((name) => text.includes(name)).map((name) => `${f}: ${name}`);
+});
+if (leaks.length > 0) {
+  console.error(`dev-only code in the production bundle:\n  ${leaks.join("\n  ")}`);
   process.exit(1);
 }
