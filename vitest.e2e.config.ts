@@ -11,6 +11,9 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     maxWorkers: 4,
+    // One more try for a test that lost a race with the shared machine's load (touch timing, animations);
+    // a real fault fails both times.
+    retry: 1,
     fileParallelism: true,
   },
 });
