@@ -1,8 +1,7 @@
 import { createRef } from "react";
 import { act, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { renderPageOnStage } from "@/widgets/form/testing/form-stage";
-import { tap } from "@/widgets/pickers/testing/stage";
+import { renderOnStage, tap } from "@/widgets/testing/stage";
 import { BVGuidanceShape } from "./guidance-step";
 import type { BVGuidanceObject } from "./guidance-step";
 import { dimPath, holeOf } from "./hole-path";
@@ -118,7 +117,7 @@ describe("BVGuidancePage", () => {
 
   const open = (count: number) => {
     const onFinished = vi.fn();
-    const stage = renderPageOnStage(<div>page</div>);
+    const stage = renderOnStage(<div>page</div>);
     let done!: Promise<unknown>;
     act(() => {
       done = showBVGuidance(stage.container, onFinished, steps(count));

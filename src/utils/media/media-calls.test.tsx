@@ -3,8 +3,7 @@ import { PlatformException } from "k-lumarel";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { useModalContext } from "@/widgets/alerts/modal-context";
 import type { ModalContext } from "@/widgets/alerts/modal-context";
-import { renderPageOnStage } from "@/widgets/form/testing/form-stage";
-import { tap } from "@/widgets/pickers/testing/stage";
+import { renderOnStage, tap } from "@/widgets/testing/stage";
 import { connectSimHost, mediaCalls } from "@/widgets/image-row/testing/sim-host";
 import { mediaFixtures, SIM_VIDEO_PATH } from "@host/fixtures/media";
 import type { SimHost } from "@host/sim/sim-host";
@@ -19,7 +18,7 @@ beforeEach(() => {
     context = useModalContext();
     return null;
   }
-  renderPageOnStage(<Grab />);
+  renderOnStage(<Grab />);
 });
 afterEach(() => {
   delete window.lumarelHost;

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { tap } from "@/widgets/pickers/testing/stage";
+import { tap } from "@/widgets/testing/stage";
 import { TextEditingController } from "@/widgets/keyboards/text-editing-controller";
 import { ToggleOutlineChips, chipCellAspectRatio } from "./toggle-outline-chips";
 import { DashLine, dashCount } from "./dash-line";

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, screen } from "@testing-library/react";
 import { ContextColors } from "@/utils/styles";
-import { renderOnStage, sheetsOn, tap, turn } from "@/widgets/pickers/testing/stage";
+import { renderOnStage, sheetsOn, tap, turn } from "@/widgets/testing/stage";
 import { DateRangeController } from "./date-range-controller";
 import { DateRangeRow, pickerStart, rangeDayText } from "./date-range-row";
 

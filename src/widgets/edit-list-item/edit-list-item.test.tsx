@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from "vitest";
 import { Tuple } from "@/utils/tuple";
 import { ContextColors } from "@/utils/styles";
 import { TextEditingController } from "@/widgets/keyboards/text-editing-controller";
-import { tap } from "@/widgets/pickers/testing/stage";
+import { tap } from "@/widgets/testing/stage";
 import { ListTextFieldItem } from "./list-text-field-item";
 import { ListEditRemarkItem } from "./list-edit-remark-item";
 import { FutureListTagsItem, ListTagsItem } from "./list-tags-item";

@@ -5,7 +5,7 @@ import { JSON } from "k-json";
 import { Tuple } from "@/utils/tuple";
 import { DatePicker } from "@/widgets/pickers/date-picker";
 import { LumarelPicker } from "@/widgets/pickers/picker";
-import { tap, turn } from "@/widgets/pickers/testing/stage";
+import { tap, turn } from "@/widgets/testing/stage";
 import { dayMax, dayMin } from "./date-ext";
 import {
   FormBuilderAmountSliderField,

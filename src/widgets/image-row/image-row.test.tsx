@@ -5,8 +5,7 @@ import { ImagePrefix } from "@/constants/image-prefix";
 import { LumarelMedia, LumarelMediaType } from "@/utils/media/lumarel-media";
 import { mediaFixtures } from "@host/fixtures/media";
 import type { SimHost } from "@host/sim/sim-host";
-import { tap } from "@/widgets/pickers/testing/stage";
-import { renderPageOnStage } from "@/widgets/form/testing/form-stage";
+import { renderOnStage, tap } from "@/widgets/testing/stage";
 import { ImagePickerRow } from "./image-picker-row";
 import { ListImagesItem } from "./list-images-item";
 import type { ListImagesItemProps } from "./list-images-item";
@@ -31,7 +30,7 @@ const videoPage = {
 };
 
 const renderStrip = (controller: SelectedImageController, props: Partial<ListImagesItemProps> = {}) =>
-  renderPageOnStage(<ListImagesItem controller={controller} testId="images" {...props} />, {
+  renderOnStage(<ListImagesItem controller={controller} testId="images" {...props} />, {
     pages: videoPage,
   });
 
@@ -179,7 +178,7 @@ describe("ListImagesItem", () => {
 
 describe("ImagePickerRow", () => {
   const renderRow = (imageUrls: string[] | null) =>
-    renderPageOnStage(<ImagePickerRow title="合同照片" imageUrls={imageUrls} testId="grid" />, {
+    renderOnStage(<ImagePickerRow title="合同照片" imageUrls={imageUrls} testId="grid" />, {
       pages: videoPage,
     });
 

@@ -7,7 +7,7 @@ import { ChangeNotifierProvider, useWatch } from "@/utils/provider";
 import { ValueNotifier } from "@/utils/change-notifier";
 import { Tuple } from "@/utils/tuple";
 import { PM, PermissionCode } from "@/features/permission";
-import { renderOnStage, sheetsOn, tap, turn } from "@/widgets/pickers/testing/stage";
+import { renderOnStage, sheetsOn, tap, turn } from "@/widgets/testing/stage";
 import { ListActionItem } from "./list-action-item";
 import { ListLabelItem, ListRemarkItem, ListTitleItem } from "./list-display-items";
 import { ExpandableItem, ListContentItem } from "./expandable-item";

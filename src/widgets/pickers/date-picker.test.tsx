@@ -3,7 +3,7 @@ import { act, screen } from "@testing-library/react";
 import { DatePicker } from "./date-picker";
 import { usePickerContext } from "./picker-context";
 import type { PickerContext } from "./picker-context";
-import { renderOnStage, sheetsOn, tap, turn } from "./testing/stage";
+import { renderOnStage, sheetsOn, tap, turn } from "@/widgets/testing/stage";
 
 const stage = () => {
   const grabbed: { context: PickerContext | null } = { context: null };

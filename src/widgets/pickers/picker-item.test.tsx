@@ -3,7 +3,7 @@ import { act, screen } from "@testing-library/react";
 import { ContextColors, ContextStyles } from "@/utils/styles";
 import { PickerController } from "./picker-controller";
 import { PickerItem } from "./picker-item";
-import { renderOnStage, sheetsOn, tap, turn } from "./testing/stage";
+import { renderOnStage, sheetsOn, tap, turn } from "@/widgets/testing/stage";
 
 describe("PickerController", () => {
   it("has no row and no text until a row is chosen", () => {

@@ -3,7 +3,7 @@ import { createRef } from "react";
 import { render, screen } from "@testing-library/react";
 import { LumarelPicker } from "./picker";
 import type { LumarelPickerState, PickerSelection } from "./picker";
-import { turn } from "./testing/stage";
+import { turn } from "@/widgets/testing/stage";
 
 // Two linked wheels: cities, then the districts of the chosen city.
 const cities = ["杭州", "上海", "南京"];

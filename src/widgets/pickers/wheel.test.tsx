@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { render, screen } from "@testing-library/react";
 import { Wheel } from "./wheel";
-import { turn } from "./testing/stage";
+import { turn } from "@/widgets/testing/stage";
 
 const texts = (n: number) => Array.from({ length: n }, (_, i) => `第${i}行`);
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { render, screen } from "@testing-library/react";
 import { ContextColors } from "@/utils/styles";
-import { tap } from "@/widgets/pickers/testing/stage";
+import { tap } from "@/widgets/testing/stage";
 import { SliverStepper, StepperModel } from "./sliver-stepper";
 import { Stepper } from "./stepper";
 

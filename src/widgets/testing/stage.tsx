@@ -7,13 +7,20 @@ import {
   NavigatorView,
   useRootNavigator,
 } from "k-lumarel";
+import type { RouteSettings } from "k-lumarel";
+
+export type StagePages = Record<string, (settings: RouteSettings) => LumarelRoute>;
 
 /**
- * Test stage for views that open sheets: the app's root layer, whose first route holds one container's
- * page stack, whose first page holds `ui`. Sheets land on `root` or `container` as the real app's would.
+ * Test stage for views that open pages and sheets: the app's root layer, whose first route holds one
+ * container's page stack, whose first page holds `ui`. Sheets land on `root` or `container` as the real
+ * app's would; the container builds the named `pages` (others fail, as on a stack without a host).
  */
-export const renderOnStage = (ui: ReactNode) => {
-  const container = new NavigatorState({ label: "container" });
+export const renderOnStage = (ui: ReactNode, { pages = {} }: { pages?: StagePages } = {}) => {
+  const container = new NavigatorState({
+    label: "container",
+    onGenerateRoute: (settings) => pages[settings.name ?? ""]?.(settings) ?? null,
+  });
   container.push(new LumarelRoute({ builder: () => ui, kind: "none" }), { animated: false });
   const grabbed: { root: NavigatorState | null } = { root: null };
   function Shell() {
