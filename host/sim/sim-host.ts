@@ -1,4 +1,6 @@
 import { decodeOrdered, encodeOrdered } from "k-json";
+import { callMessage, errorReply, notImplementedReply, resultReply } from "k-lumarel";
+import type { WireMessage } from "k-lumarel";
 import type { SimCall, SimFlags, SimHandler, SimHostApi, SimScreen } from "./types";
 
 export type LogDirection = "page→host" | "host→page";
@@ -128,16 +130,9 @@ export class SimHost implements SimHostApi {
   /** Calls the page. `args` undefined sends no "args" key. Resolves with the page's result. */
   call(channel: string, method: string, args?: unknown): Promise<unknown> {
     const id = this.nextId++;
-    const message = new Map<string, unknown>([
-      ["kind", "call"],
-      ["id", id],
-      ["channel", channel],
-      ["method", method],
-    ]);
-    if (args !== undefined) message.set("args", args);
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      this.sendText(encodeOrdered(message));
+      this.sendText(encodeOrdered(callMessage(id, channel, method, args)));
     });
   }
 
@@ -230,45 +225,24 @@ export class SimHost implements SimHostApi {
 
   private async answer(id: number, call: SimCall): Promise<void> {
     const fault = this.faults.get(`${call.channel}\n${call.method}`) ?? this.faults.get(`${call.channel}\n*`);
-    const reply = new Map<string, unknown>([
-      ["kind", "reply"],
-      ["id", id],
-    ]);
     if (fault?.kind === "noAnswer") return;
     if (fault?.kind === "delay") await new Promise((r) => setTimeout(r, fault.ms));
-    if (fault?.kind === "notImplemented") {
-      reply.set("notImplemented", true);
-    } else if (fault?.kind === "error") {
-      reply.set(
-        "error",
-        new Map<string, unknown>([
-          ["code", fault.code ?? "SIM_FAULT"],
-          ["message", fault.message ?? "模拟的宿主错误"],
-          ["details", fault.details ?? null],
-        ]),
-      );
-    } else {
-      const handler =
-        this.handlers.get(`${call.channel}\n${call.method}`) ?? this.handlers.get(`${call.channel}\n*`);
-      if (!handler) {
-        reply.set("notImplemented", true);
-      } else {
-        try {
-          const result = await handler(call.args, call);
-          reply.set("result", result === undefined ? null : result);
-        } catch (error) {
-          reply.set(
-            "error",
-            new Map<string, unknown>([
-              ["code", "error"],
-              ["message", error instanceof Error ? error.message : String(error)],
-              ["details", null],
-            ]),
-          );
-        }
-      }
+    this.sendText(encodeOrdered(await this.replyTo(id, call, fault)));
+  }
+
+  private async replyTo(id: number, call: SimCall, fault: SimFault | undefined): Promise<WireMessage> {
+    if (fault?.kind === "notImplemented") return notImplementedReply(id);
+    if (fault?.kind === "error") {
+      return errorReply(id, fault.code ?? "SIM_FAULT", fault.message ?? "模拟的宿主错误", fault.details);
     }
-    this.sendText(encodeOrdered(reply));
+    const handler =
+      this.handlers.get(`${call.channel}\n${call.method}`) ?? this.handlers.get(`${call.channel}\n*`);
+    if (!handler) return notImplementedReply(id);
+    try {
+      return resultReply(id, await handler(call.args, call));
+    } catch (error) {
+      return errorReply(id, "error", error instanceof Error ? error.message : String(error));
+    }
   }
 
   private record(direction: LogDirection, text: string): unknown {

@@ -65,3 +65,5 @@ export type { ArgType, ArgSpec, ArgValues, RouteEntry } from "./src/route/route-
 /** Tests only: plays the host over the real transport. */
 export { FakeHost } from "./src/route/testing/fake-host";
 export type { PageCall } from "./src/route/testing/fake-host";
+export { callMessage, resultReply, errorReply, notImplementedReply } from "./src/common/wire";
+export type { WireMessage } from "./src/common/wire";

@@ -1,6 +1,7 @@
 import log from "loglevel";
 import { decodeOrdered, encodeOrdered } from "k-json";
 import type { RawJSON } from "k-json";
+import { callMessage, errorReply, notImplementedReply, resultReply } from "./wire";
 
 /** What a native host offers the page: one function that takes one JSON text. */
 export interface HostSink {
@@ -165,13 +166,7 @@ export class HostMessenger {
       return Promise.reject(new MissingPluginException(`No host for ${channel}#${method}`));
     }
     const id = this.nextId++;
-    const message = new Map<string, unknown>([
-      ["kind", "call"],
-      ["id", id],
-      ["channel", channel],
-      ["method", method],
-    ]);
-    if (args !== undefined) message.set("args", args);
+    const message = callMessage(id, channel, method, args);
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
       try {
@@ -299,7 +294,7 @@ export class HostMessenger {
     this.buffers.set(call.channel, queue);
     while (queue.length > HostMessenger.channelBufferSize) {
       const dropped = queue.shift()!;
-      this.reply(dropped.id, new Map<string, unknown>([["notImplemented", true]]));
+      this.post(notImplementedReply(dropped.id));
     }
   }
 
@@ -323,30 +318,17 @@ export class HostMessenger {
   }
 
   private replyResult(id: number, result: unknown): void {
-    this.reply(id, new Map([["result", result === undefined ? null : result]]));
+    this.post(resultReply(id, result));
   }
 
   private replyError(id: number, error: unknown): void {
     if (error instanceof MissingPluginException) {
-      this.reply(id, new Map([["notImplemented", true]]));
+      this.post(notImplementedReply(id));
       return;
     }
     const platform = error instanceof PlatformException ? error : undefined;
-    const details = new Map<string, unknown>([
-      ["code", platform ? platform.code : "error"],
-      ["message", error instanceof Error ? error.message : String(error)],
-      ["details", platform?.details ?? null],
-    ]);
-    this.reply(id, new Map([["error", details]]));
-  }
-
-  private reply(id: number, body: Map<string, unknown>): void {
-    const message = new Map<string, unknown>([
-      ["kind", "reply"],
-      ["id", id],
-    ]);
-    for (const [k, v] of body) message.set(k, v);
-    this.post(message);
+    const message = error instanceof Error ? error.message : String(error);
+    this.post(errorReply(id, platform ? platform.code : "error", message, platform?.details));
   }
 
   private post(message: Map<string, unknown>): void {

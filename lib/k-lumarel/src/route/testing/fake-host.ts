@@ -1,5 +1,6 @@
 import { decodeOrdered, encodeOrdered } from "k-json";
 import { HostMessenger } from "../../common/host-messenger";
+import { callMessage, errorReply, resultReply } from "../../common/wire";
 
 /** A call the page made to the fake host; objects are plain, for easy comparison. */
 export interface PageCall {
@@ -45,43 +46,19 @@ export class FakeHost {
   /** Calls the page; resolves with its result, rejects with its error answer ({code, message}). */
   call(channel: string, method: string, args?: unknown): Promise<unknown> {
     const id = this.nextId++;
-    const message = new Map<string, unknown>([
-      ["kind", "call"],
-      ["id", id],
-      ["channel", channel],
-      ["method", method],
-    ]);
-    if (args !== undefined) message.set("args", args);
     return new Promise((resolve, reject) => {
       this.waiting.set(id, { resolve, reject });
-      HostMessenger.instance.receive(encodeOrdered(message));
+      this.send(callMessage(id, channel, method, args));
     });
   }
 
   /** Answers a page call that had no automatic answer. */
   reply(call: PageCall, result: unknown): void {
-    this.send(
-      new Map<string, unknown>([
-        ["kind", "reply"],
-        ["id", call.id],
-        ["result", result],
-      ]),
-    );
+    this.send(resultReply(call.id, result));
   }
 
   replyError(call: PageCall, code: string): void {
-    const error = new Map<string, unknown>([
-      ["code", code],
-      ["message", code],
-      ["details", null],
-    ]);
-    this.send(
-      new Map<string, unknown>([
-        ["kind", "reply"],
-        ["id", call.id],
-        ["error", error],
-      ]),
-    );
+    this.send(errorReply(call.id, code, code));
   }
 
   callsOf(method: string, channel?: string): PageCall[] {
