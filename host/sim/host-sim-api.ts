@@ -1,5 +1,5 @@
 import type { SimFault, SimHost } from "./sim-host";
-import { toPlain } from "./sim-host";
+import { toPlain } from "k-json";
 import type { SimScreenModel } from "./sim-screen";
 import { screensOf } from "./features/screens";
 import type { SimScreens } from "./features/screens";

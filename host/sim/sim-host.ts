@@ -1,4 +1,4 @@
-import { decodeOrdered, encodeOrdered } from "k-json";
+import { decodeOrdered, encodeOrdered, toPlain } from "k-json";
 import { callMessage, errorReply, notImplementedReply, resultReply } from "k-lumarel";
 import type { WireMessage } from "k-lumarel";
 import type { SimCall, SimFlags, SimHandler, SimHostApi, SimScreen } from "./types";
@@ -258,14 +258,3 @@ export class SimHost implements SimHostApi {
     return message;
   }
 }
-
-/** Maps to plain objects, for tests reading values through page.evaluate. */
-export const toPlain = (value: unknown): unknown => {
-  if (value instanceof Map) {
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of value) out[k] = toPlain(v);
-    return out;
-  }
-  if (Array.isArray(value)) return value.map(toPlain);
-  return value;
-};

@@ -1,5 +1,5 @@
 export type { RawJSON, RawMap } from "./src/raw";
-export { isRawMap, isPlainObject } from "./src/raw";
+export { isRawMap, isPlainObject, toPlain } from "./src/raw";
 export { decodeOrdered, encodeOrdered } from "./src/codec";
 export type { EncodeHook } from "./src/codec";
 export { JSON, JSONNilReason, Type } from "./src/json";

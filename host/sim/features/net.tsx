@@ -5,7 +5,7 @@ import { installCoreRoutes } from "@host/backend/routes";
 import { FAULT_LABELS, defaultFault } from "@host/backend/faults";
 import type { BackendFault, BackendFaultKind } from "@host/backend/faults";
 import type { SimHost } from "../sim-host";
-import { toPlain } from "../sim-host";
+import { toPlain } from "k-json";
 import { addSimPanel } from "../panels";
 import { installPermissions, permissionsOf } from "./permissions";
 import type { PermissionPreset } from "./permissions";

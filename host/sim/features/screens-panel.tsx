@@ -1,6 +1,6 @@
 import { useState, useSyncExternalStore } from "react";
 import type { SimHost } from "../sim-host";
-import { toPlain } from "../sim-host";
+import { toPlain } from "k-json";
 import { addSimPanel } from "../panels";
 import { installScreens, screensOf } from "./screens";
 import type { RawAnswer, SimScreenEntry, SimScreens } from "./screens";

@@ -1,5 +1,5 @@
 import type { SimHost } from "../sim-host";
-import { toPlain } from "../sim-host";
+import { toPlain } from "k-json";
 
 const PAGE_CHANNEL = "k_lumarel";
 const NOTIFICATION_CHANNEL = "k_lumarel/notification";

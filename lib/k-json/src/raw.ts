@@ -13,3 +13,14 @@ export const isPlainObject = (value: unknown): value is Record<string, unknown> 
   const proto = Object.getPrototypeOf(value) as unknown;
   return proto === Object.prototype || proto === null;
 };
+
+/** Raw values with Maps turned into plain objects: for comparing in tests and for crossing page.evaluate. */
+export const toPlain = (value: unknown): unknown => {
+  if (value instanceof Map) {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of value) out[k] = toPlain(v);
+    return out;
+  }
+  if (Array.isArray(value)) return value.map(toPlain);
+  return value;
+};

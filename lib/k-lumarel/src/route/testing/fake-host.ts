@@ -1,4 +1,4 @@
-import { decodeOrdered, encodeOrdered } from "k-json";
+import { decodeOrdered, encodeOrdered, toPlain } from "k-json";
 import { HostMessenger } from "../../common/host-messenger";
 import { callMessage, errorReply, resultReply } from "../../common/wire";
 
@@ -12,12 +12,6 @@ export interface PageCall {
 }
 
 type Answer = (args: unknown) => unknown;
-
-const plain = (value: unknown): unknown => {
-  if (value instanceof Map) return Object.fromEntries([...value].map(([k, v]) => [k, plain(v)]));
-  if (Array.isArray(value)) return value.map(plain);
-  return value;
-};
 
 /**
  * Tests only: plays the native host over the real transport. It installs `window.lumarelHost`, records
@@ -86,9 +80,9 @@ export class FakeHost {
       const waiting = this.waiting.get(id);
       if (!waiting) return;
       this.waiting.delete(id);
-      if (message.has("error")) waiting.reject(plain(message.get("error")));
+      if (message.has("error")) waiting.reject(toPlain(message.get("error")));
       else if (message.get("notImplemented") === true) waiting.reject(new Error("notImplemented"));
-      else waiting.resolve(plain(message.get("result")));
+      else waiting.resolve(toPlain(message.get("result")));
       return;
     }
     if (kind !== "call") return;
@@ -96,7 +90,7 @@ export class FakeHost {
       id: message.get("id") as number,
       channel: message.get("channel") as string,
       method: message.get("method") as string,
-      args: plain(message.get("args")),
+      args: toPlain(message.get("args")),
       hasArgs: message.has("args"),
     };
     this.calls.push(call);
