@@ -14,6 +14,8 @@ export const IconCodePoint = {
   backspace: 0xe81d,
   /** The key that hides an in-app keyboard. */
   keyboardHide: 0xe6b5,
+  /** The small down arrow beside a value that opens a picker. */
+  dropDown: 0xe807,
 } as const;
 
 /**
@@ -33,6 +35,7 @@ export const glyphs: ReadonlyMap<number, ReactNode> = new Map<number, ReactNode>
     </>,
   ],
   [IconCodePoint.fold, <path d="M5 9l7 7 7-7" />],
+  [IconCodePoint.dropDown, <path d="M5 9h14l-7 8z" fill="currentColor" />],
   [
     IconCodePoint.backspace,
     <>

@@ -1,0 +1,16 @@
+import { lazy } from "react";
+import { cupertinoRoute, routeEntry } from "k-lumarel";
+import type { RouteEntry } from "k-lumarel";
+
+// Loaded when the host first opens it: once per user, after sign-up.
+const RegisterInfoPage = lazy(() => import("./pages/register-info-page"));
+
+/** The registration's route names, opened by the host. */
+export const registerRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteEntry>([
+  [
+    "register_info_page",
+    routeEntry({ userId: "int", linkManTel: "text" }, ({ userId, linkManTel }) =>
+      cupertinoRoute(() => <RegisterInfoPage userId={userId} linkManTel={linkManTel} />),
+    ),
+  ],
+]);
