@@ -7,7 +7,7 @@ import type { HostSimApi } from "./sim/host-sim-api";
 import { installSimFeatures } from "./sim/install";
 import { createBackendApi } from "./sim/features/net";
 import { createThemeApi } from "./sim/features/app-features";
-import { createIpLocationApi } from "./sim/features/register-features";
+import { createRegisterApi } from "./sim/features/register-features";
 
 declare global {
   interface Window {
@@ -34,6 +34,6 @@ window.hostSim = createHostSimApi(sim, screen, () => {
 Object.assign(window.hostSim, {
   backend: createBackendApi(sim),
   theme: createThemeApi(sim),
-  ipLocation: createIpLocationApi(),
+  register: createRegisterApi(),
 });
 render();

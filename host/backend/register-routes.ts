@@ -38,9 +38,21 @@ export const demoProvinces = () => [
   { id: 42, name: "湖北省", areaList: [city(61, "武汉"), city(62, "宜昌"), city(63, "襄阳")] },
 ];
 
+/** Which province list "commons/province-city" answers: the whole list, only provinces without cities, none. */
+export type ProvinceListVariant = "full" | "noCities" | "empty";
+export const provinceList: { variant: ProvinceListVariant } = { variant: "full" };
+
+const provincesOf = (variant: ProvinceListVariant) => {
+  if (variant === "empty") return [];
+  if (variant === "noCities") return demoProvinces().map((p) => ({ ...p, areaList: [] }));
+  return demoProvinces();
+};
+
 /** The registration's routes: the city list and the registration answers. */
 export const installRegisterRoutes = (backend: DemoBackend): void => {
-  backend.route("get", "commons/province-city", "省市列表（注册）", () => ok({ data: demoProvinces() }));
+  backend.route("get", "commons/province-city", "省市列表（注册）", () =>
+    ok({ data: provincesOf(provinceList.variant) }),
+  );
   backend.route("put", "users/:id/applyfd", "提交注册信息", ({ pathParams }) =>
     ok({ data: { id: Number(pathParams.id) } }),
   );

@@ -1,6 +1,8 @@
 import { useState } from "react";
 import { IP_LOCATION_MODES, IP_LOCATION_MODE_COOKIE } from "@host/ip-location-modes";
 import type { IpLocationMode } from "@host/ip-location-modes";
+import { provinceList } from "@host/backend/register-routes";
+import type { ProvinceListVariant } from "@host/backend/register-routes";
 import { addSimPanel } from "../panels";
 import type { SimHostApi } from "../types";
 
@@ -22,6 +24,14 @@ function IpLocationPanel() {
   return (
     <div>
       <h4>IP 定位服务（本地替身）的回答</h4>
+      <p>
+        省市列表：
+        {(["full", "noCities", "empty"] as const).map((v) => (
+          <button key={v} onClick={() => (provinceList.variant = v)}>
+            {v === "full" ? "完整" : v === "noCities" ? "各省无城市" : "空列表"}
+          </button>
+        ))}
+      </p>
       {(Object.keys(IP_LOCATION_MODES) as IpLocationMode[]).map((m) => (
         <label key={m} style={{ display: "block" }}>
           <input
@@ -49,14 +59,17 @@ export const installRegisterFeatures = (sim: SimHostApi): void => {
   addSimPanel({ id: "ip-location", title: "定位", render: () => <IpLocationPanel /> });
 };
 
-/** The stand-in's answer as `window.hostSim.ipLocation`. */
-export const createIpLocationApi = () => ({
-  modes: () => Object.keys(IP_LOCATION_MODES) as IpLocationMode[],
-  mode: currentMode,
-  setMode: (mode: IpLocationMode) => {
+/** The IP location stand-in's answer and the demo city list, as `window.hostSim.register`. */
+export const createRegisterApi = () => ({
+  ipLocationModes: () => Object.keys(IP_LOCATION_MODES) as IpLocationMode[],
+  ipLocation: currentMode,
+  setIpLocation: (mode: IpLocationMode) => {
     if (!Object.hasOwn(IP_LOCATION_MODES, mode)) throw new Error(`unknown IP location answer "${mode}"`);
     setMode(mode);
   },
+  setProvinceList: (variant: ProvinceListVariant) => {
+    provinceList.variant = variant;
+  },
 });
 
-export type IpLocationApi = ReturnType<typeof createIpLocationApi>;
+export type RegisterSimApi = ReturnType<typeof createRegisterApi>;

@@ -9,8 +9,12 @@ const RegisterInfoPage = lazy(() => import("./pages/register-info-page"));
 export const registerRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteEntry>([
   [
     "register_info_page",
-    routeEntry({ userId: "int", linkManTel: "text" }, ({ userId, linkManTel }) =>
-      cupertinoRoute(() => <RegisterInfoPage userId={userId} linkManTel={linkManTel} />),
-    ),
+    routeEntry({ userId: "int", linkManTel: "text" }, ({ userId, linkManTel }) => {
+      const route = cupertinoRoute(() => <RegisterInfoPage userId={userId} linkManTel={linkManTel} />);
+      // The page refuses to be left from the start: the container tells the host to keep its swipe-back off
+      // before the page's code has loaded and installed its own guard.
+      route.addWillPopCallback(() => false);
+      return route;
+    }),
   ],
 ]);
