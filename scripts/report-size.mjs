@@ -1,32 +1,13 @@
 // Reports the gzip size of the JavaScript the first screen loads (the entry chunk and what it imports
 // statically), and fails when it is over the budget.
-import { readFileSync, existsSync, readdirSync } from "node:fs";
-import { gzipSync } from "node:zlib";
+import { readFileSync, readdirSync } from "node:fs";
 import { join } from "node:path";
+import { firstScreen } from "./first-screen.mjs";
 
 const BUDGET_KB = 150;
 const dist = "dist";
-const html = readFileSync(join(dist, "index.html"), "utf8");
-const entries = [...html.matchAll(/<script[^>]+src="\.?\/?([^"]+\.js)"/g)].map((m) => m[1]);
-const preloads = [...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\.?\/?([^"]+\.js)"/g)].map(
-  (m) => m[1],
-);
-const seen = new Set();
-const queue = [...entries, ...preloads];
-let total = 0;
-while (queue.length) {
-  const file = queue.shift();
-  if (seen.has(file) || !existsSync(join(dist, file))) continue;
-  seen.add(file);
-  const code = readFileSync(join(dist, file));
-  total += gzipSync(code).length;
-  // Static imports of the chunk ("./x.js" or "assets/x.js"); dynamic import() chunks load later.
-  for (const m of code
-    .toString("utf8")
-    .matchAll(/(?:^|[;\n}])\s*import\s*(?:[\w*{}\s,$]+from\s*)?["']\.\/([^"']+\.js)["']/g)) {
-    queue.push(join("assets", m[1]));
-  }
-}
+const { files, gzipBytes: total } = firstScreen(dist);
+const seen = new Set(files);
 const kb = total / 1024;
 console.log(
   `first screen JavaScript: ${seen.size} file(s), ${kb.toFixed(1)} KB gzip (budget ${BUDGET_KB} KB)`,
