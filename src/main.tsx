@@ -8,6 +8,11 @@ import { installDevHooks } from "@/dev-hooks";
 import { applySafeAreaOverride } from "@/utils/safe-area";
 import "@/styles/global.css";
 
+/** What the first page does not need waits until the host has heard "ready". */
+const afterReady = (): void => {
+  Sentry.start().catch(() => undefined);
+};
+
 const main = (): void => {
   registerLogger();
   Sentry.initial(() => {
@@ -19,7 +24,9 @@ const main = (): void => {
       installDevHooks();
       applySafeAreaOverride();
     }
-    createRoot(document.getElementById("root")!, reactRootErrorOptions).render(<LumarelApp />);
+    createRoot(document.getElementById("root")!, reactRootErrorOptions).render(
+      <LumarelApp onReady={afterReady} />,
+    );
   });
 };
 
