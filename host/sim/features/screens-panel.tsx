@@ -71,7 +71,9 @@ function ScreensPanel({ screens }: { screens: SimScreens }) {
             data-testid="sim-open"
             onClick={() => {
               try {
-                void screens.openContainer(name, parseArgument(args), mode || undefined);
+                screens
+                  .openContainer(name, parseArgument(args), mode || undefined)
+                  .catch((error: unknown) => setRawAnswer(`打开失败：${String(error)}`));
               } catch (error) {
                 fail(error);
               }
@@ -102,7 +104,9 @@ function ScreensPanel({ screens }: { screens: SimScreens }) {
             data-testid="sim-raw-send"
             onClick={() => {
               try {
-                void screens.raw(rawMethod, parseArgument(rawArgs)).then(setRawAnswer);
+                screens
+                  .raw(rawMethod, parseArgument(rawArgs))
+                  .then(setRawAnswer, (error: unknown) => setRawAnswer(`页面出错：${String(error)}`));
               } catch (error) {
                 fail(error);
               }
@@ -130,9 +134,10 @@ function ScreensPanel({ screens }: { screens: SimScreens }) {
             data-testid="sim-notify"
             onClick={() => {
               try {
-                void screens
-                  .notify(noteName, parseArgument(noteArgs))
-                  .then((answer) => setNoteAnswer(`页面回答 ${show(answer)}`));
+                screens.notify(noteName, parseArgument(noteArgs)).then(
+                  (answer) => setNoteAnswer(`页面回答 ${show(answer)}`),
+                  (error: unknown) => setNoteAnswer(`页面出错：${String(error)}`),
+                );
               } catch (error) {
                 setNoteAnswer(`参数不是 JSON：${String(error)}`);
               }

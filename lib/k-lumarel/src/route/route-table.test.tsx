@@ -101,7 +101,7 @@ describe("the route table", () => {
     const route = build(name, args)!;
     expect(built).not.toHaveBeenCalled();
     const stack = new NavigatorState({ label: "test" });
-    stack.push(route, { animated: false });
+    void stack.push(route, { animated: false });
     vi.spyOn(console, "error").mockImplementation(() => undefined);
     render(<NavigatorView navigator={stack} />);
     expect(screen.getByRole("alert")).toHaveTextContent("页面出错了");
