@@ -62,6 +62,7 @@ export type {
 } from "./src/widgets/notification-listener";
 export {
   routeEntry,
+  sampleArguments,
   readRouteArguments,
   createRouteFactory,
   RouteArgumentError,
