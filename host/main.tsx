@@ -8,6 +8,7 @@ import { installSimFeatures } from "./sim/install";
 import { createBackendApi } from "./sim/features/net";
 import { createThemeApi } from "./sim/features/app-features";
 import { openFirstPage } from "./sim/features/page-routes";
+import { createRegisterApi } from "./sim/features/register-features";
 
 declare global {
   interface Window {
@@ -40,6 +41,10 @@ window.hostSim = createHostSimApi(sim, screen, () => {
   render();
   startPage();
 });
-Object.assign(window.hostSim, { backend: createBackendApi(sim), theme: createThemeApi(sim) });
+Object.assign(window.hostSim, {
+  backend: createBackendApi(sim),
+  theme: createThemeApi(sim),
+  register: createRegisterApi(),
+});
 render();
 startPage();
