@@ -55,8 +55,8 @@ export const AmountExt = {
     return moneyFormat().format(fen.toFixed(2) as unknown as number);
   },
 
-  /** The sum of amounts, added as decimals. */
-  sum(values: readonly Big[]): Big {
-    return values.reduce((total, value) => total.plus(value), new Big(0));
+  /** The sum of amounts, added as decimals; a missing amount counts 0. */
+  sum(values: readonly (Big | undefined)[]): Big {
+    return values.reduce<Big>((total, value) => (value ? total.plus(value) : total), new Big(0));
   },
 };
