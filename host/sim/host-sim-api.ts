@@ -72,6 +72,11 @@ export const createHostSimApi = (sim: SimHost, screen: SimScreenModel, reloadFra
   callCount: () => sim.callCount,
   log: () => sim.log.map((e) => ({ direction: e.direction, text: e.text, message: toPlain(e.message) })),
   notes: () => sim.notes.map((n) => n.text),
+  /** The bytes of a temporary file the page had the host write, as numbers; null when there is none. */
+  tempFile: (path: string): number[] | null => {
+    const file = sim.tempFiles.get(path);
+    return file ? Array.from(file.bytes) : null;
+  },
   setFault: (channel: string, method: string, fault: SimFault | null) => sim.setFault(channel, method, fault),
   clearFaults: () => sim.clearFaults(),
   flags: sim.flags,

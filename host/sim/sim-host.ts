@@ -1,7 +1,7 @@
 import { decodeOrdered, encodeOrdered, toPlain } from "k-json";
 import { callMessage, errorReply, notImplementedReply, resultReply } from "k-lumarel";
 import type { WireMessage } from "k-lumarel";
-import type { SimCall, SimFlags, SimHandler, SimHostApi, SimScreen } from "./types";
+import type { SimCall, SimFlags, SimHandler, SimHostApi, SimScreen, SimTempFile } from "./types";
 
 export type LogDirection = "page→host" | "host→page";
 
@@ -47,7 +47,8 @@ export class SimHost implements SimHostApi {
     platform: "ios",
   };
   readonly log: LogEntry[] = [];
-  readonly notes: { time: number; text: string }[] = [];
+  readonly notes: { time: number; text: string; picturePath?: string }[] = [];
+  readonly tempFiles = new Map<string, SimTempFile>();
 
   private readonly handlers = new Map<string, SimHandler>();
   private readonly faults = new Map<string, SimFault>();
@@ -90,8 +91,8 @@ export class SimHost implements SimHostApi {
     this.handlers.set(`${channel}\n${method}`, handler);
   }
 
-  note(text: string): void {
-    this.notes.push({ time: Date.now(), text });
+  note(text: string, picturePath?: string): void {
+    this.notes.push({ time: Date.now(), text, picturePath });
     this.changed();
   }
 

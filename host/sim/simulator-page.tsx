@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, useSyncExternalStore } from "react";
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import type { SimHost } from "./sim-host";
 import type { SimScreenModel } from "./sim-screen";
 import { simPanels } from "./panels";
@@ -38,6 +38,21 @@ function MessageLog({ sim }: { sim: SimHost }) {
   );
 }
 
+/** A picture the page had the host write, as the host's share sheet would show it. */
+function NotePicture({ sim, path }: { sim: SimHost; path: string }) {
+  const file = sim.tempFiles.get(path);
+  const [url, setUrl] = useState<string | null>(null);
+  useEffect(() => {
+    if (!file) return;
+    const type = file.name.toLowerCase().endsWith(".png") ? "image/png" : "application/octet-stream";
+    const objectUrl = URL.createObjectURL(new Blob([file.bytes as Uint8Array<ArrayBuffer>], { type }));
+    setUrl(objectUrl);
+    return () => URL.revokeObjectURL(objectUrl);
+  }, [file]);
+  if (!url) return null;
+  return <img className={styles.notePicture} src={url} alt={path} data-testid="note-picture" />;
+}
+
 function NotesLog({ sim }: { sim: SimHost }) {
   useChanges(sim);
   return (
@@ -45,6 +60,7 @@ function NotesLog({ sim }: { sim: SimHost }) {
       {sim.notes.map((n, i) => (
         <div key={i} className={styles.logLine}>
           {new Date(n.time).toLocaleTimeString()} {n.text}
+          {n.picturePath && <NotePicture sim={sim} path={n.picturePath} />}
         </div>
       ))}
     </div>

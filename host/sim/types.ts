@@ -30,6 +30,12 @@ export interface SimFlags {
   [key: string]: unknown;
 }
 
+/** A file the page had the host write ("Data#writeTempFile"). */
+export interface SimTempFile {
+  readonly name: string;
+  readonly bytes: Uint8Array;
+}
+
 /** The parts of the simulated host that feature modules build on. */
 export interface SimHostApi {
   /** Answers calls of the page on `channel` named `method`; a handler that throws sends an error answer. */
@@ -38,6 +44,8 @@ export interface SimHostApi {
   /** The host's key-value store ("Data#getData"/"Data#setData"). */
   readonly store: Map<string, string>;
   readonly flags: SimFlags;
-  /** Writes a line into the simulator's event log (next to the message log). */
-  note(text: string): void;
+  /** The host's temporary files by the path it answered, as "Data#writeTempFile" wrote them. */
+  readonly tempFiles: Map<string, SimTempFile>;
+  /** Writes a line into the simulator's event log (next to the message log), with a picture from `tempFiles`. */
+  note(text: string, picturePath?: string): void;
 }

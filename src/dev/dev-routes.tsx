@@ -5,6 +5,7 @@ import type { RouteEntry } from "k-lumarel";
 // before the container's first swipe-flag recompute.
 import NavLabPage from "@/features/demo/pages/nav-lab-page";
 import { BenchPage } from "@/features/demo/pages/bench-page";
+import { listFrameworkDevRoutes } from "@/dev/tab-bar-lab/dev-routes";
 
 let table: ReadonlyMap<string, RouteEntry> | undefined;
 
@@ -30,5 +31,6 @@ const buildDevRoutes = (): ReadonlyMap<string, RouteEntry> => {
     ],
     ["kit_gallery", routeEntry({}, () => cupertinoRoute(() => <KitGalleryPage />))],
     ["dev_link_tester", routeEntry({}, () => cupertinoRoute(() => <LinkTesterPage />))],
+    ...listFrameworkDevRoutes(),
   ]);
 };

@@ -22,6 +22,7 @@ const fakeSim = () => {
       handlers.set(`${channel}\n${method}`, handler),
     screen: { toast: vi.fn(), changeLoading: vi.fn(), setBadge: vi.fn() },
     store: new Map<string, string>(),
+    tempFiles: new Map(),
     flags,
     note: vi.fn(),
   } satisfies SimHostApi;
@@ -53,6 +54,7 @@ describe("installCommonFeatures", () => {
       "Data#getThemeData",
       "Data#getDefaultThemeData",
       "Data#updateNativeThemeData",
+      "Data#writeTempFile",
       "Data#hasNewVersion",
       "Data#getNewestVersion",
       "Data#country",
@@ -105,6 +107,8 @@ describe("installCommonFeatures", () => {
     ["Data#setData", { key: "a", value: 1 }],
     ["UI#toast", {}],
     ["UI#updateApplicationIconBadgeNumber", { number: "3" }],
+    ["Data#writeTempFile", { name: "../../etc/a.png", bytes: new Map([["$bytes", "iVBO"]]) }],
+    ["Data#writeTempFile", { name: "a.png", bytes: "iVBO" }],
   ])("fails %s with malformed arguments %j", (method, args) => {
     expect(() => host.call(method, args)).toThrow(/must be/);
   });

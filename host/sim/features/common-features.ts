@@ -25,6 +25,19 @@ const text = (args: unknown, key: string): string => {
   return value;
 };
 
+// One plain file name, as a host must insist on before it joins the name to its temporary directory.
+const FILE_NAME = /^[A-Za-z0-9_-][A-Za-z0-9._-]{0,99}$/;
+
+const bytesOf = (args: unknown, key: string): Uint8Array => {
+  const value = argument(args, key);
+  const base64 = value instanceof Map && value.size === 1 ? value.get("$bytes") : undefined;
+  if (typeof base64 !== "string") throw new Error(`"${key}" must be bytes ({"$bytes": base64})`);
+  const binary = atob(base64);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+};
+
 /** Answers every host feature of channel "k_lumarel/common". */
 export const installCommonFeatures = (sim: SimHostApi): void => {
   const on = (method: string, handler: (args: unknown) => unknown) => sim.handle(CHANNEL, method, handler);
@@ -61,6 +74,16 @@ export const installCommonFeatures = (sim: SimHostApi): void => {
   on("Data#updateNativeThemeData", (args) => {
     sim.store.set(THEME_STORE_KEY, text(args, "themeDataStr"));
     return true;
+  });
+  let tempFileCount = 0;
+  on("Data#writeTempFile", (args) => {
+    const name = text(args, "name");
+    if (!FILE_NAME.test(name) || name.includes("..")) throw new Error(`"name" must be a plain file name`);
+    const bytes = bytesOf(args, "bytes");
+    const path = `/sim-tmp/${++tempFileCount}/${name}`;
+    sim.tempFiles.set(path, { name, bytes });
+    sim.note(`宿主写入临时文件 ${path}（${bytes.length} 字节）`);
+    return path;
   });
   on("Data#hasNewVersion", () => sim.flags.hasNewVersion);
   on("Data#getNewestVersion", () => sim.flags.newestVersion);
@@ -114,8 +137,10 @@ export const installCommonFeatures = (sim: SimHostApi): void => {
             : `类型 ${String(mediaType)}`;
     const target = argument(args, "link") ?? argument(args, "miniPath") ?? argument(args, "mediaPath") ?? "";
     const title = argument(args, "title");
+    const mediaPath = argument(args, "mediaPath");
     sim.note(
       `宿主分享${kind}到微信好友${typeof title === "string" ? `「${title}」` : ""} ${String(target)}`.trim(),
+      typeof mediaPath === "string" && sim.tempFiles.has(mediaPath) ? mediaPath : undefined,
     );
     return true;
   });

@@ -10,6 +10,7 @@ const fakeSim = (flags: Partial<SimFlags> = {}) => {
       handlers.set(`${channel}\n${method}`, handler),
     screen: { toast: vi.fn(), changeLoading: vi.fn(), setBadge: vi.fn() },
     store: new Map<string, string>(),
+    tempFiles: new Map(),
     flags: { platform: "ios", ...flags } as SimFlags,
     note: vi.fn(),
   } satisfies SimHostApi;

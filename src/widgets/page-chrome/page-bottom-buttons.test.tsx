@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { render, screen } from "@testing-library/react";
+import { fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { act } from "react";
 import { LumarelRootNavigator, LumarelRoute } from "k-lumarel";
@@ -125,5 +125,40 @@ describe("PageBottomButtons", () => {
     await userEvent.click(screen.getByRole("button", { name: "发布" }));
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(screen.getByRole("button", { name: "发布" })).toHaveStyle({ background: "var(--l-primary)" });
+  });
+
+  it("sends once for a double tap on a button that returns its request, and holds the other buttons", async () => {
+    const touch = { pointerId: 5, pointerType: "touch" };
+    const tapTwice = (name: string) => {
+      const element = screen.getByRole("button", { name });
+      for (let i = 0; i < 2; i++) {
+        fireEvent.pointerDown(element, touch);
+        fireEvent.pointerUp(element, touch);
+      }
+    };
+    let fail!: (error: unknown) => void;
+    const pass = vi.fn(
+      () =>
+        new Promise<void>((_, reject) => {
+          fail = reject;
+        }),
+    );
+    const reject = vi.fn(() => Promise.resolve());
+    renderPage(
+      await pmHolding([]),
+      <PageBottomButtons
+        buttons={[new BottomButtonModel("驳回", reject), new BottomButtonModel("通过", pass)]}
+      />,
+    );
+    tapTwice("通过");
+    expect(pass).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole("button", { name: "通过" })).toHaveAttribute("aria-busy", "true");
+    tapTwice("驳回");
+    expect(reject).not.toHaveBeenCalled();
+
+    await act(async () => fail(new Error("网络不给力")));
+    expect(screen.getByRole("button", { name: "通过" })).not.toHaveAttribute("aria-busy");
+    tapTwice("驳回");
+    expect(reject).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,8 +1,9 @@
-import { Fragment } from "react";
+import { Fragment, useState } from "react";
 import { PM, PMAllowRule } from "@/features/permission";
 import type { PermissionCode } from "@/features/permission";
 import { useRead, useWatch } from "@/utils/provider";
 import { ContextColors } from "@/utils/styles";
+import { useSubmitOnce } from "@/utils/submit-once";
 import { showAlert, useModalContext } from "@/widgets/alerts";
 import type { ModalContext } from "@/widgets/alerts";
 import { LButton } from "@/widgets/pressable";
@@ -17,9 +18,13 @@ export class BottomButtonModel {
   /** When given and not empty, a tap first asks with this text. */
   readonly confirmMessage?: string;
 
+  /**
+   * @param onTap return the request's promise for a button that sends: the bar then takes no tap and
+   *   shows the button busy until it settles (see `useSubmitOnce`).
+   */
   constructor(
     readonly title: string,
-    readonly onTap: () => void,
+    readonly onTap: () => void | Promise<unknown>,
     {
       permissions,
       rule,
@@ -48,17 +53,17 @@ export const buttonLook = (i: number, n: number): { fill: string; text: string; 
   return { fill: ContextColors.white, text: ContextColors.textColor, hasLineAfter: true };
 };
 
-const tap = (context: ModalContext, button: BottomButtonModel) => {
+const tap = (context: ModalContext, button: BottomButtonModel, send: (button: BottomButtonModel) => void) => {
   const message = button.confirmMessage;
   if (!message) {
-    button.onTap();
+    send(button);
     return;
   }
   void showAlert(context, {
     title: message,
     leftBtnTitle: "取消",
     rightBtnTitle: "确认",
-    onTapRight: () => button.onTap(),
+    onTapRight: () => send(button),
   });
 };
 
@@ -69,6 +74,13 @@ const tap = (context: ModalContext, button: BottomButtonModel) => {
 export function PageBottomButtons({ buttons }: { buttons: readonly BottomButtonModel[] }) {
   const pm = useWatch(useRead(PM));
   const context = useModalContext();
+  const [sending, setSending] = useState<BottomButtonModel | null>(null);
+  const guard = useSubmitOnce((button: BottomButtonModel) => {
+    const result = button.onTap();
+    if (!result) return undefined;
+    setSending(button);
+    return result;
+  });
   const shown = visibleButtons(buttons, pm);
   if (shown.length === 0) return null;
   return (
@@ -84,8 +96,10 @@ export function PageBottomButtons({ buttons }: { buttons: readonly BottomButtonM
                 minSize={0}
                 borderRadius={0}
                 pressedOpacity={0.7}
+                busy={guard.isBusy && sending === button}
+                disabled={guard.isBusy && sending !== button}
                 style={{ background: look.fill }}
-                onPressed={() => tap(context, button)}
+                onPressed={() => tap(context, button, guard.submit)}
               >
                 <span className={styles.title} style={{ color: look.text }}>
                   {button.title}
@@ -105,7 +119,7 @@ PageBottomButtons.single = function PageBottomButtonsSingle({
   onTap,
   title,
 }: {
-  onTap: () => void;
+  onTap: () => void | Promise<unknown>;
   title: string;
 }) {
   return <PageBottomButtons buttons={[new BottomButtonModel(title, onTap)]} />;

@@ -15,6 +15,12 @@ export interface LButtonProps {
   /** Opacity of the whole button while it is held. */
   pressedOpacity?: number;
   disabled?: boolean;
+  /**
+   * A request it started is running (see `useSubmitOnce`): taps do nothing and the button is dimmed
+   * to `busyOpacity` and marked busy for assistive technology.
+   */
+  busy?: boolean;
+  busyOpacity?: number;
   className?: string;
   style?: CSSProperties;
   testId?: string;
@@ -33,16 +39,19 @@ export function LButton({
   borderRadius = 8,
   pressedOpacity = 0.4,
   disabled = false,
+  busy = false,
+  busyOpacity = 0.5,
   className,
   style,
   testId,
 }: LButtonProps) {
-  const isEnabled = !disabled && onPressed !== undefined;
+  const isEnabled = !disabled && !busy && onPressed !== undefined;
   const { isPressed, pressHandlers } = usePressable({ onTap: onPressed, disabled: !isEnabled });
   return (
     <div
       role="button"
       aria-disabled={!isEnabled || undefined}
+      aria-busy={busy || undefined}
       data-testid={testId}
       data-pressed={isPressed || undefined}
       className={[styles.button, isPressed ? styles.pressed : "", className ?? ""].join(" ")}
@@ -52,7 +61,7 @@ export function LButton({
         padding,
         borderRadius,
         background: color,
-        opacity: isPressed ? pressedOpacity : 1,
+        opacity: busy ? busyOpacity : isPressed ? pressedOpacity : 1,
         ...style,
       }}
       {...pressHandlers}

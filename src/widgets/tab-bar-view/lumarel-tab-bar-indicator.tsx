@@ -1,0 +1,133 @@
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import type { PointerEvent as ReactPointerEvent } from "react";
+import { useWatch } from "@/utils/provider";
+import { ContextColors } from "@/utils/styles";
+import type { TabPosition } from "./lumarel-tab-controller";
+import { hitTitle, measureTitle, paintTabBar, titleFont } from "./tab-bar-painter";
+import type { LumarelTabBarTitleAlignment } from "./tab-bar-painter";
+import styles from "./tab-bar-view.module.css";
+
+export interface LumarelTabBarIndicatorProps {
+  /** The tab controller's position; the bar repaints on every change. */
+  animation: TabPosition;
+  titleAlignment: LumarelTabBarTitleAlignment;
+  titles: readonly string[];
+  /** The current tab; a tap's jump is measured from it. */
+  selectedIndex: number;
+  showIndicator: boolean;
+  /** A released tap on title `index`. */
+  onTap: (index: number) => void;
+  /** Base title size in points. */
+  fontSize: number;
+}
+
+const useWidth = (element: React.RefObject<HTMLElement | null>): number => {
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const box = element.current!;
+    const measure = () => setWidth(box.getBoundingClientRect().width);
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, [element]);
+  return width;
+};
+
+/**
+ * The title bar of a tab bar view: the titles laid out and coloured for the pages' current position,
+ * the sliding bar under the current title, and taps on the titles (only on them: a touch between two
+ * titles reaches whatever lies behind the bar).
+ */
+export function LumarelTabBarIndicator({
+  animation,
+  titleAlignment,
+  titles,
+  selectedIndex,
+  showIndicator,
+  onTap,
+  fontSize,
+}: LumarelTabBarIndicatorProps) {
+  useWatch(animation);
+  const bar = useRef<HTMLDivElement>(null);
+  const barWidth = useWidth(bar);
+  const [distance, setDistance] = useState(1);
+  const [family, setFamily] = useState("");
+  useLayoutEffect(() => setFamily(getComputedStyle(bar.current!).fontFamily), []);
+  useEffect(() => animation.onCompleted(() => setDistance(1)), [animation]);
+
+  const font = titleFont(titleAlignment, fontSize);
+  const widths = titles.map((title) => measureTitle(title, font.size, font.weight, family));
+  const paint = paintTabBar({
+    position: animation.value,
+    distance,
+    selectedIndex,
+    titleWidths: widths,
+    barWidth,
+    alignment: titleAlignment,
+    showIndicator,
+  });
+
+  const pressed = useRef<number | null>(null);
+  const onPointerDown = (event: ReactPointerEvent<HTMLElement>) => {
+    pressed.current = event.pointerId;
+    // The release belongs to this tap even when the finger leaves the title it went down on.
+    event.currentTarget.setPointerCapture?.(event.pointerId);
+  };
+  const onPointerUp = (event: ReactPointerEvent<HTMLElement>) => {
+    if (pressed.current !== event.pointerId) return;
+    pressed.current = null;
+    const x = event.clientX - bar.current!.getBoundingClientRect().left;
+    const index = hitTitle(paint.hitRects, x);
+    if (index < 0) return;
+    // A tap on the current title starts no move, so the bar keeps its swipe span.
+    if (index !== selectedIndex) setDistance(Math.abs(index - selectedIndex));
+    onTap(index);
+  };
+
+  return (
+    <div
+      ref={bar}
+      className={styles.titleBar}
+      onPointerUp={onPointerUp}
+      onPointerCancel={() => (pressed.current = null)}
+      data-testid="tab-bar-titles"
+    >
+      {paint.titles.map(({ left, width }, i) => (
+        <span
+          key={i}
+          className={styles.title}
+          style={{
+            left,
+            width,
+            fontSize: font.size,
+            fontWeight: font.weight,
+            color: i === paint.highlighted ? ContextColors.textColor : ContextColors.textLightestColor,
+          }}
+          data-highlighted={i === paint.highlighted || undefined}
+        >
+          {titles[i]}
+        </span>
+      ))}
+      {paint.hitRects.map(({ left, right }, i) => (
+        <span
+          key={i}
+          className={styles.hit}
+          style={{ left, width: right - left }}
+          role="tab"
+          aria-selected={i === selectedIndex}
+          aria-label={titles[i]}
+          onPointerDown={onPointerDown}
+        />
+      ))}
+      {paint.indicator && (
+        <span
+          className={styles.indicator}
+          style={{ left: paint.indicator.left, width: paint.indicator.right - paint.indicator.left }}
+          data-testid="tab-bar-indicator"
+        />
+      )}
+    </div>
+  );
+}
