@@ -13,7 +13,7 @@ const totalText = (amount: string): string => `￥${amount} 合计`;
 /** An amount of the totals answer, or none when it holds no amount there. */
 const amountOf = (amounts: JSON, key: string): string | null => {
   const value = JSONExt.decimal(amounts.get(key));
-  return value === undefined ? null : AmountExt.toFormatAmountValue(value);
+  return value === null ? null : AmountExt.toFormatAmountValue(value);
 };
 
 /**
@@ -21,7 +21,9 @@ const amountOf = (amounts: JSON, key: string): string | null => {
  * backend always sends one, and a group must still show a total when one is missing.
  */
 export const sumAmount = (bills: readonly JSON[], key: string): string =>
-  totalText(AmountExt.toFormatAmountValue(AmountExt.sum(bills.map((bill) => JSONExt.decimal(bill.get(key))))));
+  totalText(
+    AmountExt.toFormatAmountValue(AmountExt.sum(bills.map((bill) => JSONExt.decimal(bill.get(key))))),
+  );
 
 /** Whether a bill carries attachments: its "enclosure" is JSON text of a non-empty list. */
 export const hasEnclosure = (bill: JSON): boolean => {

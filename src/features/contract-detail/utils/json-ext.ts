@@ -1,27 +1,5 @@
-import Big from "big.js";
-import { Type } from "k-json";
 import type { JSON } from "k-json";
-import { moneyFormat } from "@/utils/num-format";
-
-/**
- * The decimal text of an amount as the backend sent it: a JSON number in its shortest text form, or a
- * text that holds a number ("1000", " 12.5 "). Anything else (and NaN or infinities) has none.
- */
-const decimalOf = (json: JSON): Big | undefined => {
-  let text: string;
-  if (json.rawJSONType === Type.number) text = String(json.value as number);
-  else if (json.rawJSONType === Type.string) text = (json.value as string).trim();
-  else return undefined;
-  if (text === "") return undefined;
-  try {
-    return new Big(text);
-  } catch {
-    return undefined;
-  }
-};
-
-/** Half-up to fen, from the decimal value, so 10.235 gives 10.24 (a double would give 10.23). */
-const toFen = (value: Big): Big => value.round(2, Big.roundHalfUp);
+import { Money } from "@/utils/money";
 
 /** Readers of backend values shared by the contract pages. */
 export const JSONExt = {
@@ -31,32 +9,33 @@ export const JSONExt = {
     return text === undefined || text === "" ? "-" : text;
   },
 
-  /** A money text ",##0.00" of a number or a numeric text; 0.00 for anything else. */
+  /**
+   * A money text ",##0.00" of a number or a numeric text ("1000" reads 1,000.00, as the backend means
+   * it); 0.00 for a value that holds no amount.
+   */
   amountStr(json: JSON): string {
-    return AmountExt.toFormatAmountValue(decimalOf(json) ?? new Big(0));
+    return AmountExt.toFormatAmountValue(Money.fromJSON(json) ?? Money.zero);
   },
 
   /** Exactly two decimals without grouping (a fee, a deposit); 0.00 for a value that is no amount. */
   fixed2(json: JSON): string {
-    return toFen(decimalOf(json) ?? new Big(0)).toFixed(2);
+    return (Money.fromJSON(json) ?? Money.zero).toFixedText();
   },
 
-  /** The amount as a decimal value, or none when the value holds no amount. */
-  decimal(json: JSON): Big | undefined {
-    return decimalOf(json);
+  /** The amount, or none when the value holds no amount. */
+  decimal(json: JSON): Money | null {
+    return Money.fromJSON(json);
   },
 };
 
 export const AmountExt = {
   /** ",##0.00" of an amount, rounded half-up to fen from its decimal value. */
-  toFormatAmountValue(value: Big | number): string {
-    const fen = toFen(value instanceof Big ? value : new Big(String(value)));
-    // The formatter reads a decimal text exactly; no double is made on the way.
-    return moneyFormat().format(fen.toFixed(2) as unknown as number);
+  toFormatAmountValue(value: Money | number): string {
+    return (value instanceof Money ? value : (Money.from(value) ?? Money.zero)).format();
   },
 
   /** The sum of amounts, added as decimals; a missing amount counts 0. */
-  sum(values: readonly (Big | undefined)[]): Big {
-    return values.reduce<Big>((total, value) => (value ? total.plus(value) : total), new Big(0));
+  sum(values: Iterable<Money | null | undefined>): Money {
+    return Money.sum(values);
   },
 };

@@ -31,20 +31,28 @@ const detailGroups = (navigator: NavigatorState, bean: ContractInfoBean): CardGr
   ];
   if (bean.showScatt) {
     terms.push([
-      lookOverEntry("零散租金", bean.scattTypeStr, () =>
-        void navigator.push(RentScatteredPage.route(bean.scattTypeStr, bean.json.get("scatts").list)),
+      lookOverEntry(
+        "零散租金",
+        bean.scattTypeStr,
+        () => void navigator.push(RentScatteredPage.route(bean.scattTypeStr, bean.json.get("scatts").list)),
       ),
     ]);
   }
   if (bean.showYearType) {
     terms.push([
-      lookOverEntry("租金分阶", bean.yearTypeStr, () => void navigator.push(RentGradingPage.route(bean.json))),
+      lookOverEntry(
+        "租金分阶",
+        bean.yearTypeStr,
+        () => void navigator.push(RentGradingPage.route(bean.json)),
+      ),
     ]);
   }
   if (bean.showFreeRent) {
     terms.push([
-      lookOverEntry("免租期", bean.freeRentTypeStr, () =>
-        void navigator.push(RentFreePage.route(bean.freeRentTypeStr, bean.json.get("freeRents").list)),
+      lookOverEntry(
+        "免租期",
+        bean.freeRentTypeStr,
+        () => void navigator.push(RentFreePage.route(bean.freeRentTypeStr, bean.json.get("freeRents").list)),
       ),
     ]);
   }
@@ -60,7 +68,8 @@ const otherGroups = (bean: ContractInfoBean, party: FlatmateBean): CardGroup[] =
     [entry("签约人", bean.signName), entry("签约时间", bean.actSginTime)],
     [entry("录入人", bean.createName), entry("录入时间", bean.createTime)],
   ];
-  if (bean.showReviewUser) people.push([entry("审批人", bean.reviewUserName), entry("审批时间", bean.reviewTime)]);
+  if (bean.showReviewUser)
+    people.push([entry("审批人", bean.reviewUserName), entry("审批时间", bean.reviewTime)]);
   people.push(
     bean.isOwner
       ? [entry("签约来源", bean.contractTag)]
@@ -90,7 +99,8 @@ const editContractImages = async (navigator: NavigatorState, contractId: number,
     return;
   }
   // The host answers a result only when the scans changed.
-  if (result !== undefined && result !== null) new LumarelNotification("update_contract_detail", {}).dispatchToGlobal();
+  if (result !== undefined && result !== null)
+    new LumarelNotification("update_contract_detail", {}).dispatchToGlobal();
 };
 
 function ContractInfoContent({ detail }: { detail: ContractDetailBean }) {
@@ -136,7 +146,9 @@ function ContractInfoContent({ detail }: { detail: ContractDetailBean }) {
             <CardBetween
               title={`紧急联系人（${contacts.length}）`}
               editTitle="编辑"
-              onEdit={() => openPartyEdit(navigator, PartyEditRoute.emergencyContacts, { contractId: bean.contractId })}
+              onEdit={() =>
+                openPartyEdit(navigator, PartyEditRoute.emergencyContacts, { contractId: bean.contractId })
+              }
               items={contacts.map((contact) => ({
                 title: `${contact.contactName1}（${contact.relationStr}）`,
                 value: contact.contactMobile1,

@@ -8,7 +8,13 @@ import styles from "./tab-page.module.css";
 function LookOverLink({ onTap }: { onTap: () => void }) {
   const { pressHandlers } = usePressable({ onTap });
   return (
-    <span className={styles.link} role="button" data-testid="look-over" style={ContextStyles.primary14} {...pressHandlers}>
+    <span
+      className={styles.link}
+      role="button"
+      data-testid="look-over"
+      style={ContextStyles.primary14}
+      {...pressHandlers}
+    >
       查看
     </span>
   );
@@ -26,4 +32,6 @@ export const lookOverEntry = (title: string, text: string, onTap: () => void): C
   );
 
 /** A view as a card value in the dark 14-point style. */
-export const darkValue = (children: ReactNode): ReactNode => <span style={ContextStyles.dark14}>{children}</span>;
+export const darkValue = (children: ReactNode): ReactNode => (
+  <span style={ContextStyles.dark14}>{children}</span>
+);

@@ -20,7 +20,8 @@ const DICTIONARIES = [SettingType.country, SettingType.idcardtypes, SettingType.
 
 type NameOf = (type: SettingType, id: number) => string;
 
-const partyText = (party: FlatmateBean, key: string): string => JSONExt.stringWithDefault(party.json.get(key));
+const partyText = (party: FlatmateBean, key: string): string =>
+  JSONExt.stringWithDefault(party.json.get(key));
 
 const ownerGroups = (party: FlatmateBean, nameOf: NameOf): CardGroup[] => [
   [
@@ -76,7 +77,8 @@ const editCertifs = async (navigator: NavigatorState, contractId: number, images
   } catch {
     return;
   }
-  if (result !== undefined && result !== null) new LumarelNotification("update_contract_detail", {}).dispatchToGlobal();
+  if (result !== undefined && result !== null)
+    new LumarelNotification("update_contract_detail", {}).dispatchToGlobal();
 };
 
 function CustomerInfoContent({ detail, nameOf }: { detail: ContractDetailBean; nameOf: NameOf }) {

@@ -9,7 +9,15 @@ import { ExpandableItem } from "@/widgets/list-item";
 import type { ContractDetailBean, ContractInfoBean, FlatmateBean } from "../../beans";
 import { PartyEditRoute, openPartyEdit } from "../../party-edit-entries";
 import { UnConfirmContractDetailModel } from "../../providers/un-confirm-contract-detail-model";
-import { ContractImagesItem, card, cardTitle, entry, feeCard, flatMates, flatmateName } from "../../views/contract-cards";
+import {
+  ContractImagesItem,
+  card,
+  cardTitle,
+  entry,
+  feeCard,
+  flatMates,
+  flatmateName,
+} from "../../views/contract-cards";
 import type { CardGroup, CardRow } from "../../views/contract-cards";
 import { JSONExt } from "../../utils/json-ext";
 import { RentFreePage } from "../looks/rent-free-page";
@@ -24,7 +32,8 @@ export const UnConfirmType = { online: 0, pending: 1, approved: 5, rejected: 10 
 
 const DICTIONARIES = [SettingType.idcardtypes, SettingType.bank];
 
-const partyText = (party: FlatmateBean, key: string): string => JSONExt.stringWithDefault(party.json.get(key));
+const partyText = (party: FlatmateBean, key: string): string =>
+  JSONExt.stringWithDefault(party.json.get(key));
 
 const termsGroups = (navigator: NavigatorState, bean: ContractInfoBean): CardGroup[] => {
   const terms: CardRow[] = [
@@ -35,20 +44,28 @@ const termsGroups = (navigator: NavigatorState, bean: ContractInfoBean): CardGro
   ];
   if (bean.showScatt) {
     terms.push([
-      lookOverEntry("零散租金", bean.scattTypeStr, () =>
-        void navigator.push(RentScatteredPage.route(bean.scattTypeStr, bean.scattsJSON)),
+      lookOverEntry(
+        "零散租金",
+        bean.scattTypeStr,
+        () => void navigator.push(RentScatteredPage.route(bean.scattTypeStr, bean.scattsJSON)),
       ),
     ]);
   }
   if (bean.showYearType) {
     terms.push([
-      lookOverEntry("租金分阶", bean.yearTypeStr, () => void navigator.push(RentGradingPage.route(bean.json))),
+      lookOverEntry(
+        "租金分阶",
+        bean.yearTypeStr,
+        () => void navigator.push(RentGradingPage.route(bean.json)),
+      ),
     ]);
   }
   if (bean.showFreeRent) {
     terms.push([
-      lookOverEntry("免租期", bean.freeRentTypeStr, () =>
-        void navigator.push(RentFreePage.route(bean.freeRentTypeStr, bean.freeRents)),
+      lookOverEntry(
+        "免租期",
+        bean.freeRentTypeStr,
+        () => void navigator.push(RentFreePage.route(bean.freeRentTypeStr, bean.freeRents)),
       ),
     ]);
   }
@@ -109,7 +126,8 @@ const otherCard = (bean: ContractInfoBean, type: number) => {
     [entry("签约人", bean.signName), entry("签约时间", bean.actSginTime)],
     [entry("录入人", bean.createName), entry("录入时间", bean.createTime)],
   ];
-  if (bean.showReviewUser) rows.push([entry("审批人", bean.reviewUserName), entry("审批时间", bean.reviewTime)]);
+  if (bean.showReviewUser)
+    rows.push([entry("审批人", bean.reviewUserName), entry("审批时间", bean.reviewTime)]);
   rows.push([entry("合同备注", bean.remark)]);
   if (type === UnConfirmType.online && !bean.isOwner) rows.push([entry("审批备注", bean.reviewDesc)]);
   return card([rows], "其他信息", { testId: "other-info-card" });
@@ -204,7 +222,15 @@ export function UnConfirmContractInfoPage({ type }: { type: number }) {
   const [approvalRemarkController] = useState(() => new TextEditingController());
   useEffect(() => () => approvalRemarkController.dispose(), [approvalRemarkController]);
   // Until the dictionaries arrive the names are empty, not "-".
-  const nameOf = (kind: SettingType, id: number) => (dictionaries.isLoaded ? dictionaries.nameOf(kind, id) : "");
+  const nameOf = (kind: SettingType, id: number) =>
+    dictionaries.isLoaded ? dictionaries.nameOf(kind, id) : "";
   if (!model.detail) return null;
-  return <UnConfirmContent detail={model.detail} type={type} nameOf={nameOf} controller={approvalRemarkController} />;
+  return (
+    <UnConfirmContent
+      detail={model.detail}
+      type={type}
+      nameOf={nameOf}
+      controller={approvalRemarkController}
+    />
+  );
 }

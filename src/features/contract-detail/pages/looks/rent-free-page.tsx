@@ -8,7 +8,13 @@ import { RentPageFrame, divider, lengthText, periodText } from "./rent-page-fram
 import styles from "./rent-pages.module.css";
 
 /** The rent-free periods of a landlord contract. */
-export function RentFreePage({ typeText, periods }: { typeText: string; periods: readonly JSON[] | undefined }) {
+export function RentFreePage({
+  typeText,
+  periods,
+}: {
+  typeText: string;
+  periods: readonly JSON[] | undefined;
+}) {
   return (
     <RentPageFrame title="免租期" testId="rent-free-page">
       <div className={styles.typeLine} style={ContextStyles.light14}>

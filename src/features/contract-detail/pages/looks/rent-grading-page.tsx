@@ -70,7 +70,9 @@ const segmentRows = (segments: readonly JSON[], hasCycles: boolean): ReactNode[]
         {divider()}
         <ListMeterItem title="月租金" readOnly readOnlyText={segment.get("price").stringValue} />
         {hasCycles && divider()}
-        {hasCycles && <ListMeterItem title="付款方式" readOnly readOnlyText={segment.get("cycleStr").stringValue} />}
+        {hasCycles && (
+          <ListMeterItem title="付款方式" readOnly readOnlyText={segment.get("cycleStr").stringValue} />
+        )}
         <div className={styles.gap} />
       </Fragment>
     );
@@ -83,7 +85,8 @@ export function RentGradingPage({ record }: { record: JSON }) {
   const segments = record.get("yearSubs").list;
   let rows: ReactNode[] = [];
   if ((yearType === 2 || yearType === 3 || yearType === 4) && prices) rows = yearRows(prices);
-  else if (yearType === 5 && segments) rows = segmentRows(segments, record.get("cycleType").integerValue === 1);
+  else if (yearType === 5 && segments)
+    rows = segmentRows(segments, record.get("cycleType").integerValue === 1);
   return (
     <RentPageFrame title="租金分阶" testId="rent-grading-page">
       <div className={styles.gradingTitle}>
@@ -100,4 +103,5 @@ export function RentGradingPage({ record }: { record: JSON }) {
   );
 }
 
-RentGradingPage.route = (record: JSON): LumarelRoute => cupertinoRoute(() => <RentGradingPage record={record} />);
+RentGradingPage.route = (record: JSON): LumarelRoute =>
+  cupertinoRoute(() => <RentGradingPage record={record} />);

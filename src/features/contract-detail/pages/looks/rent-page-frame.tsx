@@ -3,7 +3,15 @@ import { navigationBar } from "@/widgets/navigation-bar";
 import styles from "./rent-pages.module.css";
 
 /** The frame of the three rent detail pages: the bar with the title over the theme's background. */
-export function RentPageFrame({ title, children, testId }: { title: string; children: ReactNode; testId: string }) {
+export function RentPageFrame({
+  title,
+  children,
+  testId,
+}: {
+  title: string;
+  children: ReactNode;
+  testId: string;
+}) {
   return (
     <div className={styles.page} data-testid={testId}>
       {navigationBar(title)}

@@ -30,7 +30,11 @@ export function RentScatteredPage({
           {divider()}
           <ListMeterItem title="金额" readOnly readOnlyText={segment.get("price").stringValue} />
           {divider()}
-          <ListMeterItem title="支付方式" readOnly readOnlyText={segment.get("scattMergeTypeStr").stringValue} />
+          <ListMeterItem
+            title="支付方式"
+            readOnly
+            readOnlyText={segment.get("scattMergeTypeStr").stringValue}
+          />
           <div className={styles.gap} />
         </Fragment>
       ))}
