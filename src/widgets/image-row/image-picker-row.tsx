@@ -46,7 +46,7 @@ export function ImagePickerRow({ imageUrls, showTitle = true, title = "", testId
     }
     // Read-only: whatever the previewer hands back is not kept.
     Media.preview(medias, i, { editable: false }).catch((error: unknown) =>
-      logger.info(`preview failed: ${error instanceof Error ? error.message : String(error)}`),
+      logger.info(`preview failed: ${error instanceof Error ? error.name : typeof error}`),
     );
   };
   return (

@@ -342,7 +342,8 @@ export class HostMessenger {
   }
 }
 
-const describe = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+// The kind of a failure only: an error's text may quote what the host sent, a tenant's data included.
+const describe = (error: unknown): string => (error instanceof Error ? error.name : typeof error);
 
 function defaultSink(): HostSink | undefined {
   if (typeof window === "undefined") return undefined;
