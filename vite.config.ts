@@ -2,6 +2,9 @@ import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
 import { aliases } from "./aliases.ts";
 
+/** Folders whose code exists for the simulator build only. */
+const devOnly = ["/src/dev/", "/src/features/demo/pages/bench-page", "/src/features/demo/pages/nav-lab-page"];
+
 // The production bundle: only the app's index.html, never the simulator.
 export default defineConfig({
   plugins: [react()],
@@ -16,6 +19,13 @@ export default defineConfig({
     emptyOutDir: true,
     target: "es2020",
     sourcemap: true,
+    rollupOptions: {
+      treeshake: {
+        // The simulator's dev pages are reached from the route table only in simulator builds; here
+        // their modules (and the style sheets they import) must not ride along with the first screen.
+        moduleSideEffects: (id) => !devOnly.some((folder) => id.includes(folder)),
+      },
+    },
   },
   test: {
     environment: "jsdom",

@@ -15,6 +15,9 @@ export const firstScreen = (dist) => {
   return staticClosure(dist, [...entries, ...preloads]);
 };
 
+/** The gzip bytes of one file of the build. */
+export const gzipSize = (dist, file) => gzipSync(readFileSync(join(dist, file))).length;
+
 /** The chunks `files` load statically, themselves included, with their gzip bytes. */
 export const staticClosure = (dist, files) => {
   const seen = new Set();

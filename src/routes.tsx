@@ -1,7 +1,7 @@
-import { createRouteFactory, routeEntry } from "k-lumarel";
+import { createRouteFactory } from "k-lumarel";
 import type { RouteEntry } from "k-lumarel";
-import { DemoPage } from "@/features/demo";
 import { devRoutes } from "@/dev/dev-routes";
+import { demoRoutes } from "@/features/demo/routes";
 import { contractDetailRoutes } from "@/features/contract-detail/routes";
 import { registerRoutes } from "@/features/register/routes";
 
@@ -10,11 +10,7 @@ import { registerRoutes } from "@/features/register/routes";
  * page's route factory. A feature adds its names here when its pages land; until then the host gets
  * those names back through "pushNativePage", like any name the table does not know.
  */
-const routes = new Map<string, RouteEntry>([
-  ["demo_page", routeEntry({}, () => DemoPage.lumarel())],
-  ...contractDetailRoutes,
-  ...registerRoutes,
-]);
+const routes = new Map<string, RouteEntry>([...demoRoutes, ...contractDetailRoutes, ...registerRoutes]);
 
 export const routeTable: ReadonlyMap<string, RouteEntry> = __DEV_PAGES__
   ? new Map([...routes, ...devRoutes()])

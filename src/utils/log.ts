@@ -1,5 +1,6 @@
 import loglevel from "loglevel";
 import type { Logger, LogLevelNames } from "loglevel";
+import { lazyLogger } from "k-lumarel";
 import { scrubText } from "@/utils/scrub";
 import { Sentry } from "@/utils/sentry";
 
@@ -30,13 +31,7 @@ const rootLogger = loglevel;
  * round trip to the browser per logger that the start of the page would otherwise pay for every module.
  */
 export function getLogger(name: string): Logger {
-  let made: Logger | undefined;
-  const real = (): Logger => (made ??= rootLogger.getLogger(name));
-  return new Proxy({} as Logger, {
-    get: (_target, key) => Reflect.get(real(), key) as unknown,
-    set: (_target, key, value) => Reflect.set(real(), key, value),
-    has: (_target, key) => Reflect.has(real(), key),
-  });
+  return lazyLogger(name);
 }
 
 /** The app-wide logger. Pages write FINE records (`log.debug`) to it, which the root level drops. */

@@ -90,6 +90,11 @@ let isGuardInstalled = false;
 
 /** The app's crash reporting: one client for the whole run, shared by every kind of report. */
 export class Sentry {
+  /** Whether the crash-report client is loaded; until it is, reports are held. */
+  static get isUp(): boolean {
+    return clientModule !== undefined;
+  }
+
   /** The crash-report client, made by the first report once `start` has loaded it. */
   static get client(): BrowserClient {
     if (!clientModule) throw new Error("The crash-report client is not loaded: Sentry.start() first");
