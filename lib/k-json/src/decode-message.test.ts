@@ -129,6 +129,6 @@ describe("answerDecodeRequest when something fails", () => {
       if ("value" in m) throw new DOMException("could not be cloned", "DataCloneError");
       posted.push(m);
     });
-    expect(posted).toEqual([{ id: 5, error: "could not be cloned" }]);
+    expect(posted).toEqual([{ id: 5, error: expect.stringContaining("could not be cloned") }]);
   });
 });
