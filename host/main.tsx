@@ -7,6 +7,7 @@ import type { HostSimApi } from "./sim/host-sim-api";
 import { installSimFeatures } from "./sim/install";
 import { createBackendApi } from "./sim/features/net";
 import { createThemeApi } from "./sim/features/app-features";
+import { createRegisterApi } from "./sim/features/register-features";
 
 declare global {
   interface Window {
@@ -30,5 +31,9 @@ window.hostSim = createHostSimApi(sim, screen, () => {
   frameKey++;
   render();
 });
-Object.assign(window.hostSim, { backend: createBackendApi(sim), theme: createThemeApi(sim) });
+Object.assign(window.hostSim, {
+  backend: createBackendApi(sim),
+  theme: createThemeApi(sim),
+  register: createRegisterApi(),
+});
 render();

@@ -10,4 +10,6 @@ interface ImportMetaEnv {
   readonly VITE_IM_APP_KEY?: string;
   readonly VITE_SERVICE_PHONE?: string;
   readonly VITE_SERVICE_ID?: string;
+  /** The IP location service's address, its web-service key included as the query parameter "key". */
+  readonly VITE_IP_LOCATION_URL?: string;
 }

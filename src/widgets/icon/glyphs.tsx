@@ -14,6 +14,12 @@ export const IconCodePoint = {
   backspace: 0xe81d,
   /** The key that hides an in-app keyboard. */
   keyboardHide: 0xe6b5,
+  /** The sort cell of filter bars. */
+  sort: 0xe7e4,
+  /** The drop-down arrow of filter cells (pointing down). */
+  dropDown: 0xe807,
+  /** The search button and the search field's leading icon. */
+  search: 0xe833,
 } as const;
 
 /**
@@ -38,6 +44,15 @@ export const glyphs: ReadonlyMap<number, ReactNode> = new Map<number, ReactNode>
     <>
       <path d="M8 5h12v14H8l-6-7z" />
       <path d="M11 9l6 6M17 9l-6 6" />
+    </>,
+  ],
+  [IconCodePoint.sort, <path d="M8 4v16M8 20l-4-4M16 20V4M16 4l4 4" />],
+  [IconCodePoint.dropDown, <path d="M7 10l5 5 5-5" />],
+  [
+    IconCodePoint.search,
+    <>
+      <circle cx="11" cy="11" r="7" />
+      <path d="M16.5 16.5L21 21" />
     </>,
   ],
   [
