@@ -224,3 +224,19 @@ describe("LumarelArguments.info", () => {
     );
   });
 });
+
+describe("onContainerShown", () => {
+  it("is told of every show, the same container's again included, and of no create alone", async () => {
+    const shown: number[] = [];
+    render(
+      <LumarelNativeBridge onGenerateRoute={testRouteFactory} onContainerShown={(c) => shown.push(c.id)} />,
+    );
+    await create(1);
+    await create(2);
+    expect(shown).toEqual([]);
+    await hostCall("pageShow", 2);
+    await hostCall("pageShow", 2);
+    await hostCall("pageShow", 1);
+    expect(shown).toEqual([2, 2, 1]);
+  });
+});
