@@ -4,7 +4,7 @@ import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 
 export default tseslint.config(
-  { ignores: ["dist", "dist-host", "node_modules", "test-results"] },
+  { ignores: ["dist", "dist-host", "dist-sourcemaps", "node_modules", "test-results"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
