@@ -2,6 +2,7 @@ import { createRouteFactory, routeEntry } from "k-lumarel";
 import type { RouteEntry } from "k-lumarel";
 import { DemoPage } from "@/features/demo";
 import { devRoutes } from "@/dev/dev-routes";
+import { contractDetailRoutes } from "@/features/contract-detail/routes";
 import { registerRoutes } from "@/features/register/routes";
 
 /**
@@ -11,6 +12,7 @@ import { registerRoutes } from "@/features/register/routes";
  */
 const routes = new Map<string, RouteEntry>([
   ["demo_page", routeEntry({}, () => DemoPage.lumarel())],
+  ...contractDetailRoutes,
   ...registerRoutes,
 ]);
 
