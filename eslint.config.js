@@ -26,7 +26,8 @@ export default tseslint.config(
     settings: { lintAllEsApis: true },
     rules: {
       "compat/compat": "error",
-      // The compat rule sees a call only when it can tell the receiver's type; these two it cannot.
+      // The compat rule sees a call only when it can tell the receiver's type, and never a regular
+      // expression: these it cannot see.
       "no-restricted-syntax": [
         "error",
         {
@@ -39,6 +40,17 @@ export default tseslint.config(
           message: "Beyond the oldest web view we run on (Chrome 80, iOS 13.4).",
         },
       ],
+    },
+  },
+  {
+    // Every promise is awaited, returned or given a failure path: a rejection nobody handles becomes a
+    // crash report on every start. `void` marks a promise whose function handles its own failures (a
+    // model's refresh, a dialog that resolves when it closes); use `.catch` wherever the callee can reject.
+    files: ["**/*.ts", "**/*.tsx"],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      "@typescript-eslint/no-floating-promises": ["error", { ignoreVoid: true }],
+      "@typescript-eslint/no-misused-promises": ["error", { checksVoidReturn: { attributes: true } }],
     },
   },
 );

@@ -1,4 +1,9 @@
-export { HostMessenger, PlatformException, MissingPluginException } from "./src/common/host-messenger";
+export {
+  HostMessenger,
+  PlatformException,
+  MissingPluginException,
+  hostFailureText,
+} from "./src/common/host-messenger";
 export type { HostSink, MethodCall, MethodCallHandler } from "./src/common/host-messenger";
 export { MethodChannel } from "./src/common/method-channel";
 export type { MethodChannelOptions } from "./src/common/method-channel";
@@ -58,6 +63,7 @@ export type {
 } from "./src/widgets/notification-listener";
 export {
   routeEntry,
+  sampleArguments,
   readRouteArguments,
   createRouteFactory,
   RouteArgumentError,
