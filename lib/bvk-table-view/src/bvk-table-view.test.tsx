@@ -1,6 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { VirtuosoMockContext } from "react-virtuoso";
 import { BVTableView, BVTableViewKey } from "./bvk-table-view";
 import type { BVTableViewProps } from "./bvk-table-view";
 import { fourSections } from "./test-fixture";
@@ -10,19 +9,17 @@ const renderTable = (props: Partial<BVTableViewProps> = {}) => {
   const sectionChangeCallbak = vi.fn();
   const delegate = { ...fourSections(), ...props };
   const element = (more: Partial<BVTableViewProps> = {}) => (
-    <VirtuosoMockContext.Provider value={{ viewportHeight: 200, itemHeight: 40 }}>
-      <BVTableView
-        tableKey={tableKey}
-        sectionChangeCallbak={sectionChangeCallbak}
-        testId="table"
-        {...delegate}
-        {...more}
-      />
-    </VirtuosoMockContext.Provider>
+    <BVTableView
+      tableKey={tableKey}
+      sectionChangeCallbak={sectionChangeCallbak}
+      testId="table"
+      {...delegate}
+      {...more}
+    />
   );
   const view = render(element());
   // The test DOM does no layout: the list scrolls 180 at most (380 of content in a 200-high view).
-  const scroller = screen.getByTestId("virtuoso-scroller");
+  const scroller = screen.getByTestId("table-scroller");
   let top = 0;
   Object.defineProperty(scroller, "scrollTop", {
     configurable: true,
@@ -107,13 +104,32 @@ describe("BVTableView", () => {
     expect(reports()).toEqual([]);
   });
 
-  it("builds only the items in view, each at its own height", () => {
-    renderTable({ sectionCount: 1, rowCountAtSection: () => 1000 });
-    const rows = screen.getAllByText(/^row 0\./);
-    expect(rows.length).toBeGreaterThan(3);
-    expect(rows.length).toBeLessThan(20);
+  it("builds only the items in view and 50 beyond, each at its own offset and height", () => {
+    const { scrollTo } = renderTable({ sectionCount: 1, rowCountAtSection: () => 1000 });
+    scrollTo(0);
+    // 0–250 of content: the header (0–30) and rows 0 to 4 (30–280).
+    expect(screen.getAllByText(/^row 0\./).map((row) => row.textContent)).toEqual([
+      "row 0.0",
+      "row 0.1",
+      "row 0.2",
+      "row 0.3",
+      "row 0.4",
+    ]);
     expect(screen.getByText("header 0").style.height).toBe("30px");
-    expect(rows[0].style.height).toBe("50px");
+    scrollTo(30 + 50 * 500);
+    // 24980–25280: rows 499 to 504.
+    const rows = screen.getAllByText(/^row 0\./);
+    expect(rows.map((row) => row.textContent)).toEqual([
+      "row 0.499",
+      "row 0.500",
+      "row 0.501",
+      "row 0.502",
+      "row 0.503",
+      "row 0.504",
+    ]);
+    expect(rows[1].style.top).toBe(`${30 + 50 * 500}px`);
+    expect(rows[1].style.height).toBe("50px");
+    expect(screen.queryByText("header 0", { selector: "[data-index]" })).toBeNull();
   });
 
   it("follows new counts only after update()", () => {

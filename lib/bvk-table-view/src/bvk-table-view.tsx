@@ -1,6 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from "react";
-import type { CSSProperties } from "react";
-import { Virtuoso } from "react-virtuoso";
+import { useCallback, useLayoutEffect, useReducer, useRef, useState } from "react";
 import { TableLayout } from "./table-layout";
 import type { SectionHeaderModel, TableDelegate } from "./table-layout";
 import styles from "./bvk-table-view.module.css";
@@ -19,8 +17,8 @@ export interface BVTableViewState {
   update(): void;
   /**
    * Jumps (no animation) so that row `row` of `section` lies right under the sticky header, as far as
-   * the list can scroll, and reports `section`. Nothing for a section that does not exist or before the
-   * list is laid out.
+   * the list can scroll, and reports `section`. Nothing for a section that does not exist; before the
+   * list is laid out it only reports.
    */
   scrollTo(section: number, options?: { row?: number }): void;
   /** The list is on screen and has a scroll position. */
@@ -57,20 +55,23 @@ export interface BVTableViewProps extends TableDelegate {
 // Rows are prepared this far beyond the visible area.
 const OVERSCAN = 50;
 
+const sameRange = (a: [number, number] | null, b: [number, number] | null): boolean =>
+  a === b || (a !== null && b !== null && a[0] === b[0] && a[1] === b[1]);
+
 /**
- * A vertically scrolling list in sections with fixed header and row heights: every position is known
- * by arithmetic, only the rows in view (plus 50 points) are built, the header of the section at the top
- * stays pinned until the next one pushes it out, and the owner can jump to any row.
+ * A vertically scrolling list in sections with fixed header and row heights. Every position comes from
+ * the owner's heights by arithmetic, never from measuring a view, so only the rows in view (plus 50
+ * points) are built, a jump lands exactly on its row however far it goes, and the header of the section
+ * at the top stays pinned until the next header pushes it out.
  */
 export function BVTableView(props: BVTableViewProps) {
   const { tableKey, padding = {}, testId } = props;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const layout = useRef<TableLayout | null>(null);
-  // Each recompute remounts the list, so it never keeps item sizes of the old layout.
-  const generation = useRef(0);
   const current = useRef<SectionHeaderModel | null>(null);
   const lastReported = useRef<number | null>(null);
-  const scroller = useRef<HTMLElement | null>(null);
+  const scroller = useRef<HTMLDivElement>(null);
+  const [range, setRange] = useState<[number, number] | null>(null);
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
@@ -81,15 +82,27 @@ export function BVTableView(props: BVTableViewProps) {
     current.current = null;
   }
   const table = layout.current;
+  const padTop = padding.top ?? 0;
+
+  /** Which items the window holds for the list's scroll position and height. */
+  const measureRange = useCallback(() => {
+    const element = scroller.current;
+    const base = layout.current;
+    if (!element || !base) return;
+    const top = element.scrollTop - (latest.current.padding?.top ?? 0);
+    const next = base.itemsBetween(top - OVERSCAN, top + element.clientHeight + OVERSCAN);
+    setRange((previous) => (sameRange(previous, next) ? previous : next));
+  }, []);
 
   const onScroll = useCallback(() => {
     const element = scroller.current;
     const base = layout.current;
     if (!element || !base) return;
+    measureRange();
     const pixels = element.scrollTop - (latest.current.padding?.top ?? 0);
     const sticky = base.stickyAt(pixels);
     if (sticky === null) {
-      if (pixels <= 0 && current.current !== null) {
+      if (current.current !== null) {
         current.current = null;
         rebuild();
       }
@@ -105,35 +118,41 @@ export function BVTableView(props: BVTableViewProps) {
       lastReported.current = model.section;
       latest.current.sectionChangeCallbak?.(model.section);
     }
-  }, []);
+  }, [measureRange]);
 
-  const setScroller = useCallback(
-    (element: HTMLElement | Window | null) => {
-      scroller.current?.removeEventListener("scroll", onScroll);
-      scroller.current = element instanceof HTMLElement ? element : null;
-      scroller.current?.addEventListener("scroll", onScroll, { passive: true });
-    },
-    [onScroll],
-  );
-  useEffect(() => () => setScroller(null), [setScroller]);
+  // A new layout (after update()) may hold other items at the same scroll position.
+  useLayoutEffect(() => {
+    onScroll();
+  }, [table, onScroll]);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
+    const element = scroller.current!;
+    element.addEventListener("scroll", onScroll, { passive: true });
+    const observer = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(measureRange);
+    observer?.observe(element);
+    return () => {
+      element.removeEventListener("scroll", onScroll);
+      observer?.disconnect();
+    };
+  }, [onScroll, measureRange]);
+
+  // Registered in a layout effect: an owner's own layout effects, which run after its children's, can
+  // then already reach the table.
+  useLayoutEffect(() => {
     const state: BVTableViewState = {
       update() {
         layout.current = null;
-        generation.current++;
         rebuild();
       },
       scrollTo(section, { row = 0 } = {}) {
-        const base = layout.current;
-        const target = base?.offsetOf(section, row);
+        const target = layout.current?.offsetOf(section, row);
         if (target === null || target === undefined) return;
         const element = scroller.current;
         if (element) {
-          const top = latest.current.padding?.top ?? 0;
+          const inset = latest.current.padding?.top ?? 0;
           const max = Math.max(0, element.scrollHeight - element.clientHeight);
-          element.scrollTop = Math.min(max, Math.max(0, target + top));
-          // The scroll event comes a frame later; the sticky header follows at once.
+          element.scrollTop = Math.min(max, Math.max(0, target + inset));
+          // The scroll event comes a frame later; the window and the sticky header follow at once.
           onScroll();
         }
         latest.current.sectionChangeCallbak?.(section);
@@ -148,49 +167,41 @@ export function BVTableView(props: BVTableViewProps) {
     };
   }, [tableKey, onScroll]);
 
-  const { top: padTop, bottom: padBottom } = padding;
-  const components = useMemo(
-    () => ({
-      Header: padTop ? () => <div style={{ height: padTop }} /> : undefined,
-      Footer: padBottom ? () => <div style={{ height: padBottom }} /> : undefined,
-    }),
-    [padTop, padBottom],
-  );
+  const tops = table.itemTops;
+  const items = [];
+  if (range) {
+    for (let index = range[0]; index <= Math.min(range[1], table.itemCount - 1); index++) {
+      const height = tops[index + 1] - tops[index];
+      items.push(
+        <div
+          key={index}
+          className={styles.item}
+          style={{
+            top: padTop + tops[index],
+            left: padding.left ?? 0,
+            right: padding.right ?? 0,
+            height,
+            minHeight: height,
+            maxHeight: height,
+          }}
+          data-index={index}
+        >
+          {table.itemView(index)}
+        </div>,
+      );
+    }
+  }
   const sticky = current.current;
-  const listStyle: CSSProperties = { height: "100%" };
   return (
     <div className={styles.table} data-testid={testId}>
-      <Virtuoso
-        key={generation.current}
-        className={styles.scroller}
-        style={listStyle}
-        totalCount={table.itemCount}
-        increaseViewportBy={OVERSCAN}
-        defaultItemHeight={50}
-        itemSize={(element) => {
-          const index = Number((element as HTMLElement).dataset.index);
-          return Number.isInteger(index) ? table.itemHeight(index) : element.getBoundingClientRect().height;
-        }}
-        scrollerRef={setScroller}
-        components={components}
-        itemContent={(index) => {
-          const height = table.itemHeight(index);
-          return (
-            <div
-              className={styles.item}
-              style={{
-                height,
-                minHeight: height,
-                maxHeight: height,
-                marginLeft: padding.left,
-                marginRight: padding.right,
-              }}
-            >
-              {table.itemView(index)}
-            </div>
-          );
-        }}
-      />
+      <div ref={scroller} className={styles.scroller} data-testid={testId ? `${testId}-scroller` : undefined}>
+        <div
+          className={styles.content}
+          style={{ height: padTop + table.contentHeight + (padding.bottom ?? 0) }}
+        >
+          {items}
+        </div>
+      </div>
       {sticky && sticky.headerView !== null && (
         <div
           className={styles.sticky}

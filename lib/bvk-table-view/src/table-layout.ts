@@ -54,6 +54,7 @@ export class TableLayout {
   private readonly itemCounts: readonly number[];
   /** First item index of every section, and the item count at the end. */
   private readonly firstItems: readonly number[];
+  private tops: number[] | undefined;
 
   constructor(private readonly delegate: TableDelegate) {
     const sections: SectionHeaderModel[] = [];
@@ -110,6 +111,47 @@ export class TableLayout {
     if (!item) return 0;
     if (item.row === 0 && item.hasHeader) return this.delegate.sectionHeight(item.section);
     return this.delegate.cellHeight(item.section, item.hasHeader ? item.row - 1 : item.row);
+  }
+
+  /**
+   * The content offset of every list item's top, in order, and the content height at the end: the
+   * prefix sums a window over the list searches.
+   */
+  get itemTops(): readonly number[] {
+    if (this.tops === undefined) {
+      const tops: number[] = [0];
+      let y = 0;
+      this.sections.forEach((model, s) => {
+        const hasHeader = model.headerView !== null;
+        if (hasHeader) tops.push((y += model.headerHeight));
+        const rows = this.itemCounts[s] - (hasHeader ? 1 : 0);
+        for (let r = 0; r < rows; r++) tops.push((y += this.delegate.cellHeight(s, r)));
+      });
+      this.tops = tops;
+    }
+    return this.tops;
+  }
+
+  /** The items that lie at least partly between content offsets `from` and `to`: [first, last], or null. */
+  itemsBetween(from: number, to: number): [number, number] | null {
+    const tops = this.itemTops;
+    if (this.itemCount === 0 || to < 0 || from > tops[this.itemCount]) return null;
+    // The last item whose top is at or above `from`, then on to the last one that starts before `to`.
+    let low = 0;
+    let high = this.itemCount - 1;
+    while (low < high) {
+      const mid = (low + high + 1) >> 1;
+      if (tops[mid] <= from) low = mid;
+      else high = mid - 1;
+    }
+    const first = low;
+    high = this.itemCount - 1;
+    while (low < high) {
+      const mid = (low + high + 1) >> 1;
+      if (tops[mid] < to) low = mid;
+      else high = mid - 1;
+    }
+    return [first, Math.max(first, low)];
   }
 
   /** The view of list item `index`: its section's cached header, or a row the owner builds. */

@@ -14,6 +14,8 @@ export const IconCodePoint = {
   backspace: 0xe81d,
   /** The key that hides an in-app keyboard. */
   keyboardHide: 0xe6b5,
+  /** The magnifier at the start of search fields. */
+  search: 0xe833,
 } as const;
 
 /**
@@ -45,6 +47,13 @@ export const glyphs: ReadonlyMap<number, ReactNode> = new Map<number, ReactNode>
     <>
       <rect x="3" y="4" width="18" height="11" rx="2" />
       <path d="M7 8h2M11 8h2M15 8h2M7 11h10M9 18l3 3 3-3" />
+    </>,
+  ],
+  [
+    IconCodePoint.search,
+    <>
+      <circle cx="11" cy="11" r="6.5" />
+      <path d="M16 16l4.5 4.5" />
     </>,
   ],
 ]);
