@@ -2,6 +2,8 @@ import { createRouteFactory, routeEntry } from "k-lumarel";
 import type { RouteEntry } from "k-lumarel";
 import { DemoPage } from "@/features/demo";
 import { devRoutes } from "@/dev/dev-routes";
+import { contractDetailRoutes } from "@/features/contract-detail/routes";
+import { registerRoutes } from "@/features/register/routes";
 import { quickFindRoutes } from "@/widgets/quick-find-employee";
 
 /**
@@ -11,6 +13,8 @@ import { quickFindRoutes } from "@/widgets/quick-find-employee";
  */
 const routes = new Map<string, RouteEntry>([
   ["demo_page", routeEntry({}, () => DemoPage.lumarel())],
+  ...contractDetailRoutes,
+  ...registerRoutes,
   ...quickFindRoutes,
 ]);
 

@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { JSON } from "k-json";
 import { LumarelNotification, Options, nativePushNamed } from "k-lumarel";
 import type { NavigatorState } from "k-lumarel";
-import { PM, PermissionFeature } from "@/features/permission";
+import { PM, PermissionCode, PermissionFeature } from "@/features/permission";
 import { UI } from "@/features/ui";
-import { Application, NO_PERMISSION } from "./application";
+import { Application, NO_PERMISSION, linkRules } from "./application";
 
 vi.mock("k-lumarel", async (original) => ({
   ...(await original<Record<string, unknown>>()),
@@ -23,32 +23,98 @@ const pmHolding = async (codes: string[] | undefined): Promise<PM> => {
 const billcheck = (value: number) => new JSON({ comm: { billcheck: value } });
 
 describe("Application.hasOpenRouterPermission", () => {
+  // Every row of the link table: the code sets that open it, each alone enough. A user holding every other
+  // code must be refused, so a row that names a wrong code, or drops one, fails here.
+  const rows: [url: string, args: object, opening: string[][]][] = [
+    ["bvk2b://native/bill_detail", {}, [["FMCONPAY_R"]]],
+    ["bvk2b://native/view_order_detail", {}, [["VIEWORDER_R"]]],
+    ["bvk2b://native/deliver_detail", {}, [["PROPERTYDELIVERY_R"]]],
+    ["bvk2b://lx/erp_reserve_detail", {}, [["DISTRIBUTION_R"]]],
+    ["bvk2b://native/repair_detail", {}, [["REPAIR_R"]]],
+    ["bvk2b://native/clean_detail", {}, [["CLEAN_R"]]],
+    ["bvk2b://lx/complaint_detail_page", {}, [["COMPLAINT_R"]]],
+    ["bvk2b://lx/contract_detail_page", { billType: 1 }, [["FMCON_R"]]],
+    ["bvk2b://lx/contract_detail_page", { billType: 5 }, [["FLCON_R"]]],
+    ["bvk2b://lx/contract_detail_page", { billType: 2 }, [["FMCON_R"], ["FLCON_R"]]],
+    ["bvk2b://lx/contract_detail_page", {}, [["FMCON_R"], ["FLCON_R"]]],
+    ["bvk2b://native/houseDetail", {}, [["SPACE_R"]]],
+    ["bvk2b://lx/house_clue_detail_page", {}, [["HOUSEPOTENTIAL_R"]]],
+    ["bvk2b://lx/customer_detail_page", {}, [["FMPOTENTIAL_R"]]],
+    ["bvk2b://lx/contract_approval_list", {}, [["FMCONREVIEW_R"]]],
+    ["bvk2b://lx/transaction_approval_page", {}, [["FINANCECHECK_R"]]],
+    [
+      "bvk2b://lx/transaction_approval_detail_page",
+      {},
+      [
+        ["FINANCECHECK_R", "FINANCECHECK_A"],
+        ["FINANCECHECK_R", "FINANCECHECK_B"],
+      ],
+    ],
+    ["bvk2b://native/settle_approve_list", {}, [["FMUNRENTREVIEW_R"]]],
+    ["bvk2b://native/bill_approval_detail", {}, [["FMUNRENTREVIEW_R"]]],
+    ["bvk2b://native/meter_approval_detail", {}, [["COSTCHECK_R"]]],
+    ["bvk2b://native/bill_reminding", {}, [["NOTICES_R"]]],
+    ["bvk2b://lx/contract_list_container", {}, [["FMCON_R"], ["FLCON_R"]]],
+    ["bvk2b://lx/purchase_replenish", {}, [["SYSCOSTLOG_M"]]],
+    ["bvk2b://lx/purchase_detail_orders", {}, [["SYSCOSTLOG_M"]]],
+    ["bvk2b://lx/erp_home_page", {}, [["DISTRIBUTION_R"]]],
+    ["bvk2b://lx/un_confirm_contract_detail_page", { type: 0 }, [["FMCON_R"]]],
+    ["bvk2b://lx/un_confirm_contract_detail_page", { type: 1 }, [["FMCONREVIEW_R"]]],
+    ["bvk2b://lx/un_confirm_contract_detail_page", {}, [["FMCONREVIEW_R"]]],
+  ];
+  const allCodes = PermissionCode.values.map((c) => c.code);
+
+  it("covers every row of the link table", () => {
+    expect(new Set(rows.map(([url]) => url))).toEqual(new Set(linkRules.keys()));
+  });
+
+  it.each(rows)("%s %j opens with each of %j", async (url, args, opening) => {
+    for (const codes of opening) {
+      const pm = await pmHolding(codes);
+      expect(Application.hasOpenRouterPermission({ pm, preferences: billcheck(1) }, url, args)).toBe(true);
+    }
+  });
+
+  it.each(rows)("%s %j is refused without %j", async (url, args, opening) => {
+    // Without one code of each opening set (every set, for rows that any one set opens).
+    const needed = new Set(opening.flat());
+    for (const missing of opening.length > 1 ? [[...needed]] : opening[0].map((c) => [c])) {
+      const pm = await pmHolding(allCodes.filter((c) => !missing.includes(c)));
+      expect(Application.hasOpenRouterPermission({ pm, preferences: billcheck(1) }, url, args)).toBe(false);
+    }
+  });
+
   it.each([
-    ["bvk2b://lx/contract_detail_page", { contractId: 8, billType: 5 }, ["FMCON_R"], 1, false],
-    ["bvk2b://lx/contract_detail_page", { contractId: 8, billType: 1 }, ["FMCON_R"], 1, true],
-    ["bvk2b://lx/contract_detail_page", { contractId: 8 }, ["FLCON_R"], 1, true],
-    ["bvk2b://lx/contract_detail_page", { billType: "5" }, ["FLCON_R"], 1, true],
-    ["bvk2b://lx/un_confirm_contract_detail_page", { type: 0 }, ["FMCON_R"], 1, true],
-    ["bvk2b://lx/un_confirm_contract_detail_page", { type: 2 }, ["FMCON_R"], 1, false],
-    ["bvk2b://lx/un_confirm_contract_detail_page", {}, ["FMCONREVIEW_R"], 1, true],
-    ["bvk2b://lx/transaction_approval_page", {}, ["SUPER"], 0, false],
-    ["bvk2b://lx/transaction_approval_page", {}, ["FINANCECHECK_R"], 1, true],
-    ["bvk2b://lx/transaction_approval_detail_page", {}, ["FINANCECHECK_R"], 1, false],
-    ["bvk2b://lx/transaction_approval_detail_page", {}, ["FINANCECHECK_R", "FINANCECHECK_B"], 1, true],
-    ["bvk2b://lx/transaction_approval_detail_page", {}, ["FINANCECHECK_A"], 1, false],
-    ["bvk2b://native/houseDetail", {}, ["SPACE_R"], 1, true],
-    ["bvk2b://native/bill_detail", {}, ["SPACE_R"], 1, false],
-    ["bvk2b://native/bill_detail?x=1", {}, ["SPACE_R"], 1, false],
-    ["bvk2b://native/bill_detail#top", {}, ["SPACE_R"], 1, false],
-    ["bvk2b://native/bill_detail?x=1", {}, ["FMCONPAY_R"], 1, true],
-    ["bvk2b://lx/notice_detail_page", {}, undefined, 1, true],
-    ["bvk2b://lx/contract_list_container", {}, undefined, 1, false],
-    ["bvk2b://lx/wallet_home_page", {}, undefined, 1, true],
-  ])("%s %j with %j (billcheck %i): %s", async (url, args, codes, check, allowed) => {
+    // Rule arguments that are not whole numbers count as none.
+    ["bvk2b://lx/contract_detail_page", { billType: 1.5 }, ["FLCON_R"], true],
+    ["bvk2b://lx/contract_detail_page", { billType: 5.5 }, ["FMCON_R"], true],
+    ["bvk2b://lx/contract_detail_page", { billType: "1" }, ["FLCON_R"], true],
+    ["bvk2b://lx/contract_detail_page", { billType: "5" }, ["FMCON_R"], true],
+    ["bvk2b://lx/un_confirm_contract_detail_page", { type: 0.5 }, ["FMCON_R"], false],
+    ["bvk2b://lx/un_confirm_contract_detail_page", { type: "0" }, ["FMCON_R"], false],
+    ["bvk2b://lx/un_confirm_contract_detail_page", { type: -0 }, ["FMCON_R"], true],
+    // The billcheck rows ask the company preference first, "SUPER" or not.
+    ["bvk2b://lx/transaction_approval_page", {}, ["SUPER"], true],
+    ["bvk2b://lx/transaction_approval_detail_page", {}, ["FINANCECHECK_A", "FINANCECHECK_B"], false],
+    // A query or a fragment is checked as the link without it.
+    ["bvk2b://native/bill_detail?x=1", {}, ["SPACE_R"], false],
+    ["bvk2b://native/bill_detail#top", {}, ["SPACE_R"], false],
+    ["bvk2b://native/bill_detail?x=1", {}, ["FMCONPAY_R"], true],
+    ["bvk2b://lx/notice_detail_page", {}, [], true],
+    ["bvk2b://lx/wallet_home_page", {}, [], true],
+  ])("%s %j with %j: %s", async (url, args, codes, allowed) => {
     const pm = await pmHolding(codes);
-    expect(Application.hasOpenRouterPermission({ pm, preferences: billcheck(check) }, url, args)).toBe(
-      allowed,
-    );
+    expect(Application.hasOpenRouterPermission({ pm, preferences: billcheck(1) }, url, args)).toBe(allowed);
+  });
+
+  it.each([0, 2])("refuses the billcheck rows when billcheck is %i, whatever the codes", async (value) => {
+    const pm = await pmHolding(["SUPER"]);
+    for (const url of [
+      "bvk2b://lx/transaction_approval_page",
+      "bvk2b://lx/transaction_approval_detail_page",
+    ]) {
+      expect(Application.hasOpenRouterPermission({ pm, preferences: billcheck(value) }, url)).toBe(false);
+    }
   });
 
   it("refuses the billcheck rows while the preferences are not loaded", async () => {
@@ -59,6 +125,16 @@ describe("Application.hasOpenRouterPermission", () => {
         "bvk2b://lx/transaction_approval_page",
       ),
     ).toBe(false);
+  });
+
+  it("refuses every link that needs codes before the codes arrive", async () => {
+    const pm = await pmHolding(undefined);
+    for (const [url, args] of rows) {
+      expect(Application.hasOpenRouterPermission({ pm, preferences: billcheck(1) }, url, args)).toBe(false);
+    }
+    expect(
+      Application.hasOpenRouterPermission({ pm, preferences: billcheck(1) }, "bvk2b://lx/notice_detail_page"),
+    ).toBe(true);
   });
 });
 
@@ -125,6 +201,53 @@ describe("Application.openRouter", () => {
     expect(result).toBeUndefined();
     expect(dispatch).toHaveBeenCalledWith({ deliverToNative: false });
     expect(dispatch.mock.contexts[0]).toMatchObject({ name: "workbench_on_tap_qmf_menu" });
+  });
+
+  // Forms a host might resolve to a ruled page by another road: none of them may reach the host or the
+  // page stack, whatever the user holds.
+  it.each([
+    "bvk2b://lx/bvk2b://native/bill_detail",
+    "bvk2b://lx/../native/bill_detail",
+    "bvk2b://lx/bvk2b://lx/complaint_detail_page",
+    "bvk2b://lx/bill_detail",
+    "bvk2b://lx/houseDetail",
+    "bvk2b://native/complaint_detail_page",
+    "bvk2b://lx/Complaint_Detail_Page",
+    "bvk2b://native//bill_detail",
+    "bvk2b://native/./bill_detail",
+    "bvk2b://native/bill%5Fdetail",
+    "bvk2b://native/Bill_Detail",
+    "bvk2b://native/housedetail",
+    "bvk2b://native/bill_detail/",
+    "bvk2b://native/bill_detail;x=1",
+    "bvk2b://native/bill_detail ",
+    "bvk2b://native/bill_detail\u200b",
+    "bvk2b://native/bill_detail\n",
+    "bvk2b://native/bill_d\u0435tail",
+    " bvk2b://native/bill_detail",
+    "BVK2B://native/bill_detail",
+    "bvk2b://native/",
+    "bvk2b://lx/",
+    "bvk2b://lx/contract_detail_page/../../native/bill_detail",
+  ])("refuses %j as an unknown link and sends nothing", async (url) => {
+    const result = await Application.openRouter(await context(["SUPER"]), url, { billId: 9 });
+    expect(result).toBeUndefined();
+    expect(toasts).toEqual([`信息不存在或暂无权限: ${url}`]);
+    expect(navigator.pushNamed).not.toHaveBeenCalled();
+    expect(nativePushNamed).not.toHaveBeenCalled();
+    const pm = await pmHolding(["SUPER"]);
+    expect(Application.hasOpenRouterPermission({ pm, preferences: billcheck(1) }, url, {})).toBe(false);
+  });
+
+  it("checks a link with a query as the link without it and pushes the bare route name", async () => {
+    await Application.openRouter(await context(["SPACE_R"]), "bvk2b://native/bill_detail?billId=9", {});
+    expect(toasts).toEqual([NO_PERMISSION]);
+    expect(nativePushNamed).not.toHaveBeenCalled();
+
+    await Application.openRouter(await context(["FMCON_R"]), "bvk2b://lx/contract_detail_page?x=1#y", {
+      contractId: 8,
+    });
+    expect(navigator.pushNamed).toHaveBeenCalledWith("contract_detail_page", { contractId: 8 });
   });
 
   it.each([

@@ -32,8 +32,14 @@ const oneOf =
   (_args, has) =>
     has(codes);
 
+// A rule argument counts only as a whole number: 1.5 or "1" must not pass for billType 1.
+const integerArgument = (args: JSON, key: string): number | undefined => {
+  const value = args.get(key).value;
+  return typeof value === "number" && Number.isInteger(value) ? value : undefined;
+};
+
 /** The rights each link needs; a link not listed needs none. */
-const linkRules: ReadonlyMap<string, LinkRule> = new Map<string, LinkRule>([
+export const linkRules: ReadonlyMap<string, LinkRule> = new Map<string, LinkRule>([
   ["bvk2b://native/bill_detail", oneOf(C.FMCONPAY_R)],
   ["bvk2b://native/view_order_detail", oneOf(C.VIEWORDER_R)],
   ["bvk2b://native/deliver_detail", oneOf(C.PROPERTYDELIVERY_R)],
@@ -44,7 +50,7 @@ const linkRules: ReadonlyMap<string, LinkRule> = new Map<string, LinkRule>([
   [
     "bvk2b://lx/contract_detail_page",
     (args, has) => {
-      const billType = args.get("billType").integer;
+      const billType = integerArgument(args, "billType");
       if (billType === 1) return has([C.FMCON_R]);
       if (billType === 5) return has([C.FLCON_R]);
       return has([C.FMCON_R, C.FLCON_R]);
@@ -70,22 +76,53 @@ const linkRules: ReadonlyMap<string, LinkRule> = new Map<string, LinkRule>([
   ["bvk2b://lx/erp_home_page", oneOf(C.DISTRIBUTION_R)],
   [
     "bvk2b://lx/un_confirm_contract_detail_page",
-    (args, has) => (args.get("type").integer === 0 ? has([C.FMCON_R]) : has([C.FMCONREVIEW_R])),
+    (args, has) => (integerArgument(args, "type") === 0 ? has([C.FMCON_R]) : has([C.FMCONREVIEW_R])),
   ],
 ]);
 
-// A query or fragment must not hide a link from its rule: "bill_detail?x=1" is still "bill_detail".
-const linkKey = (url: string): string => url.replace(/[?#].*$/s, "");
+const LINK = /^bvk2b:\/\/(lx|native)\/([A-Za-z0-9_]+)$/;
+
+/** A link in its one accepted form: the kind, the page name and the link without query or fragment. */
+interface ParsedLink {
+  readonly kind: "lx" | "native";
+  readonly name: string;
+  readonly key: string;
+}
+
+// Page names of the table by their lower-case form, with the one link that may carry each.
+const ruledLinkByName: ReadonlyMap<string, string> = new Map(
+  [...linkRules.keys()].map((link) => [link.slice(link.lastIndexOf("/") + 1).toLowerCase(), link]),
+);
+
+/**
+ * The link when it has exactly one of the two forms, else none. Hosts resolve links in ways of their own
+ * (path normalising, case folding, percent-decoding), so anything that might resolve to a ruled page by
+ * another road is refused: other characters than letters, digits and "_", and a name that the table
+ * holds under the other prefix or in another letter case ("bvk2b://lx/bill_detail",
+ * "bvk2b://native/Bill_Detail").
+ */
+export const parseLink = (url: string): ParsedLink | undefined => {
+  // A query or fragment must not hide a link from its rule: "bill_detail?x=1" is still "bill_detail".
+  const key = url.replace(/[?#].*$/s, "");
+  const match = LINK.exec(key);
+  if (!match) return undefined;
+  const [, kind, name] = match;
+  const ruled = ruledLinkByName.get(name.toLowerCase());
+  if (ruled !== undefined && ruled !== key) return undefined;
+  return { kind: kind as ParsedLink["kind"], name, key };
+};
 
 /** In-app links from banners, notices, messages and pushes. */
 export class Application {
-  /** True when the user may open the link. */
+  /** True when the user may open the link; a link of neither accepted form is never allowed. */
   static hasOpenRouterPermission(
     context: Pick<RouterContext, "pm" | "preferences">,
     url: string,
     args?: unknown,
   ): boolean {
-    const rule = linkRules.get(linkKey(url));
+    const link = parseLink(url);
+    if (!link) return false;
+    const rule = linkRules.get(link.key);
     if (!rule) return true;
     const has = (codes: readonly PermissionCode[]) => context.pm.allows(codes, PMAllowRule.oneOf);
     const billcheck = () => (context.preferences ?? JSON.nil).get(["comm", "billcheck"]).integerValue === 1;
@@ -102,28 +139,28 @@ export class Application {
     args?: unknown,
     { options }: { options?: Options } = {},
   ): Promise<T | undefined> {
+    const link = parseLink(url);
+    if (!link) {
+      UI.toast(`${UNKNOWN_LINK}${url}`);
+      return undefined;
+    }
     if (!Application.hasOpenRouterPermission(context, url, args)) {
       UI.toast(NO_PERMISSION);
       return undefined;
     }
-    if (url.startsWith(LX_PREFIX)) {
-      const name = url.slice(LX_PREFIX.length);
-      if (name === "erp_home_page") {
+    if (link.kind === "lx") {
+      if (link.name === "erp_home_page") {
         new LumarelNotification("workbench_on_tap_qmf_menu").dispatchToGlobal({ deliverToNative: false });
         return undefined;
       }
       const fromNotification = new JSON(options?.raw ?? null).get("fromNotification").booleanValue;
-      if (!fromNotification) return context.navigator.pushNamed<T>(name, args);
+      if (!fromNotification) return context.navigator.pushNamed<T>(link.name, args);
       return nativePushNamed<T>(context.navigator, url, {
         arguments: args,
         options: options!.pagelayerRoute(),
       });
     }
-    if (url.startsWith(NATIVE_PREFIX)) {
-      return nativePushNamed<T>(context.navigator, url, { arguments: args, options });
-    }
-    UI.toast(`${UNKNOWN_LINK}${url}`);
-    return undefined;
+    return nativePushNamed<T>(context.navigator, url, { arguments: args, options });
   }
 }
 

@@ -41,6 +41,36 @@ export class RefreshController extends ChangeNotifier {
   private footer: LoadFooterStatus = "idle";
   private refreshes = 0;
   private loads = 0;
+  private attachedRefresh: ((durationMs: number) => Promise<void>) | undefined;
+
+  /** A list view is showing this controller and can play a refresh started from code. */
+  get isAttached(): boolean {
+    return this.attachedRefresh !== undefined;
+  }
+
+  /**
+   * Called by the list view that shows this controller: `refresh` scrolls its list to the top in
+   * `durationMs`, shows the refresh header and runs the model's refresh. Returns the detach function;
+   * a later attach (another view) replaces this one, and detaching a replaced view changes nothing.
+   */
+  attach(refresh: (durationMs: number) => Promise<void>): () => void {
+    this.attachedRefresh = refresh;
+    return () => {
+      if (this.attachedRefresh === refresh) this.attachedRefresh = undefined;
+    };
+  }
+
+  /**
+   * A refresh started from code, played like a pull: the list scrolls to the top, the header shows and
+   * the model reloads. Answers false (and does nothing) when no list view shows this controller, so the
+   * caller can request directly instead.
+   */
+  async requestRefresh({ durationMs = 180 }: { durationMs?: number } = {}): Promise<boolean> {
+    const refresh = this.attachedRefresh;
+    if (!refresh) return false;
+    await refresh(durationMs);
+    return true;
+  }
 
   get headerStatus(): RefreshHeaderStatus {
     return this.header;
@@ -199,7 +229,16 @@ export abstract class BaseProvider extends ChangeNotifier {
     return this._hasMore;
   }
 
+  /**
+   * Whether the list offers load-more by pulling up. Unless a subclass answers otherwise, a list with
+   * rows does; a list that wants the footer even while empty (or never) overrides this.
+   */
   get enableLoadmore(): boolean {
+    return this._enableLoadmore;
+  }
+
+  /** The model holds rows to show: decides between the rows and the error view of a failed load. */
+  get hasContent(): boolean {
     return this._enableLoadmore;
   }
 

@@ -3,6 +3,7 @@ import type { MockInstance } from "vitest";
 import loglevel from "loglevel";
 import type { LogLevelNames } from "loglevel";
 import { createTransport } from "@sentry/browser";
+import { PlatformException } from "k-lumarel";
 import { parseEnvelopeEvents } from "@host/crash-sink-plugin";
 import { getLogger, log, registerLogger } from "./log";
 import { Sentry } from "./sentry";
@@ -122,5 +123,79 @@ describe("registerLogger", () => {
       vi.mocked(console.debug).mock.calls.filter(([line]) => String(line).startsWith("SUCCESS"));
     await vi.waitFor(() => expect(successes()).toHaveLength(2));
     expect(events).toHaveLength(2);
+  });
+
+  it("ignores a level stored in the browser for loggers made before and after registration", async () => {
+    // Stored by loglevel's own setLevel; loglevel reads it when it makes the logger.
+    localStorage.setItem("loglevel:StoredLevelLogger", "TRACE");
+    localStorage.setItem("loglevel:GlobalLogger", "TRACE");
+    localStorage.setItem("loglevel", "TRACE");
+    try {
+      const events = fakeService();
+      const late = getLogger("StoredLevelLogger");
+      late.debug("a FINE record");
+      late.info("an INFO record");
+      log.debug("page built");
+      loglevel.getLogger("StoredLevelLogger").trace("straight from loglevel");
+      await Sentry.client.flush(1000);
+      expect(events).toHaveLength(0);
+      expect(console.log).not.toHaveBeenCalled();
+      expect(console.info).not.toHaveBeenCalled();
+      expect(console.debug).not.toHaveBeenCalled();
+      expect(late.getLevel()).toBe(loglevel.levels.WARN);
+    } finally {
+      localStorage.clear();
+    }
+  });
+});
+
+// The forms a security review found in crash reports; none of the secret parts may reach the service.
+const personalData: [text: string, secrets: string[]][] = [
+  ["GET users/by-email/zhang.san%40example.com failed", ["zhang.san", "example.com"]],
+  ["GET tenants/%2B86%20139%201234%205678/110105%2019491231%20002X", ["1234", "19491231", "002X"]],
+  ["联系电话１３９１２３４５６７８", ["１３９", "139"]],
+  ["tel 139.1234.5678 / 139 1234 5678", ["1234"]],
+  ["id 110105491231002 and card 6222 0212 3456 7890", ["491231", "6222", "7890"]],
+  ["jwt eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxMjMifQ.c2lnbmF0dXJl", ["eyJzdWIiOiIxMjMifQ"]],
+  ["Authorization: Basic dXNlcjpwYXNz", ["dXNlcjpwYXNz"]],
+  ['{"smsCode":"882731","verifyCode":"4471","captcha":"k3x9"}', ["882731", "4471", "k3x9"]],
+  ['{"password":"hunter two","sessionId":"s-99"}', ["hunter", "two", "s-99"]],
+  ["Cookie: sid=abc; uid=42", ["abc", "uid"]],
+  ["支付密码是551234", ["551234"]],
+];
+
+describe("personal data on the way to the crash reports", () => {
+  it.each(personalData)(
+    "a WARNING record %j reaches the service without its values",
+    async (text, secrets) => {
+      const events = fakeService();
+      getLogger("BaseProvider").warn(text);
+      await vi.waitFor(() => expect(events).toHaveLength(1));
+      const sent = JSON.stringify(events[0]);
+      for (const secret of secrets) expect(sent).not.toContain(secret);
+      expect(valuesOf(events)[0]).toMatch(/^Exception: \[WARNING\] BaseProvider: /);
+    },
+  );
+
+  it("an error of the host reaches the service without the host's text", async () => {
+    const events = fakeService();
+    await Sentry.errorReport(() => {
+      throw new PlatformException("E_PHONE_TAKEN", "手机号 13912345678 已被 张三 使用");
+    });
+    expect(events).toHaveLength(1);
+    expect(JSON.stringify(events[0])).not.toMatch(/张三|1391234/);
+    expect(events[0].exception.values[0]).toMatchObject({ type: "PlatformException", value: "[已隐藏]" });
+  });
+
+  it("a production build writes the scrubbed record to the console and nothing else", async () => {
+    vi.stubEnv("PROD", true);
+    vi.stubEnv("DEV", false);
+    const events = fakeService();
+    getLogger("BaseProvider").warn("load failed for", { phone: "13912345678" });
+    await vi.waitFor(() => expect(events).toHaveLength(1));
+    expect(vi.mocked(console.warn).mock.calls).toEqual([
+      ['[WARNING] BaseProvider: load failed for {"phone":"[已隐藏]"}'],
+    ]);
+    expect(console.debug).not.toHaveBeenCalled();
   });
 });

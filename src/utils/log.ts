@@ -1,5 +1,6 @@
 import loglevel from "loglevel";
 import type { Logger, LogLevelNames } from "loglevel";
+import { scrubText } from "@/utils/scrub";
 import { Sentry } from "@/utils/sentry";
 
 export type { Logger };
@@ -18,6 +19,8 @@ const levelOfMethod: Record<LogLevelNames, { name: string; value: number }> = {
 
 /** The root level: WARNING. Everything below is dropped, everything at or above goes to the crash reports. */
 const ROOT_LEVEL = levelOfMethod.warn.value;
+/** The build's level, which every logger takes; a level stored in the browser (loglevel's own) counts for nothing. */
+const BUILD_LEVEL: LogLevelNames = "warn";
 
 const rootLogger = loglevel;
 
@@ -62,10 +65,13 @@ export function recordText(
 
 let isRegistered = false;
 
+const buildLevel = (): number => rootLogger.levels[BUILD_LEVEL.toUpperCase() as Uppercase<LogLevelNames>];
+
 /**
  * Sets the root level and sends every record of WARNING or above to the crash reports, once it has been
  * written to the console. Covers the loggers made before this call (the transport makes its own at
- * import) as well as those made later, which loglevel hands the root's method factory.
+ * import) as well as those made later, which loglevel hands the root's method factory; every one of them
+ * takes the build's level.
  */
 export function registerLogger(): void {
   if (isRegistered) return;
@@ -75,16 +81,29 @@ export function registerLogger(): void {
     const write = writeToConsole(method, level, loggerName);
     if (levelOfMethod[method].value < ROOT_LEVEL) return write;
     return (...parts: unknown[]) => {
-      write(...parts);
       const record = recordText(method, loggerName, parts);
+      // An Android web view copies console lines into the system log, which other apps may read: a
+      // production build writes the record's scrubbed text only.
+      if (import.meta.env.PROD) write(scrubText(record));
+      else write(...parts);
       void Sentry.errorReport(() => {
         throw new LogRecordException(record);
       });
     };
   };
   rootLogger.methodFactory = reportingFactory;
-  for (const logger of Object.values(rootLogger.getLoggers())) logger.methodFactory = reportingFactory;
+  // loglevel gives a new named logger the level stored under "loglevel:<name>", if there is one.
+  const makeLogger = rootLogger.getLogger.bind(rootLogger);
+  rootLogger.getLogger = (name) => {
+    const logger = makeLogger(name);
+    if (logger.getLevel() !== buildLevel()) logger.setLevel(BUILD_LEVEL, false);
+    return logger;
+  };
+  for (const logger of Object.values(rootLogger.getLoggers())) {
+    logger.methodFactory = reportingFactory;
+    logger.setLevel(BUILD_LEVEL, false);
+  }
   // Not stored in localStorage: the level belongs to the build and is set again at every start.
-  rootLogger.setLevel("warn", false);
+  rootLogger.setLevel(BUILD_LEVEL, false);
   rootLogger.rebuild();
 }

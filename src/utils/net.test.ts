@@ -262,7 +262,11 @@ describe("paths", () => {
     "contracts/..",
     "contracts/%2e%2E/admin",
     "contracts\\..\\admin",
-    path`contracts/${".."}/bills`,
+    "contracts/%2E/bills",
+    " //evil.example/x",
+    "\t//evil.example/x",
+    "\u0000//evil.example/x",
+    "a/.\t./.\t./x",
   ])("refuses %j without asking the host", async (bad) => {
     const invoke = hostAnswers(wire({ code: 200, data: {} }));
     const result = await get(bad);
@@ -382,5 +386,43 @@ describe("random answers", () => {
       }),
       { numRuns: 1000 },
     );
+  });
+});
+
+describe("log lines", () => {
+  const logged = async () => {
+    const { getLogger } = await import("@/utils/log");
+    const logger = getLogger("GlobalLogger");
+    return [logger.info, logger.warn, logger.error]
+      .flatMap((fn) => vi.mocked(fn).mock.calls)
+      .map((call) => call.join(" "));
+  };
+
+  beforeEach(async () => {
+    const { getLogger } = await import("@/utils/log");
+    const logger = getLogger("GlobalLogger");
+    for (const fn of [logger.info, logger.warn, logger.error]) vi.mocked(fn).mockClear();
+  });
+
+  it.each([
+    ["the host's error", new PlatformException("NET_DOWN", "手机号 13912345678 已被 张三 使用"), "NET_DOWN"],
+    ["no host", new MissingPluginException("No host for k_lumarel/net#get"), "no host answers"],
+    ["another failure", new Error("zhang.san@example.com"), "failed: Error"],
+  ])("name the method and the path template on %s, never the values", async (_, error, expected) => {
+    vi.spyOn(HostMessenger.instance, "invoke").mockRejectedValue(error);
+    await get(path`users/by-email/${"zhang.san@example.com"}/phones/${"+86 139 1234 5678"}`, {
+      parameters: { name: "张三" },
+    });
+    const lines = await logged();
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toContain("get users/by-email/:id/phones/:id");
+    expect(lines[0]).toContain(expected);
+    expect(lines[0]).not.toMatch(/zhang|example|139|张三|1234/);
+  });
+
+  it("names a refused path by its template", async () => {
+    await get(`users/${"13912345678"}/../admin`);
+    const lines = await logged();
+    expect(lines).toEqual([expect.stringContaining("refused request get users/:id/:id/admin")]);
   });
 });

@@ -1,6 +1,6 @@
 import { LumarelNet, MissingPluginException, PlatformException } from "k-lumarel";
 import { getLogger } from "@/utils/log";
-import { isRelativeBackendPath } from "@/utils/path";
+import { isRelativeBackendPath, pathTemplate } from "@/utils/path";
 import { ApiResult, BusinessError } from "./net/api-result";
 import { handleResponse } from "./net/response";
 
@@ -33,14 +33,17 @@ const inAnswerOrder = (decoding: Promise<ApiResult>): Promise<ApiResult> => {
   return result;
 };
 
+// Log lines name the method and the path's template only: a filled path, the parameters, a body and the
+// host's error text can all carry a tenant's name, phone or ID number.
 const channelFailure = (method: string, path: string, error: unknown): ApiResult => {
+  const request = `${method} ${pathTemplate(path)}`;
   if (error instanceof PlatformException) {
     // The host's transport failed (no network, time-out); an everyday event, not a crash.
-    logger.info(`${method} ${path} failed on the host: ${error.code} ${error.message}`);
+    logger.info(`${request} failed on the host: ${error.code}`);
   } else if (error instanceof MissingPluginException) {
-    logger.warn(`${method} ${path}: no host answers "k_lumarel/net"`);
+    logger.warn(`${request}: no host answers "k_lumarel/net"`);
   } else {
-    logger.warn(`${method} ${path} failed: ${error instanceof Error ? error.message : String(error)}`);
+    logger.warn(`${request} failed: ${error instanceof Error ? error.name : typeof error}`);
   }
   return ApiResult.error(new BusinessError(NETWORK_FAILURE));
 };
@@ -57,7 +60,7 @@ export class Net {
     { method = HttpMethod.get }: { method?: HttpMethod } = {},
   ): Promise<ApiResult> {
     if (!isRelativeBackendPath(path)) {
-      logger.warn(`refused request ${method} ${JSON.stringify(path)}: not a relative backend path`);
+      logger.warn(`refused request ${method} ${pathTemplate(path)}: not a relative backend path`);
       return Promise.resolve(ApiResult.error(new BusinessError(INVALID_PATH)));
     }
     let answer: Promise<unknown>;

@@ -18,6 +18,44 @@ describe("scrubText", () => {
     ["a bearer header", "Authorization: Bearer eyJhbGciOi.x.y", "Authorization: [已隐藏]"],
     ["a bare bearer token", "sent Bearer eyJhbGciOi.x.y", "sent Bearer [已隐藏]"],
     ["two numbers in one text", "13812345678 / 13912345678", "[已隐藏] / [已隐藏]"],
+    [
+      "a percent-encoded e-mail in a path",
+      "users/by-email/zhang.san%40example.com",
+      "users/by-email/[已隐藏]",
+    ],
+    [
+      "a percent-encoded phone and spaced ID in a path",
+      "tenants/%2B86%20139%201234%205678/110105%2019491231%20002X",
+      "tenants/[已隐藏]/[已隐藏]",
+    ],
+    ["a twice-encoded e-mail", "q=li%2540example.cn", "q=[已隐藏]"],
+    ["full-width digits", "电话１３８１２３４５６７８", "电话[已隐藏]"],
+    ["a dotted mobile number", "138.1234.5678", "[已隐藏]"],
+    ["a mobile number with 0086", "0086 13812345678", "[已隐藏]"],
+    ["a number split by a zero-width space", "138\u200b1234\u200b5678", "[已隐藏]"],
+    ["a 15-digit ID-card number", "身份证110105491231002", "身份证[已隐藏]"],
+    ["a spaced ID-card number", "110105 19491231 002X", "[已隐藏]"],
+    ["a bank-card number", "卡号6222021234567890123", "卡号[已隐藏]"],
+    ["a bank-card number in groups", "card 6222 0212 3456 7890", "card [已隐藏]"],
+    ["a bare JWT", "jwt eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxMjMifQ.c2lnbmF0dXJl end", "jwt [已隐藏] end"],
+    ["Basic credentials", "sent Basic dXNlcjpwYXNzd29yZA==", "sent Basic [已隐藏]"],
+    ["an Authorization header with Basic", "Authorization: Basic dXNlcjpwYXNz", "Authorization: [已隐藏]"],
+    ["an SMS code", '{"smsCode":"882731"}', '{"smsCode":"[已隐藏]"}'],
+    ["a verify code in a query", "check?verifyCode=4471&x=1", "check?verifyCode=[已隐藏]&x=1"],
+    ["a captcha", "captcha: k3x9", "captcha: [已隐藏]"],
+    ["a session id", "sessionId=abc123; path=/", "sessionId=[已隐藏]; path=/"],
+    ["a cookie header", "Cookie: sid=1; uid=42\nnext", "Cookie: [已隐藏]\nnext"],
+    ["a password with spaces in JSON", '{"password":"hunter 2 x"}', '{"password":"[已隐藏]"}'],
+    [
+      "a password with spaces in a query",
+      "login?password=hunter%202&next=1",
+      "login?password=[已隐藏]&next=1",
+    ],
+    ["a pay password in Chinese", "支付密码是123456，请勿外泄", "支付密码是[已隐藏]，请勿外泄"],
+    ["a password in Chinese with a colon", "密码：abc123", "密码：[已隐藏]"],
+    ["a password after a full-width colon", "password：abc def", "password：[已隐藏] def"],
+    ["a full-width e-mail address", "邮箱ｚｈａｎｇ＠ｅｘａｍｐｌｅ．ｃｏｍ", "邮箱[已隐藏]"],
+    ["an SMS code in Chinese", "验证码 882731 已发送", "验证码 [已隐藏] 已发送"],
   ])("hides %s", (_, text, expected) => {
     expect(scrubText(text)).toBe(expected);
   });
@@ -28,6 +66,10 @@ describe("scrubText", () => {
     ["an amount", "amount 13800.00 too large"],
     ["an error code", "errorCode=40001"],
     ["a page size", "pageNum=1&pageSize=20"],
+    ["a time in milliseconds", "at 1766745600000"],
+    ["a date", "2026-12-26 12:00"],
+    ["basic words", "basic information missing"],
+    ["a failed password without the password", "密码错误，请重新输入"],
   ])("leaves %s alone", (_, text) => {
     expect(scrubText(text)).toBe(text);
   });
@@ -84,6 +126,17 @@ describe("scrubEvent", () => {
     expect(Object.keys(out.contexts ?? {})).toEqual(["trace"]);
     expect(JSON.stringify(out)).not.toMatch(/13812345678|a@b\.cn|sid=1|token=abc/);
   });
+
+  it.each(["PlatformException", "BusinessError", "ResponseFormatError", "EndUserReadableException"])(
+    "hides the whole text of a %s, which quotes the host or the backend",
+    (type) => {
+      const out = scrubEvent({
+        ...event,
+        exception: { values: [{ type, value: "手机号 [已隐藏] 已被 张三 使用" }] },
+      });
+      expect(out.exception?.values?.[0]).toMatchObject({ type, value: "[已隐藏]" });
+    },
+  );
 
   it("does not change the event it was given", () => {
     const before = JSON.stringify(event);

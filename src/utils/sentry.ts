@@ -2,7 +2,7 @@ import { BrowserClient, Scope, defaultStackParser, makeFetchTransport } from "@s
 import type { EventHint } from "@sentry/browser";
 import type { RootOptions } from "react-dom/client";
 import { v4 as uuidv4 } from "uuid";
-import { scrubEvent } from "@/utils/scrub";
+import { scrubEvent, scrubText } from "@/utils/scrub";
 
 type ClientOptions = ConstructorParameters<typeof BrowserClient>[0];
 /** Makes the client's transport from the options the client derives from its DSN and tunnel. */
@@ -31,6 +31,12 @@ const errorText = (error: unknown): string => {
 
 const stackOf = (error: unknown): string =>
   error instanceof Error && error.stack ? error.stack : errorText(error);
+
+// Debug lines go to the developer console only. An Android web view copies console lines into the system
+// log, and these quote error texts, so a production build writes none.
+const debugLine = (text: string): void => {
+  if (import.meta.env.DEV) console.debug(text);
+};
 
 /**
  * Errors that mean a fault in the calling code rather than a failure it can meet at run time. The
@@ -89,7 +95,7 @@ const makeReporter = (): Reporter => {
   const env = import.meta.env;
   const dsn = String(env.VITE_SENTRY_DSN ?? "").trim();
   const tunnel = String(env.VITE_SENTRY_TUNNEL ?? "").trim();
-  if (!dsn) console.debug("Crash reports are off: no VITE_SENTRY_DSN in this build, nothing will be sent.");
+  if (!dsn) debugLine("Crash reports are off: no VITE_SENTRY_DSN in this build, nothing will be sent.");
   const client = new BrowserClient({
     dsn: dsn || undefined,
     // The simulator points this at its own crash sink on the page's origin.
@@ -152,10 +158,10 @@ const reportAndWait = async (error: unknown): Promise<{ id: string; answer: Answ
 const reportUncaught = (error: unknown, mechanism: string): void => {
   try {
     capture(error, { mechanism: { type: mechanism, handled: false } });
-    console.debug(`Sent the uncaught error to the crash-report service: ${errorText(error)}`);
+    debugLine(`Sent the uncaught error to the crash-report service: ${errorText(error)}`);
   } catch (failure) {
-    console.debug(`Sending the crash report failed: ${errorText(failure)}`);
-    console.debug(`Original error: ${errorText(error)}`);
+    debugLine(`Sending the crash report failed: ${errorText(failure)}`);
+    debugLine(`Original error: ${errorText(error)}`);
   }
 };
 
@@ -199,10 +205,10 @@ export class Sentry {
       await fn();
     } catch (error) {
       if (!(error instanceof Error) || isProgrammingError(error)) throw error;
-      console.debug("Reporting the following stack trace: ");
-      console.debug(stackOf(error));
+      debugLine("Reporting the following stack trace: ");
+      debugLine(stackOf(error));
       const { id, answer } = await reportAndWait(error);
-      console.debug(answer.isAccepted ? `SUCCESS\nid: ${id}` : `FAILURE: ${answer.text}`);
+      debugLine(answer.isAccepted ? `SUCCESS\nid: ${id}` : `FAILURE: ${answer.text}`);
     }
   }
 
@@ -223,7 +229,11 @@ const reactErrorHandler =
     try {
       capture(error, { mechanism: { type: mechanism, handled: isHandled } });
     } catch (failure) {
-      console.debug(`Sending the crash report failed: ${errorText(failure)}`);
+      debugLine(`Sending the crash report failed: ${errorText(failure)}`);
+    }
+    if (import.meta.env.PROD) {
+      console.error(scrubText(stackOf(error)));
+      return;
     }
     console.error(error);
     if (errorInfo.componentStack) {

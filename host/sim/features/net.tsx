@@ -2,6 +2,8 @@ import { useState, useSyncExternalStore } from "react";
 import { DemoBackend } from "@host/backend/router";
 import type { BackendMethod } from "@host/backend/router";
 import { installCoreRoutes } from "@host/backend/routes";
+import { installContractDetailRoutes } from "@host/backend/contract-detail-routes";
+import { installRegisterRoutes } from "@host/backend/register-routes";
 import { employeeLists, installErpRoutes } from "@host/backend/erp-routes";
 import type { EmployeeListMode } from "@host/backend/erp-routes";
 import { FAULT_LABELS, defaultFault } from "@host/backend/faults";
@@ -163,6 +165,8 @@ const backends = new WeakMap<SimHost, DemoBackend>();
 export const installNetFeature = (sim: SimHost): DemoBackend => {
   const backend = new DemoBackend();
   installCoreRoutes(backend);
+  installContractDetailRoutes(backend);
+  installRegisterRoutes(backend);
   installErpRoutes(backend);
   backends.set(sim, backend);
   for (const method of METHODS) sim.handle("k_lumarel/net", method, (args) => backend.answer(method, args));

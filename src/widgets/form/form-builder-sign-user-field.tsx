@@ -30,7 +30,7 @@ export const signUserOf = (result: unknown): Tuple<string, number> | null => {
   if (!map || map.size === 0) return null;
   const idText = json.get("id").stringValue.trim();
   if (!/^[+-]?\d+$/.test(idText)) {
-    logger.warn(`employee finder closed with an id that is no integer: "${idText}"`);
+    logger.warn(`employee finder closed with an id that is no integer (${idText.length} characters)`);
     return null;
   }
   return new Tuple(json.get("name").stringValue, Number.parseInt(idText, 10));
@@ -49,7 +49,7 @@ export function FormBuilderSignUserField({ tag, title, testId }: FormBuilderSign
       result = await navigator.pushNamed<unknown>(QUICK_FIND_EMPLOYEE_PAGE, { id });
     } catch (error) {
       logger.warn(
-        `could not open the employee finder: ${error instanceof Error ? error.message : String(error)}`,
+        `could not open the employee finder: ${error instanceof Error ? error.name : typeof error}`,
       );
       return;
     }

@@ -1,3 +1,4 @@
+import { PlatformException } from "k-lumarel";
 import { ValueNotifier } from "@/utils/change-notifier";
 import { getLogger } from "@/utils/log";
 import { LumarelMedia, LumarelMediaType } from "@/utils/media/lumarel-media";
@@ -10,7 +11,13 @@ export const MAX_PICTURES = 10;
 
 const logger = getLogger("SelectedImageController");
 
-const describe = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+// The kind of a failure only: the host's error text may quote a file name or what the user picked.
+const describe = (error: unknown): string =>
+  error instanceof PlatformException
+    ? `${error.name} ${error.code}`
+    : error instanceof Error
+      ? error.name
+      : typeof error;
 
 /**
  * The pictures of one strip: remote media made from the addresses the page had, then the local ones the

@@ -1,0 +1,15 @@
+export type { FilterValue } from "./filter-value";
+export { emptyFilterValue, mergeFilterValue, filterRequestParameters } from "./filter-value";
+export { FilterItem } from "./filter-item";
+export type { FilterState } from "./filter-item";
+export { FilterBarState, FilterBarKey } from "./filter-bar-state";
+export { FilterBar } from "./filter-bar";
+export type { FilterBarProps } from "./filter-bar";
+export { defaultFilterItemTitle } from "./filter-title";
+export { FilterPageScaffoldState } from "./filter-page-scaffold-state";
+export { FilterPageScaffold, FilterBarScope, FilterContentContainer } from "./filter-page-scaffold";
+export type { FilterPageScaffoldProps } from "./filter-page-scaffold";
+export { useFilterBar, useFilterPageScaffold, useFilterBarScope } from "./filter-hooks";
+export type { FilterBarScopeValue } from "./filter-context";
+export { FilterSimpleItem, FilterIconItem, FilterSimpleItemStyle, chipWidth } from "./filter-simple-item";
+export type { FilterSimpleItemOptions } from "./filter-simple-item";

@@ -1,0 +1,5 @@
+export { RefreshablePageScaffold, REFRESH_HEADER_HEIGHT } from "./refreshable-page-scaffold";
+export type { RefreshablePageScaffoldProps } from "./refreshable-page-scaffold";
+export { RefreshableVirtuoso } from "./refreshable-virtuoso";
+export type { RefreshableVirtuosoProps } from "./refreshable-virtuoso";
+export { useRefreshableScrollParent } from "./scroll-parent";

@@ -1,0 +1,280 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import type { ReactNode } from "react";
+import { LumarelActivityIndicator } from "lumarel-cupertino";
+import type { BaseProvider } from "@/utils/base-provider";
+import { getLogger } from "@/utils/log";
+import { useRead, useWatch } from "@/utils/provider";
+import { EmptyView } from "@/widgets/page-chrome";
+import { LButton } from "@/widgets/pressable";
+import emptyPicture from "@/widgets/page-chrome/images/empty.svg";
+import { ScrollParentContext } from "./scroll-parent";
+import styles from "./refreshable-page-scaffold.module.css";
+
+type Ctor<T> = abstract new (...args: never[]) => T;
+
+/** Height of the refresh header; a pull past it arms the refresh. */
+export const REFRESH_HEADER_HEIGHT = 60;
+/** How long the header stays after a refresh completed or failed. */
+const HEADER_HOLD_MS = 600;
+/** The pull follows the finger at half its travel. */
+const PULL_RESISTANCE = 0.5;
+/** Load the next page when the footer comes this close to the bottom of the visible area. */
+const LOAD_MORE_DISTANCE = 200;
+
+const log = getLogger("RefreshablePageScaffold");
+
+/** What the refresh header shows: the controller's status, or the pull in progress. */
+type HeaderFace = "idle" | "pulling" | "canRefresh" | "refreshing" | "completed" | "failed";
+
+export interface RefreshablePageScaffoldProps<P extends BaseProvider> {
+  /** The model class; the scaffold reads the nearest provider of it above. */
+  type: Ctor<P>;
+  /**
+   * The rows, built on every rebuild once the model has answered (not in the error face). None counts as
+   * no rows. A long list returns a `RefreshableVirtuoso`.
+   */
+  builder: (model: P) => ReactNode;
+  className?: string;
+}
+
+const easeInOut = (t: number): number => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
+
+/** Scrolls `element` to the top over `durationMs`; resolves when there. */
+const scrollToTop = (element: HTMLElement, durationMs: number): Promise<void> => {
+  const from = element.scrollTop;
+  if (from <= 0 || durationMs <= 0) {
+    element.scrollTop = 0;
+    return Promise.resolve();
+  }
+  return new Promise((resolve) => {
+    const start = performance.now();
+    const step = (now: number) => {
+      const t = Math.min(1, (now - start) / durationMs);
+      element.scrollTop = from * (1 - easeInOut(t));
+      if (t < 1) requestAnimationFrame(step);
+      else resolve();
+    };
+    requestAnimationFrame(step);
+  });
+};
+
+function RefreshHeader({ face }: { face: HeaderFace }) {
+  log.debug(`refresh header: ${face}`);
+  return (
+    <div className={styles.header} data-testid="refresh-header" data-status={face}>
+      <div className={styles.headerBox}>
+        <LumarelActivityIndicator animating={face !== "canRefresh"} radius={10} color="var(--l-primary)" />
+      </div>
+    </div>
+  );
+}
+
+function ErrorFace({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <div className={styles.error} data-testid="refreshable-error">
+      <img className={styles.errorPicture} src={emptyPicture} alt="" />
+      <div className={styles.errorMessage}>{message}</div>
+      <LButton padding="0 16px" color="transparent" onPressed={onRetry}>
+        <span className={styles.retry}>点击重试</span>
+      </LButton>
+    </div>
+  );
+}
+
+/**
+ * The body of every paged list: binds a `BaseProvider` subclass to a pull-to-refresh list with a
+ * load-more footer and shows its faces (the first-load spinner, the rows, the error view with "点击重试",
+ * the empty view). It loads nothing itself; it attaches to the model's refresh controller so that
+ * `refreshController.requestRefresh()` plays a refresh from code, and offers its scroll container to the
+ * rows (`useRefreshableScrollParent`) for windowing.
+ */
+export function RefreshablePageScaffold<P extends BaseProvider>({
+  type,
+  builder,
+  className,
+}: RefreshablePageScaffoldProps<P>) {
+  const model = useWatch(useRead(type));
+  if (!model.requested) {
+    return (
+      <div className={[styles.center, className ?? ""].join(" ")} data-testid="refreshable-loading">
+        <LumarelActivityIndicator animating radius={10} color="var(--l-primary)" />
+      </div>
+    );
+  }
+  return <RefreshableList model={model} type={type} builder={builder} className={className} />;
+}
+
+function RefreshableList<P extends BaseProvider>({
+  model,
+  type,
+  builder,
+  className,
+}: RefreshablePageScaffoldProps<P> & { model: P }) {
+  const controller = useWatch(model.refreshController);
+  const retryModel = useRead(type);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const [pull, setPull] = useState<number | null>(null);
+  const [holding, setHolding] = useState(false);
+  const pullRef = useRef<number | null>(null);
+  const modelRef = useRef(model);
+  useLayoutEffect(() => {
+    modelRef.current = model;
+  });
+
+  // The header stays a moment after a refresh ends, so the user sees it finish.
+  const lastStatus = useRef(controller.headerStatus);
+  useEffect(() => {
+    const previous = lastStatus.current;
+    lastStatus.current = controller.headerStatus;
+    if (previous !== "refreshing" || controller.headerStatus === "refreshing") return;
+    if (controller.headerStatus === "idle") return;
+    setHolding(true);
+    const timer = window.setTimeout(() => setHolding(false), HEADER_HOLD_MS);
+    return () => window.clearTimeout(timer);
+  }, [controller.headerStatus]);
+
+  const startRefresh = useCallback(() => modelRef.current.onRefresh(), []);
+
+  useEffect(() => {
+    if (!scroller) return;
+    return model.refreshController.attach(async (durationMs) => {
+      await scrollToTop(scroller, durationMs);
+      await startRefresh();
+    });
+  }, [model, scroller, startRefresh]);
+
+  // The pull: a drag down that starts while the list is at its top.
+  useEffect(() => {
+    if (!scroller) return;
+    let origin: number | null = null;
+    const begin = (y: number) => {
+      origin =
+        scroller.scrollTop <= 0 && modelRef.current.refreshController.headerStatus !== "refreshing"
+          ? y
+          : null;
+    };
+    const move = (y: number): boolean => {
+      if (origin === null) return false;
+      const distance = (y - origin) * PULL_RESISTANCE;
+      if (distance <= 0) {
+        if (pullRef.current !== null) {
+          pullRef.current = null;
+          setPull(null);
+        }
+        return false;
+      }
+      pullRef.current = distance;
+      setPull(distance);
+      return true;
+    };
+    const end = () => {
+      origin = null;
+      const distance = pullRef.current;
+      pullRef.current = null;
+      setPull(null);
+      if (distance !== null && distance >= REFRESH_HEADER_HEIGHT) void startRefresh();
+    };
+    const onTouchStart = (e: TouchEvent) => begin(e.touches[0].clientY);
+    const onTouchMove = (e: TouchEvent) => {
+      if (move(e.touches[0].clientY) && e.cancelable) e.preventDefault();
+    };
+    const onMouseMove = (e: MouseEvent) => move(e.clientY);
+    const onMouseUp = () => {
+      window.removeEventListener("mousemove", onMouseMove);
+      window.removeEventListener("mouseup", onMouseUp);
+      end();
+    };
+    const onMouseDown = (e: MouseEvent) => {
+      if (e.button !== 0) return;
+      begin(e.clientY);
+      window.addEventListener("mousemove", onMouseMove);
+      window.addEventListener("mouseup", onMouseUp);
+    };
+    scroller.addEventListener("touchstart", onTouchStart, { passive: true });
+    scroller.addEventListener("touchmove", onTouchMove, { passive: false });
+    scroller.addEventListener("touchend", end);
+    scroller.addEventListener("touchcancel", end);
+    scroller.addEventListener("mousedown", onMouseDown);
+    return () => {
+      scroller.removeEventListener("touchstart", onTouchStart);
+      scroller.removeEventListener("touchmove", onTouchMove);
+      scroller.removeEventListener("touchend", end);
+      scroller.removeEventListener("touchcancel", end);
+      scroller.removeEventListener("mousedown", onMouseDown);
+      window.removeEventListener("mousemove", onMouseMove);
+      window.removeEventListener("mouseup", onMouseUp);
+    };
+  }, [scroller, startRefresh]);
+
+  // Load-more: when the footer comes near the bottom, by scrolling or because the rows do not fill the
+  // view. After a failed load only the user's next scroll tries again, so a failing page is not hammered.
+  const canLoadMore = model.enableLoadmore && model.hasMore;
+  const maybeLoadMore = useCallback(
+    (byScroll: boolean) => {
+      const current = modelRef.current;
+      if (!scroller || !current.enableLoadmore || !current.hasMore || current.loading) return;
+      const status = current.refreshController.footerStatus;
+      if (status === "loading" || status === "noMore" || (status === "failed" && !byScroll)) return;
+      if (current.refreshController.headerStatus === "refreshing") return;
+      const rest = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
+      if (rest <= LOAD_MORE_DISTANCE) void current.onLoading();
+    },
+    [scroller],
+  );
+  useEffect(() => {
+    if (!scroller) return;
+    const onScroll = () => maybeLoadMore(true);
+    scroller.addEventListener("scroll", onScroll, { passive: true });
+    return () => scroller.removeEventListener("scroll", onScroll);
+  }, [scroller, maybeLoadMore]);
+  useEffect(() => {
+    if (canLoadMore) maybeLoadMore(false);
+  });
+
+  let face: HeaderFace = controller.headerStatus;
+  let offset = 0;
+  if (pull !== null) {
+    face = pull >= REFRESH_HEADER_HEIGHT ? "canRefresh" : "pulling";
+    offset = pull;
+  } else if (controller.headerStatus === "refreshing" || holding) {
+    offset = REFRESH_HEADER_HEIGHT;
+  }
+
+  const showRows = model.loading || model.hasContent || !model.error;
+  const rows = showRows ? builder(model) : null;
+  return (
+    <ScrollParentContext.Provider value={scroller}>
+      <div
+        ref={setScroller}
+        className={[styles.scroller, className ?? ""].join(" ")}
+        data-testid="refreshable-scroller"
+      >
+        <div
+          className={[styles.track, pull === null ? styles.settling : ""].join(" ")}
+          style={offset ? { transform: `translateY(${offset}px)` } : undefined}
+        >
+          {offset > 0 && <RefreshHeader face={face} />}
+          {showRows ? (
+            rows
+          ) : (
+            <ErrorFace message={model.error!.message} onRetry={() => retryModel.recoveryFromError()} />
+          )}
+          {!model.hasContent && (
+            <div className={styles.filler}>
+              <EmptyView message={model.emptyMessage} bottom={100} />
+            </div>
+          )}
+          {model.enableLoadmore && (
+            <div
+              className={styles.footer}
+              data-testid="load-more-footer"
+              data-status={controller.footerStatus}
+            >
+              {controller.isLoading && <LumarelActivityIndicator animating radius={8} />}
+            </div>
+          )}
+        </div>
+      </div>
+    </ScrollParentContext.Provider>
+  );
+}
