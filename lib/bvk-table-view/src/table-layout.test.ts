@@ -71,7 +71,7 @@ describe("TableLayout", () => {
     const delegate = fourSections();
     const sectionBuilder = vi.fn(delegate.sectionBuilder);
     const built = new TableLayout({ ...delegate, sectionBuilder });
-    for (let i = 0; i < built.itemCount; i++) built.itemView(i);
+    for (let i = 0; i < built.itemCount; i++) void built.itemView(i);
     expect(sectionBuilder).toHaveBeenCalledTimes(4);
   });
 
