@@ -64,7 +64,7 @@ const failAtStart = (): void => {
     throw new Error(text);
   } catch (error) {
     // As the browser reports an uncaught error: an "error" event on the window.
-    reportError(error);
+    window.dispatchEvent(new ErrorEvent("error", { error, message: text }));
   }
 };
 

@@ -1,12 +1,19 @@
 import { useLayoutEffect, useState } from "react";
 import { HostMessenger, Lumarel, LumarelNotification, LumarelRootNavigator } from "k-lumarel";
 import { routeFactory } from "@/routes";
-import { AppModelsScope } from "@/app/app-models";
+import { AppModelsScope, useAppModels } from "@/app/app-models";
 import { startServices, startServicesAfterReady } from "@/app/start-services";
 import { log } from "@/utils/log";
 import { errorText } from "@/utils/error-text";
 
-const shellRoute = () => Lumarel.wrapper(routeFactory);
+/** The shell's one route: the bridge, which tells the app-wide models each time the host shows a page. */
+function AppShell() {
+  const models = useAppModels();
+  const [shellRoute] = useState(
+    () => () => Lumarel.wrapper(routeFactory, { onContainerShown: () => models.onPageShown() }),
+  );
+  return <LumarelRootNavigator initialRoute={shellRoute} />;
+}
 
 /**
  * The root view. Before its first build it starts the IM client, and right after "ready" it registers the
@@ -31,7 +38,7 @@ export function LumarelApp({ onReady }: { onReady?: () => void }) {
   }, []);
   return (
     <AppModelsScope>
-      <LumarelRootNavigator initialRoute={shellRoute} />
+      <AppShell />
     </AppModelsScope>
   );
 }

@@ -4,13 +4,19 @@ import { devRoutes } from "@/dev/dev-routes";
 import { demoRoutes } from "@/features/demo/routes";
 import { contractDetailRoutes } from "@/features/contract-detail/routes";
 import { registerRoutes } from "@/features/register/routes";
+import { quickFindRoutes } from "@/widgets/quick-find-employee/routes";
 
 /**
  * The route names shared with the host, each with the argument keys it reads (and their types) and the
  * page's route factory. A feature adds its names here when its pages land; until then the host gets
  * those names back through "pushNativePage", like any name the table does not know.
  */
-const routes = new Map<string, RouteEntry>([...demoRoutes, ...contractDetailRoutes, ...registerRoutes]);
+const routes = new Map<string, RouteEntry>([
+  ...demoRoutes,
+  ...contractDetailRoutes,
+  ...registerRoutes,
+  ...quickFindRoutes,
+]);
 
 export const routeTable: ReadonlyMap<string, RouteEntry> = __DEV_PAGES__
   ? new Map([...routes, ...devRoutes()])

@@ -103,7 +103,7 @@ export class CrashReporter {
 
   /** Reports the error and waits for the service's answer. */
   async reportAndWait(error: unknown): Promise<{ id: string; answer: Answer }> {
-    const id = uuidv4().replaceAll("-", "");
+    const id = uuidv4().replace(/-/g, "");
     awaitedAnswers.set(id, null);
     try {
       this.capture(error, { event_id: id, mechanism: { type: "generic", handled: true } });
