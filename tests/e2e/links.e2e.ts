@@ -57,6 +57,7 @@ describe("in-app links in the simulated host", () => {
     "bvk2b://lx/bvk2b://native/bill_detail",
     "bvk2b://lx/../native/bill_detail",
     "bvk2b://lx/bill_detail",
+    "bvk2b://lx/contract_create",
     "bvk2b://native/Bill_Detail",
     "bvk2b://native//bill_detail",
     "bvk2b://native/bill%5Fdetail",
