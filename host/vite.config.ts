@@ -3,6 +3,7 @@ import react from "@vitejs/plugin-react";
 import { fileURLToPath } from "node:url";
 import { aliases } from "../aliases.ts";
 import { crashSinkPlugin } from "./crash-sink-plugin.ts";
+import { simMediaPlugin } from "./sim-media-plugin.ts";
 import { SIM_IP_LOCATION_URL, ipLocationPlugin } from "./ip-location-plugin.ts";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
@@ -11,7 +12,7 @@ const root = fileURLToPath(new URL("..", import.meta.url));
 // simulator page at host/index.html. Dev-only pages are routable here and never in the production build.
 export default defineConfig({
   root,
-  plugins: [react(), crashSinkPlugin(), ipLocationPlugin()],
+  plugins: [react(), crashSinkPlugin(), simMediaPlugin(), ipLocationPlugin()],
   resolve: { alias: aliases },
   base: "/",
   define: {

@@ -7,6 +7,10 @@ interface ImportMetaEnv {
   readonly VITE_SENTRY_RELEASE?: string;
   readonly VITE_SENTRY_ENVIRONMENT?: string;
   readonly VITE_FILE_HOST_PREFIX?: string;
+  /** The picture every PDF shows as its thumbnail. */
+  readonly VITE_PDF_THUMBNAIL_URL?: string;
+  /** The web page that shows a PDF named in its query string. */
+  readonly VITE_PDF_VIEWER_URL?: string;
   readonly VITE_IM_APP_KEY?: string;
   readonly VITE_SERVICE_PHONE?: string;
   readonly VITE_SERVICE_ID?: string;
