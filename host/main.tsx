@@ -8,6 +8,7 @@ import { installSimFeatures } from "./sim/install";
 import { createBackendApi } from "./sim/features/net";
 import { createThemeApi } from "./sim/features/app-features";
 import { createRegisterApi } from "./sim/features/register-features";
+import { purchaseDemo, resetPurchaseDemo } from "./backend/purchase-routes";
 
 declare global {
   interface Window {
@@ -35,5 +36,10 @@ Object.assign(window.hostSim, {
   backend: createBackendApi(sim),
   theme: createThemeApi(sim),
   register: createRegisterApi(),
+  purchase: {
+    setComboBought: (value: boolean) => (purchaseDemo.comboBought = value),
+    setOrderCode: (code: number) => (purchaseDemo.orderCode = code),
+    reset: resetPurchaseDemo,
+  },
 });
 render();

@@ -3,6 +3,7 @@ import type { RouteEntry } from "k-lumarel";
 import { DemoPage } from "@/features/demo";
 import { devRoutes } from "@/dev/dev-routes";
 import { registerRoutes } from "@/features/register/routes";
+import { purchaseRoutes } from "@/features/purchase/routes";
 
 /**
  * The route names shared with the host, each with the argument keys it reads (and their types) and the
@@ -12,6 +13,7 @@ import { registerRoutes } from "@/features/register/routes";
 const routes = new Map<string, RouteEntry>([
   ["demo_page", routeEntry({}, () => DemoPage.lumarel())],
   ...registerRoutes,
+  ...purchaseRoutes,
 ]);
 
 export const routeTable: ReadonlyMap<string, RouteEntry> = __DEV_PAGES__

@@ -3,6 +3,7 @@ import { DemoBackend } from "@host/backend/router";
 import type { BackendMethod } from "@host/backend/router";
 import { installCoreRoutes } from "@host/backend/routes";
 import { installRegisterRoutes } from "@host/backend/register-routes";
+import { installPurchaseRoutes } from "@host/backend/purchase-routes";
 import { FAULT_LABELS, defaultFault } from "@host/backend/faults";
 import type { BackendFault, BackendFaultKind } from "@host/backend/faults";
 import type { SimHost } from "../sim-host";
@@ -163,6 +164,7 @@ export const installNetFeature = (sim: SimHost): DemoBackend => {
   const backend = new DemoBackend();
   installCoreRoutes(backend);
   installRegisterRoutes(backend);
+  installPurchaseRoutes(backend);
   backends.set(sim, backend);
   for (const method of METHODS) sim.handle("k_lumarel/net", method, (args) => backend.answer(method, args));
   addSimPanel({ id: "backend", title: "后端", render: () => <BackendPanel backend={backend} /> });

@@ -117,7 +117,10 @@ export const glyphs: ReadonlyMap<number, ReactNode> = new Map<number, ReactNode>
     IconCodePoint.wechat,
     <>
       <circle cx="12" cy="12" r="11" fill="currentColor" />
-      <path d="M7 11.5a3.5 3 0 1 1 3 3l-1.5 1 .3-1.4A3 3 0 0 1 7 11.5zM13 14a3 2.6 0 1 0 3-2.6" stroke="#fff" />
+      <path
+        d="M7 11.5a3.5 3 0 1 1 3 3l-1.5 1 .3-1.4A3 3 0 0 1 7 11.5zM13 14a3 2.6 0 1 0 3-2.6"
+        stroke="#fff"
+      />
     </>,
   ],
   [
@@ -128,7 +131,10 @@ export const glyphs: ReadonlyMap<number, ReactNode> = new Map<number, ReactNode>
     </>,
   ],
   [IconCodePoint.flagship, <path d="M4 17l2-9 4 4 2-6 2 6 4-4 2 9z" fill="currentColor" />],
-  [IconCodePoint.valuable, <path d="M12 3l2.6 5.6 6 .7-4.5 4.1 1.2 6L12 16.4 6.7 19.4l1.2-6L3.4 9.3l6-.7z" fill="currentColor" />],
+  [
+    IconCodePoint.valuable,
+    <path d="M12 3l2.6 5.6 6 .7-4.5 4.1 1.2 6L12 16.4 6.7 19.4l1.2-6L3.4 9.3l6-.7z" fill="currentColor" />,
+  ],
   [
     IconCodePoint.backspace,
     <>

@@ -13,13 +13,23 @@ export function PriceText({ bean }: { bean: ServiceBean }) {
   return (
     <div className={styles.texts} style={Styles.goldDark12}>
       <span className={styles.name}>{bean.typeStr}</span>
-      <br />¥<span className={styles.figure} style={Styles.goldDark24}>{bean.unitPriceStr}</span>/{bean.unitTypeStr}
+      <br />¥
+      <span className={styles.figure} style={Styles.goldDark24}>
+        {bean.unitPriceStr}
+      </span>
+      /{bean.unitTypeStr}
     </div>
   );
 }
 
 /** The back-office card: rooms in steps of 50 and 1 to 3 years; the first 300 rooms of a new buyer are free. */
-export function BackendElement({ bean, onChange }: { bean: ServiceBean; onChange: (bean: ServiceBean) => void }) {
+export function BackendElement({
+  bean,
+  onChange,
+}: {
+  bean: ServiceBean;
+  onChange: (bean: ServiceBean) => void;
+}) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [minRooms] = useState(() => {
     const min = bean.hasBuy ? 50 : 350;
@@ -57,7 +67,13 @@ export function BackendElement({ bean, onChange }: { bean: ServiceBean; onChange
   };
   return (
     <div className={styles.wrap}>
-      <CardContainer checked={bean.checked} radius={6} height={70} onTap={onCheck} testId={`service-card-${bean.type}`}>
+      <CardContainer
+        checked={bean.checked}
+        radius={6}
+        height={70}
+        onTap={onCheck}
+        testId={`service-card-${bean.type}`}
+      >
         <div className={styles.row}>
           <ServiceImage type={bean.type} />
           <PriceText bean={bean} />

@@ -2,7 +2,14 @@ import { useReducer, useState } from "react";
 import { UI } from "@/features/ui";
 import { findFirst } from "../model/service-bean";
 import type { ServiceBean } from "../model/service-bean";
-import { CardContainer, ComboChild, ComboYear, PurchaseColors, ServiceTag, Styles } from "../views/purchase-views";
+import {
+  CardContainer,
+  ComboChild,
+  ComboYear,
+  PurchaseColors,
+  ServiceTag,
+  Styles,
+} from "../views/purchase-views";
 import styles from "./elements.module.css";
 
 /** A change of the chosen bean of a one-choice section: the bean that leaves the choice and the one that joins. */
@@ -32,7 +39,13 @@ export const _groupCombo = <T,>(list: readonly T[]): T[] => {
 export const BOUGHT_COMBO_TOAST = "您有1项套餐正在使用，前往网页端可续费或更换套餐";
 
 /** The tenant-app combos: at most one chosen, with the channels it includes and its years. */
-export function ComboElement({ combos: input, onChange }: { combos: readonly ServiceBean[]; onChange: ChoiceChange }) {
+export function ComboElement({
+  combos: input,
+  onChange,
+}: {
+  combos: readonly ServiceBean[];
+  onChange: ChoiceChange;
+}) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(() => {
     const combos = _groupCombo(input);
@@ -78,7 +91,10 @@ export function ComboElement({ combos: input, onChange }: { combos: readonly Ser
       {!state.anyBought && <ComboYear years={state.years} onChange={onYearChange} />}
       <div
         className={styles.grid}
-        style={{ gridAutoColumns: "calc((100vw - 52px) / 3)", gridTemplateRows: "repeat(2, calc((100vw - 52px) / 3 * 1.2))" }}
+        style={{
+          gridAutoColumns: "calc((100vw - 52px) / 3)",
+          gridTemplateRows: "repeat(2, calc((100vw - 52px) / 3 * 1.2))",
+        }}
       >
         {state.combos.map((combo) => {
           const isChosen = state.chosen !== null && state.chosen.type === combo.type;
@@ -93,16 +109,25 @@ export function ComboElement({ combos: input, onChange }: { combos: readonly Ser
               <div className={styles.cell} style={{ width: "100%", height: "100%", display: "flex" }}>
                 <ServiceTag anyBought={state.anyBought} isBought={combo.hasBuy} recommend={combo.recommend} />
                 <div className={styles.cellBody}>
-                  <span className={styles.comboName} style={{ color: state.anyBought ? grey : "var(--l-text)" }}>
+                  <span
+                    className={styles.comboName}
+                    style={{ color: state.anyBought ? grey : "var(--l-text)" }}
+                  >
                     {combo.typeStr}
                   </span>
                   <span style={state.anyBought ? { fontSize: 12, color: grey } : Styles.goldDark12}>
                     ¥
-                    <span className={styles.figure} style={state.anyBought ? { fontSize: 24, color: grey } : Styles.goldDark24}>
+                    <span
+                      className={styles.figure}
+                      style={state.anyBought ? { fontSize: 24, color: grey } : Styles.goldDark24}
+                    >
                       {combo.unitPriceStr}
                     </span>
                   </span>
-                  <span className={styles.strike} style={{ color: state.anyBought ? grey : PurchaseColors.listPrice }}>
+                  <span
+                    className={styles.strike}
+                    style={{ color: state.anyBought ? grey : PurchaseColors.listPrice }}
+                  >
                     ¥{combo.originPriceStr}/{combo.unitTypeStr}
                   </span>
                 </div>

@@ -3,7 +3,14 @@ import { usePickerContext } from "@/widgets/pickers";
 import { LumarelPicker } from "@/widgets/pickers/cupertino-picker";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
 import type { ServiceBean } from "../model/service-bean";
-import { CardContainer, NumPanel, PurchaseColors, ServiceImage, Styles, TipTag } from "../views/purchase-views";
+import {
+  CardContainer,
+  NumPanel,
+  PurchaseColors,
+  ServiceImage,
+  Styles,
+  TipTag,
+} from "../views/purchase-views";
 import type { ChoiceChange } from "./combo-element";
 import styles from "./elements.module.css";
 
@@ -83,7 +90,9 @@ export function FlowElement({ flows, onChange }: { flows: readonly ServiceBean[]
   };
 
   const showPicker = () => {
-    void new LumarelPicker(context, state.labels, onPicked, state.currentIndex).show({ useRootNavigator: false });
+    void new LumarelPicker(context, state.labels, onPicked, state.currentIndex).show({
+      useRootNavigator: false,
+    });
   };
 
   const onCheck = () => {
@@ -118,7 +127,8 @@ export function FlowElement({ flows, onChange }: { flows: readonly ServiceBean[]
         <div className={styles.row}>
           <ServiceImage type={pack.type} />
           <div className={styles.texts}>
-            <span className={styles.name}>{pack.parentTypeStr}</span> {discount !== "" && <TipTag text={discount} />}
+            <span className={styles.name}>{pack.parentTypeStr}</span>{" "}
+            {discount !== "" && <TipTag text={discount} />}
             <br />
             <span
               className={styles.priceTap}
@@ -131,7 +141,11 @@ export function FlowElement({ flows, onChange }: { flows: readonly ServiceBean[]
                 showPicker();
               }}
             >
-              ¥<span className={styles.figure} style={Styles.goldDark24}>{pack.unitPriceStr}</span>/{pack.pushCount}条
+              ¥
+              <span className={styles.figure} style={Styles.goldDark24}>
+                {pack.unitPriceStr}
+              </span>
+              /{pack.pushCount}条
               <LIcon codePoint={IconCodePoint.expand} size={16} color={PurchaseColors.goldDark} />
             </span>
           </div>

@@ -7,7 +7,13 @@ import { PriceText } from "./backend-element";
 import styles from "./elements.module.css";
 
 /** A card of the device, add-on and steward sections: one quantity with the service's own limits. */
-export function ServiceElement({ bean: input, onChange }: { bean: ServiceBean; onChange: (bean: ServiceBean) => void }) {
+export function ServiceElement({
+  bean: input,
+  onChange,
+}: {
+  bean: ServiceBean;
+  onChange: (bean: ServiceBean) => void;
+}) {
   const navigator = useNavigator();
   const [bean] = useState(input);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -42,13 +48,27 @@ export function ServiceElement({ bean: input, onChange }: { bean: ServiceBean; o
       />
     );
   } else if (bean.parentType === Section.thirdpart) {
-    right = <GradientButton width={68} height={28} text="立即续费" textStyle={{ fontSize: 12, color: "var(--l-text)" }} onTap={renew} />;
+    right = (
+      <GradientButton
+        width={68}
+        height={28}
+        text="立即续费"
+        textStyle={{ fontSize: 12, color: "var(--l-text)" }}
+        onTap={renew}
+      />
+    );
   } else {
     right = <PurchasedTag />;
   }
   return (
     <div className={styles.wrap}>
-      <CardContainer checked={bean.checked} radius={6} height={70} onTap={onCheck} testId={`service-card-${bean.type}`}>
+      <CardContainer
+        checked={bean.checked}
+        radius={6}
+        height={70}
+        onTap={onCheck}
+        testId={`service-card-${bean.type}`}
+      >
         <div className={styles.row}>
           <ServiceImage type={bean.type} />
           <PriceText bean={bean} />

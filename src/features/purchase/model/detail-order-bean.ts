@@ -52,7 +52,8 @@ export class DetailItemBean {
   get subText(): string {
     if (this.parentType === 2 && this.combo === 1) return `时限：${this.duration}`;
     if (this.parentType === 2 && this.combo === 2) return `套餐：${this.typeDesc}\n时限：${this.duration}`;
-    if (this.parentType === 6 || this.unitType === 4) return `数量：${this.resourceSum}条\n时限：${this.duration}`;
+    if (this.parentType === 6 || this.unitType === 4)
+      return `数量：${this.resourceSum}条\n时限：${this.duration}`;
     if (this.unitType === 1) return `数量：${this.resourceSum}个`;
     if (this.unitType === 2) return `时限：${this.duration}`;
     return "";
@@ -114,8 +115,14 @@ export class DetailOrderBean {
   }
 
   get detailInfo(): string[] {
-    const lines = [`订单号：${this.orderNo}`, `下单时间：${this.createTime}`, LINE_BREAK, `支付方式：${this.payTypeStr}`];
-    if ((this.payType === 1 || this.payType === 2) && this.status === 2) lines.push(`支付时间：${this.payTime}`);
+    const lines = [
+      `订单号：${this.orderNo}`,
+      `下单时间：${this.createTime}`,
+      LINE_BREAK,
+      `支付方式：${this.payTypeStr}`,
+    ];
+    if ((this.payType === 1 || this.payType === 2) && this.status === 2)
+      lines.push(`支付时间：${this.payTime}`);
     if (this.payType === 3) {
       lines.push(
         `收款方户名：${this.text("accountName")}`,

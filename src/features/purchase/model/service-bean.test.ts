@@ -3,7 +3,10 @@ import { HostMessenger } from "k-lumarel";
 import { JSON, decodeOrdered } from "k-json";
 import { ServiceBean, ServiceModel, findFirst, removeBean } from "./service-bean";
 
-const bean = (item: Record<string, unknown>, choice: Partial<Pick<ServiceBean, "count" | "duration">> = {}) => {
+const bean = (
+  item: Record<string, unknown>,
+  choice: Partial<Pick<ServiceBean, "count" | "duration">> = {},
+) => {
   const b = new ServiceBean(new JSON(item));
   Object.assign(b, choice);
   return b;
@@ -41,22 +44,52 @@ describe("ServiceBean.amount and originAmount", () => {
       "240.00",
       "360.00",
     ],
-    ["counted units ignore discounts", { type: 5, parentType: 3, unitType: 1, unitPrice: 2, discount: discounts }, { count: 100 }, "200.00", "200.00"],
+    [
+      "counted units ignore discounts",
+      { type: 5, parentType: 3, unitType: 1, unitPrice: 2, discount: discounts },
+      { count: 100 },
+      "200.00",
+      "200.00",
+    ],
     [
       "traffic pack with a fixed price for its duration",
-      { type: 40, parentType: 6, unitType: 5, unitPrice: 99, comboItems: [{ unit: 1, unitPrice: 99 }, { unit: 4, unitPrice: 299 }] },
+      {
+        type: 40,
+        parentType: 6,
+        unitType: 5,
+        unitPrice: 99,
+        comboItems: [
+          { unit: 1, unitPrice: 99 },
+          { unit: 4, unitPrice: 299 },
+        ],
+      },
       { duration: 4 },
       "299.00",
       "396.00",
     ],
     [
       "traffic pack without one",
-      { type: 40, parentType: 6, unitType: 5, unitPrice: 99, comboItems: [{ unit: 1, unitPrice: 99 }, { unit: 4, unitPrice: 299 }] },
+      {
+        type: 40,
+        parentType: 6,
+        unitType: 5,
+        unitPrice: 99,
+        comboItems: [
+          { unit: 1, unitPrice: 99 },
+          { unit: 4, unitPrice: 299 },
+        ],
+      },
       { duration: 2 },
       "198.00",
       "198.00",
     ],
-    ["unitType 5 outside the traffic section", { type: 41, parentType: 3, unitType: 5, unitPrice: 10 }, { duration: 2 }, "0.00", "20.00"],
+    [
+      "unitType 5 outside the traffic section",
+      { type: 41, parentType: 3, unitType: 5, unitPrice: 10 },
+      { duration: 2 },
+      "0.00",
+      "20.00",
+    ],
     ["an item without prices", { type: 42, parentType: 3, unitType: 2 }, {}, "0.00", "0.00"],
     ["an unknown unit type", { type: 43, parentType: 3, unitType: 9, unitPrice: 10 }, {}, "0.00", "0.00"],
   ])("%s", (_, item, choice, amount, origin) => {
@@ -99,7 +132,12 @@ describe("ServiceBean texts", () => {
       { duration: 2 },
       "数量：500条 (¥0.50/月)\n时限：2 月",
     ],
-    ["tenant-app combo", { combo: 2, parentType: 2, typeDesc: "公众号+小程序", unitTypeStr: "年" }, { duration: 2 }, "公众号+小程序\n时限：2年"],
+    [
+      "tenant-app combo",
+      { combo: 2, parentType: 2, typeDesc: "公众号+小程序", unitTypeStr: "年" },
+      { duration: 2 },
+      "公众号+小程序\n时限：2年",
+    ],
     ["rooms and years", { unitType: 4 }, { count: 350, duration: 2 }, "数量：350个\n时限：2年"],
     ["counted", { unitType: 1, unitTypeStr: "台" }, { count: 200 }, "数量：200台"],
     ["by years", { unitType: 2, unitTypeStr: "年" }, { duration: 3 }, "时限：3年"],

@@ -188,7 +188,10 @@ export class ServiceBean {
     const offer =
       discounts.length === 0 ? 1 : (findFirst(discounts, (d) => d.years === this.duration)?.offer ?? 1);
     if (this.type === ROOM_MANAGEMENT_TYPE && !this.hasBuy) {
-      return this.unitPrice.times(this.duration).times(offer).times(this.count - FREE_ROOMS);
+      return this.unitPrice
+        .times(this.duration)
+        .times(offer)
+        .times(this.count - FREE_ROOMS);
     }
     switch (this.unitType) {
       case 1:
@@ -325,7 +328,14 @@ export class ServiceModel {
 
   clear(): void {
     this.list?.splice(0);
-    for (const section of [this.backends, this.combos, this.devices, this.thirdparts, this.stewards, this.flows])
+    for (const section of [
+      this.backends,
+      this.combos,
+      this.devices,
+      this.thirdparts,
+      this.stewards,
+      this.flows,
+    ])
       section.splice(0);
     this.list = null;
   }

@@ -101,8 +101,18 @@ export function OrderConfirm({ picked, total }: { picked: readonly ServiceBean[]
           </div>
         </div>
         <div className={styles.privacy}>
-          <LButton onPressed={() => setAgreed(!isAgreed)} padding={0} minSize={24} borderRadius={0} testId="agreement-mark">
-            <LIcon codePoint={isAgreed ? IconCodePoint.checkOn : IconCodePoint.checkOff} size={16} color="var(--l-primary)" />
+          <LButton
+            onPressed={() => setAgreed(!isAgreed)}
+            padding={0}
+            minSize={24}
+            borderRadius={0}
+            testId="agreement-mark"
+          >
+            <LIcon
+              codePoint={isAgreed ? IconCodePoint.checkOn : IconCodePoint.checkOff}
+              size={16}
+              color="var(--l-primary)"
+            />
           </LButton>
           <span style={{ width: 4 }} />
           <span role="link" onClick={openAgreement} className={styles.agreement}>

@@ -34,7 +34,16 @@ export interface PayTypeItemProps {
   testId?: string;
 }
 
-export function PayTypeItem({ icon, title, isRecommended, isEnabled, isSelected, desc, onTap, testId }: PayTypeItemProps) {
+export function PayTypeItem({
+  icon,
+  title,
+  isRecommended,
+  isEnabled,
+  isSelected,
+  desc,
+  onTap,
+  testId,
+}: PayTypeItemProps) {
   const { pressHandlers } = usePressable({ onTap: isEnabled ? onTap : undefined });
   let mark;
   if (!isEnabled) mark = <span className={styles.disabledMark} data-testid="pay-type-disabled" />;

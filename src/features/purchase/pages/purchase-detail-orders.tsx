@@ -25,7 +25,11 @@ export function OrderInfo({ lines, orderNo }: { lines: readonly string[]; orderN
     if (await copyText(orderNo)) UI.toast("复制成功");
   };
   return (
-    <div className={styles.whiteCard} style={{ margin: "10px 16px", padding: "12px 16px", position: "relative" }} data-testid="order-info">
+    <div
+      className={styles.whiteCard}
+      style={{ margin: "10px 16px", padding: "12px 16px", position: "relative" }}
+      data-testid="order-info"
+    >
       <span className={styles.dark14}>订单明细</span>
       <div className={styles.infoLines}>
         {shown.map((line, i) =>
@@ -39,12 +43,26 @@ export function OrderInfo({ lines, orderNo }: { lines: readonly string[]; orderN
         )}
       </div>
       {isFolded && (
-        <LButton onPressed={() => setExpanded(true)} padding={0} minSize={40} borderRadius={0} className={styles.more} testId="order-info-more">
+        <LButton
+          onPressed={() => setExpanded(true)}
+          padding={0}
+          minSize={40}
+          borderRadius={0}
+          className={styles.more}
+          testId="order-info-more"
+        >
           <span className={styles.light14}>查看更多</span>
           <LIcon codePoint={IconCodePoint.expand} size={16} color="var(--l-text)" />
         </LButton>
       )}
-      <LButton onPressed={() => void copy()} padding="2px 8px" minSize={0} borderRadius={4} className={styles.copyOrderNo} testId="order-info-copy">
+      <LButton
+        onPressed={() => void copy()}
+        padding="2px 8px"
+        minSize={0}
+        borderRadius={4}
+        className={styles.copyOrderNo}
+        testId="order-info-copy"
+      >
         <span className={styles.dark12}>复制</span>
       </LButton>
     </div>
@@ -92,11 +110,10 @@ export function PurchaseDetailOrders({ id }: { id: number }) {
     await refresh();
     PurchaseNotification.refreshOrdersPage();
   };
-  const cancel = useSubmitOnce((orderId: number) =>
-    Purchase.showAlert(modal, "确认取消订单？(ಥ _ ಥ)", { onConfirm: () => void runCancel(orderId) }),
-  );
-  const runCancelGuard = useSubmitOnce((orderId: number) => cancelRequest(orderId));
-  const runCancel = (orderId: number) => runCancelGuard.submit(orderId);
+  // One cancel request at a time; the dialog asks first.
+  const cancelGuard = useSubmitOnce((orderId: number) => cancelRequest(orderId));
+  const cancel = (orderId: number) =>
+    void Purchase.showAlert(modal, "确认取消订单？(ಥ _ ಥ)", { onConfirm: () => cancelGuard.submit(orderId) });
 
   // The bar keeps its back button in every state, so a failed or slow load can always be left.
   const bar = navigationBar("", { backgroundColor: "var(--l-background)" });
@@ -142,7 +159,15 @@ export function PurchaseDetailOrders({ id }: { id: number }) {
         </div>
         {order.status === 1 && (
           <div className={styles.twoButtons}>
-            <LButton onPressed={() => cancel.submit(order.orderId)} busy={runCancelGuard.isBusy} color="#fff" padding={0} minSize={54} borderRadius={0} testId="order-cancel">
+            <LButton
+              onPressed={() => cancel(order.orderId)}
+              busy={cancelGuard.isBusy}
+              color="#fff"
+              padding={0}
+              minSize={54}
+              borderRadius={0}
+              testId="order-cancel"
+            >
               <span className={styles.dark16}>取消订单</span>
             </LButton>
             <LButton
@@ -169,4 +194,5 @@ export function PurchaseDetailOrders({ id }: { id: number }) {
 }
 
 /** The route of "purchase_detail_orders" and of every page that opens an order. */
-PurchaseDetailOrders.lumarel = (id: number): LumarelRoute => cupertinoRoute(() => <PurchaseDetailOrders id={id} />);
+PurchaseDetailOrders.lumarel = (id: number): LumarelRoute =>
+  cupertinoRoute(() => <PurchaseDetailOrders id={id} />);

@@ -93,7 +93,10 @@ function PickedDetail({ model }: { model: PurchaseHomeModel }) {
       aria-hidden={!model.showDetail}
     >
       <ListTipItem message={`总计优惠 ¥${model.saving.format()}`} height={40} />
-      <div className={styles.sheetList} style={{ overscrollBehavior: model.picked.length >= 4 ? "auto" : "none" }}>
+      <div
+        className={styles.sheetList}
+        style={{ overscrollBehavior: model.picked.length >= 4 ? "auto" : "none" }}
+      >
         {model.picked.map((bean) => (
           <div key={bean.type} className={styles.sheetRow}>
             <ServiceItem
@@ -117,10 +120,23 @@ function Header({ ratio, onOrders }: { ratio: number; onOrders: () => void }) {
   const color = fontColor(ratio);
   return (
     <div className={styles.header} style={{ background: `rgba(255,255,255,${Math.min(1, ratio)})` }}>
-      <LButton onPressed={() => navigator.pop()} padding="0 16px" minSize={44} borderRadius={0} testId="nav-back">
+      <LButton
+        onPressed={() => navigator.pop()}
+        padding="0 16px"
+        minSize={44}
+        borderRadius={0}
+        testId="nav-back"
+      >
         <LIcon codePoint={IconCodePoint.back} size={18} color={color} />
       </LButton>
-      <LButton onPressed={onOrders} padding="0 16px" minSize={44} borderRadius={0} pressedOpacity={0.4} testId="purchase-orders">
+      <LButton
+        onPressed={onOrders}
+        padding="0 16px"
+        minSize={44}
+        borderRadius={0}
+        pressedOpacity={0.4}
+        testId="purchase-orders"
+      >
         <span style={{ fontSize: 16, color }}>我的订单</span>
       </LButton>
     </div>
@@ -200,10 +216,20 @@ export default function PurchaseHomePage() {
   const headerHeight = (window.innerWidth / 1080) * 375;
 
   let content;
-  if (model.model.list === null) content = <div style={{ height: 500 }}><Loading /></div>;
+  if (model.model.list === null)
+    content = (
+      <div style={{ height: 500 }}>
+        <Loading />
+      </div>
+    );
   else if (model.model.list.length === 0)
     content = (
-      <div style={{ height: 500 }} role="button" onClick={() => void model.refresh()} data-testid="purchase-error">
+      <div
+        style={{ height: 500 }}
+        role="button"
+        onClick={() => void model.refresh()}
+        data-testid="purchase-error"
+      >
         <EmptyView message="服务出错了，点击重试！" bottom={100} />
       </div>
     );
@@ -219,11 +245,18 @@ export default function PurchaseHomePage() {
           className={styles.scroll}
           onScroll={(e) => setRatio(Math.min(1, e.currentTarget.scrollTop / headerHeight))}
         >
-          <img className={styles.headerPicture} src={UIImages.image("bg_purchase_top.png")} alt="" style={{ height: headerHeight }} />
+          <img
+            className={styles.headerPicture}
+            src={UIImages.image("bg_purchase_top.png")}
+            alt=""
+            style={{ height: headerHeight }}
+          />
           {content}
         </div>
         <Header ratio={ratio} onOrders={onOrders} />
-        {model.showDetail && <div className={styles.dim} onClick={() => model.translate()} data-testid="picked-dim" />}
+        {model.showDetail && (
+          <div className={styles.dim} onClick={() => model.translate()} data-testid="picked-dim" />
+        )}
         <PickedDetail model={model} />
         <BottomBar model={model} onConfirm={onConfirm} />
       </div>

@@ -49,7 +49,16 @@ export interface CardContainerProps {
 }
 
 /** A card that lights up gold when chosen and gives a little under the finger. */
-export function CardContainer({ children, checked, radius, height, align, margin, onTap, testId }: CardContainerProps) {
+export function CardContainer({
+  children,
+  checked,
+  radius,
+  height,
+  align,
+  margin,
+  onTap,
+  testId,
+}: CardContainerProps) {
   const { isPressed, pressHandlers } = usePressable({ onTap });
   return (
     <div
@@ -123,9 +132,23 @@ export interface ServiceItemProps {
 }
 
 /** One service line: its picture, name and choice, and its price with the list price struck through. */
-export function ServiceItem({ type, title, subtitle, stateText, stateColor, viceText, radius, height, margin }: ServiceItemProps) {
+export function ServiceItem({
+  type,
+  title,
+  subtitle,
+  stateText,
+  stateColor,
+  viceText,
+  radius,
+  height,
+  margin,
+}: ServiceItemProps) {
   return (
-    <div className={styles.serviceItem} style={{ borderRadius: radius, height, margin }} data-testid="service-item">
+    <div
+      className={styles.serviceItem}
+      style={{ borderRadius: radius, height, margin }}
+      data-testid="service-item"
+    >
       <ServiceImage type={type} background={PurchaseColors.imageBackground} />
       <div className={styles.serviceTexts}>
         <span className={styles.dark14}>{title}</span>
@@ -148,7 +171,15 @@ export function ServiceItem({ type, title, subtitle, stateText, stateColor, vice
 export const showTag = (anyBought: boolean, isBought: boolean, recommend: number): boolean =>
   isBought || (!anyBought && (recommend === 1 || recommend === 3));
 
-export function ServiceTag({ anyBought, isBought, recommend }: { anyBought: boolean; isBought: boolean; recommend: number }) {
+export function ServiceTag({
+  anyBought,
+  isBought,
+  recommend,
+}: {
+  anyBought: boolean;
+  isBought: boolean;
+  recommend: number;
+}) {
   if (!showTag(anyBought, isBought, recommend)) return <div style={{ height: 24 }} />;
   const [icon, label] = isBought
     ? [IconCodePoint.done, "已购"]
@@ -171,9 +202,25 @@ export interface NumPanelProps {
   text: string;
 }
 
-function NumButton({ icon, enabled, onTap, label }: { icon: number; enabled: boolean; onTap: () => void; label: string }) {
+function NumButton({
+  icon,
+  enabled,
+  onTap,
+  label,
+}: {
+  icon: number;
+  enabled: boolean;
+  onTap: () => void;
+  label: string;
+}) {
   return (
-    <LButton onPressed={enabled ? onTap : undefined} padding={0} minSize={30} borderRadius={0} testId={`num-${label}`}>
+    <LButton
+      onPressed={enabled ? onTap : undefined}
+      padding={0}
+      minSize={30}
+      borderRadius={0}
+      testId={`num-${label}`}
+    >
       <LIcon codePoint={icon} size={22} color={PurchaseColors.gold} style={{ opacity: enabled ? 1 : 0.6 }} />
     </LButton>
   );
@@ -186,7 +233,13 @@ function NumButton({ icon, enabled, onTap, label }: { icon: number; enabled: boo
 export function NumPanel({ addEnable, subEnable, onAdd, onSub, text }: NumPanelProps) {
   const stop = (e: { stopPropagation: () => void }) => e.stopPropagation();
   return (
-    <div className={styles.numPanel} onPointerDown={stop} onPointerUp={stop} onClick={stop} data-testid="num-panel">
+    <div
+      className={styles.numPanel}
+      onPointerDown={stop}
+      onPointerUp={stop}
+      onClick={stop}
+      data-testid="num-panel"
+    >
       <NumButton icon={IconCodePoint.minus} enabled={subEnable} onTap={onSub} label="sub" />
       <span className={styles.dark14} data-testid="num-value">
         {text}
@@ -209,7 +262,14 @@ export function GradientButton({ width, height, margin, text, textStyle, onTap }
   const stop = (e: { stopPropagation: () => void }) => e.stopPropagation();
   return (
     <div onPointerDown={stop} onPointerUp={stop} style={{ margin }}>
-      <LButton onPressed={onTap} padding={0} minSize={0} borderRadius={28} className={styles.gradient} style={{ width, height }}>
+      <LButton
+        onPressed={onTap}
+        padding={0}
+        minSize={0}
+        borderRadius={28}
+        className={styles.gradient}
+        style={{ width, height }}
+      >
         <span style={textStyle ?? Styles.goldDark16}>{text}</span>
       </LButton>
     </div>
@@ -296,16 +356,35 @@ export function ComboYear({ years, onChange }: { years: number; onChange: (years
               {n}年
             </span>
           </CardContainer>
-          {badges[n] && <img className={styles.discountTag} src={UIImages.image(badges[n])} alt="" width={35} height={20} />}
+          {badges[n] && (
+            <img
+              className={styles.discountTag}
+              src={UIImages.image(badges[n])}
+              alt=""
+              width={35}
+              height={20}
+            />
+          )}
         </div>
       ))}
     </div>
   );
 }
 
-export function ListTipItem({ message, height, align = "center" }: { message: string; height?: number; align?: "center" | "left" }) {
+export function ListTipItem({
+  message,
+  height,
+  align = "center",
+}: {
+  message: string;
+  height?: number;
+  align?: "center" | "left";
+}) {
   return (
-    <div className={styles.listTip} style={{ height, justifyContent: align === "center" ? "center" : "flex-start" }}>
+    <div
+      className={styles.listTip}
+      style={{ height, justifyContent: align === "center" ? "center" : "flex-start" }}
+    >
       <span className={styles.tip12}>{message}</span>
     </div>
   );
@@ -329,7 +408,13 @@ export function CustomerService() {
   return (
     <div className={styles.customerService}>
       <span className={styles.light12}>若有其他定制或者私有化部署需求，请联系客服</span>
-      <LButton onPressed={() => void showCustomerContact(context)} color="#fff" padding="8px 24px" minSize={0} borderRadius={18}>
+      <LButton
+        onPressed={() => void showCustomerContact(context)}
+        color="#fff"
+        padding="8px 24px"
+        minSize={0}
+        borderRadius={18}
+      >
         <span style={Styles.gold14}>联系客服</span>
       </LButton>
     </div>
