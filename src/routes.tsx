@@ -2,8 +2,10 @@ import { createRouteFactory, routeEntry } from "k-lumarel";
 import type { RouteEntry } from "k-lumarel";
 import { DemoPage } from "@/features/demo";
 import { devRoutes } from "@/dev/dev-routes";
+import { contractDetailRoutes } from "@/features/contract-detail/routes";
 import { registerRoutes } from "@/features/register/routes";
 import { purchaseRoutes } from "@/features/purchase/routes";
+import { quickFindRoutes } from "@/widgets/quick-find-employee";
 
 /**
  * The route names shared with the host, each with the argument keys it reads (and their types) and the
@@ -12,8 +14,10 @@ import { purchaseRoutes } from "@/features/purchase/routes";
  */
 const routes = new Map<string, RouteEntry>([
   ["demo_page", routeEntry({}, () => DemoPage.lumarel())],
+  ...contractDetailRoutes,
   ...registerRoutes,
   ...purchaseRoutes,
+  ...quickFindRoutes,
 ]);
 
 export const routeTable: ReadonlyMap<string, RouteEntry> = __DEV_PAGES__
