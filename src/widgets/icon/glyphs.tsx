@@ -52,8 +52,6 @@ export const IconCodePoint = {
   expand: 0xe787,
   /** Customer service. */
   service: 0xe890,
-  /** The description of a catalogue section. */
-  info: 0xe7e6,
   /** WeChat and saving a picture. */
   wechat: 0xe852,
   savePicture: 0xe853,
@@ -111,26 +109,19 @@ export const glyphs: ReadonlyMap<number, ReactNode> = new Map<number, ReactNode>
   [
     IconCodePoint.done,
     <>
-      <circle cx="12" cy="12" r="9" />
-      <path d="M8 12l3 3 5-6" />
+      <circle cx="12" cy="12" r="9.5" />
+      <path d="M7.5 12.5l3 3 6-7" />
     </>,
   ],
   [
     IconCodePoint.cancelled,
     <>
-      <circle cx="12" cy="12" r="9" />
-      <path d="M9 9l6 6M15 9l-6 6" />
+      <circle cx="12" cy="12" r="9.5" />
+      <path d="M8 12h8" />
     </>,
   ],
-  [IconCodePoint.expand, <path d="M7 10l5 5 5-5" />],
+  [IconCodePoint.expand, <path d="M6 9.5l6 5.5 6-5.5" />],
   [IconCodePoint.service, <path d="M4 14v-2a8 8 0 0 1 16 0v2M4 14h3v5H4zM17 14h3v5h-3z" />],
-  [
-    IconCodePoint.info,
-    <>
-      <circle cx="12" cy="12" r="9" />
-      <path d="M12 11v6M12 7.5v.5" />
-    </>,
-  ],
   [
     IconCodePoint.wechat,
     <>
