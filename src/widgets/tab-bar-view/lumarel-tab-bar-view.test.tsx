@@ -153,6 +153,16 @@ describe("LumarelTabBarView", () => {
     expect(bar()).toEqual({ left: 36, right: 64 });
   });
 
+  it("a tap on the current title starts no move and leaves later swipes moving the bar", () => {
+    const { onChanged } = renderTabs();
+    const pages = layPages();
+    tapAt(20);
+    expect(pages.scrollTo).not.toHaveBeenCalled();
+    expect(onChanged).not.toHaveBeenCalled();
+    pages.moveTo(75);
+    expect(bar()).toEqual({ left: 36, right: 114 });
+  });
+
   it("a tap between centred titles selects nothing", () => {
     const { onChanged } = renderTabs({ titleAlignment: LumarelTabBarTitleAlignment.center, fontSize: 17 });
     // 2 × 19 + 10 gap + 38 … three 38-point titles and two gaps: 134 wide, from 83.
