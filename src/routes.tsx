@@ -4,6 +4,7 @@ import { devRoutes } from "@/dev/dev-routes";
 import { demoRoutes } from "@/features/demo/routes";
 import { contractDetailRoutes } from "@/features/contract-detail/routes";
 import { registerRoutes } from "@/features/register/routes";
+import { purchaseRoutes } from "@/features/purchase/routes";
 import { quickFindRoutes } from "@/widgets/quick-find-employee/routes";
 
 /**
@@ -15,6 +16,7 @@ const routes = new Map<string, RouteEntry>([
   ...demoRoutes,
   ...contractDetailRoutes,
   ...registerRoutes,
+  ...purchaseRoutes,
   ...quickFindRoutes,
 ]);
 
