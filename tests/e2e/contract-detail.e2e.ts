@@ -154,6 +154,33 @@ describe("contract detail pages in the simulated host", () => {
     expect(await detailRequests(1001)).toBe(before + 1);
   });
 
+  it("opens the PDF on the host; a contract without PDF, scans or contacts shows their empty forms", async () => {
+    await open("contract_detail_page", { contractId: 1001 });
+    await app().getByText("查看PDF").click();
+    await expect.poll(nativePages).toEqual([
+      {
+        name: "contract_pdf_webview",
+        args: { url: "https://files.lumarel.example/contracts/HZ-2024-0815.pdf", name: "王思远" },
+      },
+    ]);
+    await host((h) => h.screens.closeTop());
+    const contacts = app().getByTestId("contacts-card");
+    expect(await contacts.getByTestId("text-item-between").count()).toBe(2);
+    await contacts.getByTestId("card-more").click();
+    expect(await contacts.getByTestId("text-item-between").count()).toBe(4);
+
+    await open("contract_detail_page", { contractId: 1009 });
+    await app().getByTestId("contract-info-page").waitFor();
+    expect(await app().getByText("查看PDF").count()).toBe(0);
+    expect(await app().getByTestId("contract-scans").getByTestId("card-title").textContent()).toBe(
+      "合同扫描件（0）编辑",
+    );
+    expect(await app().getByTestId("contacts-card").getByTestId("card-title").textContent()).toBe(
+      "紧急联系人（0）编辑",
+    );
+    expect(await app().getByTestId("contract-detail-card").getByTestId("card-group").count()).toBe(1);
+  });
+
   it("opens the rent-free, grading and scattered pages of landlord contracts from 查看", async () => {
     await open("contract_detail_page", { contractId: 1003 });
     await app().getByTestId("contract-info-page").waitFor();
