@@ -140,6 +140,15 @@ export const demoPreferences = () => ({
     { siId: 4, status: 1, name: "老客户介绍" },
     { siId: 7, status: 1, name: "闲鱼租房" },
   ],
+  receType: {
+    allReceTypeList: [
+      { id: 1, name: "现金" },
+      { id: 2, name: "微信" },
+      { id: 3, name: "支付宝" },
+      { id: 4, name: "银行转账" },
+      { id: 5, name: "POS机" },
+    ],
+  },
 });
 
 /**

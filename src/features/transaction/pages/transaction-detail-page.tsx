@@ -66,11 +66,13 @@ export function TransactionDetailPage({ record }: { record: JSON }) {
     void Print.printTransation(source, billList).catch(() => undefined);
   };
   const bar = navigationBar("详情", {
-    trailing: NavigationBarItem.icon(print, IconCodePoint.print, {
-      isLeftItem: false,
-      iconSize: 24,
-      iconColor: "var(--l-text)",
-    }),
+    trailing: (
+      <NavigationBarItem onPressed={print} isLeftItem={false}>
+        <span data-testid="transaction-print" aria-label="打印">
+          <LIcon codePoint={IconCodePoint.print} size={24} color="var(--l-text)" />
+        </span>
+      </NavigationBarItem>
+    ),
   });
   return (
     <div className={styles.page} data-testid="transaction-detail-page">
@@ -91,7 +93,9 @@ export function TransactionDetailPage({ record }: { record: JSON }) {
             <span className={`${styles.address} ${styles.oneLine}`}>{row.addressFull}</span>
             {row.contractId !== 0 && (
               <ContractLink
-                onOpen={() => void navigator.pushNamed("contract_detail_page", { contractId: row.contractId })}
+                onOpen={() =>
+                  void navigator.pushNamed("contract_detail_page", { contractId: row.contractId })
+                }
               />
             )}
           </div>
