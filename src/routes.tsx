@@ -1,6 +1,7 @@
 import { createRouteFactory, routeEntry } from "k-lumarel";
 import type { RouteEntry } from "k-lumarel";
 import { DemoPage } from "@/features/demo";
+import { mediaRoutes } from "@/utils/media/routes";
 import { devRoutes } from "@/dev/dev-routes";
 import { registerRoutes } from "@/features/register/routes";
 
@@ -12,6 +13,7 @@ import { registerRoutes } from "@/features/register/routes";
 const routes = new Map<string, RouteEntry>([
   ["demo_page", routeEntry({}, () => DemoPage.lumarel())],
   ...registerRoutes,
+  ...mediaRoutes,
 ]);
 
 export const routeTable: ReadonlyMap<string, RouteEntry> = __DEV_PAGES__
