@@ -45,9 +45,9 @@ export function MediaPreviewer({ medias, initIndex, canEdit, fromRoute }: MediaP
   const [current, setCurrent] = useState(start);
   const [turns, setTurns] = useState<ReadonlyMap<number, Turn>>(new Map());
   const edited = useRef(new Map<number, LumarelMedia>());
-  /** Rotations being computed, by page; only the newest of a page may write its result. */
+  /** The quarter turns each page shows, and the one computation per page that catches up with them. */
+  const wanted = useRef(new Map<number, number>());
   const pending = useRef(new Map<number, Promise<void>>());
-  const generation = useRef(new Map<number, number>());
   const animations = useRef(new Set<Promise<void>>());
   const pager = useRef<HTMLDivElement>(null);
   const isClosing = useRef(false);
@@ -87,6 +87,34 @@ export function MediaPreviewer({ medias, initIndex, canEdit, fromRoute }: MediaP
   const isEditable = canEdit && media?.type === LumarelMediaType.image;
   const showSaveButton = media !== undefined && media.type !== LumarelMediaType.video;
 
+  /**
+   * Brings the edited item of `page` to the turns it shows: one rotation at a time, and after it the
+   * newest count if more turns came meanwhile, so quick taps cost one or two encodings, not one each.
+   */
+  const computeTurns = useCallback(
+    async (page: number): Promise<void> => {
+      let done: number | undefined;
+      while (wanted.current.get(page) !== done) {
+        const quarters = wanted.current.get(page)!;
+        done = quarters;
+        if (quarters % 4 === 0) {
+          edited.current.delete(page);
+          continue;
+        }
+        try {
+          // Always the item as passed in, turned by the total: no loss from turning a turned copy.
+          const turned = await medias[page].rotate(quarters);
+          if (wanted.current.get(page) === quarters) edited.current.set(page, turned);
+        } catch (error) {
+          // The page keeps its earlier edit, as the turn had never been.
+          logger.warn(`turning page ${page} failed: ${error instanceof Error ? error.name : "error"}`);
+        }
+      }
+      pending.current.delete(page);
+    },
+    [medias],
+  );
+
   const onRotate = (event: React.MouseEvent) => {
     event.stopPropagation();
     const page = current;
@@ -96,22 +124,8 @@ export function MediaPreviewer({ medias, initIndex, canEdit, fromRoute }: MediaP
     setTurns((all) => new Map(all).set(page, { quarters, isRunning: true }));
     const animation = new Promise<void>((resolve) => setTimeout(resolve, TURN_MS)).then(() => {
       setTurns((all) => new Map(all).set(page, { quarters, isRunning: false }));
-      const mine = (generation.current.get(page) ?? 0) + 1;
-      generation.current.set(page, mine);
-      if (quarters % 4 === 0) {
-        edited.current.delete(page);
-        return;
-      }
-      // Always the item as passed in, turned by the total: no loss from turning a turned copy.
-      const rotation = medias[page]
-        .rotate(quarters)
-        .then((turned) => {
-          if (generation.current.get(page) === mine) edited.current.set(page, turned);
-        })
-        .catch((error: unknown) => {
-          logger.warn(`turning page ${page} failed: ${error instanceof Error ? error.name : "error"}`);
-        });
-      pending.current.set(page, rotation);
+      wanted.current.set(page, quarters);
+      if (!pending.current.has(page)) pending.current.set(page, computeTurns(page));
     });
     animations.current.add(animation);
     void animation.finally(() => animations.current.delete(animation));
@@ -120,7 +134,9 @@ export function MediaPreviewer({ medias, initIndex, canEdit, fromRoute }: MediaP
   const onPop = useCallback(async () => {
     if (isClosing.current) return;
     isClosing.current = true;
-    if (fromRoute) UI.showLoading();
+    const mustWait = animations.current.size > 0 || pending.current.size > 0;
+    const showsLoading = fromRoute && mustWait;
+    if (showsLoading) UI.showLoading();
     try {
       // A turn still on screen or still being computed ends in the result, fully turned.
       await Promise.all([...animations.current]);
@@ -134,7 +150,7 @@ export function MediaPreviewer({ medias, initIndex, canEdit, fromRoute }: MediaP
         navigator.pop(new Map(positions.map((p) => [p, edited.current.get(p)!])));
       }
     } finally {
-      if (fromRoute) UI.hideLoading();
+      if (showsLoading) UI.hideLoading();
     }
   }, [fromRoute, navigator]);
 
@@ -230,7 +246,9 @@ const parseMedias = (medias: readonly unknown[] | null): LumarelMedia[] => {
   const parsed: LumarelMedia[] = [];
   for (const entry of medias ?? []) {
     try {
-      parsed.push(LumarelMedia.json(new JSON(entry)));
+      const json = new JSON(entry);
+      if (!json.map) throw new TypeError("no map");
+      parsed.push(LumarelMedia.json(json));
     } catch {
       logger.warn("media_previewer: an entry is no media map");
     }

@@ -38,7 +38,8 @@ export const pdfViewerAddress = (url: string | undefined, viewer = PDF_VIEWER_UR
 function MediaPicture({ media }: { media: LumarelMedia }) {
   const source = useMediaImageSource(media);
   if (!source) return <div className={styles.nothing}>暂无图片</div>;
-  return <img className={styles.picture} src={source} alt="" draggable={false} />;
+  // Decoded off the page's thread: a camera photo takes longer than a frame to decode.
+  return <img className={styles.picture} src={source} alt="" draggable={false} decoding="async" />;
 }
 
 function VideoItem({ media }: { media: LumarelMedia }) {
