@@ -209,11 +209,18 @@ describe("BVNetworkImageProvider loads", () => {
     expect(requests).toEqual([A]);
   });
 
-  it("drops a stored entry that does not decode and downloads the picture once more", async () => {
+  it("drops a stored entry that a view cannot draw and downloads the picture once more", async () => {
     const { requests } = server({ [A]: [200] });
     disk.files.set(keyToMd5(A), new Blob([NOT_A_PICTURE]));
     const { stream } = load();
     await waitFor(stream, "done");
+    expect(requests).toHaveLength(0);
+    stream.reportUndecodable();
+    await vi.advanceTimersByTimeAsync(0);
+    await waitFor(stream, "done");
+    // A second report (the good picture) asks nothing more.
+    stream.reportUndecodable();
+    await vi.advanceTimersByTimeAsync(100);
     expect(requests).toHaveLength(1);
     expect(disk.remove).toHaveBeenCalledWith(keyToMd5(A));
     expect(Array.from(new Uint8Array(await disk.files.get(keyToMd5(A))!.arrayBuffer()))).toEqual(
