@@ -3,7 +3,10 @@ import type { RouteEntry } from "k-lumarel";
 import { DemoPage } from "@/features/demo";
 import { mediaRoutes } from "@/utils/media/routes";
 import { devRoutes } from "@/dev/dev-routes";
+import { contractDetailRoutes } from "@/features/contract-detail/routes";
 import { registerRoutes } from "@/features/register/routes";
+import { purchaseRoutes } from "@/features/purchase/routes";
+import { quickFindRoutes } from "@/widgets/quick-find-employee";
 
 /**
  * The route names shared with the host, each with the argument keys it reads (and their types) and the
@@ -12,8 +15,11 @@ import { registerRoutes } from "@/features/register/routes";
  */
 const routes = new Map<string, RouteEntry>([
   ["demo_page", routeEntry({}, () => DemoPage.lumarel())],
+  ...contractDetailRoutes,
   ...registerRoutes,
   ...mediaRoutes,
+  ...purchaseRoutes,
+  ...quickFindRoutes,
 ]);
 
 export const routeTable: ReadonlyMap<string, RouteEntry> = __DEV_PAGES__

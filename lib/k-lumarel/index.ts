@@ -1,6 +1,12 @@
-export { HostMessenger, PlatformException, MissingPluginException } from "./src/common/host-messenger";
+export {
+  HostMessenger,
+  PlatformException,
+  MissingPluginException,
+  hostFailureText,
+} from "./src/common/host-messenger";
 export type { HostSink, MethodCall, MethodCallHandler } from "./src/common/host-messenger";
 export { MethodChannel } from "./src/common/method-channel";
+export type { MethodChannelOptions } from "./src/common/method-channel";
 export { LumarelCommon, type HostFeatureArgs } from "./src/common/common";
 export { LumarelNet } from "./src/common/net";
 export { Lumarel } from "./src/lumarel";
@@ -57,6 +63,7 @@ export type {
 } from "./src/widgets/notification-listener";
 export {
   routeEntry,
+  sampleArguments,
   readRouteArguments,
   createRouteFactory,
   RouteArgumentError,

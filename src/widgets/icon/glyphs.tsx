@@ -14,6 +14,24 @@ export const IconCodePoint = {
   backspace: 0xe81d,
   /** The key that hides an in-app keyboard. */
   keyboardHide: 0xe6b5,
+  /** The handset of call buttons. */
+  phone: 0xe794,
+  /** The check inside the "已实名" tag. */
+  verified: 0xe897,
+  /** The down chevron of folded sections and "更多". */
+  unfold: 0xe83e,
+  /** The up chevron of an expanded section. */
+  foldUp: 0xeb6e,
+  /** The pen of an editable value. */
+  edit: 0xe830,
+  /** The stamp of an approved contract. */
+  approvedStamp: 0xeb6d,
+  /** The stamp of a rejected contract. */
+  rejectedStamp: 0xe899,
+  /** A ticked circle beside an option that holds. */
+  checked: 0xe8da,
+  /** The question mark of help buttons. */
+  help: 0xe7e6,
   /** The sort cell of filter bars. */
   sort: 0xe7e4,
   /** The drop-down arrow of filter cells (pointing down). */
@@ -26,6 +44,26 @@ export const IconCodePoint = {
   turn: 0xe836,
   /** Play a video. */
   play: 0xe922,
+  /** Steppers: take one away, add one. */
+  minus: 0xe875,
+  plus: 0xe876,
+  /** A ticked and an open round check mark. */
+  checkOn: 0xe7a1,
+  checkOff: 0xe7a2,
+  /** Order states: waiting, done, cancelled. */
+  pending: 0xe823,
+  done: 0xe824,
+  cancelled: 0xe82a,
+  /** The small arrow of a value that opens a picker or more lines. */
+  expand: 0xe787,
+  /** Customer service. */
+  service: 0xe890,
+  /** WeChat and saving a picture. */
+  wechat: 0xe852,
+  savePicture: 0xe853,
+  /** Recommendation badges of the service catalogue. */
+  flagship: 0xe87a,
+  valuable: 0xe879,
 } as const;
 
 /**
@@ -46,6 +84,73 @@ export const glyphs: ReadonlyMap<number, ReactNode> = new Map<number, ReactNode>
   ],
   [IconCodePoint.fold, <path d="M5 9l7 7 7-7" />],
   [
+    IconCodePoint.minus,
+    <>
+      <circle cx="12" cy="12" r="9" />
+      <path d="M8 12h8" />
+    </>,
+  ],
+  [
+    IconCodePoint.plus,
+    <>
+      <circle cx="12" cy="12" r="9" />
+      <path d="M8 12h8M12 8v8" />
+    </>,
+  ],
+  [
+    IconCodePoint.checkOn,
+    <>
+      <circle cx="12" cy="12" r="10" fill="currentColor" />
+      <path d="M7 12l3.5 3.5L17 9" stroke="#fff" />
+    </>,
+  ],
+  [IconCodePoint.checkOff, <circle cx="12" cy="12" r="10" />],
+  [
+    IconCodePoint.pending,
+    <>
+      <circle cx="12" cy="12" r="9" />
+      <path d="M12 7v5l3 3" />
+    </>,
+  ],
+  [
+    IconCodePoint.done,
+    <>
+      <circle cx="12" cy="12" r="9.5" />
+      <path d="M7.5 12.5l3 3 6-7" />
+    </>,
+  ],
+  [
+    IconCodePoint.cancelled,
+    <>
+      <circle cx="12" cy="12" r="9.5" />
+      <path d="M8 12h8" />
+    </>,
+  ],
+  [IconCodePoint.expand, <path d="M6 9.5l6 5.5 6-5.5" />],
+  [IconCodePoint.service, <path d="M4 14v-2a8 8 0 0 1 16 0v2M4 14h3v5H4zM17 14h3v5h-3z" />],
+  [
+    IconCodePoint.wechat,
+    <>
+      <circle cx="12" cy="12" r="11" fill="currentColor" />
+      <path
+        d="M7 11.5a3.5 3 0 1 1 3 3l-1.5 1 .3-1.4A3 3 0 0 1 7 11.5zM13 14a3 2.6 0 1 0 3-2.6"
+        stroke="#fff"
+      />
+    </>,
+  ],
+  [
+    IconCodePoint.savePicture,
+    <>
+      <circle cx="12" cy="12" r="11" fill="currentColor" />
+      <path d="M12 6v8M8.5 10.5L12 14l3.5-3.5M7 17h10" stroke="#fff" />
+    </>,
+  ],
+  [IconCodePoint.flagship, <path d="M4 17l2-9 4 4 2-6 2 6 4-4 2 9z" fill="currentColor" />],
+  [
+    IconCodePoint.valuable,
+    <path d="M12 3l2.6 5.6 6 .7-4.5 4.1 1.2 6L12 16.4 6.7 19.4l1.2-6L3.4 9.3l6-.7z" fill="currentColor" />,
+  ],
+  [
     IconCodePoint.backspace,
     <>
       <path d="M8 5h12v14H8l-6-7z" />
@@ -59,6 +164,50 @@ export const glyphs: ReadonlyMap<number, ReactNode> = new Map<number, ReactNode>
     <>
       <circle cx="11" cy="11" r="7" />
       <path d="M16.5 16.5L21 21" />
+    </>,
+  ],
+  [
+    IconCodePoint.phone,
+    <path d="M5 4h4l2 5-2.5 1.5a11 11 0 005 5L15 13l5 2v4a2 2 0 01-2 2A16 16 0 013 6a2 2 0 012-2z" />,
+  ],
+  [
+    IconCodePoint.verified,
+    <>
+      <path d="M12 3l7 3v5c0 4.5-3 8-7 10-4-2-7-5.5-7-10V6z" />
+      <path d="M9 12l2 2 4-4" />
+    </>,
+  ],
+  [IconCodePoint.unfold, <path d="M6 9l6 6 6-6" />],
+  [IconCodePoint.foldUp, <path d="M6 15l6-6 6 6" />],
+  [IconCodePoint.edit, <path d="M4 20h4L19 9l-4-4L4 16zM13 7l4 4" />],
+  [
+    IconCodePoint.approvedStamp,
+    <>
+      <circle cx="12" cy="12" r="10" />
+      <circle cx="12" cy="12" r="7" strokeWidth={1} />
+      <path d="M8.5 12l2.5 2.5 4.5-5" />
+    </>,
+  ],
+  [
+    IconCodePoint.rejectedStamp,
+    <>
+      <circle cx="12" cy="12" r="10" />
+      <circle cx="12" cy="12" r="7" strokeWidth={1} />
+      <path d="M9.5 9.5l5 5M14.5 9.5l-5 5" />
+    </>,
+  ],
+  [
+    IconCodePoint.checked,
+    <>
+      <circle cx="12" cy="12" r="9" />
+      <path d="M8 12l3 3 5-6" />
+    </>,
+  ],
+  [
+    IconCodePoint.help,
+    <>
+      <circle cx="12" cy="12" r="9" />
+      <path d="M9.5 9.5a2.5 2.5 0 115 0c0 1.5-2.5 2-2.5 3.5M12 16.5v.5" />
     </>,
   ],
   [
