@@ -227,8 +227,8 @@ export const glyphs: ReadonlyMap<number, ReactNode> = new Map<number, ReactNode>
   [
     IconCodePoint.turn,
     <>
-      <path d="M5 12a7 7 0 1 1 2.05 4.95" />
-      <path d="M5 7v5h5" />
+      <path d="M19 12a7 7 0 1 0-2.05 4.95" />
+      <path d="M19 7v5h-5" />
     </>,
   ],
   [IconCodePoint.play, <path d="M8 5.5v13l10.5-6.5z" fill="currentColor" />],
