@@ -5,9 +5,11 @@ import type { Sim } from "./harness";
 /**
  * One run of the tile benchmark: 200 network-image tiles read back from the disk cache against 200
  * plain pictures from the browser's HTTP cache, each timed from the page's creation to all of them
- * drawn, after a warm-up visit and a reload (so neither comes from memory).
+ * drawn, after a warm-up visit and a reload (so neither comes from memory). A benchmark, run by
+ * `npm run bench` (scripts/bench-net-image.mjs) on a quiet machine; timings taken while the other
+ * browser tests run beside it say nothing.
  */
-describe("200 tiles from the disk cache", () => {
+describe.runIf(process.env.LUMAREL_BENCH === "1")("200 tiles from the disk cache", () => {
   let sim: Sim;
   beforeAll(async () => {
     sim = await openSim();

@@ -1,8 +1,10 @@
-/** One stored picture's bytes. */
+/**
+ * One stored picture. Kept as a Blob: the browser hands a stored Blob back as a handle to its own copy,
+ * so reading it and drawing it from an object address move no bytes through the page.
+ */
 interface Entry {
   readonly key: string;
-  readonly bytes: ArrayBuffer;
-  readonly type: string;
+  readonly blob: Blob;
 }
 
 /** Its size and last use, kept apart so the start-up scan and each use never read the bytes. */
@@ -124,7 +126,7 @@ export class IndexedDbImageStore implements ImageDiskStore {
     }
     use.lastUsed = this.tick();
     this.touch(key);
-    return new Blob([entry.bytes], { type: entry.type });
+    return entry.blob;
   }
 
   private async flushReads(): Promise<void> {
@@ -181,11 +183,10 @@ export class IndexedDbImageStore implements ImageDiskStore {
   }
 
   private async put(key: string, blob: Blob): Promise<void> {
-    const bytes = await blob.arrayBuffer();
     const [db, entries] = await Promise.all([this.open(), this.entries()]);
     const use: Use = { key, size: blob.size, lastUsed: this.tick() };
     const tx = db.transaction([STORE, USES], "readwrite");
-    tx.objectStore(STORE).put({ key, bytes, type: blob.type } satisfies Entry);
+    tx.objectStore(STORE).put({ key, blob } satisfies Entry);
     tx.objectStore(USES).put(use);
     await done(tx);
     entries.set(key, { size: use.size, lastUsed: use.lastUsed });

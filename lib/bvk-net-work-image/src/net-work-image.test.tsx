@@ -1,5 +1,6 @@
 import "fake-indexeddb/auto";
 import { createHash } from "node:crypto";
+import { Blob as NodeBlob } from "node:buffer";
 import { IDBFactory } from "fake-indexeddb";
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -281,7 +282,9 @@ describe("ImageCache bounds", () => {
 });
 
 describe("IndexedDbImageStore", () => {
-  const blob = (size: number, fill = 1) => new Blob([new Uint8Array(size).fill(fill)], { type: "image/png" });
+  // Node's own Blob: the in-memory IndexedDB clones values as Node does, and the page's Blob here is jsdom's.
+  const blob = (size: number, fill = 1) =>
+    new NodeBlob([new Uint8Array(size).fill(fill)], { type: "image/png" }) as unknown as Blob;
   let store: IndexedDbImageStore;
   beforeEach(() => {
     vi.useRealTimers();
