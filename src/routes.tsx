@@ -4,6 +4,7 @@ import { DemoPage } from "@/features/demo";
 import { devRoutes } from "@/dev/dev-routes";
 import { contractDetailRoutes } from "@/features/contract-detail/routes";
 import { registerRoutes } from "@/features/register/routes";
+import { quickFindRoutes } from "@/widgets/quick-find-employee";
 
 /**
  * The route names shared with the host, each with the argument keys it reads (and their types) and the
@@ -14,6 +15,7 @@ const routes = new Map<string, RouteEntry>([
   ["demo_page", routeEntry({}, () => DemoPage.lumarel())],
   ...contractDetailRoutes,
   ...registerRoutes,
+  ...quickFindRoutes,
 ]);
 
 export const routeTable: ReadonlyMap<string, RouteEntry> = __DEV_PAGES__

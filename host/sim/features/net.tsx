@@ -4,6 +4,8 @@ import type { BackendMethod } from "@host/backend/router";
 import { installCoreRoutes } from "@host/backend/routes";
 import { installContractDetailRoutes } from "@host/backend/contract-detail-routes";
 import { installRegisterRoutes } from "@host/backend/register-routes";
+import { employeeLists, installErpRoutes } from "@host/backend/erp-routes";
+import type { EmployeeListMode } from "@host/backend/erp-routes";
 import { FAULT_LABELS, defaultFault } from "@host/backend/faults";
 import type { BackendFault, BackendFaultKind } from "@host/backend/faults";
 import type { SimHost } from "../sim-host";
@@ -165,6 +167,7 @@ export const installNetFeature = (sim: SimHost): DemoBackend => {
   installCoreRoutes(backend);
   installContractDetailRoutes(backend);
   installRegisterRoutes(backend);
+  installErpRoutes(backend);
   backends.set(sim, backend);
   for (const method of METHODS) sim.handle("k_lumarel/net", method, (args) => backend.answer(method, args));
   addSimPanel({ id: "backend", title: "后端", render: () => <BackendPanel backend={backend} /> });
@@ -202,6 +205,11 @@ export const createBackendApi = (sim: SimHost) => {
         routeId: r.routeId ?? null,
       })),
     clearRequests: () => backend().clearRequests(),
+    /** What the employee lists answer: "normal", "empty", "null", "garbage" or "large" (3,000 people). */
+    erp: {
+      mode: () => employeeLists.mode,
+      setMode: (mode: EmployeeListMode) => void (employeeLists.mode = mode),
+    },
     permissions: {
       codes: () => [...permissions().codes],
       set: (codes: string[]) => permissions().set(codes),
