@@ -114,6 +114,17 @@ export class NavigatorState extends ChangeNotifier {
     this.leave(route, result, "remove");
   }
 
+  /**
+   * Pushes `route` and takes the route that was on top off the stack, so going back from the new page skips
+   * the one it replaced. Completes with the new route's pop result.
+   */
+  pushReplacement<T>(route: LumarelRoute<T>): Promise<T | undefined> {
+    const old = this.top;
+    const popped = this.push(route);
+    if (old && old !== route) this.removeRoute(old);
+    return popped;
+  }
+
   /** Puts `newRoute` in the place of `oldRoute` without transitions; `oldRoute` completes without a result. */
   replace(oldRoute: LumarelRoute, newRoute: LumarelRoute): void {
     const i = this._entries.indexOf(oldRoute);
