@@ -74,6 +74,14 @@ export class NavigatorState extends ChangeNotifier {
 
   /** Builds `name` with the route factory and pushes it; fails with `RouteNotFoundError` when it cannot. */
   pushNamed<T>(name: string, args?: unknown): Promise<T | undefined> {
+    return this.pushBuiltNamed<T>(name, args);
+  }
+
+  /**
+   * Like `pushNamed`, but a name this stack's route factory cannot build fails with `RouteNotFoundError`
+   * on every stack: it is never handed to the host.
+   */
+  pushBuiltNamed<T>(name: string, args?: unknown): Promise<T | undefined> {
     const route = this.generateRoute(name, args);
     if (!route)
       return Promise.reject(new RouteNotFoundError(`Could not find a generator for route "${name}"`));
