@@ -1,10 +1,10 @@
-import { lazy } from "react";
 import { RouteArgumentError, cupertinoRoute, routeEntry } from "k-lumarel";
+import { lazyPage } from "@/widgets/lazy-page";
 import type { LumarelRoute, RouteEntry } from "k-lumarel";
 
 // Loaded when a contract is first opened, not with the app.
-const ContractDetailPage = lazy(() => import("./pages/contract-detail-page"));
-const UnConfirmContractDetailPage = lazy(() => import("./pages/un-confirm-contract-detail-page"));
+const ContractDetailPage = lazyPage(() => import("./pages/contract-detail-page"));
+const UnConfirmContractDetailPage = lazyPage(() => import("./pages/un-confirm-contract-detail-page"));
 
 /** Without a contract id there is nothing to load: the page fails as it is drawn and shows the error view. */
 const missingContractId = (name: string): LumarelRoute =>
