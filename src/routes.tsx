@@ -7,6 +7,7 @@ import { contractDetailRoutes } from "@/features/contract-detail/routes";
 import { registerRoutes } from "@/features/register/routes";
 import { purchaseRoutes } from "@/features/purchase/routes";
 import { quickFindRoutes } from "@/widgets/quick-find-employee/routes";
+import { transactionRoutes } from "@/features/transaction/routes";
 
 /**
  * The route names shared with the host, each with the argument keys it reads (and their types) and the
@@ -20,6 +21,7 @@ const routes = new Map<string, RouteEntry>([
   ...mediaRoutes,
   ...purchaseRoutes,
   ...quickFindRoutes,
+  ...transactionRoutes,
 ]);
 
 export const routeTable: ReadonlyMap<string, RouteEntry> = __DEV_PAGES__
