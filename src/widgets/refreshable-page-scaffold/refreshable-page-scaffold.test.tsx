@@ -242,7 +242,12 @@ describe("RefreshablePageScaffold refresh", () => {
 
     let done = false;
     void model.refreshController.requestRefresh().then((answer) => (done = answer));
-    await settle(200);
+    await settle(100);
+    // On its way up, 180 ms in all.
+    expect(scroller.scrollTop).toBeGreaterThan(0);
+    expect(scroller.scrollTop).toBeLessThan(300);
+    expect(model.calls).toEqual([false]);
+    await settle(120);
     expect(scroller.scrollTop).toBe(0);
     expect(screen.getByTestId("refresh-header").dataset.status).toBe("refreshing");
     expect(model.calls).toEqual([false, false]);

@@ -47,9 +47,11 @@ const scrollToTop = (element: HTMLElement, durationMs: number): Promise<void> =>
     return Promise.resolve();
   }
   return new Promise((resolve) => {
-    const start = performance.now();
+    // Timed from the first frame's own clock: frame times and performance.now() need not agree.
+    let start: number | undefined;
     const step = (now: number) => {
-      const t = Math.min(1, (now - start) / durationMs);
+      start ??= now;
+      const t = Math.min(1, Math.max(0, (now - start) / durationMs));
       element.scrollTop = from * (1 - easeInOut(t));
       if (t < 1) requestAnimationFrame(step);
       else resolve();
