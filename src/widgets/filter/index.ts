@@ -17,3 +17,6 @@ export { FilterDepartmentItem, DepartmentContentWidget } from "./filter-departme
 export type { DepartmentContentWidgetProps } from "./filter-department-item";
 export { DepartmentModel, departmentLevels } from "./department-model";
 export { DepartmentContentWidgetModel } from "./department-content-model";
+export { SearchFilter, SearchPage, searchPageRoute } from "./search-filter";
+export type { SearchFilterProps, SearchPageProps } from "./search-filter";
+export { buildFilterResetAndConfirmFooter, FilterAction } from "./filter-footers";
