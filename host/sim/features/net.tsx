@@ -2,6 +2,7 @@ import { useState, useSyncExternalStore } from "react";
 import { DemoBackend } from "@host/backend/router";
 import type { BackendMethod } from "@host/backend/router";
 import { installCoreRoutes } from "@host/backend/routes";
+import { demoListApi } from "@host/backend/dev-list-routes";
 import { FAULT_LABELS, defaultFault } from "@host/backend/faults";
 import type { BackendFault, BackendFaultKind } from "@host/backend/faults";
 import type { SimHost } from "../sim-host";
@@ -198,6 +199,8 @@ export const createBackendApi = (sim: SimHost) => {
         routeId: r.routeId ?? null,
       })),
     clearRequests: () => backend().clearRequests(),
+    /** The demo list's size switch (47 rows, or 5,000 for the windowing benchmark). */
+    demoList: demoListApi,
     permissions: {
       codes: () => [...permissions().codes],
       set: (codes: string[]) => permissions().set(codes),
