@@ -21,7 +21,17 @@ const buildDevRoutes = (): ReadonlyMap<string, RouteEntry> => {
   const KitGalleryPage = lazy(() => import("@/dev/kit-gallery/kit-gallery-page"));
   const LinkTesterPage = lazy(() => import("@/dev/link-tester/link-tester-page"));
   return new Map<string, RouteEntry>([
-    ["dev_net_list", routeEntry({}, () => cupertinoRoute(() => <DevListPage />))],
+    [
+      "dev_net_list",
+      routeEntry({ footer: "text", pageSize: "int" }, ({ footer, pageSize }) =>
+        cupertinoRoute(() => (
+          <DevListPage
+            footer={footer === "action" ? "action" : "bar"}
+            pageSize={pageSize != null && pageSize > 0 ? Math.min(pageSize, 1000) : undefined}
+          />
+        )),
+      ),
+    ],
     ["dev_bench_page", routeEntry({}, () => BenchPage.lumarel())],
     [
       "dev_nav_page",
