@@ -261,4 +261,27 @@ describe("the list framework on the demo list: filter bar, panels, search and th
     expect(request).not.toHaveProperty("_rentRange");
     await closeList();
   });
+
+  it("draws only the rows in view of 5,000 loaded rows", async () => {
+    await host((h) => h.backend.demoList.setSize(5000));
+    try {
+      await openList({ pageSize: 1000 });
+      const scroller = app().getByTestId("refreshable-scroller");
+      await expect
+        .poll(
+          async () => {
+            await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+            return app().getByTestId("load-more-footer").getAttribute("data-status");
+          },
+          { timeout: 20_000 },
+        )
+        .toBe("noMore");
+      await expect.poll(() => app().locator('[data-index="4999"]').count()).toBe(1);
+      expect(await rows().count()).toBeLessThan(40);
+      const pages = (await listRequests()).map((p) => p.pageNum);
+      expect(pages.slice(pages.lastIndexOf(1))).toEqual([1, 2, 3, 4, 5]);
+    } finally {
+      await host((h) => h.backend.demoList.setSize(47));
+    }
+  });
 });
