@@ -17,4 +17,15 @@ export default tseslint.config(
       "@typescript-eslint/consistent-type-imports": "error",
     },
   },
+  {
+    // Every promise is awaited, returned or given a failure path: a rejection nobody handles becomes a
+    // crash report on every start. `void` marks a promise whose function handles its own failures (a
+    // model's refresh, a dialog that resolves when it closes); use `.catch` wherever the callee can reject.
+    files: ["**/*.ts", "**/*.tsx"],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      "@typescript-eslint/no-floating-promises": ["error", { ignoreVoid: true }],
+      "@typescript-eslint/no-misused-promises": ["error", { checksVoidReturn: { attributes: true } }],
+    },
+  },
 );

@@ -7,6 +7,8 @@ import type { HostSimApi } from "./sim/host-sim-api";
 import { installSimFeatures } from "./sim/install";
 import { createBackendApi } from "./sim/features/net";
 import { createThemeApi } from "./sim/features/app-features";
+import { openFirstPage } from "./sim/features/page-routes";
+import { createRegisterApi } from "./sim/features/register-features";
 
 declare global {
   interface Window {
@@ -26,9 +28,23 @@ let frameKey = 0;
 const render = () =>
   root.render(<SimulatorPage sim={sim} screen={screen} frameKey={frameKey} frameRef={() => undefined} />);
 
+// A real host shows its first page at launch; browser tests that build their own screens load the
+// simulator with ?start=none.
+const opensFirstPage = new URLSearchParams(window.location.search).get("start") !== "none";
+const startPage = () => {
+  if (!opensFirstPage) return;
+  openFirstPage(sim).catch((error: unknown) => sim.note(`首个页面打开失败：${String(error)}`));
+};
+
 window.hostSim = createHostSimApi(sim, screen, () => {
   frameKey++;
   render();
+  startPage();
 });
-Object.assign(window.hostSim, { backend: createBackendApi(sim), theme: createThemeApi(sim) });
+Object.assign(window.hostSim, {
+  backend: createBackendApi(sim),
+  theme: createThemeApi(sim),
+  register: createRegisterApi(),
+});
 render();
+startPage();

@@ -3,6 +3,8 @@ import react from "@vitejs/plugin-react";
 import { fileURLToPath } from "node:url";
 import { aliases } from "../aliases.ts";
 import { crashSinkPlugin } from "./crash-sink-plugin.ts";
+import { simMediaPlugin } from "./sim-media-plugin.ts";
+import { SIM_IP_LOCATION_URL, ipLocationPlugin } from "./ip-location-plugin.ts";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 
@@ -10,7 +12,7 @@ const root = fileURLToPath(new URL("..", import.meta.url));
 // simulator page at host/index.html. Dev-only pages are routable here and never in the production build.
 export default defineConfig({
   root,
-  plugins: [react(), crashSinkPlugin()],
+  plugins: [react(), crashSinkPlugin(), simMediaPlugin(), ipLocationPlugin()],
   resolve: { alias: aliases },
   base: "/",
   define: {
@@ -19,6 +21,8 @@ export default defineConfig({
       process.env.VITE_SENTRY_DSN ?? "http://simulator@localhost/1",
     ),
     "import.meta.env.VITE_SENTRY_TUNNEL": JSON.stringify(process.env.VITE_SENTRY_TUNNEL ?? "/__crash-sink"),
+    // The simulator's own stand-in of the IP location service, never the real one.
+    "import.meta.env.VITE_IP_LOCATION_URL": JSON.stringify(SIM_IP_LOCATION_URL),
   },
   worker: { format: "es" },
   server: { host: "127.0.0.1", port: 5173, open: "/host/index.html" },

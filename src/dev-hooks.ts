@@ -1,4 +1,7 @@
+import { sampleArguments } from "k-lumarel";
 import { UI } from "@/features/ui";
+import { routeTable } from "@/routes";
+import { devRoutes } from "@/dev/dev-routes";
 import { log } from "@/utils/log";
 import type { AppModels } from "@/app/app-models";
 
@@ -7,6 +10,26 @@ declare global {
     lumarelDev?: Record<string, unknown>;
   }
 }
+
+/** One name of the route table, as the simulator's route picker lists it. */
+export interface DevRouteInfo {
+  readonly name: string;
+  /** The argument keys the page reads, with their types. */
+  readonly keys: Readonly<Record<string, string>>;
+  readonly sample: Record<string, unknown>;
+  /** A page of the simulator build only. */
+  readonly isDev: boolean;
+}
+
+const describeRoutes = (): DevRouteInfo[] => {
+  const dev = devRoutes();
+  return [...routeTable].map(([name, entry]) => ({
+    name,
+    keys: { ...entry.keys },
+    sample: sampleArguments(entry),
+    isDev: dev.has(name),
+  }));
+};
 
 /**
  * Simulator builds only: handles the browser tests use to make the page do something a real page would
@@ -19,6 +42,7 @@ export const installDevHooks = (): void => {
     rejectLater: (text: string) => {
       void Promise.reject(new Error(text));
     },
+    routes: describeRoutes,
   };
 };
 

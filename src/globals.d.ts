@@ -7,7 +7,13 @@ interface ImportMetaEnv {
   readonly VITE_SENTRY_RELEASE?: string;
   readonly VITE_SENTRY_ENVIRONMENT?: string;
   readonly VITE_FILE_HOST_PREFIX?: string;
+  /** The picture every PDF shows as its thumbnail. */
+  readonly VITE_PDF_THUMBNAIL_URL?: string;
+  /** The web page that shows a PDF named in its query string. */
+  readonly VITE_PDF_VIEWER_URL?: string;
   readonly VITE_IM_APP_KEY?: string;
   readonly VITE_SERVICE_PHONE?: string;
   readonly VITE_SERVICE_ID?: string;
+  /** The IP location service's address, its web-service key included as the query parameter "key". */
+  readonly VITE_IP_LOCATION_URL?: string;
 }

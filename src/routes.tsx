@@ -2,13 +2,21 @@ import { createRouteFactory, routeEntry } from "k-lumarel";
 import type { RouteEntry } from "k-lumarel";
 import { DemoPage } from "@/features/demo";
 import { devRoutes } from "@/dev/dev-routes";
+import { contractDetailRoutes } from "@/features/contract-detail/routes";
+import { registerRoutes } from "@/features/register/routes";
+import { quickFindRoutes } from "@/widgets/quick-find-employee";
 
 /**
  * The route names shared with the host, each with the argument keys it reads (and their types) and the
  * page's route factory. A feature adds its names here when its pages land; until then the host gets
  * those names back through "pushNativePage", like any name the table does not know.
  */
-const routes = new Map<string, RouteEntry>([["demo_page", routeEntry({}, () => DemoPage.lumarel())]]);
+const routes = new Map<string, RouteEntry>([
+  ["demo_page", routeEntry({}, () => DemoPage.lumarel())],
+  ...contractDetailRoutes,
+  ...registerRoutes,
+  ...quickFindRoutes,
+]);
 
 export const routeTable: ReadonlyMap<string, RouteEntry> = __DEV_PAGES__
   ? new Map([...routes, ...devRoutes()])

@@ -4,6 +4,7 @@ import { installNetFeature } from "./features/net";
 import { installScreensFeature } from "./features/screens-panel";
 import { installAppFeatures } from "./features/app-features";
 import { installMediaFeatures } from "./features/media-features";
+import { installRegisterFeatures } from "./features/register-features";
 
 /** Every simulated host feature; each feature issue adds its module here. */
 export const installSimFeatures = (sim: SimHost): void => {
@@ -12,4 +13,5 @@ export const installSimFeatures = (sim: SimHost): void => {
   installAppFeatures(sim, backend);
   installScreensFeature(sim);
   installMediaFeatures(sim);
+  installRegisterFeatures(sim);
 };

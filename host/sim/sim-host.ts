@@ -78,6 +78,11 @@ export class SimHost implements SimHostApi {
     return { postMessage: (text: string) => this.fromPage(text) };
   }
 
+  /** The page's window once it has connected (the app frame), for the simulator's dev-only helpers. */
+  get pageWindow(): Window | undefined {
+    return this.page;
+  }
+
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

@@ -1,4 +1,9 @@
-export { HostMessenger, PlatformException, MissingPluginException } from "./src/common/host-messenger";
+export {
+  HostMessenger,
+  PlatformException,
+  MissingPluginException,
+  hostFailureText,
+} from "./src/common/host-messenger";
 export type { HostSink, MethodCall, MethodCallHandler } from "./src/common/host-messenger";
 export { MethodChannel } from "./src/common/method-channel";
 export { LumarelCommon, type HostFeatureArgs } from "./src/common/common";
@@ -57,6 +62,7 @@ export type {
 } from "./src/widgets/notification-listener";
 export {
   routeEntry,
+  sampleArguments,
   readRouteArguments,
   createRouteFactory,
   RouteArgumentError,

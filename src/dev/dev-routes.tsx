@@ -6,6 +6,7 @@ import type { RouteEntry } from "k-lumarel";
 import NavLabPage from "@/features/demo/pages/nav-lab-page";
 import { BenchPage } from "@/features/demo/pages/bench-page";
 import { listFrameworkDevRoutes } from "@/dev/tab-bar-lab/dev-routes";
+import { contractDetailDevRoutes } from "@/dev/contract-detail/dev-routes";
 
 let table: ReadonlyMap<string, RouteEntry> | undefined;
 
@@ -42,5 +43,6 @@ const buildDevRoutes = (): ReadonlyMap<string, RouteEntry> => {
     ["kit_gallery", routeEntry({}, () => cupertinoRoute(() => <KitGalleryPage />))],
     ["dev_link_tester", routeEntry({}, () => cupertinoRoute(() => <LinkTesterPage />))],
     ...listFrameworkDevRoutes(),
+    ...contractDetailDevRoutes(),
   ]);
 };

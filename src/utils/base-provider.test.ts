@@ -169,6 +169,47 @@ describe("BaseProvider", () => {
     expect(controller.footerStatus).toBe("noMore");
   });
 
+  it("after the last page, a successful refresh of a list with rows puts the footer back to idle, and load-more works again", async () => {
+    const model = await loaded();
+    const controller = model.refreshController;
+    for (let i = 0; i < 2; i++) {
+      const loading = model.onLoading();
+      await settle();
+      await loading;
+    }
+    expect(controller.footerStatus).toBe("noMore");
+
+    const refreshing = model.onRefresh();
+    await settle();
+    await refreshing;
+    expect(model.rows).toHaveLength(10);
+    expect(controller.headerStatus).toBe("completed");
+    expect(controller.footerStatus).toBe("idle");
+
+    const more = model.onLoading();
+    expect(controller.footerStatus).toBe("loading");
+    await settle();
+    await more;
+    expect(backend.calls).toEqual([1, 2, 3, 1, 2]);
+    expect(model.rows).toHaveLength(20);
+    expect(controller.footerStatus).toBe("idle");
+  });
+
+  it("after the last page, a refresh that fails leaves the footer at no more", async () => {
+    const model = await loaded();
+    for (let i = 0; i < 2; i++) {
+      const loading = model.onLoading();
+      await settle();
+      await loading;
+    }
+    backend.failNext = "网络不给力";
+    const refreshing = model.onRefresh();
+    await settle();
+    await refreshing;
+    expect(model.refreshController.headerStatus).toBe("failed");
+    expect(model.refreshController.footerStatus).toBe("noMore");
+  });
+
   it("shows a failed first page as the error view, and recovers with the spinner", async () => {
     backend.failNext = "当前门店已停用";
     const model = await loaded();

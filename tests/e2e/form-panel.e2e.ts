@@ -109,21 +109,14 @@ describe("the filter panel of the kit gallery, by touch", () => {
     await pause(SHEET_SETTLE_MS);
     expect(await byId("kit-form-disabled-sheet").count()).toBe(0);
 
-    // The employee finder is no page of this build, so the host opens it; it answers with the choice.
-    await sim.host((h) =>
-      h.sim.handle("k_lumarel", "pushNativePage", (args) => {
-        const name = args instanceof Map ? args.get("name") : undefined;
-        if (name !== "quick_find_employee_page") return null;
-        return new Map([
-          ["id", "1024"],
-          ["name", "张三"],
-        ]);
-      }),
-    );
+    // The employee finder opens on the container's stack and closes with the chosen colleague.
+    const finder = () => sim.app().locator('[data-testid="quick-find-page"]:visible');
     await tapRow("kit-form-sign-user");
-    await byId("kit-form-sign-user").filter({ hasText: "张三" }).waitFor();
-    const pushes = await sim.host((h) => h.calls("k_lumarel", "pushNativePage"));
-    expect(pushes.at(-1)!.args).toEqual({ name: "quick_find_employee_page", arguments: { id: "" } });
+    const colleague = finder().getByTestId("quick-find-name-row").filter({ hasText: "邓超" });
+    await colleague.scrollIntoViewIfNeeded();
+    await colleague.tap();
+    await byId("kit-form-sign-user").filter({ hasText: "邓超" }).waitFor();
+    expect(await sim.host((h) => h.calls("k_lumarel", "pushNativePage"))).toEqual([]);
 
     expect(await confirmedMap()).toEqual({
       keyword: "朝阳",
@@ -135,14 +128,17 @@ describe("the filter panel of the kit gallery, by touch", () => {
       signDate: null,
       estate: { id: 11, name: "翠苑一区" },
       disabledEstate: null,
-      signUser: ["张三", 1024],
+      signUser: ["邓超", 2051],
     });
 
-    // The finder gets the chosen id the next time.
+    // The finder gets the chosen id the next time: that colleague is highlighted; back leaves it unchanged.
     await tapRow("kit-form-sign-user");
     await expect
-      .poll(async () => (await sim.host((h) => h.calls("k_lumarel", "pushNativePage"))).at(-1)!.args)
-      .toEqual({ name: "quick_find_employee_page", arguments: { id: "1024" } });
+      .poll(() => finder().getByTestId("quick-find-name-row").locator("[data-selected]").textContent())
+      .toBe("邓超");
+    await finder().getByTestId("nav-back").tap();
+    await pause(SHEET_SETTLE_MS);
+    expect(await byId("kit-form-sign-user").textContent()).toContain("邓超");
 
     await byId("kit-form-reset").scrollIntoViewIfNeeded();
     await byId("kit-form-reset").tap();

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openKitGallery, openSim, pause } from "./harness";
+import { openKitGallery, openSim, pause, screenshotPath } from "./harness";
 import type { Sim } from "./harness";
 
 /** The overlay's fade in or out, with room to settle. */
@@ -78,5 +78,101 @@ describe("a three-step guide over the kit gallery, by touch", () => {
     // The gallery is usable again: its own rows take taps.
     await sim.app().getByTestId("kit-guide-start").tap();
     await overlay().waitFor();
+  });
+});
+
+describe.each([
+  { width: 375, height: 812 },
+  { width: 414, height: 896 },
+])("a one-step guide on a phone $width wide", ({ width, height }) => {
+  let sim: Sim;
+
+  beforeAll(async () => {
+    sim = await openSim({ hasTouch: true, isMobile: true });
+    await sim.page.getByTestId("phone").evaluate(
+      (phone, size) => {
+        (phone as HTMLElement).style.width = `${size.width}px`;
+        (phone as HTMLElement).style.height = `${size.height}px`;
+      },
+      { width, height },
+    );
+    await openKitGallery(sim);
+  });
+  afterAll(async () => {
+    await sim?.close();
+  });
+
+  /** Boxes in the app's own coordinates. */
+  const boxOf = (testId: string) =>
+    sim
+      .app()
+      .getByTestId(testId)
+      .evaluate((element) => {
+        const { x, y, width: w, height: h } = element.getBoundingClientRect();
+        return { x, y, w, h, scrolled: element.scrollHeight };
+      });
+
+  it("puts the title beside its arrow, as tall as its text at half the screen's width, and the button under it", async () => {
+    // The target in the upper left quarter, as on the workbench: the arrow to its right, the title and the
+    // button below. The gallery ends just below it, so it gets room to scroll the target up.
+    await sim
+      .app()
+      .getByTestId("kit-guide-scan")
+      .evaluate((element) => {
+        const scroll = document.querySelector<HTMLElement>('[data-testid="kit-gallery"]')!;
+        scroll.style.paddingBottom = "1000px";
+        element.scrollIntoView({ block: "start" });
+      });
+    await pause(200);
+    await sim.app().getByTestId("kit-guide-one").tap();
+    await sim.app().getByTestId("bv-guidance").waitFor();
+    await pause(FADE_SETTLE_MS);
+
+    const screen = await boxOf("bv-guidance");
+    expect([screen.w, screen.h]).toEqual([width, height]);
+    const target = await boxOf("kit-guide-scan");
+    const cx = target.x + target.w / 2;
+    const cy = target.y + target.h / 2;
+    expect(cx < width / 2 && cy < height / 2).toBe(true);
+    expect(await sim.app().getByTestId("bv-guidance").getAttribute("data-angle")).toBe("2");
+
+    // Half a turn leaves the arrow's box where it was.
+    const arrow = await sim
+      .app()
+      .locator('[data-testid="bv-guidance"] img')
+      .first()
+      .evaluate((element) => {
+        const { x, y, width: w, height: h } = element.getBoundingClientRect();
+        return { x, y, w, h };
+      });
+    expect(arrow.x).toBeCloseTo(target.x + target.w + 5, 1);
+    expect(arrow.y).toBeCloseTo(cy, 1);
+    expect([arrow.w, arrow.h]).toEqual([54, 78]);
+
+    const title = await boxOf("bv-guidance-title");
+    // The title starts at the target's centre, right under the arrow's box, half the screen wide.
+    expect(title.x).toBeCloseTo(cx, 1);
+    expect(title.y).toBeCloseTo(arrow.y + arrow.h, 1);
+    expect(title.w).toBe(width / 2);
+    // As tall as its own lines at that width: nothing cut, no empty space (18-point text, line height 1.4).
+    const lines = Math.round(title.h / (18 * 1.4));
+    expect(title.h).toBeCloseTo(lines * 18 * 1.4, 0);
+    expect(title.scrolled).toBeLessThanOrEqual(Math.ceil(title.h));
+    expect(lines).toBeGreaterThanOrEqual(2);
+    expect(lines).toBeLessThanOrEqual(4);
+
+    if (width === 375) {
+      await sim.page
+        .getByTestId("phone")
+        .screenshot({ path: screenshotPath("kit-gallery-guidance-one-step"), animations: "disabled" });
+    }
+
+    const button = await boxOf("bv-guidance-next");
+    expect(button.x).toBeCloseTo(width / 2 - 51, 1);
+    expect(button.y).toBeCloseTo(title.y + title.h + 10, 1);
+
+    await sim.app().getByTestId("bv-guidance-next").tap();
+    await expect.poll(() => sim.app().getByTestId("bv-guidance").count()).toBe(0);
+    expect(await sim.app().getByTestId("kit-guide-status").textContent()).toBe("一步引导完成");
   });
 });

@@ -46,12 +46,19 @@ export interface Sim {
   close(): Promise<void>;
 }
 
-export const openSim = async (options: BrowserContextOptions = {}): Promise<Sim> => {
+/**
+ * Opens the simulator. Tests build their own host screens, so it starts blank unless `opensFirstPage`
+ * asks for what `npm start` shows: the first page in a container of its own.
+ */
+export const openSim = async (
+  options: BrowserContextOptions = {},
+  { opensFirstPage = false }: { opensFirstPage?: boolean } = {},
+): Promise<Sim> => {
   const browser = await launchBrowser();
   const context = await browser.newContext({ viewport: { width: 1100, height: 860 }, ...options });
   const page = await context.newPage();
   page.on("pageerror", (error) => console.error("[simulator page error]", error.message));
-  await page.goto(`${inject("baseURL")}/host/index.html`);
+  await page.goto(`${inject("baseURL")}/host/index.html${opensFirstPage ? "" : "?start=none"}`);
   await page.waitForFunction(() => window.hostSim !== undefined);
   await page.evaluate(() => window.hostSim.ready());
   const app = () => {

@@ -208,7 +208,18 @@ describe("kit gallery screenshots", () => {
     await shootModal("kit-sheet-title", "sheet-with-title");
     await shootModal("kit-sheet-plain", "sheet-without-title");
     await shootModal("kit-sheet-many", "sheet-many-options");
-    for (const section of ["spinner", "nav", "bottom", "count", "empty"]) {
+    for (const section of [
+      "spinner",
+      "nav",
+      "bottom",
+      "count",
+      "empty",
+      "stepper",
+      "detail-rows",
+      "edit-rows",
+      "chips",
+      "image-rows",
+    ]) {
       await showSection(section);
       await shoot(`section-${section}`);
     }

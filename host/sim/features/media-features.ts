@@ -28,7 +28,9 @@ const pathOf = (media: unknown): string | undefined => {
  * (the album gives up to `flags.albumPickCount` photos, 2 unless set, never more than asked; the camera
  * one photo; a video recording one video with its thumbnail), and "preview" plays the host's previewer:
  * with `flags.previewRotates` set, an editable preview hands back the first of its pictures that has a
- * turned version (the first album photo), turned a quarter.
+ * turned version (the first album photo), turned a quarter. "save" answers true unless `flags.saveFails`
+ * is set; "upload" answers true unless `flags.uploadFails` is set (every call stays in `hostSim.calls`).
+ * Errors of either come from `hostSim.setFault`.
  */
 export const installMediaFeatures = (sim: SimHostApi): void => {
   sim.handle(CHANNEL, "pick_media", (args) => {
@@ -68,5 +70,18 @@ export const installMediaFeatures = (sim: SimHostApi): void => {
       });
     }
     return edits;
+  });
+
+  sim.handle(CHANNEL, "save", (args) => {
+    const kind = argument(args, "type");
+    sim.note(`宿主保存媒体到相册：${pathOf(args) ?? "（内存中的图片）"}，类型 ${String(kind)}`);
+    return sim.flags.saveFails !== true;
+  });
+
+  sim.handle(CHANNEL, "upload", (args) => {
+    if (!Array.isArray(args)) throw new Error(`"upload" takes a list of media maps`);
+    const names = args.map((media) => String(argument(argument(media, "ext"), "name") ?? "（无名称）"));
+    sim.note(`宿主上传 ${args.length} 个文件：${names.join("，")}`);
+    return sim.flags.uploadFails !== true;
   });
 };

@@ -3,6 +3,10 @@ import { DemoBackend } from "@host/backend/router";
 import type { BackendMethod } from "@host/backend/router";
 import { installCoreRoutes } from "@host/backend/routes";
 import { demoListApi } from "@host/backend/dev-list-routes";
+import { installContractDetailRoutes } from "@host/backend/contract-detail-routes";
+import { installRegisterRoutes } from "@host/backend/register-routes";
+import { employeeLists, installErpRoutes } from "@host/backend/erp-routes";
+import type { EmployeeListMode } from "@host/backend/erp-routes";
 import { FAULT_LABELS, defaultFault } from "@host/backend/faults";
 import type { BackendFault, BackendFaultKind } from "@host/backend/faults";
 import type { SimHost } from "../sim-host";
@@ -162,6 +166,9 @@ const backends = new WeakMap<SimHost, DemoBackend>();
 export const installNetFeature = (sim: SimHost): DemoBackend => {
   const backend = new DemoBackend();
   installCoreRoutes(backend);
+  installContractDetailRoutes(backend);
+  installRegisterRoutes(backend);
+  installErpRoutes(backend);
   backends.set(sim, backend);
   for (const method of METHODS) sim.handle("k_lumarel/net", method, (args) => backend.answer(method, args));
   addSimPanel({ id: "backend", title: "后端", render: () => <BackendPanel backend={backend} /> });
@@ -201,6 +208,11 @@ export const createBackendApi = (sim: SimHost) => {
     clearRequests: () => backend().clearRequests(),
     /** The demo list's size switch (47 rows, or 5,000 for the windowing benchmark). */
     demoList: demoListApi,
+    /** What the employee lists answer: "normal", "empty", "null", "garbage" or "large" (3,000 people). */
+    erp: {
+      mode: () => employeeLists.mode,
+      setMode: (mode: EmployeeListMode) => void (employeeLists.mode = mode),
+    },
     permissions: {
       codes: () => [...permissions().codes],
       set: (codes: string[]) => permissions().set(codes),

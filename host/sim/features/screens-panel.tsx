@@ -5,6 +5,8 @@ import { addSimPanel } from "../panels";
 import { installScreens, screensOf } from "./screens";
 import type { RawAnswer, SimScreenEntry, SimScreens } from "./screens";
 import styles from "./screens-panel.module.css";
+import { pageRoutes } from "./page-routes";
+import type { DevRouteInfo } from "@/dev-hooks";
 
 const show = (value: unknown): string => JSON.stringify(toPlain(value)) ?? "—";
 
@@ -20,7 +22,38 @@ const describeScreen = (screen: SimScreenEntry, shownId: number | null): string 
       }`
     : `原生页 · ${screen.name} · 参数 ${show(screen.args)} · 选项 ${show(screen.options)}`;
 
-function ScreensPanel({ screens }: { screens: SimScreens }) {
+/** Every name of the page's route table, with sample arguments to edit; the choice fills the open form. */
+function RoutePicker({ sim, onPicked }: { sim: SimHost; onPicked: (name: string, args: string) => void }) {
+  // The page's table is read when the list opens, so a reloaded frame's routes show without a refresh.
+  const [routes, setRoutes] = useState<DevRouteInfo[]>(() => pageRoutes(sim));
+  return (
+    <select
+      data-testid="sim-route-picker"
+      value=""
+      onFocus={() => setRoutes(pageRoutes(sim))}
+      onPointerDown={() => setRoutes(pageRoutes(sim))}
+      onChange={(e) => {
+        const route = routes.find((r) => r.name === e.target.value);
+        if (route) onPicked(route.name, Object.keys(route.sample).length ? JSON.stringify(route.sample) : "");
+      }}
+    >
+      <option value="">路由表（{routes.length}）…</option>
+      {routes.map((route) => (
+        <option key={route.name} value={route.name}>
+          {route.name}
+          {route.isDev ? "（开发）" : ""}
+          {Object.keys(route.keys).length
+            ? ` · ${Object.entries(route.keys)
+                .map(([key, type]) => `${key}: ${type}`)
+                .join(", ")}`
+            : ""}
+        </option>
+      ))}
+    </select>
+  );
+}
+
+function ScreensPanel({ sim, screens }: { sim: SimHost; screens: SimScreens }) {
   useScreens(screens);
   const [name, setName] = useState("demo_page");
   const [args, setArgs] = useState("");
@@ -61,7 +94,21 @@ function ScreensPanel({ screens }: { screens: SimScreens }) {
       <div className={styles.section}>
         <div className={styles.heading}>打开容器</div>
         <div className={styles.row}>
-          <input value={name} onChange={(e) => setName(e.target.value)} placeholder="路由名" />
+          <RoutePicker
+            sim={sim}
+            onPicked={(picked, sample) => {
+              setName(picked);
+              setArgs(sample);
+            }}
+          />
+        </div>
+        <div className={styles.row}>
+          <input
+            value={name}
+            data-testid="sim-open-name"
+            onChange={(e) => setName(e.target.value)}
+            placeholder="路由名"
+          />
           <select value={mode} onChange={(e) => setMode(e.target.value)}>
             <option value="">不透明</option>
             <option value="transparent">透明背景</option>
@@ -71,7 +118,9 @@ function ScreensPanel({ screens }: { screens: SimScreens }) {
             data-testid="sim-open"
             onClick={() => {
               try {
-                void screens.openContainer(name, parseArgument(args), mode || undefined);
+                screens
+                  .openContainer(name, parseArgument(args), mode || undefined)
+                  .catch((error: unknown) => setRawAnswer(`打开失败：${String(error)}`));
               } catch (error) {
                 fail(error);
               }
@@ -82,6 +131,7 @@ function ScreensPanel({ screens }: { screens: SimScreens }) {
         </div>
         <div className={styles.row}>
           <textarea
+            data-testid="sim-open-args"
             value={args}
             onChange={(e) => setArgs(e.target.value)}
             placeholder='参数 JSON，如 {"depth":1}'
@@ -102,7 +152,9 @@ function ScreensPanel({ screens }: { screens: SimScreens }) {
             data-testid="sim-raw-send"
             onClick={() => {
               try {
-                void screens.raw(rawMethod, parseArgument(rawArgs)).then(setRawAnswer);
+                screens
+                  .raw(rawMethod, parseArgument(rawArgs))
+                  .then(setRawAnswer, (error: unknown) => setRawAnswer(`页面出错：${String(error)}`));
               } catch (error) {
                 fail(error);
               }
@@ -130,9 +182,10 @@ function ScreensPanel({ screens }: { screens: SimScreens }) {
             data-testid="sim-notify"
             onClick={() => {
               try {
-                void screens
-                  .notify(noteName, parseArgument(noteArgs))
-                  .then((answer) => setNoteAnswer(`页面回答 ${show(answer)}`));
+                screens.notify(noteName, parseArgument(noteArgs)).then(
+                  (answer) => setNoteAnswer(`页面回答 ${show(answer)}`),
+                  (error: unknown) => setNoteAnswer(`页面出错：${String(error)}`),
+                );
               } catch (error) {
                 setNoteAnswer(`参数不是 JSON：${String(error)}`);
               }
@@ -190,5 +243,5 @@ export function NativeScreenOverlay({ sim }: { sim: SimHost }) {
 /** Host screens: containers and stand-in native pages, the back button and swipe-back, notifications. */
 export const installScreensFeature = (sim: SimHost): void => {
   const screens = installScreens(sim);
-  addSimPanel({ id: "screens", title: "页面栈", render: () => <ScreensPanel screens={screens} /> });
+  addSimPanel({ id: "screens", title: "页面栈", render: () => <ScreensPanel sim={sim} screens={screens} /> });
 };

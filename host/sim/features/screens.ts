@@ -227,7 +227,9 @@ export class SimScreens {
         if (field(options, "_lumarel.pagelayer") === true) {
           const pageName = PAGELAYER_NAMES[name] ?? name;
           sim.note(`宿主新开容器承载 ${pageName}${pageName === name ? "" : `（${name}）`}`);
-          void this.openContainer(pageName, pushArgs, undefined, resolve);
+          this.openContainer(pageName, pushArgs, undefined, resolve).catch((error: unknown) =>
+            sim.note(`宿主新开容器失败：${String(error)}`),
+          );
           return;
         }
         sim.note(`宿主打开原生页面 ${name}`);
@@ -240,7 +242,10 @@ export class SimScreens {
     });
     sim.handle(PAGE_CHANNEL, "popContainer", (result) => {
       const container = [...this.stack].reverse().find((s) => s.kind === "container");
-      if (container) void this.close(container, result);
+      if (container)
+        this.close(container, result).catch((error: unknown) =>
+          sim.note(`宿主关闭容器失败：${String(error)}`),
+        );
       return true;
     });
     sim.handle(PAGE_CHANNEL, "reCreateLastPage", async () => {

@@ -28,6 +28,11 @@ const titleStyle: CSSProperties = {
   overflowWrap: "anywhere",
 };
 
+const sameSize = (a: { width: number; height: number }, b: { width: number; height: number }) =>
+  a.width === b.width && a.height === b.height;
+const sameBox = (a: Box | null, b: Box | null) =>
+  a === b || (a !== null && b !== null && a.x === b.x && a.y === b.y && sameSize(a, b));
+
 interface Measured {
   readonly index: number;
   readonly screen: { width: number; height: number };
@@ -65,13 +70,29 @@ export function BVGuidancePage({ steps, onFinished, opacity = 0.6 }: BVGuidanceP
       target = { x: box.left - frame.left, y: box.top - frame.top, width: box.width, height: box.height };
     }
     const titleHeight = titleProbe.current?.getBoundingClientRect().height ?? 0;
-    setMeasured({ index, screen, target, titleHeight });
+    setMeasured((last) =>
+      last !== null &&
+      last.index === index &&
+      last.titleHeight === titleHeight &&
+      sameSize(last.screen, screen) &&
+      sameBox(last.target, target)
+        ? last
+        : { index, screen, target, titleHeight },
+    );
   }, [index, step]);
 
   useLayoutEffect(() => {
     measure();
     window.addEventListener("resize", measure);
-    return () => window.removeEventListener("resize", measure);
+    // The overlay can change size without the window doing so (the host resizes its web view, the
+    // container settles), and the title's height changes when the web font arrives: lay out again.
+    const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(measure);
+    if (overlay.current) observer?.observe(overlay.current);
+    if (titleProbe.current) observer?.observe(titleProbe.current);
+    return () => {
+      window.removeEventListener("resize", measure);
+      observer?.disconnect();
+    };
   }, [measure]);
 
   const touchNext = () => {
@@ -104,12 +125,7 @@ export function BVGuidancePage({ steps, onFinished, opacity = 0.6 }: BVGuidanceP
       data-step={index}
       data-angle={isReady ? layout.angle : undefined}
     >
-      <div
-        ref={titleProbe}
-        className={styles.probe}
-        style={{ ...titleStyle, width: screen.width / 2 }}
-        aria-hidden
-      >
+      <div ref={titleProbe} className={styles.probe} style={titleStyle} aria-hidden>
         {step.title}
       </div>
       <svg className={styles.dim} width={screen.width} height={screen.height} aria-hidden>

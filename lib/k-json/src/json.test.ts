@@ -345,3 +345,68 @@ describe("JSON.fromDecoded", () => {
     expect(json.get(["1", 1]).integer).toBe(2);
   });
 });
+
+describe("a record's raw tree cannot be changed behind its JSON", () => {
+  const TEXT = '{"a":{"b":1,"c":{"d":[1,{"e":2}]}},"list":[[1,2],{"f":3}]}';
+  const sources: [string, () => JSON][] = [
+    ["parsed", () => JSON.parse(TEXT)],
+    ["decoded (the worker's answer)", () => JSON.fromDecoded(decodeOrdered(TEXT))],
+    ["wrapped from a plain object", () => new JSON(globalThis.JSON.parse(TEXT) as unknown)],
+    ["after a set", () => JSON.parse(TEXT).set("z", { y: [1] })],
+  ];
+  const asMap = (value: unknown) => value as Map<string, unknown>;
+  const asList = (value: unknown) => value as unknown[];
+  const writes: [string, (j: JSON) => void][] = [
+    ['j.get("a").value.set("b", 2)', (j) => asMap(j.get("a").value).set("b", 2)],
+    ["a nested map two levels down", (j) => asMap(j.get(["a", "c"]).value).set("d", null)],
+    ["a map inside a list", (j) => asMap(j.get(["a", "c", "d", 1]).value).delete("e")],
+    ["a list two levels down", (j) => asList(j.get(["a", "c", "d"]).value).push(3)],
+    ["a list inside a list", (j) => asList(j.get(["list", 0]).value).splice(0, 1)],
+    ["mapObject", (j) => asMap(j.mapObject).set("a", 1)],
+    ["a map read from mapObject", (j) => asMap(asMap(j.mapObject).get("a")).clear()],
+    ["listObject", (j) => (asList(j.get("list").listObject)[0] = 9)],
+    ["a map read from listObject", (j) => asMap(asList(j.get("list").listObject)[1]).set("f", 4)],
+    ["the value's own map", (j) => asMap(j.value).set("a", 1)],
+  ];
+
+  describe.each(sources)("%s", (_, make) => {
+    it.each(writes)("writing through %s fails loudly and leaves the record as it was", (__, write) => {
+      const record = make();
+      const before = record.rawString();
+      expect(() => write(record)).toThrow(TypeError);
+      expect(record.rawString()).toBe(before);
+    });
+
+    it("set on an element, two levels down, changes the element only", () => {
+      const record = make();
+      const before = record.rawString();
+      const inner = record.get(["a", "c"]);
+      inner.set("d", "changed");
+      record.get("list").get(1).set("f", 4);
+      expect(inner.get("d").stringValue).toBe("changed");
+      expect(record.rawString()).toBe(before);
+    });
+
+    it("stays a Map and a list to every reader", () => {
+      const record = make();
+      expect(record.value).toBeInstanceOf(Map);
+      expect(record.get("a").value).toEqual(
+        new Map<string, unknown>([
+          ["b", 1],
+          ["c", expect.any(Map)],
+        ]),
+      );
+      expect(Array.isArray(record.get("list").value)).toBe(true);
+      // A copy is an ordinary map that takes writes.
+      const copy = new Map(record.mapObject);
+      copy.set("a", 1);
+      expect(copy.get("a")).toBe(1);
+    });
+  });
+
+  it("reads share the tree instead of copying it", () => {
+    const record = JSON.parse(TEXT);
+    expect(record.get("a").value).toBe(record.get("a").value);
+    expect(record.mapObject).toBe(record.value);
+  });
+});

@@ -65,20 +65,59 @@ const describe = (value: unknown): string => {
   }
 };
 
-// Values held by a `JSON` are never changed in place: a write builds a new map. So an element read
-// can share its part of the tree, and wrapping another `JSON` can share its value.
+/**
+ * A map of a `JSON` value's raw tree: still a `Map` to every reader (the codec, the transport, structured
+ * clone), but any write fails loudly, so no one can change a value through `value`, `mapObject` or an
+ * element's raw map behind the `JSON` that holds it.
+ */
+class ReadonlyRawMap<K, V> extends Map<K, V> {
+  override set(): this {
+    throw new TypeError("A JSON value is read-only: write with JSON.set, or copy the map first");
+  }
+  override delete(): boolean {
+    throw new TypeError("A JSON value is read-only: write with JSON.set, or copy the map first");
+  }
+  override clear(): void {
+    throw new TypeError("A JSON value is read-only: write with JSON.set, or copy the map first");
+  }
+}
+
+// Seen from outside it is a plain Map (comparisons by constructor, `new map.constructor()` copies).
+Object.defineProperty(ReadonlyRawMap.prototype, "constructor", { value: Map });
+
+const seal = <T extends RawObject>(map: T): T => Object.setPrototypeOf(map, ReadonlyRawMap.prototype) as T;
+
+/**
+ * Makes a raw tree that was just decoded read-only where it stands: maps sealed, lists frozen. One pass,
+ * no copy, once per decoded answer; reads after it share the tree freely.
+ */
+const freezeTree = (raw: Raw): Raw => {
+  if (Array.isArray(raw)) {
+    if (Object.isFrozen(raw)) return raw;
+    for (const item of raw) freezeTree(item);
+    return Object.freeze(raw);
+  }
+  if (raw instanceof Map && !(raw instanceof ReadonlyRawMap)) {
+    for (const item of raw.values()) freezeTree(item);
+    return seal(raw);
+  }
+  return raw;
+};
+
+// Every tree a `JSON` holds is read-only (`freezeTree`, or built read-only here), and a write builds a
+// new map. So an element read shares its part of the tree, and wrapping another `JSON` shares its value.
 const unwrap = (value: unknown): Raw => {
   if (value instanceof JSON) return value.value;
-  if (Array.isArray(value)) return value.map(unwrap);
+  if (Array.isArray(value)) return Object.freeze(value.map(unwrap));
   if (value instanceof Map) {
     const map: RawObject = new Map();
     for (const [k, v] of value) map.set(String(k), unwrap(v));
-    return map;
+    return seal(map);
   }
   if (isPlainObject(value)) {
     const map: RawObject = new Map();
     for (const k of Object.keys(value)) map.set(k, unwrap(value[k]));
-    return map;
+    return seal(map);
   }
   return value;
 };
@@ -118,8 +157,9 @@ const canonical = (raw: Raw): string => {
  * a map. Reading or writing a field by name is `get("name")` / `set("name", v)` (for the raw value of a
  * field, `get("name").value`).
  *
- * Lists and maps are copied when wrapped, and every element read is a value of its own: writing into it
- * leaves the value it was read from unchanged. Objects are held as Maps in the key order as received,
+ * Lists and maps are copied when wrapped (a decoded answer is taken over, not copied), and every element
+ * read is a value of its own: `set` on it leaves the value it was read from unchanged. The raw tree
+ * behind `value`, `mapObject` and `listObject` is shared and read-only: a write into it fails loudly. Objects are held as Maps in the key order as received,
  * integer-like keys included.
  *
  * JS has one number type: a number is an integer when `Number.isInteger` holds, so a whole-valued
@@ -140,15 +180,16 @@ export class JSON {
   /** Decodes JSON text in the key order it was sent; the empty text gives `JSON.nil`. Throws a `SyntaxError`. */
   static parse(text: string): JSON {
     if (text === "") return JSON.nil;
-    return JSON.adopt(decodeOrdered(text));
+    return JSON.adopt(freezeTree(decodeOrdered(text)));
   }
 
   /**
-   * Wraps a value fresh from the decoder (or the worker) without copying it: the caller gives it up. A
-   * large backend answer would otherwise be copied once more on the UI thread.
+   * Wraps a value fresh from the decoder (or the worker) without copying it: the caller gives it up, and
+   * the tree becomes read-only where it stands. A large backend answer would otherwise be copied once
+   * more on the UI thread.
    */
   static fromDecoded(raw: RawJSON): JSON {
-    return JSON.adopt(raw as Raw);
+    return JSON.adopt(freezeTree(raw as Raw));
   }
 
   private raw: Raw = null;
@@ -182,7 +223,10 @@ export class JSON {
     return nil;
   }
 
-  /** The raw value: null, boolean, number, string, array or Map; of kind unknown what was wrapped. Read-only. */
+  /**
+   * The raw value: null, boolean, number, string, array or Map; of kind unknown what was wrapped. Its
+   * lists are frozen and its maps refuse writes (a `TypeError`): copy them to build something else.
+   */
   get value(): unknown {
     return this.raw;
   }
@@ -270,9 +314,9 @@ export class JSON {
     return this.list ?? EMPTY_LIST;
   }
 
-  /** A copy of the raw elements. */
+  /** The raw elements, read-only (a frozen list whose maps refuse writes). */
   get listObject(): readonly unknown[] | undefined {
-    return this.kind === Type.list ? Object.freeze([...(this.raw as RawList)]) : undefined;
+    return this.kind === Type.list ? (this.raw as RawList) : undefined;
   }
 
   /** Key to wrapped value, in the key order as received. */
@@ -287,9 +331,9 @@ export class JSON {
     return this.map ?? new Map<string, JSON>();
   }
 
-  /** A copy of the raw map. */
+  /** The raw map, read-only: writing into it, or into a map or list inside it, fails with a `TypeError`. */
   get mapObject(): ReadonlyMap<string, unknown> | undefined {
-    return this.kind === Type.map ? new Map(this.raw as RawObject) : undefined;
+    return this.kind === Type.map ? (this.raw as RawObject) : undefined;
   }
 
   /**
@@ -328,7 +372,7 @@ export class JSON {
     const map = new Map(this.raw as RawObject);
     if (item.reason) map.delete(key);
     else map.set(key, item.raw);
-    this.assign(map);
+    this.assign(seal(map));
     return this;
   }
 

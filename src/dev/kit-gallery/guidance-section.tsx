@@ -22,6 +22,41 @@ const tile = {
   background: "var(--l-background)",
 } as const;
 
+/** The workbench's kind of guide: one circular step on a round entry. */
+function OneStepGuide({ onStatus }: { onStatus: (text: string) => void }) {
+  const navigator = useNavigator();
+  const scan = useRef<HTMLDivElement>(null);
+  const step = (): BVGuidanceObject => ({
+    key: scan,
+    title: "扫一扫\n扫描房源二维码即可查看房间详情",
+    buttonText: "我知道了",
+    shape: BVGuidanceShape.circle,
+    radius: 10,
+    titleIcon: { child: star, preferredWidth: 22 },
+  });
+  return (
+    <>
+      <div style={{ padding: "12px 16px" }} data-testid="kit-guide-one-area">
+        <div
+          ref={scan}
+          style={{ ...tile, width: 48, height: 48, borderRadius: 24 }}
+          data-testid="kit-guide-scan"
+        >
+          <span style={ContextStyles.dark12}>扫码</span>
+        </div>
+      </div>
+      <GalleryRow
+        title="开始一步引导"
+        testId="kit-guide-one"
+        onTap={() => {
+          onStatus("引导中");
+          void showBVGuidance(navigator, () => onStatus("一步引导完成"), [step()]);
+        }}
+      />
+    </>
+  );
+}
+
 function GuidanceDemo() {
   const navigator = useNavigator();
   const publish = useRef<HTMLDivElement>(null);
@@ -75,6 +110,7 @@ function GuidanceDemo() {
           void showBVGuidance(navigator, () => setStatus("引导完成"), steps());
         }}
       />
+      <OneStepGuide onStatus={setStatus} />
       <GalleryStatus text={status} testId="kit-guide-status" />
     </>
   );

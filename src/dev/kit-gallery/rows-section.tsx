@@ -56,7 +56,13 @@ function DetailRowsDemo() {
   return (
     <>
       <GalleryShowcase label="ListActionItem">
-        <ListActionItem title="房间" value="1栋 101 室" onTap={() => setStatus("点了房间")} showBorder />
+        <ListActionItem
+          title="房间"
+          value="1栋 101 室"
+          onTap={() => setStatus("点了房间")}
+          showBorder
+          testId="kit-row-room"
+        />
         <ListActionItem
           title="签约人"
           value="请选择"

@@ -10,6 +10,7 @@ import { rowSections } from "./rows-section";
 import { keyboardsSection } from "./keyboards-section";
 import { formSections } from "./forms-section";
 import { guidanceSection } from "./guidance-section";
+import { netWorkImageSection } from "./sections/net-work-image-section";
 
 /** The gallery, top to bottom. A new part of the kit adds its section file and one line here. */
 export const kitGallerySections: readonly KitGallerySection[] = [
@@ -26,4 +27,5 @@ export const kitGallerySections: readonly KitGallerySection[] = [
   keyboardsSection,
   ...formSections,
   guidanceSection,
+  netWorkImageSection,
 ];

@@ -1,11 +1,14 @@
 import { JSON } from "k-json";
-import { LumarelCommon } from "k-lumarel";
+import log from "loglevel";
+import { LumarelCommon, hostFailureText } from "k-lumarel";
 import { ChangeNotifier } from "@/utils/change-notifier";
 import type { PermissionCode } from "./permission-code";
 
 /** How several codes combine: every one held, or at least one. */
 export const PMAllowRule = { all: "all", oneOf: "oneOf" } as const;
 export type PMAllowRule = (typeof PMAllowRule)[keyof typeof PMAllowRule];
+
+const logger = log.getLogger("PM");
 
 /** The code of the company's administrator, who holds every right. */
 export const SUPER_CODE = "SUPER";
@@ -63,8 +66,9 @@ export class PM extends ChangeNotifier {
   }
 
   /**
-   * Asks the host for the codes; the set is replaced when the answer arrives. A failed call keeps the
-   * set as it was. Callers need not wait.
+   * Asks the host for the codes; the set is replaced when the answer arrives. A failed call (a host
+   * without the feature, the host's error) keeps the set as it was, so before any answer everything gated
+   * stays refused. Never rejects; callers need not wait.
    */
   async refresh(): Promise<void> {
     const session = this.session;
@@ -72,7 +76,7 @@ export class PM extends ChangeNotifier {
     try {
       codes = await PermissionFeature.fetchPermissionCodes();
     } catch (error) {
-      if (import.meta.env.DEV) console.debug("fetchPermissionCodes failed", error);
+      logger.info(`no permission codes from the host: ${hostFailureText(error)}`);
       return;
     }
     if (session !== this.session || this.isDisposed) return;

@@ -1,5 +1,6 @@
 import { screen } from "@testing-library/react";
 import { PlatformException } from "k-lumarel";
+import { toPlain } from "k-json";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { useModalContext } from "@/widgets/alerts/modal-context";
 import type { ModalContext } from "@/widgets/alerts/modal-context";
@@ -7,8 +8,8 @@ import { renderOnStage, tap } from "@/widgets/testing/stage";
 import { connectSimHost, mediaCalls } from "@/widgets/image-row/testing/sim-host";
 import { mediaFixtures, SIM_VIDEO_PATH } from "@host/fixtures/media";
 import type { SimHost } from "@host/sim/sim-host";
-import { LumarelMedia, LumarelMediaType } from "./lumarel-media";
-import { Media, MediaAnswerError } from "./media-channel";
+import { LumarelMedia, LumarelMediaType, NamePrefix } from "./lumarel-media";
+import { Media, MediaAnswerError, MediaNotification } from "./media-channel";
 
 let sim: SimHost;
 let context: ModalContext;
@@ -84,5 +85,60 @@ describe("Media.preview", () => {
   ])("fails on %s", async (_name, arrange, error) => {
     arrange();
     await expect(Media.preview(photos, 0)).rejects.toThrow(error);
+  });
+});
+
+describe("answers the host left out", () => {
+  it("preview of nothing changed is an empty map, a pick of nothing is none", async () => {
+    sim.handle("pagelayer_reborn/media", "preview", () => null);
+    sim.handle("pagelayer_reborn/media", "pick_media", () => null);
+    expect((await Media.preview([LumarelMedia.image.remote("https://f.example/a.png")], 0)).size).toBe(0);
+    const picking = Media.onPick(context, 2);
+    tap(await screen.findByText("从相册选择"));
+    expect(await picking).toBeNull();
+  });
+});
+
+describe("Media.save and Media.upload", () => {
+  const turned = LumarelMedia.image.local({ image: Uint8Array.of(137, 80, 78, 71), ext: { upload: false } });
+
+  it.each([
+    ["true", () => undefined, true],
+    ["false", () => (sim.flags.saveFails = true), false],
+    ["a text", () => sim.handle("pagelayer_reborn/media", "save", () => "ok"), false],
+  ])("save answers the host's %s as a boolean", async (_name, arrange, expected) => {
+    arrange();
+    expect(await Media.save(turned)).toBe(expected);
+    const sent = sim.callsOf("pagelayer_reborn/media", "save")[0].args as Map<string, unknown>;
+    // Bytes cross the transport as base64.
+    expect(toPlain((sent.get("location") as Map<string, unknown>).get("obj"))).toEqual({
+      $bytes: "iVBORw==",
+    });
+  });
+
+  it("save fails on a host error", async () => {
+    sim.setFault("pagelayer_reborn/media", "save", { kind: "error", message: "相册无权限" });
+    await expect(Media.save(turned)).rejects.toThrow(PlatformException);
+  });
+
+  it("upload sends the upload-ready copies in order and answers the host's boolean", async () => {
+    const first = turned.copyWith(NamePrefix.notice);
+    const second = LumarelMedia.image.local({ imagePath: "/sim-media/b.jpg" }).copyWith(NamePrefix.notice);
+    expect(await Media.upload([first, second])).toBe(true);
+    const sent = sim.callsOf("pagelayer_reborn/media", "upload")[0].args as Map<string, unknown>[];
+    expect(sent.map((m) => (m.get("ext") as Map<string, unknown>).get("name"))).toEqual([
+      first.ext!.get("name").string,
+      second.ext!.get("name").string,
+    ]);
+    sim.flags.uploadFails = true;
+    expect(await Media.upload([first])).toBe(false);
+  });
+});
+
+describe("MediaNotification.refreshHouseDetailMedia", () => {
+  it("posts media_house_detail to the host with its arguments", async () => {
+    MediaNotification.refreshHouseDetailMedia({ houseId: 12 });
+    const call = await sim.waitForCall("k_lumarel/notification", "media_house_detail", { since: 0 });
+    expect(Object.fromEntries(call.args as Map<string, unknown>)).toEqual({ houseId: 12 });
   });
 });

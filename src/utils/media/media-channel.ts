@@ -1,4 +1,4 @@
-import { MethodChannel, PlatformException } from "k-lumarel";
+import { LumarelNotification, MethodChannel, PlatformException } from "k-lumarel";
 import { JSON } from "k-json";
 import { getLogger } from "@/utils/log";
 import { showActionSheet } from "@/widgets/alerts/show-action-sheet";
@@ -18,8 +18,8 @@ export class MediaAnswerError extends Error {
 export class Media {
   /**
    * Asks where the media come from ("从相册选择", or "拍照" / "拍视频"), then lets the host pick at most
-   * `maxCount` (passed as it is, 0 too). None when the user dismissed the choice; fails on a channel error
-   * or an answer that is no list.
+   * `maxCount` (passed as it is, 0 too). None when the user dismissed the choice or the host answered
+   * nothing; fails on a channel error or an answer that is no list.
    */
   static async onPick(
     context: ModalContext,
@@ -36,6 +36,7 @@ export class Media {
       allowTakePhoto: isCamera,
       maxRecordDuration: 30,
     });
+    if (answer === null || answer === undefined) return null;
     const list = new JSON(answer).list;
     if (!list) throw new MediaAnswerError("pick_media: the host's answer is no list");
     return list.map((entry) => LumarelMedia.json(entry));
@@ -43,7 +44,8 @@ export class Media {
 
   /**
    * Opens the host's previewer at `initIndex`. Answers the media the user changed there (such as rotated
-   * pictures) by position; fails on a channel error or an answer that is no map.
+   * pictures) by position (none changed when the host answered nothing); fails on a channel error or an
+   * answer that is no map.
    */
   static async preview(
     medias: readonly LumarelMedia[],
@@ -55,6 +57,7 @@ export class Media {
       editable,
       initIndex,
     });
+    if (answer === null || answer === undefined) return new Map();
     const map = new JSON(answer).map;
     if (!map) throw new MediaAnswerError("preview: the host's answer is no map");
     const changed = new Map<number, LumarelMedia>();
@@ -66,6 +69,28 @@ export class Media {
     return changed;
   }
 
+  /**
+   * Asks the host to save one media to the phone's gallery. True only when the host answered true; a
+   * channel error fails the call.
+   */
+  static async save(media: LumarelMedia): Promise<boolean> {
+    return (await mediaChannel.invokeMethod("save", media.value)) === true;
+  }
+
+  /**
+   * Hands media to the host to put on the file host, in the order given. Send the upload-ready copies
+   * (`copyWith(NamePrefix.…)`) and name each file by its ext "name" in the backend request. True only
+   * when the host answered true (every file uploaded); a channel error fails the call.
+   */
+  static async upload(medias: readonly LumarelMedia[]): Promise<boolean> {
+    return (
+      (await mediaChannel.invokeMethod(
+        "upload",
+        medias.map((media) => media.value),
+      )) === true
+    );
+  }
+
   /** Installs the handler of the host's calls on the media channel, replacing any earlier one. */
   static setupMediaChannel(): void {
     mediaChannel.setMethodCallHandler((call) => {
@@ -74,5 +99,13 @@ export class Media {
       logger.debug(`medias: [${medias.map((m) => m.toString()).join(", ")}]`);
       return null;
     });
+  }
+}
+
+/** Notifications about media that other pages (and the host) reload on. */
+export class MediaNotification {
+  /** Tells the host's house detail page (and any listener here) to reload its photos and video. */
+  static refreshHouseDetailMedia(args?: unknown): void {
+    new LumarelNotification("media_house_detail", args).dispatchToGlobal({ deliverToNative: true });
   }
 }

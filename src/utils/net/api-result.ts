@@ -37,7 +37,11 @@ export class ResponseFormatError {
   }
 }
 
-export type ApiError = BusinessError | ResponseFormatError;
+/**
+ * The error of a result: the backend's failure, an answer that is not JSON, or (for the few requests the
+ * page sends itself, outside the host) the exception or status error of that request.
+ */
+export type ApiError = BusinessError | ResponseFormatError | Error;
 
 /**
  * The outcome of one backend request: either the response body as a `JSON` value or an error whose text

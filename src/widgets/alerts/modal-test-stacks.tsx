@@ -9,10 +9,12 @@ import type { ModalContext } from "./modal-context";
 export function renderStacks(): ModalContext & { unmount: () => void } {
   const rootNavigator = new NavigatorState({ label: "root" });
   const navigator = new NavigatorState({ label: "page" });
-  rootNavigator.push(new LumarelRoute({ kind: "none", builder: () => <div>根页面</div> }), {
+  void rootNavigator.push(new LumarelRoute({ kind: "none", builder: () => <div>根页面</div> }), {
     animated: false,
   });
-  navigator.push(new LumarelRoute({ kind: "none", builder: () => <div>页面</div> }), { animated: false });
+  void navigator.push(new LumarelRoute({ kind: "none", builder: () => <div>页面</div> }), {
+    animated: false,
+  });
   const { unmount } = render(
     <>
       <div data-testid="root-stack">

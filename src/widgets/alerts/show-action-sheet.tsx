@@ -58,6 +58,9 @@ export async function showCustomerContact(context: ModalContext): Promise<void> 
     Misc.makeCall(customerService.dialledPhone).catch(() => undefined);
   } else if (index === 1) {
     // "复制成功" only once the text is really on the clipboard.
-    void copyText(customerService.weChatId).then((isCopied) => UI.toast(isCopied ? "复制成功" : "复制失败"));
+    // A toast the host cannot show leaves nothing to do.
+    void copyText(customerService.weChatId)
+      .then((isCopied) => UI.toast(isCopied ? "复制成功" : "复制失败"))
+      .catch(() => undefined);
   }
 }

@@ -22,18 +22,19 @@ export function RemarkText({
 }: RemarkTextProps) {
   return (
     <div className={styles.box}>
-      <MultilineTextField
-        controller={controller}
-        placeholder={hint}
-        enabled={enabled}
-        minLines={minLines}
-        maxLines={10}
-        padding={10}
-        textStyle={ContextStyles.dark14}
-        className={styles.field}
-        testId={testId}
-        aria-label={hint}
-      />
+      <div className={styles.frame}>
+        <MultilineTextField
+          controller={controller}
+          placeholder={hint}
+          enabled={enabled}
+          minLines={minLines}
+          maxLines={10}
+          padding={10}
+          textStyle={ContextStyles.dark14}
+          testId={testId}
+          aria-label={hint}
+        />
+      </div>
     </div>
   );
 }

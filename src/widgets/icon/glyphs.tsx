@@ -14,6 +14,24 @@ export const IconCodePoint = {
   backspace: 0xe81d,
   /** The key that hides an in-app keyboard. */
   keyboardHide: 0xe6b5,
+  /** The handset of call buttons. */
+  phone: 0xe794,
+  /** The check inside the "已实名" tag. */
+  verified: 0xe897,
+  /** The down chevron of folded sections and "更多". */
+  unfold: 0xe83e,
+  /** The up chevron of an expanded section. */
+  foldUp: 0xeb6e,
+  /** The pen of an editable value. */
+  edit: 0xe830,
+  /** The stamp of an approved contract. */
+  approvedStamp: 0xeb6d,
+  /** The stamp of a rejected contract. */
+  rejectedStamp: 0xe899,
+  /** A ticked circle beside an option that holds. */
+  checked: 0xe8da,
+  /** The question mark of help buttons. */
+  help: 0xe7e6,
   /** The sort cell of filter bars. */
   sort: 0xe7e4,
   /** The drop-down arrow of filter cells (pointing down). */
@@ -53,6 +71,50 @@ export const glyphs: ReadonlyMap<number, ReactNode> = new Map<number, ReactNode>
     <>
       <circle cx="11" cy="11" r="7" />
       <path d="M16.5 16.5L21 21" />
+    </>,
+  ],
+  [
+    IconCodePoint.phone,
+    <path d="M5 4h4l2 5-2.5 1.5a11 11 0 005 5L15 13l5 2v4a2 2 0 01-2 2A16 16 0 013 6a2 2 0 012-2z" />,
+  ],
+  [
+    IconCodePoint.verified,
+    <>
+      <path d="M12 3l7 3v5c0 4.5-3 8-7 10-4-2-7-5.5-7-10V6z" />
+      <path d="M9 12l2 2 4-4" />
+    </>,
+  ],
+  [IconCodePoint.unfold, <path d="M6 9l6 6 6-6" />],
+  [IconCodePoint.foldUp, <path d="M6 15l6-6 6 6" />],
+  [IconCodePoint.edit, <path d="M4 20h4L19 9l-4-4L4 16zM13 7l4 4" />],
+  [
+    IconCodePoint.approvedStamp,
+    <>
+      <circle cx="12" cy="12" r="10" />
+      <circle cx="12" cy="12" r="7" strokeWidth={1} />
+      <path d="M8.5 12l2.5 2.5 4.5-5" />
+    </>,
+  ],
+  [
+    IconCodePoint.rejectedStamp,
+    <>
+      <circle cx="12" cy="12" r="10" />
+      <circle cx="12" cy="12" r="7" strokeWidth={1} />
+      <path d="M9.5 9.5l5 5M14.5 9.5l-5 5" />
+    </>,
+  ],
+  [
+    IconCodePoint.checked,
+    <>
+      <circle cx="12" cy="12" r="9" />
+      <path d="M8 12l3 3 5-6" />
+    </>,
+  ],
+  [
+    IconCodePoint.help,
+    <>
+      <circle cx="12" cy="12" r="9" />
+      <path d="M9.5 9.5a2.5 2.5 0 115 0c0 1.5-2.5 2-2.5 3.5M12 16.5v.5" />
     </>,
   ],
   [

@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useMemo } from "react";
 import { getLogger } from "@/utils/log";
 import { ContextStyles } from "@/utils/styles";
 import { LumarelMedia, LumarelMediaType } from "@/utils/media/lumarel-media";
@@ -37,7 +37,13 @@ function Cell({ media, onTap, testId }: { media: LumarelMedia; onTap: () => void
 /** A read-only grid of four pictures per line, made from addresses; "无" when there are none. */
 export function ImagePickerRow({ imageUrls, showTitle = true, title = "", testId }: ImagePickerRowProps) {
   const context = useModalContext();
-  const [medias] = useState(() => (imageUrls ?? []).map((url) => LumarelMedia.fromUrl(url)));
+  // The page re-renders the row when its record arrives or is refreshed: the grid follows the addresses,
+  // and is made anew only when they change, not on every render.
+  const addressKey = JSON.stringify(imageUrls ?? []);
+  const medias = useMemo(
+    () => (JSON.parse(addressKey) as string[]).map((url) => LumarelMedia.fromUrl(url)),
+    [addressKey],
+  );
   const open = (i: number) => {
     const media = medias[i];
     if (media.type === LumarelMediaType.video) {

@@ -1,3 +1,4 @@
+import { useState } from "react";
 import { act, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { cupertinoRoute } from "k-lumarel";
@@ -198,6 +199,28 @@ describe("ImagePickerRow", () => {
     const call = mediaCalls(sim, "preview")[0];
     expect(call).toMatchObject({ editable: false, initIndex: 4 });
     expect((call.medias as unknown[]).length).toBe(5);
+  });
+
+  it("follows the addresses of each render: none, then two, then another one", async () => {
+    let setUrls!: (urls: string[] | null) => void;
+    function DetailPage() {
+      const [urls, set] = useState<string[] | null>(null);
+      setUrls = set;
+      return <ImagePickerRow title="合同照片" imageUrls={urls} testId="grid" />;
+    }
+    renderOnStage(<DetailPage />, { pages: videoPage });
+    const cells = () => screen.queryAllByTestId(/^grid-\d$/);
+    expect(screen.getByTestId("grid").textContent).toBe("合同照片无");
+
+    act(() => setUrls([remote(1), remote(2)]));
+    expect(cells()).toHaveLength(2);
+
+    act(() => setUrls([remote(3)]));
+    expect(cells()).toHaveLength(1);
+    tap(screen.getByTestId("grid-0"));
+    await waitFor(() => expect(mediaCalls(sim, "preview")).toHaveLength(1));
+    const [shown] = mediaCalls(sim, "preview")[0].medias as Map<string, Map<string, unknown>>[];
+    expect(shown.get("location")?.get("url")).toBe(remote(3));
   });
 
   it("plays a video", async () => {

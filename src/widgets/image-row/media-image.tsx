@@ -1,26 +1,18 @@
 import { useEffect, useState } from "react";
 import type { CSSProperties } from "react";
-import { JSON } from "k-json";
-import { LumarelMedia, LumarelMediaType } from "@/utils/media/lumarel-media";
-import pdfPlaceholder from "./pdf-placeholder.svg?url";
+import type { LumarelMedia } from "@/utils/media/lumarel-media";
 import styles from "./image-row.module.css";
 
-/** The picture every PDF shows in place of its pages. */
-export const PDF_PLACEHOLDER = pdfPlaceholder;
-
-const thumbnailOf = (media: LumarelMedia): LumarelMedia | null => {
-  const thumbnail = media.ext?.get("thumbnail") ?? JSON.nil;
-  return thumbnail.map ? LumarelMedia.json(thumbnail) : null;
-};
+export { PDF_PLACEHOLDER } from "@/utils/media/lumarel-media";
 
 /**
- * The address a media is drawn from: an image's own address, else its bytes, else its file; a PDF's
- * placeholder; a video's thumbnail (none when the video has none).
+ * The address a media is drawn from, after its `imageProvider`: an image's own address, else its bytes
+ * (as an object address while the view shows them), else its file; a PDF's placeholder; a video's
+ * thumbnail (none when the video has none).
  */
 export function useMediaImageSource(media: LumarelMedia): string | null {
-  const shown = media.type === LumarelMediaType.video ? thumbnailOf(media) : media;
-  const bytes =
-    shown && shown.type === LumarelMediaType.image && !shown.location.url ? shown.location.obj : undefined;
+  const source = media.imageProvider;
+  const bytes = source?.kind === "memory" ? source.bytes : undefined;
   const [objectUrl, setObjectUrl] = useState<{ bytes: Uint8Array; url: string } | null>(null);
   useEffect(() => {
     if (!bytes) return;
@@ -28,12 +20,10 @@ export function useMediaImageSource(media: LumarelMedia): string | null {
     setObjectUrl({ bytes, url });
     return () => URL.revokeObjectURL(url);
   }, [bytes]);
-  if (!shown) return null;
-  if (shown.type === LumarelMediaType.pdf) return PDF_PLACEHOLDER;
-  const { url, path } = shown.location;
-  if (url !== undefined) return url;
-  if (bytes) return objectUrl?.bytes === bytes ? objectUrl.url : null;
-  return path ?? null;
+  if (!source) return null;
+  if (source.kind === "network") return source.url;
+  if (source.kind === "file") return source.path;
+  return objectUrl?.bytes === source.bytes ? objectUrl.url : null;
 }
 
 export interface MediaImageProps {

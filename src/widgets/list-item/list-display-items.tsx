@@ -60,8 +60,10 @@ export function ListRemarkItem({
       <ListLabelItem title={title} value={hasRemark ? "" : emptyText} padding={`0 ${horizontalPadding}px`} />
       {hasRemark && (
         <div className={styles.remarkWrap}>
-          <div className={styles.remark} style={ContextStyles.light14} data-testid="remark-text">
-            {text}
+          <div className={styles.remarkBox}>
+            <div className={styles.remark} style={ContextStyles.light14} data-testid="remark-text">
+              {text}
+            </div>
           </div>
         </div>
       )}

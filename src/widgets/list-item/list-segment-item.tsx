@@ -38,7 +38,7 @@ export function ListSegmentItem<T>({
           {children}
         </SegmentedControl>
       </div>
-      <div style={{ height: 0.5, background: "var(--l-line)" }} />
+      <div className={styles.separator} />
     </div>
   );
 }

@@ -10,8 +10,10 @@ import { NavigationBarItem, navigationBar } from "./navigation-bar";
 /** A stack of two pages, the bar on the top one. */
 const renderOnSecondPage = (bar: ReactNode) => {
   const navigator = new NavigatorState({ label: "page" });
-  navigator.push(new LumarelRoute({ kind: "none", builder: () => <div>第一页</div> }), { animated: false });
-  navigator.push(new LumarelRoute({ kind: "none", builder: () => bar }), { animated: false });
+  void navigator.push(new LumarelRoute({ kind: "none", builder: () => <div>第一页</div> }), {
+    animated: false,
+  });
+  void navigator.push(new LumarelRoute({ kind: "none", builder: () => bar }), { animated: false });
   render(<NavigatorView navigator={navigator} />);
   return navigator;
 };

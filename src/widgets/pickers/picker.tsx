@@ -26,6 +26,11 @@ export interface LumarelPickerProps<T> {
   onChanged?: (rawValue: Map<number, T>) => void;
   /** Component number → the item to start on; an item not among the rows starts on row 0. */
   initialValue?: ReadonlyMap<number, T>;
+  /** Height of one row; 40 unless a sheet asks for the modal pickers' 35. */
+  rowHeight?: number;
+  /** Replaces the block's own size and the row text style, for a picker placed in a sheet. */
+  className?: string;
+  rowTextClassName?: string;
   ref?: Ref<LumarelPickerState<T>>;
 }
 
@@ -52,6 +57,9 @@ export function LumarelPicker<T>({
   builder,
   onChanged,
   initialValue,
+  rowHeight = 40,
+  className,
+  rowTextClassName,
   ref,
 }: LumarelPickerProps<T>) {
   const [rows, setRows] = useState<readonly number[]>(() => {
@@ -102,7 +110,7 @@ export function LumarelPicker<T>({
 
   const selection = toMap(rows);
   return (
-    <div className={styles.block}>
+    <div className={className ?? styles.block}>
       {rows.map((row, c) => {
         const items = data(c, selection);
         return (
@@ -110,10 +118,10 @@ export function LumarelPicker<T>({
             key={c}
             count={items.length}
             rowText={(i) => builder(c, items[i])}
-            rowHeight={40}
+            rowHeight={rowHeight}
             selectedIndex={row}
             onSelectedIndexChange={(i) => select(c, i)}
-            textClassName={styles.rowText}
+            textClassName={rowTextClassName ?? styles.rowText}
             capStart={c === 0}
             capEnd={c === rows.length - 1}
             testId={`inline-wheel-${c}`}

@@ -16,7 +16,7 @@ function StepButton({ label, isEnabled, onTap }: { label: string; isEnabled: boo
       <LButton
         onPressed={isEnabled ? onTap : undefined}
         padding={0}
-        minSize={34}
+        minSize={0}
         borderRadius={0}
         style={{ width: "100%", height: "100%" }}
       >

@@ -21,7 +21,7 @@ export const renderOnStage = (ui: ReactNode, { pages = {} }: { pages?: StagePage
     label: "container",
     onGenerateRoute: (settings) => pages[settings.name ?? ""]?.(settings) ?? null,
   });
-  container.push(new LumarelRoute({ builder: () => ui, kind: "none" }), { animated: false });
+  void container.push(new LumarelRoute({ builder: () => ui, kind: "none" }), { animated: false });
   const grabbed: { root: NavigatorState | null } = { root: null };
   function Shell() {
     grabbed.root = useRootNavigator();

@@ -33,6 +33,16 @@ export class MissingPluginException extends Error {
   override readonly name = "MissingPluginException";
 }
 
+/**
+ * Why a host call gave no answer, for a log line: a host without the feature, the host's error code, or
+ * the error's kind. Never the message, which may carry what the user typed.
+ */
+export const hostFailureText = (error: unknown): string => {
+  if (error instanceof MissingPluginException) return "the host does not have the feature";
+  if (error instanceof PlatformException) return `the host failed (${error.code})`;
+  return error instanceof Error ? error.name : typeof error;
+};
+
 export interface MethodCall {
   readonly method: string;
   /** Undefined when the call carried no "args" key; null when it carried null. */

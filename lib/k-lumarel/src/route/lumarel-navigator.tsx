@@ -41,7 +41,7 @@ export class LumarelNavigatorState extends NavigatorState {
     LumarelBinding.instance.addObserver(this.backObserver);
     // A name the factory cannot build leaves the container empty: it shows only its background.
     const first = this.onGenerateRoute?.(new RouteSettings(container.name, container.arguments));
-    if (first) this.push(first, { animated: false });
+    if (first) void this.push(first, { animated: false });
   }
 
   get observer(): LumarelNavigatorObserver {

@@ -23,7 +23,7 @@ export function useRootNavigator(): NavigatorState {
 export function LumarelRootNavigator({ initialRoute }: { initialRoute: () => LumarelRoute }) {
   const [navigator] = useState(() => {
     const root = new NavigatorState({ label: "root" });
-    root.push(initialRoute(), { animated: false });
+    void root.push(initialRoute(), { animated: false });
     return root;
   });
   useEffect(() => {

@@ -1,6 +1,6 @@
 import { render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { createRouteFactory, routeEntry } from "./route-table";
+import { createRouteFactory, routeEntry, sampleArguments } from "./route-table";
 import { RouteSettings, cupertinoRoute, standardRoute } from "./route";
 import type { LumarelRoute } from "./route";
 import { NavigatorState } from "./navigator";
@@ -101,10 +101,35 @@ describe("the route table", () => {
     const route = build(name, args)!;
     expect(built).not.toHaveBeenCalled();
     const stack = new NavigatorState({ label: "test" });
-    stack.push(route, { animated: false });
+    void stack.push(route, { animated: false });
     vi.spyOn(console, "error").mockImplementation(() => undefined);
     render(<NavigatorView navigator={stack} />);
     expect(screen.getByRole("alert")).toHaveTextContent("页面出错了");
     expect(screen.getByRole("alert")).not.toHaveTextContent("13800000000");
+  });
+});
+
+describe("sampleArguments", () => {
+  const page = () => cupertinoRoute(() => <div />);
+  it.each([
+    ["no keys", routeEntry({}, page), {}],
+    [
+      "one value of each key's type",
+      routeEntry({ id: "int", rate: "num", isNew: "bool", name: "text", ids: "list" }, page),
+      { id: 1, rate: 1, isNew: false, name: "", ids: [] },
+    ],
+    [
+      "the entry's own sample",
+      routeEntry({ contractId: "int" }, page, { sample: { contractId: 10086 } }),
+      { contractId: 10086 },
+    ],
+  ])("%s", (_, entry, expected) => {
+    expect(sampleArguments(entry)).toEqual(expected);
+  });
+
+  it("hands out a copy, so an edited sample leaves the entry's own", () => {
+    const entry = routeEntry({ contractId: "int" }, page, { sample: { contractId: 10086 } });
+    sampleArguments(entry).contractId = 1;
+    expect(sampleArguments(entry)).toEqual({ contractId: 10086 });
   });
 });

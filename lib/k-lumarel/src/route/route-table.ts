@@ -21,15 +21,33 @@ export type ArgValues<S extends ArgSpec> = { readonly [K in keyof S]: ArgValue<S
 export interface RouteEntry<S extends ArgSpec = ArgSpec> {
   readonly keys: S;
   build(args: ArgValues<S>): LumarelRoute;
+  /** Arguments that open the page with demo data, offered by the simulator's route picker. */
+  readonly sample?: Readonly<Record<string, unknown>>;
 }
 
 export const routeEntry = <S extends ArgSpec>(
   keys: S,
   build: (args: ArgValues<S>) => LumarelRoute,
+  { sample }: { sample?: Readonly<Record<string, unknown>> } = {},
 ): RouteEntry<S> => ({
   keys,
   build,
+  sample,
 });
+
+const SAMPLE_OF_TYPE: Readonly<Record<ArgType, unknown>> = {
+  int: 1,
+  num: 1,
+  bool: false,
+  text: "",
+  list: [],
+};
+
+/** The arguments a tester starts from: the entry's own sample, else one value of each key's type. */
+export const sampleArguments = (entry: RouteEntry): Record<string, unknown> =>
+  entry.sample
+    ? { ...entry.sample }
+    : Object.fromEntries(Object.entries(entry.keys).map(([key, type]) => [key, SAMPLE_OF_TYPE[type]]));
 
 /** A route argument of another type than its key takes; the table converts nothing. */
 export class RouteArgumentError extends TypeError {

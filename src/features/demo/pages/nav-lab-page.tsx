@@ -76,7 +76,12 @@ export default function NavLabPage({ depth, isGuarded }: { depth: number; isGuar
       onNotification={(own, notification) => {
         setReceived((list) => [...list, `${notification.name} → ${own?.arguments.id ?? "无"}`]);
         if (notification.name === "dev_lab_push" && depth === 1) {
-          void own?.pushNamed(routeName, { depth: 50 });
+          own?.pushNamed(routeName, { depth: 50 }).catch((error: unknown) => {
+            setReceived((list) => [
+              ...list,
+              `打开失败：${error instanceof Error ? error.name : String(error)}`,
+            ]);
+          });
         }
       }}
     >

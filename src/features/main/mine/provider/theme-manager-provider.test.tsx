@@ -5,9 +5,12 @@ import { JSON as KJson } from "k-json";
 import { MineApi } from "@/features/main/mine/api";
 import { ApiResult, BusinessError } from "@/utils/net/api-result";
 import { ChangeNotifierProvider } from "@/utils/provider";
+import log from "loglevel";
 import { FormatError, HexColor } from "@/utils/theme";
 import { useContextStyles } from "@/utils/styles";
 import { ThemeManagerProvider, useLThemeData, useThemeManager } from "@/features/main/mine/provider";
+
+const logger = log.getLogger("ThemeManagerProvider");
 
 vi.mock("@/features/main/mine/api", () => ({ MineApi: { getAppTheme: vi.fn() } }));
 
@@ -100,17 +103,57 @@ describe("ThemeManagerProvider start", () => {
     expect(cssVar("--l-primary")).toBe("#58516a");
   });
 
+  const replyError = (method: string, error: { code: string; message: string } | "notImplemented") => {
+    const call = calls(method).at(-1);
+    if (!call) throw new Error(`${method} was not called`);
+    HostMessenger.instance.receive(
+      globalThis.JSON.stringify(
+        error === "notImplemented"
+          ? { kind: "reply", id: call.id, notImplemented: true }
+          : { kind: "reply", id: call.id, error: { ...error, details: null } },
+      ),
+    );
+  };
+
   it.each([
-    ["no text at all", null, FormatError],
-    ["text that is not JSON", "{themeBgColor", SyntaxError],
-    ["a colour that is not hexadecimal", theme("#FF1876FG", "#FFFFFFFF"), FormatError],
-  ])("fails the local load when the host answers with %s", async (_name, answer, error) => {
+    ["nothing stored (null)", null, "debug", null],
+    ["text that is not JSON", '{"themeBgColor":"red"', "warn", "it is not JSON"],
+    ["a colour that is not hexadecimal", theme("#FF1876FG", "#FFFFFFFF"), "warn", "not in the expected form"],
+    ["a number", 7, "warn", "it is not text (number)"],
+  ] as const)("keeps the default theme when the host answers %s", async (_name, answer, level, problem) => {
     const { model, notified } = await makeModel();
+    const warn = vi.spyOn(logger, "warn").mockImplementation(() => undefined);
+    const debug = vi.spyOn(logger, "debug").mockImplementation(() => undefined);
     const loading = model.loadLocalThemeData();
     reply("Data#getThemeData", answer);
-    await expect(loading).rejects.toBeInstanceOf(error);
+    await expect(loading).resolves.toBeUndefined();
     expect(shown(model)).toEqual(DEFAULT);
     expect(notified).not.toHaveBeenCalled();
+    if (level === "warn") {
+      expect(warn).toHaveBeenCalledTimes(1);
+      expect(String(warn.mock.calls[0][0])).toContain(problem);
+      // The record goes to the crash reports: it names the problem, never the stored text.
+      expect(String(warn.mock.calls[0][0])).not.toMatch(/themeBgColor|FF1876FG|"red"/);
+    } else {
+      expect(warn).not.toHaveBeenCalled();
+      expect(debug).toHaveBeenCalledWith("the host has stored no theme yet");
+    }
+  });
+
+  it.each([
+    ["an error", { code: "STORE", message: "读取失败" }, "the host failed (STORE)"],
+    ["notImplemented", "notImplemented", "the host does not have the feature"],
+  ] as const)("keeps the default theme and logs at info when the host answers %s", async (_, error, text) => {
+    const { model, notified } = await makeModel();
+    const warn = vi.spyOn(logger, "warn").mockImplementation(() => undefined);
+    const info = vi.spyOn(logger, "info").mockImplementation(() => undefined);
+    const loading = model.loadLocalThemeData();
+    replyError("Data#getThemeData", error);
+    await expect(loading).resolves.toBeUndefined();
+    expect(shown(model)).toEqual(DEFAULT);
+    expect(notified).not.toHaveBeenCalled();
+    expect(warn).not.toHaveBeenCalled();
+    expect(info).toHaveBeenCalledWith(`no stored theme from the host: ${text}`);
   });
 });
 
@@ -264,10 +307,14 @@ describe("ThemeManagerProvider.loadThemeData", () => {
     expect(calls("Data#updateNativeThemeData")).toEqual([]);
   });
 
-  it("fails without a hand-off when a colour is not hexadecimal", async () => {
+  it("logs and hands nothing on when a colour is not hexadecimal", async () => {
     const { model } = await makeModel();
+    const warn = vi.spyOn(logger, "warn").mockImplementation(() => undefined);
     backendTheme(theme("#FF1876FF", "12xyz"));
-    await expect(load(model)).rejects.toBeInstanceOf(FormatError);
+    await expect(load(model)).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledWith(
+      "The backend's theme is not applied: a colour or the name is not in the expected form",
+    );
     expect(shown(model)).toEqual(DEFAULT);
     expect(calls("Data#updateNativeThemeData")).toEqual([]);
   });

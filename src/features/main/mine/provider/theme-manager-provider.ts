@@ -1,5 +1,6 @@
 import log from "loglevel";
 import { JSON, Type } from "k-json";
+import { hostFailureText } from "k-lumarel";
 import { Account } from "@/features/account";
 import { Data } from "@/features/data";
 import { MineApi } from "@/features/main/mine/api";
@@ -8,6 +9,13 @@ import { Base64, FormatError, HexColor, LThemeData, applyThemeVariables } from "
 import type { Color } from "@/utils/theme";
 
 const logger = log.getLogger("ThemeManagerProvider");
+
+/** What was wrong with a theme text, in words that never repeat the text itself. */
+const themeProblem = (error: unknown): string => {
+  if (error instanceof SyntaxError) return "it is not JSON";
+  if (error instanceof FormatError) return "a colour or the name is not in the expected form";
+  return error instanceof Error ? error.name : typeof error;
+};
 
 export const DEFAULT_THEME_NAME = "默认";
 
@@ -75,31 +83,58 @@ export class ThemeManagerProvider extends ChangeNotifier {
 
   /**
    * The company theme from the backend, applied and handed to the host. An app-review account keeps the
-   * stored theme and sends no request; a backend error is ignored.
+   * stored theme and sends no request; a backend error is ignored, and a theme in the wrong form is
+   * logged and not applied. Never rejects.
    */
   async loadThemeData(): Promise<void> {
-    if (await Account.isAppReviewAccount()) return;
+    const isAppReview = await Account.isAppReviewAccount().catch((error: unknown) => {
+      logger.info(`no account kind from the host, so not an app-review account: ${hostFailureText(error)}`);
+      return false;
+    });
+    if (isAppReview === true) return;
     const result = await MineApi.getAppTheme();
     if (result.isError) return;
     const value = result.value;
-    this.updateTheme(value);
+    try {
+      this.updateTheme(value);
+    } catch (error) {
+      logger.warn(`The backend's theme is not applied: ${themeProblem(error)}`);
+      return;
+    }
     // Handed on even when the colours were already shown: the host's store may still hold an older theme.
     if (value.get("themeBgColor").stringValue !== "" && value.get("themeTextColor").stringValue !== "") {
       Data.updateNativeThemeData(value.rawString()).catch((error: unknown) =>
-        logger.debug(
-          `the host did not take the theme: ${error instanceof Error ? error.message : String(error)}`,
-        ),
+        logger.debug(`the host did not take the theme: ${hostFailureText(error)}`),
       );
     }
   }
 
-  /** The theme the host has stored. Fails when the host answers with no text or with text that is not JSON. */
+  /**
+   * Applies the theme the host has stored. None stored (null, or a host without the feature, or its
+   * error) keeps the theme shown; a stored theme in the wrong form is logged once and not applied. Never
+   * rejects: it runs unawaited at start and after log-out.
+   */
   async loadLocalThemeData(): Promise<void> {
-    const text: unknown = await Data.getThemeData();
-    if (typeof text !== "string") {
-      throw new FormatError(`The host's stored theme is not text (${text === null ? "null" : typeof text})`);
+    let text: unknown;
+    try {
+      text = await Data.getThemeData();
+    } catch (error) {
+      logger.info(`no stored theme from the host: ${hostFailureText(error)}`);
+      return;
     }
-    this.updateTheme(JSON.parse(text));
+    if (text === null || text === undefined || text === "") {
+      logger.debug("the host has stored no theme yet");
+      return;
+    }
+    if (typeof text !== "string") {
+      logger.warn(`The host's stored theme is not applied: it is not text (${typeof text})`);
+      return;
+    }
+    try {
+      this.updateTheme(JSON.parse(text));
+    } catch (error) {
+      logger.warn(`The host's stored theme is not applied: ${themeProblem(error)}`);
+    }
   }
 
   /** Applies the host's stored theme again (after log-out); not waited for. */

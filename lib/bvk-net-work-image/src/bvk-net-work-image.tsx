@@ -1,0 +1,159 @@
+import { useEffect, useMemo, useState, useSyncExternalStore } from "react";
+import type { CSSProperties, ReactNode } from "react";
+import { LumarelActivityIndicator } from "lumarel-cupertino";
+import { BVNetworkImageCancel } from "./image-cancel";
+import { BVNetworkImageProvider } from "./net-work-image-provider";
+import type { ImageState } from "./net-work-image-provider";
+import { useObjectUrl } from "./object-url";
+import styles from "./bvk-net-work-image.module.css";
+
+/** How the view's pictures pause between attempts: a little quicker than the provider's own 2 s. */
+const VIEW_RETRY_TIME_MS = 1800;
+
+const noSubscription = () => () => undefined;
+
+/**
+ * The load of `url` while the calling view is mounted: shared with every other view of the address,
+ * cancelled when the last of them goes before the picture arrived. None for an empty address.
+ */
+export function useNetworkImage(
+  url: string | null | undefined,
+  { retries = 5, retryTime = VIEW_RETRY_TIME_MS }: { retries?: number; retryTime?: number } = {},
+): ImageState | null {
+  const stream = useMemo(
+    () =>
+      url
+        ? BVNetworkImageProvider.imageCache.resolve(new BVNetworkImageProvider(url, { retries, retryTime }))
+        : null,
+    [url, retries, retryTime],
+  );
+  useEffect(() => {
+    if (!stream) return;
+    const cancel = new BVNetworkImageCancel();
+    const release = stream.hold(cancel);
+    return () => {
+      release();
+      cancel.cancel();
+    };
+  }, [stream]);
+  return useSyncExternalStore(
+    stream?.subscribe ?? noSubscription,
+    () => stream?.state ?? null,
+    () => stream?.state ?? null,
+  );
+}
+
+export interface BVNetWorkImageProps {
+  /** The picture's address; none or empty shows the error view at once and loads nothing. */
+  url: string | null | undefined;
+  /** Fills the box behind the picture; 0xFFF6F6F6 when absent. */
+  color?: string;
+  /** The error view; a centred broken-picture icon when absent. */
+  errorBuilder?: () => ReactNode;
+  /** How the picture fills the box (CSS object-fit); "scale-down" when absent. */
+  fit?: CSSProperties["objectFit"];
+  height?: number | string;
+  /** The loading view, shown while a download reports progress; a centred spinner when absent. */
+  loadingBuilder?: () => ReactNode;
+  /** Corner radius of all four corners; square when absent. */
+  radius?: number;
+  /** Most download attempts; 5 when absent. */
+  retries?: number;
+  width?: number | string;
+  className?: string;
+  testId?: string;
+}
+
+function BrokenImage() {
+  return (
+    <svg
+      className={styles.broken}
+      width={24}
+      height={24}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={2}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-label="图片加载失败"
+      role="img"
+    >
+      <path d="M21 12v7a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V5a2 2 0 0 1 2-2h9" />
+      <path d="M3 16l5-5 4 4M14 13l2-2 5 5M16 3l5 5M21 3l-5 5" />
+    </svg>
+  );
+}
+
+/**
+ * A remote picture in a fixed box: filled with `color`, corners clipped to `radius`, a loading view while
+ * it downloads, the error view when the address is empty or the load failed. Views of one address share
+ * one load (from the disk cache when stored there); the load stops when no view waits for it any more.
+ * A picture whose server refuses the page's request (no CORS headers) is shown once by a plain
+ * picture element, uncached.
+ */
+export function BVNetWorkImage({
+  url,
+  color = "#F6F6F6",
+  errorBuilder,
+  fit = "scale-down",
+  height,
+  loadingBuilder,
+  radius = 0,
+  retries = 5,
+  width,
+  className,
+  testId,
+}: BVNetWorkImageProps) {
+  const state = useNetworkImage(url, { retries });
+  const blobUrl = useObjectUrl(state?.status === "done" ? state.blob : null);
+  const [failedFallback, setFailedFallback] = useState<string | null>(null);
+  const error = () => (
+    <span className={styles.centre}>{errorBuilder ? errorBuilder() : <BrokenImage />}</span>
+  );
+  const picture = (src: string, onError?: () => void) => (
+    <img
+      className={styles.picture}
+      src={src}
+      alt=""
+      draggable={false}
+      style={{ objectFit: fit }}
+      onError={onError}
+    />
+  );
+
+  let shown: ReactNode = null;
+  let phase: string;
+  if (!url) {
+    phase = "error";
+    shown = error();
+  } else if (!state || state.status === "loading") {
+    phase = state?.progress ? "loading" : "waiting";
+    if (state?.progress)
+      shown = (
+        <span className={styles.centre}>
+          {loadingBuilder ? loadingBuilder() : <LumarelActivityIndicator />}
+        </span>
+      );
+  } else if (state.status === "done") {
+    phase = "done";
+    shown = blobUrl ? picture(blobUrl) : null;
+  } else if (state.refused && failedFallback !== url) {
+    phase = "fallback";
+    shown = picture(url, () => setFailedFallback(url));
+  } else {
+    phase = "error";
+    shown = error();
+  }
+
+  return (
+    <span
+      className={[styles.box, className ?? ""].join(" ")}
+      style={{ width, height, background: color, borderRadius: radius }}
+      data-testid={testId}
+      data-image-state={phase}
+    >
+      {shown}
+    </span>
+  );
+}

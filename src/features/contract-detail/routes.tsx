@@ -1,0 +1,41 @@
+import { lazy } from "react";
+import { RouteArgumentError, cupertinoRoute, routeEntry } from "k-lumarel";
+import type { LumarelRoute, RouteEntry } from "k-lumarel";
+
+// Loaded when a contract is first opened, not with the app.
+const ContractDetailPage = lazy(() => import("./pages/contract-detail-page"));
+const UnConfirmContractDetailPage = lazy(() => import("./pages/un-confirm-contract-detail-page"));
+
+/** Without a contract id there is nothing to load: the page fails as it is drawn and shows the error view. */
+const missingContractId = (name: string): LumarelRoute =>
+  cupertinoRoute(() => {
+    throw new RouteArgumentError(`route "${name}": argument "contractId" is required`);
+  });
+
+/** The route names of the contract pages, with their argument keys. */
+export const contractDetailRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteEntry>([
+  [
+    "contract_detail_page",
+    routeEntry({ contractId: "int", tabIndex: "int" }, ({ contractId, tabIndex }) =>
+      contractId === null
+        ? missingContractId("contract_detail_page")
+        : cupertinoRoute(() => <ContractDetailPage contractId={contractId} tabIndex={tabIndex ?? 0} />),
+    ),
+  ],
+  [
+    "un_confirm_contract_detail_page",
+    routeEntry(
+      { contractId: "int", type: "int", reviewContractId: "int" },
+      ({ contractId, type, reviewContractId }) =>
+        contractId === null
+          ? missingContractId("un_confirm_contract_detail_page")
+          : cupertinoRoute(() => (
+              <UnConfirmContractDetailPage
+                contractId={contractId}
+                type={type ?? 0}
+                reviewContractId={reviewContractId ?? 0}
+              />
+            )),
+    ),
+  ],
+]);

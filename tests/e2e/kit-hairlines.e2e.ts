@@ -1,0 +1,152 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Locator } from "playwright-core";
+import { openKitGallery, openSim, pause } from "./harness";
+import type { Sim } from "./harness";
+
+/** The pixels of the screen on one scan line, read from a screenshot at the device's own resolution. */
+interface Scan {
+  /** One [r, g, b] per device pixel, in order along the scan. */
+  readonly pixels: readonly (readonly [number, number, number])[];
+}
+
+/**
+ * Reads the device pixels along a scan one CSS pixel wide that crosses a line: down through (x, y) when
+ * the line lies across, sideways when it stands up. `reach` CSS pixels on either side.
+ */
+const scanAcross = async (
+  sim: Sim,
+  at: { x: number; y: number },
+  line: "across" | "upright",
+  reach = 4,
+): Promise<Scan> => {
+  const clip =
+    line === "across"
+      ? { x: Math.floor(at.x), y: at.y - reach, width: 1, height: 2 * reach }
+      : { x: at.x - reach, y: Math.floor(at.y), width: 2 * reach, height: 1 };
+  const png = await sim.page.screenshot({ clip, scale: "device", animations: "disabled" });
+  const pixels = await sim.page.evaluate(
+    async ({ data, isAcross }) => {
+      const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+      const image = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
+      const canvas = new OffscreenCanvas(image.width, image.height);
+      const context = canvas.getContext("2d")!;
+      context.drawImage(image, 0, 0);
+      const { data: rgba } = context.getImageData(0, 0, image.width, image.height);
+      const count = isAcross ? image.height : image.width;
+      const step = isAcross ? image.width : 1;
+      return Array.from({ length: count }, (_, i) => {
+        const at = i * step * 4;
+        return [rgba[at], rgba[at + 1], rgba[at + 2]] as [number, number, number];
+      });
+    },
+    { data: png.toString("base64"), isAcross: line === "across" },
+  );
+  return { pixels };
+};
+
+/** The theme's line colour, 0xFFDCE1EB. */
+const lineColour = [0xdc, 0xe1, 0xeb] as const;
+const near = (a: readonly number[], b: readonly number[], tolerance: number) =>
+  a.every((channel, i) => Math.abs(channel - b[i]) <= tolerance);
+
+/**
+ * How the line is drawn on the scan: how many device pixels differ from the surface at both ends, and
+ * whether the darkest of them has the line colour (a line smeared over two pixels has neither).
+ */
+const drawnLine = ({ pixels }: Scan) => {
+  const surface = pixels[0];
+  const marked = pixels.filter((pixel) => !near(pixel, surface, 3));
+  return {
+    devicePixels: marked.length,
+    isLineColour: marked.some((pixel) => near(pixel, lineColour, 3)),
+    surfacesMatch: near(pixels[pixels.length - 1], surface, 3),
+  };
+};
+
+const oneDevicePixel = { devicePixels: 1, isLineColour: true, surfacesMatch: true };
+
+const boxOf = async (target: Locator) => (await target.boundingBox())!;
+
+describe.each([2, 3])("half-point lines at device pixel ratio %i", (dpr) => {
+  let sim: Sim;
+
+  beforeAll(async () => {
+    sim = await openSim({ hasTouch: true, isMobile: true, deviceScaleFactor: dpr });
+    await openKitGallery(sim);
+  });
+  afterAll(async () => {
+    await sim?.close();
+  });
+
+  const show = async (target: Locator) => {
+    await target.evaluate((element) => element.scrollIntoView({ block: "center" }));
+    await pause(100);
+  };
+
+  it("draws a list row's separator one device pixel thick, inside the row's padding", async () => {
+    const row = sim.app().getByTestId("kit-row-room");
+    await show(row);
+    const box = await boxOf(row);
+    expect(drawnLine(await scanAcross(sim, { x: box.x + 60, y: box.y + box.height }, "across"))).toEqual(
+      oneDevicePixel,
+    );
+    // The separator stops 16 short of the row's edges.
+    const outside = await scanAcross(sim, { x: box.x + 8, y: box.y + box.height }, "across");
+    expect(drawnLine(outside).devicePixels).toBe(0);
+  });
+
+  it("makes the bottom-button bar 54 high with its one-device-pixel top line inside, and 0.5-wide dividers", async () => {
+    const bar = sim.app().getByTestId("page-bottom-buttons").first();
+    await show(bar);
+    const row = await boxOf(bar.locator(":scope > div"));
+    expect(row.height).toBe(54);
+    expect((await boxOf(bar)).y).toBe(row.y);
+    // Through the first, white button, across the bar's top edge.
+    expect(drawnLine(await scanAcross(sim, { x: row.x + 30, y: row.y }, "across"))).toEqual(oneDevicePixel);
+    const divider = await boxOf(bar.getByTestId("bottom-button-line").first());
+    expect([divider.width, divider.height]).toEqual([0.5, 18]);
+    expect(
+      drawnLine(await scanAcross(sim, { x: divider.x, y: divider.y + divider.height / 2 }, "upright")),
+    ).toEqual(oneDevicePixel);
+  });
+
+  it("gives the stepper 34 × 33 buttons inside its 113 × 34 box and one-device-pixel lines", async () => {
+    const stepper = sim.app().getByTestId("stepper");
+    await show(stepper);
+    const box = await boxOf(stepper);
+    expect([box.width, box.height]).toEqual([113, 34]);
+    const buttons = await stepper.getByRole("button").all();
+    expect(buttons).toHaveLength(2);
+    for (const button of buttons) {
+      const { width, height } = await boxOf(button);
+      expect([width, height]).toEqual([34, 33]);
+    }
+    const minus = await boxOf(buttons[0]);
+    // The border over the box's top edge, and the line between "-" and the value.
+    expect(drawnLine(await scanAcross(sim, { x: box.x + 17, y: box.y }, "across"))).toEqual(oneDevicePixel);
+    expect(
+      drawnLine(await scanAcross(sim, { x: minus.x + minus.width, y: box.y + box.height / 2 }, "upright")),
+    ).toEqual(oneDevicePixel);
+  });
+
+  it("draws the amount keys' bottom and left lines one device pixel thick", async () => {
+    const open = sim.app().getByTestId("kit-keyboard-open");
+    await show(open);
+    await open.tap();
+    await sim.app().getByTestId("kit-keyboard-sheet").waitFor();
+    await pause(400);
+    await sim.app().getByTestId("kit-keyboard-amount").tap();
+    const keyboard = sim.app().getByTestId("amount-keyboard");
+    await keyboard.waitFor();
+    await pause(400);
+    const one = await boxOf(keyboard.getByTestId("key-1"));
+    const two = await boxOf(keyboard.getByTestId("key-2"));
+    // Between "1" and "4" below it, and between "1" and "2" beside it.
+    expect(
+      drawnLine(await scanAcross(sim, { x: one.x + one.width / 2, y: one.y + one.height }, "across")),
+    ).toEqual(oneDevicePixel);
+    expect(drawnLine(await scanAcross(sim, { x: two.x, y: two.y + two.height / 2 }, "upright"))).toEqual(
+      oneDevicePixel,
+    );
+  });
+});
