@@ -2,9 +2,10 @@ import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
+import compat from "eslint-plugin-compat";
 
 export default tseslint.config(
-  { ignores: ["dist", "dist-host", "node_modules", "test-results"] },
+  { ignores: ["dist", "dist-host", "dist-sourcemaps", "node_modules", "test-results"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -15,6 +16,30 @@ export default tseslint.config(
       "react-hooks/exhaustive-deps": "warn",
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
       "@typescript-eslint/consistent-type-imports": "error",
+    },
+  },
+  // Web APIs beyond the oldest web view we run on (the "browserslist" of package.json) fail the lint.
+  {
+    ...compat.configs["flat/recommended"],
+    files: ["src/**/*.{ts,tsx}", "lib/**/*.{ts,tsx}"],
+    ignores: ["**/*.test.{ts,tsx}", "src/dev/**"],
+    settings: { lintAllEsApis: true },
+    rules: {
+      "compat/compat": "error",
+      // The compat rule sees a call only when it can tell the receiver's type, and never a regular
+      // expression: these it cannot see.
+      "no-restricted-syntax": [
+        "error",
+        {
+          selector: "Literal[regex.pattern=/\\(\\?<[!=]/]",
+          message: "Lookbehind in a regular expression: Safari before 16.4 refuses the whole script.",
+        },
+        {
+          selector:
+            "CallExpression[callee.property.name=/^(replaceAll|at|findLast|findLastIndex|toSorted|toReversed|toSpliced|with)$/]",
+          message: "Beyond the oldest web view we run on (Chrome 80, iOS 13.4).",
+        },
+      ],
     },
   },
   {

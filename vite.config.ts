@@ -1,28 +1,40 @@
 import { defineConfig } from "vitest/config";
+import { loadEnv } from "vite";
 import react from "@vitejs/plugin-react";
 import { aliases } from "./aliases.ts";
+import { baselineBuildTarget } from "./build/baseline.ts";
+import { cspPlugin } from "./build/csp.ts";
+import { sourceMapsBeside } from "./build/source-maps.ts";
+
+const SOURCE_MAPS = "dist-sourcemaps";
 
 // The production bundle: only the app's index.html, never the simulator.
-export default defineConfig({
-  plugins: [react()],
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), cspPlugin(loadEnv(mode, process.cwd(), "VITE_")), sourceMapsBeside(SOURCE_MAPS)],
   resolve: { alias: aliases },
   base: "./",
   define: {
     __DEV_PAGES__: JSON.stringify(false),
   },
-  worker: { format: "es" },
+  worker: { format: "es", plugins: () => [sourceMapsBeside(SOURCE_MAPS)] },
   build: {
     outDir: "dist",
     emptyOutDir: true,
-    target: "es2020",
-    sourcemap: true,
+    target: baselineBuildTarget,
+    // Made for the crash service, never referenced from the bundle; see build/source-maps.ts.
+    sourcemap: "hidden",
   },
   test: {
     environment: "jsdom",
-    include: ["src/**/*.test.{ts,tsx}", "lib/**/*.test.{ts,tsx}", "host/**/*.test.{ts,tsx}"],
+    include: [
+      "src/**/*.test.{ts,tsx}",
+      "lib/**/*.test.{ts,tsx}",
+      "host/**/*.test.{ts,tsx}",
+      "build/**/*.test.ts",
+    ],
     setupFiles: ["./tests/setup-unit.ts"],
     css: { modules: { classNameStrategy: "non-scoped" } },
     restoreMocks: true,
     pool: "threads",
   },
-});
+}));

@@ -1,11 +1,18 @@
 import { useEffect, useState } from "react";
 import { HostMessenger, Lumarel, LumarelNotification, LumarelRootNavigator } from "k-lumarel";
 import { routeFactory } from "@/routes";
-import { AppModelsScope } from "@/app/app-models";
+import { AppModelsScope, useAppModels } from "@/app/app-models";
 import { startServices } from "@/app/start-services";
 import { registerKeyboards } from "@/widgets/keyboards";
 
-const shellRoute = () => Lumarel.wrapper(routeFactory);
+/** The shell's one route: the bridge, which tells the app-wide models each time the host shows a page. */
+function AppShell() {
+  const models = useAppModels();
+  const [shellRoute] = useState(
+    () => () => Lumarel.wrapper(routeFactory, { onContainerShown: () => models.onPageShown() }),
+  );
+  return <LumarelRootNavigator initialRoute={shellRoute} />;
+}
 
 /**
  * The root view. Before its first build it starts the IM client, registers the in-app keyboards and
@@ -21,7 +28,7 @@ export function LumarelApp() {
   }, []);
   return (
     <AppModelsScope>
-      <LumarelRootNavigator initialRoute={shellRoute} />
+      <AppShell />
     </AppModelsScope>
   );
 }

@@ -1,13 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { render } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
+import { JSON } from "k-json";
 import { LumarelNotification } from "k-lumarel";
+import { CommonAPI } from "@/features/common-api";
+import { ApiResult } from "@/utils/net";
 import { ThemeManagerProvider } from "@/features/main/mine/provider";
-import { PM } from "@/features/permission";
+import { PM, PermissionFeature } from "@/features/permission";
 import { DepartmentProvider } from "@/providers/department-provider";
 import { PreferenceProvider } from "@/providers/preference-provider";
 import { HouseCountProvider } from "@/features/main/house/house-count-provider";
 import { UserInfoProvider } from "@/features/main/mine/user-info-provider";
-import { useRead } from "@/utils/provider";
+import { useRead, useSelect } from "@/utils/provider";
 import { AppModels, AppModelsScope } from "./app-models";
 
 const spies = () => ({
@@ -66,5 +69,90 @@ describe("AppModels", () => {
     }).toEqual(calls);
     if (name === "update_head_photo") expect(s.userInfo).toHaveBeenLastCalledWith({ type: "user" });
     if (name === "user_logout") expect(s.logout).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("AppModels on user_logout", () => {
+  const deferred = () => {
+    let resolve!: (value: ApiResult) => void;
+    const promise = new Promise<ApiResult>((r) => (resolve = r));
+    return { promise, resolve };
+  };
+  const answer = (body: unknown) => ApiResult.value(new JSON(body));
+
+  it("forgets the last account's data, loads it afresh when read, and fetches the rights on the next show", async () => {
+    const pmRefresh = vi.spyOn(PM.prototype, "refresh").mockResolvedValue(undefined);
+    vi.spyOn(ThemeManagerProvider.prototype, "loadLocalThemeData").mockResolvedValue(undefined);
+    vi.spyOn(ThemeManagerProvider.prototype, "resetThemeData").mockImplementation(() => undefined);
+    vi.spyOn(HouseCountProvider.prototype, "refresh").mockResolvedValue(undefined);
+    vi.spyOn(UserInfoProvider.prototype, "refresh").mockResolvedValue(undefined);
+    const late = deferred();
+    const preferences = vi
+      .spyOn(CommonAPI, "preferences")
+      .mockResolvedValueOnce(answer({ comm: { billcheck: 1 }, company: "甲公司" }))
+      .mockReturnValueOnce(late.promise)
+      .mockResolvedValue(answer({ comm: { billcheck: 0 }, company: "乙公司" }));
+    const departments = vi
+      .spyOn(CommonAPI, "departmentInfo")
+      .mockResolvedValue(answer([[{ id: 1, name: "甲公司总部" }]]));
+
+    function ShowsCompany() {
+      const model = useRead(PreferenceProvider);
+      const company = useSelect(model, (m) => m.preferences?.get("company").stringValue ?? "无");
+      const tree = useSelect(useRead(DepartmentProvider), (m) => m.departments?.rawString() ?? "无");
+      return (
+        <p data-testid="company">
+          {company} {tree}
+        </p>
+      );
+    }
+    const models = new AppModels();
+    render(
+      <AppModelsScope models={models}>
+        <ShowsCompany />
+      </AppModelsScope>,
+    );
+    const shown = () => screen.getByTestId("company").textContent;
+    await waitFor(() => expect(shown()).toBe('甲公司 [[{"id":1,"name":"甲公司总部"}]]'));
+    const before = models.preferences.get();
+
+    act(() => models.onNotification(new LumarelNotification("user_logout")));
+    // The page still open reads a new model, which loads again; nothing of the last account remains.
+    expect(shown()).toBe("无 无");
+    expect(models.preferences.get()).not.toBe(before);
+    expect(before.isDisposed).toBe(true);
+    expect(preferences).toHaveBeenCalledTimes(2);
+    expect(departments).toHaveBeenCalledTimes(2);
+
+    // The next page the host shows belongs to the next account: the rights are asked for again, and the
+    // models read in between (without an account) are forgotten once more.
+    expect(pmRefresh).toHaveBeenCalledTimes(1);
+    act(() => models.onPageShown());
+    expect(pmRefresh).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(shown()).toBe('乙公司 [[{"id":1,"name":"甲公司总部"}]]'));
+    expect(preferences).toHaveBeenCalledTimes(3);
+    // An answer the forgotten model still waited for changes nothing.
+    await act(async () => late.resolve(answer({ company: "甲公司" })));
+    expect(shown()).toBe('乙公司 [[{"id":1,"name":"甲公司总部"}]]');
+
+    act(() => models.onPageShown());
+    expect(pmRefresh).toHaveBeenCalledTimes(2);
+    expect(preferences).toHaveBeenCalledTimes(3);
+  });
+
+  it("clears the rights at once, so every test refuses until the next account's codes arrive", async () => {
+    vi.spyOn(ThemeManagerProvider.prototype, "loadLocalThemeData").mockResolvedValue(undefined);
+    vi.spyOn(ThemeManagerProvider.prototype, "resetThemeData").mockImplementation(() => undefined);
+    const fetch = vi
+      .spyOn(PermissionFeature, "fetchPermissionCodes")
+      .mockResolvedValueOnce(["SUPER"])
+      .mockResolvedValueOnce(["SPACE_R"]);
+    const models = new AppModels();
+    await waitFor(() => expect(models.pm.isSuper).toBe(true));
+    models.onNotification(new LumarelNotification("user_logout"));
+    expect(models.pm.value).toBeUndefined();
+    models.onPageShown();
+    await waitFor(() => expect(models.pm.value).toEqual(new Set(["SPACE_R"])));
+    expect(fetch).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { createContext, useContext, useEffect, useState } from "react";
 import type { ReactNode } from "react";
 import { LumarelNotificationListener } from "k-lumarel";
 import type { LumarelNotification } from "k-lumarel";
@@ -30,6 +30,9 @@ export class AppModels {
     return model;
   });
 
+  // Set by a log-out until the host next shows a page, which is then the next account's.
+  private isLoggedOutSinceShow = false;
+
   constructor() {
     this.theme = new ThemeManagerProvider();
     this.pm = new PM();
@@ -51,10 +54,29 @@ export class AppModels {
         break;
       case "user_logout":
         this.theme.resetThemeData();
-        // The next user must not inherit this user's rights.
+        // The next account must not see this one's rights or data: the rights are dropped until the host
+        // is asked again, the other models are forgotten and load afresh when next read.
         this.pm.onUserLogout();
+        this.forgetAccountData();
+        this.isLoggedOutSinceShow = true;
         break;
     }
+  }
+
+  /**
+   * The host showed a page. The first one after a log-out belongs to the next account, and a host need
+   * not send "permission_refresh" after a login: the rights are fetched again, and what a page still
+   * open read between log-out and login (loaded without an account) is forgotten once more.
+   */
+  onPageShown(): void {
+    if (!this.isLoggedOutSinceShow) return;
+    this.isLoggedOutSinceShow = false;
+    this.forgetAccountData();
+    void this.pm.refresh();
+  }
+
+  private forgetAccountData(): void {
+    for (const lazy of [this.departments, this.preferences, this.houseCount, this.userInfo]) lazy.reset();
   }
 
   dispose(): void {
@@ -62,6 +84,15 @@ export class AppModels {
     this.pm.dispose();
     for (const lazy of [this.departments, this.preferences, this.houseCount, this.userInfo]) lazy.dispose();
   }
+}
+
+const AppModelsContext = createContext<AppModels | undefined>(undefined);
+
+/** The app-wide models of the scope above, for the shell that tells them of the host's page shows. */
+export function useAppModels(): AppModels {
+  const models = useContext(AppModelsContext);
+  if (!models) throw new Error("No AppModelsScope above this view");
+  return models;
 }
 
 /** Provides the app-wide models to every page and keeps them fresh on the root notifications. */
@@ -76,23 +107,25 @@ export function AppModelsScope({ children, models: given }: { children: ReactNod
     return () => models.dispose();
   }, [given, models]);
   return (
-    <ChangeNotifierProvider type={ThemeManagerProvider} value={models.theme}>
-      <ChangeNotifierProvider type={PM} value={models.pm}>
-        <LazyChangeNotifierProvider type={DepartmentProvider} holder={models.departments}>
-          <LazyChangeNotifierProvider type={PreferenceProvider} holder={models.preferences}>
-            <LazyChangeNotifierProvider type={HouseCountProvider} holder={models.houseCount}>
-              <LazyChangeNotifierProvider type={UserInfoProvider} holder={models.userInfo}>
-                <LumarelNotificationListener
-                  names={[...ROOT_NOTIFICATIONS]}
-                  onNotification={(_navigator, notification) => models.onNotification(notification)}
-                >
-                  {children}
-                </LumarelNotificationListener>
+    <AppModelsContext.Provider value={models}>
+      <ChangeNotifierProvider type={ThemeManagerProvider} value={models.theme}>
+        <ChangeNotifierProvider type={PM} value={models.pm}>
+          <LazyChangeNotifierProvider type={DepartmentProvider} holder={models.departments}>
+            <LazyChangeNotifierProvider type={PreferenceProvider} holder={models.preferences}>
+              <LazyChangeNotifierProvider type={HouseCountProvider} holder={models.houseCount}>
+                <LazyChangeNotifierProvider type={UserInfoProvider} holder={models.userInfo}>
+                  <LumarelNotificationListener
+                    names={[...ROOT_NOTIFICATIONS]}
+                    onNotification={(_navigator, notification) => models.onNotification(notification)}
+                  >
+                    {children}
+                  </LumarelNotificationListener>
+                </LazyChangeNotifierProvider>
               </LazyChangeNotifierProvider>
             </LazyChangeNotifierProvider>
           </LazyChangeNotifierProvider>
-        </LazyChangeNotifierProvider>
+        </ChangeNotifierProvider>
       </ChangeNotifierProvider>
-    </ChangeNotifierProvider>
+    </AppModelsContext.Provider>
   );
 }

@@ -279,11 +279,14 @@ describe("calls with an answer", () => {
 
 describe("Misc.launchWeb", () => {
   it.each([
-    "https://m.lumarel.example/help?from=app&id=3",
-    "http://192.168.1.20:8080/report",
-    "HTTPS://WWW.EXAMPLE.COM/",
-  ])("hands %s to the host", async (url) => {
-    const answered = Misc.launchWeb(url);
+    ["https://m.lumarel.example/help?from=app&id=3", "https://m.lumarel.example/help?from=app&id=3"],
+    ["http://192.168.1.20:8080/report", "http://192.168.1.20:8080/report"],
+    ["HTTPS://WWW.EXAMPLE.COM/", "https://www.example.com/"],
+    ["https://good.cn\\@evil.cn/", "https://good.cn/@evil.cn/"],
+    ["https://good.cn/a/../b 空格", "https://good.cn/b%20%E7%A9%BA%E6%A0%BC"],
+    ["https://ｇｏｏｄ.cn/", "https://good.cn/"],
+  ])("hands %s to the host as %s", async (text, url) => {
+    const answered = Misc.launchWeb(text);
     expect(messages()).toEqual([call("Misc#launchWeb", JSON.stringify({ url }))]);
     answer(true);
     await expect(answered).resolves.toBe(true);

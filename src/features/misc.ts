@@ -1,26 +1,32 @@
 import { LumarelCommon } from "k-lumarel";
 
-/** Whether `url` is an absolute http or https address; anything else must never reach the host's browser. */
-const isWebAddress = (url: string): boolean => {
+/**
+ * The address in its parsed, normalised form when it is an absolute http or https address, else none.
+ * Anything else must never reach the host's browser.
+ */
+const webAddressOf = (url: string): string | undefined => {
   // The prefix test on the text itself stops "java\tscript:" style tricks the URL parser would tidy up.
-  if (!/^https?:\/\//i.test(url)) return false;
+  if (!/^https?:\/\//i.test(url)) return undefined;
   try {
-    const protocol = new URL(url).protocol;
-    return protocol === "http:" || protocol === "https:";
+    const parsed = new URL(url);
+    return parsed.protocol === "http:" || parsed.protocol === "https:" ? parsed.href : undefined;
   } catch {
-    return false;
+    return undefined;
   }
 };
 
 /** Web pages, phone calls and the payment-app hand-off through the host. */
 export class Misc {
   /**
-   * Opens `url` in the host's web view. Only http and https addresses are sent; any other address
-   * (javascript:, file:, intent: ...) is refused with false and the host is not asked.
+   * Opens `url` in the host's web view. Only http and https addresses are sent, and in the form the URL
+   * parser gives them, so that the host opens the site the page checked ("https://good.cn\\@evil.cn/"
+   * is good.cn to the parser, evil.cn to a lax one). Any other address (javascript:, file:, intent: ...)
+   * is refused with false and the host is not asked.
    */
   static launchWeb(url: string): Promise<boolean> {
-    if (!isWebAddress(url)) return Promise.resolve(false);
-    return LumarelCommon.invokeMethod<boolean>("Misc#launchWeb", { url });
+    const href = webAddressOf(url);
+    if (href === undefined) return Promise.resolve(false);
+    return LumarelCommon.invokeMethod<boolean>("Misc#launchWeb", { url: href });
   }
 
   /** Asks the host to place a call to `phoneNum`. */

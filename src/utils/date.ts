@@ -35,12 +35,12 @@ const requireValid = (date: Date): void => {
 export const formatDate = (date: Date, pattern: string): string => {
   requireValid(date);
   return pattern
-    .replaceAll("yyyy", padYear(date.getFullYear()))
-    .replaceAll("MM", pad2(date.getMonth() + 1))
-    .replaceAll("dd", pad2(date.getDate()))
-    .replaceAll("HH", pad2(date.getHours()))
-    .replaceAll("mm", pad2(date.getMinutes()))
-    .replaceAll("ss", pad2(date.getSeconds()));
+    .replace(/yyyy/g, padYear(date.getFullYear()))
+    .replace(/MM/g, pad2(date.getMonth() + 1))
+    .replace(/dd/g, pad2(date.getDate()))
+    .replace(/HH/g, pad2(date.getHours()))
+    .replace(/mm/g, pad2(date.getMinutes()))
+    .replace(/ss/g, pad2(date.getSeconds()));
 };
 
 /** The first day of the date's month at 00:00 local time. */

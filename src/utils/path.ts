@@ -1,5 +1,23 @@
-// Lone surrogates make encodeURIComponent throw; an id typed or pasted into a link may hold one.
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+// Lone surrogates make encodeURIComponent throw; an id typed or pasted into a link may hold one. (A loop,
+// not a regular expression: the lookbehind one would need is refused by Safari before 16.4.)
+const withoutLoneSurrogates = (text: string): string => {
+  let out = "";
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    const isHigh = unit >= 0xd800 && unit <= 0xdbff;
+    const isLow = unit >= 0xdc00 && unit <= 0xdfff;
+    if (isHigh && i + 1 < text.length) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        out += text[i] + text[i + 1];
+        i++;
+        continue;
+      }
+    }
+    out += isHigh || isLow ? "\uFFFD" : text[i];
+  }
+  return out;
+};
 
 /** A value that cannot stand as a path segment: "." or "..", which every resolver collapses. */
 export class PathSegmentError extends Error {
@@ -14,7 +32,7 @@ export const TEMPLATE_VALUE = ":id";
  * path it is put into. "." and ".." are refused (a resolver collapses "%2E" as it does ".").
  */
 export const encodePathSegment = (value: string | number): string => {
-  const text = String(value).replace(LONE_SURROGATE, "\uFFFD");
+  const text = withoutLoneSurrogates(String(value));
   if (text === "." || text === "..") throw new PathSegmentError("a path segment may not be a dot segment");
   return encodeURIComponent(text);
 };

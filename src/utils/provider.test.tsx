@@ -1,7 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { act, render, screen } from "@testing-library/react";
 import { ChangeNotifier } from "./change-notifier";
-import { ChangeNotifierProvider, Consumer, useRead, useSelect } from "./provider";
+import {
+  ChangeNotifierProvider,
+  Consumer,
+  LazyChangeNotifierProvider,
+  LazyModel,
+  useRead,
+  useSelect,
+} from "./provider";
 
 class Counter extends ChangeNotifier {
   count = 0;
@@ -58,5 +65,33 @@ describe("ChangeNotifierProvider and hooks", () => {
 
   it("throws a clear error without a provider", () => {
     expect(() => render(<Count />)).toThrow(/No provider of Counter/);
+  });
+});
+
+describe("LazyChangeNotifierProvider", () => {
+  it("makes the model on first read and hands the views a new one after a reset, values equal or not", () => {
+    let made = 0;
+    const holder = new LazyModel(() => {
+      const counter = new Counter();
+      counter.count = ++made === 1 ? 5 : 0;
+      return counter;
+    });
+    expect(holder.isCreated).toBe(false);
+    render(
+      <LazyChangeNotifierProvider type={Counter} holder={holder}>
+        <Count />
+      </LazyChangeNotifierProvider>,
+    );
+    expect(screen.getByText("count 5")).toBeInTheDocument();
+    const first = holder.get();
+    act(() => holder.reset());
+    expect(first.isDisposed).toBe(true);
+    expect(screen.getByText("count 0")).toBeInTheDocument();
+    expect(made).toBe(2);
+    // Same version and same value on the new model: the view still follows the new one.
+    act(() => holder.get().increment());
+    expect(screen.getByText("count 1")).toBeInTheDocument();
+    act(() => first.increment());
+    expect(screen.getByText("count 1")).toBeInTheDocument();
   });
 });

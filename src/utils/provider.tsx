@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import type { Context, ReactNode } from "react";
-import type { ChangeNotifier } from "./change-notifier";
+import { ChangeNotifier } from "./change-notifier";
 
 type Ctor<T> = abstract new (...args: never[]) => T;
 
@@ -42,13 +42,27 @@ export function ChangeNotifierProvider<T extends ChangeNotifier>(
   return <Context.Provider value={model}>{children}</Context.Provider>;
 }
 
+/** What a lazy provider hands down: a new one each time its holder forgets its model. */
+class LazyRef<T extends ChangeNotifier> {
+  constructor(readonly holder: LazyModel<T>) {}
+}
+
 /**
  * Holds a model that is made on its first read (`get`), not with its provider. App-wide models that most
- * pages never need start their requests only when a page asks for them.
+ * pages never need start their requests only when a page asks for them. The holder notifies when it
+ * forgets its model (`reset`), so its provider hands the views below the new one.
  */
-export class LazyModel<T extends ChangeNotifier> {
+export class LazyModel<T extends ChangeNotifier> extends ChangeNotifier {
   private model: T | undefined;
-  constructor(private readonly create: () => T) {}
+  private _ref = new LazyRef(this);
+  constructor(private readonly create: () => T) {
+    super();
+  }
+
+  /** What the provider hands down: a new one after each `reset`. */
+  get ref(): LazyRef<T> {
+    return this._ref;
+  }
 
   get isCreated(): boolean {
     return this.model !== undefined;
@@ -58,8 +72,23 @@ export class LazyModel<T extends ChangeNotifier> {
     return (this.model ??= this.create());
   }
 
-  dispose(): void {
+  /**
+   * Forgets the model: the next read makes a new one, which loads afresh. The old one is disposed, so a
+   * late answer it was waiting for changes nothing, and the views below the provider render again and
+   * read the new one.
+   */
+  reset(): void {
+    const old = this.model;
+    if (!old) return;
+    this.model = undefined;
+    old.dispose();
+    this._ref = new LazyRef(this);
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
     this.model?.dispose();
+    super.dispose();
   }
 }
 
@@ -74,11 +103,14 @@ export function LazyChangeNotifierProvider<T extends ChangeNotifier>({
   children?: ReactNode;
 }) {
   const Context = contextOf(type) as Context<unknown>;
-  return <Context.Provider value={holder}>{children}</Context.Provider>;
+  // A new context value makes every reader below render again, also those that bail out on equal
+  // selections; each then reads the holder's current model.
+  const value = useSyncExternalStore(holder.subscribe, () => holder.ref);
+  return <Context.Provider value={value}>{children}</Context.Provider>;
 }
 
 const resolve = <T,>(value: unknown): T | undefined =>
-  value instanceof LazyModel ? (value.get() as T) : (value as T | undefined);
+  value instanceof LazyRef ? (value.holder.get() as T) : (value as T | undefined);
 
 /** The nearest model of `type`, without subscribing (for callbacks). */
 export function useRead<T>(type: Ctor<T>): T {
@@ -104,16 +136,18 @@ export function useSelect<T extends ChangeNotifier, R>(
   select: (model: T) => R,
   equals: (a: R, b: R) => boolean = Object.is,
 ): R {
-  const last = useRef<{ version: number; value: R } | undefined>(undefined);
+  const last = useRef<{ model: T; version: number; value: R } | undefined>(undefined);
   const getSnapshot = (): R => {
     const current = last.current;
-    if (current && current.version === model.version) return current.value;
+    // Versions of two models say nothing about each other: a view handed a new model selects afresh.
+    const isSameModel = current?.model === model;
+    if (current && isSameModel && current.version === model.version) return current.value;
     const value = select(model);
     if (current && equals(current.value, value)) {
-      last.current = { version: model.version, value: current.value };
+      last.current = { model, version: model.version, value: current.value };
       return current.value;
     }
-    last.current = { version: model.version, value };
+    last.current = { model, version: model.version, value };
     return value;
   };
   return useSyncExternalStore(model.subscribe, getSnapshot);

@@ -9,6 +9,9 @@ const SECRET_KEY =
 
 type Rule = readonly [RegExp, string];
 
+// No lookbehind in these patterns: web views of Safari before 16.4 refuse such a regular expression, and
+// with it the whole bundle. "Not after a digit" is a group that keeps the character before: (^|\D).
+
 // Order matters: a "password=…" pair may hold an e-mail address or digits, an ID-card number holds
 // eleven digits that would read as a phone number; the longer forms go first.
 const credentialRules: readonly Rule[] = [
@@ -45,13 +48,13 @@ const rules: readonly Rule[] = [
   [/\beyJ[\w-]{4,}\.eyJ[\w-]{4,}\.[\w-]*/g, HIDDEN],
   [/[\w.%+-]+@[a-z\d-]+(?:\.[a-z\d-]+)*\.[a-z]{2,}/gi, HIDDEN],
   // Resident ID card: seventeen digits and a check character, also written 6-8-4 with spaces or dashes.
-  [/(?<![\dXx])\d{6}[\s-]?\d{8}[\s-]?\d{3}[\dXx](?![\dXx])/g, HIDDEN],
+  [/(^|[^\dXx])\d{6}[\s-]?\d{8}[\s-]?\d{3}[\dXx](?![\dXx])/g, `$1${HIDDEN}`],
   // Bank cards: 16 to 19 digits, plain or in groups of four.
-  [/(?<!\d)\d{4}(?:[\s-]?\d{4}){3}(?:[\s-]?\d{1,3})?(?!\d)/g, HIDDEN],
+  [/(^|\D)\d{4}(?:[\s-]?\d{4}){3}(?:[\s-]?\d{1,3})?(?!\d)/g, `$1${HIDDEN}`],
   // The old 15-digit ID card: area, YYMMDD, three digits.
-  [/(?<!\d)\d{8}(?:0[1-9]|1[0-2])(?:0[1-9]|[12]\d|3[01])\d{3}(?!\d)/g, HIDDEN],
+  [/(^|\D)\d{8}(?:0[1-9]|1[0-2])(?:0[1-9]|[12]\d|3[01])\d{3}(?!\d)/g, `$1${HIDDEN}`],
   // Mainland mobile numbers, with or without +86 / 0086, with spaces, dashes or dots between the groups.
-  [/(?<!\d)(?:(?:\+|00)?86[\s.-]?)?1[3-9]\d(?:[\s.-]?\d{4}){2}(?!\d)/g, HIDDEN],
+  [/(^|\D)(?:(?:\+|00)?86[\s.-]?)?1[3-9]\d(?:[\s.-]?\d{4}){2}(?!\d)/g, `$1${HIDDEN}`],
 ];
 
 // Zero-width characters can split a number so that no rule sees it.

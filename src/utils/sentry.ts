@@ -136,7 +136,7 @@ const capture = (error: unknown, hint: EventHint): string => {
 
 /** Reports the error and waits for the service's answer. */
 const reportAndWait = async (error: unknown): Promise<{ id: string; answer: Answer }> => {
-  const id = uuidv4().replaceAll("-", "");
+  const id = uuidv4().replace(/-/g, "");
   awaitedAnswers.set(id, null);
   try {
     const { client } = reporterNow();

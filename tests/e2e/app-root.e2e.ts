@@ -113,4 +113,24 @@ describe("the root view in the simulated host", () => {
     await expect.poll(async () => (await urls()).filter((u) => u === "users/curr-user").length).toBe(1);
     expect((await urls()).filter((u) => u === "users/curr-company")).toEqual([]);
   });
+
+  it("asks for the rights again when the host shows the next page after a log-out", async () => {
+    await host((h) => h.reload());
+    await showDemo(1);
+    const fetches = () =>
+      host((h) => h.calls("k_lumarel/common", "PermissionFeature#fetchPermissionCodes").length);
+    const before = await fetches();
+    expect(await host((h) => h.screens.notify("user_logout"))).toBe(true);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(await fetches()).toBe(before);
+    // The next account's first page; this host sends no "permission_refresh" after its login.
+    await host(async (h) => {
+      await h.screens.pageCreate({ name: "demo_page", id: 2 });
+      await h.screens.pageShow(2);
+    });
+    await expect.poll(fetches).toBe(before + 1);
+    await host((h) => h.screens.pageShow(1));
+    await new Promise((r) => setTimeout(r, 300));
+    expect(await fetches()).toBe(before + 1);
+  });
 });

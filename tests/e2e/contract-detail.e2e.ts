@@ -94,6 +94,17 @@ describe("contract detail pages in the simulated host", () => {
     await expect.poll(() => app().getByTestId("bar-call").count()).toBe(0);
     await app().getByTestId("header-call").click();
     await expect.poll(async () => (await commonCalls("Misc#makeCall")).length).toBe(2);
+
+    // A wheel over the tab's list scrolls the header away first, then the list itself.
+    const box = (await app().getByTestId("other-info-card").boundingBox())!;
+    await sim.page.mouse.move(box.x + 50, box.y + 20);
+    await sim.page.mouse.wheel(0, 400);
+    await expect.poll(() => scroll.evaluate((el) => el.scrollTop)).toBe(max);
+    await expect
+      .poll(() => app().getByTestId("bar-title").textContent())
+      .toBe("西溪蓝湾3幢2单元1502室-A房间");
+    const list = app().getByTestId("contract-info-page").locator("[data-nested-scroll]");
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
   });
 
   it("shows only the tabs the codes allow: no 账单 without FMCONPAY_R, and tabIndex 1 then opens the first tab", async () => {

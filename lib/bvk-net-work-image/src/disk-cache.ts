@@ -41,6 +41,7 @@ const isQuotaError = (error: unknown): boolean =>
 /** The byte budget: a share of what the browser grants this origin, at most `MAX_BUDGET`. */
 export const storageBudget = async (): Promise<number> => {
   try {
+    // eslint-disable-next-line compat/compat -- optional: an engine without it gets the fixed budget
     const estimate = await navigator.storage?.estimate?.();
     if (estimate?.quota) return Math.min(MAX_BUDGET, Math.floor(estimate.quota * QUOTA_SHARE));
   } catch {

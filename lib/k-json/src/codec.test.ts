@@ -258,3 +258,25 @@ describe("encodeOrdered", () => {
     expect(text).toBe('{"data":{"$bytes":"AQI="}}');
   });
 });
+
+describe("nesting depth", () => {
+  const nested = (depth: number, open = "[", close = "]") => open.repeat(depth) + close.repeat(depth);
+  const nestedMaps = (depth: number) => '{"a":'.repeat(depth) + "1" + "}".repeat(depth);
+
+  it.each([
+    ["lists", nested],
+    ["maps", (d: number) => nestedMaps(d)],
+    ["lists in maps", (d: number) => '{"a":['.repeat(d / 2) + "]}".repeat(d / 2)],
+  ])("decodes %s 512 deep and refuses 513 and far deeper with a format error", (_, make) => {
+    expect(() => decodeOrdered(make(512))).not.toThrow();
+    for (const depth of [514, 2000, 100_000]) {
+      expect(() => decodeOrdered(make(depth))).toThrow(SyntaxError);
+      expect(() => decodeOrdered(make(depth))).toThrow(/nested deeper than 512/);
+    }
+  });
+
+  it("counts depth, not the number of lists: many siblings at one level are fine", () => {
+    const text = `[${Array.from({ length: 5000 }, () => nested(100)).join(",")}]`;
+    expect((decodeOrdered(text) as unknown[]).length).toBe(5000);
+  });
+});

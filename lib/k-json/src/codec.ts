@@ -14,6 +14,12 @@ const POW10 = [
 /** Up to this many digits a decimal mantissa is exact in a double, so m / 10^k is correctly rounded. */
 const EXACT_DIGITS = 15;
 const KEY_CACHE_SIZE = 4096;
+/**
+ * Lists and maps nested deeper than this are a format error. Every reader of a decoded value (the
+ * wrapper's copy, the worker's split and clone) walks it recursively; a message nested thousands deep
+ * would overflow their stacks.
+ */
+export const MAX_DEPTH = 512;
 // Raw control characters may not appear inside a string.
 // eslint-disable-next-line no-control-regex
 const CONTROL = /[\u0000-\u001f]/g;
@@ -22,6 +28,7 @@ const isSpace = (c: number): boolean => c === 32 || c === 10 || c === 13 || c ==
 
 class OrderedParser {
   private i = 0;
+  private depth = 0;
   private readonly n: number;
   /** Position of the next backslash at or after the current string, or `n`. */
   private nextBackslash = -1;
@@ -83,14 +90,22 @@ class OrderedParser {
     return value;
   }
 
+  private enter(): void {
+    if (++this.depth > MAX_DEPTH) {
+      throw new SyntaxError(`JSON nested deeper than ${MAX_DEPTH} levels at position ${this.i}`);
+    }
+  }
+
   private object(): RawMap {
     const t = this.t;
     const map: RawMap = new Map();
+    this.enter();
     this.i++;
     let c = t.charCodeAt(this.i);
     if (isSpace(c)) c = this.skipSpace();
     if (c === 125) {
       this.i++;
+      this.depth--;
       return map;
     }
     for (;;) {
@@ -105,6 +120,7 @@ class OrderedParser {
       if (isSpace(c)) c = this.skipSpace();
       if (c === 125) {
         this.i++;
+        this.depth--;
         return map;
       }
       if (c !== 44) this.fail();
@@ -117,11 +133,13 @@ class OrderedParser {
   private array(): RawJSON[] {
     const t = this.t;
     const list: RawJSON[] = [];
+    this.enter();
     this.i++;
     let c = t.charCodeAt(this.i);
     if (isSpace(c)) c = this.skipSpace();
     if (c === 93) {
       this.i++;
+      this.depth--;
       return list;
     }
     for (;;) {
@@ -130,6 +148,7 @@ class OrderedParser {
       if (isSpace(c)) c = this.skipSpace();
       if (c === 93) {
         this.i++;
+        this.depth--;
         return list;
       }
       if (c !== 44) this.fail();

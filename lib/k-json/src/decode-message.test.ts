@@ -115,3 +115,20 @@ describe("splitIntoParts", () => {
     expect(applyPart(value, { path: ["a", 0], items: [1] })).toBe(false);
   });
 });
+
+describe("answerDecodeRequest when something fails", () => {
+  it("answers a text nested too deep with its format error", () => {
+    const posted: DecodeMessage[] = [];
+    answerDecodeRequest({ id: 4, text: "[".repeat(3000) + "]".repeat(3000) }, (m) => posted.push(m));
+    expect(posted).toEqual([{ id: 4, error: expect.stringMatching(/nested deeper than 512/) }]);
+  });
+
+  it("turns a failure to post the answer into the request's error answer", () => {
+    const posted: DecodeMessage[] = [];
+    answerDecodeRequest({ id: 5, text: "[1]" }, (m) => {
+      if ("value" in m) throw new DOMException("could not be cloned", "DataCloneError");
+      posted.push(m);
+    });
+    expect(posted).toEqual([{ id: 5, error: expect.stringContaining("could not be cloned") }]);
+  });
+});

@@ -27,7 +27,12 @@ export interface DecodePart {
   items: RawJSON[];
 }
 
-export type DecodeMessage = DecodeAnswer | DecodePart;
+/** Posted once by a worker whose script has loaded and runs. */
+export interface WorkerReady {
+  ready: true;
+}
+
+export type DecodeMessage = DecodeAnswer | DecodePart | WorkerReady;
 
 /**
  * Empties every list in `value` that holds more than `budget` values and returns the parts that refill
@@ -97,7 +102,12 @@ export const applyPart = (value: RawJSON, part: Pick<DecodePart, "path" | "items
   return true;
 };
 
-/** The worker's side: decodes the text and posts the answer and its parts. */
+const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+/**
+ * The worker's side: decodes the text and posts the answer and its parts. Whatever goes wrong, decoding,
+ * splitting or posting, ends as the request's error answer, never as an error of the worker.
+ */
 export const answerDecodeRequest = (
   { id, text }: DecodeRequest,
   post: (message: DecodeMessage) => void,
@@ -106,10 +116,22 @@ export const answerDecodeRequest = (
   try {
     value = decodeOrdered(text);
   } catch (error) {
-    post({ id, error: error instanceof Error ? error.message : String(error) });
+    post({ id, error: messageOf(error) });
     return;
   }
-  const parts = splitIntoParts(value);
-  post({ id, value, parts: parts.length });
-  for (const part of parts) post({ id, ...part });
+  let parts: Omit<DecodePart, "id">[];
+  try {
+    parts = splitIntoParts(value);
+    post({ id, value, parts: parts.length });
+  } catch (error) {
+    post({ id, error: messageOf(error) });
+    return;
+  }
+  // Once the answer has gone, a failing part can no longer be told as an error answer; the page's
+  // side then takes the worker's answer as lost and decodes the text itself.
+  try {
+    for (const part of parts) post({ id, ...part });
+  } catch (error) {
+    post({ id, error: messageOf(error) });
+  }
 };

@@ -5,3 +5,6 @@ import type { DecodeRequest } from "./decode-message";
 self.addEventListener("message", (event: MessageEvent<DecodeRequest>) => {
   answerDecodeRequest(event.data, (message) => self.postMessage(message));
 });
+
+// The page gives up workers only when this script cannot run at all; this message says it did.
+self.postMessage({ ready: true });

@@ -4,7 +4,7 @@ import { answerDecodeRequest } from "./decode-message";
 import type { DecodeRequest } from "./decode-message";
 import type { RawJSON } from "./raw";
 
-type Behaviour = "answer" | "failToLoad" | "unreadable";
+type Behaviour = "answer" | "failToLoad" | "unreadable" | "crash";
 
 /** A worker that runs the real worker code a task later and clones messages both ways. */
 class FakeWorker extends EventTarget {
@@ -19,12 +19,16 @@ class FakeWorker extends EventTarget {
   ) {
     super();
     FakeWorker.created.push(this);
+    // The real script says it runs as soon as it has loaded.
+    if (FakeWorker.behaviour !== "failToLoad") {
+      setTimeout(() => this.dispatchEvent(new MessageEvent("message", { data: { ready: true } })), 0);
+    }
   }
 
   postMessage(request: DecodeRequest): void {
     this.received.push(request);
     setTimeout(() => {
-      if (FakeWorker.behaviour === "failToLoad") {
+      if (FakeWorker.behaviour === "failToLoad" || FakeWorker.behaviour === "crash") {
         this.dispatchEvent(new Event("error", { cancelable: true }));
       } else if (FakeWorker.behaviour === "unreadable") {
         this.dispatchEvent(new MessageEvent("messageerror"));
@@ -133,6 +137,26 @@ describe("decodeInWorker with workers", () => {
     await expect(decodeInWorker('{"9":0,"1":1}').then(keys)).resolves.toEqual(["9", "1"]);
     FakeWorker.behaviour = "answer";
     await expect(decodeInWorker("[5]")).resolves.toEqual([5]);
+    expect(FakeWorker.created).toHaveLength(1);
+    expect(FakeWorker.created[0].received).toHaveLength(2);
+  });
+
+  it("replaces a worker that fails after it has loaded, and keeps decoding in workers", async () => {
+    FakeWorker.behaviour = "crash";
+    const decodeInWorker = await load();
+    await expect(decodeInWorker('{"2":0,"1":1}').then(keys)).resolves.toEqual(["2", "1"]);
+    expect(FakeWorker.created).toHaveLength(1);
+    expect(FakeWorker.created[0].terminated).toBe(true);
+    FakeWorker.behaviour = "answer";
+    await expect(decodeInWorker("[7]")).resolves.toEqual([7]);
+    expect(FakeWorker.created).toHaveLength(2);
+    expect(FakeWorker.created[1].received).toHaveLength(1);
+  });
+
+  it("answers a text nested too deep with a format error and keeps the worker", async () => {
+    const decodeInWorker = await load();
+    await expect(decodeInWorker("[".repeat(2000) + "]".repeat(2000))).rejects.toThrow(SyntaxError);
+    await expect(decodeInWorker("[[1]]")).resolves.toEqual([[1]]);
     expect(FakeWorker.created).toHaveLength(1);
     expect(FakeWorker.created[0].received).toHaveLength(2);
   });

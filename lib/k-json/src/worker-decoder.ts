@@ -30,7 +30,9 @@ class DecodePool {
   private readonly idle: Worker[] = [];
   private readonly busy = new Map<Worker, Job>();
   private readonly waiting: Job[] = [];
-  /** Set once a worker could not run (blocked or failed script): decode on this thread from then on. */
+  /** Workers whose script has loaded and runs. */
+  private readonly loaded = new WeakSet<Worker>();
+  /** Set once a worker script could not load (blocked or missing): decode on this thread from then on. */
   private workersFail = false;
 
   decode(text: string): Promise<RawJSON> {
@@ -59,17 +61,28 @@ class DecodePool {
     worker.addEventListener("message", (event: MessageEvent<DecodeMessage>) =>
       this.answered(worker, event.data),
     );
-    worker.addEventListener("messageerror", () => this.lost(worker, false));
+    worker.addEventListener("messageerror", () => this.lost(worker, "keep"));
     worker.addEventListener("error", (event) => {
       event.preventDefault();
-      this.lost(worker, true);
+      // An error before the worker said it runs means its script did not load, and no worker will; an
+      // error later ends this one worker only.
+      this.lost(worker, this.loaded.has(worker) ? "replace" : "giveUp");
     });
     return worker;
   }
 
   private answered(worker: Worker, message: DecodeMessage): void {
+    if ("ready" in message) {
+      this.loaded.add(worker);
+      return;
+    }
     const job = this.busy.get(worker);
     if (!job || job.id !== message.id) return;
+    if ("error" in message && job.partsDue !== undefined) {
+      // The worker failed after its answer had begun: the text is JSON, its parts are lost.
+      this.lost(worker, "keep");
+      return;
+    }
     if ("error" in message) {
       this.finish(worker);
       job.reject(new SyntaxError(message.error));
@@ -79,7 +92,7 @@ class DecodePool {
       job.value = message.value;
       job.partsDue = message.parts;
     } else if (job.partsDue === undefined || !applyPart(job.value as RawJSON, message)) {
-      this.lost(worker, false);
+      this.lost(worker, "keep");
       return;
     } else {
       job.partsDue--;
@@ -94,19 +107,27 @@ class DecodePool {
     this.next(worker);
   }
 
-  /** The worker's answer could not be read, or the worker itself failed: decode that text here. */
-  private lost(worker: Worker, workerFailed: boolean): void {
+  /**
+   * The worker's answer could not be read ("keep": the worker goes on), the worker failed ("replace":
+   * a new one is made when needed) or no worker can load ("giveUp"): that text is decoded here.
+   */
+  private lost(worker: Worker, how: "keep" | "replace" | "giveUp"): void {
     const job = this.busy.get(worker);
     this.busy.delete(worker);
-    if (workerFailed) {
+    if (how !== "keep") {
       worker.terminate();
-      this.workersFail = true;
+      const idle = this.idle.indexOf(worker);
+      if (idle >= 0) this.idle.splice(idle, 1);
     }
+    if (how === "giveUp") this.workersFail = true;
     if (job) decodeHere(job);
-    if (workerFailed) {
+    if (how === "giveUp") {
       for (const waiting of this.waiting.splice(0)) decodeHere(waiting);
-    } else {
+    } else if (how === "keep") {
       this.next(worker);
+    } else {
+      const waiting = this.waiting.shift();
+      if (waiting) this.start(waiting);
     }
   }
 

@@ -1,4 +1,9 @@
+import { turnToPngOnPage } from "./page-turn";
 import { turnToPng } from "./rgba-turn";
+
+/** Whether this engine can decode and encode pictures off the page's canvas (not iOS before 16.4). */
+const hasOffscreenPictures = (): boolean =>
+  typeof OffscreenCanvas !== "undefined" && typeof createImageBitmap !== "undefined";
 
 /** The bytes at an address the web view can load; fails on a refused request or a status other than 2xx. */
 export const fetchBytes = async (address: string): Promise<Uint8Array> => {
@@ -42,6 +47,7 @@ const rotationWorker = (): Worker | null => {
  * A 12-megapixel photo takes seconds to encode, so this runs in a worker where one can start.
  */
 export const rotateImageBytes = (bytes: Uint8Array, times: number): Promise<Uint8Array> => {
+  if (!hasOffscreenPictures()) return turnToPngOnPage(bytes, times);
   const turner = rotationWorker();
   if (!turner) return turnToPng(bytes, times);
   const id = nextId++;

@@ -253,8 +253,12 @@ export class LumarelMedia {
     return null;
   }
 
-  /** The picture's first frame, decoded at its natural size; fails when it cannot be loaded or decoded. */
+  /**
+   * The picture's first frame, decoded at its natural size; fails when it cannot be loaded or decoded,
+   * and on web views without `createImageBitmap` (iOS before 15).
+   */
   async getImage(): Promise<ImageBitmap> {
+    // eslint-disable-next-line compat/compat -- rejects where missing, as documented above
     return createImageBitmap(new Blob([(await this.imageBytes()) as BlobPart]));
   }
 

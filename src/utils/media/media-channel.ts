@@ -5,7 +5,8 @@ import { showActionSheet } from "@/widgets/alerts/show-action-sheet";
 import type { ModalContext } from "@/widgets/alerts/modal-context";
 import { LumarelMedia } from "./lumarel-media";
 
-export const mediaChannel = new MethodChannel("pagelayer_reborn/media");
+// Pictures come back from the host as bytes ({"$bytes": base64}) on this channel only.
+export const mediaChannel = new MethodChannel("pagelayer_reborn/media", undefined, { carriesBytes: true });
 
 const logger = getLogger("mediaChannel");
 

@@ -34,7 +34,11 @@ export const rotateRgba = (image: RgbaImage, times: number): RgbaImage => {
   return { width, height, pixels: new Uint8ClampedArray(out.buffer) };
 };
 
-/** Decodes a picture, turns it and encodes the result as PNG; needs `createImageBitmap` and `OffscreenCanvas`. */
+/**
+ * Decodes a picture, turns it and encodes the result as PNG; needs `createImageBitmap` and
+ * `OffscreenCanvas`, which the caller checks (iOS before 16.4 has neither: see page-turn.ts).
+ */
+/* eslint-disable compat/compat -- only called where both exist */
 export const turnToPng = async (bytes: Uint8Array, times: number): Promise<Uint8Array> => {
   const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]), {
     premultiplyAlpha: "none",
@@ -56,3 +60,4 @@ export const turnToPng = async (bytes: Uint8Array, times: number): Promise<Uint8
   const png = await canvas.convertToBlob({ type: "image/png" });
   return new Uint8Array(await png.arrayBuffer());
 };
+/* eslint-enable compat/compat */

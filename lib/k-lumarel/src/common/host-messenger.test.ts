@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import log from "loglevel";
 import { HostMessenger, MissingPluginException, PlatformException } from "./host-messenger";
 import { MethodChannel } from "./method-channel";
 
@@ -57,12 +58,17 @@ describe("HostMessenger calls to the host", () => {
     await expect(messenger.invoke("c", "m")).rejects.toBeInstanceOf(MissingPluginException);
   });
 
-  it("turns {$bytes} back into a byte array", async () => {
+  it("turns {$bytes} back into a byte array on a channel that carries bytes, and only there", async () => {
     const { messenger, channel } = setup();
-    const call = channel("c").invokeMethod("m");
+    const media = new MethodChannel("media", () => messenger, { carriesBytes: true });
+    const call = media.invokeMethod("m");
+    const plain = channel("k_lumarel/net").invokeMethod("get");
     messenger.receive('{"kind":"reply","id":1,"result":{"image":{"$bytes":"AQL/"}}}');
-    const result = (await call) as Map<string, unknown>;
-    expect(result.get("image")).toEqual(new Uint8Array([1, 2, 255]));
+    messenger.receive('{"kind":"reply","id":2,"result":{"data":{"$bytes":"AQL/"}}}');
+    expect(((await call) as Map<string, unknown>).get("image")).toEqual(new Uint8Array([1, 2, 255]));
+    // A backend body that happens to hold such a map keeps it as the map it is.
+    const body = ((await plain) as Map<string, unknown>).get("data");
+    expect(body).toEqual(new Map([["$bytes", "AQL/"]]));
   });
 });
 
@@ -169,5 +175,72 @@ describe("HostMessenger calls from the host", () => {
     messenger.receive('{"kind":"call","id":100,"channel":"c","method":"ping"}');
     await flush();
     expect(sent.at(-1)).toBe('{"kind":"reply","id":100,"result":"alive"}');
+  });
+
+  it("reads the bytes of a call buffered before its channel, which carries bytes, had a handler", async () => {
+    const { messenger, sent, flush } = setup();
+    messenger.receive('{"kind":"call","id":7,"channel":"media","method":"picked","args":{"$bytes":"AQL/"}}');
+    let seen: unknown;
+    new MethodChannel("media", () => messenger, { carriesBytes: true }).setMethodCallHandler((call) => {
+      seen = call.arguments;
+      return true;
+    });
+    await flush();
+    expect(seen).toEqual(new Uint8Array([1, 2, 255]));
+    expect(sent.at(-1)).toBe('{"kind":"reply","id":7,"result":true}');
+  });
+});
+
+describe("HostMessenger limits", () => {
+  const hostLogger = log.getLogger("HostMessenger");
+  beforeEach(() => {
+    vi.spyOn(hostLogger, "warn").mockImplementation(() => undefined);
+    vi.spyOn(hostLogger, "debug").mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  const oversized = (head: string) => `${head}"${"x".repeat(HostMessenger.maxMessageLength)}"}`;
+
+  it("fails the call whose reply is above the size limit, without decoding it", async () => {
+    const { messenger, channel } = setup();
+    const call = channel("c").invokeMethod("m");
+    const decode = vi.fn();
+    messenger.largeDecoder = decode;
+    messenger.receive(oversized('{"kind":"reply","id":1,"result":'));
+    await expect(call).rejects.toMatchObject({ code: "message_too_large" });
+    expect(decode).not.toHaveBeenCalled();
+    expect(hostLogger.warn).toHaveBeenCalledWith(expect.stringMatching(/above the limit/));
+  });
+
+  it("answers a call above the size limit with an error and keeps answering", async () => {
+    const { messenger, channel, sent, flush } = setup();
+    channel("c").setMethodCallHandler(() => "alive");
+    messenger.receive(oversized('{"kind":"call","id":5,"channel":"c","method":"m","args":'));
+    expect(JSON.parse(sent.at(-1)!)).toMatchObject({ id: 5, error: { code: "message_too_large" } });
+    messenger.receive('{"kind":"call","id":6,"channel":"c","method":"m"}');
+    await flush();
+    expect(sent.at(-1)).toBe('{"kind":"reply","id":6,"result":"alive"}');
+  });
+
+  it("reports each kind of dropped message once a minute at most", () => {
+    vi.useFakeTimers();
+    const { messenger } = setup();
+    for (let i = 0; i < 50; i++) messenger.receive("{oops");
+    for (let i = 0; i < 3; i++) messenger.receive('{"kind":"reply","id":999,"result":1}');
+    expect(vi.mocked(hostLogger.warn).mock.calls).toEqual([
+      ["dropped a message that is not JSON (5 characters)"],
+      ["dropped a reply to unknown call 999"],
+    ]);
+    vi.advanceTimersByTime(59_000);
+    messenger.receive("{oops");
+    expect(hostLogger.warn).toHaveBeenCalledTimes(2);
+    vi.advanceTimersByTime(1_000);
+    messenger.receive("{oops");
+    expect(vi.mocked(hostLogger.warn).mock.calls.at(-1)).toEqual([
+      "dropped a message that is not JSON (5 characters) (and 50 more since the last report)",
+    ]);
   });
 });

@@ -58,9 +58,12 @@ interface IncomingCall {
   method: string;
   args: unknown;
   hasArgs: boolean;
+  /** The message's text names "$bytes": the args may hold bytes for a channel that carries them. */
+  mayHoldBytes: boolean;
 }
 
 interface Pending {
+  channel: string;
   resolve: (value: unknown) => void;
   reject: (error: unknown) => void;
 }
@@ -112,6 +115,12 @@ const reviveBytes = (value: unknown): unknown => {
 /** Above this size an incoming message is decoded by `largeDecoder`, off the UI thread when it is set. */
 const LARGE_MESSAGE = 256 * 1024;
 
+/** Each kind of dropped message is reported (a WARNING, so a crash report) at most once in this time. */
+const DROP_REPORT_INTERVAL_MS = 60_000;
+
+// Where an oversized message says what it is: the transport's messages start with their kind and id.
+const MESSAGE_HEAD = /^\s*\{\s*"kind"\s*:\s*"(call|reply)"\s*,\s*"id"\s*:\s*(\d{1,15})\s*[,}]/;
+
 /**
  * The one transport between the page and the native host. Every message is one JSON text; see
  * docs/host-protocol.md. Incoming messages are handled strictly in the order they arrive, also when a
@@ -121,6 +130,11 @@ export class HostMessenger {
   static readonly logName = "HostMessenger";
   /** Calls that arrive before their channel has a handler wait here, in order, this many per channel. */
   static readonly channelBufferSize = 16;
+  /**
+   * The longest message the host may send, in UTF-16 code units (about 32 MB of text). A longer one is
+   * refused unread: its call is answered with an error, its reply fails the call it answers.
+   */
+  static readonly maxMessageLength = 32 * 1024 * 1024;
 
   private static _instance: HostMessenger | undefined;
   static get instance(): HostMessenger {
@@ -134,6 +148,9 @@ export class HostMessenger {
   private readonly pending = new Map<number, Pending>();
   private readonly handlers = new Map<string, MethodCallHandler>();
   private readonly buffers = new Map<string, IncomingCall[]>();
+  /** Channels whose values may hold byte arrays; only there is {"$bytes": base64} read as bytes. */
+  private readonly bytesChannels = new Set<string>();
+  private readonly dropReports = new Map<string, { at: number; suppressed: number }>();
   private inbox: Promise<void> = Promise.resolve();
   private inboxDepth = 0;
   private readySent = false;
@@ -154,6 +171,11 @@ export class HostMessenger {
     if (this.readySent) return;
     this.readySent = true;
     this.post(new Map([["kind", "ready"]]));
+  }
+
+  /** Reads {"$bytes": base64} maps in the calls and replies of `channel` as byte arrays. */
+  acceptBytesOn(channel: string): void {
+    this.bytesChannels.add(channel);
   }
 
   setHandler(channel: string, handler: MethodCallHandler | null): void {
@@ -178,7 +200,7 @@ export class HostMessenger {
     const id = this.nextId++;
     const message = callMessage(id, channel, method, args);
     return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
+      this.pending.set(id, { channel, resolve, reject });
       try {
         sink.postMessage(encodeOrdered(message, encodeHook));
       } catch (error) {
@@ -191,7 +213,11 @@ export class HostMessenger {
   /** Everything the host sends comes here. Never throws. */
   receive(text: unknown): void {
     if (typeof text !== "string") {
-      logger.warn(`dropped a message that is not text (${typeof text})`);
+      this.dropped("notText", `dropped a message that is not text (${typeof text})`);
+      return;
+    }
+    if (text.length > HostMessenger.maxMessageLength) {
+      this.refuseOversized(text);
       return;
     }
     if (this.inboxDepth === 0 && (text.length < LARGE_MESSAGE || !this.largeDecoder)) {
@@ -226,20 +252,19 @@ export class HostMessenger {
     try {
       raw = decode();
     } catch {
-      logger.warn(`dropped a message that is not JSON (${text.length} characters)`);
+      this.dropped("notJson", `dropped a message that is not JSON (${text.length} characters)`);
       return;
     }
     try {
-      if (text.includes('"$bytes"')) raw = reviveBytes(raw);
-      this.route(raw);
+      this.route(raw, text.includes('"$bytes"'));
     } catch (error) {
-      logger.warn(`dropped a message that could not be handled: ${describe(error)}`);
+      this.dropped("failed", `dropped a message that could not be handled: ${describe(error)}`);
     }
   }
 
-  private route(raw: unknown): void {
+  private route(raw: unknown, mayHoldBytes: boolean): void {
     if (!(raw instanceof Map)) {
-      logger.warn("dropped a message that is not an object");
+      this.dropped("notObject", "dropped a message that is not an object");
       return;
     }
     const kind = raw.get("kind");
@@ -248,7 +273,7 @@ export class HostMessenger {
       const channel = raw.get("channel");
       const method = raw.get("method");
       if (!Number.isSafeInteger(id) || typeof channel !== "string" || typeof method !== "string") {
-        logger.warn("dropped a call without a numeric id, a channel or a method");
+        this.dropped("badCall", "dropped a call without a numeric id, a channel or a method");
         return;
       }
       const call: IncomingCall = {
@@ -257,6 +282,7 @@ export class HostMessenger {
         method,
         args: raw.has("args") ? raw.get("args") : undefined,
         hasArgs: raw.has("args"),
+        mayHoldBytes,
       };
       const handler = this.handlers.get(channel);
       if (handler) {
@@ -268,12 +294,12 @@ export class HostMessenger {
     }
     if (kind === "reply") {
       if (typeof id !== "number") {
-        logger.warn("dropped a reply without a numeric id");
+        this.dropped("badReply", "dropped a reply without a numeric id");
         return;
       }
       const pending = this.pending.get(id);
       if (!pending) {
-        logger.warn(`dropped a reply to unknown call ${id}`);
+        this.dropped("unknownReply", `dropped a reply to unknown call ${id}`);
         return;
       }
       this.pending.delete(id);
@@ -291,11 +317,48 @@ export class HostMessenger {
           ),
         );
       } else {
-        pending.resolve(raw.has("result") ? raw.get("result") : null);
+        const result = raw.has("result") ? raw.get("result") : null;
+        pending.resolve(
+          mayHoldBytes && this.bytesChannels.has(pending.channel) ? reviveBytes(result) : result,
+        );
       }
       return;
     }
-    logger.warn(`dropped a message of unknown kind ${JSON.stringify(String(kind)).slice(0, 40)}`);
+    this.dropped(
+      "unknownKind",
+      `dropped a message of unknown kind ${JSON.stringify(String(kind)).slice(0, 40)}`,
+    );
+  }
+
+  /** Refuses a message above the size limit without decoding it, answering what its head names. */
+  private refuseOversized(text: string): void {
+    const line = `dropped a message of ${text.length} characters, above the limit of ${HostMessenger.maxMessageLength}`;
+    const head = MESSAGE_HEAD.exec(text.slice(0, 200));
+    const id = head ? Number(head[2]) : undefined;
+    if (head?.[1] === "call" && id !== undefined) {
+      this.post(errorReply(id, "message_too_large", "the message exceeds the size limit"));
+    } else if (head?.[1] === "reply" && id !== undefined) {
+      const pending = this.pending.get(id);
+      this.pending.delete(id);
+      pending?.reject(new PlatformException("message_too_large", "the reply exceeds the size limit"));
+    }
+    this.dropped("tooLarge", line);
+  }
+
+  /**
+   * A dropped message is a fault of the host worth a crash report, but a host that sends a stream of bad
+   * messages must not send a stream of reports: each kind is reported once a minute at most.
+   */
+  private dropped(kind: string, line: string): void {
+    const now = Date.now();
+    const last = this.dropReports.get(kind);
+    if (last && now - last.at < DROP_REPORT_INTERVAL_MS) {
+      last.suppressed++;
+      logger.debug(line);
+      return;
+    }
+    this.dropReports.set(kind, { at: now, suppressed: 0 });
+    logger.warn(last?.suppressed ? `${line} (and ${last.suppressed} more since the last report)` : line);
   }
 
   private buffer(call: IncomingCall): void {
@@ -312,7 +375,10 @@ export class HostMessenger {
     // A synchronous handler is answered at once, so replies leave in the order the calls came.
     let result: unknown;
     try {
-      result = handler({ method: call.method, arguments: call.args, hasArguments: call.hasArgs });
+      // Read here rather than on arrival: a buffered call waits for the channel that accepts its bytes.
+      const args =
+        call.mayHoldBytes && this.bytesChannels.has(call.channel) ? reviveBytes(call.args) : call.args;
+      result = handler({ method: call.method, arguments: args, hasArguments: call.hasArgs });
     } catch (error) {
       this.replyError(call.id, error);
       return;
@@ -347,7 +413,7 @@ export class HostMessenger {
     try {
       sink.postMessage(encodeOrdered(message, encodeHook));
     } catch (error) {
-      logger.warn(`could not post to the host: ${describe(error)}`);
+      this.dropped("post", `could not post to the host: ${describe(error)}`);
     }
   }
 }

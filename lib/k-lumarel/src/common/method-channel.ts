@@ -1,12 +1,28 @@
 import { HostMessenger } from "./host-messenger";
 import type { MethodCallHandler } from "./host-messenger";
 
+export interface MethodChannelOptions {
+  /** The channel's values may hold byte arrays, sent as {"$bytes": base64}; on other channels such a map stays a map. */
+  readonly carriesBytes?: boolean;
+}
+
 /** A named channel to the host over the one `HostMessenger`. */
 export class MethodChannel {
+  private readonly carriesBytes: boolean;
+
   constructor(
     readonly name: string,
-    private readonly messenger: () => HostMessenger = () => HostMessenger.instance,
-  ) {}
+    private readonly messengerOf: () => HostMessenger = () => HostMessenger.instance,
+    { carriesBytes = false }: MethodChannelOptions = {},
+  ) {
+    this.carriesBytes = carriesBytes;
+  }
+
+  private messenger(): HostMessenger {
+    const messenger = this.messengerOf();
+    if (this.carriesBytes) messenger.acceptBytesOn(this.name);
+    return messenger;
+  }
 
   /** `args` left out sends a call without "args"; null sends "args": null. */
   invokeMethod<T = unknown>(method: string, args?: unknown): Promise<T> {

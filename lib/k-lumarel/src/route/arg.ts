@@ -21,13 +21,22 @@ export class LumarelArguments {
     this.key = `id: ${id}`;
   }
 
-  /** {"route", "opaque", "arguments"}; "arguments" only when the host sent some. */
+  private _info: JSON | undefined;
+
+  /**
+   * {"route", "opaque", "arguments"}; "arguments" only when the host sent some. Made once, at the first
+   * read: the bridge reads it at every redraw, and wrapping copies the whole argument value. Shared by
+   * every reader, so read it and never write into it.
+   */
   get info(): JSON {
-    const info = new Map<string, unknown>([
-      ["route", this.name],
-      ["opaque", this.opaque],
-    ]);
-    if (this.arguments !== undefined) info.set("arguments", this.arguments);
-    return new JSON(info);
+    if (this._info === undefined) {
+      const info = new Map<string, unknown>([
+        ["route", this.name],
+        ["opaque", this.opaque],
+      ]);
+      if (this.arguments !== undefined) info.set("arguments", this.arguments);
+      this._info = new JSON(info);
+    }
+    return this._info;
   }
 }

@@ -208,3 +208,35 @@ describe("topNavigator", () => {
     state.end();
   });
 });
+
+describe("LumarelArguments.info", () => {
+  it("is made once from the container's route, background and arguments", async () => {
+    const { LumarelArguments } = await import("./arg");
+    const args = new Map<string, unknown>([["rooms", Array.from({ length: 3 }, (_, i) => ({ id: i }))]]);
+    const container = new LumarelArguments(args, "plain", 4, true);
+    const info = container.info;
+    expect(container.info).toBe(info);
+    expect(info.rawString()).toBe(
+      '{"route":"plain","opaque":true,"arguments":{"rooms":[{"id":0},{"id":1},{"id":2}]}}',
+    );
+    expect(new LumarelArguments(undefined, "plain", 5, false).info.rawString()).toBe(
+      '{"route":"plain","opaque":false}',
+    );
+  });
+});
+
+describe("onContainerShown", () => {
+  it("is told of every show, the same container's again included, and of no create alone", async () => {
+    const shown: number[] = [];
+    render(
+      <LumarelNativeBridge onGenerateRoute={testRouteFactory} onContainerShown={(c) => shown.push(c.id)} />,
+    );
+    await create(1);
+    await create(2);
+    expect(shown).toEqual([]);
+    await hostCall("pageShow", 2);
+    await hostCall("pageShow", 2);
+    await hostCall("pageShow", 1);
+    expect(shown).toEqual([2, 2, 1]);
+  });
+});

@@ -54,6 +54,8 @@ export class LumarelNativeBridgeState extends ChangeNotifier {
   constructor(
     readonly onGenerateRoute: RouteFactory,
     readonly backgroundColor: ContainerBackgroundColor = defaultBackgroundColor,
+    /** Told each time a container is shown, the same one again included. */
+    readonly onContainerShown?: (container: LumarelArguments) => void,
   ) {
     super();
   }
@@ -210,8 +212,10 @@ export class LumarelNativeBridgeState extends ChangeNotifier {
     this._pendingShowId = null;
     this.notifyListeners();
     if (position === null || position >= this._pages.length) return;
+    const shown = this._pages[position];
     // The host hears the shown container's flag with every show, the same container's included.
-    this.navigatorOf(this._pages[position])?.notifyNativeDisableOrEnableBackGesture();
+    this.navigatorOf(shown)?.notifyNativeDisableOrEnableBackGesture();
+    this.onContainerShown?.(shown);
   }
 
   private async recreateLastPage(): Promise<void> {
@@ -286,6 +290,8 @@ const ContainerView = memo(function ContainerView({
 export interface LumarelNativeBridgeProps {
   readonly onGenerateRoute: RouteFactory;
   readonly backgroundColor?: ContainerBackgroundColor;
+  /** Told each time the host has a container shown (read once, when the bridge starts). */
+  readonly onContainerShown?: (container: LumarelArguments) => void;
 }
 
 /**
@@ -293,8 +299,14 @@ export interface LumarelNativeBridgeProps {
  * and only the shown one is visible; the list's parent keeps its identity, so switching containers never
  * remounts a stack.
  */
-export function LumarelNativeBridge({ onGenerateRoute, backgroundColor }: LumarelNativeBridgeProps) {
-  const [bridge] = useState(() => new LumarelNativeBridgeState(onGenerateRoute, backgroundColor));
+export function LumarelNativeBridge({
+  onGenerateRoute,
+  backgroundColor,
+  onContainerShown,
+}: LumarelNativeBridgeProps) {
+  const [bridge] = useState(
+    () => new LumarelNativeBridgeState(onGenerateRoute, backgroundColor, onContainerShown),
+  );
   useEffect(() => {
     bridge.start();
     return () => bridge.end();

@@ -253,7 +253,7 @@ export class ContractInfoBean {
     return items
       .map((item) => item.rawString())
       .join("、")
-      .replaceAll('"', "");
+      .replace(/"/g, "");
   }
   get addFee(): readonly AddFee[] {
     return Object.freeze(this.json.get("addFee").listValue.map((fee) => new AddFee(fee)));

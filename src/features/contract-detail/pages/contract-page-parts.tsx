@@ -29,6 +29,9 @@ export const barTitle = (text: string): ReactNode => (
   </span>
 );
 
+/** Marks a tab's own scroll area inside the outer one. */
+export const NESTED_SCROLL = "data-nested-scroll";
+
 /** The page's outer scroll area, reporting its offset to the model's title switch. */
 export function OuterScroll({
   model,
@@ -45,8 +48,24 @@ export function OuterScroll({
     // A page built again (after a reload) keeps the offset it had.
     element.scrollTop = model.scrollController.offset;
     const onScroll = () => model.onScroll(element.scrollTop);
+    // The header scrolls away before a tab's own list moves: what a tab's list scrolled down while the
+    // header still shows moves the outer area instead. Scrolling back up reaches the header once the
+    // tab's list is at its top, as the browser hands the rest of the gesture to the outer area.
+    const onNestedScroll = (event: Event) => {
+      const inner = event.target;
+      if (inner === element || !(inner instanceof HTMLElement) || !inner.hasAttribute(NESTED_SCROLL)) return;
+      const room = element.scrollHeight - element.clientHeight - element.scrollTop;
+      const moved = Math.min(inner.scrollTop, room);
+      if (moved <= 0) return;
+      element.scrollTop += moved;
+      inner.scrollTop -= moved;
+    };
     element.addEventListener("scroll", onScroll, { passive: true });
-    return () => element.removeEventListener("scroll", onScroll);
+    element.addEventListener("scroll", onNestedScroll, { passive: true, capture: true });
+    return () => {
+      element.removeEventListener("scroll", onScroll);
+      element.removeEventListener("scroll", onNestedScroll, { capture: true });
+    };
   }, [model]);
   return (
     <div ref={area} className={styles.outer} data-testid="outer-scroll" onPointerDown={onPointerDown}>

@@ -104,7 +104,7 @@ export class ChooseCityController extends ChangeNotifier {
       return;
     }
     // The service says "杭州市" where the list says "杭州".
-    const cityName = city.replaceAll("市", "");
+    const cityName = city.split("市").join("");
     const matchedCity = matchedProvince
       .get("areaList")
       .listValue.find((c) => c.get("name").string === cityName);

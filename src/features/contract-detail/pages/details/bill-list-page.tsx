@@ -118,7 +118,7 @@ function BillListContent({ contractId, isOwner }: { contractId: number; isOwner:
   return (
     <LumarelNotificationListener names={RELOAD_ON} onNotification={() => model.updateBills()}>
       <div className={tabStyles.tab} data-testid="bill-list-page">
-        <div className={tabStyles.scroll}>
+        <div className={tabStyles.scroll} data-nested-scroll>
           <BillGroups isOwner={isOwner} />
           <div className={tabStyles.gap60} />
         </div>

@@ -118,7 +118,7 @@ function ContractInfoContent({ detail }: { detail: ContractDetailBean }) {
 
   return (
     <div className={styles.tab} data-testid="contract-info-page">
-      <div className={styles.scroll}>
+      <div className={styles.scroll} data-nested-scroll>
         <div className={styles.gap10} />
         {card(detailGroups(navigator, bean), "合同详情", {
           action: pdf !== "" ? "查看PDF" : undefined,

@@ -129,7 +129,7 @@ function CustomerInfoContent({ detail, nameOf }: { detail: ContractDetailBean; n
 
   return (
     <div className={styles.tab} data-testid="customer-info-page">
-      <div className={styles.scroll}>
+      <div className={styles.scroll} data-nested-scroll>
         <div className={styles.gap10} />
         {basic}
         <div className={styles.gap10} />

@@ -1,0 +1,102 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { preview } from "vite";
+import type { PreviewServer } from "vite";
+import type { Browser, Page } from "playwright-core";
+import { existsSync, readFileSync, readdirSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import { join } from "node:path";
+import { launchBrowser } from "./harness";
+
+declare global {
+  interface Window {
+    sentToHost?: string[];
+    violations?: string[];
+  }
+}
+
+const dist = fileURLToPath(new URL("../../dist", import.meta.url));
+
+// The bundle the app ships, under its own Content-Security-Policy, in a bare web view with a fake host.
+describe("the production bundle", () => {
+  let server: PreviewServer;
+  let browser: Browser;
+  let page: Page;
+
+  beforeAll(async () => {
+    if (!existsSync(join(dist, "index.html"))) throw new Error("dist is missing: run `npx vite build` first");
+    const configFile = fileURLToPath(new URL("../../vite.config.ts", import.meta.url));
+    server = await preview({ configFile, preview: { port: 0, host: "127.0.0.1", strictPort: false } });
+    const address = server.httpServer.address();
+    const port = typeof address === "object" && address ? address.port : 4173;
+    browser = await launchBrowser();
+    page = await browser.newPage();
+    await page.addInitScript(() => {
+      window.sentToHost = [];
+      window.violations = [];
+      window.lumarelHost = { postMessage: (text: string) => void window.sentToHost!.push(text) };
+      document.addEventListener("securitypolicyviolation", (e) =>
+        window.violations!.push(`${e.violatedDirective} ${e.blockedURI}`),
+      );
+    });
+    await page.goto(`http://127.0.0.1:${port}/index.html`);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await new Promise<void>((resolve) => (server ? server.httpServer.close(() => resolve()) : resolve()));
+  });
+
+  const sent = () => page.evaluate(() => window.sentToHost ?? []);
+
+  it("starts, decodes a large message in its worker and draws a page without breaking its policy", async () => {
+    await expect.poll(sent).toContain('{"kind":"ready"}');
+    await page.evaluate(() => {
+      const pad = "x".repeat(300_000);
+      window.lumarelReceive!(
+        `{"kind":"call","id":1,"channel":"k_lumarel","method":"pageCreate","args":{"name":"demo_page","id":1,"args":{"pad":"${pad}"}}}`,
+      );
+    });
+    await expect.poll(sent).toContain('{"kind":"reply","id":1,"result":true}');
+    await page.evaluate(() =>
+      window.lumarelReceive!('{"kind":"call","id":2,"channel":"k_lumarel","method":"pageShow","args":1}'),
+    );
+    await page.getByText("Demo").first().waitFor();
+    expect(await page.evaluate(() => window.violations)).toEqual([]);
+  });
+
+  it("refuses inline scripts and code from strings", async () => {
+    await page.evaluate(() => {
+      const script = document.createElement("script");
+      script.textContent = "window.inlineRan = true";
+      document.body.append(script);
+      // A timer given a string compiles it as eval does.
+      (setTimeout as (code: string, ms: number) => number)("window.stringRan = true", 0);
+    });
+    await new Promise((r) => setTimeout(r, 200));
+    const ran = await page.evaluate(() => {
+      const w = window as { inlineRan?: boolean; stringRan?: boolean };
+      return { inline: w.inlineRan === true, string: w.stringRan === true };
+    });
+    expect(ran).toEqual({ inline: false, string: false });
+    const blocked = await page.evaluate(() => window.violations!.map((v) => v.split(" ")[0]));
+    expect(blocked).toEqual(expect.arrayContaining(["script-src-elem", "script-src"]));
+    const policy = await page.getAttribute('meta[http-equiv="Content-Security-Policy"]', "content");
+    const directives = policy!.split(";").map((d) => d.trim());
+    expect(directives.filter((d) => /^(script|worker|default)-src/.test(d))).toEqual([
+      "default-src 'self'",
+      "script-src 'self'",
+      "worker-src 'self'",
+    ]);
+    expect(policy).not.toContain("unsafe-eval");
+  });
+
+  it("ships no source maps and no reference to one", () => {
+    const files = readdirSync(dist, { recursive: true }).map(String);
+    expect(files.filter((f) => f.endsWith(".map"))).toEqual([]);
+    for (const file of files.filter((f) => f.endsWith(".js"))) {
+      expect(readFileSync(join(dist, file), "utf8")).not.toContain("sourceMappingURL");
+    }
+    expect(
+      readdirSync(join(dist, "..", "dist-sourcemaps", "assets")).some((f) => f.endsWith(".js.map")),
+    ).toBe(true);
+  });
+});
