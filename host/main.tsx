@@ -9,6 +9,7 @@ import { createBackendApi } from "./sim/features/net";
 import { createThemeApi } from "./sim/features/app-features";
 import { openFirstPage } from "./sim/features/page-routes";
 import { createRegisterApi } from "./sim/features/register-features";
+import { purchaseDemo, resetPurchaseDemo } from "./backend/purchase-routes";
 
 declare global {
   interface Window {
@@ -45,6 +46,11 @@ Object.assign(window.hostSim, {
   backend: createBackendApi(sim),
   theme: createThemeApi(sim),
   register: createRegisterApi(),
+  purchase: {
+    setComboBought: (value: boolean) => (purchaseDemo.comboBought = value),
+    setOrderCode: (code: number) => (purchaseDemo.orderCode = code),
+    reset: resetPurchaseDemo,
+  },
 });
 render();
 startPage();

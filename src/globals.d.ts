@@ -16,4 +16,6 @@ interface ImportMetaEnv {
   readonly VITE_SERVICE_ID?: string;
   /** The IP location service's address, its web-service key included as the query parameter "key". */
   readonly VITE_IP_LOCATION_URL?: string;
+  /** The payee account name of bank transfers, shown until the account itself has loaded. */
+  readonly VITE_PAYEE_ACCOUNT_NAME?: string;
 }

@@ -3,6 +3,8 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { FakeHost, LumarelNativeBridge, RouteSettings } from "k-lumarel";
 import { routeFactory, routeTable } from "@/routes";
+import { devRoutes } from "@/dev/dev-routes";
+import { SYSTEM_ROUTE_NAMES } from "@/utils/route-names";
 
 describe("the route table", () => {
   it("builds the demo page as an iOS page", () => {
@@ -29,6 +31,13 @@ describe("the route table", () => {
 
   it("holds the simulator's dev pages in this build", () => {
     expect(routeTable.has("dev_nav_page")).toBe(true);
+  });
+
+  it("names no page that is not a route name of the system, dev pages aside", () => {
+    const dev = new Set(devRoutes().keys());
+    expect([...routeTable.keys()].filter((name) => !SYSTEM_ROUTE_NAMES.has(name) && !dev.has(name))).toEqual(
+      [],
+    );
   });
 });
 

@@ -4,6 +4,7 @@ import { DemoPage } from "@/features/demo";
 import { devRoutes } from "@/dev/dev-routes";
 import { contractDetailRoutes } from "@/features/contract-detail/routes";
 import { registerRoutes } from "@/features/register/routes";
+import { purchaseRoutes } from "@/features/purchase/routes";
 import { quickFindRoutes } from "@/widgets/quick-find-employee";
 
 /**
@@ -15,6 +16,7 @@ const routes = new Map<string, RouteEntry>([
   ["demo_page", routeEntry({}, () => DemoPage.lumarel())],
   ...contractDetailRoutes,
   ...registerRoutes,
+  ...purchaseRoutes,
   ...quickFindRoutes,
 ]);
 

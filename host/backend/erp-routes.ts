@@ -10,7 +10,9 @@ export const employeeLists: { mode: EmployeeListMode } = { mode: "normal" };
 /** How many employees the large company has. */
 export const LARGE_COMPANY = 3000;
 
+/** The by-name list's path; the page's "?searchKey=1" is not part of the route. */
 export const EMPLOYEE_LIST_PATH = "users/0/auto_employee";
+/** The by-post list's path. */
 export const POST_EMPLOYEE_PATH = "posts/post-employee-list";
 
 const SURNAME_PINYIN: Record<string, string> = {

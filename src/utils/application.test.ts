@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { JSON } from "k-json";
-import { LumarelNotification, Options, nativePushNamed } from "k-lumarel";
+import { LumarelNotification, Options, RouteNotFoundError, nativePushNamed } from "k-lumarel";
 import type { NavigatorState } from "k-lumarel";
 import { PM, PermissionCode, PermissionFeature } from "@/features/permission";
 import { UI } from "@/features/ui";
@@ -144,7 +144,14 @@ describe("Application.openRouter", () => {
   beforeEach(() => {
     toasts = [];
     vi.spyOn(UI, "toast").mockImplementation((text: string) => void toasts.push(text));
-    navigator = { pushNamed: vi.fn(async () => "page-result") } as unknown as NavigatorState;
+    navigator = {
+      pushNamed: vi.fn(async () => "page-result"),
+      // This build has no page of another name (as for a host page's name).
+      pushBuiltNamed: vi.fn(async (name: string) => {
+        if (name === "dev_built_page") return "built-result";
+        throw new RouteNotFoundError(`Could not find a generator for route "${name}"`);
+      }),
+    } as unknown as NavigatorState;
     vi.mocked(nativePushNamed).mockClear();
   });
 
@@ -237,6 +244,32 @@ describe("Application.openRouter", () => {
     expect(nativePushNamed).not.toHaveBeenCalled();
     const pm = await pmHolding(["SUPER"]);
     expect(Application.hasOpenRouterPermission({ pm, preferences: billcheck(1) }, url, {})).toBe(false);
+  });
+
+  it.each([
+    ["a host page's name", "bvk2b://lx/contract_create", false],
+    ["a made-up name", "bvk2b://lx/anything_at_all", false],
+    ["a host page's name from a notification", "bvk2b://lx/contract_create", true],
+  ])("refuses an lx link to %s that this build has no page for", async (_, url, fromNotification) => {
+    const options = fromNotification ? new Options().add("fromNotification") : undefined;
+    const result = await Application.openRouter(await context(["SUPER"]), url, {}, { options });
+    expect(result).toBeUndefined();
+    expect(toasts).toEqual([`信息不存在或暂无权限: ${url}`]);
+    expect(navigator.pushNamed).not.toHaveBeenCalled();
+    expect(nativePushNamed).not.toHaveBeenCalled();
+  });
+
+  it("opens an lx link to a page this build has, on the page's own stack", async () => {
+    const result = await Application.openRouter(await context([]), "bvk2b://lx/dev_built_page", { a: 1 });
+    expect(result).toBe("built-result");
+    expect(navigator.pushBuiltNamed).toHaveBeenCalledWith("dev_built_page", { a: 1 });
+    expect(navigator.pushNamed).not.toHaveBeenCalled();
+  });
+
+  it("pushes a system page whose feature has not landed by its name, which the host stands in for", async () => {
+    await Application.openRouter(await context([]), "bvk2b://lx/wallet_home_page", { id: 1 });
+    expect(navigator.pushNamed).toHaveBeenCalledWith("wallet_home_page", { id: 1 });
+    expect(toasts).toEqual([]);
   });
 
   it("checks a link with a query as the link without it and pushes the bare route name", async () => {

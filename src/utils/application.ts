@@ -1,10 +1,11 @@
 import { JSON } from "k-json";
-import { LumarelNotification, nativePushNamed, useNavigator } from "k-lumarel";
+import { LumarelNotification, RouteNotFoundError, nativePushNamed, useNavigator } from "k-lumarel";
 import type { NavigatorState, Options } from "k-lumarel";
 import { PM, PMAllowRule, PermissionCode } from "@/features/permission";
 import { UI } from "@/features/ui";
 import { PreferenceProvider } from "@/providers/preference-provider";
 import { useRead, useSelect } from "@/utils/provider";
+import { SYSTEM_ROUTE_NAMES } from "@/utils/route-names";
 
 export const LX_PREFIX = "bvk2b://lx/";
 export const NATIVE_PREFIX = "bvk2b://native/";
@@ -154,7 +155,23 @@ export class Application {
         return undefined;
       }
       const fromNotification = new JSON(options?.raw ?? null).get("fromNotification").booleanValue;
-      if (!fromNotification) return context.navigator.pushNamed<T>(link.name, args);
+      // A page of this system goes to the host (as a stand-in) while its feature has not landed; any
+      // other name is opened only when this build has the page, never handed on as a host page's name.
+      const isSystemRoute = SYSTEM_ROUTE_NAMES.has(link.name);
+      if (!fromNotification) {
+        if (isSystemRoute) return context.navigator.pushNamed<T>(link.name, args);
+        try {
+          return await context.navigator.pushBuiltNamed<T>(link.name, args);
+        } catch (error) {
+          if (!(error instanceof RouteNotFoundError)) throw error;
+          UI.toast(`${UNKNOWN_LINK}${url}`);
+          return undefined;
+        }
+      }
+      if (!isSystemRoute) {
+        UI.toast(`${UNKNOWN_LINK}${url}`);
+        return undefined;
+      }
       return nativePushNamed<T>(context.navigator, url, {
         arguments: args,
         options: options!.pagelayerRoute(),

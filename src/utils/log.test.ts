@@ -149,7 +149,7 @@ describe("registerLogger", () => {
   });
 });
 
-// The forms a security review found in crash reports; none of the secret parts may reach the service.
+// Forms of personal data seen in log lines and host errors; none of the secret parts may reach the service.
 const personalData: [text: string, secrets: string[]][] = [
   ["GET users/by-email/zhang.san%40example.com failed", ["zhang.san", "example.com"]],
   ["GET tenants/%2B86%20139%201234%205678/110105%2019491231%20002X", ["1234", "19491231", "002X"]],

@@ -38,6 +38,26 @@ export const IconCodePoint = {
   dropDown: 0xe807,
   /** The search button and the search field's leading icon. */
   search: 0xe833,
+  /** Steppers: take one away, add one. */
+  minus: 0xe875,
+  plus: 0xe876,
+  /** A ticked and an open round check mark. */
+  checkOn: 0xe7a1,
+  checkOff: 0xe7a2,
+  /** Order states: waiting, done, cancelled. */
+  pending: 0xe823,
+  done: 0xe824,
+  cancelled: 0xe82a,
+  /** The small arrow of a value that opens a picker or more lines. */
+  expand: 0xe787,
+  /** Customer service. */
+  service: 0xe890,
+  /** WeChat and saving a picture. */
+  wechat: 0xe852,
+  savePicture: 0xe853,
+  /** Recommendation badges of the service catalogue. */
+  flagship: 0xe87a,
+  valuable: 0xe879,
 } as const;
 
 /**
@@ -57,6 +77,73 @@ export const glyphs: ReadonlyMap<number, ReactNode> = new Map<number, ReactNode>
     </>,
   ],
   [IconCodePoint.fold, <path d="M5 9l7 7 7-7" />],
+  [
+    IconCodePoint.minus,
+    <>
+      <circle cx="12" cy="12" r="9" />
+      <path d="M8 12h8" />
+    </>,
+  ],
+  [
+    IconCodePoint.plus,
+    <>
+      <circle cx="12" cy="12" r="9" />
+      <path d="M8 12h8M12 8v8" />
+    </>,
+  ],
+  [
+    IconCodePoint.checkOn,
+    <>
+      <circle cx="12" cy="12" r="10" fill="currentColor" />
+      <path d="M7 12l3.5 3.5L17 9" stroke="#fff" />
+    </>,
+  ],
+  [IconCodePoint.checkOff, <circle cx="12" cy="12" r="10" />],
+  [
+    IconCodePoint.pending,
+    <>
+      <circle cx="12" cy="12" r="9" />
+      <path d="M12 7v5l3 3" />
+    </>,
+  ],
+  [
+    IconCodePoint.done,
+    <>
+      <circle cx="12" cy="12" r="9.5" />
+      <path d="M7.5 12.5l3 3 6-7" />
+    </>,
+  ],
+  [
+    IconCodePoint.cancelled,
+    <>
+      <circle cx="12" cy="12" r="9.5" />
+      <path d="M8 12h8" />
+    </>,
+  ],
+  [IconCodePoint.expand, <path d="M6 9.5l6 5.5 6-5.5" />],
+  [IconCodePoint.service, <path d="M4 14v-2a8 8 0 0 1 16 0v2M4 14h3v5H4zM17 14h3v5h-3z" />],
+  [
+    IconCodePoint.wechat,
+    <>
+      <circle cx="12" cy="12" r="11" fill="currentColor" />
+      <path
+        d="M7 11.5a3.5 3 0 1 1 3 3l-1.5 1 .3-1.4A3 3 0 0 1 7 11.5zM13 14a3 2.6 0 1 0 3-2.6"
+        stroke="#fff"
+      />
+    </>,
+  ],
+  [
+    IconCodePoint.savePicture,
+    <>
+      <circle cx="12" cy="12" r="11" fill="currentColor" />
+      <path d="M12 6v8M8.5 10.5L12 14l3.5-3.5M7 17h10" stroke="#fff" />
+    </>,
+  ],
+  [IconCodePoint.flagship, <path d="M4 17l2-9 4 4 2-6 2 6 4-4 2 9z" fill="currentColor" />],
+  [
+    IconCodePoint.valuable,
+    <path d="M12 3l2.6 5.6 6 .7-4.5 4.1 1.2 6L12 16.4 6.7 19.4l1.2-6L3.4 9.3l6-.7z" fill="currentColor" />,
+  ],
   [
     IconCodePoint.backspace,
     <>

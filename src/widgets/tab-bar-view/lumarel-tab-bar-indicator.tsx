@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
 import type { PointerEvent as ReactPointerEvent } from "react";
 import { useWatch } from "@/utils/provider";
 import { ContextColors } from "@/utils/styles";
@@ -56,6 +56,15 @@ export function LumarelTabBarIndicator({
   const [family, setFamily] = useState("");
   useLayoutEffect(() => setFamily(getComputedStyle(bar.current!).fontFamily), []);
   useEffect(() => animation.onCompleted(() => setDistance(1)), [animation]);
+  // Titles measured before the web font arrived are measured again once it has.
+  const [, remeasure] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    let isMounted = true;
+    void document.fonts?.ready.then(() => isMounted && remeasure());
+    return () => {
+      isMounted = false;
+    };
+  }, []);
 
   const font = titleFont(titleAlignment, fontSize);
   const widths = titles.map((title) => measureTitle(title, font.size, font.weight, family));

@@ -127,6 +127,35 @@ describe("LumarelTabBarView", () => {
     expect(onChanged.mock.calls).toEqual([[1]]);
   });
 
+  it("where the browser reports no scroll end, settles once the finger is up and the pages are still", () => {
+    // Older web views have no scrollend: take it away for this test.
+    let owner: object | null = HTMLDivElement.prototype;
+    while (owner && !Object.prototype.hasOwnProperty.call(owner, "onscrollend"))
+      owner = Object.getPrototypeOf(owner);
+    const descriptor = owner && Object.getOwnPropertyDescriptor(owner, "onscrollend");
+    if (owner) delete (owner as { onscrollend?: unknown }).onscrollend;
+    vi.useFakeTimers();
+    try {
+      const { onChanged } = renderTabs();
+      const pages = layPages();
+      const row = screen.getByTestId("tab-bar-pages");
+      expect("onscrollend" in row).toBe(false);
+      fireEvent.touchStart(row, { touches: [{ clientX: 200, clientY: 100 }] });
+      pages.moveTo(280);
+      act(() => void vi.advanceTimersByTime(500));
+      expect(onChanged).not.toHaveBeenCalled();
+      fireEvent.touchEnd(row, { touches: [] });
+      pages.moveTo(300);
+      act(() => void vi.advanceTimersByTime(119));
+      expect(onChanged).not.toHaveBeenCalled();
+      act(() => void vi.advanceTimersByTime(1));
+      expect(onChanged.mock.calls).toEqual([[1]]);
+    } finally {
+      vi.useRealTimers();
+      if (owner && descriptor) Object.defineProperty(owner, "onscrollend", descriptor);
+    }
+  });
+
   it("a swipe that stops half way and returns keeps the first tab", () => {
     const { onChanged } = renderTabs();
     const pages = layPages();
@@ -151,6 +180,16 @@ describe("LumarelTabBarView", () => {
     expect(bar()).toEqual({ left: 36, right: 264 });
     pages.moveTo(0);
     expect(bar()).toEqual({ left: 36, right: 64 });
+  });
+
+  it("a tap on the current title starts no move and leaves later swipes moving the bar", () => {
+    const { onChanged } = renderTabs();
+    const pages = layPages();
+    tapAt(20);
+    expect(pages.scrollTo).not.toHaveBeenCalled();
+    expect(onChanged).not.toHaveBeenCalled();
+    pages.moveTo(75);
+    expect(bar()).toEqual({ left: 36, right: 114 });
   });
 
   it("a tap between centred titles selects nothing", () => {

@@ -114,6 +114,21 @@ function TabPages({
     const element = row.current!;
     let target: number | null = null;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    // Without scrollend a pause of the finger mid-swipe must not count as the pages' rest.
+    let touches = 0;
+    const hasScrollEnd = "onscrollend" in element;
+    const settleLater = () => {
+      clearTimeout(timer);
+      if (touches === 0) timer = setTimeout(() => settle(), SETTLE_FALLBACK_MS);
+    };
+    const onTouchStart = (event: TouchEvent) => {
+      touches = event.touches.length;
+      clearTimeout(timer);
+    };
+    const onTouchEnd = (event: TouchEvent) => {
+      touches = event.touches.length;
+      if (!hasScrollEnd) settleLater();
+    };
     const width = () => element.clientWidth;
     const positionNow = () => (width() > 0 ? element.scrollLeft / width() : controller.animation.value);
     const settle = (position = positionNow()) => {
@@ -126,10 +141,7 @@ function TabPages({
       controller.pagesMoved(position);
       // An animated move ends when it reaches its page, whether or not the browser reports scrollend.
       if (target !== null && Math.abs(position - target) < 0.001) return settle(position);
-      if (!("onscrollend" in element)) {
-        clearTimeout(timer);
-        timer = setTimeout(() => settle(), SETTLE_FALLBACK_MS);
-      }
+      if (!hasScrollEnd) settleLater();
     };
     const detach = controller.attach({
       animateTo(index) {
@@ -153,12 +165,18 @@ function TabPages({
     element.addEventListener("scroll", onScroll, { passive: true });
     const onScrollEnd = () => settle();
     element.addEventListener("scrollend", onScrollEnd);
+    element.addEventListener("touchstart", onTouchStart, { passive: true });
+    element.addEventListener("touchend", onTouchEnd, { passive: true });
+    element.addEventListener("touchcancel", onTouchEnd, { passive: true });
     return () => {
       clearTimeout(timer);
       detach();
       observer?.disconnect();
       element.removeEventListener("scroll", onScroll);
       element.removeEventListener("scrollend", onScrollEnd);
+      element.removeEventListener("touchstart", onTouchStart);
+      element.removeEventListener("touchend", onTouchEnd);
+      element.removeEventListener("touchcancel", onTouchEnd);
     };
   }, [controller]);
 

@@ -9,10 +9,6 @@ export const LumarelTabBarTitleAlignment = {
 export type LumarelTabBarTitleAlignment =
   (typeof LumarelTabBarTitleAlignment)[keyof typeof LumarelTabBarTitleAlignment];
 
-/** Height of the title bar. */
-export const TAB_BAR_HEIGHT = 44;
-/** Height of the sliding bar on the bottom edge. */
-export const INDICATOR_HEIGHT = 4;
 const CENTER_GAP = 10;
 
 /** What the title bar painter reads for one frame. */

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Lumarel } from "../lumarel";
 import { LumarelRootNavigator } from "./root-navigator";
 import { LumarelRoute } from "./route";
+import { RouteNotFoundError } from "./navigator";
 import type { NavigatorState } from "./navigator";
 import { FakeHost } from "./testing/fake-host";
 import { pageNavigators, testRouteFactory } from "./testing/test-pages";
@@ -206,6 +207,20 @@ describe("pushes and pops", () => {
       expect(routeNames("plain")).toEqual(["plain"]);
     },
   );
+
+  it("pushBuiltNamed pushes what the factory builds and never hands another name to the host", async () => {
+    await open(1, "plain");
+    await act(async () => void stackOf("plain").pushBuiltNamed("second"));
+    expect(routeNames("plain")).toEqual(["plain", "second"]);
+    let failure: unknown;
+    await act(async () => {
+      failure = await stackOf("plain")
+        .pushBuiltNamed("houseDetail", { houseId: 12 })
+        .catch((error: unknown) => error);
+    });
+    expect(failure).toBeInstanceOf(RouteNotFoundError);
+    expect(host.callsOf("pushNativePage")).toEqual([]);
+  });
 
   it("a covered page stays mounted with its text, hidden and without input once the new page is in", async () => {
     await open(1, "plain");

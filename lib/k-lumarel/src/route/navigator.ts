@@ -74,6 +74,14 @@ export class NavigatorState extends ChangeNotifier {
 
   /** Builds `name` with the route factory and pushes it; fails with `RouteNotFoundError` when it cannot. */
   pushNamed<T>(name: string, args?: unknown): Promise<T | undefined> {
+    return this.pushBuiltNamed<T>(name, args);
+  }
+
+  /**
+   * Like `pushNamed`, but a name this stack's route factory cannot build fails with `RouteNotFoundError`
+   * on every stack: it is never handed to the host.
+   */
+  pushBuiltNamed<T>(name: string, args?: unknown): Promise<T | undefined> {
     const route = this.generateRoute(name, args);
     if (!route)
       return Promise.reject(new RouteNotFoundError(`Could not find a generator for route "${name}"`));
@@ -112,6 +120,17 @@ export class NavigatorState extends ChangeNotifier {
     if (route.navigator !== this || !route.isActive) return;
     route.skipExitTransition = true;
     this.leave(route, result, "remove");
+  }
+
+  /**
+   * Pushes `route` and takes the route that was on top off the stack, so going back from the new page skips
+   * the one it replaced. Completes with the new route's pop result.
+   */
+  pushReplacement<T>(route: LumarelRoute<T>): Promise<T | undefined> {
+    const old = this.top;
+    const popped = this.push(route);
+    if (old && old !== route) this.removeRoute(old);
+    return popped;
   }
 
   /** Puts `newRoute` in the place of `oldRoute` without transitions; `oldRoute` completes without a result. */

@@ -1,0 +1,268 @@
+import { useEffect, useState } from "react";
+import { LumarelNotificationListener, cupertinoRoute, useNavigator } from "k-lumarel";
+import type { LumarelRoute } from "k-lumarel";
+import { useWatch } from "@/utils/provider";
+import { UIImages } from "@/utils/styles";
+import { EmptyView, Loading } from "@/widgets/page-chrome";
+import { IconCodePoint, LIcon } from "@/widgets/icon";
+import { LButton, usePressable } from "@/widgets/pressable";
+import { PurchaseNotification } from "../purchase";
+import { BackendElement } from "../elements/backend-element";
+import { ComboElement } from "../elements/combo-element";
+import { FlowElement } from "../elements/flow-element";
+import { ServiceElement } from "../elements/service-element";
+import { Section } from "../model/service-bean";
+import type { ServiceBean } from "../model/service-bean";
+import { CustomerService, ListTipItem, ServiceItem, TipTag } from "../views/purchase-views";
+import { OrderConfirm } from "./order-confirm";
+import { PurchaseHomeModel, fontColor } from "./purchase-home-model";
+import styles from "./purchase-home-page.module.css";
+
+const sectionTitles: Readonly<Record<number, string>> = {
+  1: "管理后台服务",
+  2: "租客端套餐",
+  3: "智能设备服务包",
+  4: "第三方增值包",
+  5: "管家端定制包",
+  6: "流量营销包",
+};
+
+export function TitleElement({ type, tip }: { type: number; tip?: string }) {
+  return (
+    <div className={styles.title} data-testid={`section-title-${type}`}>
+      <span className={styles.titleText}>{sectionTitles[type] ?? ""}</span>
+      {tip !== undefined && tip !== "" && <TipTag text={tip} />}
+    </div>
+  );
+}
+
+function BottomBar({ model, onConfirm }: { model: PurchaseHomeModel; onConfirm: () => void }) {
+  const { total, originTotal, showDetail } = model;
+  const hasTotal = total.isPositive;
+  const { pressHandlers } = usePressable({ onTap: () => model.translate() });
+  return (
+    <div className={styles.bottomBar}>
+      <div className={styles.pill}>
+        <div className={styles.totalArea} role="button" data-testid="purchase-total" {...pressHandlers}>
+          <div className={styles.totalTexts}>
+            <span className={styles.white12}>¥</span>
+            <span className={styles.white20} data-testid="purchase-total-amount">
+              {total.format()}
+            </span>
+            {!originTotal.eq(total) && (
+              <>
+                <br />
+                <span className={styles.strikeTotal}>¥{originTotal.format()}</span>
+              </>
+            )}
+          </div>
+          {hasTotal && (
+            <span className={styles.detailToggle}>
+              明细
+              <LIcon
+                codePoint={IconCodePoint.dropDown}
+                size={12}
+                color="rgba(255,255,255,0.5)"
+                style={{ transform: showDetail ? "rotate(180deg)" : undefined }}
+              />
+            </span>
+          )}
+        </div>
+        <LButton
+          onPressed={hasTotal ? onConfirm : undefined}
+          padding={0}
+          minSize={0}
+          borderRadius={0}
+          className={styles.checkout}
+          testId="purchase-checkout"
+        >
+          <span className={styles.dark16}>{hasTotal ? "去结算" : "请选择服务"}</span>
+        </LButton>
+      </div>
+    </div>
+  );
+}
+
+const titleOf = (bean: ServiceBean) => (bean.parentType === Section.flow ? bean.parentTypeStr : bean.typeStr);
+
+function PickedDetail({ model }: { model: PurchaseHomeModel }) {
+  return (
+    <div
+      className={[styles.sheet, model.showDetail ? styles.sheetOpen : ""].join(" ")}
+      data-testid="picked-detail"
+      aria-hidden={!model.showDetail}
+    >
+      <ListTipItem message={`总计优惠 ¥${model.saving.format()}`} height={40} />
+      <div
+        className={styles.sheetList}
+        style={{ overscrollBehavior: model.picked.length >= 4 ? "auto" : "none" }}
+      >
+        {model.picked.map((bean) => (
+          <div key={bean.type} className={styles.sheetRow}>
+            <ServiceItem
+              type={bean.type}
+              title={titleOf(bean)}
+              subtitle={bean.subText()}
+              stateText={`¥${bean.amountStr}`}
+              stateColor="var(--l-important)"
+              viceText={bean.amount().eq(bean.originAmount()) ? "" : `¥${bean.originAmountStr}`}
+              radius={0}
+            />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function Header({ ratio, onOrders }: { ratio: number; onOrders: () => void }) {
+  const navigator = useNavigator();
+  const color = fontColor(ratio);
+  return (
+    <div className={styles.header} style={{ background: `rgba(255,255,255,${Math.min(1, ratio)})` }}>
+      <LButton
+        onPressed={() => navigator.pop()}
+        padding="0 16px"
+        minSize={44}
+        borderRadius={0}
+        testId="nav-back"
+      >
+        <LIcon codePoint={IconCodePoint.back} size={18} color={color} />
+      </LButton>
+      <LButton
+        onPressed={onOrders}
+        padding="0 16px"
+        minSize={44}
+        borderRadius={0}
+        pressedOpacity={0.4}
+        testId="purchase-orders"
+      >
+        <span style={{ fontSize: 16, color }}>我的订单</span>
+      </LButton>
+    </div>
+  );
+}
+
+function Sections({ model }: { model: PurchaseHomeModel }) {
+  const m = model.model;
+  const gap = <div style={{ height: 20 }} />;
+  return (
+    <div key={model.generation}>
+      {m.combos.length > 0 && (
+        <>
+          <TitleElement type={2} tip={model.tip} />
+          <ComboElement combos={m.combos} onChange={model.onComboChange} />
+        </>
+      )}
+      {m.flows.length > 0 && (
+        <>
+          {gap}
+          <TitleElement type={6} />
+          <FlowElement flows={m.flows} onChange={model.onFlowChange} />
+        </>
+      )}
+      {m.backends.length > 0 && (
+        <>
+          {gap}
+          <TitleElement type={1} tip="前300个房源免费" />
+          {m.backends.map((bean) => (
+            <BackendElement key={bean.type} bean={bean} onChange={model.onServiceChange} />
+          ))}
+        </>
+      )}
+      {(
+        [
+          [3, m.devices],
+          [4, m.thirdparts],
+          [5, m.stewards],
+        ] as const
+      ).map(
+        ([type, list]) =>
+          list.length > 0 && (
+            <div key={type}>
+              {gap}
+              <TitleElement type={type} />
+              {list.map((bean) => (
+                <ServiceElement key={bean.type} bean={bean} onChange={model.onServiceChange} />
+              ))}
+            </div>
+          ),
+      )}
+      <div style={{ height: 5 }} />
+      <CustomerService />
+    </div>
+  );
+}
+
+/** The service catalogue: sections of services, the running total, the chosen list and the way to checkout. */
+export default function PurchaseHomePage() {
+  const navigator = useNavigator();
+  const [model] = useState(() => new PurchaseHomeModel());
+  useWatch(model);
+  const [ratio, setRatio] = useState(0);
+  useEffect(() => {
+    void model.refresh();
+    return () => model.dispose();
+  }, [model]);
+
+  const onConfirm = () => {
+    model.closeDetail();
+    void navigator.push(cupertinoRoute(() => <OrderConfirm picked={model.picked} total={model.total} />));
+  };
+  const onOrders = () => {
+    // The orders page belongs to the purchase's second part; until it lands the host answers the name.
+    void navigator.pushNamed("purchase_orders_page");
+  };
+  const headerHeight = (window.innerWidth / 1080) * 375;
+
+  let content;
+  if (model.model.list === null)
+    content = (
+      <div style={{ height: 500 }}>
+        <Loading />
+      </div>
+    );
+  else if (model.model.list.length === 0)
+    content = (
+      <div
+        style={{ height: 500 }}
+        role="button"
+        onClick={() => void model.refresh()}
+        data-testid="purchase-error"
+      >
+        <EmptyView message="服务出错了，点击重试！" bottom={100} />
+      </div>
+    );
+  else content = <Sections model={model} />;
+
+  return (
+    <LumarelNotificationListener
+      names={[PurchaseNotification.refreshHome]}
+      onNotification={() => model.reload()}
+    >
+      <div className={styles.page} data-testid="purchase-home-page">
+        <div
+          className={styles.scroll}
+          onScroll={(e) => setRatio(Math.min(1, e.currentTarget.scrollTop / headerHeight))}
+        >
+          <img
+            className={styles.headerPicture}
+            src={UIImages.image("bg_purchase_top.png")}
+            alt=""
+            style={{ height: headerHeight }}
+          />
+          {content}
+        </div>
+        <Header ratio={ratio} onOrders={onOrders} />
+        {model.showDetail && (
+          <div className={styles.dim} onClick={() => model.translate()} data-testid="picked-dim" />
+        )}
+        <PickedDetail model={model} />
+        <BottomBar model={model} onConfirm={onConfirm} />
+      </div>
+    </LumarelNotificationListener>
+  );
+}
+
+/** The route of "purchase_home_page". */
+PurchaseHomePage.lumarel = (): LumarelRoute => cupertinoRoute(() => <PurchaseHomePage />);

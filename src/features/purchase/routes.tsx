@@ -1,0 +1,18 @@
+import { lazy } from "react";
+import { cupertinoRoute, routeEntry } from "k-lumarel";
+import type { RouteEntry } from "k-lumarel";
+
+// Loaded when first opened: most sessions never visit the purchase pages.
+const PurchaseHomePage = lazy(() => import("./pages/purchase-home-page"));
+const PurchaseDetailOrders = lazy(() =>
+  import("./pages/purchase-detail-orders").then((m) => ({ default: m.PurchaseDetailOrders })),
+);
+
+/** The service purchase's route names. */
+export const purchaseRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteEntry>([
+  ["purchase_home_page", routeEntry({}, () => cupertinoRoute(() => <PurchaseHomePage />))],
+  [
+    "purchase_detail_orders",
+    routeEntry({ id: "int" }, ({ id }) => cupertinoRoute(() => <PurchaseDetailOrders id={id ?? 0} />)),
+  ],
+]);
