@@ -154,6 +154,33 @@ describe("contract detail pages in the simulated host", () => {
     expect(await detailRequests(1001)).toBe(before + 1);
   });
 
+  it("opens the PDF on the host; a contract without PDF, scans or contacts shows their empty forms", async () => {
+    await open("contract_detail_page", { contractId: 1001 });
+    await app().getByText("查看PDF").click();
+    await expect.poll(nativePages).toEqual([
+      {
+        name: "contract_pdf_webview",
+        args: { url: "https://files.lumarel.example/contracts/HZ-2024-0815.pdf", name: "王思远" },
+      },
+    ]);
+    await host((h) => h.screens.closeTop());
+    const contacts = app().getByTestId("contacts-card");
+    expect(await contacts.getByTestId("text-item-between").count()).toBe(2);
+    await contacts.getByTestId("card-more").click();
+    expect(await contacts.getByTestId("text-item-between").count()).toBe(4);
+
+    await open("contract_detail_page", { contractId: 1009 });
+    await app().getByTestId("contract-info-page").waitFor();
+    expect(await app().getByText("查看PDF").count()).toBe(0);
+    expect(await app().getByTestId("contract-scans").getByTestId("card-title").textContent()).toBe(
+      "合同扫描件（0）编辑",
+    );
+    expect(await app().getByTestId("contacts-card").getByTestId("card-title").textContent()).toBe(
+      "紧急联系人（0）编辑",
+    );
+    expect(await app().getByTestId("contract-detail-card").getByTestId("card-group").count()).toBe(1);
+  });
+
   it("opens the rent-free, grading and scattered pages of landlord contracts from 查看", async () => {
     await open("contract_detail_page", { contractId: 1003 });
     await app().getByTestId("contract-info-page").waitFor();
@@ -222,18 +249,18 @@ describe("contract detail pages in the simulated host", () => {
   it("lists the bills in groups and opens a bill, but not a refund before the tenant moved out", async () => {
     await open("contract_detail_page", { contractId: 1001, tabIndex: 1 });
     const bills = app().getByTestId("bill-list-page");
-    await bills.getByTestId("bills-left").waitFor();
+    await bills.locator('[data-group="left"]').first().waitFor();
     expect(await bills.getByTestId("bill-group-title").allTextContents()).toEqual([
       "待收(3)￥328.94 合计",
       "已完成(3)￥13,499.50 合计",
       "已作废(2)",
     ]);
-    const first = bills.getByTestId("bills-left").getByTestId("bill-row").nth(0);
+    const first = bills.locator('[data-group="left"] [data-testid="bill-row"]').nth(0);
     expect(await first.textContent()).toBe("房租备注10.24应付日：2024-11-08逾期3天");
-    const second = bills.getByTestId("bills-left").getByTestId("bill-row").nth(1);
+    const second = bills.locator('[data-group="left"] [data-testid="bill-row"]').nth(1);
     expect(await second.textContent()).toBe("服务费拆附件0.10应付日：2024-12-0827天后");
     // "enclosure" that is not JSON reads as no attachment.
-    expect(await bills.getByTestId("bills-left").getByTestId("bill-row").nth(2).textContent()).toBe(
+    expect(await bills.locator('[data-group="left"] [data-testid="bill-row"]').nth(2).textContent()).toBe(
       "水电费318.60应付日：2025-01-0858天后",
     );
     await shot("contract_detail_page-bills");
@@ -245,7 +272,7 @@ describe("contract detail pages in the simulated host", () => {
     await host((h) => h.screens.closeTop());
     await expect.poll(nativePages).toEqual([]);
 
-    await bills.getByTestId("bills-finished").getByText("退押金").click();
+    await bills.locator('[data-group="finished"]').getByText("退押金").click();
     await expect.poll(() => app().getByText("请先退租，再退款").count()).toBe(1);
     expect(await nativePages()).toEqual([]);
     await app().getByRole("button", { name: "确定" }).first().click();
@@ -270,10 +297,10 @@ describe("contract detail pages in the simulated host", () => {
 
     await open("contract_detail_page", { contractId: 1003, tabIndex: 1 });
     const bills = app().getByTestId("bill-list-page");
-    await bills.getByTestId("bills-left").waitFor();
+    await bills.locator('[data-group="left"]').first().waitFor();
     expect(await bills.getByTestId("bill-group-title").first().textContent()).toBe("待付(1)￥15,600.00 合计");
     expect(await bills.getByTestId("add-bill").count()).toBe(0);
-    await bills.getByTestId("bills-finished").getByText("退款").click();
+    await bills.locator('[data-group="finished"]').getByText("退款").click();
     await expect
       .poll(nativePages)
       .toEqual([{ name: "bill_detail", args: { paymentId: 60003, settleId: 70001 } }]);
@@ -292,7 +319,7 @@ describe("contract detail pages in the simulated host", () => {
     await expect.poll(() => retry.textContent()).toContain("点击重试");
     await host((h, route) => h.backend.setFault(route, null), BILLS_ROUTE);
     await retry.click();
-    await app().getByTestId("bills-left").waitFor();
+    await app().locator('[data-group="left"]').first().waitFor();
   });
 
   it.each([

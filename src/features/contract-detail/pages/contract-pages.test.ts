@@ -3,7 +3,7 @@ import { JSON } from "k-json";
 import { PM, PermissionFeature } from "@/features/permission";
 import { ContractDetailBean, ContractInfoBean } from "../beans";
 import { initialPage, tabModels } from "./contract-detail-page";
-import { rentEndText } from "./details/contract-info-page";
+import { pdfAddress, rentEndText } from "./details/contract-info-page";
 import { unConfirmTitle } from "./un-confirm-contract-detail-page";
 
 /** A permission model after the host answered `codes`. */
@@ -71,5 +71,19 @@ describe("unconfirmed page title", () => {
     [2, false, "已审批"],
   ])("type %d, scrolled %s: %s", (type, showTitle, title) => {
     expect(unConfirmTitle(type, showTitle, info)).toBe(title);
+  });
+});
+
+describe("contract PDF", () => {
+  it.each([
+    ["https://files.lumarel.example/a.pdf", "https://files.lumarel.example/a.pdf"],
+    [" http://files.lumarel.example/a.pdf ", "http://files.lumarel.example/a.pdf"],
+    ["", ""],
+    ["javascript:alert(1)", ""],
+    ["file:///etc/passwd", ""],
+    ["java\tscript://x", ""],
+    ["contracts/a.pdf", ""],
+  ])("%j opens as %j", (contractPdf, url) => {
+    expect(pdfAddress(new ContractInfoBean(new JSON({ contractPdf })))).toBe(url);
   });
 });

@@ -1,3 +1,5 @@
+import { useState } from "react";
+import { Virtuoso } from "react-virtuoso";
 import type { JSON } from "k-json";
 import { LumarelNotificationListener, nativePushNamed, useNavigator } from "k-lumarel";
 import type { NavigatorState } from "k-lumarel";
@@ -18,8 +20,8 @@ import tabStyles from "./tab-page.module.css";
 
 const RELOAD_ON = ["update_contract_bill_list", "update_contract_detail"];
 
-const groupTitle = (title: string, amount?: string) => (
-  <div className={styles.groupTitle} data-testid="bill-group-title">
+const groupTitle = (group: string, title: string, amount?: string) => (
+  <div className={styles.groupTitle} data-testid="bill-group-title" data-group={group}>
     <span className={styles.groupName} style={ContextStyles.light12}>
       {title}
     </span>
@@ -66,7 +68,28 @@ function AddBillBar({ contractId }: { contractId: number }) {
   );
 }
 
-function BillGroups({ isOwner }: { isOwner: boolean }) {
+/** One line of the windowed list: a group's title or one of its bills. */
+type BillLine =
+  | { kind: "title"; group: BillGroup; title: string; amount?: string }
+  | { kind: "bill"; group: BillGroup; bill: JSON; isOpen: boolean; isLast: boolean };
+type BillGroup = "left" | "finished" | "void";
+
+const billLines = (model: BillListModel, isOwner: boolean): BillLine[] => {
+  const lines: BillLine[] = [];
+  const add = (group: BillGroup, bills: readonly JSON[], title: string, amount: string | undefined) => {
+    if (bills.length === 0) return;
+    lines.push({ kind: "title", group, title: `${title}(${bills.length})`, amount });
+    bills.forEach((bill, i) =>
+      lines.push({ kind: "bill", group, bill, isOpen: group === "left", isLast: i === bills.length - 1 }),
+    );
+  };
+  add("left", model.leftBills, isOwner ? "待付" : "待收", model.leftTotal);
+  add("finished", model.finishBills, "已完成", model.finishTotal);
+  add("void", model.voidBills, "已作废", undefined);
+  return lines;
+};
+
+function BillGroups({ isOwner, scrollParent }: { isOwner: boolean; scrollParent: HTMLElement | null }) {
   const model = useModel(BillListModel);
   const context = useModalContext();
   const navigator = useNavigator();
@@ -74,52 +97,46 @@ function BillGroups({ isOwner }: { isOwner: boolean }) {
     if (model.error === undefined) return <Loading />;
     return <RetryView message={model.error} onRetry={() => model.updateBills()} />;
   }
-  const rows = (bills: readonly JSON[], isOpen: boolean) =>
-    bills.map((bill, i) => (
-      <ListBillListItem
-        key={i}
-        leftTop={bill.get("typeName").stringValue}
-        leftBottom={`应付日：${bill.get("deadLine").stringValue}`}
-        rightTop={JSONExt.amountStr(bill.get(isOpen ? "leftPayment" : "payment"))}
-        rightBottom={isOpen ? bill.get("dayStr").stringValue : ""}
-        showBorder={i !== bills.length - 1}
-        showRemarkTag={(bill.get("remark").string ?? "") !== ""}
-        showAccessoryTag={hasEnclosure(bill)}
-        showSplitTag={isOpen && bill.get("splitStatus").integerValue === 1}
-        onTap={() => onTapBill(context, navigator, bill)}
-      />
-    ));
+  if (scrollParent === null) return null;
+  const lines = billLines(model, isOwner);
   return (
-    <>
-      {model.leftBills.length > 0 && (
-        <section data-testid="bills-left">
-          {groupTitle(`${isOwner ? "待付" : "待收"}(${model.leftBills.length})`, model.leftTotal)}
-          {rows(model.leftBills, true)}
-        </section>
-      )}
-      {model.finishBills.length > 0 && (
-        <section data-testid="bills-finished">
-          {groupTitle(`已完成(${model.finishBills.length})`, model.finishTotal)}
-          {rows(model.finishBills, false)}
-        </section>
-      )}
-      {model.voidBills.length > 0 && (
-        <section data-testid="bills-void">
-          {groupTitle(`已作废(${model.voidBills.length})`)}
-          {rows(model.voidBills, false)}
-        </section>
-      )}
-    </>
+    <Virtuoso
+      customScrollParent={scrollParent}
+      data={lines}
+      increaseViewportBy={600}
+      computeItemKey={(i, line) => (line.kind === "title" ? `t-${line.group}` : `b-${line.group}-${i}`)}
+      itemContent={(_, line) => {
+        if (line.kind === "title") return groupTitle(line.group, line.title, line.amount);
+        const { bill, isOpen } = line;
+        return (
+          <div data-group={line.group}>
+            <ListBillListItem
+              leftTop={bill.get("typeName").stringValue}
+              leftBottom={`应付日：${bill.get("deadLine").stringValue}`}
+              rightTop={JSONExt.amountStr(bill.get(isOpen ? "leftPayment" : "payment"))}
+              rightBottom={isOpen ? bill.get("dayStr").stringValue : ""}
+              showBorder={!line.isLast}
+              showRemarkTag={(bill.get("remark").string ?? "") !== ""}
+              showAccessoryTag={hasEnclosure(bill)}
+              showSplitTag={isOpen && bill.get("splitStatus").integerValue === 1}
+              onTap={() => onTapBill(context, navigator, bill)}
+            />
+          </div>
+        );
+      }}
+    />
   );
 }
 
 function BillListContent({ contractId, isOwner }: { contractId: number; isOwner: boolean }) {
   const model = useRead(BillListModel);
+  // Up to 200 bills: only the rows in view are drawn, inside the tab's own scroll area.
+  const [scrollParent, setScrollParent] = useState<HTMLElement | null>(null);
   return (
     <LumarelNotificationListener names={RELOAD_ON} onNotification={() => model.updateBills()}>
       <div className={tabStyles.tab} data-testid="bill-list-page">
-        <div className={tabStyles.scroll} data-nested-scroll>
-          <BillGroups isOwner={isOwner} />
+        <div ref={setScrollParent} className={tabStyles.scroll} data-nested-scroll>
+          <BillGroups isOwner={isOwner} scrollParent={scrollParent} />
           <div className={tabStyles.gap60} />
         </div>
         {!isOwner && <AddBillBar contractId={contractId} />}

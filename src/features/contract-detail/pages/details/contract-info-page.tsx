@@ -22,6 +22,21 @@ export const rentEndText = (bean: ContractInfoBean): string => {
   return `${agreed}（${bean.rentEndTitle}：${bean.rentEnd}）`;
 };
 
+/**
+ * The contract's PDF address when it is a web address. The host opens it in its web view, so anything
+ * else the record holds (a "javascript:" or file address) is treated as no PDF.
+ */
+export const pdfAddress = (bean: ContractInfoBean): string => {
+  const url = bean.pdf.trim();
+  if (!/^https?:\/\//i.test(url)) return "";
+  try {
+    const protocol = new URL(url).protocol;
+    return protocol === "http:" || protocol === "https:" ? url : "";
+  } catch {
+    return "";
+  }
+};
+
 const detailGroups = (navigator: NavigatorState, bean: ContractInfoBean): CardGroup[] => {
   const terms: CardRow[] = [
     [entry("常规押金", bean.deposit), entry("房屋租金", bean.price)],
@@ -114,7 +129,7 @@ function ContractInfoContent({ detail }: { detail: ContractDetailBean }) {
   const otherInfoCode = isOwner ? PermissionCode.FLCONINFO_MO : PermissionCode.FMCONINFO_MO;
   const canEditOtherInfo = pm.allow(otherInfoCode);
   const contacts = detail.contacts;
-  const pdf = bean.pdf;
+  const pdf = pdfAddress(bean);
 
   return (
     <div className={styles.tab} data-testid="contract-info-page">
@@ -125,7 +140,7 @@ function ContractInfoContent({ detail }: { detail: ContractDetailBean }) {
           onTap: () =>
             void nativePushNamed(navigator, "contract_pdf_webview", {
               arguments: new Map([
-                ["url", bean.json.get("contractPdf").stringValue],
+                ["url", pdf],
                 ["name", bean.firstName],
               ]),
             }).catch(() => undefined),
