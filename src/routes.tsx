@@ -1,11 +1,11 @@
-import { createRouteFactory, routeEntry } from "k-lumarel";
+import { createRouteFactory } from "k-lumarel";
 import type { RouteEntry } from "k-lumarel";
-import { DemoPage } from "@/features/demo";
 import { devRoutes } from "@/dev/dev-routes";
+import { demoRoutes } from "@/features/demo/routes";
 import { contractDetailRoutes } from "@/features/contract-detail/routes";
 import { registerRoutes } from "@/features/register/routes";
 import { purchaseRoutes } from "@/features/purchase/routes";
-import { quickFindRoutes } from "@/widgets/quick-find-employee";
+import { quickFindRoutes } from "@/widgets/quick-find-employee/routes";
 
 /**
  * The route names shared with the host, each with the argument keys it reads (and their types) and the
@@ -13,7 +13,7 @@ import { quickFindRoutes } from "@/widgets/quick-find-employee";
  * those names back through "pushNativePage", like any name the table does not know.
  */
 const routes = new Map<string, RouteEntry>([
-  ["demo_page", routeEntry({}, () => DemoPage.lumarel())],
+  ...demoRoutes,
   ...contractDetailRoutes,
   ...registerRoutes,
   ...purchaseRoutes,

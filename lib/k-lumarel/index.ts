@@ -74,3 +74,4 @@ export { FakeHost } from "./src/route/testing/fake-host";
 export type { PageCall } from "./src/route/testing/fake-host";
 export { callMessage, resultReply, errorReply, notImplementedReply } from "./src/common/wire";
 export type { WireMessage } from "./src/common/wire";
+export { lazyLogger } from "./src/common/lazy-logger";

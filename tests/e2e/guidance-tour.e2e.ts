@@ -114,16 +114,25 @@ describe.each([
 
   it("puts the title beside its arrow, as tall as its text at half the screen's width, and the button under it", async () => {
     // The target in the upper left quarter, as on the workbench: the arrow to its right, the title and the
-    // button below. The gallery ends just below it, so it gets room to scroll the target up.
-    await sim
-      .app()
-      .getByTestId("kit-guide-scan")
-      .evaluate((element) => {
-        const scroll = document.querySelector<HTMLElement>('[data-testid="kit-gallery"]')!;
-        scroll.style.paddingBottom = "1000px";
-        element.scrollIntoView({ block: "start" });
-      });
-    await pause(200);
+    // button below. The gallery ends just below it, so it gets room to scroll the target up; pictures
+    // above it may still be arriving and push it down, so it is scrolled up until it stays there.
+    await expect
+      .poll(
+        () =>
+          sim
+            .app()
+            .getByTestId("kit-guide-scan")
+            .evaluate(async (element) => {
+              const scroll = document.querySelector<HTMLElement>('[data-testid="kit-gallery"]')!;
+              scroll.style.paddingBottom = "1000px";
+              element.scrollIntoView({ block: "start" });
+              await new Promise((resolve) => setTimeout(resolve, 200));
+              const box = element.getBoundingClientRect();
+              return box.top > -1 && box.top + box.height / 2 < window.innerHeight / 2;
+            }),
+        { timeout: 10_000 },
+      )
+      .toBe(true);
     await sim.app().getByTestId("kit-guide-one").tap();
     await sim.app().getByTestId("bv-guidance").waitFor();
     await pause(FADE_SETTLE_MS);

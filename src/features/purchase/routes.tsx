@@ -1,12 +1,12 @@
-import { lazy } from "react";
 import { cupertinoRoute, routeEntry } from "k-lumarel";
 import type { RouteEntry } from "k-lumarel";
+import { lazyPage } from "@/widgets/lazy-page";
 
 // Loaded when first opened: most sessions never visit the purchase pages.
-const PurchaseHomePage = lazy(() => import("./pages/purchase-home-page"));
-const PurchaseDetailOrders = lazy(() =>
-  import("./pages/purchase-detail-orders").then((m) => ({ default: m.PurchaseDetailOrders })),
-);
+const PurchaseHomePage = lazyPage(() => import("./pages/purchase-home-page"));
+const PurchaseDetailOrders = lazyPage<{ id: number }>(async () => ({
+  default: (await import("./pages/purchase-detail-orders")).PurchaseDetailOrders,
+}));
 
 /** The service purchase's route names. */
 export const purchaseRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteEntry>([
