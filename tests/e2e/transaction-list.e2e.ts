@@ -92,6 +92,20 @@ describe("payment records: list, date panel, filters and detail", () => {
     expect(await id("transaction-income").textContent()).toBe("0.00 收入");
   });
 
+  it("searches by the typed text from the navigation bar", async () => {
+    await open();
+    await rowsShown();
+    await clearRequests();
+    await id("search-filter").click();
+    await id("search-page").waitFor();
+    await app().locator('[data-testid="search-page"] input').fill("翠苑");
+    await expect
+      .poll(async () => (await requests("bill_logs")).map((r) => r.parameters.searchKey))
+      .toContain("翠苑");
+    const last = (await requests("bill_logs")).at(-1)!;
+    expect(last.parameters).toMatchObject({ pageNum: 1, searchKey: "翠苑" });
+  });
+
   it("filters by city and estate in the more panel", async () => {
     await open();
     await rowsShown();
@@ -109,7 +123,7 @@ describe("payment records: list, date panel, filters and detail", () => {
     await pause(450);
     expect(await id("filter-more-estates[]").textContent()).toContain("翠苑一区");
     await clearRequests();
-    await id("filter-more-confirm").click();
+    await id("filter-more-footer").getByText("确定", { exact: true }).click();
     await expect.poll(async () => (await requests("bill_logs")).length).toBe(1);
     expect((await requests("bill_logs"))[0].parameters).toMatchObject({
       "citys[]": 330100,

@@ -1,10 +1,19 @@
 import { useMemo, useState } from "react";
 import { cupertinoRoute, useNavigator } from "k-lumarel";
 import type { LumarelRoute } from "k-lumarel";
+import { DepartmentProvider } from "@/providers/department-provider";
 import { PreferenceProvider } from "@/providers/preference-provider";
 import { formatMoney, Money } from "@/utils/money";
-import { ChangeNotifierProvider, useRead, useWatch } from "@/utils/provider";
-import { FilterBar, FilterBarKey, FilterPageScaffold, FilterSimpleItem } from "@/widgets/filter";
+import { ChangeNotifierProvider, useMaybeRead, useRead, useSelect, useWatch } from "@/utils/provider";
+import {
+  FilterBar,
+  FilterBarKey,
+  FilterDepartmentItem,
+  FilterPageScaffold,
+  FilterSimpleItem,
+  SearchFilter,
+} from "@/widgets/filter";
+import type { FilterItem } from "@/widgets/filter";
 import { navigationBar } from "@/widgets/navigation-bar";
 import { EmptyView } from "@/widgets/page-chrome";
 import {
@@ -117,13 +126,27 @@ function TransactionListBody({ filterBarKey }: { filterBarKey: FilterBarKey }) {
   const preferences = useWatch(useRead(PreferenceProvider)).preferences;
   const [simple] = useState(simpleItems);
   const { cityList } = model;
-  const items = useMemo(
-    () => (preferences ? [...simple, new FilterTransactionItem(preferences, cityList)] : simple),
-    [simple, preferences, cityList],
-  );
+  const departments = useMaybeRead(DepartmentProvider);
+  const tree = useSelect(departments ?? model, () => departments?.departments);
+  const items = useMemo(() => {
+    const list: FilterItem[] = [];
+    if (tree) list.push(new FilterDepartmentItem(tree));
+    list.push(...simple);
+    if (preferences) list.push(new FilterTransactionItem(preferences, cityList));
+    return list;
+  }, [tree, simple, preferences, cityList]);
   return (
     <div className={styles.page} data-testid="transaction-list-page">
-      {navigationBar("流水")}
+      {navigationBar("流水", {
+        trailing: (
+          <SearchFilter
+            insets="0 0 0 16px"
+            placeholder="搜: 小区/公寓名、房间号、姓名"
+            searchText={model.searchKey}
+            onChanged={(text) => model.onSearchChanged(text)}
+          />
+        ),
+      })}
       <div className={styles.body}>
         {model.requested &&
           FilterBar.items(items, filterBarKey, (map) => model.refresh(map), { barHeight: 32 })}

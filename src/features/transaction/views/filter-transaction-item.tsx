@@ -2,7 +2,7 @@ import { useRef, useState } from "react";
 import type { JSON as JSONValue } from "k-json";
 import { ContextColors } from "@/utils/styles";
 import type { FilterValue } from "@/widgets/filter";
-import { FilterItem, useFilterBar } from "@/widgets/filter";
+import { FilterItem, buildFilterResetAndConfirmFooter, useFilterBar } from "@/widgets/filter";
 import {
   FormBuilder,
   FormBuilderChipField,
@@ -12,7 +12,6 @@ import {
 import type { FormBuilderState } from "@/widgets/form";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
 import { LumarelPicker } from "@/widgets/pickers/picker";
-import { LButton } from "@/widgets/pressable";
 import styles from "./filter-more.module.css";
 
 /** The estates of a city: every area's estates, area by area, in answer order. */
@@ -212,27 +211,8 @@ function FilterContent({
           {kind === "approval" && dateKind > 0 && <FormBuilderDateRangeField testId="filter-more-dates" />}
         </FormBuilder>
       </div>
-      <div className={styles.footer}>
-        <LButton
-          onPressed={reset}
-          padding={0}
-          minSize={49}
-          borderRadius={0}
-          color="var(--l-white)"
-          testId="filter-more-reset"
-        >
-          <span className={styles.resetText}>重置</span>
-        </LButton>
-        <LButton
-          onPressed={confirm}
-          padding={0}
-          minSize={49}
-          borderRadius={0}
-          color="var(--l-primary)"
-          testId="filter-more-confirm"
-        >
-          <span className={styles.confirmText}>确定</span>
-        </LButton>
+      <div data-testid="filter-more-footer">
+        {buildFilterResetAndConfirmFooter({ onConfirm: confirm, onReset: reset })}
       </div>
     </div>
   );
