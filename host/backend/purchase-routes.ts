@@ -401,8 +401,8 @@ const demoPurchased = () =>
         purchased(17, 2, "微信公众号", 1, "使用中", { combo: 1 }),
         purchased(18, 2, "小程序", 0, "", { combo: 3 }),
         purchased(5, 3, "智能门锁", 3, "已过期", { startDate: "2025-01-01", endDate: "2025-12-31" }),
-        purchased(21, 4, "实名认证", 4, "剩余量不足", { restCount: 36, resourceSum: 500 }),
-        purchased(22, 4, "电子签约", 5, "已用完", { restCount: 0, resourceSum: 200 }),
+        purchased(21, 4, "短信通知", 4, "剩余量不足", { restCount: 36, resourceSum: 500 }),
+        purchased(22, 4, "人脸识别", 5, "已用完", { restCount: 0, resourceSum: 200 }),
         purchased(28, 5, "管家端定制包", 6, "已失效"),
         purchased(20, 6, "短信营销", 1, "使用中", { resourceSum: 5000 }),
         purchased(99, 9, "旧版服务", 1, "使用中"),
@@ -416,27 +416,27 @@ const demoHistory = (id: number) =>
           orderId: 5002,
           createTime: "2026-12-20 10:21:07",
           statusStr: "已支付",
-          typeStr: "实名认证 500次",
+          typeStr: "短信通知 500条",
           payAmount: 6000,
         },
         {
           orderId: 5001,
           createTime: "2026-12-19 16:42:10",
           statusStr: "待支付",
-          typeStr: "实名认证 100次",
+          typeStr: "短信通知 100条",
           payAmount: 1200,
         },
-        { orderId: 5004, createTime: "2026-06-02 09:12:44", statusStr: "已取消", typeStr: "实名认证 200次" },
+        { orderId: 5004, createTime: "2026-06-02 09:12:44", statusStr: "已取消", typeStr: "短信通知 200条" },
         {
           orderId: 5005,
           createTime: "2026-03-15 14:00:00",
           statusStr: "已支付",
-          typeStr: "实名认证 300次",
+          typeStr: "短信通知 300条",
           payAmount: "待定",
         },
       ];
 
-const renewNames: Record<number, string> = { 21: "实名认证", 22: "电子签约" };
+const renewNames: Record<number, string> = { 21: "短信通知", 22: "人脸识别" };
 
 const orderDetail = (id: number) => {
   const order = orderOf(id);
