@@ -23,3 +23,4 @@ export {
 } from "./src/modal-routes";
 export type { CloseModal } from "./src/modal-routes";
 export { PopupSlide } from "./src/popup-slide";
+export { useKeyboardInset } from "./src/keyboard-inset";

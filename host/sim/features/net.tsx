@@ -3,6 +3,7 @@ import { DemoBackend } from "@host/backend/router";
 import type { BackendMethod } from "@host/backend/router";
 import { installCoreRoutes } from "@host/backend/routes";
 import { installContractDetailRoutes } from "@host/backend/contract-detail-routes";
+import { installContractPartyRoutes } from "@host/backend/contract-party-routes";
 import { installRegisterRoutes } from "@host/backend/register-routes";
 import { installPurchaseRoutes } from "@host/backend/purchase-routes";
 import { employeeLists, installErpRoutes } from "@host/backend/erp-routes";
@@ -167,6 +168,7 @@ export const installNetFeature = (sim: SimHost): DemoBackend => {
   const backend = new DemoBackend();
   installCoreRoutes(backend);
   installContractDetailRoutes(backend);
+  installContractPartyRoutes(backend);
   installRegisterRoutes(backend);
   installPurchaseRoutes(backend);
   installErpRoutes(backend);
