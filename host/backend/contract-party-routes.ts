@@ -21,7 +21,7 @@ export const REGISTERED_PEOPLE: Readonly<Record<string, Body>> = {
     gender: 0,
     birthday: "1995-08-21",
     constellation: 5,
-    country: 86,
+    country: 1,
     occupation: 6,
     company: "杭州数澜网络有限公司",
     idNumAddress: "浙江省杭州市西湖区文一西路 998 号",
@@ -34,7 +34,7 @@ export const REGISTERED_PEOPLE: Readonly<Record<string, Body>> = {
     idNumType: 1,
     authBinding: 0,
     gender: 1,
-    country: 86,
+    country: 1,
   },
   "13706815530": {
     firstName: "孙立群",

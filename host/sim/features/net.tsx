@@ -2,7 +2,7 @@ import { useState, useSyncExternalStore } from "react";
 import { DemoBackend } from "@host/backend/router";
 import type { BackendMethod } from "@host/backend/router";
 import { installCoreRoutes } from "@host/backend/routes";
-import { installContractDetailRoutes } from "@host/backend/contract-detail-routes";
+import { contractStore, installContractDetailRoutes } from "@host/backend/contract-detail-routes";
 import { installContractPartyRoutes } from "@host/backend/contract-party-routes";
 import { installRegisterRoutes } from "@host/backend/register-routes";
 import { installPurchaseRoutes } from "@host/backend/purchase-routes";
@@ -209,6 +209,8 @@ export const createBackendApi = (sim: SimHost) => {
         routeId: r.routeId ?? null,
       })),
     clearRequests: () => backend().clearRequests(),
+    /** Puts the demo contracts back as they were before any save. */
+    resetContracts: () => contractStore.reset(),
     /** What the employee lists answer: "normal", "empty", "null", "garbage" or "large" (3,000 people). */
     erp: {
       mode: () => employeeLists.mode,

@@ -105,7 +105,7 @@ export const buildNormalCell = (
     <span className={styles.title} style={titleStyle ?? ContextStyles.dark14}>
       {title}
     </span>
-    <span className={styles.value} style={ContextStyles.light14}>
+    <span className={styles.value} style={ContextStyles.light14} data-testid="cell-value">
       {value}
     </span>
   </div>
@@ -205,7 +205,11 @@ function PickerRow({
       <span className={styles.title} style={ContextStyles.dark14}>
         {title}
       </span>
-      <span className={styles.value} style={readOnly ? ContextStyles.light14 : ContextStyles.dark14}>
+      <span
+        className={styles.value}
+        style={readOnly ? ContextStyles.light14 : ContextStyles.dark14}
+        data-testid="cell-value"
+      >
         {options[selected] ?? ""}
       </span>
       {!readOnly && <CellArrow gap={6} />}
@@ -295,7 +299,11 @@ function DateRow({
       <span className={styles.title} style={ContextStyles.dark14}>
         {title}
       </span>
-      <span className={styles.value} style={readOnly ? ContextStyles.light14 : ContextStyles.dark14}>
+      <span
+        className={styles.value}
+        style={readOnly ? ContextStyles.light14 : ContextStyles.dark14}
+        data-testid="cell-value"
+      >
         {shown ? ymd(shown) : ""}
       </span>
       {!readOnly && <CellArrow gap={5} />}
