@@ -1,6 +1,15 @@
 import type { DemoBackend } from "./router";
 import { param } from "./router";
 
+const svgData = (svg: string) => `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+/** The company logo and the staff photo as data addresses, so the demo card draws them without a file host. */
+const demoLogo = svgData(
+  '<svg xmlns="http://www.w3.org/2000/svg" width="56" height="56"><rect width="56" height="56" rx="12" fill="#D8A642"/><text x="28" y="37" font-size="24" text-anchor="middle" fill="#fff" font-family="sans-serif">栖</text></svg>',
+);
+const demoAvatar = svgData(
+  '<svg xmlns="http://www.w3.org/2000/svg" width="80" height="80"><rect width="80" height="80" fill="#4187D2"/><text x="40" y="52" font-size="34" text-anchor="middle" fill="#fff" font-family="sans-serif">陈</text></svg>',
+);
+
 const ok = (body: Record<string, unknown> = {}) => ({ errorCode: 0, message: "成功", ...body });
 
 /** Switches of the purchase demo, flipped from `hostSim.purchase`. */
@@ -349,8 +358,8 @@ export const installPurchaseRoutes = (backend: DemoBackend): void => {
     ok({
       orderAmount: 7584.28,
       services: services.map((s) => ({ typeStr: s.typeStr })),
-      logoUrl: "",
-      imageUrl: "",
+      logoUrl: demoLogo,
+      imageUrl: demoAvatar,
       employee: "陈思远",
     }),
   );
