@@ -1,3 +1,4 @@
+import { settingsDictionary } from "./fixtures";
 import type { DemoBackend } from "./router";
 import { param } from "./router";
 import { contractStore } from "./contract-detail-routes";
@@ -91,6 +92,21 @@ export const installContractPartyRoutes = (
         model.firstName = changes.firstName;
         if (typeof changes.mobilePhone === "string") model.mobilePhone = changes.mobilePhone;
       }
+      return ok();
+    },
+  );
+  backend.route(
+    "post",
+    "contract/modify-contract-info/:id",
+    "修改合同其他信息",
+    ({ pathParams, parameters }) => {
+      const found = store.get(idOf(pathParams.id));
+      const model = found?.body.contractDetailResModel as Body | undefined;
+      if (!found || !model) return notFound();
+      const changes = asObject(parameters);
+      Object.assign(model, changes);
+      const tag = settingsDictionary("contags")?.get(String(changes.tagId));
+      if (tag !== undefined) model.contractTag = tag;
       return ok();
     },
   );

@@ -217,4 +217,62 @@ describe("contract party forms in the simulated host", () => {
     await expect.poll(toasts).toContain("银行支行不能为空");
     expect(await app().getByText("页面出错了").count()).toBe(0);
   });
+
+  it("edits the other information: asks before leaving, takes the signing person from the finder and saves", async () => {
+    await host((h, c) => h.backend.permissions.set(c), ["SUPER"]);
+    await host((h) => h.reload());
+    const id = nextId++;
+    await host(
+      (h, n) =>
+        h.call("k_lumarel", "pageCreate", {
+          name: "contract_detail_page",
+          id: n,
+          args: { contractId: 1001 },
+        }),
+      id,
+    );
+    await host((h, n) => h.call("k_lumarel", "pageShow", n), id);
+    await app().getByTestId("other-info-card").getByTestId("card-action").click();
+    const form = app().getByTestId("other-info-page");
+    await form.waitFor();
+    // The contract's current source is offered even though the company has disabled it.
+    await expect.poll(() => form.getByTestId("option-租客来源").textContent()).toContain("安居客");
+    await shot("other_info_page");
+
+    await form.getByTestId("navigation-bar").getByRole("button").first().click();
+    await app().getByText("您确定放弃此次编辑吗？").waitFor();
+    await app().getByText("取消", { exact: true }).last().click();
+    await expect.poll(() => app().getByText("您确定放弃此次编辑吗？").count()).toBe(0);
+    expect(await form.count()).toBe(1);
+
+    await form.getByTestId("sign-user-item").click();
+    const finder = app().locator('[data-testid="quick-find-page"]:visible');
+    const search = finder.getByTestId("quick-find-search");
+    await search.click();
+    await search.fill("孔明");
+    await pause(150);
+    await finder.getByTestId("quick-find-cover").click({ position: { x: 20, y: 300 } });
+    await pause(100);
+    await finder.getByTestId("quick-find-name-row").filter({ hasText: "孔明" }).first().click();
+    await expect.poll(() => form.getByTestId("sign-user-item").textContent()).toContain("孔明");
+    await form.getByTestId("save-button").click();
+    await expect.poll(toasts).toContain("保存成功");
+    const saved = await host((h) =>
+      h.backend
+        .requests()
+        .filter((r) => r.url === "contract/modify-contract-info/1001")
+        .map((r) => r.parameters),
+    );
+    expect(saved).toEqual([
+      {
+        sginUserId: "2056",
+        actSginTime: "2024-08-10 14:32",
+        tagId: 5,
+        origin: 3,
+        contractNum: "HZ-2024-0815",
+        remark: "租客有一只猫，已告知注意事项",
+      },
+    ]);
+    await expect.poll(() => form.count()).toBe(0);
+  });
 });

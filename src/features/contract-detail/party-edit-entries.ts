@@ -5,7 +5,6 @@ import type { NavigatorState } from "k-lumarel";
  * to the host, which shows its own page; only ids travel, never a person's data.
  */
 export const PartyEditRoute = {
-  otherInfo: "contract_other_info_page",
   emergencyContacts: "contract_emergency_contact_page",
   liveTogether: "contract_live_together_page",
 } as const;
