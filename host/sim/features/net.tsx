@@ -3,7 +3,8 @@ import { DemoBackend } from "@host/backend/router";
 import type { BackendMethod } from "@host/backend/router";
 import { installCoreRoutes } from "@host/backend/routes";
 import { demoListApi } from "@host/backend/dev-list-routes";
-import { installContractDetailRoutes } from "@host/backend/contract-detail-routes";
+import { contractStore, installContractDetailRoutes } from "@host/backend/contract-detail-routes";
+import { installContractPartyRoutes } from "@host/backend/contract-party-routes";
 import { installRegisterRoutes } from "@host/backend/register-routes";
 import { installPurchaseRoutes } from "@host/backend/purchase-routes";
 import { installTransactionRoutes } from "@host/backend/transaction-routes";
@@ -169,6 +170,7 @@ export const installNetFeature = (sim: SimHost): DemoBackend => {
   const backend = new DemoBackend();
   installCoreRoutes(backend);
   installContractDetailRoutes(backend);
+  installContractPartyRoutes(backend);
   installRegisterRoutes(backend);
   installPurchaseRoutes(backend);
   installErpRoutes(backend);
@@ -210,6 +212,8 @@ export const createBackendApi = (sim: SimHost) => {
         routeId: r.routeId ?? null,
       })),
     clearRequests: () => backend().clearRequests(),
+    /** Puts the demo contracts back as they were before any save. */
+    resetContracts: () => contractStore.reset(),
     /** The demo list's size switch (47 rows, or 5,000 for the windowing benchmark). */
     demoList: demoListApi,
     /** What the employee lists answer: "normal", "empty", "null", "garbage" or "large" (3,000 people). */
