@@ -7,7 +7,12 @@ import type { BackendFault } from "../../host/backend/faults";
 
 type Host = HostSimApi & {
   backend: BackendApi;
-  purchase: { setComboBought(v: boolean): void; setOrderCode(c: number): void; reset(): void };
+  purchase: {
+    setComboBought(v: boolean): void;
+    setOrderCode(c: number): void;
+    setUnpayable(v: boolean): void;
+    reset(): void;
+  };
 };
 
 describe("service purchase: catalogue, confirmation, checkout, friend pays, transfer and order detail", () => {
@@ -187,22 +192,59 @@ describe("service purchase: catalogue, confirmation, checkout, friend pays, tran
     expect((await host((h) => h.screens.notifications())).length).toBe(before);
   });
 
-  it("shows the tip of an order that cannot be paid and leads to its detail", async () => {
+  it("cancels an unpaid order from its detail and tells the order list", async () => {
     await open("purchase_detail_orders", { id: 5001 });
     await expect.poll(() => id("order-pay").count()).toBe(1);
-    await setFault("GET service-purchase-to-pay/:id", { kind: "business", message: "ignored" });
-    await setFault("GET service-purchase-to-pay/:id", null);
-    await host((h) => h.backend.setFault("*", null));
-    // Cancelled on the backend meanwhile: the to-pay answer says so.
-    await host((h) => h.backend.clearRequests());
-    await sim.host((h) => (h as unknown as Host).backend.requests());
     await id("order-cancel").click();
+    await expect.poll(() => app().getByText("确认取消订单？(ಥ _ ಥ)").count()).toBe(1);
     await app().getByRole("button", { name: "确定" }).click();
     await expect.poll(toasts).toContain("取消成功");
     await expect.poll(() => id("order-status").textContent()).toBe("已取消");
     expect(await id("order-pay").count()).toBe(0);
+    expect((await requests("sys-cost-logs/cancel-order/5001"))[0].hasParameters).toBe(false);
     const names = (await host((h) => h.screens.notifications())).map((n) => n.name);
     expect(names.at(-1)).toBe("Purchase_Refresh_Orders");
+  });
+
+  it("shows the tip of an order that cannot be paid and leads to its detail", async () => {
+    await open("purchase_detail_orders", { id: 5001 });
+    await expect.poll(() => id("order-pay").count()).toBe(1);
+    await host((h) => h.purchase.setUnpayable(true));
+    const before = (await host((h) => h.screens.notifications())).length;
+    await id("order-pay").click();
+    await expect.poll(() => app().getByText("订单已取消，请重新下单").count()).toBe(1);
+    await shoot("purchase_home_page-unpayable");
+    await host((h) => h.backend.clearRequests());
+    await id("pay-submit").click({ force: true });
+    await pause(300);
+    // "支付" waits for a payable order: nothing is sent behind the tip.
+    expect(await requests("service-purchase-payType")).toEqual([]);
+    await app().getByRole("button", { name: "我知道了" }).click();
+    await id("purchase-detail-orders").waitFor();
+    const names = (await host((h) => h.screens.notifications())).slice(before).map((n) => n.name);
+    expect(names).toEqual(["Purchase_Refresh_Home", "Purchase_Refresh_Orders"]);
+    await expect.poll(() => id("pay-page").count()).toBe(0);
+  });
+
+  it("picks a traffic pack in the picker and applies its unit rule", async () => {
+    await openCatalogue();
+    await id("flow-card").scrollIntoViewIfNeeded();
+    await id("flow-price").click();
+    const sheet = app().getByTestId("picker-sheet");
+    await sheet.waitFor();
+    await pause(400);
+    await shoot("purchase_home_page-flow-picker");
+    await app().getByText("确定", { exact: true }).last().click();
+    await expect.poll(() => id("flow-card").getAttribute("aria-pressed")).toBe("true");
+    const panel = id("flow-element").getByTestId("num-panel");
+    // The first pack is single-channel with 50 messages: four months and no stepping.
+    expect(await panel.getByTestId("num-value").textContent()).toBe("4月");
+    expect(await panel.getByTestId("num-add").getAttribute("aria-disabled")).toBe("true");
+    expect(await panel.getByTestId("num-sub").getAttribute("aria-disabled")).toBe("true");
+    // Its fixed four-month price joins the combo's.
+    expect(await total()).toBe("7,279.00");
+    await id("flow-card").click();
+    await expect.poll(total).toBe("6,980.00");
   });
 
   it("friend pays: QR card, save with both answers, WeChat only with both flags", async () => {
