@@ -21,6 +21,10 @@ export default defineConfig({
       process.env.VITE_SENTRY_DSN ?? "http://simulator@localhost/1",
     ),
     "import.meta.env.VITE_SENTRY_TUNNEL": JSON.stringify(process.env.VITE_SENTRY_TUNNEL ?? "/__crash-sink"),
+    // The simulator's stand-in PDF viewer, served with its media files.
+    "import.meta.env.VITE_PDF_VIEWER_URL": JSON.stringify(
+      process.env.VITE_PDF_VIEWER_URL ?? "/sim-media/pdf-viewer.html",
+    ),
     // The simulator's own stand-in of the IP location service, never the real one.
     "import.meta.env.VITE_IP_LOCATION_URL": JSON.stringify(SIM_IP_LOCATION_URL),
   },

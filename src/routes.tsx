@@ -1,5 +1,6 @@
 import { createRouteFactory } from "k-lumarel";
 import type { RouteEntry } from "k-lumarel";
+import { mediaRoutes } from "@/utils/media/routes";
 import { devRoutes } from "@/dev/dev-routes";
 import { demoRoutes } from "@/features/demo/routes";
 import { contractDetailRoutes } from "@/features/contract-detail/routes";
@@ -16,6 +17,7 @@ const routes = new Map<string, RouteEntry>([
   ...demoRoutes,
   ...contractDetailRoutes,
   ...registerRoutes,
+  ...mediaRoutes,
   ...purchaseRoutes,
   ...quickFindRoutes,
 ]);

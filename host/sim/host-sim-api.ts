@@ -92,6 +92,7 @@ export const createHostSimApi = (sim: SimHost, screen: SimScreenModel, reloadFra
   visibleToasts: () => screen.toasts.map((t) => t.text),
   loadingBalance: () => screen.loadingBalance,
   badge: () => screen.badge,
+  systemOverlaysVisible: () => screen.systemOverlaysVisible,
   screens: screensApi(sim),
   reload: async () => {
     screensOf(sim)?.reset();

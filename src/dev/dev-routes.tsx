@@ -21,6 +21,7 @@ const buildDevRoutes = (): ReadonlyMap<string, RouteEntry> => {
   const DevListPage = lazy(() => import("@/features/dev-list/dev-list-page"));
   const KitGalleryPage = lazy(() => import("@/dev/kit-gallery/kit-gallery-page"));
   const LinkTesterPage = lazy(() => import("@/dev/link-tester/link-tester-page"));
+  const NetImageGridPage = lazy(() => import("@/dev/net-image-grid-page"));
   return new Map<string, RouteEntry>([
     ["dev_net_list", routeEntry({}, () => cupertinoRoute(() => <DevListPage />))],
     ["dev_bench_page", routeEntry({}, () => BenchPage.lumarel())],
@@ -32,6 +33,12 @@ const buildDevRoutes = (): ReadonlyMap<string, RouteEntry> => {
     ],
     ["kit_gallery", routeEntry({}, () => cupertinoRoute(() => <KitGalleryPage />))],
     ["dev_link_tester", routeEntry({}, () => cupertinoRoute(() => <LinkTesterPage />))],
+    [
+      "dev_net_image_grid",
+      routeEntry({ mode: "text", run: "text" }, ({ mode, run }) =>
+        cupertinoRoute(() => <NetImageGridPage mode={mode ?? "bv"} run={run ?? "grid"} />),
+      ),
+    ],
     ...listFrameworkDevRoutes(),
     ...contractDetailDevRoutes(),
   ]);

@@ -54,6 +54,13 @@ export const installCommonFeatures = (sim: SimHostApi): void => {
     sim.screen.changeLoading(-1);
     return null;
   });
+  on("UI#setSystemOverlaysVisible", (args) => {
+    const visible = argument(args, "visible");
+    if (typeof visible !== "boolean")
+      throw new Error(`"visible" must be a bool, got ${JSON.stringify(visible)}`);
+    sim.screen.setSystemOverlaysVisible?.(visible);
+    return null;
+  });
   on("UI#updateApplicationIconBadgeNumber", (args) => {
     const number = argument(args, "number");
     if (!Number.isInteger(number))
