@@ -3,6 +3,7 @@ import react from "@vitejs/plugin-react";
 import { fileURLToPath } from "node:url";
 import { aliases } from "../aliases.ts";
 import { crashSinkPlugin } from "./crash-sink-plugin.ts";
+import { simTempFilesPlugin } from "./sim-temp-files-plugin.ts";
 import { simMediaPlugin } from "./sim-media-plugin.ts";
 import { SIM_IP_LOCATION_URL, ipLocationPlugin } from "./ip-location-plugin.ts";
 
@@ -12,7 +13,7 @@ const root = fileURLToPath(new URL("..", import.meta.url));
 // simulator page at host/index.html. Dev-only pages are routable here and never in the production build.
 export default defineConfig({
   root,
-  plugins: [react(), crashSinkPlugin(), simMediaPlugin(), ipLocationPlugin()],
+  plugins: [react(), crashSinkPlugin(), simMediaPlugin(), ipLocationPlugin(), simTempFilesPlugin()],
   resolve: { alias: aliases },
   base: "/",
   define: {

@@ -1,5 +1,7 @@
 import { sampleArguments } from "k-lumarel";
 import { UI } from "@/features/ui";
+import { Data } from "@/features/data";
+import { WeChat } from "@/features/wechat";
 import { routeTable } from "@/routes";
 import { devRoutes } from "@/dev/dev-routes";
 import { log } from "@/utils/log";
@@ -45,6 +47,19 @@ export const installDevHooks = (): void => {
       void Promise.reject(new Error(text));
     },
     routes: describeRoutes,
+    /** Draws a square of `color` on a canvas and shares it as a picture, the way share cards go out. */
+    sharePicture: async (color: string): Promise<string> => {
+      const canvas = document.createElement("canvas");
+      canvas.width = 64;
+      canvas.height = 64;
+      const context = canvas.getContext("2d");
+      if (!context) throw new Error("no 2d canvas");
+      context.fillStyle = color;
+      context.fillRect(0, 0, 64, 64);
+      const path = await Data.writeTempPicture(canvas, "dev-share.png");
+      await WeChat.share(0, path);
+      return path;
+    },
   };
   AppModels.onMade = exposeModelsForDev;
   failAtStart();
