@@ -259,10 +259,10 @@ describe("service purchase: catalogue, confirmation, checkout, friend pays, tran
     const [payType] = await requests("service-purchase-payType");
     expect((payType.parameters as { payType: number }).payType).toBe(2);
     await shoot("purchase_home_page-share");
-    const started = Date.now();
+    // How fast this is, is the benchmark's (scripts/bench-share-save.mjs): a loaded machine would make a
+    // time limit here fail for nothing.
     await id("share-save").click();
     await expect.poll(toasts).toContain("保存成功");
-    expect(Date.now() - started).toBeLessThan(1500);
     const [save] = await callsSince("pagelayer_reborn/media", "save");
     expect(save).toBeDefined();
     await host((h) => h.setFlag("saveFails", true));
