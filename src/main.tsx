@@ -10,8 +10,11 @@ import "@/styles/global.css";
 
 /** What the first page does not need waits until the host has heard "ready". */
 const afterReady = (): void => {
-  // A client that fails to load holds the reports, and the next report tries again.
-  Sentry.start().catch(() => undefined);
+  // The crash-report client as soon as the first page leaves the main thread free (it is a large chunk to
+  // evaluate); a client that fails to load holds the reports, and the next report tries again.
+  const startCrashReports = () => void Sentry.start().catch(() => undefined);
+  if (typeof requestIdleCallback === "function") requestIdleCallback(startCrashReports, { timeout: 1000 });
+  else setTimeout(startCrashReports, 100);
 };
 
 const main = (installDevHooks?: () => void): void => {

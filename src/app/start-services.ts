@@ -21,11 +21,19 @@ export const startServices = (): void => {
 };
 
 /**
- * The keyboards and the media channel handler, loaded and started once the host has heard "ready": the
- * first page's own code waits for them, so every page finds them in place.
+ * The keyboards, then the media channel handler, loaded and started once the host has heard "ready". The
+ * pages' own code waits for the keyboards, so every page finds them registered; the media handler only
+ * answers the host, whose calls wait on the channel until it is installed.
  */
 export const startServicesAfterReady = (): Promise<void> => {
-  afterReady ??= import("./services-after-ready").then((services) => services.start());
-  pagesWaitFor(afterReady);
+  if (afterReady) return afterReady;
+  const keyboards = import("@/widgets/keyboards/register-keyboards").then((module) =>
+    module.registerKeyboards(),
+  );
+  pagesWaitFor(keyboards);
+  afterReady = keyboards.then(async () => {
+    const { Media } = await import("@/utils/media/media-channel");
+    Media.setupMediaChannel();
+  });
   return afterReady;
 };

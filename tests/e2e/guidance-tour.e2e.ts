@@ -114,25 +114,18 @@ describe.each([
 
   it("puts the title beside its arrow, as tall as its text at half the screen's width, and the button under it", async () => {
     // The target in the upper left quarter, as on the workbench: the arrow to its right, the title and the
-    // button below. The gallery ends just below it, so it gets room to scroll the target up; pictures
-    // above it may still be arriving and push it down, so it is scrolled up until it stays there.
-    await expect
-      .poll(
-        () =>
-          sim
-            .app()
-            .getByTestId("kit-guide-scan")
-            .evaluate(async (element) => {
-              const scroll = document.querySelector<HTMLElement>('[data-testid="kit-gallery"]')!;
-              scroll.style.paddingBottom = "1000px";
-              element.scrollIntoView({ block: "start" });
-              await new Promise((resolve) => setTimeout(resolve, 200));
-              const box = element.getBoundingClientRect();
-              return box.top > -1 && box.top + box.height / 2 < window.innerHeight / 2;
-            }),
-        { timeout: 10_000 },
-      )
-      .toBe(true);
+    // button below. The other sections of the gallery are put away, so none of their pictures, still
+    // arriving, can push the target down while the guide measures it.
+    await sim
+      .app()
+      .getByTestId("kit-guide-scan")
+      .evaluate((element) => {
+        for (const section of document.querySelectorAll<HTMLElement>('[data-testid^="kit-section-"]')) {
+          if (section.dataset.testid !== "kit-section-guidance") section.style.display = "none";
+        }
+        element.scrollIntoView({ block: "start" });
+      });
+    await pause(200);
     await sim.app().getByTestId("kit-guide-one").tap();
     await sim.app().getByTestId("bv-guidance").waitFor();
     await pause(FADE_SETTLE_MS);
