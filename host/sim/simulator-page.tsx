@@ -3,6 +3,7 @@ import type { SimHost } from "./sim-host";
 import type { SimScreenModel } from "./sim-screen";
 import { simPanels } from "./panels";
 import { NativeScreenOverlay } from "./features/screens-panel";
+import "./sim-id";
 import styles from "./simulator-page.module.css";
 
 const useChanges = (source: { subscribe(l: () => void): () => void }): number => {

@@ -23,7 +23,17 @@ const buildDevRoutes = (): ReadonlyMap<string, RouteEntry> => {
   const LinkTesterPage = lazy(() => import("@/dev/link-tester/link-tester-page"));
   const NetImageGridPage = lazy(() => import("@/dev/net-image-grid-page"));
   return new Map<string, RouteEntry>([
-    ["dev_net_list", routeEntry({}, () => cupertinoRoute(() => <DevListPage />))],
+    [
+      "dev_net_list",
+      routeEntry({ footer: "text", pageSize: "int" }, ({ footer, pageSize }) =>
+        cupertinoRoute(() => (
+          <DevListPage
+            footer={footer === "action" ? "action" : "bar"}
+            pageSize={pageSize != null && pageSize > 0 ? Math.min(pageSize, 1000) : undefined}
+          />
+        )),
+      ),
+    ],
     ["dev_bench_page", routeEntry({}, () => BenchPage.lumarel())],
     [
       "dev_nav_page",
