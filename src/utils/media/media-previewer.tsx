@@ -256,20 +256,30 @@ const parseMedias = (medias: readonly unknown[] | null): LumarelMedia[] => {
   return parsed;
 };
 
+export interface MediaPreviewerRouteProps {
+  medias: readonly unknown[] | null;
+  canEdit: boolean | null;
+  initIndex: number | null;
+}
+
+/** The page of "media_previewer", from the route's arguments. */
+export function MediaPreviewerRoutePage({ medias, canEdit, initIndex }: MediaPreviewerRouteProps) {
+  return (
+    <MediaPreviewer
+      medias={parseMedias(medias)}
+      initIndex={initIndex ?? 0}
+      canEdit={canEdit ?? false}
+      fromRoute
+    />
+  );
+}
+
 /** The route of "media_previewer": `medias` as media maps, starting at `initIndex` (0), turning off unless `canEdit`. */
 MediaPreviewer.lumarel = (
   medias: readonly unknown[] | null,
   canEdit: boolean | null,
   initIndex: number | null,
 ): LumarelRoute =>
-  cupertinoRoute(
-    () => (
-      <MediaPreviewer
-        medias={parseMedias(medias)}
-        initIndex={initIndex ?? 0}
-        canEdit={canEdit ?? false}
-        fromRoute
-      />
-    ),
-    { maintainState: true },
-  );
+  cupertinoRoute(() => <MediaPreviewerRoutePage medias={medias} canEdit={canEdit} initIndex={initIndex} />, {
+    maintainState: true,
+  });
