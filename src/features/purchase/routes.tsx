@@ -8,11 +8,19 @@ const PurchaseDetailOrders = lazyPage<{ id: number }>(async () => ({
   default: (await import("./pages/purchase-detail-orders")).PurchaseDetailOrders,
 }));
 
+const PurchaseReplenish = lazyPage<{ type: number }>(async () => ({
+  default: (await import("./pages/purchase-replenish")).PurchaseReplenish,
+}));
+
 /** The service purchase's route names. */
 export const purchaseRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteEntry>([
   ["purchase_home_page", routeEntry({}, () => cupertinoRoute(() => <PurchaseHomePage />))],
   [
     "purchase_detail_orders",
     routeEntry({ id: "int" }, ({ id }) => cupertinoRoute(() => <PurchaseDetailOrders id={id ?? 0} />)),
+  ],
+  [
+    "purchase_replenish",
+    routeEntry({ type: "int" }, ({ type }) => cupertinoRoute(() => <PurchaseReplenish type={type ?? 0} />)),
   ],
 ]);

@@ -19,6 +19,7 @@ import { Section } from "../model/service-bean";
 import type { ServiceBean } from "../model/service-bean";
 import { CustomerService, ListTipItem, ServiceItem, TipTag } from "../views/purchase-views";
 import { OrderConfirm } from "./order-confirm";
+import { OrdersPage } from "./orders-page";
 import { PurchaseHomeModel, fontColor } from "./purchase-home-model";
 import styles from "./purchase-home-page.module.css";
 
@@ -247,10 +248,7 @@ export default function PurchaseHomePage() {
     model.closeDetail();
     void navigator.push(cupertinoRoute(() => <OrderConfirm picked={model.picked} total={model.total} />));
   };
-  const onOrders = () => {
-    // The orders page belongs to the purchase's second part; until it lands the host answers the name.
-    void navigator.pushNamed("purchase_orders_page");
-  };
+  const onOrders = () => void navigator.push(OrdersPage.route());
   const headerHeight = (window.innerWidth / 1080) * 375;
 
   let content;
