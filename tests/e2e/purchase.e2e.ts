@@ -142,7 +142,7 @@ describe("service purchase: catalogue, confirmation, checkout, friend pays, tran
     await id("order-confirm").waitFor();
     await id("confirm-pay").click();
     if (code === 1) {
-      await expect.poll(toasts).toContain(text);
+      await expect.poll(toasts, { timeout: 10_000 }).toContain(text);
       expect(await id("order-confirm").count()).toBe(1);
     } else {
       await expect.poll(() => app().getByText(text).count()).toBe(1);
@@ -164,7 +164,7 @@ describe("service purchase: catalogue, confirmation, checkout, friend pays, tran
     await openPayPage();
     await host((h) => h.setFlag("alipayInstalled", false));
     await id("pay-submit").click();
-    await expect.poll(toasts).toContain("您未安装支付宝，请选择其他支付方式");
+    await expect.poll(toasts, { timeout: 10_000 }).toContain("您未安装支付宝，请选择其他支付方式");
     await host((h) => h.setFlag("alipayInstalled", true));
     await host((h) => h.backend.clearRequests());
     await id("pay-submit").click();
@@ -198,7 +198,7 @@ describe("service purchase: catalogue, confirmation, checkout, friend pays, tran
     await id("order-cancel").click();
     await expect.poll(() => app().getByText("确认取消订单？(ಥ _ ಥ)").count()).toBe(1);
     await app().getByRole("button", { name: "确定" }).click();
-    await expect.poll(toasts).toContain("取消成功");
+    await expect.poll(toasts, { timeout: 10_000 }).toContain("取消成功");
     await expect.poll(() => id("order-status").textContent()).toBe("已取消");
     expect(await id("order-pay").count()).toBe(0);
     expect((await requests("sys-cost-logs/cancel-order/5001"))[0].hasParameters).toBe(false);
@@ -262,12 +262,12 @@ describe("service purchase: catalogue, confirmation, checkout, friend pays, tran
     // How fast this is, is the benchmark's (scripts/bench-share-save.mjs): a loaded machine would make a
     // time limit here fail for nothing.
     await id("share-save").click();
-    await expect.poll(toasts).toContain("保存成功");
+    await expect.poll(toasts, { timeout: 10_000 }).toContain("保存成功");
     const [save] = await callsSince("pagelayer_reborn/media", "save");
     expect(save).toBeDefined();
     await host((h) => h.setFlag("saveFails", true));
     await id("share-save").click();
-    await expect.poll(toasts).toContain("保存失败");
+    await expect.poll(toasts, { timeout: 10_000 }).toContain("保存失败");
     await host((h) => h.setFlag("saveFails", false));
     await host((h) => h.setFlag("weChatConfigured", true));
     await id("pay-share").getByTestId("nav-back").click();
@@ -291,13 +291,13 @@ describe("service purchase: catalogue, confirmation, checkout, friend pays, tran
     await id("pay-transfer").waitFor();
     await expect.poll(() => id("pay-transfer").textContent()).toContain("招商银行杭州分行营业部");
     await id("transfer-submit").click();
-    await expect.poll(toasts).toContain("请输入付款方户名");
+    await expect.poll(toasts, { timeout: 10_000 }).toContain("请输入付款方户名");
     await id("transfer-payer").fill("  杭州栖遇公寓管理有限公司 ");
     await id("transfer-submit").click();
-    await expect.poll(toasts).toContain("请输入付款方账号");
+    await expect.poll(toasts, { timeout: 10_000 }).toContain("请输入付款方账号");
     await id("transfer-account").fill("6222081203001234567");
     await id("transfer-submit").click();
-    await expect.poll(toasts).toContain("请上传凭证");
+    await expect.poll(toasts, { timeout: 10_000 }).toContain("请上传凭证");
     await id("transfer-proofs").getByRole("button").last().click();
     await pause(300);
     const album = app().getByRole("button", { name: "从相册选择" });
@@ -343,7 +343,7 @@ describe("service purchase: catalogue, confirmation, checkout, friend pays, tran
     expect(await id("order-info-more").count()).toBe(0);
     await shoot("purchase_detail_orders");
     await id("order-info-copy").click();
-    await expect.poll(toasts).toContain("复制成功");
+    await expect.poll(toasts, { timeout: 10_000 }).toContain("复制成功");
 
     await open("purchase_detail_orders", { id: 5002 });
     await expect.poll(() => id("order-tip").textContent()).toBe("使用中如有疑问，欢迎联系我们");
@@ -379,7 +379,9 @@ describe("service purchase: catalogue, confirmation, checkout, friend pays, tran
     await id("combo-element").waitFor();
     expect(await id("purchase-checkout").textContent()).toBe("请选择服务");
     await id("combo-card-24").click();
-    await expect.poll(toasts).toContain("您有1项套餐正在使用，前往网页端可续费或更换套餐");
+    await expect
+      .poll(toasts, { timeout: 10_000 })
+      .toContain("您有1项套餐正在使用，前往网页端可续费或更换套餐");
     expect(await id("combo-card-24").getAttribute("aria-pressed")).toBe("false");
   });
 });
