@@ -46,12 +46,8 @@ export class OtherInfoModel extends ChangeNotifier {
     private readonly preferences: () => JSON | undefined,
   ) {
     super();
-    let record = JSON.nil;
-    try {
-      record = JSON.parse(recordText);
-    } catch {
-      // A record that is no JSON starts an empty form.
-    }
+    // A record that is no JSON starts an empty form.
+    const record = JSON.parseOrNil(recordText);
     this.record = record;
     this.contractNum = new TextEditingController(record.get("contractNum").stringValue);
     this.remark = new TextEditingController(record.get("remark").stringValue);

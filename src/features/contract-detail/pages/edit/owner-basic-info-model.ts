@@ -41,12 +41,8 @@ export class OwnerBasicInfoModel extends ChangeNotifier {
     readonly previousPhone: string = "",
   ) {
     super();
-    let party = JSON.nil;
-    try {
-      party = JSON.parse(partyText);
-    } catch {
-      // A record that is no JSON starts an empty form.
-    }
+    // A record that is no JSON starts an empty form.
+    const party = JSON.parseOrNil(partyText);
     this.party = party;
     this.name = new TextEditingController(party.get("firstName").stringValue);
     this.phone = new TextEditingController(party.get("mobilePhone").stringValue);

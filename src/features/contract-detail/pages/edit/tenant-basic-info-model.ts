@@ -54,12 +54,8 @@ export class TenantBasicInfoModel extends ChangeNotifier {
     readonly previousPhone: string = "",
   ) {
     super();
-    let party = JSON.nil;
-    try {
-      party = JSON.parse(partyText);
-    } catch {
-      // A record that is no JSON starts an empty form.
-    }
+    // A record that is no JSON starts an empty form.
+    const party = JSON.parseOrNil(partyText);
     this.party = party;
     const text = (key: string) => new TextEditingController(party.get(key).stringValue);
     this.name = text("firstName");
