@@ -8,6 +8,7 @@ import { installContractPartyRoutes } from "@host/backend/contract-party-routes"
 import { installRegisterRoutes } from "@host/backend/register-routes";
 import { installPurchaseRoutes } from "@host/backend/purchase-routes";
 import { installTransactionRoutes } from "@host/backend/transaction-routes";
+import { houseDemo, installHouseRoutes } from "@host/backend/house-routes";
 import { employeeLists, installErpRoutes } from "@host/backend/erp-routes";
 import type { EmployeeListMode } from "@host/backend/erp-routes";
 import { FAULT_LABELS, defaultFault } from "@host/backend/faults";
@@ -175,6 +176,7 @@ export const installNetFeature = (sim: SimHost): DemoBackend => {
   installPurchaseRoutes(backend);
   installErpRoutes(backend);
   installTransactionRoutes(backend);
+  installHouseRoutes(backend);
   backends.set(sim, backend);
   for (const method of METHODS) sim.handle("k_lumarel/net", method, (args) => backend.answer(method, args));
   addSimPanel({ id: "backend", title: "后端", render: () => <BackendPanel backend={backend} /> });
@@ -220,6 +222,12 @@ export const createBackendApi = (sim: SimHost) => {
     erp: {
       mode: () => employeeLists.mode,
       setMode: (mode: EmployeeListMode) => void (employeeLists.mode = mode),
+    },
+    /** The house tab's demo data: 5,000 rooms of 合租, which tabs the counts call for, empty lists. */
+    house: {
+      setSize: (size: "normal" | "large") => void (houseDemo.size = size),
+      setCounts: (counts: "normal" | "houseOnly" | "zero") => void (houseDemo.counts = counts),
+      setEmpty: (empty: boolean) => void (houseDemo.empty = empty),
     },
     permissions: {
       codes: () => [...permissions().codes],

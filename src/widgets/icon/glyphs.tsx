@@ -66,6 +66,15 @@ export const IconCodePoint = {
   valuable: 0xe879,
   /** The printer of payment records. */
   print: 0xe872,
+  /** The house tab's list modes: two rooms a line, one room a line. */
+  listModeCompact: 0xe81f,
+  listModeSingle: 0xe820,
+  /** The room action sheet: add a contract, add a reservation, edit the room status, lease, share. */
+  houseAddContract: 0xe916,
+  houseAddBooking: 0xe917,
+  houseEditState: 0xe918,
+  houseLease: 0xe919,
+  houseShare: 0xe91a,
 } as const;
 
 /**
@@ -83,6 +92,59 @@ export const glyphs: ReadonlyMap<number, ReactNode> = new Map<number, ReactNode>
     </>,
   ],
   [IconCodePoint.back, <path d="M15 4l-8 8 8 8" />],
+  [
+    IconCodePoint.listModeCompact,
+    <>
+      <rect x="4" y="5" width="7" height="6" rx="1" />
+      <rect x="13" y="5" width="7" height="6" rx="1" />
+      <rect x="4" y="13" width="7" height="6" rx="1" />
+      <rect x="13" y="13" width="7" height="6" rx="1" />
+    </>,
+  ],
+  [
+    IconCodePoint.listModeSingle,
+    <>
+      <rect x="4" y="5" width="16" height="6" rx="1" />
+      <rect x="4" y="13" width="16" height="6" rx="1" />
+    </>,
+  ],
+  [
+    IconCodePoint.houseAddContract,
+    <>
+      <path d="M6 3h9l4 4v14H6z" />
+      <path d="M9 12h7M12.5 8.5v7" />
+    </>,
+  ],
+  [
+    IconCodePoint.houseAddBooking,
+    <>
+      <rect x="4" y="5" width="16" height="15" rx="2" />
+      <path d="M8 3v4M16 3v4M4 10h16M9 15l2 2 4-4" />
+    </>,
+  ],
+  [
+    IconCodePoint.houseEditState,
+    <>
+      <path d="M4 11l8-7 8 7v9H4z" />
+      <path d="M10 20v-5h4v5" />
+    </>,
+  ],
+  [
+    IconCodePoint.houseLease,
+    <>
+      <circle cx="8" cy="12" r="4" />
+      <path d="M12 12h9M18 12v3M21 12v3" />
+    </>,
+  ],
+  [
+    IconCodePoint.houseShare,
+    <>
+      <circle cx="18" cy="5" r="2.5" />
+      <circle cx="6" cy="12" r="2.5" />
+      <circle cx="18" cy="19" r="2.5" />
+      <path d="M8.3 10.8l7.4-4.4M8.3 13.2l7.4 4.4" />
+    </>,
+  ],
   [IconCodePoint.close, <path d="M6 6l12 12M18 6L6 18" />],
   [IconCodePoint.add, <path d="M12 4v16M4 12h16" />],
   [
