@@ -147,9 +147,11 @@ const makeRoom = (
 /** 合租: houses of three or four rooms in four estates, or 5,000 rooms in the large mode. */
 const roomList = (large: boolean): DemoRoom[] => {
   const rooms: DemoRoom[] = [];
-  const housesPerEstate = large ? 320 : 4;
+  const housesPerEstate = large ? 360 : 4;
   let i = 0;
-  ROOM_ESTATES.forEach((estate, e) => {
+  // The large list lies in one city, so the first city's list holds all of it.
+  const estates = large ? ROOM_ESTATES.map((e) => ({ ...e, cityId: 310100, areaId: 310115 })) : ROOM_ESTATES;
+  estates.forEach((estate, e) => {
     for (let h = 0; h < housesPerEstate; h++) {
       const houseId = 1000 + e * 1000 + h;
       const building = (h % 6) + 1;
@@ -179,7 +181,7 @@ const roomList = (large: boolean): DemoRoom[] => {
 const houseList = (): DemoRoom[] => {
   const rooms: DemoRoom[] = [];
   let i = 3;
-  ROOM_ESTATES.slice(0, 3).forEach((estate, e) => {
+  ROOM_ESTATES.forEach((estate, e) => {
     for (let h = 0; h < 6; h++) {
       const houseId = 20_000 + e * 100 + h;
       const bare = e === 2 && h === 5;
@@ -355,7 +357,7 @@ const simpleInfo = (room: DemoRoom | undefined): Record<string, unknown> => {
       contractId: 2002,
       contractReviewId: 3002,
     },
-    lockHouse: { allTimeLock: (biz & 4) !== 0 && Number(rec.houseId) % 2 === 0 },
+    lockHouse: { allTimeLock: (biz & 4) !== 0 },
   };
 };
 

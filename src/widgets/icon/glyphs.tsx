@@ -95,17 +95,17 @@ export const glyphs: ReadonlyMap<number, ReactNode> = new Map<number, ReactNode>
   [
     IconCodePoint.listModeCompact,
     <>
-      <rect x="4" y="5" width="7" height="6" rx="1" />
-      <rect x="13" y="5" width="7" height="6" rx="1" />
-      <rect x="4" y="13" width="7" height="6" rx="1" />
-      <rect x="13" y="13" width="7" height="6" rx="1" />
+      <rect x="7.5" y="7.5" width="4" height="4" rx="0.5" />
+      <rect x="12.5" y="7.5" width="4" height="4" rx="0.5" />
+      <rect x="7.5" y="12.5" width="4" height="4" rx="0.5" />
+      <rect x="12.5" y="12.5" width="4" height="4" rx="0.5" />
     </>,
   ],
   [
     IconCodePoint.listModeSingle,
     <>
-      <rect x="4" y="5" width="16" height="6" rx="1" />
-      <rect x="4" y="13" width="16" height="6" rx="1" />
+      <rect x="7.5" y="7.5" width="9" height="4" rx="0.5" />
+      <rect x="7.5" y="12.5" width="9" height="4" rx="0.5" />
     </>,
   ],
   [

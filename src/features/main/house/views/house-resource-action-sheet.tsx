@@ -87,6 +87,7 @@ export function HouseResourceActionSheet({ record, title, onChoose }: HouseResou
         <TapGestureContainer
           key={entry.action}
           padding="18px 20px"
+          alignment="centerLeft"
           onTap={() => onChoose(entry.action)}
           testId={`house-sheet-${entry.action}`}
         >
@@ -107,6 +108,7 @@ export function HouseResourceActionSheet({ record, title, onChoose }: HouseResou
           <TapGestureContainer
             height={54}
             padding="0 20px"
+            alignment="centerLeft"
             onTap={() => onChoose(entry.action)}
             testId={`house-sheet-${entry.action}`}
           >
