@@ -7,7 +7,7 @@ import { contractStore, installContractDetailRoutes } from "@host/backend/contra
 import { installContractPartyRoutes } from "@host/backend/contract-party-routes";
 import { installRegisterRoutes } from "@host/backend/register-routes";
 import { installPurchaseRoutes } from "@host/backend/purchase-routes";
-import { installTransactionRoutes } from "@host/backend/transaction-routes";
+import { demoTransactionsApi, installTransactionRoutes } from "@host/backend/transaction-routes";
 import { employeeLists, installErpRoutes } from "@host/backend/erp-routes";
 import type { EmployeeListMode } from "@host/backend/erp-routes";
 import { FAULT_LABELS, defaultFault } from "@host/backend/faults";
@@ -216,6 +216,8 @@ export const createBackendApi = (sim: SimHost) => {
     resetContracts: () => contractStore.reset(),
     /** The demo list's size switch (47 rows, or 5,000 for the windowing benchmark). */
     demoList: demoListApi,
+    /** The payment records' size switch (80 this month, or 600+ for the scrolling benchmark). */
+    transactions: demoTransactionsApi,
     /** What the employee lists answer: "normal", "empty", "null", "garbage" or "large" (3,000 people). */
     erp: {
       mode: () => employeeLists.mode,
