@@ -7,6 +7,8 @@ import { contractDetailRoutes } from "@/features/contract-detail/routes";
 import { registerRoutes } from "@/features/register/routes";
 import { purchaseRoutes } from "@/features/purchase/routes";
 import { quickFindRoutes } from "@/widgets/quick-find-employee/routes";
+import { contractListRoutes } from "@/features/main/contract/routes";
+import { contractApprovalRoutes } from "@/features/contract-approval/routes";
 import { transactionRoutes } from "@/features/transaction/routes";
 
 /**
@@ -22,6 +24,8 @@ const routes = new Map<string, RouteEntry>([
   ...purchaseRoutes,
   ...quickFindRoutes,
   ...transactionRoutes,
+  ...contractListRoutes,
+  ...contractApprovalRoutes,
 ]);
 
 export const routeTable: ReadonlyMap<string, RouteEntry> = __DEV_PAGES__

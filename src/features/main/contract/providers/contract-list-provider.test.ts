@@ -73,12 +73,24 @@ describe("ContractListProvider", () => {
       now: () => new Date(2024, 2, 13),
     });
     await settle(model);
-    expect(sent[0].parameters).toEqual({ pageSize: 30, pageNum: 1, status: 3, orderModel: 5, awayStatus: 1, verifyFlag: 1 });
+    expect(sent[0].parameters).toEqual({
+      pageSize: 30,
+      pageNum: 1,
+      status: 3,
+      orderModel: 5,
+      awayStatus: 1,
+      verifyFlag: 1,
+    });
     model.onSearch("翠苑");
     await settle(model);
     expect(sent.at(-1)?.parameters).toMatchObject({ searchKey: "翠苑", status: 3, pageNum: 1 });
     model.filterMap = new Map([["status", 0]]);
-    expect(Object.fromEntries(model.requestParameters(1))).toEqual({ pageSize: 30, pageNum: 1, searchKey: "翠苑", status: 0 });
+    expect(Object.fromEntries(model.requestParameters(1))).toEqual({
+      pageSize: 30,
+      pageNum: 1,
+      searchKey: "翠苑",
+      status: 0,
+    });
     model.dispose();
   });
 

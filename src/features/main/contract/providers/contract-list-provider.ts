@@ -68,7 +68,8 @@ export class ContractListProvider extends SearchListProviderMixin(BaseProvider) 
       ["pageNum", page],
     ]);
     if (this.searchKey) params.set("searchKey", this.searchKey);
-    if (this.filterMap) for (const [key, value] of contractFilterParameters(this.filterMap)) params.set(key, value);
+    if (this.filterMap)
+      for (const [key, value] of contractFilterParameters(this.filterMap)) params.set(key, value);
     return params;
   }
 
