@@ -1,4 +1,4 @@
-import { JSON } from "k-json";
+import type { JSON } from "k-json";
 import { ChangeNotifier } from "@/utils/change-notifier";
 import type { ContractListType } from "../utils/contract-list-type";
 
