@@ -1,14 +1,15 @@
 import { useRef, useState } from "react";
 import type { FilterValue } from "@/widgets/filter";
-import { FilterItem, buildFilterResetAndConfirmFooter, useFilterBar } from "@/widgets/filter";
 import {
-  FormBuilder,
-  FormBuilderChipField,
-  FormBuilderDateRangeField,
-  FormBuilderSignUserField,
-} from "@/widgets/form";
+  FilterChipSection,
+  FilterFormPanel,
+  FilterItem,
+  FilterPanelLine,
+  buildFilterResetAndConfirmFooter,
+  useFilterBar,
+} from "@/widgets/filter";
+import { FormBuilder, FormBuilderDateRangeField, FormBuilderSignUserField } from "@/widgets/form";
 import type { FormBuilderState } from "@/widgets/form";
-import styles from "./filter-contract.module.css";
 
 const HOUSE_TYPES = new Map([
   [2, "合租"],
@@ -38,31 +39,6 @@ const dateKindOf = (value: FilterValue | null): number => {
   return Array.isArray(chosen) && chosen.length > 0 && typeof chosen[0] === "number" ? chosen[0] : -1;
 };
 
-function ChipSection({
-  tag,
-  title,
-  options,
-  onValueChange,
-}: {
-  tag: string;
-  title: string;
-  options: ReadonlyMap<number, string>;
-  onValueChange?: (value: number[]) => void;
-}) {
-  return (
-    <div className={styles.section}>
-      <div className={styles.sectionTitle}>{title}</div>
-      <FormBuilderChipField<number>
-        tag={tag}
-        options={[...options.keys()]}
-        labelBuilder={(key) => options.get(key) ?? ""}
-        onValueChange={onValueChange}
-        testId={`contract-filter-${tag}`}
-      />
-    </div>
-  );
-}
-
 function ContractFilterContent({ value }: { value: FilterValue | null }) {
   const bar = useFilterBar();
   const form = useRef<FormBuilderState>(null);
@@ -84,19 +60,36 @@ function ContractFilterContent({ value }: { value: FilterValue | null }) {
     bar.hideFilterContent();
   };
   return (
-    <div className={styles.panel} data-testid="contract-filter-panel">
-      <div className={styles.scroll}>
-        <FormBuilder ref={form} initialValue={startValues}>
-          <FormBuilderSignUserField tag="signUserId" title="签约人" testId="contract-filter-sign-user" />
-          <div className={styles.line} />
-          <ChipSection tag="bizType" title="房源类型" options={HOUSE_TYPES} />
-          <ChipSection tag="contractType" title="签约方式" options={SIGN_FORMS} />
-          <ChipSection tag="dateType" title="按日期筛选" options={DATE_KINDS} onValueChange={onDateKind} />
-          {dateKind > 0 && <FormBuilderDateRangeField testId="contract-filter-dates" />}
-        </FormBuilder>
-      </div>
-      {buildFilterResetAndConfirmFooter({ onConfirm: confirm, onReset: () => form.current?.reset() })}
-    </div>
+    <FilterFormPanel
+      maxHeight="80vh"
+      testId="contract-filter-panel"
+      footer={buildFilterResetAndConfirmFooter({ onConfirm: confirm, onReset: () => form.current?.reset() })}
+    >
+      <FormBuilder ref={form} initialValue={startValues}>
+        <FormBuilderSignUserField tag="signUserId" title="签约人" testId="contract-filter-sign-user" />
+        <FilterPanelLine />
+        <FilterChipSection
+          tag="bizType"
+          title="房源类型"
+          options={HOUSE_TYPES}
+          testId="contract-filter-bizType"
+        />
+        <FilterChipSection
+          tag="contractType"
+          title="签约方式"
+          options={SIGN_FORMS}
+          testId="contract-filter-contractType"
+        />
+        <FilterChipSection
+          tag="dateType"
+          title="按日期筛选"
+          options={DATE_KINDS}
+          onValueChange={onDateKind}
+          testId="contract-filter-dateType"
+        />
+        {dateKind > 0 && <FormBuilderDateRangeField testId="contract-filter-dates" />}
+      </FormBuilder>
+    </FilterFormPanel>
   );
 }
 
