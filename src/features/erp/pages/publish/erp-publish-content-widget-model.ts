@@ -1,4 +1,4 @@
-import { JSON } from "k-json";
+import type { JSON } from "k-json";
 import { UI } from "@/features/ui";
 import { BaseProvider, EndUserReadableException, ProviderAssembleResult } from "@/utils/base-provider";
 import type { AssembleOptions } from "@/utils/base-provider";
