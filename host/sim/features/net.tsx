@@ -9,6 +9,7 @@ import { installRegisterRoutes } from "@host/backend/register-routes";
 import { installPurchaseRoutes } from "@host/backend/purchase-routes";
 import { installTransactionRoutes } from "@host/backend/transaction-routes";
 import { employeeLists, installErpRoutes } from "@host/backend/erp-routes";
+import { erpPublishSwitches, installErpPublishRoutes } from "@host/backend/erp-publish-routes";
 import type { EmployeeListMode } from "@host/backend/erp-routes";
 import { FAULT_LABELS, defaultFault } from "@host/backend/faults";
 import type { BackendFault, BackendFaultKind } from "@host/backend/faults";
@@ -174,6 +175,7 @@ export const installNetFeature = (sim: SimHost): DemoBackend => {
   installRegisterRoutes(backend);
   installPurchaseRoutes(backend);
   installErpRoutes(backend);
+  installErpPublishRoutes(backend);
   installTransactionRoutes(backend);
   backends.set(sim, backend);
   for (const method of METHODS) sim.handle("k_lumarel/net", method, (args) => backend.answer(method, args));
@@ -220,6 +222,11 @@ export const createBackendApi = (sim: SimHost) => {
     erp: {
       mode: () => employeeLists.mode,
       setMode: (mode: EmployeeListMode) => void (employeeLists.mode = mode),
+    },
+    /** The publication list's switches: default commission "percent" (35 %) or "amount" (200 元); rows. */
+    erpPublish: {
+      setCommission: (mode: "percent" | "amount") => void (erpPublishSwitches.commission = mode),
+      setRows: (rows: "normal" | "empty" | "large") => void (erpPublishSwitches.rows = rows),
     },
     permissions: {
       codes: () => [...permissions().codes],
