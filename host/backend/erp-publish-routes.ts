@@ -85,7 +85,7 @@ const makeHouse = (i: number, tab: 1 | 2 | 3): DemoHouse => {
     bedRooms: rooms,
     cityId: estate.city,
     advisePush: tab === 2 && i % 3 === 0 ? 1 : 0,
-    lacksPictures: tab === 2 && i % 4 === 1,
+    lacksPictures: tab === 2 && i % 6 === 1,
   };
 };
 
