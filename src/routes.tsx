@@ -10,6 +10,8 @@ import { quickFindRoutes } from "@/widgets/quick-find-employee/routes";
 import { contractListRoutes } from "@/features/main/contract/routes";
 import { contractApprovalRoutes } from "@/features/contract-approval/routes";
 import { transactionRoutes } from "@/features/transaction/routes";
+import { erpRoutes } from "@/features/erp/routes";
+import { transactionApprovalRoutes } from "@/features/transaction-approval/routes";
 
 /**
  * The route names shared with the host, each with the argument keys it reads (and their types) and the
@@ -26,6 +28,8 @@ const routes = new Map<string, RouteEntry>([
   ...transactionRoutes,
   ...contractListRoutes,
   ...contractApprovalRoutes,
+  ...erpRoutes,
+  ...transactionApprovalRoutes,
 ]);
 
 export const routeTable: ReadonlyMap<string, RouteEntry> = __DEV_PAGES__

@@ -8,8 +8,12 @@ import { installContractPartyRoutes } from "@host/backend/contract-party-routes"
 import { installRegisterRoutes } from "@host/backend/register-routes";
 import { installPurchaseRoutes } from "@host/backend/purchase-routes";
 import { demoTransactionsApi, installTransactionRoutes } from "@host/backend/transaction-routes";
+import { installTransactionApprovalRoutes } from "@host/backend/transaction-approval-routes";
+import { installSplitRoutes } from "@host/backend/split-routes";
+import { installHelpPayRoutes } from "@host/backend/help-pay-routes";
 import { employeeLists, installErpRoutes } from "@host/backend/erp-routes";
 import { installContractListRoutes } from "@host/backend/contract-list-routes";
+import { erpPublishSwitches, installErpPublishRoutes } from "@host/backend/erp-publish-routes";
 import type { EmployeeListMode } from "@host/backend/erp-routes";
 import { FAULT_LABELS, defaultFault } from "@host/backend/faults";
 import type { BackendFault, BackendFaultKind } from "@host/backend/faults";
@@ -175,8 +179,12 @@ export const installNetFeature = (sim: SimHost): DemoBackend => {
   installRegisterRoutes(backend);
   installPurchaseRoutes(backend);
   installErpRoutes(backend);
+  installErpPublishRoutes(backend);
   installTransactionRoutes(backend);
   installContractListRoutes(backend);
+  installTransactionApprovalRoutes(backend);
+  installSplitRoutes(backend);
+  installHelpPayRoutes(backend);
   backends.set(sim, backend);
   for (const method of METHODS) sim.handle("k_lumarel/net", method, (args) => backend.answer(method, args));
   addSimPanel({ id: "backend", title: "后端", render: () => <BackendPanel backend={backend} /> });
@@ -224,6 +232,11 @@ export const createBackendApi = (sim: SimHost) => {
     erp: {
       mode: () => employeeLists.mode,
       setMode: (mode: EmployeeListMode) => void (employeeLists.mode = mode),
+    },
+    /** The publication list's switches: default commission "percent" (35 %) or "amount" (200 元); rows. */
+    erpPublish: {
+      setCommission: (mode: "percent" | "amount") => void (erpPublishSwitches.commission = mode),
+      setRows: (rows: "normal" | "empty" | "large") => void (erpPublishSwitches.rows = rows),
     },
     permissions: {
       codes: () => [...permissions().codes],
