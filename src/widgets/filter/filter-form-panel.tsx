@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { FormBuilderChipField } from "@/widgets/form";
 import styles from "./filter-form-panel.module.css";
 
@@ -31,25 +31,29 @@ export function FilterPanelLine() {
 }
 
 /** A titled section of choice chips (one choice unless `allowMultiSelect`) writing the list under `tag`. */
-export function FilterChipSection({
+export function FilterChipSection<K extends number | string = number>({
   tag,
   title,
   options,
   allowMultiSelect = false,
   onValueChange,
+  titleStyle,
   testId,
 }: {
   tag: string;
   title: string;
-  options: ReadonlyMap<number, string>;
+  options: ReadonlyMap<K, string>;
   allowMultiSelect?: boolean;
-  onValueChange?: (value: number[]) => void;
+  onValueChange?: (value: K[]) => void;
+  titleStyle?: CSSProperties;
   testId?: string;
 }) {
   return (
     <div className={styles.section}>
-      <div className={styles.sectionTitle}>{title}</div>
-      <FormBuilderChipField<number>
+      <div className={styles.sectionTitle} style={titleStyle}>
+        {title}
+      </div>
+      <FormBuilderChipField<K>
         tag={tag}
         options={[...options.keys()]}
         labelBuilder={(key) => options.get(key) ?? ""}
