@@ -18,4 +18,6 @@ interface ImportMetaEnv {
   readonly VITE_IP_LOCATION_URL?: string;
   /** The payee account name of bank transfers, shown until the account itself has loaded. */
   readonly VITE_PAYEE_ACCOUNT_NAME?: string;
+  /** The web article introducing rent reminders pushed to tenants by WeChat. */
+  readonly VITE_RENT_REMINDER_ARTICLE_URL?: string;
 }

@@ -9,6 +9,8 @@ import { purchaseRoutes } from "@/features/purchase/routes";
 import { quickFindRoutes } from "@/widgets/quick-find-employee/routes";
 import { transactionRoutes } from "@/features/transaction/routes";
 import { transactionApprovalRoutes } from "@/features/transaction-approval/routes";
+import { splitRoutes } from "@/features/split/routes";
+import { helpPayRoutes } from "@/features/help-pay/routes";
 
 /**
  * The route names shared with the host, each with the argument keys it reads (and their types) and the
@@ -24,6 +26,8 @@ const routes = new Map<string, RouteEntry>([
   ...quickFindRoutes,
   ...transactionRoutes,
   ...transactionApprovalRoutes,
+  ...splitRoutes,
+  ...helpPayRoutes,
 ]);
 
 export const routeTable: ReadonlyMap<string, RouteEntry> = __DEV_PAGES__
