@@ -13,6 +13,7 @@ import { installTransactionApprovalRoutes } from "@host/backend/transaction-appr
 import { installSplitRoutes } from "@host/backend/split-routes";
 import { installHelpPayRoutes } from "@host/backend/help-pay-routes";
 import { employeeLists, installErpRoutes } from "@host/backend/erp-routes";
+import { erpPublishSwitches, installErpPublishRoutes } from "@host/backend/erp-publish-routes";
 import type { EmployeeListMode } from "@host/backend/erp-routes";
 import { FAULT_LABELS, defaultFault } from "@host/backend/faults";
 import type { BackendFault, BackendFaultKind } from "@host/backend/faults";
@@ -179,6 +180,7 @@ export const installNetFeature = (sim: SimHost): DemoBackend => {
   installRegisterRoutes(backend);
   installPurchaseRoutes(backend);
   installErpRoutes(backend);
+  installErpPublishRoutes(backend);
   installTransactionRoutes(backend);
   installTransactionApprovalRoutes(backend);
   installSplitRoutes(backend);
@@ -230,6 +232,11 @@ export const createBackendApi = (sim: SimHost) => {
     erp: {
       mode: () => employeeLists.mode,
       setMode: (mode: EmployeeListMode) => void (employeeLists.mode = mode),
+    },
+    /** The publication list's switches: default commission "percent" (35 %) or "amount" (200 元); rows. */
+    erpPublish: {
+      setCommission: (mode: "percent" | "amount") => void (erpPublishSwitches.commission = mode),
+      setRows: (rows: "normal" | "empty" | "large") => void (erpPublishSwitches.rows = rows),
     },
     permissions: {
       codes: () => [...permissions().codes],
