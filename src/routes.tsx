@@ -4,6 +4,7 @@ import { mediaRoutes } from "@/utils/media/routes";
 import { devRoutes } from "@/dev/dev-routes";
 import { demoRoutes } from "@/features/demo/routes";
 import { contractDetailRoutes } from "@/features/contract-detail/routes";
+import { bindingRoutes } from "@/features/binding/routes";
 import { registerRoutes } from "@/features/register/routes";
 import { purchaseRoutes } from "@/features/purchase/routes";
 import { quickFindRoutes } from "@/widgets/quick-find-employee/routes";
@@ -21,6 +22,7 @@ import { helpPayRoutes } from "@/features/help-pay/routes";
 const routes = new Map<string, RouteEntry>([
   ...demoRoutes,
   ...contractDetailRoutes,
+  ...bindingRoutes,
   ...registerRoutes,
   ...mediaRoutes,
   ...purchaseRoutes,
