@@ -4,6 +4,7 @@ import { mediaRoutes } from "@/utils/media/routes";
 import { devRoutes } from "@/dev/dev-routes";
 import { demoRoutes } from "@/features/demo/routes";
 import { contractDetailRoutes } from "@/features/contract-detail/routes";
+import { bindingRoutes } from "@/features/binding/routes";
 import { registerRoutes } from "@/features/register/routes";
 import { purchaseRoutes } from "@/features/purchase/routes";
 import { quickFindRoutes } from "@/widgets/quick-find-employee/routes";
@@ -12,6 +13,8 @@ import { contractApprovalRoutes } from "@/features/contract-approval/routes";
 import { transactionRoutes } from "@/features/transaction/routes";
 import { erpRoutes } from "@/features/erp/routes";
 import { transactionApprovalRoutes } from "@/features/transaction-approval/routes";
+import { splitRoutes } from "@/features/split/routes";
+import { helpPayRoutes } from "@/features/help-pay/routes";
 
 /**
  * The route names shared with the host, each with the argument keys it reads (and their types) and the
@@ -21,6 +24,7 @@ import { transactionApprovalRoutes } from "@/features/transaction-approval/route
 const routes = new Map<string, RouteEntry>([
   ...demoRoutes,
   ...contractDetailRoutes,
+  ...bindingRoutes,
   ...registerRoutes,
   ...mediaRoutes,
   ...purchaseRoutes,
@@ -30,6 +34,8 @@ const routes = new Map<string, RouteEntry>([
   ...contractApprovalRoutes,
   ...erpRoutes,
   ...transactionApprovalRoutes,
+  ...splitRoutes,
+  ...helpPayRoutes,
 ]);
 
 export const routeTable: ReadonlyMap<string, RouteEntry> = __DEV_PAGES__
