@@ -95,7 +95,9 @@ describe("house tab: tabs, filters, rooms, status card and the room menu", () =>
     expect(await id("house-container").getByText("独栋", { exact: true }).count()).toBe(0);
     // Whole flats: no house labels, addresses by house number, unit and door.
     expect(await page("house").getByTestId("house-title").count()).toBe(0);
-    expect((await page("house").getByTestId("room-address").allTextContents())[0]).toMatch(/^Z\d+·\d+幢1单元·\d+$/);
+    expect((await page("house").getByTestId("room-address").allTextContents())[0]).toMatch(
+      /^Z\d+·\d+幢1单元·\d+$/,
+    );
   });
 
   it("filters by house status 维修: counts then list, and the chip 维修房 is chosen", async () => {

@@ -5,11 +5,17 @@ import { installCoreRoutes } from "@host/backend/routes";
 import { demoListApi } from "@host/backend/dev-list-routes";
 import { contractStore, installContractDetailRoutes } from "@host/backend/contract-detail-routes";
 import { installContractPartyRoutes } from "@host/backend/contract-party-routes";
+import { installBindingRoutes } from "@host/backend/binding-routes";
 import { installRegisterRoutes } from "@host/backend/register-routes";
 import { installPurchaseRoutes } from "@host/backend/purchase-routes";
-import { installTransactionRoutes } from "@host/backend/transaction-routes";
 import { houseDemo, installHouseRoutes } from "@host/backend/house-routes";
+import { demoTransactionsApi, installTransactionRoutes } from "@host/backend/transaction-routes";
+import { installTransactionApprovalRoutes } from "@host/backend/transaction-approval-routes";
+import { installSplitRoutes } from "@host/backend/split-routes";
+import { installHelpPayRoutes } from "@host/backend/help-pay-routes";
 import { employeeLists, installErpRoutes } from "@host/backend/erp-routes";
+import { installContractListRoutes } from "@host/backend/contract-list-routes";
+import { erpPublishSwitches, installErpPublishRoutes } from "@host/backend/erp-publish-routes";
 import type { EmployeeListMode } from "@host/backend/erp-routes";
 import { FAULT_LABELS, defaultFault } from "@host/backend/faults";
 import type { BackendFault, BackendFaultKind } from "@host/backend/faults";
@@ -172,11 +178,17 @@ export const installNetFeature = (sim: SimHost): DemoBackend => {
   installCoreRoutes(backend);
   installContractDetailRoutes(backend);
   installContractPartyRoutes(backend);
+  installBindingRoutes(backend);
   installRegisterRoutes(backend);
   installPurchaseRoutes(backend);
   installErpRoutes(backend);
+  installErpPublishRoutes(backend);
   installTransactionRoutes(backend);
   installHouseRoutes(backend);
+  installContractListRoutes(backend);
+  installTransactionApprovalRoutes(backend);
+  installSplitRoutes(backend);
+  installHelpPayRoutes(backend);
   backends.set(sim, backend);
   for (const method of METHODS) sim.handle("k_lumarel/net", method, (args) => backend.answer(method, args));
   addSimPanel({ id: "backend", title: "后端", render: () => <BackendPanel backend={backend} /> });
@@ -218,6 +230,8 @@ export const createBackendApi = (sim: SimHost) => {
     resetContracts: () => contractStore.reset(),
     /** The demo list's size switch (47 rows, or 5,000 for the windowing benchmark). */
     demoList: demoListApi,
+    /** The payment records' size switch (80 this month, or 600+ for the scrolling benchmark). */
+    transactions: demoTransactionsApi,
     /** What the employee lists answer: "normal", "empty", "null", "garbage" or "large" (3,000 people). */
     erp: {
       mode: () => employeeLists.mode,
@@ -228,6 +242,11 @@ export const createBackendApi = (sim: SimHost) => {
       setSize: (size: "normal" | "large") => void (houseDemo.size = size),
       setCounts: (counts: "normal" | "houseOnly" | "zero") => void (houseDemo.counts = counts),
       setEmpty: (empty: boolean) => void (houseDemo.empty = empty),
+    },
+    /** The publication list's switches: default commission "percent" (35 %) or "amount" (200 元); rows. */
+    erpPublish: {
+      setCommission: (mode: "percent" | "amount") => void (erpPublishSwitches.commission = mode),
+      setRows: (rows: "normal" | "empty" | "large") => void (erpPublishSwitches.rows = rows),
     },
     permissions: {
       codes: () => [...permissions().codes],

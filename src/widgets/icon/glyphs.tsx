@@ -69,12 +69,17 @@ export const IconCodePoint = {
   /** The house tab's list modes: two rooms a line, one room a line. */
   listModeCompact: 0xe81f,
   listModeSingle: 0xe820,
-  /** The room action sheet: add a contract, add a reservation, edit the room status, lease, share. */
+  /** The room action sheet: add a contract, add a reservation, edit the room status, lease (share is `share`). */
   houseAddContract: 0xe916,
   houseAddBooking: 0xe917,
   houseEditState: 0xe918,
   houseLease: 0xe919,
-  houseShare: 0xe91a,
+  /** A house without a picture. */
+  noPicture: 0xe834,
+  /** A row's "更多" actions. */
+  more: 0xe891,
+  /** Share to others (the publication list's navigation bar). */
+  share: 0xe91a,
 } as const;
 
 /**
@@ -137,12 +142,25 @@ export const glyphs: ReadonlyMap<number, ReactNode> = new Map<number, ReactNode>
     </>,
   ],
   [
-    IconCodePoint.houseShare,
+    IconCodePoint.noPicture,
     <>
-      <circle cx="18" cy="5" r="2.5" />
-      <circle cx="6" cy="12" r="2.5" />
-      <circle cx="18" cy="19" r="2.5" />
-      <path d="M8.3 10.8l7.4-4.4M8.3 13.2l7.4 4.4" />
+      <rect x="3" y="5" width="18" height="14" rx="2" />
+      <path d="M3 16l5-5 4 4 3-3 6 6" />
+      <circle cx="15.5" cy="9" r="1.5" />
+    </>,
+  ],
+  [
+    IconCodePoint.more,
+    <>
+      <circle cx="12" cy="12" r="9" />
+      <path d="M8 12h.01M12 12h.01M16 12h.01" strokeWidth={2.5} />
+    </>,
+  ],
+  [
+    IconCodePoint.share,
+    <>
+      <path d="M12 15V4M7.5 8.5L12 4l4.5 4.5" />
+      <path d="M5 12v7h14v-7" />
     </>,
   ],
   [IconCodePoint.close, <path d="M6 6l12 12M18 6L6 18" />],

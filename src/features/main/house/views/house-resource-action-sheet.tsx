@@ -64,7 +64,7 @@ export const ACTION_ENTRIES: readonly { text: string; codePoint: number; action:
   { text: "添加合同", codePoint: IconCodePoint.houseAddContract, action: TapActionType.addContract },
   { text: "添加预定", codePoint: IconCodePoint.houseAddBooking, action: TapActionType.addBooking },
   { text: "编辑房源状态", codePoint: IconCodePoint.houseEditState, action: TapActionType.editSpaceState },
-  { text: "分享", codePoint: IconCodePoint.houseShare, action: TapActionType.shareSpace },
+  { text: "分享", codePoint: IconCodePoint.share, action: TapActionType.shareSpace },
 ];
 
 export interface HouseResourceActionSheetProps {
