@@ -8,6 +8,8 @@ import { installContractPartyRoutes } from "@host/backend/contract-party-routes"
 import { installRegisterRoutes } from "@host/backend/register-routes";
 import { installPurchaseRoutes } from "@host/backend/purchase-routes";
 import { installTransactionRoutes } from "@host/backend/transaction-routes";
+import { complaintStore, installComplaintRoutes } from "@host/backend/complaint-routes";
+import { installLeadActionRoutes, leadActionLogs } from "@host/backend/lead-action-routes";
 import { employeeLists, installErpRoutes } from "@host/backend/erp-routes";
 import type { EmployeeListMode } from "@host/backend/erp-routes";
 import { FAULT_LABELS, defaultFault } from "@host/backend/faults";
@@ -175,6 +177,8 @@ export const installNetFeature = (sim: SimHost): DemoBackend => {
   installPurchaseRoutes(backend);
   installErpRoutes(backend);
   installTransactionRoutes(backend);
+  installComplaintRoutes(backend);
+  installLeadActionRoutes(backend);
   backends.set(sim, backend);
   for (const method of METHODS) sim.handle("k_lumarel/net", method, (args) => backend.answer(method, args));
   addSimPanel({ id: "backend", title: "后端", render: () => <BackendPanel backend={backend} /> });
@@ -214,6 +218,13 @@ export const createBackendApi = (sim: SimHost) => {
     clearRequests: () => backend().clearRequests(),
     /** Puts the demo contracts back as they were before any save. */
     resetContracts: () => contractStore.reset(),
+    /** Puts the demo complaints back as they were before any change. */
+    resetComplaints: () => complaintStore.reset(),
+    /** One complaint's record as the demo backend holds it now. */
+    complaint: (id: number) => toPlain(complaintStore.find(String(id))?.record ?? null),
+    /** What was posted for one customer or house clue (follow-ups, hand-overs). */
+    leadActions: (kind: "customers" | "clues", id: number) => [...(leadActionLogs[kind].get(id) ?? [])],
+    resetLeadActions: () => leadActionLogs.reset(),
     /** The demo list's size switch (47 rows, or 5,000 for the windowing benchmark). */
     demoList: demoListApi,
     /** What the employee lists answer: "normal", "empty", "null", "garbage" or "large" (3,000 people). */
