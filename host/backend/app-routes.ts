@@ -38,7 +38,13 @@ export const installAppRoutes = (backend: DemoBackend): void => {
     }),
   );
   backend.route("get", "users/curr-company", "当前公司", () =>
-    ok({ id: 3021, name: "杭州栖遇公寓管理有限公司", shortName: "栖遇公寓", cityName: "杭州市" }),
+    ok({
+      id: 3021,
+      name: "杭州栖遇公寓管理有限公司",
+      shortName: "栖遇公寓",
+      cityName: "杭州市",
+      logoUrlFull: "https://file.lumarel.example/company/3021-logo.png",
+    }),
   );
   backend.route("get", "get-account-manager", "客户经理", () =>
     ok({ name: "林雨桐", phone: "0571-8890 2233", wechat: "lumarel-service" }),
