@@ -5,7 +5,8 @@ import { installCoreRoutes } from "@host/backend/routes";
 import { demoListApi } from "@host/backend/dev-list-routes";
 import { contractStore, installContractDetailRoutes } from "@host/backend/contract-detail-routes";
 import { installContractPartyRoutes } from "@host/backend/contract-party-routes";
-import { installBindingRoutes } from "@host/backend/binding-routes";
+import { flBindingSetup, installBindingRoutes } from "@host/backend/binding-routes";
+import type { FlBindingSetup } from "@host/backend/binding-routes";
 import { installRegisterRoutes } from "@host/backend/register-routes";
 import { installPurchaseRoutes } from "@host/backend/purchase-routes";
 import { demoTransactionsApi, installTransactionRoutes } from "@host/backend/transaction-routes";
@@ -13,6 +14,7 @@ import { installTransactionApprovalRoutes } from "@host/backend/transaction-appr
 import { installSplitRoutes } from "@host/backend/split-routes";
 import { installHelpPayRoutes } from "@host/backend/help-pay-routes";
 import { employeeLists, installErpRoutes } from "@host/backend/erp-routes";
+import { installContractListRoutes } from "@host/backend/contract-list-routes";
 import { erpPublishSwitches, installErpPublishRoutes } from "@host/backend/erp-publish-routes";
 import type { EmployeeListMode } from "@host/backend/erp-routes";
 import { FAULT_LABELS, defaultFault } from "@host/backend/faults";
@@ -182,6 +184,7 @@ export const installNetFeature = (sim: SimHost): DemoBackend => {
   installErpRoutes(backend);
   installErpPublishRoutes(backend);
   installTransactionRoutes(backend);
+  installContractListRoutes(backend);
   installTransactionApprovalRoutes(backend);
   installSplitRoutes(backend);
   installHelpPayRoutes(backend);
@@ -237,6 +240,11 @@ export const createBackendApi = (sim: SimHost) => {
     erpPublish: {
       setCommission: (mode: "percent" | "amount") => void (erpPublishSwitches.commission = mode),
       setRows: (rows: "normal" | "empty" | "large") => void (erpPublishSwitches.rows = rows),
+    },
+    /** The landlord binding set-up: "ready", "noMiniProgram" (tips with the binding steps) or "unbound". */
+    binding: {
+      setup: () => flBindingSetup.mode,
+      setSetup: (mode: FlBindingSetup) => void (flBindingSetup.mode = mode),
     },
     permissions: {
       codes: () => [...permissions().codes],
