@@ -13,6 +13,7 @@ import { installSplitRoutes } from "@host/backend/split-routes";
 import { installHelpPayRoutes } from "@host/backend/help-pay-routes";
 import { employeeLists, installErpRoutes } from "@host/backend/erp-routes";
 import { erpPublishSwitches, installErpPublishRoutes } from "@host/backend/erp-publish-routes";
+import { installErpBookingRoutes } from "@host/backend/erp-booking-routes";
 import type { EmployeeListMode } from "@host/backend/erp-routes";
 import { FAULT_LABELS, defaultFault } from "@host/backend/faults";
 import type { BackendFault, BackendFaultKind } from "@host/backend/faults";
@@ -179,6 +180,7 @@ export const installNetFeature = (sim: SimHost): DemoBackend => {
   installPurchaseRoutes(backend);
   installErpRoutes(backend);
   installErpPublishRoutes(backend);
+  installErpBookingRoutes(backend);
   installTransactionRoutes(backend);
   installTransactionApprovalRoutes(backend);
   installSplitRoutes(backend);
