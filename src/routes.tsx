@@ -9,6 +9,7 @@ import { purchaseRoutes } from "@/features/purchase/routes";
 import { quickFindRoutes } from "@/widgets/quick-find-employee/routes";
 import { transactionRoutes } from "@/features/transaction/routes";
 import { erpRoutes } from "@/features/erp/routes";
+import { reserveRoutes } from "@/features/reserve/routes";
 import { transactionApprovalRoutes } from "@/features/transaction-approval/routes";
 
 /**
@@ -25,6 +26,7 @@ const routes = new Map<string, RouteEntry>([
   ...quickFindRoutes,
   ...transactionRoutes,
   ...erpRoutes,
+  ...reserveRoutes,
   ...transactionApprovalRoutes,
 ]);
 

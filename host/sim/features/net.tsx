@@ -14,6 +14,8 @@ import { installHelpPayRoutes } from "@host/backend/help-pay-routes";
 import { employeeLists, installErpRoutes } from "@host/backend/erp-routes";
 import { erpPublishSwitches, installErpPublishRoutes } from "@host/backend/erp-publish-routes";
 import { installErpBookingRoutes } from "@host/backend/erp-booking-routes";
+import { installErpBlackRoutes } from "@host/backend/erp-black-routes";
+import { installReserveRoutes, reserveSwitches } from "@host/backend/reserve-routes";
 import type { EmployeeListMode } from "@host/backend/erp-routes";
 import { FAULT_LABELS, defaultFault } from "@host/backend/faults";
 import type { BackendFault, BackendFaultKind } from "@host/backend/faults";
@@ -181,6 +183,8 @@ export const installNetFeature = (sim: SimHost): DemoBackend => {
   installErpRoutes(backend);
   installErpPublishRoutes(backend);
   installErpBookingRoutes(backend);
+  installErpBlackRoutes(backend);
+  installReserveRoutes(backend);
   installTransactionRoutes(backend);
   installTransactionApprovalRoutes(backend);
   installSplitRoutes(backend);
@@ -237,6 +241,10 @@ export const createBackendApi = (sim: SimHost) => {
     erpPublish: {
       setCommission: (mode: "percent" | "amount") => void (erpPublishSwitches.commission = mode),
       setRows: (rows: "normal" | "empty" | "large") => void (erpPublishSwitches.rows = rows),
+    },
+    /** The reservation list's rows: the demo company, none, or 600 for the scrolling benchmark. */
+    reserve: {
+      setRows: (rows: "normal" | "empty" | "large") => void (reserveSwitches.rows = rows),
     },
     permissions: {
       codes: () => [...permissions().codes],
