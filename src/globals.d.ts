@@ -13,11 +13,15 @@ interface ImportMetaEnv {
   readonly VITE_PDF_VIEWER_URL?: string;
   readonly VITE_IM_APP_KEY?: string;
   readonly VITE_SERVICE_PHONE?: string;
+  /** The web console of the WeChat official-account platform ("前往微信后台"). */
+  readonly VITE_WECHAT_MP_CONSOLE_URL?: string;
   readonly VITE_SERVICE_ID?: string;
   /** The IP location service's address, its web-service key included as the query parameter "key". */
   readonly VITE_IP_LOCATION_URL?: string;
   /** The payee account name of bank transfers, shown until the account itself has loaded. */
   readonly VITE_PAYEE_ACCOUNT_NAME?: string;
+  /** The web article introducing rent reminders pushed to tenants by WeChat. */
+  readonly VITE_RENT_REMINDER_ARTICLE_URL?: string;
   /** The listing mini program that the "众人放盘" share card opens. */
   readonly VITE_QMF_MINI_APP_ID?: string;
   /** The web page WeChat clients without mini programs open instead of the card. */

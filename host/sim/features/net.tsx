@@ -5,6 +5,8 @@ import { installCoreRoutes } from "@host/backend/routes";
 import { demoListApi } from "@host/backend/dev-list-routes";
 import { contractStore, installContractDetailRoutes } from "@host/backend/contract-detail-routes";
 import { installContractPartyRoutes } from "@host/backend/contract-party-routes";
+import { flBindingSetup, installBindingRoutes } from "@host/backend/binding-routes";
+import type { FlBindingSetup } from "@host/backend/binding-routes";
 import { installRegisterRoutes } from "@host/backend/register-routes";
 import { installPurchaseRoutes } from "@host/backend/purchase-routes";
 import { demoTransactionsApi, installTransactionRoutes } from "@host/backend/transaction-routes";
@@ -12,6 +14,7 @@ import { installTransactionApprovalRoutes } from "@host/backend/transaction-appr
 import { installSplitRoutes } from "@host/backend/split-routes";
 import { installHelpPayRoutes } from "@host/backend/help-pay-routes";
 import { employeeLists, installErpRoutes } from "@host/backend/erp-routes";
+import { installContractListRoutes } from "@host/backend/contract-list-routes";
 import { erpPublishSwitches, installErpPublishRoutes } from "@host/backend/erp-publish-routes";
 import { installErpBookingRoutes } from "@host/backend/erp-booking-routes";
 import { installErpBlackRoutes } from "@host/backend/erp-black-routes";
@@ -178,6 +181,7 @@ export const installNetFeature = (sim: SimHost): DemoBackend => {
   installCoreRoutes(backend);
   installContractDetailRoutes(backend);
   installContractPartyRoutes(backend);
+  installBindingRoutes(backend);
   installRegisterRoutes(backend);
   installPurchaseRoutes(backend);
   installErpRoutes(backend);
@@ -186,6 +190,7 @@ export const installNetFeature = (sim: SimHost): DemoBackend => {
   installErpBlackRoutes(backend);
   installReserveRoutes(backend);
   installTransactionRoutes(backend);
+  installContractListRoutes(backend);
   installTransactionApprovalRoutes(backend);
   installSplitRoutes(backend);
   installHelpPayRoutes(backend);
@@ -245,6 +250,11 @@ export const createBackendApi = (sim: SimHost) => {
     /** The reservation list's rows: the demo company, none, or 600 for the scrolling benchmark. */
     reserve: {
       setRows: (rows: "normal" | "empty" | "large") => void (reserveSwitches.rows = rows),
+    },
+    /** The landlord binding set-up: "ready", "noMiniProgram" (tips with the binding steps) or "unbound". */
+    binding: {
+      setup: () => flBindingSetup.mode,
+      setSetup: (mode: FlBindingSetup) => void (flBindingSetup.mode = mode),
     },
     permissions: {
       codes: () => [...permissions().codes],
