@@ -11,8 +11,10 @@ import { quickFindRoutes } from "@/widgets/quick-find-employee/routes";
 import { contractListRoutes } from "@/features/main/contract/routes";
 import { contractApprovalRoutes } from "@/features/contract-approval/routes";
 import { transactionRoutes } from "@/features/transaction/routes";
+import { houseRoutes } from "@/features/main/house/routes";
 import { complaintRoutes } from "@/features/complaint/routes";
 import { erpRoutes } from "@/features/erp/routes";
+import { reserveRoutes } from "@/features/reserve/routes";
 import { transactionApprovalRoutes } from "@/features/transaction-approval/routes";
 import { splitRoutes } from "@/features/split/routes";
 import { helpPayRoutes } from "@/features/help-pay/routes";
@@ -31,10 +33,12 @@ const routes = new Map<string, RouteEntry>([
   ...purchaseRoutes,
   ...quickFindRoutes,
   ...transactionRoutes,
+  ...houseRoutes,
   ...complaintRoutes,
   ...contractListRoutes,
   ...contractApprovalRoutes,
   ...erpRoutes,
+  ...reserveRoutes,
   ...transactionApprovalRoutes,
   ...splitRoutes,
   ...helpPayRoutes,

@@ -467,6 +467,66 @@ export const installHouseRoutes = (backend: DemoBackend): void => {
     }
     return ok();
   };
+  // The leases of a house or room: every state 1–7 and one outside, missing or bad dates, a state text
+  // that is a number.
+  backend.route("get", "contract/house-contract-list", "房源历史租约", ({ parameters }) => {
+    if (houseDemo.empty) return [];
+    const houseId = Number(param(parameters, "houseId"));
+    const roomId = param(parameters, "roomId");
+    const names = ["张伟", "王芳", "李娜", "刘洋", "陈静", "杨磊", "赵敏", "黄强", "周婷"];
+    const states: [number, unknown][] = [
+      [1, "已预定"],
+      [2, "预定待签约"],
+      [3, "待审批"],
+      [4, "待确认"],
+      [5, "已退租"],
+      [6, "租约中"],
+      [7, "已作废"],
+      [9, 9],
+      [6, undefined],
+    ];
+    const avatars = ["/sim-media/room-living.jpg", "", "/sim-media/room-kitchen.jpg"];
+    const rows = states.map(([actionStatus, text], i) => {
+      const row: Record<string, unknown> = {
+        firstName: names[i],
+        photoUrlFull: avatars[i % avatars.length],
+        rentStart: i === 7 ? "" : i === 8 ? "待定" : `202${4 + (i % 3)}-0${(i % 9) + 1}-01`,
+        conRentEnd: i === 6 ? null : `202${5 + (i % 3)}-0${(i % 9) + 1}-28`,
+        actionStatus,
+        contractId:
+          actionStatus === 3
+            ? 2002
+            : actionStatus === 4
+              ? 2001
+              : actionStatus <= 2
+                ? 4001 + i
+                : 1001 + (i % 3),
+      };
+      if (text !== undefined) row.actionStatusStr = text;
+      if (actionStatus === 3) row.reviewContractId = 3002;
+      return row;
+    });
+    // A whole house lists its leases of every room; a room lists its own.
+    return roomId === undefined || roomId === null || houseId > 0 ? rows : [];
+  });
+
+  backend.route("get", "company-setting", "图片标签", ({ request }) => {
+    if (!request.url.includes("code%5B%5D=Imagelabel")) return { errorCode: 400, message: "未知设置" };
+    return ok({
+      data: [
+        { id: 1, name: "客厅", status: 1 },
+        { id: 2, name: "卧室", status: 1 },
+        { id: 3, name: "厨房", status: 1 },
+        { id: 4, name: "卫生间", status: 1 },
+        { id: 5, name: "阳台", status: 0 },
+      ],
+    });
+  });
+
+  // The bodies stay in the request log (hostSim.backend.requests) for the tests.
+  backend.route("put", "houses/edit-images", "保存房源图片", () => ok());
+  backend.route("put", "houses/edit-video", "保存房源视频", () => ok());
+
   backend.route("put", "rooms/:id/action-change", "房间状态变更", ({ pathParams, parameters }) =>
     change((r) => Number(r.record.roomId) === Number(pathParams.id), parameters),
   );

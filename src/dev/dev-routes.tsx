@@ -12,6 +12,7 @@ import { transactionDevRoutes } from "@/dev/transaction/dev-routes";
 import { houseDevRoutes } from "@/dev/house/dev-routes";
 import { leadDevRoutes } from "@/dev/leads/dev-routes";
 import { imDevRoutes } from "@/dev/im/dev-routes";
+import { erpDevRoutes } from "@/dev/erp/dev-routes";
 
 let table: ReadonlyMap<string, RouteEntry> | undefined;
 
@@ -61,5 +62,6 @@ const buildDevRoutes = (): ReadonlyMap<string, RouteEntry> => {
     ...houseDevRoutes(),
     ...leadDevRoutes(),
     ...imDevRoutes(),
+    ...erpDevRoutes(),
   ]);
 };

@@ -184,6 +184,21 @@ describe("house tab: tabs, filters, rooms, status card and the room menu", () =>
     await expect.poll(() => id("expand-card").count()).toBe(0);
   });
 
+  it("opens a room's history contracts from its card", async () => {
+    await open();
+    await roomsShown();
+    const row = page("room").getByTestId("room-row").first();
+    const roomId = Number(await row.getAttribute("data-room-id"));
+    await row.getByTestId("room-address").click();
+    await id("expand-card").getByText("历史合同").click();
+    await id("house-history-contract-page").waitFor();
+    await expect.poll(async () => (await requests("contract/house-contract-list")).length).toBe(1);
+    expect((await requests("contract/house-contract-list"))[0].parameters).toMatchObject({
+      houseBizType: 2,
+      roomId,
+    });
+  });
+
   const choose = async (entry: string) => {
     await id(`house-sheet-${entry}`).click();
     await expect.poll(() => id("house-action-sheet").count()).toBe(0);

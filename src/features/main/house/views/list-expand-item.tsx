@@ -163,10 +163,12 @@ export function ListExpandItem({ room, info }: ListExpandItemProps) {
       UI.toast("暂无合同浏览权限");
       return;
     }
+    const roomId = info.get("roomId").integerValue;
+    // A whole house has no room: its history asks without one.
     void context.navigator.pushNamed("house_history_contract_page", {
       bizType: room.get("bizType").integerValue,
       houseId: info.get("houseId").integerValue,
-      roomId: info.get("roomId").integerValue,
+      ...(roomId > 0 ? { roomId } : {}),
     });
   };
 
