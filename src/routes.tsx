@@ -12,6 +12,8 @@ import { contractListRoutes } from "@/features/main/contract/routes";
 import { contractApprovalRoutes } from "@/features/contract-approval/routes";
 import { transactionRoutes } from "@/features/transaction/routes";
 import { complaintRoutes } from "@/features/complaint/routes";
+import { customerRoutes } from "@/features/customer/routes";
+import { clueRoutes } from "@/features/clue/routes";
 import { erpRoutes } from "@/features/erp/routes";
 import { transactionApprovalRoutes } from "@/features/transaction-approval/routes";
 import { splitRoutes } from "@/features/split/routes";
@@ -32,6 +34,8 @@ const routes = new Map<string, RouteEntry>([
   ...quickFindRoutes,
   ...transactionRoutes,
   ...complaintRoutes,
+  ...customerRoutes,
+  ...clueRoutes,
   ...contractListRoutes,
   ...contractApprovalRoutes,
   ...erpRoutes,
