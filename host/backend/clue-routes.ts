@@ -65,12 +65,15 @@ interface DemoClue {
   log: LogEntry[];
 }
 
-/** 75 public clues (ids from 2001) and 20 private ones (from 2076): both states, some without phone. */
-const demoClues = (now = Date.now()): DemoClue[] => {
+/**
+ * 75 public clues (ids from 2001) and 20 private ones (from 2076) by default: both states, some without
+ * phone. `publicCount` makes a larger public pool for the scrolling benchmark.
+ */
+const demoClues = (now = Date.now(), publicCount = 75): DemoClue[] => {
   const people = demoPeople().slice(0, 6);
-  return Array.from({ length: 95 }, (_, i) => {
+  return Array.from({ length: publicCount + 20 }, (_, i) => {
     const [name, phone] = LANDLORDS[i % LANDLORDS.length];
-    const isPrivate = i >= 75;
+    const isPrivate = i >= publicCount;
     const priority = PRIORITIES[i % PRIORITIES.length];
     const finished = i % 6 === 4;
     const tracked = now - AGES[i % AGES.length] - i * 1000;
@@ -124,6 +127,10 @@ export const clueStore = {
   all: demoClues(),
   reset(): void {
     this.all = demoClues();
+  },
+  /** A public pool of `count` clues (the benchmark's 300), until the next `reset`. */
+  setPublicCount(count: number): void {
+    this.all = demoClues(Date.now(), Math.max(0, Math.min(count, 5000)));
   },
   find(id: string | number): DemoClue | undefined {
     return this.all.find((c) => String(c.record.id) === String(id));

@@ -331,8 +331,11 @@ describe("customers and house clues in the simulated host", () => {
       await expect.poll(toasts).toContain("请输入正确的姓名");
       expect(await requests("flatmate-potentials", "post")).toEqual([]);
       await field("form-name").fill("王小二");
-      await id("lead-form-save").click();
+      // A double tap while the save runs creates one customer.
+      await setFault("POST flatmate-potentials", { kind: "delay", ms: 600 });
+      await id("lead-form-save").dblclick();
       await expect.poll(toasts).toContain("创建客源成功");
+      expect(await requests("flatmate-potentials", "post")).toHaveLength(1);
       const [created] = await requests("flatmate-potentials", "post");
       expect(created.parameters).toMatchObject({
         fullName: "王小二",

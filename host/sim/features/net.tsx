@@ -243,6 +243,8 @@ export const createBackendApi = (sim: SimHost) => {
     leadActions: (kind: "customers" | "clues", id: number) => [...(leadActionLogs[kind].get(id) ?? [])],
     resetLeadActions: () => leadActionLogs.reset(),
     /** Puts the demo customers and house clues back as they were, and empties their action logs. */
+    /** The public house clue pool's size (300 for the scrolling benchmark); `resetLeads` goes back to 75. */
+    setPublicClueCount: (count: number) => clueStore.setPublicCount(count),
     resetLeads: () => {
       customerStore.reset();
       clueStore.reset();

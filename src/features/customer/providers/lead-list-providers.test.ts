@@ -11,12 +11,26 @@ type Sent = { url: string; parameters?: Record<string, unknown> };
 const fakeHost = () => {
   const sent: Sent[] = [];
   const bodies: string[] = [];
+  const gates: (() => void)[] = [];
+  let holding = false;
   vi.spyOn(HostMessenger.instance, "invoke").mockImplementation(async (channel, _method, args) => {
     if (channel !== "k_lumarel/net") return null;
     sent.push(globalThis.JSON.parse(new JSON(args).rawString()) as Sent);
-    return decodeOrdered(`{"code":200,"data":${bodies.shift() ?? '{"errorCode":0}'}}`);
+    const body = bodies.shift() ?? '{"errorCode":0}';
+    if (holding) await new Promise<void>((resolve) => gates.push(resolve));
+    return decodeOrdered(`{"code":200,"data":${body}}`);
   });
-  return { sent, answer: (...next: string[]) => bodies.push(...next) };
+  return {
+    sent,
+    answer: (...next: string[]) => bodies.push(...next),
+    hold: () => void (holding = true),
+    /** Answers the newest request now, the older ones on `releaseAll`. */
+    releaseNewest: () => gates.pop()?.(),
+    releaseAll: () => {
+      holding = false;
+      gates.splice(0).forEach((go) => go());
+    },
+  };
 };
 
 const page = (ids: number[], pageTotal: number, count = 35) =>
@@ -83,6 +97,38 @@ describe("CustomerListProvider", () => {
     await settled(model);
     expect(host.sent[2].parameters).toMatchObject({ pageNum: 1, searchKey: "李静" });
     expect(model.dataList.map((m) => m.id)).toEqual([9]);
+  });
+});
+
+describe.each([
+  [
+    "CustomerListProvider",
+    () => new CustomerListProvider(TabCustomerType.public),
+    (m: unknown, key: string) => (m as CustomerListProvider).onSearch(key),
+  ],
+  [
+    "HouseClueListProvider",
+    () => new HouseClueListProvider(HouseClueType.public),
+    (m: unknown, key: string) => (m as HouseClueListProvider).onSearchChanged(key),
+  ],
+] as const)("%s with a replaced request", (_, create, search) => {
+  it("drops the rows of a load-more that a search replaced", async () => {
+    const host = fakeHost();
+    host.answer(page([1, 2], 3));
+    const model = create();
+    await settled(model);
+    host.hold();
+    host.answer(page([3, 4], 3), page([9], 1));
+    const loading = model.onLoading();
+    search(model, "王");
+    await vi.waitFor(() => expect(host.sent).toHaveLength(3));
+    host.releaseNewest();
+    await settled(model);
+    host.releaseAll();
+    await loading;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const ids = model.dataList.map((row) => ("id" in row ? row.id : row.get("id").integerValue));
+    expect(ids).toEqual([9]);
   });
 });
 
