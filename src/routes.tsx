@@ -15,6 +15,7 @@ import { complaintRoutes } from "@/features/complaint/routes";
 import { customerRoutes } from "@/features/customer/routes";
 import { clueRoutes } from "@/features/clue/routes";
 import { erpRoutes } from "@/features/erp/routes";
+import { reserveRoutes } from "@/features/reserve/routes";
 import { transactionApprovalRoutes } from "@/features/transaction-approval/routes";
 import { splitRoutes } from "@/features/split/routes";
 import { helpPayRoutes } from "@/features/help-pay/routes";
@@ -39,6 +40,7 @@ const routes = new Map<string, RouteEntry>([
   ...contractListRoutes,
   ...contractApprovalRoutes,
   ...erpRoutes,
+  ...reserveRoutes,
   ...transactionApprovalRoutes,
   ...splitRoutes,
   ...helpPayRoutes,

@@ -11,6 +11,7 @@ import { bindingDevRoutes } from "@/dev/binding/dev-routes";
 import { transactionDevRoutes } from "@/dev/transaction/dev-routes";
 import { leadDevRoutes } from "@/dev/leads/dev-routes";
 import { imDevRoutes } from "@/dev/im/dev-routes";
+import { erpDevRoutes } from "@/dev/erp/dev-routes";
 
 let table: ReadonlyMap<string, RouteEntry> | undefined;
 
@@ -59,5 +60,6 @@ const buildDevRoutes = (): ReadonlyMap<string, RouteEntry> => {
     ...transactionDevRoutes(),
     ...leadDevRoutes(),
     ...imDevRoutes(),
+    ...erpDevRoutes(),
   ]);
 };

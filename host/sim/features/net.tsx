@@ -20,6 +20,9 @@ import { installHelpPayRoutes } from "@host/backend/help-pay-routes";
 import { employeeLists, installErpRoutes } from "@host/backend/erp-routes";
 import { installContractListRoutes } from "@host/backend/contract-list-routes";
 import { erpPublishSwitches, installErpPublishRoutes } from "@host/backend/erp-publish-routes";
+import { installErpBookingRoutes } from "@host/backend/erp-booking-routes";
+import { installErpBlackRoutes } from "@host/backend/erp-black-routes";
+import { installReserveRoutes, reserveSwitches } from "@host/backend/reserve-routes";
 import type { EmployeeListMode } from "@host/backend/erp-routes";
 import { FAULT_LABELS, defaultFault } from "@host/backend/faults";
 import type { BackendFault, BackendFaultKind } from "@host/backend/faults";
@@ -187,6 +190,9 @@ export const installNetFeature = (sim: SimHost): DemoBackend => {
   installPurchaseRoutes(backend);
   installErpRoutes(backend);
   installErpPublishRoutes(backend);
+  installErpBookingRoutes(backend);
+  installErpBlackRoutes(backend);
+  installReserveRoutes(backend);
   installTransactionRoutes(backend);
   installComplaintRoutes(backend);
   installLeadActionRoutes(backend);
@@ -263,6 +269,10 @@ export const createBackendApi = (sim: SimHost) => {
     erpPublish: {
       setCommission: (mode: "percent" | "amount") => void (erpPublishSwitches.commission = mode),
       setRows: (rows: "normal" | "empty" | "large") => void (erpPublishSwitches.rows = rows),
+    },
+    /** The reservation list's rows: the demo company, none, or 600 for the scrolling benchmark. */
+    reserve: {
+      setRows: (rows: "normal" | "empty" | "large") => void (reserveSwitches.rows = rows),
     },
     /** The landlord binding set-up: "ready", "noMiniProgram" (tips with the binding steps) or "unbound". */
     binding: {
