@@ -5,6 +5,7 @@ import { installCoreRoutes } from "@host/backend/routes";
 import { installContractDetailRoutes } from "@host/backend/contract-detail-routes";
 import { installRegisterRoutes } from "@host/backend/register-routes";
 import { installPurchaseRoutes } from "@host/backend/purchase-routes";
+import { installWalletRoutes, walletDemoApi } from "@host/backend/wallet-routes";
 import { employeeLists, installErpRoutes } from "@host/backend/erp-routes";
 import type { EmployeeListMode } from "@host/backend/erp-routes";
 import { FAULT_LABELS, defaultFault } from "@host/backend/faults";
@@ -170,6 +171,7 @@ export const installNetFeature = (sim: SimHost): DemoBackend => {
   installRegisterRoutes(backend);
   installPurchaseRoutes(backend);
   installErpRoutes(backend);
+  installWalletRoutes(backend);
   backends.set(sim, backend);
   for (const method of METHODS) sim.handle("k_lumarel/net", method, (args) => backend.answer(method, args));
   addSimPanel({ id: "backend", title: "后端", render: () => <BackendPanel backend={backend} /> });
@@ -212,6 +214,8 @@ export const createBackendApi = (sim: SimHost) => {
       mode: () => employeeLists.mode,
       setMode: (mode: EmployeeListMode) => void (employeeLists.mode = mode),
     },
+    /** The wallet demo: pay password set or not, company flags, failing text-message requests. */
+    wallet: walletDemoApi,
     permissions: {
       codes: () => [...permissions().codes],
       set: (codes: string[]) => permissions().set(codes),

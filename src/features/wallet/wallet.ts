@@ -1,0 +1,94 @@
+import SparkMD5 from "spark-md5";
+import { JSON } from "k-json";
+import { LumarelNotification, nativePushNamed } from "k-lumarel";
+import type { NavigatorState } from "k-lumarel";
+import { Data } from "@/features/data";
+import { getLogger } from "@/utils/log";
+
+const logger = getLogger("GlobalLogger");
+
+const OBSCURED_KEY = "walletObscured";
+const TIPS_FIRST_KEY = "walletTipsFirst";
+
+/**
+ * The only form in which a pay password leaves a page: the lower-case hex MD5 digest of its UTF-8 digits.
+ */
+export const hashPayPassword = (digits: string): string =>
+  SparkMD5.ArrayBuffer.hash(new TextEncoder().encode(digits).buffer as ArrayBuffer);
+
+/** A stored flag: the JSON text "true" or "false"; missing, empty or garbage reads false. */
+const readFlag = async (key: string): Promise<boolean> => {
+  let text: unknown;
+  try {
+    text = await Data.getData<unknown>(key);
+  } catch (error) {
+    logger.info(`no stored "${key}": ${error instanceof Error ? error.name : typeof error}`);
+    return false;
+  }
+  if (typeof text !== "string" || text === "") return false;
+  try {
+    return JSON.parse(text).booleanValue;
+  } catch {
+    return false;
+  }
+};
+
+const writeFlag = async (key: string, value: boolean): Promise<void> => {
+  try {
+    await Data.setData(key, value ? "true" : "false");
+  } catch (error) {
+    logger.info(`"${key}" not stored: ${error instanceof Error ? error.name : typeof error}`);
+  }
+};
+
+/** The wallet's changes other wallet pages follow; the host does not hear them. */
+export class WalletNotification {
+  static readonly updateWalletList = "wallet_update_wallet_list";
+  static readonly updatePassword = "wallet_update_password";
+
+  static walletListChanged(): void {
+    new LumarelNotification(WalletNotification.updateWalletList).dispatchToGlobal({ deliverToNative: false });
+  }
+
+  static passwordChanged(): void {
+    new LumarelNotification(WalletNotification.updatePassword).dispatchToGlobal({ deliverToNative: false });
+  }
+}
+
+export const isAndroid = (): boolean =>
+  typeof navigator !== "undefined" && /Android/i.test(navigator.userAgent ?? "");
+
+/** The wallet's entry points and stored flags. */
+export class Wallet {
+  static openWalletHome(navigator: NavigatorState): void {
+    void navigator.pushNamed("wallet_home_page");
+  }
+
+  static openWalletDetail(navigator: NavigatorState, id: number): void {
+    void navigator.pushNamed("wallet_detail_page", { id });
+  }
+
+  static openOldWallet(navigator: NavigatorState, showBillAudit: boolean, showWallet: boolean): void {
+    nativePushNamed(navigator, "old_wallet", {
+      arguments: { showBillAudit, showWallet, canGoToNewWallet: true },
+    }).catch((error: unknown) => {
+      logger.warn(`"old_wallet" not opened: ${error instanceof Error ? error.name : typeof error}`);
+    });
+  }
+
+  static walletObscured(): Promise<boolean> {
+    return readFlag(OBSCURED_KEY);
+  }
+
+  static walletTipsFirst(): Promise<boolean> {
+    return readFlag(TIPS_FIRST_KEY);
+  }
+
+  static setWalletObscured(value: boolean): Promise<void> {
+    return writeFlag(OBSCURED_KEY, value);
+  }
+
+  static setWalletTipsFirst(): Promise<void> {
+    return writeFlag(TIPS_FIRST_KEY, true);
+  }
+}
