@@ -6,6 +6,7 @@ import { contractDetailRoutes } from "@/features/contract-detail/routes";
 import { registerRoutes } from "@/features/register/routes";
 import { purchaseRoutes } from "@/features/purchase/routes";
 import { quickFindRoutes } from "@/widgets/quick-find-employee";
+import { walletRoutes } from "@/features/wallet/routes";
 
 /**
  * The route names shared with the host, each with the argument keys it reads (and their types) and the
@@ -18,6 +19,7 @@ const routes = new Map<string, RouteEntry>([
   ...registerRoutes,
   ...purchaseRoutes,
   ...quickFindRoutes,
+  ...walletRoutes,
 ]);
 
 export const routeTable: ReadonlyMap<string, RouteEntry> = __DEV_PAGES__

@@ -175,7 +175,11 @@ const shroffAccounts = () => [
     accountType: 1,
     accountName: "杭州栖遇公寓管理有限公司",
     accountNo: "6222021202041234567",
+    accountNoStr: "6222 0212 0204 1234 567",
     bankName: "中国工商银行",
+    bankLogo: "",
+    bankColor: 2,
+    idCard: "330106198803152317",
     idNum: "3301 0619 8803 1523 17",
     mobile: "13857125021",
     checkStatus: true,
@@ -185,7 +189,11 @@ const shroffAccounts = () => [
     accountType: 2,
     accountName: "李婉清",
     accountNo: "6217001210024561234",
+    accountNoStr: "6217 0012 1002 4561 234",
     bankName: "中国建设银行",
+    bankLogo: "",
+    bankColor: 4,
+    idCard: "330106199205124428",
     idNum: "330106199205124428",
     mobile: "13957168834",
     checkStatus: shroffFixed.has(502),
@@ -267,7 +275,7 @@ export const installWalletRoutes = (backend: DemoBackend): void => {
       shroffAccount: `${text(parameters, "brand")}·${nature === 1 ? "对公账户" : "个人账户"}`,
       shroffAccId: id - 500,
     });
-    return ok({ data: id });
+    return ok({ data: { id } });
   });
   backend.route("put", "tob-merchants/default", "设为默认收款户", ({ request }) => {
     const query = new URLSearchParams(request.url.split("?")[1] ?? "");

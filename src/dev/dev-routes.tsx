@@ -7,6 +7,7 @@ import NavLabPage from "@/features/demo/pages/nav-lab-page";
 import { BenchPage } from "@/features/demo/pages/bench-page";
 import { listFrameworkDevRoutes } from "@/dev/tab-bar-lab/dev-routes";
 import { contractDetailDevRoutes } from "@/dev/contract-detail/dev-routes";
+import { walletDevRoutes } from "@/dev/wallet/dev-routes";
 
 let table: ReadonlyMap<string, RouteEntry> | undefined;
 
@@ -34,5 +35,6 @@ const buildDevRoutes = (): ReadonlyMap<string, RouteEntry> => {
     ["dev_link_tester", routeEntry({}, () => cupertinoRoute(() => <LinkTesterPage />))],
     ...listFrameworkDevRoutes(),
     ...contractDetailDevRoutes(),
+    ...walletDevRoutes(),
   ]);
 };

@@ -3,6 +3,10 @@ import { JSON } from "k-json";
 import { LumarelNotification, nativePushNamed } from "k-lumarel";
 import type { NavigatorState } from "k-lumarel";
 import { Data } from "@/features/data";
+import { BankConfirmPage, ModifyBankInfoPage } from "./pages/bank/bank-pages";
+import { VerifyPassword } from "./pages/verify/verify-password";
+import { VerifySmsCode } from "./pages/verify/verify-sms-code";
+import { WalletAddPage } from "./pages/wallet/wallet-add-page";
 import { getLogger } from "@/utils/log";
 
 const logger = getLogger("GlobalLogger");
@@ -66,6 +70,27 @@ export class Wallet {
 
   static openWalletDetail(navigator: NavigatorState, id: number): void {
     void navigator.pushNamed("wallet_detail_page", { id });
+  }
+
+  /** The first step of setting or resetting the pay password: the SMS check. */
+  static openWalletModifyPwd(navigator: NavigatorState): Promise<unknown> {
+    return navigator.push(VerifySmsCode.lumarel());
+  }
+
+  /** Adding an account: the pay password is checked first, and its page then gives way to the form. */
+  static openAddAccount(navigator: NavigatorState): Promise<unknown> {
+    return navigator.push(
+      VerifyPassword.route({ callback: () => void navigator.pushReplacement(WalletAddPage.route()) }),
+    );
+  }
+
+  static openBanConfirm(navigator: NavigatorState): Promise<unknown> {
+    return navigator.push(BankConfirmPage.route());
+  }
+
+  /** Resolves with the corrected record's map, or undefined when the page was left by back. */
+  static openModifyBankInfo(navigator: NavigatorState, account: JSON): Promise<unknown> {
+    return navigator.push(ModifyBankInfoPage.route(account));
   }
 
   static openOldWallet(navigator: NavigatorState, showBillAudit: boolean, showWallet: boolean): void {
