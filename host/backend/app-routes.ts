@@ -1,5 +1,6 @@
 import { base64EncodeUtf8 } from "@/utils/base64";
 import type { DemoBackend } from "./router";
+import { walletCompanyFlags } from "./wallet-routes";
 
 /** A company theme as the backend holds it (theme JSON). */
 export interface ThemeJson {
@@ -38,7 +39,13 @@ export const installAppRoutes = (backend: DemoBackend): void => {
     }),
   );
   backend.route("get", "users/curr-company", "当前公司", () =>
-    ok({ id: 3021, name: "杭州栖遇公寓管理有限公司", shortName: "栖遇公寓", cityName: "杭州市" }),
+    ok({
+      id: 3021,
+      name: "杭州栖遇公寓管理有限公司",
+      shortName: "栖遇公寓",
+      cityName: "杭州市",
+      ...walletCompanyFlags(),
+    }),
   );
   backend.route("get", "get-account-manager", "客户经理", () =>
     ok({ name: "林雨桐", phone: "0571-8890 2233", wechat: "lumarel-service" }),

@@ -206,20 +206,16 @@ const text = (parameters: unknown, name: string): string => {
   return typeof value === "string" ? value : value === undefined || value === null ? "" : String(value);
 };
 
+/** What the company record says of the wallet: older wallets, pay password, settlement account. */
+export const walletCompanyFlags = () => ({
+  isUsedVH: walletDemo.isUsedVH,
+  isUsedJRK: walletDemo.isUsedJRK,
+  exitPassword: walletDemo.passwordSet,
+  exitShroffAccount: walletDemo.exitShroffAccount,
+});
+
 /** The wallet's demo routes: accounts, banks, pay password, text messages and the bank depository. */
 export const installWalletRoutes = (backend: DemoBackend): void => {
-  backend.route("get", "users/curr-company", "当前公司", () =>
-    ok({
-      id: 3021,
-      name: "杭州栖遇公寓管理有限公司",
-      shortName: "栖遇公寓",
-      cityName: "杭州市",
-      isUsedVH: walletDemo.isUsedVH,
-      isUsedJRK: walletDemo.isUsedJRK,
-      exitPassword: walletDemo.passwordSet,
-      exitShroffAccount: walletDemo.exitShroffAccount,
-    }),
-  );
   backend.route("get", "tob-merchants", "收款户列表", () => {
     const total = accounts.reduce((sum, a) => sum + Math.round(a.balance * 100), 0) / 100;
     return ok({ data: { totalAmt: total, list: accounts } });

@@ -1,7 +1,7 @@
 import type { JSON } from "k-json";
 import { BVNetWorkImage } from "bvk-net-work-image";
 import { usePressable } from "@/widgets/pressable";
-import { walletGradient } from "./wallet-bg-colors";
+import { isWhiteCard, walletGradient } from "./wallet-bg-colors";
 import styles from "./wallet-views.module.css";
 
 function Logo({ url, size }: { url: string; size: number }) {
@@ -25,7 +25,9 @@ export function ListBankItem({
   const { pressHandlers } = usePressable({ onTap });
   return (
     <div
-      className={styles.bankCard}
+      className={[styles.bankCard, isWhiteCard(record.get("bankColor").integer) ? styles.whiteCard : ""].join(
+        " ",
+      )}
       style={{ background: walletGradient(record.get("bankColor").integer) }}
       role="button"
       data-testid={`list-bank-item-${record.get("id").stringValue}`}

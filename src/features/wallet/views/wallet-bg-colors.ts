@@ -18,3 +18,7 @@ export const walletGradient = (bankColor: number | null | undefined): string => 
   const [top, bottom] = walletBGColors(bankColor);
   return `linear-gradient(180deg, ${top}, ${bottom})`;
 };
+
+/** Cards without a colour of their own are white; their texts turn dark to stay readable. */
+export const isWhiteCard = (bankColor: number | null | undefined): boolean =>
+  bankColor === undefined || bankColor === null || bankColor < 1 || bankColor > 4;

@@ -16,7 +16,7 @@ import { navigationBar } from "@/widgets/navigation-bar";
 import { Loading } from "@/widgets/page-chrome";
 import { LButton } from "@/widgets/pressable";
 import { Wallet, WalletNotification } from "../../wallet";
-import { walletGradient } from "../../views/wallet-bg-colors";
+import { isWhiteCard, walletGradient } from "../../views/wallet-bg-colors";
 import { VerifyPassword } from "../verify/verify-password";
 import { ALIAS_MAX, WalletDetailPageModel } from "./wallet-detail-model";
 import { isDisableCard } from "./wallet-home-model";
@@ -133,14 +133,16 @@ function BankCard({ model, isSuper }: { model: WalletDetailPageModel; isSuper: b
   const opened = r.get("status").integer === 6;
   return (
     <div
-      className={styles.card}
+      className={[styles.card, isWhiteCard(r.get("bankColor").integer) ? styles.whiteCard : ""].join(" ")}
       style={{ background: walletGradient(r.get("bankColor").integer) }}
       data-testid="wallet-detail-card"
     >
       {r.get("nature").integer === 1 && <span className={styles.ribbon}>企业</span>}
       <div className={styles.cardTop}>
         <span className={styles.logo}>
-          <BVNetWorkImage url={r.get("bankLogo").stringValue} width={40} height={40} radius={20} />
+          {r.get("bankLogo").stringValue !== "" && (
+            <BVNetWorkImage url={r.get("bankLogo").stringValue} width={40} height={40} radius={20} />
+          )}
         </span>
         <span className={styles.alias} data-testid="wallet-detail-alias">
           {alias === undefined || alias === "" ? "别名未设置" : alias}

@@ -12,7 +12,7 @@ import { Loading } from "@/widgets/page-chrome";
 import { LButton, usePressable } from "@/widgets/pressable";
 import { Wallet, WalletNotification, isAndroid } from "../../wallet";
 import { EyeIcon } from "../../views/eye-icon";
-import { walletGradient } from "../../views/wallet-bg-colors";
+import { isWhiteCard, walletGradient } from "../../views/wallet-bg-colors";
 import { WalletPageModel, isDisableCard } from "./wallet-home-model";
 import styles from "./wallet-home-page.module.css";
 
@@ -86,7 +86,9 @@ export function BankCard({
   const balance = disabled ? "" : obscured ? HIDDEN : formatMoney(Money.fromJSON(record.get("balance")));
   return (
     <div
-      className={styles.card}
+      className={[styles.card, isWhiteCard(record.get("bankColor").integer) ? styles.whiteCard : ""].join(
+        " ",
+      )}
       style={{ background: walletGradient(record.get("bankColor").integer) }}
       role="button"
       data-testid={`wallet-card-${record.get("id").stringValue}`}
@@ -94,7 +96,9 @@ export function BankCard({
     >
       {record.get("nature").integer === 1 && <span className={styles.ribbon}>企业</span>}
       <span className={styles.logo}>
-        <BVNetWorkImage url={record.get("bankLogo").stringValue} width={40} height={40} radius={20} />
+        {record.get("bankLogo").stringValue !== "" && (
+          <BVNetWorkImage url={record.get("bankLogo").stringValue} width={40} height={40} radius={20} />
+        )}
       </span>
       <div className={styles.cardTexts}>
         <div className={styles.cardLine}>
