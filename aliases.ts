@@ -3,6 +3,7 @@ import { fileURLToPath } from "node:url";
 const at = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
 const packages = [
+  "k-notifier",
   "k-lumarel",
   "k-json",
   "lumarel-cupertino",
@@ -18,5 +19,7 @@ const packages = [
 export const aliases: Record<string, string> = {
   "@": at("./src"),
   "@host": at("./host"),
+  // A package's test support, before the package itself so the longer name wins.
+  "k-lumarel/testing": at("./lib/k-lumarel/testing.ts"),
   ...Object.fromEntries(packages.map((name) => [name, at(`./lib/${name}/index.ts`)])),
 };

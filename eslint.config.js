@@ -43,6 +43,24 @@ export default tseslint.config(
     },
   },
   {
+    // Packages stand alone: the app imports them by name, never the other way round.
+    files: ["lib/**"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            {
+              regex: "^@(host)?/",
+              message:
+                "A package under lib/ must not import the app (@/…) or the simulator (@host/…); move what it needs into a package.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Every promise is awaited, returned or given a failure path: a rejection nobody handles becomes a
     // crash report on every start. `void` marks a promise whose function handles its own failures (a
     // model's refresh, a dialog that resolves when it closes); use `.catch` wherever the callee can reject.

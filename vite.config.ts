@@ -8,6 +8,9 @@ import { sourceMapsBeside } from "./build/source-maps.ts";
 
 const SOURCE_MAPS = "dist-sourcemaps";
 
+/** Folders whose code exists for the simulator build only. */
+const devOnly = ["/src/dev/", "/src/features/demo/pages/bench-page", "/src/features/demo/pages/nav-lab-page"];
+
 // The production bundle: only the app's index.html, never the simulator.
 export default defineConfig(({ mode }) => ({
   plugins: [react(), cspPlugin(loadEnv(mode, process.cwd(), "VITE_")), sourceMapsBeside(SOURCE_MAPS)],
@@ -23,6 +26,13 @@ export default defineConfig(({ mode }) => ({
     target: baselineBuildTarget,
     // Made for the crash service, never referenced from the bundle; see build/source-maps.ts.
     sourcemap: "hidden",
+    rollupOptions: {
+      treeshake: {
+        // The simulator's dev pages are reached from the route table only in simulator builds; here
+        // their modules (and the style sheets they import) must not ride along with the first screen.
+        moduleSideEffects: (id) => !devOnly.some((folder) => id.includes(folder)),
+      },
+    },
   },
   test: {
     environment: "jsdom",

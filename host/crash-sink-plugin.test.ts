@@ -52,9 +52,11 @@ const call = (
   method: string,
   url: string,
   body = Buffer.alloc(0),
+  cookie?: string,
 ) =>
   new Promise<Answer>((resolve) => {
-    const req = Object.assign(Readable.from([body]), { method, url }) as unknown as IncomingMessage;
+    const headers = cookie ? { cookie } : {};
+    const req = Object.assign(Readable.from([body]), { method, url, headers }) as unknown as IncomingMessage;
     const res = {
       statusCode: 200,
       setHeader: () => undefined,
@@ -85,6 +87,24 @@ describe("createCrashSink", () => {
 
     expect((await call(sink, "DELETE", "/__crash-sink/events")).status).toBe(200);
     expect(JSON.parse((await call(sink, "GET", "/__crash-sink/events")).body)).toEqual([]);
+  });
+
+  it("keeps each simulator's events apart: a simulator lists and clears only its own", async () => {
+    const sink = createCrashSink();
+    const post = (id: string, cookie?: string) =>
+      call(sink, "POST", "/__crash-sink", lines(header, { type: "event" }, { event_id: id }), cookie);
+    await post("a1", "lumarel_sim=a");
+    await post("b1", "theme=blue; lumarel_sim=b");
+    await post("none");
+    await post("a2", "lumarel_sim=a; other=1");
+    const list = async (url: string) =>
+      (JSON.parse((await call(sink, "GET", url)).body) as { event_id: string }[]).map((e) => e.event_id);
+
+    expect(await list("/__crash-sink/events?sim=a")).toEqual(["a1", "a2"]);
+    expect(await list("/__crash-sink/events?sim=b")).toEqual(["b1"]);
+    await call(sink, "DELETE", "/__crash-sink/events?sim=a");
+    expect(await list("/__crash-sink/events?sim=a")).toEqual([]);
+    expect(await list("/__crash-sink/events")).toEqual(["b1", "none"]);
   });
 
   it.each([

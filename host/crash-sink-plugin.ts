@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { Plugin } from "vite";
+import { SIM_COOKIE } from "./crash-sink-names.ts";
 
 /** Where the app's crash-report client sends its envelopes in the simulator (its tunnel). */
 export const CRASH_SINK_PATH = "/__crash-sink";
@@ -95,6 +96,23 @@ const answer = (res: ServerResponse, status: number, body: string): void => {
   res.end(body);
 };
 
+/**
+ * The simulator that sent a request: its "lumarel_sim" cookie, which the simulator page sets and the app
+ * frame's reports carry along (same origin). Browser tests run several simulators, each in a browser of
+ * its own, against one sink at once; each reads and clears only its own reports.
+ */
+const senderOf = (req: IncomingMessage): string | null => {
+  const cookies = req.headers?.cookie ?? "";
+  for (const part of cookies.split(";")) {
+    const [name, value] = part.trim().split("=");
+    if (name === SIM_COOKIE && value) return value;
+  }
+  return null;
+};
+
+/** The "sim" parameter of a request to the event list: only that simulator's events; none for all. */
+const simOf = (url: string): string | null => new URLSearchParams(url.split("?")[1] ?? "").get("sim");
+
 export interface CrashSink {
   /** The events received, oldest first, each as the app sent it. */
   readonly events: Record<string, unknown>[];
@@ -105,10 +123,15 @@ export interface CrashSink {
 /** The simulator's stand-in for the crash-report service: keeps what it receives in memory. */
 export function createCrashSink(): CrashSink {
   const events: Record<string, unknown>[] = [];
+  // The sending simulator of each event, by position.
+  const senders: (string | null)[] = [];
 
   const receive = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     try {
-      events.push(...parseEnvelopeEvents(await readBody(req, MAX_ENVELOPE_BYTES)));
+      const received = parseEnvelopeEvents(await readBody(req, MAX_ENVELOPE_BYTES));
+      const sender = senderOf(req);
+      events.push(...received);
+      senders.push(...received.map(() => sender));
       answer(res, 200, "{}");
     } catch (error) {
       if (error instanceof TooLargeError) answer(res, 413, JSON.stringify({ error: "envelope too large" }));
@@ -125,10 +148,16 @@ export function createCrashSink(): CrashSink {
       return;
     }
     if (path === CRASH_SINK_EVENTS_PATH) {
+      const sim = simOf(req.url ?? "");
+      const isPicked = (i: number) => sim === null || senders[i] === sim;
       if (req.method === "GET") {
-        answer(res, 200, JSON.stringify(events));
+        answer(res, 200, JSON.stringify(events.filter((_, i) => isPicked(i))));
       } else if (req.method === "DELETE") {
-        events.length = 0;
+        for (let i = events.length - 1; i >= 0; i--) {
+          if (!isPicked(i)) continue;
+          events.splice(i, 1);
+          senders.splice(i, 1);
+        }
         answer(res, 200, "{}");
       } else {
         answer(res, 405, JSON.stringify({ error: "GET or DELETE" }));

@@ -3,6 +3,7 @@ import react from "@vitejs/plugin-react";
 import { fileURLToPath } from "node:url";
 import { aliases } from "../aliases.ts";
 import { crashSinkPlugin } from "./crash-sink-plugin.ts";
+import { simTempFilesPlugin } from "./sim-temp-files-plugin.ts";
 import { simMediaPlugin } from "./sim-media-plugin.ts";
 import { SIM_IP_LOCATION_URL, ipLocationPlugin } from "./ip-location-plugin.ts";
 
@@ -12,7 +13,7 @@ const root = fileURLToPath(new URL("..", import.meta.url));
 // simulator page at host/index.html. Dev-only pages are routable here and never in the production build.
 export default defineConfig({
   root,
-  plugins: [react(), crashSinkPlugin(), simMediaPlugin(), ipLocationPlugin()],
+  plugins: [react(), crashSinkPlugin(), simMediaPlugin(), ipLocationPlugin(), simTempFilesPlugin()],
   resolve: { alias: aliases },
   base: "/",
   define: {
@@ -21,6 +22,10 @@ export default defineConfig({
       process.env.VITE_SENTRY_DSN ?? "http://simulator@localhost/1",
     ),
     "import.meta.env.VITE_SENTRY_TUNNEL": JSON.stringify(process.env.VITE_SENTRY_TUNNEL ?? "/__crash-sink"),
+    // The simulator's stand-in PDF viewer, served with its media files.
+    "import.meta.env.VITE_PDF_VIEWER_URL": JSON.stringify(
+      process.env.VITE_PDF_VIEWER_URL ?? "/sim-media/pdf-viewer.html",
+    ),
     // The simulator's own stand-in of the IP location service, never the real one.
     "import.meta.env.VITE_IP_LOCATION_URL": JSON.stringify(SIM_IP_LOCATION_URL),
   },

@@ -1,32 +1,16 @@
 // Reports the gzip size of the JavaScript the first screen loads (the entry chunk and what it imports
 // statically), and fails when it is over the budget.
-import { readFileSync, existsSync, readdirSync } from "node:fs";
-import { gzipSync } from "node:zlib";
+import { readFileSync, readdirSync } from "node:fs";
 import { join } from "node:path";
+import { firstScreen, gzipSize, staticClosure } from "./first-screen.mjs";
 
 const BUDGET_KB = 150;
+/** The home page ("main_tab_page"): its chunk and what it loads statically beyond the first screen. */
+const HOME_BUDGET_KB = 60;
+const HOME_CHUNK = /^main-tab-page-[\w-]+\.js$/;
 const dist = "dist";
-const html = readFileSync(join(dist, "index.html"), "utf8");
-const entries = [...html.matchAll(/<script[^>]+src="\.?\/?([^"]+\.js)"/g)].map((m) => m[1]);
-const preloads = [...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\.?\/?([^"]+\.js)"/g)].map(
-  (m) => m[1],
-);
-const seen = new Set();
-const queue = [...entries, ...preloads];
-let total = 0;
-while (queue.length) {
-  const file = queue.shift();
-  if (seen.has(file) || !existsSync(join(dist, file))) continue;
-  seen.add(file);
-  const code = readFileSync(join(dist, file));
-  total += gzipSync(code).length;
-  // Static imports of the chunk ("./x.js" or "assets/x.js"); dynamic import() chunks load later.
-  for (const m of code
-    .toString("utf8")
-    .matchAll(/(?:^|[;\n}])\s*import\s*(?:[\w*{}\s,$]+from\s*)?["']\.\/([^"']+\.js)["']/g)) {
-    queue.push(join("assets", m[1]));
-  }
-}
+const { files, gzipBytes: total } = firstScreen(dist);
+const seen = new Set(files);
 const kb = total / 1024;
 console.log(
   `first screen JavaScript: ${seen.size} file(s), ${kb.toFixed(1)} KB gzip (budget ${BUDGET_KB} KB)`,
@@ -34,6 +18,23 @@ console.log(
 if (kb > BUDGET_KB) {
   console.error(`over the first-screen budget of ${BUDGET_KB} KB`);
   process.exit(1);
+}
+
+// The home page is the host's usual first page: what it loads on "pageCreate" has a budget of its own.
+const homeChunk = readdirSync(join(dist, "assets")).find((f) => HOME_CHUNK.test(f));
+if (homeChunk === undefined) {
+  console.log('home page chunk: not in this build yet ("main_tab_page" has no page)');
+} else {
+  const home = staticClosure(dist, [join("assets", homeChunk)]);
+  const extra = home.files.filter((file) => !seen.has(file));
+  const extraKb = extra.reduce((sum, file) => sum + gzipSize(dist, file), 0) / 1024;
+  console.log(
+    `home page chunk: ${extra.length} file(s) beyond the first screen, ${extraKb.toFixed(1)} KB gzip (budget ${HOME_BUDGET_KB} KB)`,
+  );
+  if (extraKb > HOME_BUDGET_KB) {
+    console.error(`over the home page budget of ${HOME_BUDGET_KB} KB`);
+    process.exit(1);
+  }
 }
 
 // The simulator and the dev-only pages never ship: their route names must not appear in the bundle.

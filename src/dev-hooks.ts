@@ -1,9 +1,12 @@
 import { sampleArguments } from "k-lumarel";
 import { UI } from "@/features/ui";
+import { Data } from "@/features/data";
+import { WeChat } from "@/features/wechat";
 import { routeTable } from "@/routes";
 import { devRoutes } from "@/dev/dev-routes";
 import { log } from "@/utils/log";
-import type { AppModels } from "@/app/app-models";
+import { Sentry } from "@/utils/sentry";
+import { AppModels } from "@/app/app-models";
 
 declare global {
   interface Window {
@@ -33,7 +36,8 @@ const describeRoutes = (): DevRouteInfo[] => {
 
 /**
  * Simulator builds only: handles the browser tests use to make the page do something a real page would
- * (show a toast, write a log record, fail asynchronously). Never part of the production bundle.
+ * (show a toast, write a log record, fail asynchronously). Loaded by main only in simulator builds, so
+ * never part of the production bundle.
  */
 export const installDevHooks = (): void => {
   window.lumarelDev = {
@@ -43,7 +47,40 @@ export const installDevHooks = (): void => {
       void Promise.reject(new Error(text));
     },
     routes: describeRoutes,
+    /** Draws a square of `color` on a canvas and shares it as a picture, the way share cards go out. */
+    sharePicture: async (color: string): Promise<string> => {
+      const canvas = document.createElement("canvas");
+      canvas.width = 64;
+      canvas.height = 64;
+      const context = canvas.getContext("2d");
+      if (!context) throw new Error("no 2d canvas");
+      context.fillStyle = color;
+      context.fillRect(0, 0, 64, 64);
+      const path = await Data.writeTempPicture(canvas, "dev-share.png");
+      await WeChat.share(0, path);
+      return path;
+    },
   };
+  AppModels.onMade = exposeModelsForDev;
+  failAtStart();
+};
+
+/**
+ * `?failAtStart=<text>` in the app's address: an error nothing catches, raised before the page has told
+ * the host it is ready (so before the crash-report client is up), for the browser test that it is still
+ * reported once.
+ */
+const failAtStart = (): void => {
+  const text = new URLSearchParams(window.location.search).get("failAtStart");
+  if (!text) return;
+  const dev = window.lumarelDev!;
+  dev.wasCrashClientUpAtFailure = Sentry.isUp;
+  try {
+    throw new Error(text);
+  } catch (error) {
+    // As the browser reports an uncaught error: an "error" event on the window.
+    window.dispatchEvent(new ErrorEvent("error", { error, message: text }));
+  }
 };
 
 /** Simulator builds only: lets browser tests reach the app-wide models (for example the backend theme load). */

@@ -1,9 +1,10 @@
-import { useEffect, useState } from "react";
+import { useLayoutEffect, useState } from "react";
 import { HostMessenger, Lumarel, LumarelNotification, LumarelRootNavigator } from "k-lumarel";
 import { routeFactory } from "@/routes";
 import { AppModelsScope, useAppModels } from "@/app/app-models";
-import { startServices } from "@/app/start-services";
-import { registerKeyboards } from "@/widgets/keyboards";
+import { startServices, startServicesAfterReady } from "@/app/start-services";
+import { log } from "@/utils/log";
+import { errorText } from "@/utils/error-text";
 
 /** The shell's one route: the bridge, which tells the app-wide models each time the host shows a page. */
 function AppShell() {
@@ -15,16 +16,25 @@ function AppShell() {
 }
 
 /**
- * The root view. Before its first build it starts the IM client, registers the in-app keyboards and
- * installs the media channel; it provides the app-wide models to every page; and the shell's one
- * top-level route holds the page-container bridge, so every page lives in a host container. The host
- * hears "ready" once the bridge below has installed its channel handlers.
+ * The root view. Before its first build it starts the IM client, and right after "ready" it registers the
+ * in-app keyboards and installs the media channel, which every page waits for; it provides the app-wide
+ * models to every page; and the shell's one top-level route holds the page-container bridge, so every page
+ * lives in a host container. The host hears "ready" once the bridge below has installed its channel
+ * handlers; `onReady` runs right after.
  */
-export function LumarelApp() {
-  useState(() => startServices({ registerKeyboards }));
-  useEffect(() => {
+export function LumarelApp({ onReady }: { onReady?: () => void }) {
+  useState(() => startServices());
+  // In the commit that installed the bridge's handlers, before the browser paints: the host waits for
+  // "ready" to send its first page, and a passive effect would make it wait for a frame as well.
+  useLayoutEffect(() => {
     LumarelNotification.installHostHandler();
     HostMessenger.instance.sendReady();
+    startServicesAfterReady().catch((error: unknown) =>
+      log.warn(`the keyboards and the media channel did not start: ${errorText(error)}`),
+    );
+    onReady?.();
+    // Once, for the whole run.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return (
     <AppModelsScope>

@@ -1,26 +1,50 @@
+import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { HostMessenger } from "k-lumarel";
 import { decodeInWorker } from "k-json";
 import { registerLogger } from "@/utils/log";
 import { Sentry, reactRootErrorOptions } from "@/utils/sentry";
 import { LumarelApp } from "@/lumarel-app";
-import { installDevHooks } from "@/dev-hooks";
 import { applySafeAreaOverride } from "@/utils/safe-area";
 import "@/styles/global.css";
 
-const main = (): void => {
+/** What the first page does not need waits until the host has heard "ready". */
+const afterReady = (): void => {
+  // The crash-report client as soon as the first page leaves the main thread free (it is a large chunk to
+  // evaluate); a client that fails to load holds the reports, and the next report tries again.
+  const startCrashReports = () => void Sentry.start().catch(() => undefined);
+  if (typeof requestIdleCallback === "function") requestIdleCallback(startCrashReports, { timeout: 1000 });
+  else setTimeout(startCrashReports, 100);
+};
+
+const main = (installDevHooks?: () => void): void => {
   registerLogger();
   Sentry.initial(() => {
     const messenger = HostMessenger.instance;
     // Large backend answers are decoded in a worker so the page keeps drawing while they arrive.
     messenger.largeDecoder = decodeInWorker;
     messenger.attach(window);
-    if (__DEV_PAGES__) {
+    if (installDevHooks) {
       installDevHooks();
       applySafeAreaOverride();
     }
-    createRoot(document.getElementById("root")!, reactRootErrorOptions).render(<LumarelApp />);
+    const root = createRoot(document.getElementById("root")!, reactRootErrorOptions);
+    // Built now rather than in a task of its own: the host is waiting for "ready", which the root's
+    // first commit sends.
+    flushSync(() => root.render(<LumarelApp onReady={afterReady} />));
   });
 };
 
-main();
+if (__DEV_PAGES__) {
+  // Simulator builds only: the hooks the browser tests use, in place before the app starts. The constant
+  // drops the import from a production build, and with it the dev pages it reaches.
+  import("@/dev-hooks").then(
+    (dev) => main(dev.installDevHooks),
+    (error: unknown) => {
+      console.error(error);
+      main();
+    },
+  );
+} else {
+  main();
+}

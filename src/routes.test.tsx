@@ -49,7 +49,8 @@ describe("the demo page", () => {
       await host.call("k_lumarel", "pageCreate", { name: "demo_page", id: 1 });
       await host.call("k_lumarel", "pageShow", 1);
     });
-    expect(screen.getByText("Demo")).toBeInTheDocument();
+    // The page is a chunk of its own: it shows once its code is in.
+    expect(await screen.findByText("Demo")).toBeInTheDocument();
     await userEvent.click(screen.getByText("Main"));
     expect(host.callsOf("pushNativePage").map((c) => c.args)).toEqual([
       { name: "home_home", options: { "_lumarel.pagelayer": true } },

@@ -1,11 +1,12 @@
-import { createRouteFactory, routeEntry } from "k-lumarel";
+import { createRouteFactory } from "k-lumarel";
 import type { RouteEntry } from "k-lumarel";
-import { DemoPage } from "@/features/demo";
+import { mediaRoutes } from "@/utils/media/routes";
 import { devRoutes } from "@/dev/dev-routes";
+import { demoRoutes } from "@/features/demo/routes";
 import { contractDetailRoutes } from "@/features/contract-detail/routes";
 import { registerRoutes } from "@/features/register/routes";
 import { purchaseRoutes } from "@/features/purchase/routes";
-import { quickFindRoutes } from "@/widgets/quick-find-employee";
+import { quickFindRoutes } from "@/widgets/quick-find-employee/routes";
 import { walletRoutes } from "@/features/wallet/routes";
 
 /**
@@ -14,9 +15,10 @@ import { walletRoutes } from "@/features/wallet/routes";
  * those names back through "pushNativePage", like any name the table does not know.
  */
 const routes = new Map<string, RouteEntry>([
-  ["demo_page", routeEntry({}, () => DemoPage.lumarel())],
+  ...demoRoutes,
   ...contractDetailRoutes,
   ...registerRoutes,
+  ...mediaRoutes,
   ...purchaseRoutes,
   ...quickFindRoutes,
   ...walletRoutes,

@@ -1,6 +1,15 @@
 import type { DemoBackend } from "./router";
 import { param } from "./router";
 
+const svgData = (svg: string) => `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+/** The company logo and the staff photo as data addresses, so the demo card draws them without a file host. */
+const demoLogo = svgData(
+  '<svg xmlns="http://www.w3.org/2000/svg" width="56" height="56"><rect width="56" height="56" rx="12" fill="#D8A642"/><text x="28" y="37" font-size="24" text-anchor="middle" fill="#fff" font-family="sans-serif">栖</text></svg>',
+);
+const demoAvatar = svgData(
+  '<svg xmlns="http://www.w3.org/2000/svg" width="80" height="80"><rect width="80" height="80" fill="#4187D2"/><text x="40" y="52" font-size="34" text-anchor="middle" fill="#fff" font-family="sans-serif">陈</text></svg>',
+);
+
 const ok = (body: Record<string, unknown> = {}) => ({ errorCode: 0, message: "成功", ...body });
 
 /** Switches of the purchase demo, flipped from `hostSim.purchase`. */
@@ -9,6 +18,14 @@ export const purchaseDemo = {
   comboBought: false,
   /** The answer code of a new order: 0 payable, 1 partly bought, 2 an unpaid order exists. */
   orderCode: 0,
+  /** The company holds no service. */
+  purchasedEmpty: false,
+  /** The company has placed no order. */
+  ordersEmpty: false,
+  /** The order list holds 2,000 orders. */
+  manyOrders: false,
+  /** The answer code of a renewal: 0 a new unpaid order, otherwise an unpaid renewal exists. */
+  renewCode: 0,
 };
 
 const yearDiscounts = [
@@ -303,8 +320,126 @@ const orders: Record<number, Record<string, unknown>> = {
 };
 const cancelled = new Set<number>();
 
+const orderNames = [
+  ["管理后台服务", "房源管理"],
+  ["品牌公寓套餐"],
+  ["智能门锁"],
+  ["电子签约"],
+  ["短信通知包", "实名认证"],
+];
+/** The listed orders past the first five: unpaid, paid and cancelled in turn. */
+const generatedOrder = (id: number): Record<string, unknown> => {
+  const status = [1, 2, 0][id % 3];
+  return {
+    status,
+    statusStr: status === 1 ? "待支付" : status === 2 ? "已支付" : "已取消",
+    payType: 1,
+    payTypeStr: "支付宝支付",
+    ...(status === 1 ? { leftTime: [0, 12, 0] } : {}),
+    ...(status === 2 ? { payTime: "2026-11-02 10:00:00" } : {}),
+    ...(status === 0 ? { orderCancel: "超时未支付，系统自动取消" } : {}),
+  };
+};
+const orderOf = (id: number): Record<string, unknown> | undefined =>
+  orders[id] ?? (id > 6000 && id <= 8000 ? generatedOrder(id) : undefined);
+
+const two = (n: number) => String(n).padStart(2, "0");
+const orderRow = (id: number, index: number) => {
+  const order = orderOf(id)!;
+  const isCancelled = cancelled.has(id);
+  const day = 25 - (index % 25);
+  const month = 12 - (Math.floor(index / 25) % 12);
+  return {
+    orderId: id,
+    createTime: `2026-${two(month)}-${two(day)} ${two(9 + (index % 10))}:${two((index * 7) % 60)}:00`,
+    status: isCancelled ? 0 : order.status,
+    statusStr: isCancelled ? "已取消" : order.statusStr,
+    feeNames: id <= 5005 ? services.map((s) => s.typeStr) : orderNames[id % orderNames.length],
+    // One old order was saved before amounts were kept.
+    ...(id === 6013 ? {} : { payAmount: id <= 5005 ? 7584.28 : 120 + (id % 40) * 36.5 }),
+  };
+};
+const demoOrders = () => {
+  if (purchaseDemo.ordersEmpty) return [];
+  const count = purchaseDemo.manyOrders ? 2000 : 30;
+  const ids = [5001, 5002, 5003, 5004, 5005];
+  for (let i = 1; ids.length < count; i++) ids.push(6000 + i);
+  return ids.map((id, i) => orderRow(id, i));
+};
+
+const purchased = (
+  type: number,
+  parentType: number,
+  typeStr: string,
+  useStatus: number,
+  status: string,
+  extra: Record<string, unknown> = {},
+) => ({
+  type,
+  parentType,
+  typeStr,
+  useStatus,
+  status,
+  startDate: "2026-01-01",
+  endDate: "2026-12-31",
+  restDay: 0,
+  resourceSum: 0,
+  restCount: 0,
+  ...extra,
+});
+/** The held services: every section, every use status, the three combo kinds and a partner pack. */
+const demoPurchased = () =>
+  purchaseDemo.purchasedEmpty
+    ? []
+    : [
+        purchased(4, 1, "房源管理", 1, "使用中", { resourceSum: 350 }),
+        purchased(26, 2, "品牌公寓套餐", 2, "即将过期", {
+          combo: 2,
+          typeDesc: "品牌公寓：6个渠道",
+          restDay: 5,
+        }),
+        purchased(17, 2, "微信公众号", 1, "使用中", { combo: 1 }),
+        purchased(18, 2, "小程序", 0, "", { combo: 3 }),
+        purchased(5, 3, "智能门锁", 3, "已过期", { startDate: "2025-01-01", endDate: "2025-12-31" }),
+        purchased(21, 4, "短信通知", 4, "剩余量不足", { restCount: 36, resourceSum: 500 }),
+        purchased(22, 4, "人脸识别", 5, "已用完", { restCount: 0, resourceSum: 200 }),
+        purchased(28, 5, "管家端定制包", 6, "已失效"),
+        purchased(20, 6, "短信营销", 1, "使用中", { resourceSum: 5000 }),
+        purchased(99, 9, "旧版服务", 1, "使用中"),
+      ];
+
+const demoHistory = (id: number) =>
+  id === 22
+    ? []
+    : [
+        {
+          orderId: 5002,
+          createTime: "2026-12-20 10:21:07",
+          statusStr: "已支付",
+          typeStr: "短信通知 500条",
+          payAmount: 6000,
+        },
+        {
+          orderId: 5001,
+          createTime: "2026-12-19 16:42:10",
+          statusStr: "待支付",
+          typeStr: "短信通知 100条",
+          payAmount: 1200,
+        },
+        { orderId: 5004, createTime: "2026-06-02 09:12:44", statusStr: "已取消", typeStr: "短信通知 200条" },
+        {
+          orderId: 5005,
+          createTime: "2026-03-15 14:00:00",
+          statusStr: "已支付",
+          typeStr: "短信通知 300条",
+          payAmount: "待定",
+        },
+      ];
+
+const renewNames: Record<number, string> = { 21: "短信通知", 22: "人脸识别" };
+
 const orderDetail = (id: number) => {
-  const order = orders[id];
+  const order = orderOf(id);
   if (!order) return { errorCode: 404, message: "订单不存在" };
   const base = {
     orderId: id,
@@ -349,8 +484,8 @@ export const installPurchaseRoutes = (backend: DemoBackend): void => {
     ok({
       orderAmount: 7584.28,
       services: services.map((s) => ({ typeStr: s.typeStr })),
-      logoUrl: "",
-      imageUrl: "",
+      logoUrl: demoLogo,
+      imageUrl: demoAvatar,
       employee: "陈思远",
     }),
   );
@@ -369,6 +504,24 @@ export const installPurchaseRoutes = (backend: DemoBackend): void => {
     cancelled.add(Number(pathParams.id));
     return ok();
   });
+  backend.route("get", "service-purchased", "已订购服务", () => demoPurchased());
+  backend.route("get", "service-purchase-orders", "全部订单", () => demoOrders());
+  backend.route("get", "service-purchased-history/:id", "订购历史", ({ pathParams }) =>
+    demoHistory(Number(pathParams.id)),
+  );
+  backend.route("get", "service-purchase/renew-info", "续费信息", ({ request }) => {
+    const type = Number(new URLSearchParams(request.url.split("?")[1] ?? "").get("type"));
+    return ok({
+      originTypeName: renewNames[type] ?? "增值服务",
+      originRemark: "续费数量将叠加到当前剩余量，有效期与原服务一致。\n支付成功后立即生效。",
+      amountRes: { unitPrice: type === 21 ? 12 : 3.5 },
+    });
+  });
+  backend.route("post", "service-purchase/renew", "续费下单", () => {
+    const code = purchaseDemo.renewCode;
+    if (code !== 0) return ok({ code, msg: "您有一笔续费订单尚未支付，是否前往支付？", orderId: 5001 });
+    return ok({ code: 0, msg: "", orderId: 5003 });
+  });
 };
 
 /** Forgets the demo's cancellations and switches. */
@@ -376,4 +529,8 @@ export const resetPurchaseDemo = (): void => {
   cancelled.clear();
   purchaseDemo.comboBought = false;
   purchaseDemo.orderCode = 0;
+  purchaseDemo.purchasedEmpty = false;
+  purchaseDemo.ordersEmpty = false;
+  purchaseDemo.manyOrders = false;
+  purchaseDemo.renewCode = 0;
 };

@@ -1,14 +1,9 @@
 import type { DemoBackend } from "./router";
 import { param } from "./router";
-import { demoContracts, demoDepartmentLevels, demoPreferences, settingsDictionary } from "./fixtures";
+import { demoDepartmentLevels, demoPreferences, settingsDictionary } from "./fixtures";
+import { installDevListRoutes } from "./dev-list-routes";
 
-const positiveInt = (value: unknown, fallback: number): number => {
-  const n = typeof value === "string" ? Number(value) : value;
-  return typeof n === "number" && Number.isInteger(n) && n > 0 ? n : fallback;
-};
-
-/** The path of the demo paged list (dev-only list page and browser tests). */
-export const DEMO_LIST_PATH = "demo/contracts";
+export { DEMO_LIST_PATH } from "./dev-list-routes";
 
 /** Installs the routes of the app core on the demo backend. */
 export const installCoreRoutes = (backend: DemoBackend): void => {
@@ -32,17 +27,5 @@ export const installCoreRoutes = (backend: DemoBackend): void => {
     return param(parameters, "showEmployee") === 1 ? levels : levels.slice(0, 4);
   });
 
-  const contracts = demoContracts();
-  backend.route("get", DEMO_LIST_PATH, "演示分页列表（租客合同）", ({ parameters }) => {
-    const pageNum = positiveInt(param(parameters, "pageNum"), 1);
-    const pageSize = positiveInt(param(parameters, "pageSize"), 10);
-    const start = (pageNum - 1) * pageSize;
-    return {
-      errorCode: 0,
-      message: "成功",
-      count: contracts.length,
-      pageTotal: Math.ceil(contracts.length / pageSize),
-      data: contracts.slice(start, start + pageSize),
-    };
-  });
+  installDevListRoutes(backend);
 };

@@ -1,5 +1,6 @@
 import type { SimFault, SimHost } from "./sim-host";
 import { toPlain } from "k-json";
+import { SIM_ID } from "./sim-id";
 import type { SimScreenModel } from "./sim-screen";
 import { screensOf } from "./features/screens";
 import type { SimScreens } from "./features/screens";
@@ -92,6 +93,7 @@ export const createHostSimApi = (sim: SimHost, screen: SimScreenModel, reloadFra
   visibleToasts: () => screen.toasts.map((t) => t.text),
   loadingBalance: () => screen.loadingBalance,
   badge: () => screen.badge,
+  systemOverlaysVisible: () => screen.systemOverlaysVisible,
   screens: screensApi(sim),
   reload: async () => {
     screensOf(sim)?.reset();
@@ -99,10 +101,11 @@ export const createHostSimApi = (sim: SimHost, screen: SimScreenModel, reloadFra
     reloadFrame();
     await sim.waitForReady();
   },
+  /** The crash reports this simulator's app sent (other simulators on the same server keep theirs). */
   crashEvents: async (): Promise<unknown[]> =>
-    (await fetch("/__crash-sink/events")).json() as Promise<unknown[]>,
+    (await fetch(`/__crash-sink/events?sim=${SIM_ID}`)).json() as Promise<unknown[]>,
   clearCrashEvents: async () => {
-    await fetch("/__crash-sink/events", { method: "DELETE" });
+    await fetch(`/__crash-sink/events?sim=${SIM_ID}`, { method: "DELETE" });
   },
 });
 

@@ -13,6 +13,8 @@ export class SimScreenModel implements SimScreen {
   readonly toastHistory: Toast[] = [];
   loadingBalance = 0;
   badge = 0;
+  /** The phone's status and navigation bars; the video player hides them while it is open. */
+  systemOverlaysVisible = true;
   private nextId = 1;
   private readonly listeners = new Set<() => void>();
 
@@ -38,6 +40,11 @@ export class SimScreenModel implements SimScreen {
 
   changeLoading(delta: 1 | -1): void {
     this.loadingBalance = Math.max(0, this.loadingBalance + delta);
+    this.changed();
+  }
+
+  setSystemOverlaysVisible(visible: boolean): void {
+    this.systemOverlaysVisible = visible;
     this.changed();
   }
 

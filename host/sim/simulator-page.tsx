@@ -3,6 +3,7 @@ import type { SimHost } from "./sim-host";
 import type { SimScreenModel } from "./sim-screen";
 import { simPanels } from "./panels";
 import { NativeScreenOverlay } from "./features/screens-panel";
+import "./sim-id";
 import styles from "./simulator-page.module.css";
 
 const useChanges = (source: { subscribe(l: () => void): () => void }): number => {
@@ -123,7 +124,11 @@ export function SimulatorPage({
   const active = panels.find((p) => p.id === tab) ?? panels[0];
   return (
     <div className={styles.layout}>
-      <div className={styles.phone} data-testid="phone">
+      <div
+        className={styles.phone}
+        data-testid="phone"
+        data-system-overlays={screen.systemOverlaysVisible ? "shown" : "hidden"}
+      >
         <iframe key={frameKey} ref={frameRef} className={styles.frame} src="/host/app.html" title="app" />
         <NativeScreenOverlay sim={sim} />
         {screen.loadingBalance > 0 && (
@@ -152,7 +157,8 @@ export function SimulatorPage({
           ))}
         </div>
         <div className={styles.status}>
-          {sim.isReady ? "页面已就绪" : "等待页面就绪…"} · 角标 {screen.badge}
+          {sim.isReady ? "页面已就绪" : "等待页面就绪…"} · 角标 {screen.badge} · 系统栏
+          {screen.systemOverlaysVisible ? "显示" : "隐藏"}
         </div>
         <div className={styles.body}>{active.render(sim)}</div>
       </div>

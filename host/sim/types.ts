@@ -14,6 +14,8 @@ export interface SimScreen {
   /** +1 on "UI#showLoading", -1 on "UI#hideLoading"; the overlay shows while the balance is above 0. */
   changeLoading(delta: 1 | -1): void;
   setBadge(count: number): void;
+  /** "UI#setSystemOverlaysVisible": the phone's status and navigation bars shown or hidden. */
+  setSystemOverlaysVisible?(visible: boolean): void;
 }
 
 /** Switches a tester can flip on the simulator page or from `window.hostSim`. */

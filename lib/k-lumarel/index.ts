@@ -56,6 +56,8 @@ export { LumarelRootNavigator, useRootNavigator } from "./src/route/root-navigat
 export { LumarelBinding } from "./src/route/binding";
 export type { BackButtonObserver, NavigationCallHandler } from "./src/route/binding";
 export { LumarelNotification } from "./src/widgets/notification";
+export { PageErrorBoundary } from "./src/widgets/page-error-boundary";
+export type { PageErrorBoundaryProps } from "./src/widgets/page-error-boundary";
 export { LumarelNotificationListener } from "./src/widgets/notification-listener";
 export type {
   LumarelNotificationListenerProps,
@@ -74,3 +76,4 @@ export { FakeHost } from "./src/route/testing/fake-host";
 export type { PageCall } from "./src/route/testing/fake-host";
 export { callMessage, resultReply, errorReply, notImplementedReply } from "./src/common/wire";
 export type { WireMessage } from "./src/common/wire";
+export { lazyLogger } from "./src/common/lazy-logger";

@@ -23,3 +23,9 @@ export {
 } from "./src/modal-routes";
 export type { CloseModal } from "./src/modal-routes";
 export { PopupSlide } from "./src/popup-slide";
+export { usePressable } from "./src/use-pressable";
+export type { Pressable, PressableOptions, PressHandlers } from "./src/use-pressable";
+export { LButton } from "./src/l-button";
+export type { LButtonProps } from "./src/l-button";
+export { TapGestureContainer } from "./src/tap-gesture-container";
+export type { BoxAlignment, TapGestureContainerProps } from "./src/tap-gesture-container";

@@ -4,12 +4,11 @@ import { LumarelNotificationListener } from "k-lumarel";
 import type { LumarelNotification } from "k-lumarel";
 import { ChangeNotifierProvider, LazyChangeNotifierProvider, LazyModel } from "@/utils/provider";
 import { ThemeManagerProvider } from "@/features/main/mine/provider";
-import { PM } from "@/features/permission";
+import { PM } from "@/features/permission/pm";
 import { DepartmentProvider } from "@/providers/department-provider";
 import { PreferenceProvider } from "@/providers/preference-provider";
 import { HouseCountProvider } from "@/features/main/house/house-count-provider";
 import { UserInfoProvider, UserInfoType } from "@/features/main/mine/user-info-provider";
-import { exposeModelsForDev } from "@/dev-hooks";
 
 export const ROOT_NOTIFICATIONS = ["permission_refresh", "update_head_photo", "user_logout"] as const;
 
@@ -19,6 +18,9 @@ export const ROOT_NOTIFICATIONS = ["permission_refresh", "update_head_photo", "u
  * loads once when made.
  */
 export class AppModels {
+  /** Simulator builds only: hears the models the root makes, so the dev hooks can reach them. */
+  static onMade: ((models: AppModels) => void) | undefined;
+
   readonly theme: ThemeManagerProvider;
   readonly pm: PM;
   readonly departments = new LazyModel(() => new DepartmentProvider());
@@ -99,7 +101,7 @@ export function useAppModels(): AppModels {
 export function AppModelsScope({ children, models: given }: { children: ReactNode; models?: AppModels }) {
   const [models] = useState(() => {
     const made = given ?? new AppModels();
-    if (__DEV_PAGES__ && !given) exposeModelsForDev(made);
+    if (__DEV_PAGES__ && !given) AppModels.onMade?.(made);
     return made;
   });
   useEffect(() => {

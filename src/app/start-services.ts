@@ -1,21 +1,39 @@
 import { hostFailureText } from "k-lumarel";
 import { MessageHelper } from "@/features/main/message/message-helper";
-import { Media } from "@/utils/media/media-channel";
 import { log } from "@/utils/log";
+import { pagesWaitFor } from "@/widgets/lazy-page";
 
-let started = false;
+let isStarted = false;
+let afterReady: Promise<void> | undefined;
 
 /**
  * What must exist before any page, in this order: the host's IM client (not waited for; a host without it
  * or failing to start it leaves the app without IM, which its pages handle, so that is logged, not
- * reported), the in-app keyboards, the media channel handler. Runs once.
+ * reported), then, right after "ready" (`startServicesAfterReady`), the in-app keyboards and the media
+ * channel handler. Nothing on the way to "ready" waits for the host. Runs once.
  */
-export const startServices = ({ registerKeyboards }: { registerKeyboards: () => void }): void => {
-  if (started) return;
-  started = true;
+export const startServices = (): void => {
+  if (isStarted) return;
+  isStarted = true;
   MessageHelper.initImSDK().catch((error: unknown) =>
     log.info(`the host's IM client did not start: ${hostFailureText(error)}`),
   );
-  registerKeyboards();
-  Media.setupMediaChannel();
+};
+
+/**
+ * The keyboards, then the media channel handler, loaded and started once the host has heard "ready". The
+ * pages' own code waits for the keyboards, so every page finds them registered; the media handler only
+ * answers the host, whose calls wait on the channel until it is installed.
+ */
+export const startServicesAfterReady = (): Promise<void> => {
+  if (afterReady) return afterReady;
+  const keyboards = import("@/widgets/keyboards/register-keyboards").then((module) =>
+    module.registerKeyboards(),
+  );
+  pagesWaitFor(keyboards);
+  afterReady = keyboards.then(async () => {
+    const { Media } = await import("@/utils/media/media-channel");
+    Media.setupMediaChannel();
+  });
+  return afterReady;
 };

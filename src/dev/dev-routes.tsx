@@ -22,8 +22,19 @@ const buildDevRoutes = (): ReadonlyMap<string, RouteEntry> => {
   const DevListPage = lazy(() => import("@/features/dev-list/dev-list-page"));
   const KitGalleryPage = lazy(() => import("@/dev/kit-gallery/kit-gallery-page"));
   const LinkTesterPage = lazy(() => import("@/dev/link-tester/link-tester-page"));
+  const NetImageGridPage = lazy(() => import("@/dev/net-image-grid-page"));
   return new Map<string, RouteEntry>([
-    ["dev_net_list", routeEntry({}, () => cupertinoRoute(() => <DevListPage />))],
+    [
+      "dev_net_list",
+      routeEntry({ footer: "text", pageSize: "int" }, ({ footer, pageSize }) =>
+        cupertinoRoute(() => (
+          <DevListPage
+            footer={footer === "action" ? "action" : "bar"}
+            pageSize={pageSize != null && pageSize > 0 ? Math.min(pageSize, 1000) : undefined}
+          />
+        )),
+      ),
+    ],
     ["dev_bench_page", routeEntry({}, () => BenchPage.lumarel())],
     [
       "dev_nav_page",
@@ -33,6 +44,12 @@ const buildDevRoutes = (): ReadonlyMap<string, RouteEntry> => {
     ],
     ["kit_gallery", routeEntry({}, () => cupertinoRoute(() => <KitGalleryPage />))],
     ["dev_link_tester", routeEntry({}, () => cupertinoRoute(() => <LinkTesterPage />))],
+    [
+      "dev_net_image_grid",
+      routeEntry({ mode: "text", run: "text" }, ({ mode, run }) =>
+        cupertinoRoute(() => <NetImageGridPage mode={mode ?? "bv"} run={run ?? "grid"} />),
+      ),
+    ],
     ...listFrameworkDevRoutes(),
     ...contractDetailDevRoutes(),
     ...walletDevRoutes(),

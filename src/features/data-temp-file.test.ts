@@ -42,7 +42,7 @@ afterEach(() => {
 describe("Data.writeTempPicture against the simulated host", () => {
   it("hands the host exactly the PNG the canvas made, as bytes, and answers the host's path", async () => {
     const path = await Data.writeTempPicture(canvasMaking(PNG), "invite-qr.png");
-    expect(path).toMatch(/^\/sim-tmp\/\d+\/invite-qr\.png$/);
+    expect(path).toMatch(/^\/__sim-tmp\/[a-z0-9]+-\d+\/invite-qr\.png$/);
     expect(sim.tempFiles.get(path)?.bytes).toEqual(PNG);
     const [call] = sim.callsOf("k_lumarel/common", "Data#writeTempFile");
     const args = call.args as Map<string, unknown>;

@@ -30,8 +30,9 @@ let reports: MockInstance<typeof Sentry.errorReport>;
 
 const valuesOf = (events: SentEvent[]) => events.map((event) => event.exception.values[0].value);
 
-beforeAll(() => {
+beforeAll(async () => {
   registerLogger();
+  await Sentry.start();
 });
 
 beforeEach(() => {

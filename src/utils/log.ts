@@ -1,5 +1,6 @@
 import loglevel from "loglevel";
 import type { Logger, LogLevelNames } from "loglevel";
+import { lazyLogger } from "k-lumarel";
 import { scrubText } from "@/utils/scrub";
 import { Sentry } from "@/utils/sentry";
 
@@ -24,13 +25,17 @@ const BUILD_LEVEL: LogLevelNames = "warn";
 
 const rootLogger = loglevel;
 
-/** The app-wide logger. Pages write FINE records (`log.debug`) to it, which the root level drops. */
-export const log: Logger = rootLogger.getLogger("GlobalLogger");
-
-/** The named logger of one part of the app; every named logger follows the root level. */
+/**
+ * The named logger of one part of the app; every named logger follows the root level. It is made on its
+ * first use: making a loglevel logger reads its stored level from the browser's storage and cookies, a
+ * round trip to the browser per logger that the start of the page would otherwise pay for every module.
+ */
 export function getLogger(name: string): Logger {
-  return rootLogger.getLogger(name);
+  return lazyLogger(name);
 }
+
+/** The app-wide logger. Pages write FINE records (`log.debug`) to it, which the root level drops. */
+export const log: Logger = getLogger("GlobalLogger");
 
 /** A log record on its way to the crash reports; its text reads "Exception: [WARNING] BaseProvider: …". */
 export class LogRecordException extends Error {

@@ -46,8 +46,9 @@ const dispatchRejection = (reason: unknown) => {
   window.dispatchEvent(event);
 };
 
-beforeAll(() => {
+beforeAll(async () => {
   Sentry.initial(() => undefined);
+  await Sentry.start();
 });
 
 beforeEach(() => {

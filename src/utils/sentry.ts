@@ -1,42 +1,13 @@
-import { BrowserClient, Scope, defaultStackParser, makeFetchTransport } from "@sentry/browser";
-import type { EventHint } from "@sentry/browser";
+import type { BrowserClient, EventHint } from "@sentry/browser";
 import type { RootOptions } from "react-dom/client";
-import { v4 as uuidv4 } from "uuid";
-import { scrubEvent, scrubText } from "@/utils/scrub";
+import { scrubText } from "@/utils/scrub";
+import { debugLine, errorText, stackOf } from "@/utils/error-text";
+import type * as SentryClient from "./sentry-client";
+import type { CrashReporter, TransportFactory } from "./sentry-client";
 
-type ClientOptions = ConstructorParameters<typeof BrowserClient>[0];
-/** Makes the client's transport from the options the client derives from its DSN and tunnel. */
-export type TransportFactory = ClientOptions["transport"];
-type Transport = ReturnType<TransportFactory>;
-type Envelope = Parameters<Transport["send"]>[0];
-type SendResponse = Awaited<ReturnType<Transport["send"]>>;
+export type { TransportFactory };
 
-type Answer = { isAccepted: true } | { isAccepted: false; text: string };
-
-/** How long a waited-for report may take before it counts as unanswered. */
-const ANSWER_TIMEOUT_MS = 30_000;
-
-/** Release and environment sent with every report: the app's version and build number. */
-const DEFAULT_RELEASE = "noUserAgent";
-const DEFAULT_ENVIRONMENT = "4.0.3+6397";
-
-const errorText = (error: unknown): string => {
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  try {
-    return String(error);
-  } catch {
-    return Object.prototype.toString.call(error);
-  }
-};
-
-const stackOf = (error: unknown): string =>
-  error instanceof Error && error.stack ? error.stack : errorText(error);
-
-// Debug lines go to the developer console only. An Android web view copies console lines into the system
-// log, and these quote error texts, so a production build writes none.
-const debugLine = (text: string): void => {
-  if (import.meta.env.DEV) console.debug(text);
-};
+type ClientModule = typeof SentryClient;
 
 /**
  * Errors that mean a fault in the calling code rather than a failure it can meet at run time. The
@@ -51,114 +22,55 @@ const isProgrammingError = (error: unknown): boolean =>
   error instanceof EvalError ||
   error instanceof URIError;
 
-/** Event ids whose answer `errorReport` waits for: null until the event has gone to the transport. */
-const awaitedAnswers = new Map<string, PromiseLike<Answer> | null>();
+// The crash-report client is a large module and nothing on the way to "ready" needs it: it is loaded
+// once the page has started (`Sentry.start`). What goes wrong before then is held here, in order, and
+// sent as soon as the client is up; a start that fails for good holds at most this many.
+const MAX_HELD = 20;
+const held: { error: unknown; hint: EventHint }[] = [];
 
-const answerOf = (response: SendResponse): Answer => {
-  const status = response.statusCode;
-  if (status !== undefined && status >= 200 && status < 300) return { isAccepted: true };
-  if (status !== undefined) return { isAccepted: false, text: `the service answered HTTP ${status}` };
-  // The transport answers without a status when it held the event back (rate limit, full queue).
-  return { isAccepted: false, text: "the report was held back by the transport" };
-};
+let clientModule: ClientModule | undefined;
+let loading: Promise<ClientModule> | undefined;
+let isStarted = false;
+let testTransport: TransportFactory | undefined;
+let reporter: CrashReporter | undefined;
 
-/** The transport, telling `errorReport` how the service answered the events it waits for. */
-const answering =
-  (makeTransport: TransportFactory): TransportFactory =>
-  (options) => {
-    const transport = makeTransport(options);
-    return {
-      ...transport,
-      send(envelope: Envelope) {
-        const sent = transport.send(envelope);
-        const id = (envelope[0] as { event_id?: unknown }).event_id;
-        if (typeof id === "string" && awaitedAnswers.has(id)) {
-          awaitedAnswers.set(
-            id,
-            sent.then(answerOf, (error: unknown) => ({ isAccepted: false, text: errorText(error) })),
-          );
-        }
-        return sent;
-      },
-    };
-  };
+const reporterOf = (module: ClientModule): CrashReporter =>
+  (reporter ??= new module.CrashReporter(testTransport ?? module.fetchTransport));
 
-interface Reporter {
-  client: BrowserClient;
-  scope: Scope;
-}
-
-let makeTransport: TransportFactory = makeFetchTransport;
-let reporter: Reporter | undefined;
-
-const makeReporter = (): Reporter => {
-  const env = import.meta.env;
-  const dsn = String(env.VITE_SENTRY_DSN ?? "").trim();
-  const tunnel = String(env.VITE_SENTRY_TUNNEL ?? "").trim();
-  if (!dsn) debugLine("Crash reports are off: no VITE_SENTRY_DSN in this build, nothing will be sent.");
-  const client = new BrowserClient({
-    dsn: dsn || undefined,
-    // The simulator points this at its own crash sink on the page's origin.
-    tunnel: tunnel || undefined,
-    release: env.VITE_SENTRY_RELEASE || DEFAULT_RELEASE,
-    environment: env.VITE_SENTRY_ENVIRONMENT || DEFAULT_ENVIRONMENT,
-    // No automatic instrumentation: console, clicks and requests would carry tenants' data into the
-    // breadcrumbs, and the handlers below already catch what the browser and React let through.
-    integrations: [],
-    stackParser: defaultStackParser,
-    transport: answering(makeTransport),
-    maxBreadcrumbs: 0,
-    beforeBreadcrumb: () => null,
-    beforeSend: scrubEvent,
-    sendClientReports: false,
-    dataCollection: {
-      userInfo: false,
-      cookies: false,
-      httpHeaders: false,
-      httpBodies: [],
-      urlQueryParams: false,
-      stackFrameVariables: false,
+const loadClient = (): Promise<ClientModule> =>
+  (loading ??= import("./sentry-client").then(
+    (module) => {
+      clientModule = module;
+      for (const { error, hint } of held.splice(0)) reporterOf(module).capture(error, hint);
+      return module;
     },
-  });
-  const scope = new Scope();
-  scope.setClient(client);
-  client.init();
-  return { client, scope };
-};
+    (failure: unknown) => {
+      // The next report tries again (the chunk may come on a second request).
+      loading = undefined;
+      debugLine(`The crash-report client did not load: ${errorText(failure)}`);
+      throw failure;
+    },
+  ));
 
-const reporterNow = (): Reporter => (reporter ??= makeReporter());
-
-/** Hands the error to the client; the answer comes later and is not waited for. */
-const capture = (error: unknown, hint: EventHint): string => {
-  const { client, scope } = reporterNow();
-  return client.captureException(error, { originalException: error, ...hint }, scope);
-};
-
-/** Reports the error and waits for the service's answer. */
-const reportAndWait = async (error: unknown): Promise<{ id: string; answer: Answer }> => {
-  const id = uuidv4().replace(/-/g, "");
-  awaitedAnswers.set(id, null);
-  try {
-    const { client } = reporterNow();
-    capture(error, { event_id: id, mechanism: { type: "generic", handled: true } });
-    if (!client.getDsn())
-      return { id, answer: { isAccepted: false, text: "crash reports are off (no DSN)" } };
-    // Once the client is done processing, an event it kept has reached the transport.
-    await client.flush(ANSWER_TIMEOUT_MS);
-    const answer = await awaitedAnswers.get(id);
-    return { id, answer: answer ?? { isAccepted: false, text: "the report was not sent" } };
-  } catch (failure) {
-    return { id, answer: { isAccepted: false, text: errorText(failure) } };
-  } finally {
-    awaitedAnswers.delete(id);
+/** Hands the error to the client, or holds it until the client is up; the answer is not waited for. */
+const capture = (error: unknown, hint: EventHint): void => {
+  if (clientModule) {
+    reporterOf(clientModule).capture(error, hint);
+    return;
   }
+  if (held.length < MAX_HELD) held.push({ error, hint });
+  if (isStarted) loadClient().catch(() => undefined);
 };
 
 /** Reports an error no one caught. Never throws: it runs in the handlers of last resort. */
 const reportUncaught = (error: unknown, mechanism: string): void => {
   try {
     capture(error, { mechanism: { type: mechanism, handled: false } });
-    debugLine(`Sent the uncaught error to the crash-report service: ${errorText(error)}`);
+    debugLine(
+      clientModule
+        ? `Sent the uncaught error to the crash-report service: ${errorText(error)}`
+        : `Holding the uncaught error until the crash-report client is up: ${errorText(error)}`,
+    );
   } catch (failure) {
     debugLine(`Sending the crash report failed: ${errorText(failure)}`);
     debugLine(`Original error: ${errorText(error)}`);
@@ -178,9 +90,24 @@ let isGuardInstalled = false;
 
 /** The app's crash reporting: one client for the whole run, shared by every kind of report. */
 export class Sentry {
-  /** The crash-report client, made by the first report. */
+  /** Whether the crash-report client is loaded; until it is, reports are held. */
+  static get isUp(): boolean {
+    return clientModule !== undefined;
+  }
+
+  /** The crash-report client, made by the first report once `start` has loaded it. */
   static get client(): BrowserClient {
-    return reporterNow().client;
+    if (!clientModule) throw new Error("The crash-report client is not loaded: Sentry.start() first");
+    return reporterOf(clientModule).client;
+  }
+
+  /**
+   * Loads the crash-report client, right after the page has told the host it is ready, and sends what
+   * was held until then. Completes when the client is up; a failed load is tried again by the next report.
+   */
+  static start(): Promise<void> {
+    isStarted = true;
+    return loadClient().then(() => undefined);
   }
 
   /**
@@ -207,7 +134,14 @@ export class Sentry {
       if (!(error instanceof Error) || isProgrammingError(error)) throw error;
       debugLine("Reporting the following stack trace: ");
       debugLine(stackOf(error));
-      const { id, answer } = await reportAndWait(error);
+      let module: ClientModule;
+      try {
+        module = await loadClient();
+      } catch (failure) {
+        debugLine(`FAILURE: ${errorText(failure)}`);
+        return;
+      }
+      const { id, answer } = await reporterOf(module).reportAndWait(error);
       debugLine(answer.isAccepted ? `SUCCESS\nid: ${id}` : `FAILURE: ${answer.text}`);
     }
   }
@@ -216,7 +150,7 @@ export class Sentry {
   static setTransportForTests(factory?: TransportFactory): void {
     void reporter?.client.close(1);
     reporter = undefined;
-    makeTransport = factory ?? makeFetchTransport;
+    testTransport = factory;
   }
 }
 

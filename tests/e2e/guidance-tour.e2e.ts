@@ -114,13 +114,15 @@ describe.each([
 
   it("puts the title beside its arrow, as tall as its text at half the screen's width, and the button under it", async () => {
     // The target in the upper left quarter, as on the workbench: the arrow to its right, the title and the
-    // button below. The gallery ends just below it, so it gets room to scroll the target up.
+    // button below. The other sections of the gallery are put away, so none of their pictures, still
+    // arriving, can push the target down while the guide measures it.
     await sim
       .app()
       .getByTestId("kit-guide-scan")
       .evaluate((element) => {
-        const scroll = document.querySelector<HTMLElement>('[data-testid="kit-gallery"]')!;
-        scroll.style.paddingBottom = "1000px";
+        for (const section of document.querySelectorAll<HTMLElement>('[data-testid^="kit-section-"]')) {
+          if (section.dataset.testid !== "kit-section-guidance") section.style.display = "none";
+        }
         element.scrollIntoView({ block: "start" });
       });
     await pause(200);

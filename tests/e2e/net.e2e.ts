@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openSim } from "./harness";
+import { openSim, pause } from "./harness";
 import type { Sim } from "./harness";
 import type { HostSimApi } from "../../host/sim/host-sim-api";
 import type { BackendApi } from "../../host/sim/features/net";
@@ -30,7 +30,11 @@ describe("backend requests, the paged list model and permissions in the simulate
 
   it("loads the first page with the request map the host expects", async () => {
     await expect.poll(() => rows().count()).toBeGreaterThanOrEqual(10);
-    const sent = await host((h) => h.log().filter((e) => e.text.includes('"channel":"k_lumarel/net"')));
+    const sent = await host((h) =>
+      h
+        .log()
+        .filter((e) => e.text.includes('"channel":"k_lumarel/net"') && e.text.includes("demo/contracts")),
+    );
     expect(sent[0].text).toContain(
       '"method":"get","args":{"url":"demo/contracts","parameters":{"pageNum":1,"pageSize":10}}',
     );
@@ -50,24 +54,27 @@ describe("backend requests, the paged list model and permissions in the simulate
     await expect.poll(async () => (await listRequests()).slice(before)).toEqual([1]);
     // While the answer is delayed the rows stay, and the first-load spinner does not come back.
     expect(await rows().count()).toBeGreaterThanOrEqual(10);
-    expect(await sim.app().getByTestId("dev-list-loading").count()).toBe(0);
-    await expect.poll(() => sim.app().getByText("刷新成功").count(), { timeout: 5000 }).toBe(1);
+    expect(await sim.app().getByTestId("refreshable-loading").count()).toBe(0);
+    await expect
+      .poll(() => sim.app().getByTestId("refresh-header").getAttribute("data-status"), { timeout: 5000 })
+      .toBe("completed");
     await host((h, route) => h.backend.setFault(route, null), LIST_ROUTE);
     expect(await rows().count()).toBeGreaterThanOrEqual(10);
   });
 
   it("loads more down to the last page", async () => {
-    const scroller = sim.app().getByTestId("dev-list-page").locator("> div").nth(1);
+    const scroller = sim.app().getByTestId("refreshable-scroller");
     await expect
       .poll(
         async () => {
           await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-          return sim.app().getByTestId("dev-list-footer").textContent();
+          return sim.app().getByTestId("load-more-footer").getAttribute("data-status");
         },
         { timeout: 15_000 },
       )
-      .toBe("没有更多了");
-    expect(await rows().count()).toBe(47);
+      .toBe("noMore");
+    // All 47 rows are in the list; the windowed list draws the last one at the bottom.
+    await expect.poll(() => sim.app().locator('[data-index="46"]').count()).toBe(1);
     const pages = await listRequests();
     expect(pages.slice(pages.lastIndexOf(1))).toEqual([1, 2, 3, 4, 5]);
   });
@@ -83,11 +90,14 @@ describe("backend requests, the paged list model and permissions in the simulate
       fault,
     });
     await refresh();
-    const error = sim.app().getByTestId("dev-list-error");
+    const error = sim.app().getByTestId("refreshable-error");
     await expect.poll(() => error.textContent()).toContain(text);
     await host((h, route) => h.backend.setFault(route, null), LIST_ROUTE);
-    await error.getByRole("button", { name: "重新加载" }).click();
+    await error.getByText("点击重试").click();
     await expect.poll(() => rows().count()).toBeGreaterThanOrEqual(10);
+    // The retry button goes with the error view, so the browser's click after the tap has no target; the
+    // app swallows the next click for a moment instead, which must not be the next test's tap.
+    await pause(400);
   });
 
   it("reads the Android host's text form like a decoded body", async () => {

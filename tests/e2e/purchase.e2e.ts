@@ -56,6 +56,13 @@ describe("service purchase: catalogue, confirmation, checkout, friend pays, tran
     expect(await total()).toBe("6,980.00");
     expect(await id("purchase-checkout").textContent()).toBe("去结算");
     await shoot("purchase_home_page");
+    // The traffic section has no description; the others open their picture over the screen.
+    expect(await id("section-desc-6").count()).toBe(0);
+    await id("section-desc-2").click();
+    await id("section-desc").waitFor();
+    expect(await id("section-desc").locator("img").getAttribute("src")).toMatch(/purchase_combo\.png$/);
+    await id("section-desc").click();
+    await expect.poll(() => id("section-desc").count()).toBe(0);
   });
 
   it("never toggles a card from its stepper, and sums exactly", async () => {

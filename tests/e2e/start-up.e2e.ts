@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { openSim } from "./harness";
 import type { Sim } from "./harness";
 
@@ -64,5 +64,39 @@ describe("start-up in the simulated host", () => {
     expect(record?.text.startsWith("Exception: [WARNING] GlobalLogger: 保存失败")).toBe(true);
     expect(record?.text).not.toContain("abc123secret");
     expect(reports.every((r) => r.request === undefined)).toBe(true);
+  });
+});
+
+describe("an error before the crash-report client is up", () => {
+  let sim: Sim;
+  beforeAll(async () => {
+    sim = await openSim();
+  });
+  afterAll(async () => {
+    await sim?.close();
+  });
+
+  it("is held, and reaches the crash sink once when the client has loaded after ready", async () => {
+    await sim.host((h) => h.clearCrashEvents());
+    const text = "启动时出错";
+    await sim.app().goto(`${inject("baseURL")}/host/app.html?failAtStart=${encodeURIComponent(text)}`);
+    await sim.app().waitForFunction(() => window.lumarelDev?.wasCrashClientUpAtFailure !== undefined);
+    expect(await sim.app().evaluate(() => window.lumarelDev!.wasCrashClientUpAtFailure)).toBe(false);
+
+    const reported = async () => {
+      const events = (await sim.host((h) => h.crashEvents())) as {
+        exception?: { values?: { value?: string; mechanism?: { type?: string } }[] };
+      }[];
+      return events.map((e) => e.exception?.values?.[0]).filter((value) => value?.value === text);
+    };
+    await expect.poll(async () => (await reported()).length, { timeout: 15_000 }).toBe(1);
+    // Sent once: not again by a later report, nor when the client's queue drains.
+    await sim.app().evaluate(() => (window.lumarelDev!.rejectLater as (t: string) => void)("之后的错误"));
+    await expect
+      .poll(async () => ((await sim.host((h) => h.crashEvents())) as unknown[]).length, { timeout: 15_000 })
+      .toBe(2);
+    const [event, ...others] = await reported();
+    expect(others).toEqual([]);
+    expect(event).toMatchObject({ type: "Error", value: text, mechanism: { type: "onerror" } });
   });
 });

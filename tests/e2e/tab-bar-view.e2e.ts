@@ -108,3 +108,42 @@ describe("the tab bar view by touch", () => {
     expect(Math.abs(bar.width - title.width)).toBeLessThan(1.5);
   });
 });
+
+describe("the tab bar view with centred titles", () => {
+  let sim: Sim;
+
+  beforeAll(async () => {
+    sim = await openSim({ hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
+    await sim.host((h) =>
+      h.call("k_lumarel", "pageCreate", { name: "dev_tab_bar_view", id: 1, args: { align: "center" } }),
+    );
+    await sim.host((h) => h.call("k_lumarel", "pageShow", 1));
+    await sim.app().getByTestId("tab-bar-lab").waitFor();
+  });
+  afterAll(async () => {
+    await sim?.close();
+  });
+
+  it("groups the titles between the leading and trailing views; a tap between two titles selects nothing", async () => {
+    const lab = sim.app().getByTestId("tab-bar-lab");
+    const titles = lab.getByTestId("tab-bar-titles");
+    const first = (await titles.getByText("全部", { exact: true }).boundingBox())!;
+    const second = (await titles.getByText("待审批", { exact: true }).boundingBox())!;
+    expect(await lab.getByTestId("tab-bar-indicator").count()).toBe(0);
+    expect(
+      await titles.getByText("全部", { exact: true }).evaluate((e) => getComputedStyle(e).fontSize),
+    ).toBe("19px");
+    // The 10-point gap between the first two titles.
+    await sim.page.touchscreen.tap(
+      first.x + first.width + (second.x - first.x - first.width) / 2,
+      first.y + 10,
+    );
+    await pause(500);
+    expect(await lab.getAttribute("data-current")).toBe("0");
+    await lab.getByRole("tab", { name: "已通过" }).tap();
+    await expect.poll(() => lab.getAttribute("data-current")).toBe("2");
+    await expect.poll(() => lab.locator("[data-highlighted]").textContent()).toBe("已通过");
+    await pause(600);
+    await sim.page.getByTestId("phone").screenshot({ path: screenshotPath("dev_tab_bar_view-center") });
+  });
+});

@@ -20,7 +20,7 @@ const fakeSim = () => {
   const sim = {
     handle: (channel: string, method: string, handler: SimHandler) =>
       handlers.set(`${channel}\n${method}`, handler),
-    screen: { toast: vi.fn(), changeLoading: vi.fn(), setBadge: vi.fn() },
+    screen: { toast: vi.fn(), changeLoading: vi.fn(), setBadge: vi.fn(), setSystemOverlaysVisible: vi.fn() },
     store: new Map<string, string>(),
     tempFiles: new Map(),
     flags,
@@ -49,6 +49,7 @@ describe("installCommonFeatures", () => {
       "UI#showLoading",
       "UI#hideLoading",
       "UI#updateApplicationIconBadgeNumber",
+      "UI#setSystemOverlaysVisible",
       "Data#getData",
       "Data#setData",
       "Data#getThemeData",
@@ -90,6 +91,15 @@ describe("installCommonFeatures", () => {
     expect(host.sim.screen.toast).toHaveBeenCalledWith("保存成功");
     expect(host.sim.screen.changeLoading.mock.calls).toEqual([[1], [-1]]);
     expect(host.sim.screen.setBadge).toHaveBeenCalledWith(7);
+  });
+
+  it("hides and shows the system bars, and refuses a flag that is no bool", () => {
+    expect(host.call("UI#setSystemOverlaysVisible", { visible: false })).toBeNull();
+    host.call("UI#setSystemOverlaysVisible", { visible: true });
+    expect(host.sim.screen.setSystemOverlaysVisible.mock.calls).toEqual([[false], [true]]);
+    expect(() => host.call("UI#setSystemOverlaysVisible", { visible: "no" })).toThrow(
+      /"visible" must be a bool/,
+    );
   });
 
   it("keeps texts in the store; a missing key answers null and a call without value removes", () => {

@@ -2,6 +2,7 @@ import { base64EncodeUtf8 } from "@/utils/base64";
 import { dictionaries } from "@host/fixtures/dictionaries";
 import type { DictionaryName } from "@host/fixtures/dictionaries";
 import type { SimHostApi } from "../types";
+import { SIM_TEMP_PATH } from "../../sim-temp-path";
 
 const CHANNEL = "k_lumarel/common";
 
@@ -54,6 +55,13 @@ export const installCommonFeatures = (sim: SimHostApi): void => {
     sim.screen.changeLoading(-1);
     return null;
   });
+  on("UI#setSystemOverlaysVisible", (args) => {
+    const visible = argument(args, "visible");
+    if (typeof visible !== "boolean")
+      throw new Error(`"visible" must be a bool, got ${JSON.stringify(visible)}`);
+    sim.screen.setSystemOverlaysVisible?.(visible);
+    return null;
+  });
   on("UI#updateApplicationIconBadgeNumber", (args) => {
     const number = argument(args, "number");
     if (!Number.isInteger(number))
@@ -75,15 +83,23 @@ export const installCommonFeatures = (sim: SimHostApi): void => {
     sim.store.set(THEME_STORE_KEY, text(args, "themeDataStr"));
     return true;
   });
+  // One folder per simulator load, so two loads on one server never answer the same path.
+  const session = Math.random().toString(36).slice(2, 10);
   let tempFileCount = 0;
   on("Data#writeTempFile", (args) => {
     const name = text(args, "name");
     if (!FILE_NAME.test(name) || name.includes("..")) throw new Error(`"name" must be a plain file name`);
     const bytes = bytesOf(args, "bytes");
-    const path = `/sim-tmp/${++tempFileCount}/${name}`;
+    const path = `${SIM_TEMP_PATH}${session}-${++tempFileCount}/${name}`;
     sim.tempFiles.set(path, { name, bytes });
-    sim.note(`宿主写入临时文件 ${path}（${bytes.length} 字节）`);
-    return path;
+    // The simulator's server keeps a copy, so the answered path opens in the browser. Where there is no
+    // such server (unit tests) the file lives in `tempFiles` only.
+    return fetch(path, { method: "PUT", body: bytes as Uint8Array<ArrayBuffer> })
+      .catch(() => undefined)
+      .then(() => {
+        sim.note(`宿主写入临时文件 ${path}（${bytes.length} 字节）`);
+        return path;
+      });
   });
   on("Data#hasNewVersion", () => sim.flags.hasNewVersion);
   on("Data#getNewestVersion", () => sim.flags.newestVersion);

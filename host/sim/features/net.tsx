@@ -2,6 +2,7 @@ import { useState, useSyncExternalStore } from "react";
 import { DemoBackend } from "@host/backend/router";
 import type { BackendMethod } from "@host/backend/router";
 import { installCoreRoutes } from "@host/backend/routes";
+import { demoListApi } from "@host/backend/dev-list-routes";
 import { installContractDetailRoutes } from "@host/backend/contract-detail-routes";
 import { installRegisterRoutes } from "@host/backend/register-routes";
 import { installPurchaseRoutes } from "@host/backend/purchase-routes";
@@ -209,6 +210,8 @@ export const createBackendApi = (sim: SimHost) => {
         routeId: r.routeId ?? null,
       })),
     clearRequests: () => backend().clearRequests(),
+    /** The demo list's size switch (47 rows, or 5,000 for the windowing benchmark). */
+    demoList: demoListApi,
     /** What the employee lists answer: "normal", "empty", "null", "garbage" or "large" (3,000 people). */
     erp: {
       mode: () => employeeLists.mode,

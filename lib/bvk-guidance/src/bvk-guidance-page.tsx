@@ -1,7 +1,7 @@
 import { useCallback, useLayoutEffect, useRef, useState } from "react";
 import type { CSSProperties } from "react";
 import { useNavigator, useRoute, useWillPop } from "k-lumarel";
-import { LButton } from "@/widgets/pressable";
+import { LButton } from "lumarel-cupertino";
 import arrowPicture from "../images/arrow.svg?url";
 import buttonPicture from "../images/btn_bg.svg?url";
 import type { BVGuidanceObject } from "./guidance-step";

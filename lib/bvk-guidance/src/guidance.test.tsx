@@ -1,7 +1,7 @@
 import { createRef } from "react";
 import { act, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { renderOnStage, tap } from "@/widgets/testing/stage";
+import { renderOnStage, tap } from "k-lumarel/testing";
 import { BVGuidanceShape } from "./guidance-step";
 import type { BVGuidanceObject } from "./guidance-step";
 import { dimPath, holeOf } from "./hole-path";

@@ -14,12 +14,13 @@ const noSubscription = () => () => undefined;
 
 /**
  * The load of `url` while the calling view is mounted: shared with every other view of the address,
- * cancelled when the last of them goes before the picture arrived. None for an empty address.
+ * cancelled when the last of them goes before the picture arrived; none for an empty address. A view
+ * that cannot draw the picture calls `reportUndecodable` (a bad disk-cache entry is then replaced).
  */
 export function useNetworkImage(
   url: string | null | undefined,
   { retries = 5, retryTime = VIEW_RETRY_TIME_MS }: { retries?: number; retryTime?: number } = {},
-): ImageState | null {
+): { state: ImageState | null; reportUndecodable: () => void } {
   const stream = useMemo(
     () =>
       url
@@ -36,11 +37,12 @@ export function useNetworkImage(
       cancel.cancel();
     };
   }, [stream]);
-  return useSyncExternalStore(
+  const state = useSyncExternalStore(
     stream?.subscribe ?? noSubscription,
     () => stream?.state ?? null,
     () => stream?.state ?? null,
   );
+  return { state, reportUndecodable: () => stream?.reportUndecodable() };
 }
 
 export interface BVNetWorkImageProps {
@@ -105,7 +107,7 @@ export function BVNetWorkImage({
   className,
   testId,
 }: BVNetWorkImageProps) {
-  const state = useNetworkImage(url, { retries });
+  const { state, reportUndecodable } = useNetworkImage(url, { retries });
   const blobUrl = useObjectUrl(state?.status === "done" ? state.blob : null);
   const [failedFallback, setFailedFallback] = useState<string | null>(null);
   const error = () => (
@@ -137,7 +139,7 @@ export function BVNetWorkImage({
       );
   } else if (state.status === "done") {
     phase = "done";
-    shown = blobUrl ? picture(blobUrl) : null;
+    shown = blobUrl ? picture(blobUrl, reportUndecodable) : null;
   } else if (state.refused && failedFallback !== url) {
     phase = "fallback";
     shown = picture(url, () => setFailedFallback(url));

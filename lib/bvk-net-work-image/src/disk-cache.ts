@@ -1,8 +1,15 @@
-/** One stored picture: its bytes and the last time it was read or written (for least-recently-used). */
+/**
+ * One stored picture. Kept as a Blob: the browser hands a stored Blob back as a handle to its own copy,
+ * so reading it and drawing it from an object address move no bytes through the page.
+ */
 interface Entry {
   readonly key: string;
-  readonly bytes: ArrayBuffer;
-  readonly type: string;
+  readonly blob: Blob;
+}
+
+/** Its size and last use, kept apart so the start-up scan and each use never read the bytes. */
+interface Use {
+  readonly key: string;
   readonly size: number;
   lastUsed: number;
 }
@@ -17,6 +24,9 @@ export interface ImageDiskStore {
 
 const DB_NAME = "bvk_net_work_image";
 const STORE = "cacheimage";
+const USES = "cacheimage_uses";
+/** Uses are written together, this long after the first of a batch. */
+const USE_FLUSH_MS = 500;
 /** Most the cache takes, however large the quota. */
 const MAX_BUDGET = 200 * 1024 * 1024;
 /** Share of the origin's storage quota the cache may take. */
@@ -61,6 +71,14 @@ export class IndexedDbImageStore implements ImageDiskStore {
   private index: Promise<Map<string, { size: number; lastUsed: number }>> | undefined;
   private budgetBytes: Promise<number> | undefined;
   private clock = 0;
+  /** Reads asked for in one turn of the event loop share one transaction. */
+  private reads: {
+    key: string;
+    resolve: (entry: Entry | undefined) => void;
+    reject: (e: unknown) => void;
+  }[] = [];
+  private touched = new Set<string>();
+  private touchTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly factory: IDBFactory = indexedDB,
@@ -72,8 +90,8 @@ export class IndexedDbImageStore implements ImageDiskStore {
     return (this.db ??= new Promise((resolve, reject) => {
       const req = this.factory.open(DB_NAME, 1);
       req.onupgradeneeded = () => {
-        const store = req.result.createObjectStore(STORE, { keyPath: "key" });
-        store.createIndex("lastUsed", "lastUsed");
+        req.result.createObjectStore(STORE, { keyPath: "key" });
+        req.result.createObjectStore(USES, { keyPath: "key" });
       };
       req.onsuccess = () => resolve(req.result);
       req.onerror = () => reject(req.error);
@@ -83,20 +101,8 @@ export class IndexedDbImageStore implements ImageDiskStore {
   private entries(): Promise<Map<string, { size: number; lastUsed: number }>> {
     return (this.index ??= (async () => {
       const db = await this.open();
-      const tx = db.transaction(STORE, "readonly");
-      const map = new Map<string, { size: number; lastUsed: number }>();
-      const cursorReq = tx.objectStore(STORE).index("lastUsed").openCursor();
-      await new Promise<void>((resolve, reject) => {
-        cursorReq.onsuccess = () => {
-          const cursor = cursorReq.result;
-          if (!cursor) return resolve();
-          const { key, size, lastUsed } = cursor.value as Entry;
-          map.set(key, { size, lastUsed });
-          cursor.continue();
-        };
-        cursorReq.onerror = () => reject(cursorReq.error);
-      });
-      return map;
+      const uses = (await request(db.transaction(USES, "readonly").objectStore(USES).getAll())) as Use[];
+      return new Map(uses.map(({ key, size, lastUsed }) => [key, { size, lastUsed }]));
     })());
   }
 
@@ -107,21 +113,54 @@ export class IndexedDbImageStore implements ImageDiskStore {
   }
 
   async read(key: string): Promise<Blob | null> {
-    const db = await this.open();
     const entries = await this.entries();
-    if (!entries.has(key)) return null;
-    const tx = db.transaction(STORE, "readwrite");
-    const store = tx.objectStore(STORE);
-    const entry = (await request(store.get(key))) as Entry | undefined;
+    const use = entries.get(key);
+    if (!use) return null;
+    const entry = await new Promise<Entry | undefined>((resolve, reject) => {
+      this.reads.push({ key, resolve, reject });
+      if (this.reads.length === 1) setTimeout(() => void this.flushReads(), 0);
+    });
     if (!entry) {
       entries.delete(key);
       return null;
     }
-    entry.lastUsed = this.tick();
-    entries.set(key, { size: entry.size, lastUsed: entry.lastUsed });
-    store.put(entry);
-    await done(tx).catch(() => undefined);
-    return new Blob([entry.bytes], { type: entry.type });
+    use.lastUsed = this.tick();
+    this.touch(key);
+    return entry.blob;
+  }
+
+  private async flushReads(): Promise<void> {
+    const batch = this.reads;
+    this.reads = [];
+    try {
+      const db = await this.open();
+      const store = db.transaction(STORE, "readonly").objectStore(STORE);
+      await Promise.all(
+        batch.map(async (read) => read.resolve((await request(store.get(read.key))) as Entry | undefined)),
+      );
+    } catch (error) {
+      for (const read of batch) read.reject(error);
+    }
+  }
+
+  /** Writes the new use times of read pictures in one go, a moment later; losing them loses only order. */
+  private touch(key: string): void {
+    this.touched.add(key);
+    this.touchTimer ??= setTimeout(() => {
+      this.touchTimer = undefined;
+      const keys = [...this.touched];
+      this.touched.clear();
+      void (async () => {
+        const [db, entries] = await Promise.all([this.open(), this.entries()]);
+        const tx = db.transaction(USES, "readwrite");
+        const uses = tx.objectStore(USES);
+        for (const k of keys) {
+          const use = entries.get(k);
+          if (use) uses.put({ key: k, size: use.size, lastUsed: use.lastUsed } satisfies Use);
+        }
+        await done(tx);
+      })().catch(() => undefined);
+    }, USE_FLUSH_MS);
   }
 
   async write(key: string, blob: Blob): Promise<void> {
@@ -140,23 +179,28 @@ export class IndexedDbImageStore implements ImageDiskStore {
   }
 
   async remove(key: string): Promise<void> {
-    const db = await this.open();
-    const entries = await this.entries();
-    const tx = db.transaction(STORE, "readwrite");
-    tx.objectStore(STORE).delete(key);
-    await done(tx);
-    entries.delete(key);
+    await this.delete([key]);
   }
 
   private async put(key: string, blob: Blob): Promise<void> {
-    const db = await this.open();
-    const entries = await this.entries();
-    const bytes = await blob.arrayBuffer();
-    const entry: Entry = { key, bytes, type: blob.type, size: blob.size, lastUsed: this.tick() };
-    const tx = db.transaction(STORE, "readwrite");
-    tx.objectStore(STORE).put(entry);
+    const [db, entries] = await Promise.all([this.open(), this.entries()]);
+    const use: Use = { key, size: blob.size, lastUsed: this.tick() };
+    const tx = db.transaction([STORE, USES], "readwrite");
+    tx.objectStore(STORE).put({ key, blob } satisfies Entry);
+    tx.objectStore(USES).put(use);
     await done(tx);
-    entries.set(key, { size: entry.size, lastUsed: entry.lastUsed });
+    entries.set(key, { size: use.size, lastUsed: use.lastUsed });
+  }
+
+  private async delete(keys: readonly string[]): Promise<void> {
+    const [db, entries] = await Promise.all([this.open(), this.entries()]);
+    const tx = db.transaction([STORE, USES], "readwrite");
+    for (const key of keys) {
+      tx.objectStore(STORE).delete(key);
+      tx.objectStore(USES).delete(key);
+    }
+    await done(tx);
+    for (const key of keys) entries.delete(key);
   }
 
   private async totalBytes(): Promise<number> {
@@ -179,12 +223,6 @@ export class IndexedDbImageStore implements ImageDiskStore {
       evicted.push(key);
       total -= size;
     }
-    if (evicted.length === 0) return;
-    const db = await this.open();
-    const tx = db.transaction(STORE, "readwrite");
-    const store = tx.objectStore(STORE);
-    for (const key of evicted) store.delete(key);
-    await done(tx);
-    for (const key of evicted) entries.delete(key);
+    if (evicted.length > 0) await this.delete(evicted);
   }
 }

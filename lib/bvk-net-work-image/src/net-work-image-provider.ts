@@ -46,6 +46,8 @@ export class ImageStream {
   private holders = 0;
   /** @internal The token the download loop tests; cancelled when no view waits any more. */
   readonly token = new BVNetworkImageCancel();
+  /** @internal Set by the load while its picture came from the disk cache: drops it and downloads. */
+  onBrokenCacheEntry: (() => void) | undefined;
 
   constructor(readonly url: string) {}
 
@@ -57,6 +59,16 @@ export class ImageStream {
   set(state: ImageState): void {
     this.current = state;
     for (const listener of [...this.listeners]) listener();
+  }
+
+  /**
+   * A view could not draw the picture. One read from the disk cache is dropped there and downloaded once
+   * more; a downloaded picture was checked before it was kept, so nothing else is done.
+   */
+  reportUndecodable(): void {
+    const redownload = this.onBrokenCacheEntry;
+    this.onBrokenCacheEntry = undefined;
+    redownload?.();
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -205,17 +217,33 @@ export class BVNetworkImageProvider {
   /** @internal Runs the load into `stream`; the cache calls it once per stream. */
   async load(stream: ImageStream, cache: ImageCache): Promise<void> {
     const md5Key = keyToMd5(this.url);
-    const evictable = { evict: () => cache.evict(this.url, stream) };
     const fail = (refused: boolean) => {
       cache.evict(this.url, stream);
       stream.set({ status: "failed", error: new Error(`Failed to load ${this.url}.`), refused });
     };
     const cached = await this.readCache(cache, md5Key);
     if (cached) {
+      // Drawn as it is: checking every stored picture by decoding it first would decode it twice.
+      stream.onBrokenCacheEntry = () => {
+        log(`dropping the undecodable cache entry of ${this.url}`);
+        void cache.disk?.remove(md5Key).catch(() => undefined);
+        stream.token._done = false;
+        void this.downloadInto(stream, cache, md5Key, fail);
+      };
       stream.token._done = true;
       stream.set({ status: "done", blob: cached });
       return;
     }
+    await this.downloadInto(stream, cache, md5Key, fail);
+  }
+
+  private async downloadInto(
+    stream: ImageStream,
+    cache: ImageCache,
+    md5Key: string,
+    fail: (refused: boolean) => void,
+  ): Promise<void> {
+    const evictable = { evict: () => cache.evict(this.url, stream) };
     let blob: Blob | null;
     try {
       blob = await this.download(stream, evictable);
@@ -242,24 +270,15 @@ export class BVNetworkImageProvider {
     }
   }
 
-  /** The stored picture when it is there and decodes; a stored entry that does not decode is dropped. */
+  /** The stored picture, when there; an empty entry counts as none. */
   private async readCache(cache: ImageCache, md5Key: string): Promise<Blob | null> {
     const disk = cache.disk;
     if (!disk) return null;
-    let blob: Blob | null;
     try {
-      blob = await disk.read(md5Key);
+      const blob = await disk.read(md5Key);
+      return blob && blob.size > 0 ? blob : null;
     } catch (error) {
       log("disk cache unreadable", error);
-      return null;
-    }
-    if (!blob) return null;
-    try {
-      await cache.decode(blob);
-      return blob;
-    } catch {
-      log(`dropping the undecodable cache entry of ${this.url}`);
-      await disk.remove(md5Key).catch(() => undefined);
       return null;
     }
   }

@@ -1,5 +1,6 @@
 import "fake-indexeddb/auto";
 import { createHash } from "node:crypto";
+import { Blob as NodeBlob } from "node:buffer";
 import { IDBFactory } from "fake-indexeddb";
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -209,11 +210,18 @@ describe("BVNetworkImageProvider loads", () => {
     expect(requests).toEqual([A]);
   });
 
-  it("drops a stored entry that does not decode and downloads the picture once more", async () => {
+  it("drops a stored entry that a view cannot draw and downloads the picture once more", async () => {
     const { requests } = server({ [A]: [200] });
     disk.files.set(keyToMd5(A), new Blob([NOT_A_PICTURE]));
     const { stream } = load();
     await waitFor(stream, "done");
+    expect(requests).toHaveLength(0);
+    stream.reportUndecodable();
+    await vi.advanceTimersByTimeAsync(0);
+    await waitFor(stream, "done");
+    // A second report (the good picture) asks nothing more.
+    stream.reportUndecodable();
+    await vi.advanceTimersByTimeAsync(100);
     expect(requests).toHaveLength(1);
     expect(disk.remove).toHaveBeenCalledWith(keyToMd5(A));
     expect(Array.from(new Uint8Array(await disk.files.get(keyToMd5(A))!.arrayBuffer()))).toEqual(
@@ -274,7 +282,9 @@ describe("ImageCache bounds", () => {
 });
 
 describe("IndexedDbImageStore", () => {
-  const blob = (size: number, fill = 1) => new Blob([new Uint8Array(size).fill(fill)], { type: "image/png" });
+  // Node's own Blob: the in-memory IndexedDB clones values as Node does, and the page's Blob here is jsdom's.
+  const blob = (size: number, fill = 1) =>
+    new NodeBlob([new Uint8Array(size).fill(fill)], { type: "image/png" }) as unknown as Blob;
   let store: IndexedDbImageStore;
   beforeEach(() => {
     vi.useRealTimers();

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from "@/utils/change-notifier";
+import { ChangeNotifier } from "k-notifier";
 import { emptyEditingValue, sameEditingValue } from "./editing-value";
 import type { EditingValue } from "./editing-value";
 import type { InputClient } from "./input-client";

@@ -1,6 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
-import { useWatch } from "@/utils/provider";
+import { useWatch } from "k-notifier";
 import { BackButtonInterceptor } from "./back-button-interceptor";
 import { emptyEditingValue, editingValueOf, editingValueToJSON } from "./editing-value";
 import type { EditingValue } from "./editing-value";

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { ValueNotifier } from "@/utils/change-notifier";
+import { ValueNotifier } from "k-notifier";
 import { BackButtonInterceptor } from "./back-button-interceptor";
 import { editingValueFromJSON, editingValueToJSON } from "./editing-value";
 import { InputClient, TextInputAction } from "./input-client";

@@ -1,7 +1,7 @@
 import { useCallback, useLayoutEffect, useRef, useState } from "react";
 import type { CSSProperties, ReactNode } from "react";
-import { usePressable } from "@/widgets/pressable";
-import { TapGestureContainer } from "@/widgets/tap-gesture-container";
+import { usePressable } from "./use-pressable";
+import { TapGestureContainer } from "./tap-gesture-container";
 import { physicalPixel } from "./actions-layout";
 import { ActionsSection } from "./actions-section";
 import { Hairline } from "./hairline";

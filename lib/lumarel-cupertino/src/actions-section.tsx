@@ -1,6 +1,6 @@
 import { Fragment, useCallback, useLayoutEffect, useRef, useState } from "react";
 import type { ReactNode } from "react";
-import { usePressable } from "@/widgets/pressable";
+import { usePressable } from "./use-pressable";
 import {
   DIALOG_WIDTH,
   dialogActionsMinHeight,

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { LButton } from "@/widgets/pressable";
+import { LButton } from "./l-button";
 import { LumarelAlertDialog } from "./alert-dialog";
 
 const buttons = (...titles: string[]) =>

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import type { LumarelRoute } from "k-lumarel";
-import { useWatch } from "@/utils/provider";
+import { useWatch } from "k-notifier";
 import styles from "./popup-slide.module.css";
 
 function Slide({ route, children }: { route: LumarelRoute; children?: ReactNode }) {

@@ -1,10 +1,10 @@
-import { lazy } from "react";
 import { RouteArgumentError, cupertinoRoute, routeEntry } from "k-lumarel";
+import { lazyPage } from "@/widgets/lazy-page";
 import type { LumarelRoute, RouteEntry } from "k-lumarel";
 
 // Loaded when a contract is first opened, not with the app.
-const ContractDetailPage = lazy(() => import("./pages/contract-detail-page"));
-const UnConfirmContractDetailPage = lazy(() => import("./pages/un-confirm-contract-detail-page"));
+const ContractDetailPage = lazyPage(() => import("./pages/contract-detail-page"));
+const UnConfirmContractDetailPage = lazyPage(() => import("./pages/un-confirm-contract-detail-page"));
 
 /** Without a contract id there is nothing to load: the page fails as it is drawn and shows the error view. */
 const missingContractId = (name: string): LumarelRoute =>
@@ -16,10 +16,14 @@ const missingContractId = (name: string): LumarelRoute =>
 export const contractDetailRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteEntry>([
   [
     "contract_detail_page",
-    routeEntry({ contractId: "int", tabIndex: "int" }, ({ contractId, tabIndex }) =>
-      contractId === null
-        ? missingContractId("contract_detail_page")
-        : cupertinoRoute(() => <ContractDetailPage contractId={contractId} tabIndex={tabIndex ?? 0} />),
+    routeEntry(
+      { contractId: "int", tabIndex: "int" },
+      ({ contractId, tabIndex }) =>
+        contractId === null
+          ? missingContractId("contract_detail_page")
+          : cupertinoRoute(() => <ContractDetailPage contractId={contractId} tabIndex={tabIndex ?? 0} />),
+      // 1001–1009 in the demo backend: tenant, company and landlord contracts.
+      { sample: { contractId: 1001, tabIndex: 0 } },
     ),
   ],
   [
@@ -36,6 +40,8 @@ export const contractDetailRoutes: ReadonlyMap<string, RouteEntry> = new Map<str
                 reviewContractId={reviewContractId ?? 0}
               />
             )),
+      // 2001 online (type 0), 2002 pending (type 1, review 3002), 2003 passed (5), 2004 rejected (10).
+      { sample: { contractId: 2002, type: 1, reviewContractId: 3002 } },
     ),
   ],
 ]);

@@ -5,8 +5,21 @@ import type { ApiResult } from "@/utils/net";
 export class DevListAPI {
   static readonly pageSize = 10;
 
-  /** Page `pageNum` (from 1): {"count", "pageTotal", "data": [rows]}. */
-  static contracts(pageNum: number): Promise<ApiResult> {
-    return get("demo/contracts", { parameters: { pageNum, pageSize: DevListAPI.pageSize } });
+  /**
+   * Page `pageNum` (from 1) narrowed by `filters` (request parameters: "status", "deptRouter",
+   * "liableUserId", "leaseMonths", "rentMin", "rentMax", "sort", "searchKey"):
+   * {"count", "pageTotal", "data": [rows]}.
+   */
+  static contracts(
+    pageNum: number,
+    filters: ReadonlyMap<string, unknown> = new Map(),
+    pageSize = DevListAPI.pageSize,
+  ): Promise<ApiResult> {
+    const parameters = new Map<string, unknown>([
+      ["pageNum", pageNum],
+      ["pageSize", pageSize],
+    ]);
+    for (const [key, value] of filters) parameters.set(key, value);
+    return get("demo/contracts", { parameters });
   }
 }

@@ -1,129 +1,118 @@
-import { InfiniteScroll, PullToRefresh } from "antd-mobile";
+import { useMemo, useState } from "react";
 import { PM, Permission, PermissionCode } from "@/features/permission";
-import { ChangeNotifierProvider, useMaybeRead, useRead, useWatch } from "@/utils/provider";
+import { DepartmentProvider } from "@/providers/department-provider";
+import { ChangeNotifierProvider, useMaybeRead, useRead, useSelect } from "@/utils/provider";
+import { FilterBar, FilterBarKey, FilterPageScaffold, SearchFilter } from "@/widgets/filter";
+import { RefreshablePageScaffold, RefreshableVirtuoso } from "@/widgets/refreshable-page-scaffold";
+import { devListFilterItems } from "./dev-list-filters";
+import type { MoreFooter } from "./dev-list-filters";
 import { DevListProvider } from "./dev-list-provider";
+import type { DemoContractModel } from "./dev-list-provider";
+import styles from "./dev-list-page.module.css";
 
-const styles = {
-  page: { display: "flex", flexDirection: "column", height: "100%", background: "#f5f6f8" },
-  bar: {
-    display: "flex",
-    gap: 8,
-    alignItems: "center",
-    padding: "10px 16px",
-    background: "#fff",
-    borderBottom: "0.5px solid #dce1eb",
-  },
-  title: { flex: 1, fontSize: 17, fontWeight: 600 },
-  scroll: { flex: 1, overflowY: "auto" },
-  row: { background: "#fff", padding: "12px 16px", borderBottom: "0.5px solid #dce1eb" },
-  rowTop: { display: "flex", justifyContent: "space-between", fontSize: 15 },
-  hint: { color: "#999", fontSize: 12, marginTop: 4 },
-  center: { padding: "80px 16px", textAlign: "center", color: "#999" },
-  footer: { padding: 12, textAlign: "center", color: "#999", fontSize: 13 },
-} satisfies Record<string, React.CSSProperties>;
-
-function Rows({ model }: { model: DevListProvider }) {
-  // The list view hands its loads to the model; a failed load rejects so the footer stops and offers a retry.
-  const loadMore = async () => {
-    await model.onLoading();
-    if (model.refreshController.footerStatus === "failed") throw new Error(model.error?.message);
-  };
-  const controller = useWatch(model.refreshController);
+function Row({ row }: { row: DemoContractModel }) {
   return (
-    <PullToRefresh
-      onRefresh={() => model.onRefresh()}
-      pullingText="下拉刷新"
-      canReleaseText="释放立即刷新"
-      refreshingText="加载中…"
-      completeText={controller.headerStatus === "failed" ? "刷新失败" : "刷新成功"}
-    >
-      {model.rows.map((row) => (
-        <div key={row.id} style={styles.row} data-testid="dev-list-row">
-          <div style={styles.rowTop}>
-            <span>{row.tenantName}</span>
-            <span>¥{row.rent}</span>
-          </div>
-          <div style={styles.hint}>
-            {row.room} · {row.statusName}
-          </div>
-          <div style={styles.hint}>{row.address}</div>
-        </div>
-      ))}
-      <InfiniteScroll loadMore={loadMore} hasMore={model.hasMore}>
-        {(hasMore, failed, retry) => (
-          <div style={styles.footer} data-testid="dev-list-footer">
-            {!hasMore ? (
-              "没有更多了"
-            ) : failed ? (
-              <span>
-                {model.error?.message ?? "加载失败"}{" "}
-                <a onClick={() => void retry()} role="button">
-                  重试
-                </a>
-              </span>
-            ) : (
-              "加载中…"
-            )}
-          </div>
-        )}
-      </InfiniteScroll>
-    </PullToRefresh>
-  );
-}
-
-// The page owns its model: made with the page, disposed with it.
-function DevListBody() {
-  return (
-    <ChangeNotifierProvider type={DevListProvider} create={() => new DevListProvider()}>
-      <DevListView />
-    </ChangeNotifierProvider>
-  );
-}
-
-function DevListView() {
-  const model = useWatch(useRead(DevListProvider));
-  const pm = useRead(PM);
-  let content: React.ReactNode;
-  if (!model.requested) {
-    content = (
-      <div style={styles.center} data-testid="dev-list-loading">
-        加载中…
+    <div className={styles.row} data-testid="dev-list-row">
+      <div className={styles.rowTop}>
+        <span>{row.tenantName}</span>
+        <span>¥{row.rent}</span>
       </div>
-    );
-  } else if (model.error && !model.enableLoadmore) {
-    content = (
-      <div style={styles.center} data-testid="dev-list-error">
-        <div>{model.error.message}</div>
-        <button onClick={() => model.recoveryFromError()}>重新加载</button>
+      <div className={styles.hint}>
+        {row.room} · {row.statusName}
       </div>
-    );
-  } else if (!model.enableLoadmore) {
-    content = <div style={styles.center}>{model.emptyMessage}</div>;
-  } else {
-    content = <Rows model={model} />;
-  }
-  return (
-    <div style={styles.page} data-testid="dev-list-page">
-      <div style={styles.bar}>
-        <span style={styles.title}>演示列表</span>
-        <Permission.visibility code={PermissionCode.FMCONINFO_A}>
-          <button data-testid="dev-list-add">新增合同</button>
-        </Permission.visibility>
-        <button onClick={() => void pm.refresh()}>刷新权限</button>
-        <button onClick={() => void model.onRefresh()}>刷新</button>
+      <div className={styles.hint}>
+        {row.deptName} · {row.liableUserName}
       </div>
-      <div style={styles.scroll}>{content}</div>
+      <div className={styles.hint}>{row.address}</div>
     </div>
   );
 }
 
+const rowsOf = (model: DevListProvider) => (
+  <RefreshableVirtuoso
+    data={model.rows}
+    computeItemKey={(_, row) => row.id}
+    increaseViewportBy={400}
+    itemContent={(_, row) => <Row row={row} />}
+  />
+);
+
+function SearchButton({ model }: { model: DevListProvider }) {
+  const searchKey = useSelect(model, (m) => m.searchKey);
+  return (
+    <SearchFilter
+      insets="0 16px"
+      placeholder="租客姓名/小区房号/合同编号"
+      searchText={searchKey}
+      onChanged={(text) => model.onSearch(text)}
+    />
+  );
+}
+
+function DevListBody({ footer = "bar" }: DevListPageProps) {
+  const model = useRead(DevListProvider);
+  const pm = useRead(PM);
+  const departments = useMaybeRead(DepartmentProvider);
+  const tree = useSelect(departments ?? model, () => departments?.departments);
+  const [filterKey] = useState(() => new FilterBarKey());
+  const items = useMemo(() => devListFilterItems(tree, footer), [tree, footer]);
+  const body = (
+    <div className={styles.page} data-testid="dev-list-page">
+      <div className={styles.bar}>
+        <span className={styles.title}>演示列表</span>
+        <Permission.visibility code={PermissionCode.FMCONINFO_A}>
+          <button className={styles.small} data-testid="dev-list-add">
+            新增合同
+          </button>
+        </Permission.visibility>
+        <button className={styles.small} onClick={() => void pm.refresh()}>
+          刷新权限
+        </button>
+        <button className={styles.small} onClick={() => void model.refreshList()}>
+          刷新
+        </button>
+        <SearchButton model={model} />
+      </div>
+      <div className={styles.filterBar}>
+        <FilterBar
+          items={items}
+          filterKey={filterKey}
+          initialValue={model.filter}
+          onValueChanged={(value) => model.setFilter(value)}
+        />
+      </div>
+      <div className={styles.list}>
+        <RefreshablePageScaffold type={DevListProvider} builder={rowsOf} />
+      </div>
+    </div>
+  );
+  return <FilterPageScaffold filterBarKey={filterKey} body={body} />;
+}
+
+// The page owns its model: made with the page, disposed with it.
+function DevListModel({ footer, pageSize }: DevListPageProps) {
+  return (
+    <ChangeNotifierProvider type={DevListProvider} create={() => new DevListProvider(pageSize)}>
+      <DevListBody footer={footer} />
+    </ChangeNotifierProvider>
+  );
+}
+
 /**
- * A paged list over the demo backend, for trying the request cycle in the simulator (first load,
- * pull-to-refresh, load-more, errors) and a permission-gated entry. Not in the production route table.
+ * A paged list over the demo backend, for trying the list framework in the simulator: the filter bar
+ * with each kind of item (department, contract status, lease chips, a panel with a footer, sort), the
+ * search page, the refreshable list with windowed rows (first load, pull-to-refresh, load-more, errors)
+ * and a permission-gated entry. `footer` "action" gives the "更多" panel the rounded action footer;
+ * `pageSize` sets the rows per request. Not in the production route table.
  */
-export default function DevListPage() {
+export interface DevListPageProps {
+  footer?: MoreFooter;
+  pageSize?: number;
+}
+
+export default function DevListPage({ footer = "bar", pageSize }: DevListPageProps) {
   // Under the app root the app-wide permissions are used; opened on its own it asks the host itself.
-  if (useMaybeRead(PM)) return <DevListBody />;
+  if (useMaybeRead(PM)) return <DevListModel footer={footer} pageSize={pageSize} />;
   return (
     <ChangeNotifierProvider
       type={PM}
@@ -133,7 +122,7 @@ export default function DevListPage() {
         return pm;
       }}
     >
-      <DevListBody />
+      <DevListModel footer={footer} pageSize={pageSize} />
     </ChangeNotifierProvider>
   );
 }

@@ -1,5 +1,5 @@
+import { getLogger } from "@/utils/log";
 import { JSON } from "k-json";
-import log from "loglevel";
 import { LumarelCommon, hostFailureText } from "k-lumarel";
 import { ChangeNotifier } from "@/utils/change-notifier";
 import type { PermissionCode } from "./permission-code";
@@ -8,7 +8,7 @@ import type { PermissionCode } from "./permission-code";
 export const PMAllowRule = { all: "all", oneOf: "oneOf" } as const;
 export type PMAllowRule = (typeof PMAllowRule)[keyof typeof PMAllowRule];
 
-const logger = log.getLogger("PM");
+const logger = getLogger("PM");
 
 /** The code of the company's administrator, who holds every right. */
 export const SUPER_CODE = "SUPER";

@@ -1,12 +1,16 @@
-import { lazy } from "react";
 import { cupertinoRoute, routeEntry } from "k-lumarel";
 import type { RouteEntry } from "k-lumarel";
+import { lazyPage } from "@/widgets/lazy-page";
 
 // Loaded when first opened: most sessions never visit the purchase pages.
-const PurchaseHomePage = lazy(() => import("./pages/purchase-home-page"));
-const PurchaseDetailOrders = lazy(() =>
-  import("./pages/purchase-detail-orders").then((m) => ({ default: m.PurchaseDetailOrders })),
-);
+const PurchaseHomePage = lazyPage(() => import("./pages/purchase-home-page"));
+const PurchaseDetailOrders = lazyPage<{ id: number }>(async () => ({
+  default: (await import("./pages/purchase-detail-orders")).PurchaseDetailOrders,
+}));
+
+const PurchaseReplenish = lazyPage<{ type: number }>(async () => ({
+  default: (await import("./pages/purchase-replenish")).PurchaseReplenish,
+}));
 
 /** The service purchase's route names. */
 export const purchaseRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteEntry>([
@@ -14,5 +18,9 @@ export const purchaseRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, R
   [
     "purchase_detail_orders",
     routeEntry({ id: "int" }, ({ id }) => cupertinoRoute(() => <PurchaseDetailOrders id={id ?? 0} />)),
+  ],
+  [
+    "purchase_replenish",
+    routeEntry({ type: "int" }, ({ type }) => cupertinoRoute(() => <PurchaseReplenish type={type ?? 0} />)),
   ],
 ]);

@@ -1,9 +1,9 @@
-import { lazy } from "react";
 import { cupertinoRoute, routeEntry } from "k-lumarel";
+import { lazyPage } from "@/widgets/lazy-page";
 import type { RouteEntry } from "k-lumarel";
 
 // Loaded when the host first opens it: once per user, after sign-up.
-const RegisterInfoPage = lazy(() => import("./pages/register-info-page"));
+const RegisterInfoPage = lazyPage(() => import("./pages/register-info-page"));
 
 /** The registration's route names, opened by the host. */
 export const registerRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteEntry>([

@@ -36,6 +36,20 @@ describe("Media.onPick", () => {
     expect(picked!.map((m) => [m.type, m.location.path])).toEqual([[LumarelMediaType.video, SIM_VIDEO_PATH]]);
   });
 
+  it.each([
+    ["photos", false, "从相册选择", { allowRecordVideo: false, allowTakePhoto: false }],
+    ["photos", false, "拍照", { allowRecordVideo: false, allowTakePhoto: true }],
+    ["videos", true, "从相册选择", { allowRecordVideo: false, allowTakePhoto: false }],
+    ["videos", true, "拍视频", { allowRecordVideo: true, allowTakePhoto: true }],
+  ])("for %s (onlyVideo %s), choosing %s asks the host for %o", async (_kind, onlyVideo, entry, flags) => {
+    const picking = Media.onPick(context, 9, { onlyVideo });
+    tap(await screen.findByText(entry));
+    await picking;
+    expect(mediaCalls(sim, "pick_media")).toEqual([
+      { maxCount: 9, onlyVideo, ...flags, maxRecordDuration: 30 },
+    ]);
+  });
+
   it("answers none when the choice is dismissed, without asking the host", async () => {
     const picking = Media.onPick(context, 3);
     tap(await screen.findByText("取消"));

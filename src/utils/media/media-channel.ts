@@ -4,6 +4,7 @@ import { getLogger } from "@/utils/log";
 import { showActionSheet } from "@/widgets/alerts/show-action-sheet";
 import type { ModalContext } from "@/widgets/alerts/modal-context";
 import { LumarelMedia } from "./lumarel-media";
+import { videoPlayerRoute } from "./video-preview-page";
 
 // Pictures come back from the host as bytes ({"$bytes": base64}) on this channel only.
 export const mediaChannel = new MethodChannel("pagelayer_reborn/media", undefined, { carriesBytes: true });
@@ -90,6 +91,14 @@ export class Media {
         medias.map((media) => media.value),
       )) === true
     );
+  }
+
+  /**
+   * Plays a video full screen (its address, or its file when it has none) in a page that slides up;
+   * completes when that page closes.
+   */
+  static playVideo(context: ModalContext, media: LumarelMedia): Promise<unknown> {
+    return context.navigator.push(videoPlayerRoute(media.location.url ?? media.location.path ?? ""));
   }
 
   /** Installs the handler of the host's calls on the media channel, replacing any earlier one. */

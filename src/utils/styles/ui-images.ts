@@ -1,6 +1,6 @@
-import log from "loglevel";
+import { getLogger } from "@/utils/log";
 
-const logger = log.getLogger("UIImages");
+const logger = getLogger("UIImages");
 
 // Every picture of the app, bundled; keys are "/src/assets/images/<file name>".
 const bundled = import.meta.glob<string>("/src/assets/images/*", {

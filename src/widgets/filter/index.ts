@@ -13,3 +13,10 @@ export { useFilterBar, useFilterPageScaffold, useFilterBarScope } from "./filter
 export type { FilterBarScopeValue } from "./filter-context";
 export { FilterSimpleItem, FilterIconItem, FilterSimpleItemStyle, chipWidth } from "./filter-simple-item";
 export type { FilterSimpleItemOptions } from "./filter-simple-item";
+export { FilterDepartmentItem, DepartmentContentWidget } from "./filter-department-item";
+export type { DepartmentContentWidgetProps } from "./filter-department-item";
+export { DepartmentModel, departmentLevels } from "./department-model";
+export { DepartmentContentWidgetModel } from "./department-content-model";
+export { SearchFilter, SearchPage, searchPageRoute } from "./search-filter";
+export type { SearchFilterProps, SearchPageProps } from "./search-filter";
+export { buildFilterResetAndConfirmFooter, FilterAction } from "./filter-footers";

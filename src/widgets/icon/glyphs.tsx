@@ -38,6 +38,12 @@ export const IconCodePoint = {
   dropDown: 0xe807,
   /** The search button and the search field's leading icon. */
   search: 0xe833,
+  /** Save to the phone (the media previewer). */
+  save: 0xe835,
+  /** Turn a quarter clockwise (the media previewer). */
+  turn: 0xe836,
+  /** Play a video. */
+  play: 0xe922,
   /** Steppers: take one away, add one. */
   minus: 0xe875,
   plus: 0xe876,
@@ -211,4 +217,19 @@ export const glyphs: ReadonlyMap<number, ReactNode> = new Map<number, ReactNode>
       <path d="M7 8h2M11 8h2M15 8h2M7 11h10M9 18l3 3 3-3" />
     </>,
   ],
+  [
+    IconCodePoint.save,
+    <>
+      <path d="M12 4v11M7.5 10.5L12 15l4.5-4.5" />
+      <path d="M5 16v3h14v-3" />
+    </>,
+  ],
+  [
+    IconCodePoint.turn,
+    <>
+      <path d="M19 12a7 7 0 1 0-2.05 4.95" />
+      <path d="M19 7v5h-5" />
+    </>,
+  ],
+  [IconCodePoint.play, <path d="M8 5.5v13l10.5-6.5z" fill="currentColor" />],
 ]);

@@ -1,4 +1,3 @@
-export { usePressable } from "./use-pressable";
-export type { Pressable, PressableOptions, PressHandlers } from "./use-pressable";
-export { LButton } from "./l-button";
-export type { LButtonProps } from "./l-button";
+// The press behaviour and the button live in lumarel-cupertino, whose sheets and dialogs use them too.
+export { usePressable, LButton } from "lumarel-cupertino";
+export type { Pressable, PressableOptions, PressHandlers, LButtonProps } from "lumarel-cupertino";

@@ -1,6 +1,12 @@
-import { routeEntry } from "k-lumarel";
+import { cupertinoRoute, routeEntry } from "k-lumarel";
 import type { RouteEntry } from "k-lumarel";
-import { QuickFindEmployeePage } from "./quick-find-employee-page";
+import { lazyPage } from "@/widgets/lazy-page";
+import type { QuickFindResult } from "./quick-find-models";
+
+// Its own chunk, loaded when a form first opens it.
+const QuickFindEmployeePage = lazyPage<{ id: string }>(async () => ({
+  default: (await import("./quick-find-employee-page")).QuickFindEmployeePage,
+}));
 
 /** The employee finder's route name; forms open it to pick a colleague. */
 export const QUICK_FIND_EMPLOYEE_ROUTE = "quick_find_employee_page";
@@ -9,6 +15,8 @@ export const QUICK_FIND_EMPLOYEE_ROUTE = "quick_find_employee_page";
 export const quickFindRoutes: [string, RouteEntry][] = [
   [
     QUICK_FIND_EMPLOYEE_ROUTE,
-    routeEntry({ id: "text" }, ({ id }) => QuickFindEmployeePage.lumarel(id ?? "")),
+    routeEntry({ id: "text" }, ({ id }) =>
+      cupertinoRoute<QuickFindResult>(() => <QuickFindEmployeePage id={id ?? ""} />, { maintainState: true }),
+    ),
   ],
 ];

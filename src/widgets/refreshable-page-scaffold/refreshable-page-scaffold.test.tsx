@@ -242,7 +242,12 @@ describe("RefreshablePageScaffold refresh", () => {
 
     let done = false;
     void model.refreshController.requestRefresh().then((answer) => (done = answer));
-    await settle(200);
+    await settle(100);
+    // On its way up, 180 ms in all.
+    expect(scroller.scrollTop).toBeGreaterThan(0);
+    expect(scroller.scrollTop).toBeLessThan(300);
+    expect(model.calls).toEqual([false]);
+    await settle(120);
     expect(scroller.scrollTop).toBe(0);
     expect(screen.getByTestId("refresh-header").dataset.status).toBe("refreshing");
     expect(model.calls).toEqual([false, false]);
@@ -291,10 +296,13 @@ describe("RefreshablePageScaffold refresh", () => {
     vi.useFakeTimers();
     const model = new PagedModel();
     renderPaged(model);
-    // jsdom lays nothing out: every list "fits", so the footer is always in view.
+    // jsdom lays nothing out: every list "fits", so the footer is always in view. Each next page is
+    // asked for once the content has settled (120 ms), and answers 100 ms later.
     await settle(150);
+    expect(model.calls).toEqual([false]);
     await settle(150);
-    await settle(150);
+    expect(model.calls).toEqual([false, true]);
+    await settle(500);
     expect(model.rows).toEqual(["李伟", "王芳", "王芳"]);
     expect(model.calls).toEqual([false, true, true]);
     expect(screen.getByTestId("load-more-footer").dataset.status).toBe("noMore");
@@ -306,7 +314,7 @@ describe("RefreshablePageScaffold refresh", () => {
     renderPaged(model);
     await settle(150);
     model.fail = true;
-    await settle(150);
+    await settle(300);
     expect(screen.getByTestId("load-more-footer").dataset.status).toBe("failed");
     expect(screen.getByText("李伟")).toBeTruthy();
     await settle(500);
@@ -314,7 +322,7 @@ describe("RefreshablePageScaffold refresh", () => {
     model.fail = false;
     fireEvent.scroll(screen.getByTestId("refreshable-scroller"));
     await settle(150);
-    await settle(150);
+    await settle(400);
     // The retry succeeded and the rows still do not fill the view: loading goes on to the end.
     expect(model.calls).toEqual([false, true, true, true]);
     expect(model.rows).toEqual(["李伟", "王芳", "王芳"]);

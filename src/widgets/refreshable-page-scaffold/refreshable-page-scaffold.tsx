@@ -20,6 +20,8 @@ const HEADER_HOLD_MS = 600;
 const PULL_RESISTANCE = 0.5;
 /** Load the next page when the footer comes this close to the bottom of the visible area. */
 const LOAD_MORE_DISTANCE = 200;
+/** How long the content's height must stay put before a list that does not fill the view loads more. */
+const SETTLE_MS = 120;
 
 const log = getLogger("RefreshablePageScaffold");
 
@@ -47,9 +49,11 @@ const scrollToTop = (element: HTMLElement, durationMs: number): Promise<void> =>
     return Promise.resolve();
   }
   return new Promise((resolve) => {
-    const start = performance.now();
+    // Timed from the first frame's own clock: frame times and performance.now() need not agree.
+    let start: number | undefined;
     const step = (now: number) => {
-      const t = Math.min(1, (now - start) / durationMs);
+      start ??= now;
+      const t = Math.min(1, Math.max(0, (now - start) / durationMs));
       element.scrollTop = from * (1 - easeInOut(t));
       if (t < 1) requestAnimationFrame(step);
       else resolve();
@@ -227,8 +231,22 @@ function RefreshableList<P extends BaseProvider>({
     scroller.addEventListener("scroll", onScroll, { passive: true });
     return () => scroller.removeEventListener("scroll", onScroll);
   }, [scroller, maybeLoadMore]);
+  // Windowed rows take their height over a few frames after they render: judge whether they fill the
+  // view only once the content's height has settled, so a list that does fill it loads nothing more.
+  const track = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    if (canLoadMore) maybeLoadMore(false);
+    if (!canLoadMore) return;
+    let timer = window.setTimeout(() => maybeLoadMore(false), SETTLE_MS);
+    const restart = () => {
+      window.clearTimeout(timer);
+      timer = window.setTimeout(() => maybeLoadMore(false), SETTLE_MS);
+    };
+    const observer = typeof ResizeObserver === "function" ? new ResizeObserver(restart) : null;
+    if (track.current) observer?.observe(track.current);
+    return () => {
+      window.clearTimeout(timer);
+      observer?.disconnect();
+    };
   });
 
   let face: HeaderFace = controller.headerStatus;
@@ -250,6 +268,7 @@ function RefreshableList<P extends BaseProvider>({
         data-testid="refreshable-scroller"
       >
         <div
+          ref={track}
           className={[styles.track, pull === null ? styles.settling : ""].join(" ")}
           style={offset ? { transform: `translateY(${offset}px)` } : undefined}
         >

@@ -1,2 +1,3 @@
-export { TapGestureContainer } from "./tap-gesture-container";
-export type { BoxAlignment, TapGestureContainerProps } from "./tap-gesture-container";
+// The pressed-look container lives in lumarel-cupertino, whose action sheet uses it too.
+export { TapGestureContainer } from "lumarel-cupertino";
+export type { BoxAlignment, TapGestureContainerProps } from "lumarel-cupertino";

@@ -1,4 +1,4 @@
-import log from "loglevel";
+import { lazyLogger } from "./lazy-logger";
 import { decodeOrdered, encodeOrdered } from "k-json";
 import type { RawJSON } from "k-json";
 import { callMessage, errorReply, notImplementedReply, resultReply } from "./wire";
@@ -68,7 +68,7 @@ interface Pending {
   reject: (error: unknown) => void;
 }
 
-const logger = log.getLogger("HostMessenger");
+const logger = lazyLogger("HostMessenger");
 
 const bytesToBase64 = (bytes: Uint8Array): string => {
   let binary = "";

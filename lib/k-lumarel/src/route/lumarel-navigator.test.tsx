@@ -2,7 +2,7 @@ import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Lumarel } from "../lumarel";
 import { LumarelRootNavigator } from "./root-navigator";
-import { LumarelRoute } from "./route";
+import { LumarelRoute, RouteSettings } from "./route";
 import { RouteNotFoundError } from "./navigator";
 import type { NavigatorState } from "./navigator";
 import { FakeHost } from "./testing/fake-host";
@@ -168,6 +168,20 @@ describe("the system back button", () => {
 });
 
 describe("pushes and pops", () => {
+  it("a replacing push takes the page it replaces off the stack, so going back skips it", async () => {
+    await open(1, "plain");
+    await act(async () => void stackOf("plain").pushNamed("second"));
+    const replaced = stackOf("plain").top!;
+    let replacedResult: unknown = "pending";
+    void replaced.popped.then((r) => (replacedResult = r));
+    const third = new LumarelRoute({ builder: () => <p>third</p>, settings: new RouteSettings("third") });
+    await act(async () => void stackOf("plain").pushReplacement(third));
+    expect(routeNames("plain")).toEqual(["plain", "third"]);
+    expect(replacedResult).toBeUndefined();
+    await act(async () => stackOf("plain").pop());
+    expect(routeNames("plain")).toEqual(["plain"]);
+  });
+
   it("a push completes with the result it is popped with", async () => {
     await open(1, "plain");
     let result: unknown = "pending";

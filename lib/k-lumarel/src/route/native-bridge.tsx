@@ -1,7 +1,6 @@
 import { createContext, memo, useContext, useEffect, useState, useSyncExternalStore } from "react";
 import { JSON, Type } from "k-json";
-import { ChangeNotifier } from "@/utils/change-notifier";
-import { useWatch } from "@/utils/provider";
+import { ChangeNotifier, useWatch } from "k-notifier";
 import { MethodChannel } from "../common/method-channel";
 import { PlatformException } from "../common/host-messenger";
 import type { MethodCall } from "../common/host-messenger";

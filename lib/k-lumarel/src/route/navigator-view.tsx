@@ -1,7 +1,7 @@
 import { createContext, memo, Suspense, useContext, useEffect, useLayoutEffect, useRef } from "react";
 import type { PointerEvent as ReactPointerEvent } from "react";
-import { useWatch } from "@/utils/provider";
-import { PageErrorBoundary } from "@/widgets/page-error-boundary";
+import { useWatch } from "k-notifier";
+import { PageErrorBoundary } from "../widgets/page-error-boundary";
 import type { NavigatorState } from "./navigator";
 import type { LumarelRoute, RoutePhase, WillPopCallback } from "./route";
 import { play } from "./playback";

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from "@/utils/change-notifier";
+import { ChangeNotifier } from "k-notifier";
 import { RouteSettings } from "./route";
 import type { LumarelRoute, RouteFactory } from "./route";
 import type { NavigatorObserver } from "./observer";

@@ -1,4 +1,4 @@
-import { ValueNotifier } from "@/utils/change-notifier";
+import { ValueNotifier } from "k-notifier";
 import type { LumarelRoute } from "./route";
 
 /** Hears a stack's changes. `previousRoute` is the route below the one that came or went. */

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { render, screen, within } from "@testing-library/react";
 import { JSON } from "k-json";
-import { tap } from "@/widgets/testing/stage";
+import { renderOnStage, tap } from "@/widgets/testing/stage";
 import { Deposit, AddFee, FlatmateBean } from "../beans";
-import { CardBetween, card, entry, feeCard, flatMates } from "./contract-cards";
+import { CardBetween, ContractImagesItem, card, entry, feeCard, flatMates } from "./contract-cards";
 
 const deposits = (n: number) =>
   Array.from({ length: n }, (_, i) => new Deposit(new JSON({ typeName: `押金${i + 1}`, price: i + 1 })));
@@ -90,5 +90,18 @@ describe("flatMates", () => {
     expect(within(rows[1]).queryAllByTestId("border-tag")).toHaveLength(0);
     tap(screen.getByText("查看"));
     expect(edits).toBe(1);
+  });
+});
+
+describe("ContractImagesItem", () => {
+  it("starts expanded with both rows, folds and expands on each tap of its header", () => {
+    renderOnStage(<ContractImagesItem isOwner contractImages={[]} certifsImages={[]} />);
+    expect(screen.getByText("合同扫描件/业主证件")).toBeTruthy();
+    expect(screen.getByText("业主证件")).toBeTruthy();
+    expect(screen.getAllByText("无")).toHaveLength(2);
+    tap(screen.getByText("合同扫描件/业主证件"));
+    expect(screen.queryByText("无")).toBeNull();
+    tap(screen.getByText("合同扫描件/业主证件"));
+    expect(screen.getAllByText("无")).toHaveLength(2);
   });
 });

@@ -44,3 +44,5 @@ export function DemoPage() {
 
 /** The route the route table builds for "demo_page". */
 DemoPage.lumarel = (): LumarelRoute => cupertinoRoute(() => <DemoPage />);
+
+export default DemoPage;

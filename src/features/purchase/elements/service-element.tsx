@@ -27,7 +27,7 @@ export function ServiceElement({
     changed();
   };
   const renew = () => {
-    // The renewal page belongs to the purchase's second part; until it lands the host answers the name.
+    // By name: the renewal page loads on first use.
     void navigator.pushNamed("purchase_replenish", { type: bean.type });
   };
   let right = null;

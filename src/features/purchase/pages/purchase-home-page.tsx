@@ -1,7 +1,11 @@
 import { useEffect, useState } from "react";
 import { LumarelNotificationListener, cupertinoRoute, useNavigator } from "k-lumarel";
 import type { LumarelRoute } from "k-lumarel";
+import { showCupertinoDialog } from "lumarel-cupertino";
+import { ImagePrefix } from "@/constants/image-prefix";
 import { useWatch } from "@/utils/provider";
+import { useModalContext } from "@/widgets/alerts";
+import type { ModalContext } from "@/widgets/alerts";
 import { UIImages } from "@/utils/styles";
 import { EmptyView, Loading } from "@/widgets/page-chrome";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
@@ -15,6 +19,7 @@ import { Section } from "../model/service-bean";
 import type { ServiceBean } from "../model/service-bean";
 import { CustomerService, ListTipItem, ServiceItem, TipTag } from "../views/purchase-views";
 import { OrderConfirm } from "./order-confirm";
+import { OrdersPage } from "./orders-page";
 import { PurchaseHomeModel, fontColor } from "./purchase-home-model";
 import styles from "./purchase-home-page.module.css";
 
@@ -27,11 +32,45 @@ const sectionTitles: Readonly<Record<number, string>> = {
   6: "流量营销包",
 };
 
+const descPictures: Readonly<Record<number, string>> = {
+  1: "purchase_house_manager.png",
+  2: "purchase_combo.png",
+  3: "purchase_device.png",
+  4: "purchase_thirdpart.png",
+  5: "purchase_steward.png",
+};
+
+/** The section's description picture from the file host, over the whole screen; a tap closes it. */
+const showDesc = (modal: ModalContext, type: number) =>
+  showCupertinoDialog<void>(modal.rootNavigator, (close) => (
+    <div className={styles.descLayer} role="button" onClick={() => close()} data-testid="section-desc">
+      <img
+        className={styles.descPicture}
+        src={`${ImagePrefix.qiNiuPrefix}${descPictures[type] ?? ""}`}
+        alt=""
+      />
+    </div>
+  ));
+
 export function TitleElement({ type, tip }: { type: number; tip?: string }) {
+  const modal = useModalContext();
   return (
     <div className={styles.title} data-testid={`section-title-${type}`}>
       <span className={styles.titleText}>{sectionTitles[type] ?? ""}</span>
       {tip !== undefined && tip !== "" && <TipTag text={tip} />}
+      {type !== Section.flow && (
+        <LButton
+          onPressed={() => void showDesc(modal, type)}
+          padding={0}
+          minSize={24}
+          borderRadius={0}
+          className={styles.descButton}
+          testId={`section-desc-${type}`}
+        >
+          <span className={styles.dark12}>{type === Section.combo ? "套餐" : "服务"}</span>
+          <LIcon codePoint={IconCodePoint.help} size={12} color="var(--l-text)" />
+        </LButton>
+      )}
     </div>
   );
 }
@@ -209,10 +248,7 @@ export default function PurchaseHomePage() {
     model.closeDetail();
     void navigator.push(cupertinoRoute(() => <OrderConfirm picked={model.picked} total={model.total} />));
   };
-  const onOrders = () => {
-    // The orders page belongs to the purchase's second part; until it lands the host answers the name.
-    void navigator.pushNamed("purchase_orders_page");
-  };
+  const onOrders = () => void navigator.push(OrdersPage.route());
   const headerHeight = (window.innerWidth / 1080) * 375;
 
   let content;

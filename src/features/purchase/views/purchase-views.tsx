@@ -277,14 +277,24 @@ export function GradientButton({ width, height, margin, text, textStyle, onTap }
 }
 
 /** The renewal page's checkout bar: the total on dark, "去结算" on gold. */
-export function TabPanel({ amount, onTap }: { amount: Money; onTap: () => void }) {
+export function TabPanel({ amount, onTap, busy }: { amount: Money; onTap: () => void; busy?: boolean }) {
   return (
     <div className={styles.tabPanel}>
       <div className={styles.tabAmount}>
         <span className={styles.white12}>¥</span>
-        <span style={{ fontSize: 20, color: "#fff" }}>{amount.format()}</span>
+        <span style={{ fontSize: 20, color: "#fff" }} data-testid="tab-panel-amount">
+          {amount.format()}
+        </span>
       </div>
-      <LButton onPressed={onTap} padding={0} minSize={0} borderRadius={0} className={styles.tabButton}>
+      <LButton
+        onPressed={onTap}
+        busy={busy}
+        padding={0}
+        minSize={0}
+        borderRadius={0}
+        className={styles.tabButton}
+        testId="tab-panel-confirm"
+      >
         <span className={styles.dark16}>去结算</span>
       </LButton>
     </div>

@@ -2,6 +2,7 @@ import { useEffect, useState } from "react";
 import type { PointerEvent as ReactPointerEvent } from "react";
 import { useNavigator } from "k-lumarel";
 import { useWatch } from "@/utils/provider";
+import { useSubmitOnce } from "@/utils/submit-once";
 import { NavigationBarBackButton } from "@/widgets/navigation-bar";
 import { RegisterConfirmButton } from "../widgets/register-confirm-button";
 import { RegisterSubmitModel } from "./register-submit-model";
@@ -62,6 +63,8 @@ export function RegisterSubmitPage({ params }: RegisterSubmitPageProps) {
   const [isCollapsed, setIsCollapsed] = useState(false);
   const screenHeight = useScreenHeight();
   useEffect(() => () => model.dispose(), [model]);
+  // The model sends one request at a time as well; the guard shows the button busy meanwhile.
+  const confirm = useSubmitOnce(() => model.onTapConfirm(navigator));
 
   const gap = (height: number) => <div style={_vSpacer(screenHeight, height, FIXED_GAPS_MIN_HEIGHT)} />;
   return (
@@ -106,8 +109,8 @@ export function RegisterSubmitPage({ params }: RegisterSubmitPageProps) {
             enable={model.confirmEnable}
             tip="放心，木舍会帮你保密哦~"
             title="确定"
-            onTap={() => void model.onTapConfirm(navigator)}
-            isBusy={model.isSubmitting}
+            onTap={confirm.submit}
+            isBusy={confirm.isBusy}
             testId="register-confirm"
           />
         </div>

@@ -29,13 +29,13 @@ export function RegisterConfirmButton({
       <span className={styles.tip}>{tip}</span>
       <LButton
         onPressed={onTap}
-        disabled={!isEnabled || isBusy}
+        disabled={!isEnabled}
+        busy={isBusy}
         padding={0}
         minSize={0}
         borderRadius={24.5}
         pressedOpacity={0.4}
         className={[styles.button, isEnabled ? "" : styles.disabled].join(" ")}
-        style={isBusy ? { opacity: 0.7 } : undefined}
         testId={testId}
       >
         <span className={styles.title}>{title}</span>

@@ -1,4 +1,4 @@
-import log from "loglevel";
+import { getLogger } from "@/utils/log";
 import { JSON, Type } from "k-json";
 import { hostFailureText } from "k-lumarel";
 import { Account } from "@/features/account";
@@ -8,7 +8,7 @@ import { ChangeNotifier } from "@/utils/change-notifier";
 import { Base64, FormatError, HexColor, LThemeData, applyThemeVariables } from "@/utils/theme";
 import type { Color } from "@/utils/theme";
 
-const logger = log.getLogger("ThemeManagerProvider");
+const logger = getLogger("ThemeManagerProvider");
 
 /** What was wrong with a theme text, in words that never repeat the text itself. */
 const themeProblem = (error: unknown): string => {

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
-import { usePressable } from "@/widgets/pressable";
+import { usePressable } from "./use-pressable";
 import styles from "./tap-gesture-container.module.css";
 
 /** Where the child sits inside the box. */

@@ -1,0 +1,13 @@
+export { BVVideoPlayer } from "./src/bv-video-player";
+export type { BVVideoPlayerProps } from "./src/bv-video-player";
+export { ControllerWidget, DEFAULT_PLAYER_COLOR } from "./src/controller-widget";
+export type { ControllerWidgetValue } from "./src/controller-widget";
+export { VideoPlayerControl, HIDE_DELAY_MS } from "./src/video-player-control";
+export type { VideoPlayerControlProps, VideoPlayerControlState } from "./src/video-player-control";
+export { VideoPlayerSlider } from "./src/video-player-slider";
+export type { VideoPlayerSliderProps } from "./src/video-player-slider";
+export { VideoPlayerController } from "./src/video-player-controller";
+export type { VideoPlayerValue } from "./src/video-player-controller";
+export { DurationExt, DateExt } from "./src/date-util";
+export { VideoIcon, VideoIconCode } from "./src/video-icon";
+export { setSystemOverlaysVisible } from "./src/system-overlays";

@@ -1,0 +1,71 @@
+import { cupertinoRoute, useNavigator } from "k-lumarel";
+import type { LumarelRoute } from "k-lumarel";
+import { BVVideoPlayer } from "bvk-video-player";
+import { ContextColors } from "@/utils/styles";
+import { IconCodePoint, LIcon } from "@/widgets/icon";
+import styles from "./media.module.css";
+
+export interface VideoPreviewPageProps {
+  /** The video's address, or the address of a file the host serves. */
+  uri: string;
+  autoPlay: boolean;
+  showClose: boolean;
+}
+
+/** One video full screen in the player; the route "video_preview_page" opens it. */
+export function VideoPreviewPage({ uri, autoPlay, showClose }: VideoPreviewPageProps) {
+  return (
+    <div className={styles.fullPage} data-testid="video-preview-page">
+      {uri ? (
+        <BVVideoPlayer
+          url={uri}
+          title=""
+          color={ContextColors.primaryColor}
+          autoPlay={autoPlay}
+          showClose={showClose}
+        />
+      ) : (
+        <NoVideo />
+      )}
+    </div>
+  );
+}
+
+function NoVideo() {
+  const navigator = useNavigator();
+  return (
+    <>
+      <div className={styles.nothing}>没有可播放的视频</div>
+      <button type="button" className={styles.close} aria-label="关闭" onClick={() => navigator.pop()}>
+        <LIcon codePoint={IconCodePoint.close} size={16} color="#fff" />
+      </button>
+    </>
+  );
+}
+
+/**
+ * The player page a media plays in (from `Media.playVideo`): the video's address, or its file's when it
+ * has none; it slides up as a full-screen dialog.
+ */
+export const videoPlayerRoute = (source: string): LumarelRoute =>
+  cupertinoRoute(() => <VideoPreviewPage uri={source} autoPlay showClose />, {
+    fullscreenDialog: true,
+    maintainState: true,
+  });
+
+/**
+ * The route of "video_preview_page": plays `uri` at once and shows the close control unless told
+ * otherwise. `title` is taken and not shown.
+ */
+VideoPreviewPage.lumarel = (
+  uri: string | null,
+  autoPlay: boolean | null,
+  showClose: boolean | null,
+  _title?: string | null,
+): LumarelRoute =>
+  cupertinoRoute(
+    () => <VideoPreviewPage uri={uri ?? ""} autoPlay={autoPlay ?? true} showClose={showClose ?? true} />,
+    {
+      maintainState: true,
+    },
+  );

@@ -1,0 +1,1 @@
+export { lazyPage, pagesWaitFor } from "./lazy-page";

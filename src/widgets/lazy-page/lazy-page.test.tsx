@@ -1,0 +1,96 @@
+import { act, render, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { getLogger } from "@/utils/log";
+import { tap } from "@/widgets/testing/stage";
+import { lazyPage, pagesWaitFor } from "./lazy-page";
+
+function ContractPage({ contractId }: { contractId: number }) {
+  return <div data-testid="contract-page">合同 {contractId}</div>;
+}
+
+/** A page chunk whose loads the test answers one by one. */
+const chunk = () => {
+  const loads: { resolve: () => void; reject: (error: Error) => void }[] = [];
+  const load = vi.fn(
+    () =>
+      new Promise<{ default: typeof ContractPage }>((resolve, reject) =>
+        loads.push({ resolve: () => resolve({ default: ContractPage }), reject }),
+      ),
+  );
+  return { load, loads };
+};
+
+const settle = () => act(async () => {});
+
+describe("lazyPage", () => {
+  it("draws the page once its code and the app's services are in, with the props it was given", async () => {
+    let servicesUp!: () => void;
+    pagesWaitFor(new Promise<void>((resolve) => (servicesUp = resolve)));
+    const { load, loads } = chunk();
+    const Page = lazyPage(load);
+    render(<Page contractId={7} />);
+    await settle();
+    expect(load).toHaveBeenCalledOnce();
+
+    loads[0].resolve();
+    await settle();
+    expect(screen.queryByTestId("contract-page")).toBeNull();
+
+    servicesUp();
+    await settle();
+    expect(screen.getByTestId("contract-page").textContent).toBe("合同 7");
+  });
+
+  it("shows the error view with 点击重试 when the code does not load, reports it, and loads again on a tap", async () => {
+    pagesWaitFor(Promise.resolve());
+    const warn = vi.spyOn(getLogger("lazyPage"), "warn").mockImplementation(() => undefined);
+    const { load, loads } = chunk();
+    const Page = lazyPage(load);
+    render(<Page contractId={3} />);
+    await settle();
+    loads[0].reject(new Error("Failed to fetch dynamically imported module"));
+    await settle();
+    expect(screen.getByTestId("page-load-failed").textContent).toBe("页面加载失败，点击重试");
+    expect(warn).toHaveBeenCalledWith(
+      "a page's code did not load: Error: Failed to fetch dynamically imported module",
+    );
+
+    tap(screen.getByTestId("page-load-failed"));
+    await settle();
+    expect(load).toHaveBeenCalledTimes(2);
+    loads[1].resolve();
+    await settle();
+    expect(screen.getByTestId("contract-page").textContent).toBe("合同 3");
+  });
+
+  it("loads the code once for every page built from it", async () => {
+    pagesWaitFor(Promise.resolve());
+    const { load, loads } = chunk();
+    const Page = lazyPage(load);
+    render(
+      <>
+        <Page contractId={1} />
+        <Page contractId={2} />
+      </>,
+    );
+    await settle();
+    loads[0].resolve();
+    await settle();
+    expect(screen.getAllByTestId("contract-page").map((page) => page.textContent)).toEqual([
+      "合同 1",
+      "合同 2",
+    ]);
+    expect(load).toHaveBeenCalledOnce();
+  });
+
+  it("goes on without the services when they failed to start", async () => {
+    pagesWaitFor(Promise.reject(new Error("chunk of the keyboards missing")));
+    const { load, loads } = chunk();
+    const Page = lazyPage(load);
+    render(<Page contractId={9} />);
+    await settle();
+    loads[0].resolve();
+    await settle();
+    expect(screen.getByTestId("contract-page")).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,98 @@
+import { Suspense, lazy, useEffect, useLayoutEffect, useState } from "react";
+import type { ComponentType, JSX } from "react";
+import { usePressable } from "@/widgets/pressable";
+import { EmptyView } from "@/widgets/page-chrome/empty-view";
+import { getLogger } from "@/utils/log";
+import { errorText } from "@/utils/error-text";
+
+const logger = getLogger("lazyPage");
+
+/** A spinner only when the page's code takes long enough to be noticed: most chunks arrive in a few ms. */
+const SPINNER_DELAY_MS = 300;
+
+// The spinner's code (and the iOS kit it comes from) is not on the way to the first page.
+const Loading = lazy(() =>
+  import("@/widgets/page-chrome/loading").then((module) => ({ default: module.Loading })),
+);
+
+let servicesReady: Promise<unknown> = Promise.resolve();
+
+/**
+ * The app's start hands over what pages need before they are drawn (the in-app keyboards, the media
+ * channel handler, started right after "ready"); every lazy page waits for it. It never rejects.
+ */
+export const pagesWaitFor = (ready: Promise<unknown>): void => {
+  servicesReady = ready.catch(() => undefined);
+};
+
+type Loaded<P> = { Page: ComponentType<P> } | { failure: unknown };
+
+function DelayedLoading() {
+  const [isShown, setShown] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setShown(true), SPINNER_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return isShown ? (
+    <Suspense fallback={null}>
+      <Loading />
+    </Suspense>
+  ) : null;
+}
+
+function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  const { pressHandlers } = usePressable({ onTap: onRetry });
+  return (
+    <div role="button" data-testid="page-load-failed" style={{ cursor: "pointer" }} {...pressHandlers}>
+      <EmptyView message="页面加载失败，点击重试" />
+    </div>
+  );
+}
+
+/**
+ * A page whose code is a chunk of its own, loaded when its route is first drawn (the host's "pageCreate",
+ * or a push), after the services the app starts right after "ready". A chunk that fails to load (the
+ * network, a new version on the server) shows the error view with "点击重试", which loads it again; the
+ * failure is logged as a warning and so reported.
+ */
+export function lazyPage<P extends object>(
+  load: () => Promise<{ default: ComponentType<P> }>,
+): (props: P) => JSX.Element {
+  let loaded: Loaded<P> | undefined;
+  let loading: Promise<Loaded<P>> | undefined;
+  const start = (): Promise<Loaded<P>> =>
+    (loading ??= Promise.all([load(), servicesReady])
+      .then(([module]): Loaded<P> => ({ Page: module.default }))
+      .catch((failure: unknown): Loaded<P> => {
+        logger.warn(`a page's code did not load: ${errorText(failure)}`);
+        return { failure };
+      })
+      .then((result) => (loaded = result)));
+
+  // Not a suspending component: React holds back a suspended page for a while after its fallback shows,
+  // which the first page would pay for on every start.
+  return function LazyPage(props: P) {
+    const [result, setResult] = useState(loaded);
+    useLayoutEffect(() => {
+      if (result) return;
+      let isCurrent = true;
+      void start().then((answer) => {
+        if (isCurrent) setResult(answer);
+      });
+      return () => {
+        isCurrent = false;
+      };
+    }, [result]);
+    if (!result) return <DelayedLoading />;
+    if ("failure" in result) {
+      const retry = () => {
+        loading = undefined;
+        loaded = undefined;
+        setResult(undefined);
+      };
+      return <LoadFailed onRetry={retry} />;
+    }
+    const { Page } = result;
+    return <Page {...props} />;
+  };
+}

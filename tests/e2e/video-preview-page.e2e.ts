@@ -1,0 +1,95 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { openSim, pause, screenshotPath } from "./harness";
+import type { Sim } from "./harness";
+
+describe("video_preview_page", () => {
+  let sim: Sim;
+  beforeEach(async () => {
+    sim = await openSim({ hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
+  });
+  afterEach(async () => {
+    await sim?.close();
+  });
+
+  const open = async (args: Record<string, unknown>) => {
+    await sim.host((h, a) => h.screens.open("video_preview_page", a), args);
+    await sim.app().getByTestId("video-preview-page").waitFor();
+  };
+  const video = () => sim.app().getByTestId("video-element");
+  const currentTime = () => video().evaluate((v) => (v as HTMLVideoElement).currentTime);
+  const isPaused = () => video().evaluate((v) => (v as HTMLVideoElement).paused);
+  const time = () => sim.app().getByTestId("video-time").textContent();
+  // The playing picture keeps the page repainting, which playwright's tap reads as not yet stable.
+  const press = (testId: string) => sim.app().getByTestId(testId).dispatchEvent("click");
+
+  it("plays at once, seeks by the slider, hides the bars 3 s into full screen, and stops at the start after the end", async () => {
+    await open({ uri: "/sim-media/house-tour.webm", title: "看房视频标题" });
+    await sim.app().getByTestId("video-controls").waitFor();
+    await pause(1200);
+    expect(await isPaused()).toBe(false);
+    expect(await currentTime()).toBeGreaterThan(0.3);
+    expect(await sim.host((h) => h.systemOverlaysVisible())).toBe(false);
+    expect(await sim.app().getByText("看房视频标题").count()).toBe(0);
+    await sim.page.getByTestId("phone").screenshot({ path: screenshotPath("video_preview_page") });
+
+    // A tap at the middle of the slider seeks to the middle of the six seconds.
+    const slider = sim.app().getByTestId("video-slider");
+    const box = (await slider.boundingBox())!;
+    await sim.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await pause(300);
+    expect(await currentTime()).toBeGreaterThan(2.7);
+    expect(await currentTime()).toBeLessThan(4.5);
+
+    await press("video-full-screen");
+    expect(await sim.app().getByTestId("video-player").getAttribute("data-full-screen")).toBe("true");
+    await pause(1000);
+    expect(await sim.app().getByTestId("video-bars").getAttribute("data-shown")).toBe("true");
+    await sim.page
+      .getByTestId("phone")
+      .screenshot({ path: screenshotPath("video_preview_page-full-screen") });
+    await pause(2600);
+    expect(await sim.app().getByTestId("video-bars").count()).toBe(0);
+
+    // Played to the end: back at the first frame, stopped, the big play button and 00:00.
+    await sim.app().getByTestId("video-big-play").waitFor({ timeout: 8000 });
+    await pause(400);
+    expect(await isPaused()).toBe(true);
+    expect(await currentTime()).toBe(0);
+    await sim.app().getByTestId("video-controls").dispatchEvent("click");
+    await pause(400);
+    expect(await time()).toBe("00:00  /  00:06");
+
+    await press("video-close");
+    await sim.host((h) => h.waitForCall("k_lumarel", "popContainer", { since: 0 }));
+    await pause(300);
+    expect(await sim.host((h) => h.systemOverlaysVisible())).toBe(true);
+  });
+
+  it("without autoPlay shows the first frame and the play button, without the close control when told", async () => {
+    await open({ uri: "/sim-media/house-tour.webm", autoPlay: false, showClose: false });
+    await sim.app().getByTestId("video-big-play").waitFor();
+    await pause(500);
+    expect(await isPaused()).toBe(true);
+    expect(await sim.app().getByTestId("video-close").count()).toBe(0);
+    await press("video-big-play");
+    await pause(800);
+    expect(await isPaused()).toBe(false);
+    // The system back still closes the page.
+    await sim.host((h) => h.screens.back());
+    await sim.host((h) => h.waitForCall("k_lumarel", "popContainer", { since: 0 }));
+  });
+
+  it.each([
+    ["a file that is not there", { uri: "/sim-media/missing.webm" }, "视频加载失败"],
+    ["no address", {}, "没有可播放的视频"],
+  ])("with %s says so instead of playing", async (_name, args, text) => {
+    await open(args);
+    await sim.app().getByText(text).waitFor();
+    expect(await sim.app().getByText("页面出错了").count()).toBe(0);
+    if (text === "视频加载失败") {
+      await sim.page.getByTestId("phone").screenshot({ path: screenshotPath("video_preview_page-failed") });
+      await press("video-close");
+      await sim.host((h) => h.waitForCall("k_lumarel", "popContainer", { since: 0 }));
+    }
+  });
+});
