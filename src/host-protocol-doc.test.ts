@@ -1,0 +1,132 @@
+import { readFileSync, readdirSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+import type { RouteEntry } from "k-lumarel";
+import { routeTable } from "@/routes";
+import { devRoutes } from "@/dev/dev-routes";
+
+// docs/host-protocol.md is what a native engineer builds a host from, so it must name every channel, every
+// method either side calls and every route name. The route names are written into it by
+// `npm run docs:protocol` (this file with UPDATE_PROTOCOL_DOC=1); the channel tables are written by hand.
+
+// Vitest runs from the project folder.
+const root = process.cwd();
+const docPath = join(root, "docs", "host-protocol.md");
+const BEGIN = "<!-- route-table:begin (written by `npm run docs:protocol`; do not edit by hand) -->";
+const END = "<!-- route-table:end -->";
+
+const routeModules = import.meta.glob<Record<string, unknown>>(["/src/**/routes.tsx", "/src/**/routes.ts"], {
+  eager: true,
+});
+
+/** The file whose exported map holds a route name, for the table's last column. */
+const definedIn = (name: string): string => {
+  if (devRoutes().has(name)) return "`src/dev/dev-routes.tsx` (simulator builds only)";
+  for (const [path, module] of Object.entries(routeModules)) {
+    // The route table itself holds every name; the feature's own file is the one to name.
+    if (path === "/src/routes.tsx") continue;
+    for (const value of Object.values(module)) {
+      const names =
+        value instanceof Map ? [...value.keys()] : Array.isArray(value) ? value.map((e) => e?.[0]) : [];
+      if (names.includes(name)) return `\`${path.slice(1)}\``;
+    }
+  }
+  return "`src/routes.tsx`";
+};
+
+const argumentsOf = (entry: RouteEntry): string => {
+  const keys = Object.entries(entry.keys);
+  if (keys.length === 0) return "none";
+  return `\`{${keys.map(([key, type]) => `"${key}": ${type}`).join(", ")}}\``;
+};
+
+/** The route table as the document shows it, in the table's own order. */
+const renderRouteTable = (table: ReadonlyMap<string, RouteEntry>): string =>
+  [
+    "| route name | argument keys | defined in |",
+    "|---|---|---|",
+    ...[...table].map(([name, entry]) => `| \`${name}\` | ${argumentsOf(entry)} | ${definedIn(name)} |`),
+  ].join("\n");
+
+const replaceBetweenMarkers = (doc: string, body: string): string => {
+  const begin = doc.indexOf(BEGIN);
+  const end = doc.indexOf(END);
+  if (begin < 0 || end < begin) throw new Error(`docs/host-protocol.md lacks the markers ${BEGIN} … ${END}`);
+  return `${doc.slice(0, begin + BEGIN.length)}\n\n${body}\n\n${doc.slice(end)}`;
+};
+
+const sourceFiles = (folder: string): string[] =>
+  readdirSync(join(root, folder), { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile() && /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name))
+    .map((entry) => join(entry.parentPath, entry.name))
+    // Test pages and the simulator's dev-only pages are never in a production host's web view.
+    .filter((path) => !/[/\\](testing|dev)[/\\]|testing\.ts$|dev-hooks/.test(path));
+
+const matches = (text: string, pattern: RegExp): string[] => [...text.matchAll(pattern)].map((m) => m[1]);
+
+/** The bodies of the `switch (….method)` statements of a file: the methods a channel handler answers. */
+const methodSwitches = (text: string): string[] =>
+  [...text.matchAll(/switch \((?:\w+\.)?method\) \{/g)].map((match) => {
+    let depth = 0;
+    for (let i = match.index + match[0].length - 1; i < text.length; i++) {
+      if (text[i] === "{") depth++;
+      else if (text[i] === "}" && --depth === 0) return text.slice(match.index, i);
+    }
+    return text.slice(match.index);
+  });
+
+/** Channel names, the methods the page calls and the methods its channel handlers answer, from the code. */
+const namesInCode = () => {
+  const channels = new Set<string>();
+  const pageCalls = new Set<string>();
+  const handled = new Set<string>();
+  for (const file of [...sourceFiles("src"), ...sourceFiles("lib")]) {
+    const text = readFileSync(file, "utf8");
+    for (const name of matches(text, /new MethodChannel\(\s*"([^"]+)"/g)) channels.add(name);
+    for (const name of matches(text, /channelName\s*=\s*"([^"]+)"/g)) channels.add(name);
+    for (const name of matches(text, /invokeMethod(?:<[^>(]*>)?\(\s*"([^"]+)"/g)) pageCalls.add(name);
+    for (const name of matches(text, /"([A-Z][A-Za-z]*#[A-Za-z]+)"/g)) pageCalls.add(name);
+    if (/\bMethodCall\b|setMethodCallHandler/.test(text)) {
+      for (const body of methodSwitches(text)) {
+        for (const name of matches(body, /case "([A-Za-z_]+)":/g)) handled.add(name);
+      }
+      for (const name of matches(text, /(?:\.|\()method [!=]== "([A-Za-z_]+)"/g)) handled.add(name);
+    }
+  }
+  return { channels, pageCalls, handled };
+};
+
+describe("docs/host-protocol.md", () => {
+  const doc = readFileSync(docPath, "utf8");
+
+  it("lists every route name of the route table with its argument keys", () => {
+    const updated = replaceBetweenMarkers(doc, renderRouteTable(routeTable));
+    if (process.env.UPDATE_PROTOCOL_DOC === "1") {
+      if (updated !== doc) writeFileSync(docPath, updated);
+      return;
+    }
+    expect(
+      updated === doc,
+      "the route table of docs/host-protocol.md is out of date: run `npm run docs:protocol`",
+    ).toBe(true);
+  });
+
+  it("names every channel in a heading and every method in a table row", () => {
+    const { channels, pageCalls, handled } = namesInCode();
+    const headings = doc.split("\n").filter((line) => line.startsWith("#"));
+    const rows = doc.split("\n").filter((line) => line.startsWith("|"));
+    const inRow = (name: string) => rows.some((row) => row.includes(`\`${name}\``));
+    const missing = [
+      ...[...channels]
+        .filter((name) => !headings.some((line) => line.includes(`\`${name}\``)))
+        .map((name) => `channel \`${name}\` (a "###" section)`),
+      ...[...pageCalls, ...handled]
+        .filter((name) => !inRow(name))
+        .map((name) => `method \`${name}\` (a table row)`),
+    ];
+    expect(missing, "missing from docs/host-protocol.md: add them to its channel tables by hand").toEqual([]);
+    // The scan itself must see the channels, or this test would pass on an empty code base.
+    expect([...channels]).toEqual(expect.arrayContaining(["k_lumarel", "k_lumarel/common", "k_lumarel/net"]));
+    expect([...handled]).toEqual(expect.arrayContaining(["pageCreate", "popRoute", "preview_media"]));
+  });
+});

@@ -1,0 +1,105 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { preview } from "vite";
+import type { PreviewServer } from "vite";
+import type { Browser, Page } from "playwright-core";
+import { existsSync, readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import { join } from "node:path";
+import { launchBrowser } from "./harness";
+
+declare global {
+  interface Window {
+    heardFromPage?: string[];
+  }
+}
+
+const root = fileURLToPath(new URL("../..", import.meta.url));
+const dist = join(root, "dist");
+
+/** The worked session of docs/host-protocol.md: one list of lines ("P …" page to host, "H …" host to page) per block. */
+const workedSession = (): string[][] => {
+  const doc = readFileSync(join(root, "docs", "host-protocol.md"), "utf8");
+  const section = doc.slice(doc.indexOf("## A worked session"));
+  return [...section.matchAll(/```text\n([\s\S]*?)```/g)].map((m) => m[1].trim().split("\n"));
+};
+
+const ANDROID_AGENT =
+  "Mozilla/5.0 (Linux; Android 13; Pixel 7 Build/TQ3A) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36";
+
+// A host built from the document alone: it injects "lumarelHost", serves the production bundle over http,
+// delivers each message as one JS string to "lumarelReceive", and plays the document's worked session,
+// checking every message the page sends against the one the document shows, in order and byte for byte.
+describe("the host protocol's worked session, against the production bundle", () => {
+  let server: PreviewServer;
+  let browser: Browser;
+  let page: Page;
+
+  beforeAll(async () => {
+    if (!existsSync(join(dist, "index.html"))) throw new Error("dist is missing: run `npx vite build` first");
+    server = await preview({
+      configFile: join(root, "vite.config.ts"),
+      preview: { port: 0, host: "127.0.0.1", strictPort: false },
+    });
+    const address = server.httpServer.address();
+    const port = typeof address === "object" && address ? address.port : 4173;
+    browser = await launchBrowser();
+    page = await browser.newPage({ userAgent: ANDROID_AGENT, viewport: { width: 390, height: 844 } });
+    await page.addInitScript(() => {
+      window.heardFromPage = [];
+      window.lumarelHost = { postMessage: (text: string) => void window.heardFromPage!.push(text) };
+    });
+    await page.goto(`http://127.0.0.1:${port}/index.html`);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await new Promise<void>((resolve) => (server ? server.httpServer.close(() => resolve()) : resolve()));
+  });
+
+  const heard = () => page.evaluate(() => window.heardFromPage ?? []);
+  const deliver = (text: string) => page.evaluate((t) => window.lumarelReceive!(t), text);
+  const shownContainer = () => page.locator('[data-shown="true"]');
+
+  it("has the blocks the replay below walks through", () => {
+    const blocks = workedSession();
+    expect(blocks).toHaveLength(4);
+    for (const line of blocks.flat()) expect(line).toMatch(/^[PH] \{.*\}$/);
+  });
+
+  it("answers every step as the document shows", async () => {
+    const blocks = workedSession();
+    let seen = 0;
+    const play = async (lines: string[]) => {
+      for (const line of lines) {
+        const text = line.slice(2);
+        if (line.startsWith("H")) {
+          await deliver(text);
+          continue;
+        }
+        await expect.poll(async () => (await heard()).length, { timeout: 10_000 }).toBeGreaterThan(seen);
+        const got = (await heard())[seen];
+        expect(got, `message ${seen + 1} the page sent`).toBe(text);
+        seen++;
+      }
+    };
+
+    await play(blocks[0]);
+    await expect.poll(() => shownContainer().getAttribute("data-container-id")).toBe("1");
+    await shownContainer().getByText("Main", { exact: true }).waitFor();
+
+    await shownContainer().getByText("Main", { exact: true }).click();
+    await play(blocks[1]);
+    await expect.poll(() => shownContainer().getAttribute("data-container-id")).toBe("2");
+
+    await play(blocks[2]);
+    await expect.poll(() => shownContainer().getAttribute("data-container-id")).toBe("1");
+    await shownContainer().getByText("Main", { exact: true }).waitFor();
+    expect(await page.locator('[data-container-id="2"]').count()).toBe(0);
+
+    await play(blocks[3]);
+    await expect.poll(() => page.locator("[data-container-id]").count()).toBe(0);
+
+    // Nothing beyond what the document shows.
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect((await heard()).slice(seen)).toEqual([]);
+  });
+});
