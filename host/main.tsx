@@ -49,6 +49,7 @@ Object.assign(window.hostSim, {
   purchase: {
     setComboBought: (value: boolean) => (purchaseDemo.comboBought = value),
     setOrderCode: (code: number) => (purchaseDemo.orderCode = code),
+    setUnpayable: (value: boolean) => (purchaseDemo.unpayable = value),
     set: (switches: Partial<typeof purchaseDemo>) => Object.assign(purchaseDemo, switches),
     reset: resetPurchaseDemo,
   },

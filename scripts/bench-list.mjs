@@ -6,38 +6,15 @@
 // loaded, the list's scroll container is moved 600 px a frame to the end. The windowed rows keep every
 // main-thread task below 50 ms (target); the longest task over 50 ms, if any, and the longest time
 // between two frames are printed.
-import { existsSync, mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { fileURLToPath } from "node:url";
-import { build, preview } from "vite";
+import { withSimulatorBrowser } from "./sim-bench.mjs";
 
-const root = fileURLToPath(new URL("..", import.meta.url));
-const configFile = join(root, "host/vite.config.ts");
-const CHROMIUM = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
 const ROWS = 5000;
 const TARGET_MS = 50;
 
-const main = async () => {
-  if (!existsSync(CHROMIUM)) {
-    console.log(`bench-list: skipped, no Chromium at ${CHROMIUM} (set CHROMIUM_PATH)`);
-    return;
-  }
-  const outDir = mkdtempSync(join(tmpdir(), "lumarel-bench-list-"));
-  let server;
-  let browser;
-  try {
-    await build({ configFile, logLevel: "warn", build: { outDir, emptyOutDir: true } });
-    server = await preview({
-      configFile,
-      build: { outDir },
-      preview: { port: 0, host: "127.0.0.1", strictPort: false },
-    });
-    const address = server.httpServer.address();
-    const { chromium } = await import("playwright-core");
-    browser = await chromium.launch({ executablePath: CHROMIUM, headless: true, args: ["--disable-gpu"] });
+const main = () =>
+  withSimulatorBrowser("bench-list", async ({ browser, baseURL }) => {
     const page = await (await browser.newContext({ viewport: { width: 1100, height: 860 } })).newPage();
-    await page.goto(`http://127.0.0.1:${address.port}/host/index.html`);
+    await page.goto(`${baseURL}/host/index.html`);
     await page.waitForFunction(() => window.hostSim !== undefined);
     await page.evaluate(() => window.hostSim.ready());
     await page.evaluate((rows) => window.hostSim.backend.demoList.setSize(rows), ROWS);
@@ -98,11 +75,6 @@ const main = async () => {
       `  longest task: ${longest > 0 ? `${longest.toFixed(1)} ms` : "none over 50 ms"} (target below ${TARGET_MS} ms: ${longest < TARGET_MS ? "met" : "NOT met"})`,
     );
     if (!result.last) process.exitCode = 1;
-  } finally {
-    await browser?.close();
-    if (server) await new Promise((resolve) => server.httpServer.close(() => resolve()));
-    rmSync(outDir, { recursive: true, force: true });
-  }
-};
+  });
 
 await main();

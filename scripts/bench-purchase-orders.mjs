@@ -5,39 +5,16 @@
 // from the tap on the tab to the first order row in the page bounds the time from the answer to the first
 // rows (target: 300 ms). The list is then scrolled 600 px a frame to its end while the main thread is
 // watched for long tasks (target: none over 50 ms).
-import { existsSync, mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { fileURLToPath } from "node:url";
-import { build, preview } from "vite";
+import { withSimulatorBrowser } from "./sim-bench.mjs";
 
-const root = fileURLToPath(new URL("..", import.meta.url));
-const configFile = join(root, "host/vite.config.ts");
-const CHROMIUM = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
 const ORDERS = 2000;
 const FIRST_ROWS_MS = 300;
 const TASK_MS = 50;
 
-const main = async () => {
-  if (!existsSync(CHROMIUM)) {
-    console.log(`bench-purchase-orders: skipped, no Chromium at ${CHROMIUM} (set CHROMIUM_PATH)`);
-    return;
-  }
-  const outDir = mkdtempSync(join(tmpdir(), "lumarel-bench-orders-"));
-  let server;
-  let browser;
-  try {
-    await build({ configFile, logLevel: "warn", build: { outDir, emptyOutDir: true } });
-    server = await preview({
-      configFile,
-      build: { outDir },
-      preview: { port: 0, host: "127.0.0.1", strictPort: false },
-    });
-    const address = server.httpServer.address();
-    const { chromium } = await import("playwright-core");
-    browser = await chromium.launch({ executablePath: CHROMIUM, headless: true, args: ["--disable-gpu"] });
+const main = () =>
+  withSimulatorBrowser("bench-purchase-orders", async ({ browser, baseURL }) => {
     const page = await (await browser.newContext({ viewport: { width: 1100, height: 860 } })).newPage();
-    await page.goto(`http://127.0.0.1:${address.port}/host/index.html?start=none`);
+    await page.goto(`${baseURL}/host/index.html?start=none`);
     await page.waitForFunction(() => window.hostSim !== undefined);
     await page.evaluate(() => window.hostSim.ready());
     await page.evaluate(() => window.hostSim.purchase.set({ manyOrders: true }));
@@ -123,11 +100,6 @@ const main = async () => {
       `  longest task: ${longest > 0 ? `${longest.toFixed(1)} ms` : "none over 50 ms"} (target below ${TASK_MS} ms: ${longest < TASK_MS ? "met" : "NOT met"})`,
     );
     if (!result.last) process.exitCode = 1;
-  } finally {
-    await browser?.close();
-    if (server) await new Promise((resolve) => server.httpServer.close(() => resolve()));
-    rmSync(outDir, { recursive: true, force: true });
-  }
-};
+  });
 
 await main();

@@ -3,15 +3,8 @@
 //   node scripts/bench-share-save.mjs [--runs=N]
 // The card is painted on a canvas at ratio 3 and encoded as PNG before the bytes go to the host; targets:
 // below 1.5 s to the host's call and no main-thread task over 200 ms.
-import { existsSync, mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { fileURLToPath } from "node:url";
-import { build, preview } from "vite";
+import { withSimulatorBrowser } from "./sim-bench.mjs";
 
-const root = fileURLToPath(new URL("..", import.meta.url));
-const configFile = join(root, "host/vite.config.ts");
-const CHROMIUM = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
 const runsArg = process.argv.find((a) => a.startsWith("--runs="));
 const RUNS = runsArg ? Math.max(3, Number(runsArg.slice(7))) : 10;
 
@@ -21,26 +14,10 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-const main = async () => {
-  if (!existsSync(CHROMIUM)) {
-    console.log(`bench-share-save: skipped, no Chromium at ${CHROMIUM} (set CHROMIUM_PATH)`);
-    return;
-  }
-  const outDir = mkdtempSync(join(tmpdir(), "lumarel-bench-share-"));
-  let server;
-  let browser;
-  try {
-    await build({ configFile, logLevel: "warn", build: { outDir, emptyOutDir: true } });
-    server = await preview({
-      configFile,
-      build: { outDir },
-      preview: { port: 0, host: "127.0.0.1", strictPort: false },
-    });
-    const address = server.httpServer.address();
-    const { chromium } = await import("playwright-core");
-    browser = await chromium.launch({ executablePath: CHROMIUM, headless: true, args: ["--disable-gpu"] });
+const main = () =>
+  withSimulatorBrowser("bench-share-save", async ({ browser, baseURL }) => {
     const page = await (await browser.newContext({ viewport: { width: 1100, height: 860 } })).newPage();
-    await page.goto(`http://127.0.0.1:${address.port}/host/index.html`);
+    await page.goto(`${baseURL}/host/index.html`);
     await page.waitForFunction(() => window.hostSim !== undefined);
     await page.evaluate(() => window.hostSim.ready());
     await page.evaluate(() => window.hostSim.screens.open("purchase_detail_orders", { id: 5001 }));
@@ -89,11 +66,6 @@ const main = async () => {
     console.log(
       `  longest main-thread task: ${task.toFixed(0)} ms (target at most 200: ${task <= 200 ? "met" : "NOT met"})`,
     );
-  } finally {
-    await browser?.close();
-    if (server) await new Promise((resolve) => server.httpServer.close(() => resolve()));
-    rmSync(outDir, { recursive: true, force: true });
-  }
-};
+  });
 
 await main();

@@ -140,6 +140,15 @@ export const demoPreferences = () => ({
     { siId: 4, status: 1, name: "老客户介绍" },
     { siId: 7, status: 1, name: "闲鱼租房" },
   ],
+  receType: {
+    allReceTypeList: [
+      { id: 1, name: "现金" },
+      { id: 2, name: "微信" },
+      { id: 3, name: "支付宝" },
+      { id: 4, name: "银行转账" },
+      { id: 5, name: "POS机" },
+    ],
+  },
 });
 
 /**
@@ -148,11 +157,11 @@ export const demoPreferences = () => ({
  */
 export const SETTINGS: Record<string, readonly (readonly [string, string])[]> = {
   country: [
-    ["86", "中国"],
+    ["1", "中国"],
     ["852", "中国香港"],
     ["853", "中国澳门"],
     ["886", "中国台湾"],
-    ["1", "美国"],
+    ["840", "美国"],
     ["81", "日本"],
     ["82", "韩国"],
   ],
@@ -191,6 +200,7 @@ export const SETTINGS: Record<string, readonly (readonly [string, string])[]> = 
     ["10", "金融"],
     ["1", "学生"],
     ["4", "医疗"],
+    ["32", "自由职业"],
     ["99", "其他"],
   ],
   channel: [

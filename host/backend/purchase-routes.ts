@@ -18,6 +18,8 @@ export const purchaseDemo = {
   comboBought: false,
   /** The answer code of a new order: 0 payable, 1 partly bought, 2 an unpaid order exists. */
   orderCode: 0,
+  /** The to-pay answer says the order can no longer be paid. */
+  unpayable: false,
   /** The company holds no service. */
   purchasedEmpty: false,
   /** The company has placed no order. */
@@ -466,7 +468,8 @@ export const installPurchaseRoutes = (backend: DemoBackend): void => {
   });
   backend.route("get", "service-purchase-to-pay/:id", "待支付订单", ({ pathParams }) => {
     const id = Number(pathParams.id);
-    if (id === 5004 || cancelled.has(id)) return ok({ code: 2, msg: "订单已取消，请重新下单" });
+    if (id === 5004 || cancelled.has(id) || purchaseDemo.unpayable)
+      return ok({ code: 2, msg: "订单已取消，请重新下单" });
     return ok({
       code: 0,
       msg: "",
@@ -529,6 +532,7 @@ export const resetPurchaseDemo = (): void => {
   cancelled.clear();
   purchaseDemo.comboBought = false;
   purchaseDemo.orderCode = 0;
+  purchaseDemo.unpayable = false;
   purchaseDemo.purchasedEmpty = false;
   purchaseDemo.ordersEmpty = false;
   purchaseDemo.manyOrders = false;

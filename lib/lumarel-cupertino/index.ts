@@ -23,6 +23,7 @@ export {
 } from "./src/modal-routes";
 export type { CloseModal } from "./src/modal-routes";
 export { PopupSlide } from "./src/popup-slide";
+export { useKeyboardInset } from "./src/keyboard-inset";
 export { usePressable } from "./src/use-pressable";
 export type { Pressable, PressableOptions, PressHandlers } from "./src/use-pressable";
 export { LButton } from "./src/l-button";

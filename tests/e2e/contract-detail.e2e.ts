@@ -355,7 +355,7 @@ describe("contract detail pages in the simulated host", () => {
     await shot(`contract_detail_page-party-${card.replace("-card", "")}`);
   });
 
-  it("opens the certificate editor with bizStatus 2 and the party forms by name", async () => {
+  it("opens the certificate editor with bizStatus 2, and the tenant form on 编辑", async () => {
     await open("contract_detail_page", { contractId: 1001, tabIndex: 2 });
     await app().getByTestId("certifs").getByTestId("card-action").click();
     await expect
@@ -365,9 +365,8 @@ describe("contract detail pages in the simulated host", () => {
       ]);
     await host((h) => h.screens.closeTop());
     await app().getByTestId("person-card").getByTestId("card-action").click();
-    await expect
-      .poll(nativePages)
-      .toEqual([{ name: "contract_tenant_basic_info_page", args: { contractId: 1001 } }]);
+    await app().getByTestId("tenant-basic-info-page").waitFor();
+    expect(await nativePages()).toEqual([]);
   });
 
   it("closes on close_contract_detail", async () => {

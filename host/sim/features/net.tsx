@@ -3,10 +3,12 @@ import { DemoBackend } from "@host/backend/router";
 import type { BackendMethod } from "@host/backend/router";
 import { installCoreRoutes } from "@host/backend/routes";
 import { demoListApi } from "@host/backend/dev-list-routes";
-import { installContractDetailRoutes } from "@host/backend/contract-detail-routes";
+import { contractStore, installContractDetailRoutes } from "@host/backend/contract-detail-routes";
+import { installContractPartyRoutes } from "@host/backend/contract-party-routes";
 import { installRegisterRoutes } from "@host/backend/register-routes";
 import { installPurchaseRoutes } from "@host/backend/purchase-routes";
 import { installWalletRoutes, walletDemoApi } from "@host/backend/wallet-routes";
+import { demoTransactionsApi, installTransactionRoutes } from "@host/backend/transaction-routes";
 import { employeeLists, installErpRoutes } from "@host/backend/erp-routes";
 import type { EmployeeListMode } from "@host/backend/erp-routes";
 import { FAULT_LABELS, defaultFault } from "@host/backend/faults";
@@ -169,10 +171,12 @@ export const installNetFeature = (sim: SimHost): DemoBackend => {
   const backend = new DemoBackend();
   installCoreRoutes(backend);
   installContractDetailRoutes(backend);
+  installContractPartyRoutes(backend);
   installRegisterRoutes(backend);
   installPurchaseRoutes(backend);
   installErpRoutes(backend);
   installWalletRoutes(backend);
+  installTransactionRoutes(backend);
   backends.set(sim, backend);
   for (const method of METHODS) sim.handle("k_lumarel/net", method, (args) => backend.answer(method, args));
   addSimPanel({ id: "backend", title: "后端", render: () => <BackendPanel backend={backend} /> });
@@ -210,8 +214,12 @@ export const createBackendApi = (sim: SimHost) => {
         routeId: r.routeId ?? null,
       })),
     clearRequests: () => backend().clearRequests(),
+    /** Puts the demo contracts back as they were before any save. */
+    resetContracts: () => contractStore.reset(),
     /** The demo list's size switch (47 rows, or 5,000 for the windowing benchmark). */
     demoList: demoListApi,
+    /** The payment records' size switch (80 this month, or 600+ for the scrolling benchmark). */
+    transactions: demoTransactionsApi,
     /** What the employee lists answer: "normal", "empty", "null", "garbage" or "large" (3,000 people). */
     erp: {
       mode: () => employeeLists.mode,

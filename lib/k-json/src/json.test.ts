@@ -410,3 +410,15 @@ describe("a record's raw tree cannot be changed behind its JSON", () => {
     expect(record.mapObject).toBe(record.value);
   });
 });
+
+describe("JSON.parseOrNil", () => {
+  it.each([
+    ["not JSON", '{"firstName":', true],
+    ["empty", "", true],
+    ["a record", '{"firstName":"王"}', false],
+  ])("%s", (_, text, isNil) => {
+    const json = JSON.parseOrNil(text);
+    expect(json.rawJSONType === Type.nil).toBe(isNil);
+    if (!isNil) expect(json.get("firstName").stringValue).toBe("王");
+  });
+});

@@ -183,6 +183,15 @@ export class JSON {
     return JSON.adopt(freezeTree(decodeOrdered(text)));
   }
 
+  /** Like `parse`, but text that is not JSON reads as `JSON.nil` (a stored record a page can start empty from). */
+  static parseOrNil(text: string): JSON {
+    try {
+      return JSON.parse(text);
+    } catch {
+      return JSON.nil;
+    }
+  }
+
   /**
    * Wraps a value fresh from the decoder (or the worker) without copying it: the caller gives it up, and
    * the tree becomes read-only where it stands. A large backend answer would otherwise be copied once

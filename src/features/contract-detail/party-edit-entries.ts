@@ -5,10 +5,7 @@ import type { NavigatorState } from "k-lumarel";
  * to the host, which shows its own page; only ids travel, never a person's data.
  */
 export const PartyEditRoute = {
-  otherInfo: "contract_other_info_page",
   emergencyContacts: "contract_emergency_contact_page",
-  ownerBasicInfo: "contract_owner_basic_info_page",
-  tenantBasicInfo: "contract_tenant_basic_info_page",
   liveTogether: "contract_live_together_page",
 } as const;
 export type PartyEditRoute = (typeof PartyEditRoute)[keyof typeof PartyEditRoute];

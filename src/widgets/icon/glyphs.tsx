@@ -64,6 +64,8 @@ export const IconCodePoint = {
   /** Recommendation badges of the service catalogue. */
   flagship: 0xe87a,
   valuable: 0xe879,
+  /** The printer of payment records. */
+  print: 0xe872,
 } as const;
 
 /**
@@ -72,6 +74,14 @@ export const IconCodePoint = {
  */
 export const glyphs: ReadonlyMap<number, ReactNode> = new Map<number, ReactNode>([
   [IconCodePoint.forward, <path d="M9 5l7 7-7 7" />],
+  [
+    IconCodePoint.print,
+    <>
+      <path d="M7 9V4h10v5" />
+      <rect x="3" y="9" width="18" height="8" rx="2" />
+      <path d="M7 14h10v6H7z" />
+    </>,
+  ],
   [IconCodePoint.back, <path d="M15 4l-8 8 8 8" />],
   [IconCodePoint.close, <path d="M6 6l12 12M18 6L6 18" />],
   [IconCodePoint.add, <path d="M12 4v16M4 12h16" />],

@@ -6,6 +6,7 @@ import { ImagePickerRow } from "@/widgets/image-row";
 import type { ContractDetailBean, ContractInfoBean } from "../../beans";
 import { FlatmateBean } from "../../beans";
 import { PartyEditRoute, openPartyEdit } from "../../party-edit-entries";
+import { OtherInfoPage } from "../edit/other-info-page";
 import { ContractDetailModel } from "../../providers/contract-detail-model";
 import { CardBetween, card, cardTitle, entry, feeCard } from "../../views/contract-cards";
 import type { CardGroup, CardRow } from "../../views/contract-cards";
@@ -151,7 +152,7 @@ function ContractInfoContent({ detail }: { detail: ContractDetailBean }) {
           action: canEditOtherInfo ? "编辑" : undefined,
           onTap: () => {
             if (pm.disallow(otherInfoCode)) return;
-            openPartyEdit(navigator, PartyEditRoute.otherInfo, { contractId: bean.contractId });
+            void navigator.push(OtherInfoPage.route(bean.contractId, bean.json.rawString()));
           },
           testId: "other-info-card",
         })}

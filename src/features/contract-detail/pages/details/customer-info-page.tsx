@@ -9,6 +9,8 @@ import { ImagePickerRow } from "@/widgets/image-row";
 import type { ContractDetailBean } from "../../beans";
 import { ContractInfoBean, FlatmateBean } from "../../beans";
 import { PartyEditRoute, openPartyEdit } from "../../party-edit-entries";
+import { OwnerBasicInfoPage } from "../edit/owner-basic-info-page";
+import { TenantBasicInfoPage } from "../edit/tenant-basic-info-page";
 import { ContractDetailModel } from "../../providers/contract-detail-model";
 import { card, cardTitle, entry, flatMates, flatmateName } from "../../views/contract-cards";
 import type { CardGroup } from "../../views/contract-cards";
@@ -94,15 +96,15 @@ function CustomerInfoContent({ detail, nameOf }: { detail: ContractDetailBean; n
   const canEditTenant = pm.allow(PermissionCode.FMINFO_E);
   const canEditOwner = pm.allow(PermissionCode.FLINFO_E);
 
-  const editBasic = (code: PermissionCode, route: PartyEditRoute) => {
+  const editBasic = (code: PermissionCode, route: typeof OwnerBasicInfoPage.route) => {
     if (pm.disallow(code)) {
       UI.toast(NO_PERMISSION);
       return;
     }
-    openPartyEdit(navigator, route, { contractId });
+    void navigator.push(route(contractId, detail.json.get("flatmateInfoRes").rawString(), detail.json));
   };
-  const editOwner = () => editBasic(PermissionCode.FLINFO_E, PartyEditRoute.ownerBasicInfo);
-  const editTenant = () => editBasic(PermissionCode.FMINFO_E, PartyEditRoute.tenantBasicInfo);
+  const editOwner = () => editBasic(PermissionCode.FLINFO_E, OwnerBasicInfoPage.route);
+  const editTenant = () => editBasic(PermissionCode.FMINFO_E, TenantBasicInfoPage.route);
 
   let basic;
   if (isOwner) {

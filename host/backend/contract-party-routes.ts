@@ -1,0 +1,113 @@
+import { settingsDictionary } from "./fixtures";
+import type { DemoBackend } from "./router";
+import { param } from "./router";
+import { contractStore } from "./contract-detail-routes";
+import type { ContractStore } from "./contract-detail-routes";
+
+type Body = Record<string, unknown>;
+
+const ok = (body: Body = {}) => ({ errorCode: 0, message: "成功", ...body });
+const notFound = () => ({ errorCode: 4040, message: "合同不存在或已删除" });
+
+/**
+ * People registered with the tenant app, by mobile number: what "flatmates/flatmate-detail-info" answers.
+ * 13957108821 has verified their identity ("authBinding" 1); every other number is unknown.
+ */
+export const REGISTERED_PEOPLE: Readonly<Record<string, Body>> = {
+  "13957108821": {
+    firstName: "陈嘉怡",
+    idNum: "330106199508210047",
+    idNumType: 1,
+    authBinding: 1,
+    gender: 0,
+    birthday: "1995-08-21",
+    constellation: 5,
+    country: 1,
+    occupation: 6,
+    company: "杭州数澜网络有限公司",
+    idNumAddress: "浙江省杭州市西湖区文一西路 998 号",
+    hobby: "羽毛球",
+    email: "",
+  },
+  "18605719932": {
+    firstName: "赵一鸣",
+    idNum: "330102198811070518",
+    idNumType: 1,
+    authBinding: 0,
+    gender: 1,
+    country: 1,
+  },
+  "13706815530": {
+    firstName: "孙立群",
+    idNum: "330103197203150016",
+    idNumType: 1,
+    authBinding: 1,
+  },
+};
+
+/** Name and id numbers the real-name check accepts; any other pair fails it ("code" 0). */
+const VERIFIED_IDS = new Set([
+  "330106199203154417",
+  "330106199508210047",
+  "330102198811070518",
+  "330102196805120031",
+  "330103197203150016",
+]);
+
+const idOf = (text: string | undefined): number =>
+  text !== undefined && /^\d+$/.test(text) ? Number(text) : -1;
+
+const asObject = (parameters: unknown): Body => {
+  if (parameters instanceof Map) return Object.fromEntries(parameters as Map<string, unknown>);
+  if (parameters && typeof parameters === "object" && !Array.isArray(parameters))
+    return { ...(parameters as Body) };
+  return {};
+};
+
+/** Routes of the contract party forms; saves change the shared contract store. */
+export const installContractPartyRoutes = (
+  backend: DemoBackend,
+  store: ContractStore = contractStore,
+): void => {
+  backend.route("get", "flatmates/flatmate-detail-info", "按手机号查询租客", ({ parameters }) => {
+    const person = REGISTERED_PEOPLE[String(param(parameters, "mobilePhone") ?? "")];
+    return person ? ok(person) : { errorCode: 4001, message: "该手机号未注册" };
+  });
+  backend.route("get", "certification", "实名认证", ({ parameters }) =>
+    ok({ code: VERIFIED_IDS.has(String(param(parameters, "idNum") ?? "")) ? 1 : 0 }),
+  );
+  backend.route(
+    "post",
+    "flatmates/modify-flatmate-info/:id",
+    "修改承租人/业主信息",
+    ({ pathParams, parameters }) => {
+      const found = store.get(idOf(pathParams.id));
+      if (!found) return notFound();
+      const changes = asObject(parameters);
+      const party = (found.body.flatmateInfoRes ?? {}) as Body;
+      const replaced = typeof changes.mobilePhone === "string" && changes.mobilePhone !== party.mobilePhone;
+      found.body.flatmateInfoRes = { ...party, ...changes, ...(replaced ? { authBinding: 0 } : {}) };
+      const model = found.body.contractDetailResModel as Body | undefined;
+      if (model && typeof changes.firstName === "string") {
+        model.firstName = changes.firstName;
+        if (typeof changes.mobilePhone === "string") model.mobilePhone = changes.mobilePhone;
+      }
+      return ok();
+    },
+  );
+  backend.route(
+    "post",
+    "contract/modify-contract-info/:id",
+    "修改合同其他信息",
+    ({ pathParams, parameters }) => {
+      const found = store.get(idOf(pathParams.id));
+      const model = found?.body.contractDetailResModel as Body | undefined;
+      if (!found || !model) return notFound();
+      const changes = asObject(parameters);
+      Object.assign(model, changes);
+      const tag = settingsDictionary("contags")?.get(String(changes.tagId));
+      if (tag !== undefined) model.contractTag = tag;
+      return ok();
+    },
+  );
+};

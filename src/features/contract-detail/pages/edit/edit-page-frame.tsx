@@ -1,0 +1,96 @@
+import type { ReactNode } from "react";
+import { useEffect, useState } from "react";
+import { useNavigator } from "k-lumarel";
+import { useSubmitOnce } from "@/utils/submit-once";
+import { useModalContext } from "@/widgets/alerts";
+import { KeyboardAvoidingScroll } from "@/widgets/keyboard-avoider";
+import { navigationBar } from "@/widgets/navigation-bar";
+import { dismissKeyboard } from "@/widgets/pickers/picker-context";
+import { ContextStyles } from "@/utils/styles";
+import type { ChangeNotifier } from "@/utils/change-notifier";
+import { buildSaveButton } from "../../views/cell-helper";
+import type { PageContext } from "./form-support";
+import styles from "./edit-page-frame.module.css";
+
+/** The page's own model, made once with the page and disposed with it. */
+export function usePageModel<T extends ChangeNotifier>(create: (page: PageContext) => T): T {
+  const navigator = useNavigator();
+  const modal = useModalContext();
+  const [model] = useState(() => create({ navigator, modal }));
+  useEffect(() => () => model.dispose(), [model]);
+  return model;
+}
+
+const isControl = (target: EventTarget | null) =>
+  target instanceof HTMLElement && target.closest("input, textarea, [role=button], button") !== null;
+
+/** "取消" at the left of a change page: leaves without saving. */
+export function CancelButton() {
+  const navigator = useNavigator();
+  return (
+    <button
+      type="button"
+      className={styles.cancel}
+      onClick={() => navigator.pop()}
+      data-testid="cancel-button"
+    >
+      <span style={ContextStyles.dark16}>取消</span>
+    </button>
+  );
+}
+
+export function TextAction({ title, onTap, testId }: { title: string; onTap: () => void; testId?: string }) {
+  return (
+    <button type="button" className={styles.textAction} onClick={onTap} data-testid={testId}>
+      {title}
+    </button>
+  );
+}
+
+/**
+ * An edit form: the bar, the rows in a keyboard-avoiding list and the save bar at the bottom. The save
+ * ignores taps until the last request it started has answered. A tap outside a control closes the keyboard.
+ */
+export function EditPageFrame({
+  title,
+  leading,
+  trailing,
+  onSave,
+  onTapLeading,
+  children,
+  testId,
+}: {
+  title: string;
+  leading?: ReactNode;
+  trailing?: ReactNode;
+  onSave: () => Promise<void>;
+  onTapLeading?: () => void;
+  children: ReactNode;
+  testId: string;
+}) {
+  const save = useSubmitOnce(onSave);
+  return (
+    <div
+      className={styles.page}
+      data-testid={testId}
+      onClick={(event) => {
+        if (!isControl(event.target)) dismissKeyboard();
+      }}
+    >
+      {navigationBar(title, { leading, trailing, onTapLeading })}
+      <KeyboardAvoidingScroll className={styles.body} testId="edit-form">
+        {children}
+        <div className={styles.gap100} />
+      </KeyboardAvoidingScroll>
+      <div className={styles.bottom}>{buildSaveButton(null, save.submit, save.isBusy)}</div>
+    </div>
+  );
+}
+
+export const gap10 = (): ReactNode => <div className={styles.gap10} />;
+
+export const changeBanner = (): ReactNode => (
+  <div className={styles.banner} data-testid="change-banner">
+    更换成功后，合同将转移至新手机号下。
+  </div>
+);

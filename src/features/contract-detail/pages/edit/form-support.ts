@@ -1,0 +1,41 @@
+import type { JSON } from "k-json";
+import type { NavigatorState } from "k-lumarel";
+import type { ModalContext } from "@/widgets/alerts";
+import type { FocusNode } from "@/widgets/keyboards";
+import { regexMobileSimple } from "../../views/cell-helper";
+
+/** One entry of a settings dictionary, kept by its id. */
+export interface SettingOption {
+  readonly id: number;
+  readonly name: string;
+}
+
+/** The entries of one dictionary of a settings answer, in the order the backend sent them. */
+export const settingOptions = (body: JSON, type: string): SettingOption[] =>
+  [...body.get(type).mapValue.entries()]
+    .filter(([key]) => /^-?\d+$/.test(key))
+    .map(([key, item]) => ({ id: Number(key), name: item.stringValue }));
+
+export const optionNames = (options: readonly SettingOption[]): string[] => options.map((o) => o.name);
+
+/** The row of the chosen id; -1 (an empty row) when the id is not among the options or none is chosen. */
+export const indexOfId = (options: readonly SettingOption[], id: number | null | undefined): number =>
+  id === null || id === undefined ? -1 : options.findIndex((o) => o.id === id);
+
+export const GENDER_OPTIONS: readonly SettingOption[] = [
+  { id: 0, name: "女" },
+  { id: 1, name: "男" },
+];
+
+export const isValidPhoneNumber = (text: string): boolean => text !== "" && regexMobileSimple.test(text);
+
+/** What an edit page model needs of the page: its stack to leave by, and where dialogs open. */
+export interface PageContext {
+  readonly navigator: NavigatorState;
+  readonly modal: ModalContext;
+}
+
+export const focus = (node: FocusNode | undefined): void => node?.requestFocus();
+
+/** An int read from a party key, or `fallback` when it holds no number. */
+export const intOr = <T>(value: JSON, fallback: T): number | T => value.integer ?? fallback;

@@ -1,0 +1,6 @@
+// What other features reuse of the payment records: the wallet's income list filters by the same date
+// range, with its own controller and this panel.
+export { TransactionDateFilterController } from "./providers/transaction-date-filter-controller";
+export { TransactionDateFilter } from "./pages/transaction-date-filter";
+export { FilterApprovalListMoreItem, FilterTransactionItem } from "./views/filter-transaction-item";
+export { TransactionApi } from "./api";

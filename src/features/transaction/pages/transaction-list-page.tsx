@@ -1,0 +1,179 @@
+import { useMemo, useState } from "react";
+import { cupertinoRoute, useNavigator } from "k-lumarel";
+import type { LumarelRoute } from "k-lumarel";
+import { DepartmentProvider } from "@/providers/department-provider";
+import { PreferenceProvider } from "@/providers/preference-provider";
+import { formatMoney, Money } from "@/utils/money";
+import { ChangeNotifierProvider, useMaybeRead, useRead, useSelect, useWatch } from "@/utils/provider";
+import {
+  FilterBar,
+  FilterBarKey,
+  FilterDepartmentItem,
+  FilterPageScaffold,
+  FilterSimpleItem,
+  SearchFilter,
+} from "@/widgets/filter";
+import type { FilterItem } from "@/widgets/filter";
+import { navigationBar } from "@/widgets/navigation-bar";
+import { EmptyView } from "@/widgets/page-chrome";
+import {
+  RefreshablePageScaffold,
+  RefreshableVirtuoso,
+  useRefreshableScrollParent,
+} from "@/widgets/refreshable-page-scaffold";
+import type { JSON } from "k-json";
+import { TransactionListProvider } from "../providers/transaction-list-provider";
+import { TransactionFilterSection } from "../views/transaction-filter-section";
+import { FilterTransactionItem } from "../views/filter-transaction-item";
+import { TransactionListItem } from "../views/transaction-list-item";
+import { TransactionDateFilter } from "./transaction-date-filter";
+import { TransactionDetailPage } from "./transaction-detail-page";
+import styles from "../views/transaction-list.module.css";
+
+const HEADER_HEIGHT = 50;
+const ROW_HEIGHT = 98;
+const INITIAL_ROWS = 12;
+
+/** A backend sum as ",##0.00"; "-" while there is none or it is no number. */
+const sumText = (totals: JSON | null, key: string): string => {
+  const value = totals?.get(key).value;
+  return formatMoney(typeof value === "number" ? Money.from(value) : null);
+};
+
+const simpleItems = () => [
+  new FilterSimpleItem<number | null>({
+    items: new Map<string, number | null>([
+      ["不限", null],
+      ["收入", 1],
+      ["支出", 2],
+    ]),
+    identifier: "payType",
+    defaultTitle: "收支",
+  }),
+  new FilterSimpleItem<number | null>({
+    items: new Map<string, number | null>([
+      ["不限", null],
+      ["租约", 1],
+      ["押金", 2],
+      ["定金", 3],
+      ["加收费用", 8],
+      ["退定结算", 4],
+      ["退租结算", 5],
+      ["记账", 6],
+      ["仪表", 7],
+    ]),
+    identifier: "paymentType",
+    defaultTitle: "账单类型",
+  }),
+];
+
+function Filler({ message }: { message: string }) {
+  const parent = useRefreshableScrollParent();
+  const height = Math.max((parent?.clientHeight ?? 0) - HEADER_HEIGHT, 240);
+  return (
+    <div style={{ height }} data-testid="transaction-filler">
+      <EmptyView message={message} bottom={100} />
+    </div>
+  );
+}
+
+function Rows({ model }: { model: TransactionListProvider }) {
+  const navigator = useNavigator();
+  const rows = model.dataList;
+  const openPanel = () =>
+    void navigator.push(
+      TransactionDateFilter.route(
+        model.controller,
+        () => void model.refreshController.requestRefresh({ durationMs: 180 }),
+      ),
+    );
+  return (
+    <>
+      <div className={styles.pinned}>
+        <TransactionFilterSection
+          title={model.controller.filterTitle}
+          incomeText={`${sumText(model.totals, "income")} 收入`}
+          expenditureText={`${sumText(model.totals, "expenditure")} 支出`}
+          onTap={openPanel}
+        />
+      </div>
+      {rows.length === 0 ? (
+        // A failed load keeps the header; its text, not "no records", fills the list, and a pull retries.
+        <Filler message={model.error?.message ?? model.emptyMessage} />
+      ) : (
+        <RefreshableVirtuoso
+          data={rows}
+          // Rows drawn in the first pass, so the scaffold does not read a list of only its header as
+          // "not filled" and load the next pages straight away.
+          initialItemCount={Math.min(rows.length, INITIAL_ROWS)}
+          defaultItemHeight={ROW_HEIGHT}
+          computeItemKey={(i) => i}
+          itemContent={(i, record) => (
+            <TransactionListItem
+              record={record}
+              showLine={i < rows.length - 1}
+              onTap={() => void navigator.push(TransactionDetailPage.route(record))}
+            />
+          )}
+        />
+      )}
+    </>
+  );
+}
+
+function TransactionListBody({ filterBarKey }: { filterBarKey: FilterBarKey }) {
+  const model = useWatch(useRead(TransactionListProvider));
+  const preferences = useWatch(useRead(PreferenceProvider)).preferences;
+  const [simple] = useState(simpleItems);
+  const { cityList } = model;
+  const departments = useMaybeRead(DepartmentProvider);
+  const tree = useSelect(departments ?? model, () => departments?.departments);
+  const items = useMemo(() => {
+    const list: FilterItem[] = [];
+    if (tree) list.push(new FilterDepartmentItem(tree));
+    list.push(...simple);
+    if (preferences) list.push(new FilterTransactionItem(preferences, cityList));
+    return list;
+  }, [tree, simple, preferences, cityList]);
+  return (
+    <div className={styles.page} data-testid="transaction-list-page">
+      {navigationBar("流水", {
+        trailing: (
+          <SearchFilter
+            insets="0 0 0 16px"
+            placeholder="搜: 小区/公寓名、房间号、姓名"
+            searchText={model.searchKey}
+            onChanged={(text) => model.onSearchChanged(text)}
+          />
+        ),
+      })}
+      <div className={styles.body}>
+        {model.requested &&
+          FilterBar.items(items, filterBarKey, (map) => model.refresh(map), { barHeight: 32 })}
+        <RefreshablePageScaffold
+          type={TransactionListProvider}
+          className={styles.list}
+          builder={(m) => <Rows model={m} />}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The company's payment records of one month or range of days, with their sums and filters. */
+export function TransactionListPage() {
+  const [filterBarKey] = useState(() => new FilterBarKey());
+  return (
+    <ChangeNotifierProvider type={TransactionListProvider} create={() => new TransactionListProvider()}>
+      <FilterPageScaffold
+        filterBarKey={filterBarKey}
+        body={<TransactionListBody filterBarKey={filterBarKey} />}
+      />
+    </ChangeNotifierProvider>
+  );
+}
+
+TransactionListPage.lumarel = (): LumarelRoute =>
+  cupertinoRoute(() => <TransactionListPage />, { maintainState: true });
+
+export default TransactionListPage;

@@ -1,0 +1,1 @@
+export { KeyboardAvoidingScroll, scrollDeltaFor, FOCUS_ROOM } from "./keyboard-avoiding-scroll";
