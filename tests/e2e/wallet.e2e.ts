@@ -394,6 +394,18 @@ describe("company wallet: home, detail, add, pay password, SMS and the bank depo
     it("makes an account the default after the password check, with the query in the path", async () => {
       await open("wallet_detail_page", { id: 1002 });
       await id("wallet-detail-content").waitFor();
+      // The check page focuses its field while it still slides in; no page layer may scroll to reveal it
+      // (that shifted the page and dropped the press on "确定" when a scroll landed inside the tap).
+      await app().evaluate(() => {
+        const scrolled: string[] = [];
+        (window as unknown as { layerScrolls: string[] }).layerScrolls = scrolled;
+        // The container, navigator, layer and page boxes that hold each page.
+        const boxes = "[data-container-id], [data-navigator], [data-route], [data-route] > div";
+        const onScroll = (e: Event) => {
+          if (e.target instanceof Element && e.target.matches(boxes)) scrolled.push(e.target.className);
+        };
+        window.addEventListener("scroll", onScroll, true);
+      });
       await tap("wallet-detail-default");
       await id("verify-password").waitFor();
       expect(await id("verify-password-next").textContent()).toBe("确定");
@@ -407,6 +419,9 @@ describe("company wallet: home, detail, add, pay password, SMS and the bank depo
         hasParameters: false,
       });
       expect(await toasts()).toContain("默认收款商户设置成功");
+      expect(
+        await app().evaluate(() => (window as unknown as { layerScrolls: string[] }).layerScrolls),
+      ).toEqual([]);
     });
 
     it("deletes an account with no balance after the alert and the check, and closes", async () => {
