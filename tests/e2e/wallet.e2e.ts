@@ -34,6 +34,8 @@ describe("company wallet: home, detail, add, pay password, SMS and the bank depo
   const requests = (url: string) =>
     host((h, u) => h.backend.requests().filter((r) => r.url.startsWith(u)), url);
   let toastsBefore = 0;
+  let logStart = 0;
+  const consoleLines: string[] = [];
   const toasts = () => host((h) => h.toasts()).then((all) => all.slice(toastsBefore));
   const lastToast = async () => (await toasts()).at(-1);
   const nativePushes = () => host((h) => h.calls("k_lumarel", "pushNativePage").map((c) => c.args));
@@ -53,6 +55,8 @@ describe("company wallet: home, detail, add, pay password, SMS and the bank depo
     await host((h) => h.backend.clearRequests());
     await host((h) => h.clearCrashEvents());
     toastsBefore = (await host((h) => h.toasts())).length;
+    logStart = (await host((h) => h.log())).at(-1)?.seq ?? 0;
+    consoleLines.length = 0;
     await host((h, a) => h.screens.open(a.name, a.args), { name, args });
   };
   const openHome = async (options?: Parameters<typeof open>[2]) => {
@@ -88,22 +92,31 @@ describe("company wallet: home, detail, add, pay password, SMS and the bank depo
     await input.pressSequentially(digits);
   };
 
-  /** Nothing the host heard, logged or reported holds what was typed, but the requests named. */
+  /**
+   * Since the test opened its page, nothing the page told the host (calls, replies), wrote to its console
+   * or reported as a crash holds what was typed, but the requests named. What the host sent the page is
+   * not the page's doing (the demo card numbers hold runs such as "123456").
+   */
   const expectSecretsKept = async (secrets: string[], allowedUrls: string[] = []) => {
-    const log = await host((h) => h.log());
-    for (const entry of log) {
-      const text = `${entry.text} ${JSON.stringify(entry.message)}`;
+    const sent = (await host((h) => h.log())).filter((e) => e.seq > logStart && e.direction === "page→host");
+    for (const entry of sent) {
       for (const secret of secrets) {
-        if (!text.includes(secret)) continue;
-        expect(allowedUrls.some((u) => text.includes(`"url":"${u}`))).toBe(true);
+        if (!entry.text.includes(secret)) continue;
+        expect(
+          allowedUrls.some((u) => entry.text.includes(`"url":"${u}`)),
+          `"${secret}" in ${entry.text}`,
+        ).toBe(true);
       }
     }
-    const crashes = JSON.stringify(await host((h) => h.crashEvents()));
-    for (const secret of secrets) expect(crashes).not.toContain(secret);
+    for (const secret of secrets) {
+      expect(consoleLines.filter((line) => line.includes(secret))).toEqual([]);
+      expect(JSON.stringify(await host((h) => h.crashEvents()))).not.toContain(secret);
+    }
   };
 
   beforeAll(async () => {
     sim = await openSim();
+    sim.page.on("console", (message) => consoleLines.push(message.text()));
     sim.page.setDefaultTimeout(5000);
   });
   afterAll(async () => {
@@ -419,6 +432,7 @@ describe("company wallet: home, detail, add, pay password, SMS and the bank depo
         hasParameters: false,
       });
       expect(await toasts()).toContain("默认收款商户设置成功");
+      await expectSecretsKept([PAY_PASSWORD]);
       expect(
         await app().evaluate(() => (window as unknown as { layerScrolls: string[] }).layerScrolls),
       ).toEqual([]);
@@ -441,6 +455,7 @@ describe("company wallet: home, detail, add, pay password, SMS and the bank depo
       const [del] = await requests("shroff-account/");
       expect(del).toMatchObject({ method: "delete", url: "shroff-account/505", hasParameters: false });
       await expect.poll(() => id("wallet-card-1005").count()).toBe(0);
+      await expectSecretsKept([PAY_PASSWORD]);
     });
 
     it("refuses a withdrawal without the right, without a password and from an empty account", async () => {
@@ -509,8 +524,9 @@ describe("company wallet: home, detail, add, pay password, SMS and the bank depo
       expect(set.parameters).toEqual({ password: "c33367701511b4f6020ec61ded352059", code: SMS_CODE });
       expect(await host((h) => h.backend.wallet.passwordDigest())).toBe("c33367701511b4f6020ec61ded352059");
       expect(await requests("tob-merchants/reset-pwd")).toEqual([]);
-      expect(JSON.stringify(await host((h) => h.crashEvents()))).not.toContain("654321");
-      expect(JSON.stringify(await host((h) => h.crashEvents()))).not.toContain(SMS_CODE);
+      await expectSecretsKept(["654321", "123456"]);
+      await expectSecretsKept(["111111"], ["tob-merchants/check-code"]);
+      await expectSecretsKept([SMS_CODE], ["tob-merchants/check-code", "tob-merchants/set-pwd"]);
     });
 
     it("resets on the reset road with the default card and the ID number", async () => {
