@@ -9,6 +9,7 @@ import { createBackendApi } from "./sim/features/net";
 import { createThemeApi } from "./sim/features/app-features";
 import { openFirstPage } from "./sim/features/page-routes";
 import { createRegisterApi } from "./sim/features/register-features";
+import { createImApi } from "./sim/features/im-features";
 import { purchaseDemo, resetPurchaseDemo } from "./backend/purchase-routes";
 
 declare global {
@@ -46,6 +47,7 @@ Object.assign(window.hostSim, {
   backend: createBackendApi(sim),
   theme: createThemeApi(sim),
   register: createRegisterApi(),
+  im: createImApi(),
   purchase: {
     setComboBought: (value: boolean) => (purchaseDemo.comboBought = value),
     setOrderCode: (code: number) => (purchaseDemo.orderCode = code),

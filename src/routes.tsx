@@ -9,6 +9,7 @@ import { purchaseRoutes } from "@/features/purchase/routes";
 import { quickFindRoutes } from "@/widgets/quick-find-employee/routes";
 import { walletRoutes } from "@/features/wallet/routes";
 import { transactionRoutes } from "@/features/transaction/routes";
+import { transactionApprovalRoutes } from "@/features/transaction-approval/routes";
 
 /**
  * The route names shared with the host, each with the argument keys it reads (and their types) and the
@@ -24,6 +25,7 @@ const routes = new Map<string, RouteEntry>([
   ...quickFindRoutes,
   ...walletRoutes,
   ...transactionRoutes,
+  ...transactionApprovalRoutes,
 ]);
 
 export const routeTable: ReadonlyMap<string, RouteEntry> = __DEV_PAGES__

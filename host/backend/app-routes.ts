@@ -45,6 +45,7 @@ export const installAppRoutes = (backend: DemoBackend): void => {
       shortName: "栖遇公寓",
       cityName: "杭州市",
       ...walletCompanyFlags(),
+      logoUrlFull: "https://file.lumarel.example/company/3021-logo.png",
     }),
   );
   backend.route("get", "get-account-manager", "客户经理", () =>
