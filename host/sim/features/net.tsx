@@ -5,6 +5,7 @@ import { installCoreRoutes } from "@host/backend/routes";
 import { demoListApi } from "@host/backend/dev-list-routes";
 import { contractStore, installContractDetailRoutes } from "@host/backend/contract-detail-routes";
 import { installContractPartyRoutes } from "@host/backend/contract-party-routes";
+import { installBindingRoutes } from "@host/backend/binding-routes";
 import { installRegisterRoutes } from "@host/backend/register-routes";
 import { installPurchaseRoutes } from "@host/backend/purchase-routes";
 import { installWalletRoutes, walletDemoApi } from "@host/backend/wallet-routes";
@@ -13,6 +14,7 @@ import { installTransactionApprovalRoutes } from "@host/backend/transaction-appr
 import { installSplitRoutes } from "@host/backend/split-routes";
 import { installHelpPayRoutes } from "@host/backend/help-pay-routes";
 import { employeeLists, installErpRoutes } from "@host/backend/erp-routes";
+import { erpPublishSwitches, installErpPublishRoutes } from "@host/backend/erp-publish-routes";
 import type { EmployeeListMode } from "@host/backend/erp-routes";
 import { FAULT_LABELS, defaultFault } from "@host/backend/faults";
 import type { BackendFault, BackendFaultKind } from "@host/backend/faults";
@@ -175,10 +177,12 @@ export const installNetFeature = (sim: SimHost): DemoBackend => {
   installCoreRoutes(backend);
   installContractDetailRoutes(backend);
   installContractPartyRoutes(backend);
+  installBindingRoutes(backend);
   installRegisterRoutes(backend);
   installPurchaseRoutes(backend);
   installErpRoutes(backend);
   installWalletRoutes(backend);
+  installErpPublishRoutes(backend);
   installTransactionRoutes(backend);
   installTransactionApprovalRoutes(backend);
   installSplitRoutes(backend);
@@ -233,6 +237,11 @@ export const createBackendApi = (sim: SimHost) => {
     },
     /** The wallet demo: pay password set or not, company flags, failing text-message requests. */
     wallet: walletDemoApi,
+    /** The publication list's switches: default commission "percent" (35 %) or "amount" (200 元); rows. */
+    erpPublish: {
+      setCommission: (mode: "percent" | "amount") => void (erpPublishSwitches.commission = mode),
+      setRows: (rows: "normal" | "empty" | "large") => void (erpPublishSwitches.rows = rows),
+    },
     permissions: {
       codes: () => [...permissions().codes],
       set: (codes: string[]) => permissions().set(codes),
