@@ -93,7 +93,7 @@ export class WalletAPI {
     return get("users/curr-user-code");
   }
 
-  /** The signed-in user's company, with the flags of the older wallets, the pay password and the settlement account. */
+  /** The signed-in user's company ("logoUrlFull" among its keys), with the flags of the older wallets, the pay password and the settlement account. */
   static oldWallet(): Promise<ApiResult> {
     return get("users/curr-company");
   }
