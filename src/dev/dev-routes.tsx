@@ -8,6 +8,7 @@ import { BenchPage } from "@/features/demo/pages/bench-page";
 import { listFrameworkDevRoutes } from "@/dev/tab-bar-lab/dev-routes";
 import { contractDetailDevRoutes } from "@/dev/contract-detail/dev-routes";
 import { walletDevRoutes } from "@/dev/wallet/dev-routes";
+import { bindingDevRoutes } from "@/dev/binding/dev-routes";
 import { transactionDevRoutes } from "@/dev/transaction/dev-routes";
 import { imDevRoutes } from "@/dev/im/dev-routes";
 
@@ -55,6 +56,7 @@ const buildDevRoutes = (): ReadonlyMap<string, RouteEntry> => {
     ...listFrameworkDevRoutes(),
     ...contractDetailDevRoutes(),
     ...walletDevRoutes(),
+    ...bindingDevRoutes(),
     ...transactionDevRoutes(),
     ...imDevRoutes(),
   ]);

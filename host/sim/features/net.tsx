@@ -5,7 +5,8 @@ import { installCoreRoutes } from "@host/backend/routes";
 import { demoListApi } from "@host/backend/dev-list-routes";
 import { contractStore, installContractDetailRoutes } from "@host/backend/contract-detail-routes";
 import { installContractPartyRoutes } from "@host/backend/contract-party-routes";
-import { installBindingRoutes } from "@host/backend/binding-routes";
+import { flBindingSetup, installBindingRoutes } from "@host/backend/binding-routes";
+import type { FlBindingSetup } from "@host/backend/binding-routes";
 import { installRegisterRoutes } from "@host/backend/register-routes";
 import { installPurchaseRoutes } from "@host/backend/purchase-routes";
 import { installWalletRoutes, walletDemoApi } from "@host/backend/wallet-routes";
@@ -243,6 +244,11 @@ export const createBackendApi = (sim: SimHost) => {
     erpPublish: {
       setCommission: (mode: "percent" | "amount") => void (erpPublishSwitches.commission = mode),
       setRows: (rows: "normal" | "empty" | "large") => void (erpPublishSwitches.rows = rows),
+    },
+    /** The landlord binding set-up: "ready", "noMiniProgram" (tips with the binding steps) or "unbound". */
+    binding: {
+      setup: () => flBindingSetup.mode,
+      setSetup: (mode: FlBindingSetup) => void (flBindingSetup.mode = mode),
     },
     permissions: {
       codes: () => [...permissions().codes],
