@@ -1,6 +1,13 @@
 import SparkMD5 from "spark-md5";
 import type { DemoBackend } from "./router";
 import { param } from "./router";
+import { installWalletCashRoutes } from "./wallet-cash-routes";
+import {
+  installWalletStatementRoutes,
+  resetStatementDemo,
+  setStatementsLarge,
+  statementDemo,
+} from "./wallet-statement-routes";
 
 const ok = (body: Record<string, unknown> = {}) => ({ errorCode: 0, message: "成功", ...body });
 const fail = (message: string, errorCode = 4001) => ({ errorCode, message });
@@ -25,6 +32,8 @@ export const walletDemo = {
   exitShroffAccount: true,
   /** Asking for a text message fails. */
   codeRequestFails: false,
+  /** A withdrawal with the right password is still refused with this text (null: accepted). */
+  confirmRefusal: null as string | null,
 };
 
 interface DemoAccount {
@@ -46,6 +55,10 @@ interface DemoAccount {
   bankColor: number;
   shroffAccount: string;
   shroffAccId: number;
+  /** Limit of one withdrawal in yuan; withdrawals made today, normal and fast. */
+  maxCashAmt: number;
+  t1Count: number;
+  d0Count: number;
 }
 
 const initialAccounts = (): DemoAccount[] => [
@@ -68,6 +81,9 @@ const initialAccounts = (): DemoAccount[] => [
     bankColor: 0,
     shroffAccount: "栖遇公寓·对公账户",
     shroffAccId: 501,
+    maxCashAmt: 100_000,
+    t1Count: 1,
+    d0Count: 2,
   },
   {
     id: 1002,
@@ -88,6 +104,9 @@ const initialAccounts = (): DemoAccount[] => [
     bankColor: 1,
     shroffAccount: "李婉清·个人账户",
     shroffAccId: 502,
+    maxCashAmt: 100_000,
+    t1Count: 0,
+    d0Count: 10,
   },
   {
     id: 1003,
@@ -108,6 +127,9 @@ const initialAccounts = (): DemoAccount[] => [
     bankColor: 2,
     shroffAccount: "滨江店·对公账户",
     shroffAccId: 503,
+    maxCashAmt: 100_000,
+    t1Count: 0,
+    d0Count: 0,
   },
   {
     id: 1004,
@@ -128,6 +150,9 @@ const initialAccounts = (): DemoAccount[] => [
     bankColor: 3,
     shroffAccount: "王浩然·个人账户",
     shroffAccId: 504,
+    maxCashAmt: 100_000,
+    t1Count: 0,
+    d0Count: 0,
   },
   {
     id: 1005,
@@ -148,6 +173,9 @@ const initialAccounts = (): DemoAccount[] => [
     bankColor: 4,
     shroffAccount: "拱墅店·对公账户",
     shroffAccId: 505,
+    maxCashAmt: 100_000,
+    t1Count: 0,
+    d0Count: 0,
   },
 ];
 
@@ -215,7 +243,12 @@ export const walletCompanyFlags = () => ({
 });
 
 /** The wallet's demo routes: accounts, banks, pay password, text messages and the bank depository. */
+/** The demo's receiving accounts as they stand (the withdrawal and statement routes read them). */
+export const walletAccounts = (): DemoAccount[] => accounts;
+
 export const installWalletRoutes = (backend: DemoBackend): void => {
+  installWalletCashRoutes(backend);
+  installWalletStatementRoutes(backend);
   backend.route("get", "tob-merchants", "收款户列表", () => {
     const total = accounts.reduce((sum, a) => sum + Math.round(a.balance * 100), 0) / 100;
     return ok({ data: { totalAmt: total, list: accounts } });
@@ -270,6 +303,9 @@ export const installWalletRoutes = (backend: DemoBackend): void => {
       bankColor: id % 5,
       shroffAccount: `${text(parameters, "brand")}·${nature === 1 ? "对公账户" : "个人账户"}`,
       shroffAccId: id - 500,
+      maxCashAmt: 100_000,
+      t1Count: 0,
+      d0Count: 0,
     });
     return ok({ data: { id } });
   });
@@ -319,7 +355,9 @@ export const resetWalletDemo = (): void => {
     isUsedJRK: false,
     exitShroffAccount: true,
     codeRequestFails: false,
+    confirmRefusal: null,
   });
+  resetStatementDemo();
 };
 
 /** The scripting face of the wallet demo, as `hostSim.backend.wallet`. */
@@ -329,6 +367,11 @@ export const walletDemoApi = {
     flags: Partial<Pick<typeof walletDemo, "isUsedVH" | "isUsedJRK" | "exitShroffAccount">>,
   ) => Object.assign(walletDemo, flags),
   setCodeRequestFails: (value: boolean) => (walletDemo.codeRequestFails = value),
+  setConfirmRefusal: (message: string | null) => (walletDemo.confirmRefusal = message),
+  /** The statement lists answer with no rows. */
+  setStatementsEmpty: (value: boolean) => (statementDemo.empty = value),
+  /** 2,000 trades in one page, for the scrolling benchmark. */
+  setStatementsLarge,
   /** The digest the backend holds, to tell which password was set. */
   passwordDigest: () => walletDemo.passwordDigest,
   reset: resetWalletDemo,

@@ -4,6 +4,7 @@ import { LumarelNotification, nativePushNamed } from "k-lumarel";
 import type { NavigatorState } from "k-lumarel";
 import { Data } from "@/features/data";
 import { BankConfirmPage, ModifyBankInfoPage } from "./pages/bank/bank-pages";
+import { WalletProfilePage } from "./pages/profile/wallet-profile-page";
 import { VerifyPassword } from "./pages/verify/verify-password";
 import { VerifySmsCode } from "./pages/verify/verify-sms-code";
 import { WalletAddPage } from "./pages/wallet/wallet-add-page";
@@ -70,6 +71,11 @@ export class Wallet {
 
   static openWalletDetail(navigator: NavigatorState, id: number): void {
     void navigator.pushNamed("wallet_detail_page", { id });
+  }
+
+  /** The withdrawal page of one receiving account; completes when that page (or its result) closes. */
+  static openWalletProfile(navigator: NavigatorState, id: number): Promise<unknown> {
+    return navigator.push(WalletProfilePage.route(id));
   }
 
   /** The first step of setting or resetting the pay password: the SMS check. */

@@ -4,6 +4,7 @@ import type { LumarelRoute, NavigatorState } from "k-lumarel";
 import { showCupertinoDialog } from "lumarel-cupertino";
 import type { CloseModal } from "lumarel-cupertino";
 import { BVNetWorkImage } from "bvk-net-work-image";
+import { CoolKeyboard } from "k-keyboard";
 import { PM } from "@/features/permission";
 import { PermissionCode } from "@/features/permission/permission-code";
 import { UI } from "@/features/ui";
@@ -121,7 +122,14 @@ const withdraw = (navigator: NavigatorState, modal: ModalContext, pm: PM, model:
     return;
   }
   const balance = Money.fromJSON(model.record.get("balance"));
-  if (!balance || balance.isZero) UI.toast("余额为0，不能提现");
+  if (!balance || balance.isZero) {
+    UI.toast("余额为0，不能提现");
+    return;
+  }
+  // The amount keyboard may still be up when the withdrawal (or its result) closes.
+  void Wallet.openWalletProfile(navigator, model.record.get("id").integerValue).then(() =>
+    CoolKeyboard.hideKeyboard(false),
+  );
 };
 
 function BankCard({ model, isSuper }: { model: WalletDetailPageModel; isSuper: boolean }) {

@@ -14,6 +14,8 @@ import { Wallet, WalletNotification, isAndroid } from "../../wallet";
 import { EyeIcon } from "../../views/eye-icon";
 import { isWhiteCard, walletGradient } from "../../views/wallet-bg-colors";
 import { WalletPageModel, isDisableCard } from "./wallet-home-model";
+import { WalletInComeListPage } from "../income/wallet-income-list-page";
+import { WalletIncomeType } from "../income/wallet-income-list-model";
 import styles from "./wallet-home-page.module.css";
 
 const HIDDEN = "******";
@@ -39,7 +41,23 @@ function HeaderAmount({ model }: { model: WalletPageModel }) {
   );
 }
 
-const QUICKS = ["收支明细", "房租收入", "提现明细"] as const;
+const QUICKS = [
+  ["收支明细", WalletIncomeType.income],
+  ["房租收入", WalletIncomeType.rent],
+  ["提现明细", WalletIncomeType.profile],
+] as const;
+
+function Quick({ title, kind, index }: { title: string; kind: WalletIncomeType; index: number }) {
+  const navigator = useNavigator();
+  const { pressHandlers } = usePressable({
+    onTap: () => void navigator.push(WalletInComeListPage.route(kind)),
+  });
+  return (
+    <span className={styles.quickItem} role="button" data-testid={`wallet-quick-${index}`} {...pressHandlers}>
+      {title}
+    </span>
+  );
+}
 
 function Header({ model }: { model: WalletPageModel }) {
   return (
@@ -53,12 +71,10 @@ function Header({ model }: { model: WalletPageModel }) {
         华瑞银行资金监管中
       </div>
       <div className={styles.quicks}>
-        {QUICKS.map((title, i) => (
+        {QUICKS.map(([title, kind], i) => (
           <div key={title} className={styles.quickCell}>
             {i > 0 && <span className={styles.quickLine} />}
-            <span className={styles.quickItem} data-testid={`wallet-quick-${i}`}>
-              {title}
-            </span>
+            <Quick title={title} kind={kind} index={i} />
           </div>
         ))}
       </div>
