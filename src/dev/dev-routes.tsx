@@ -10,7 +10,9 @@ import { contractDetailDevRoutes } from "@/dev/contract-detail/dev-routes";
 import { walletDevRoutes } from "@/dev/wallet/dev-routes";
 import { bindingDevRoutes } from "@/dev/binding/dev-routes";
 import { transactionDevRoutes } from "@/dev/transaction/dev-routes";
+import { leadDevRoutes } from "@/dev/leads/dev-routes";
 import { imDevRoutes } from "@/dev/im/dev-routes";
+import { erpDevRoutes } from "@/dev/erp/dev-routes";
 
 let table: ReadonlyMap<string, RouteEntry> | undefined;
 
@@ -58,6 +60,8 @@ const buildDevRoutes = (): ReadonlyMap<string, RouteEntry> => {
     ...walletDevRoutes(),
     ...bindingDevRoutes(),
     ...transactionDevRoutes(),
+    ...leadDevRoutes(),
     ...imDevRoutes(),
+    ...erpDevRoutes(),
   ]);
 };
