@@ -11,7 +11,9 @@ import { quickFindRoutes } from "@/widgets/quick-find-employee/routes";
 import { contractListRoutes } from "@/features/main/contract/routes";
 import { contractApprovalRoutes } from "@/features/contract-approval/routes";
 import { transactionRoutes } from "@/features/transaction/routes";
+import { complaintRoutes } from "@/features/complaint/routes";
 import { erpRoutes } from "@/features/erp/routes";
+import { reserveRoutes } from "@/features/reserve/routes";
 import { transactionApprovalRoutes } from "@/features/transaction-approval/routes";
 import { splitRoutes } from "@/features/split/routes";
 import { helpPayRoutes } from "@/features/help-pay/routes";
@@ -30,9 +32,11 @@ const routes = new Map<string, RouteEntry>([
   ...purchaseRoutes,
   ...quickFindRoutes,
   ...transactionRoutes,
+  ...complaintRoutes,
   ...contractListRoutes,
   ...contractApprovalRoutes,
   ...erpRoutes,
+  ...reserveRoutes,
   ...transactionApprovalRoutes,
   ...splitRoutes,
   ...helpPayRoutes,
