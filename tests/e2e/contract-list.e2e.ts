@@ -227,13 +227,8 @@ describe("contract lists: tabs, filters, search, cards and invitations", () => {
 
     await incomplete.getByTestId("contract-invite").click();
     await app().getByText("微信邀请", { exact: true }).click();
-    await expect
-      .poll(async () =>
-        (await host((h) => h.calls("k_lumarel", "pushNativePage"))).map(
-          (c) => (c.args as { name?: string } | null)?.name,
-        ),
-      )
-      .toContain("contract_binding_page");
+    // The binding page with its QR code and share, a moment after the sheet has gone.
+    await id("contract-binding-page").waitFor();
   });
 
   it("checks the landlord set-up before inviting, and invites from the tips sheet", async () => {
