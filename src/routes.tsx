@@ -8,6 +8,7 @@ import { registerRoutes } from "@/features/register/routes";
 import { purchaseRoutes } from "@/features/purchase/routes";
 import { quickFindRoutes } from "@/widgets/quick-find-employee/routes";
 import { transactionRoutes } from "@/features/transaction/routes";
+import { messageRoutes } from "@/features/main/message/routes";
 import { transactionApprovalRoutes } from "@/features/transaction-approval/routes";
 
 /**
@@ -23,6 +24,7 @@ const routes = new Map<string, RouteEntry>([
   ...purchaseRoutes,
   ...quickFindRoutes,
   ...transactionRoutes,
+  ...messageRoutes,
   ...transactionApprovalRoutes,
 ]);
 

@@ -11,6 +11,7 @@ import { demoTransactionsApi, installTransactionRoutes } from "@host/backend/tra
 import { installTransactionApprovalRoutes } from "@host/backend/transaction-approval-routes";
 import { installSplitRoutes } from "@host/backend/split-routes";
 import { installHelpPayRoutes } from "@host/backend/help-pay-routes";
+import { installMessageRoutes, resetMessageDemo } from "@host/backend/message-routes";
 import { employeeLists, installErpRoutes } from "@host/backend/erp-routes";
 import type { EmployeeListMode } from "@host/backend/erp-routes";
 import { FAULT_LABELS, defaultFault } from "@host/backend/faults";
@@ -178,6 +179,7 @@ export const installNetFeature = (sim: SimHost): DemoBackend => {
   installPurchaseRoutes(backend);
   installErpRoutes(backend);
   installTransactionRoutes(backend);
+  installMessageRoutes(backend);
   installTransactionApprovalRoutes(backend);
   installSplitRoutes(backend);
   installHelpPayRoutes(backend);
@@ -220,6 +222,8 @@ export const createBackendApi = (sim: SimHost) => {
     clearRequests: () => backend().clearRequests(),
     /** Puts the demo contracts back as they were before any save. */
     resetContracts: () => contractStore.reset(),
+    /** Puts the demo's message channels and notices back as they were. */
+    resetMessages: () => resetMessageDemo(),
     /** The demo list's size switch (47 rows, or 5,000 for the windowing benchmark). */
     demoList: demoListApi,
     /** The payment records' size switch (80 this month, or 600+ for the scrolling benchmark). */
