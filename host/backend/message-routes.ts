@@ -112,7 +112,7 @@ const makeStore = (now = Date.now()) => {
     {
       msgBizType: 1,
       msgBizTitle: "合同消息",
-      iconUrl: "https://files.lumarel.example/icons/msg_contract.png",
+      iconUrl: "/__img/ok/msg_contract.jpg",
       messages: [
         message(
           1,
@@ -139,7 +139,7 @@ const makeStore = (now = Date.now()) => {
     {
       msgBizType: 2,
       msgBizTitle: "账单提醒",
-      iconUrl: "https://files.lumarel.example/icons/msg_bill.png",
+      iconUrl: "/__img/ok/msg_bill.jpg",
       messages: [
         ...Array.from({ length: 120 }, (_, i) =>
           message(
@@ -159,7 +159,7 @@ const makeStore = (now = Date.now()) => {
     {
       msgBizType: 3,
       msgBizTitle: "公告",
-      iconUrl: "https://files.lumarel.example/icons/msg_notice.png",
+      iconUrl: "/__img/ok/msg_notice.jpg",
       messages: [
         noticeMessage(notices.get(12)!, now - 2 * HOUR, 1),
         noticeMessage(notices.get(11)!, now - 3 * DAY, 2),
@@ -168,14 +168,14 @@ const makeStore = (now = Date.now()) => {
     {
       msgBizType: 4,
       msgBizTitle: "系统通知",
-      iconUrl: "https://files.lumarel.example/icons/msg_system.png",
+      iconUrl: "/__img/ok/msg_system.jpg",
       messages: [message(4, now - 10 * DAY, "版本更新", "新版本已上线，优化了合同列表的加载速度。", 2)],
       withoutDetail: true,
     },
     {
       msgBizType: 5,
       msgBizTitle: "报修保洁",
-      iconUrl: "https://files.lumarel.example/icons/msg_repair.png",
+      iconUrl: "/__img/ok/msg_repair.jpg",
       messages: [],
       withoutLastTime: true,
     },

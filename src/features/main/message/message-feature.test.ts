@@ -15,7 +15,7 @@ import {
 } from "./providers/message-provider";
 import type { SessionItem } from "./providers/message-provider";
 import { TimeLineUtil, TimelineUtil } from "./utils/time-line-util";
-import { noticeMap, noticeProblem } from "./pages/notice-publish-page";
+import { noticeMap, noticeProblem, publishNotice } from "./pages/notice-publish-page";
 import { pushTimeText } from "./providers/message-list-model";
 import { qmfHouseUrl, cHouseUrl } from "./pages/message-im-chat-page";
 import { LumarelMedia } from "@/utils/media/lumarel-media";
@@ -73,7 +73,13 @@ describe("ImInfoManager.getConversations", () => {
   const account = () => ({ errorCode: 0, userName: "staff_8001", password: PASSWORD, photoUrl: "p.png" });
   const list = () => [{ id: "c_tenant_1001", unreadMessagesCount: 2 }];
 
-  it("asks for the account, logs in and lists the conversations", async () => {
+  it("asks for the account, logs in and lists the conversations, logging no password", async () => {
+    const lines: string[] = [];
+    for (const level of ["debug", "info", "warn", "error"] as const) {
+      vi.spyOn(console, level).mockImplementation(
+        (...args: unknown[]) => void lines.push(args.map(String).join(" ")),
+      );
+    }
     const calls = playHost({
       "bvk_im#isLoggedIn": () => false,
       "get users/im-user-info-b": account,
@@ -83,6 +89,7 @@ describe("ImInfoManager.getConversations", () => {
     const conversations = await manager.getConversations();
     expect(conversations.map((c) => c.id)).toEqual(["c_tenant_1001"]);
     expect(calls.find((c) => c.method === "login")!.args).toEqual({ name: "staff_8001", password: PASSWORD });
+    expect(lines.join("\n")).not.toContain(PASSWORD);
   });
 
   it.each<[string, Record<string, Answer>]>([
@@ -319,6 +326,48 @@ describe("notice form", () => {
     expect(toPlain(noticeMap("t", "c", [picture]))).toMatchObject({
       noticeImageList: [{ name: "notice/u1.png" }],
     });
+  });
+});
+
+describe("publishing a notice", () => {
+  const picture = () =>
+    LumarelMedia.json(new JSON({ location: { path: "/sim-media/room-kitchen.jpg" }, type: 0, ext: {} }));
+  const toasts = (calls: { method: string; args: Record<string, unknown> }[]) =>
+    calls.filter((c) => c.method === "UI#toast").map((c) => c.args.msg);
+
+  it.each<[string, Answer, string]>([
+    ["uploaded", () => true, "发布成功"],
+    ["refused by the host", () => false, "图片上传失败，请重试"],
+    ["failing on the channel", () => Promise.reject(new PlatformException("UPLOAD")), "图片上传失败，请重试"],
+  ])("publishes first, then tells success only when the pictures were %s", async (_, upload, text) => {
+    const calls = playHost({
+      "post company-notice": () => ({ errorCode: 0, data: 21 }),
+      "pagelayer_reborn/media#upload": upload,
+      "k_lumarel/common#UI#showLoading": () => null,
+      "k_lumarel/common#UI#hideLoading": () => null,
+      "k_lumarel/common#UI#toast": () => null,
+    });
+    expect(await publishNotice("值班", "内容", [picture()])).toBe(true);
+    const order = calls.map((c) => (c.channel === "k_lumarel/net" ? String(c.args.url) : c.method));
+    expect(order.indexOf("company-notice")).toBeLessThan(order.indexOf("upload"));
+    expect(order.indexOf("upload")).toBeLessThan(order.indexOf("UI#toast"));
+    expect(toasts(calls)).toEqual([text]);
+    const sent = calls.find((c) => c.args.url === "company-notice")!.args.parameters as {
+      noticeImageList: { name: string }[];
+    };
+    expect(sent.noticeImageList[0].name).toMatch(/^notice\/[0-9a-f-]{36}\.png$/);
+  });
+
+  it("keeps the form when the backend refuses", async () => {
+    const calls = playHost({
+      "post company-notice": () => ({ errorCode: 1, message: "标题重复" }),
+      "k_lumarel/common#UI#showLoading": () => null,
+      "k_lumarel/common#UI#hideLoading": () => null,
+      "k_lumarel/common#UI#toast": () => null,
+    });
+    expect(await publishNotice("值班", "内容", [picture()])).toBe(false);
+    expect(toasts(calls)).toEqual(["标题重复"]);
+    expect(calls.some((c) => c.method === "upload")).toBe(false);
   });
 });
 

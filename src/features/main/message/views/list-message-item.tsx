@@ -1,3 +1,4 @@
+import { useState } from "react";
 import type { JSON } from "k-json";
 import { Application, useRouterContext } from "@/utils/application";
 import { ImagePrefix } from "@/constants/image-prefix";
@@ -23,6 +24,7 @@ export function ListMessageItem({ json, onRead }: { json: JSON; onRead: () => vo
   const noticeTitle = json.get(["extendInfo", "noticeTitle"]).string ?? "";
   const title = noticeTitle !== "" ? noticeTitle : json.get("msgTitle").stringValue;
   const isUnread = Math.trunc(json.get("status").numberValue) === 1;
+  const [hasPictureFailed, setPictureFailed] = useState(false);
   const onTap = () => {
     onRead();
     if (!hasLink) return;
@@ -39,8 +41,13 @@ export function ListMessageItem({ json, onRead }: { json: JSON; onRead: () => vo
       data-id={json.get("id").stringValue}
       onClick={onTap}
     >
-      {picture !== "" && (
-        <img className={styles.picture} src={`${ImagePrefix.qiNiuPrefix}${picture}`} alt="" />
+      {picture !== "" && !hasPictureFailed && (
+        <img
+          className={styles.picture}
+          src={`${ImagePrefix.qiNiuPrefix}${picture}`}
+          alt=""
+          onError={() => setPictureFailed(true)}
+        />
       )}
       <div className={styles.cardBody}>
         <div className={styles.titleLine}>
