@@ -4,12 +4,16 @@ import { mediaRoutes } from "@/utils/media/routes";
 import { devRoutes } from "@/dev/dev-routes";
 import { demoRoutes } from "@/features/demo/routes";
 import { contractDetailRoutes } from "@/features/contract-detail/routes";
+import { bindingRoutes } from "@/features/binding/routes";
 import { registerRoutes } from "@/features/register/routes";
 import { purchaseRoutes } from "@/features/purchase/routes";
 import { quickFindRoutes } from "@/widgets/quick-find-employee/routes";
 import { transactionRoutes } from "@/features/transaction/routes";
 import { messageRoutes } from "@/features/main/message/routes";
+import { erpRoutes } from "@/features/erp/routes";
 import { transactionApprovalRoutes } from "@/features/transaction-approval/routes";
+import { splitRoutes } from "@/features/split/routes";
+import { helpPayRoutes } from "@/features/help-pay/routes";
 
 /**
  * The route names shared with the host, each with the argument keys it reads (and their types) and the
@@ -19,13 +23,17 @@ import { transactionApprovalRoutes } from "@/features/transaction-approval/route
 const routes = new Map<string, RouteEntry>([
   ...demoRoutes,
   ...contractDetailRoutes,
+  ...bindingRoutes,
   ...registerRoutes,
   ...mediaRoutes,
   ...purchaseRoutes,
   ...quickFindRoutes,
   ...transactionRoutes,
   ...messageRoutes,
+  ...erpRoutes,
   ...transactionApprovalRoutes,
+  ...splitRoutes,
+  ...helpPayRoutes,
 ]);
 
 export const routeTable: ReadonlyMap<string, RouteEntry> = __DEV_PAGES__

@@ -66,6 +66,12 @@ export const IconCodePoint = {
   valuable: 0xe879,
   /** The printer of payment records. */
   print: 0xe872,
+  /** A house without a picture. */
+  noPicture: 0xe834,
+  /** A row's "更多" actions. */
+  more: 0xe891,
+  /** Share to others (the publication list's navigation bar). */
+  share: 0xe91a,
 } as const;
 
 /**
@@ -83,6 +89,28 @@ export const glyphs: ReadonlyMap<number, ReactNode> = new Map<number, ReactNode>
     </>,
   ],
   [IconCodePoint.back, <path d="M15 4l-8 8 8 8" />],
+  [
+    IconCodePoint.noPicture,
+    <>
+      <rect x="3" y="5" width="18" height="14" rx="2" />
+      <path d="M3 16l5-5 4 4 3-3 6 6" />
+      <circle cx="15.5" cy="9" r="1.5" />
+    </>,
+  ],
+  [
+    IconCodePoint.more,
+    <>
+      <circle cx="12" cy="12" r="9" />
+      <path d="M8 12h.01M12 12h.01M16 12h.01" strokeWidth={2.5} />
+    </>,
+  ],
+  [
+    IconCodePoint.share,
+    <>
+      <path d="M12 15V4M7.5 8.5L12 4l4.5 4.5" />
+      <path d="M5 12v7h14v-7" />
+    </>,
+  ],
   [IconCodePoint.close, <path d="M6 6l12 12M18 6L6 18" />],
   [IconCodePoint.add, <path d="M12 4v16M4 12h16" />],
   [
