@@ -8,6 +8,8 @@ import { bindingRoutes } from "@/features/binding/routes";
 import { registerRoutes } from "@/features/register/routes";
 import { purchaseRoutes } from "@/features/purchase/routes";
 import { quickFindRoutes } from "@/widgets/quick-find-employee/routes";
+import { contractListRoutes } from "@/features/main/contract/routes";
+import { contractApprovalRoutes } from "@/features/contract-approval/routes";
 import { transactionRoutes } from "@/features/transaction/routes";
 import { messageRoutes } from "@/features/main/message/routes";
 import { erpRoutes } from "@/features/erp/routes";
@@ -30,6 +32,8 @@ const routes = new Map<string, RouteEntry>([
   ...quickFindRoutes,
   ...transactionRoutes,
   ...messageRoutes,
+  ...contractListRoutes,
+  ...contractApprovalRoutes,
   ...erpRoutes,
   ...transactionApprovalRoutes,
   ...splitRoutes,

@@ -7,6 +7,7 @@ import NavLabPage from "@/features/demo/pages/nav-lab-page";
 import { BenchPage } from "@/features/demo/pages/bench-page";
 import { listFrameworkDevRoutes } from "@/dev/tab-bar-lab/dev-routes";
 import { contractDetailDevRoutes } from "@/dev/contract-detail/dev-routes";
+import { bindingDevRoutes } from "@/dev/binding/dev-routes";
 import { transactionDevRoutes } from "@/dev/transaction/dev-routes";
 import { imDevRoutes } from "@/dev/im/dev-routes";
 import { messagesDevRoutes } from "@/dev/messages/dev-routes";
@@ -54,6 +55,7 @@ const buildDevRoutes = (): ReadonlyMap<string, RouteEntry> => {
     ],
     ...listFrameworkDevRoutes(),
     ...contractDetailDevRoutes(),
+    ...bindingDevRoutes(),
     ...transactionDevRoutes(),
     ...imDevRoutes(),
     ...messagesDevRoutes(),

@@ -5,7 +5,8 @@ import { installCoreRoutes } from "@host/backend/routes";
 import { demoListApi } from "@host/backend/dev-list-routes";
 import { contractStore, installContractDetailRoutes } from "@host/backend/contract-detail-routes";
 import { installContractPartyRoutes } from "@host/backend/contract-party-routes";
-import { installBindingRoutes } from "@host/backend/binding-routes";
+import { flBindingSetup, installBindingRoutes } from "@host/backend/binding-routes";
+import type { FlBindingSetup } from "@host/backend/binding-routes";
 import { installRegisterRoutes } from "@host/backend/register-routes";
 import { installPurchaseRoutes } from "@host/backend/purchase-routes";
 import { demoTransactionsApi, installTransactionRoutes } from "@host/backend/transaction-routes";
@@ -14,6 +15,7 @@ import { installSplitRoutes } from "@host/backend/split-routes";
 import { installHelpPayRoutes } from "@host/backend/help-pay-routes";
 import { installMessageRoutes, resetMessageDemo } from "@host/backend/message-routes";
 import { employeeLists, installErpRoutes } from "@host/backend/erp-routes";
+import { installContractListRoutes } from "@host/backend/contract-list-routes";
 import { erpPublishSwitches, installErpPublishRoutes } from "@host/backend/erp-publish-routes";
 import type { EmployeeListMode } from "@host/backend/erp-routes";
 import { FAULT_LABELS, defaultFault } from "@host/backend/faults";
@@ -184,6 +186,7 @@ export const installNetFeature = (sim: SimHost): DemoBackend => {
   installErpPublishRoutes(backend);
   installTransactionRoutes(backend);
   installMessageRoutes(backend);
+  installContractListRoutes(backend);
   installTransactionApprovalRoutes(backend);
   installSplitRoutes(backend);
   installHelpPayRoutes(backend);
@@ -241,6 +244,11 @@ export const createBackendApi = (sim: SimHost) => {
     erpPublish: {
       setCommission: (mode: "percent" | "amount") => void (erpPublishSwitches.commission = mode),
       setRows: (rows: "normal" | "empty" | "large") => void (erpPublishSwitches.rows = rows),
+    },
+    /** The landlord binding set-up: "ready", "noMiniProgram" (tips with the binding steps) or "unbound". */
+    binding: {
+      setup: () => flBindingSetup.mode,
+      setSetup: (mode: FlBindingSetup) => void (flBindingSetup.mode = mode),
     },
     permissions: {
       codes: () => [...permissions().codes],
