@@ -12,7 +12,9 @@ import { contractListRoutes } from "@/features/main/contract/routes";
 import { contractApprovalRoutes } from "@/features/contract-approval/routes";
 import { transactionRoutes } from "@/features/transaction/routes";
 import { messageRoutes } from "@/features/main/message/routes";
+import { complaintRoutes } from "@/features/complaint/routes";
 import { erpRoutes } from "@/features/erp/routes";
+import { reserveRoutes } from "@/features/reserve/routes";
 import { transactionApprovalRoutes } from "@/features/transaction-approval/routes";
 import { splitRoutes } from "@/features/split/routes";
 import { helpPayRoutes } from "@/features/help-pay/routes";
@@ -32,9 +34,11 @@ const routes = new Map<string, RouteEntry>([
   ...quickFindRoutes,
   ...transactionRoutes,
   ...messageRoutes,
+  ...complaintRoutes,
   ...contractListRoutes,
   ...contractApprovalRoutes,
   ...erpRoutes,
+  ...reserveRoutes,
   ...transactionApprovalRoutes,
   ...splitRoutes,
   ...helpPayRoutes,

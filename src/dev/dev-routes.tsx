@@ -9,8 +9,10 @@ import { listFrameworkDevRoutes } from "@/dev/tab-bar-lab/dev-routes";
 import { contractDetailDevRoutes } from "@/dev/contract-detail/dev-routes";
 import { bindingDevRoutes } from "@/dev/binding/dev-routes";
 import { transactionDevRoutes } from "@/dev/transaction/dev-routes";
+import { leadDevRoutes } from "@/dev/leads/dev-routes";
 import { imDevRoutes } from "@/dev/im/dev-routes";
 import { messagesDevRoutes } from "@/dev/messages/dev-routes";
+import { erpDevRoutes } from "@/dev/erp/dev-routes";
 
 let table: ReadonlyMap<string, RouteEntry> | undefined;
 
@@ -57,7 +59,9 @@ const buildDevRoutes = (): ReadonlyMap<string, RouteEntry> => {
     ...contractDetailDevRoutes(),
     ...bindingDevRoutes(),
     ...transactionDevRoutes(),
+    ...leadDevRoutes(),
     ...imDevRoutes(),
     ...messagesDevRoutes(),
+    ...erpDevRoutes(),
   ]);
 };

@@ -9,6 +9,8 @@ import { flBindingSetup, installBindingRoutes } from "@host/backend/binding-rout
 import type { FlBindingSetup } from "@host/backend/binding-routes";
 import { installRegisterRoutes } from "@host/backend/register-routes";
 import { installPurchaseRoutes } from "@host/backend/purchase-routes";
+import { complaintStore, installComplaintRoutes } from "@host/backend/complaint-routes";
+import { installLeadActionRoutes, leadActionLogs } from "@host/backend/lead-action-routes";
 import { demoTransactionsApi, installTransactionRoutes } from "@host/backend/transaction-routes";
 import { installTransactionApprovalRoutes } from "@host/backend/transaction-approval-routes";
 import { installSplitRoutes } from "@host/backend/split-routes";
@@ -17,6 +19,9 @@ import { installMessageRoutes, resetMessageDemo } from "@host/backend/message-ro
 import { employeeLists, installErpRoutes } from "@host/backend/erp-routes";
 import { installContractListRoutes } from "@host/backend/contract-list-routes";
 import { erpPublishSwitches, installErpPublishRoutes } from "@host/backend/erp-publish-routes";
+import { installErpBookingRoutes } from "@host/backend/erp-booking-routes";
+import { installErpBlackRoutes } from "@host/backend/erp-black-routes";
+import { installReserveRoutes, reserveSwitches } from "@host/backend/reserve-routes";
 import type { EmployeeListMode } from "@host/backend/erp-routes";
 import { FAULT_LABELS, defaultFault } from "@host/backend/faults";
 import type { BackendFault, BackendFaultKind } from "@host/backend/faults";
@@ -184,8 +189,13 @@ export const installNetFeature = (sim: SimHost): DemoBackend => {
   installPurchaseRoutes(backend);
   installErpRoutes(backend);
   installErpPublishRoutes(backend);
+  installErpBookingRoutes(backend);
+  installErpBlackRoutes(backend);
+  installReserveRoutes(backend);
   installTransactionRoutes(backend);
   installMessageRoutes(backend);
+  installComplaintRoutes(backend);
+  installLeadActionRoutes(backend);
   installContractListRoutes(backend);
   installTransactionApprovalRoutes(backend);
   installSplitRoutes(backend);
@@ -231,6 +241,13 @@ export const createBackendApi = (sim: SimHost) => {
     resetContracts: () => contractStore.reset(),
     /** Puts the demo's message channels and notices back as they were. */
     resetMessages: () => resetMessageDemo(),
+    /** Puts the demo complaints back as they were before any change. */
+    resetComplaints: () => complaintStore.reset(),
+    /** One complaint's record as the demo backend holds it now. */
+    complaint: (id: number) => toPlain(complaintStore.find(String(id))?.record ?? null),
+    /** What was posted for one customer or house clue (follow-ups, hand-overs). */
+    leadActions: (kind: "customers" | "clues", id: number) => [...(leadActionLogs[kind].get(id) ?? [])],
+    resetLeadActions: () => leadActionLogs.reset(),
     /** The demo list's size switch (47 rows, or 5,000 for the windowing benchmark). */
     demoList: demoListApi,
     /** The payment records' size switch (80 this month, or 600+ for the scrolling benchmark). */
@@ -244,6 +261,10 @@ export const createBackendApi = (sim: SimHost) => {
     erpPublish: {
       setCommission: (mode: "percent" | "amount") => void (erpPublishSwitches.commission = mode),
       setRows: (rows: "normal" | "empty" | "large") => void (erpPublishSwitches.rows = rows),
+    },
+    /** The reservation list's rows: the demo company, none, or 600 for the scrolling benchmark. */
+    reserve: {
+      setRows: (rows: "normal" | "empty" | "large") => void (reserveSwitches.rows = rows),
     },
     /** The landlord binding set-up: "ready", "noMiniProgram" (tips with the binding steps) or "unbound". */
     binding: {

@@ -16,6 +16,8 @@ export const IconCodePoint = {
   keyboardHide: 0xe6b5,
   /** The handset of call buttons. */
   phone: 0xe794,
+  /** The handset with sound waves beside a phone number that can be called. */
+  phoneCall: 0xe832,
   /** The check inside the "已实名" tag. */
   verified: 0xe897,
   /** The down chevron of folded sections and "更多". */
@@ -207,6 +209,14 @@ export const glyphs: ReadonlyMap<number, ReactNode> = new Map<number, ReactNode>
   [
     IconCodePoint.phone,
     <path d="M5 4h4l2 5-2.5 1.5a11 11 0 005 5L15 13l5 2v4a2 2 0 01-2 2A16 16 0 013 6a2 2 0 012-2z" />,
+  ],
+  [
+    IconCodePoint.phoneCall,
+    <>
+      <path d="M4 4h4l2 5-2.5 1.5a11 11 0 005 5L14 13l5 2v4a2 2 0 01-2 2A16 16 0 012 6a2 2 0 012-2z" />
+      <path d="M15 3a6 6 0 016 6" />
+      <path d="M15 7a2 2 0 012 2" />
+    </>,
   ],
   [
     IconCodePoint.verified,
