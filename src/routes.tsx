@@ -8,6 +8,7 @@ import { bindingRoutes } from "@/features/binding/routes";
 import { registerRoutes } from "@/features/register/routes";
 import { purchaseRoutes } from "@/features/purchase/routes";
 import { quickFindRoutes } from "@/widgets/quick-find-employee/routes";
+import { walletRoutes } from "@/features/wallet/routes";
 import { contractListRoutes } from "@/features/main/contract/routes";
 import { contractApprovalRoutes } from "@/features/contract-approval/routes";
 import { transactionRoutes } from "@/features/transaction/routes";
@@ -32,6 +33,7 @@ const routes = new Map<string, RouteEntry>([
   ...mediaRoutes,
   ...purchaseRoutes,
   ...quickFindRoutes,
+  ...walletRoutes,
   ...transactionRoutes,
   ...messageRoutes,
   ...complaintRoutes,

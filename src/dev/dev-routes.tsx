@@ -7,6 +7,7 @@ import NavLabPage from "@/features/demo/pages/nav-lab-page";
 import { BenchPage } from "@/features/demo/pages/bench-page";
 import { listFrameworkDevRoutes } from "@/dev/tab-bar-lab/dev-routes";
 import { contractDetailDevRoutes } from "@/dev/contract-detail/dev-routes";
+import { walletDevRoutes } from "@/dev/wallet/dev-routes";
 import { bindingDevRoutes } from "@/dev/binding/dev-routes";
 import { transactionDevRoutes } from "@/dev/transaction/dev-routes";
 import { leadDevRoutes } from "@/dev/leads/dev-routes";
@@ -57,6 +58,7 @@ const buildDevRoutes = (): ReadonlyMap<string, RouteEntry> => {
     ],
     ...listFrameworkDevRoutes(),
     ...contractDetailDevRoutes(),
+    ...walletDevRoutes(),
     ...bindingDevRoutes(),
     ...transactionDevRoutes(),
     ...leadDevRoutes(),

@@ -9,6 +9,7 @@ import { flBindingSetup, installBindingRoutes } from "@host/backend/binding-rout
 import type { FlBindingSetup } from "@host/backend/binding-routes";
 import { installRegisterRoutes } from "@host/backend/register-routes";
 import { installPurchaseRoutes } from "@host/backend/purchase-routes";
+import { installWalletRoutes, walletDemoApi } from "@host/backend/wallet-routes";
 import { complaintStore, installComplaintRoutes } from "@host/backend/complaint-routes";
 import { installLeadActionRoutes, leadActionLogs } from "@host/backend/lead-action-routes";
 import { demoTransactionsApi, installTransactionRoutes } from "@host/backend/transaction-routes";
@@ -188,6 +189,7 @@ export const installNetFeature = (sim: SimHost): DemoBackend => {
   installRegisterRoutes(backend);
   installPurchaseRoutes(backend);
   installErpRoutes(backend);
+  installWalletRoutes(backend);
   installErpPublishRoutes(backend);
   installErpBookingRoutes(backend);
   installErpBlackRoutes(backend);
@@ -257,6 +259,8 @@ export const createBackendApi = (sim: SimHost) => {
       mode: () => employeeLists.mode,
       setMode: (mode: EmployeeListMode) => void (employeeLists.mode = mode),
     },
+    /** The wallet demo: pay password set or not, company flags, failing text-message requests. */
+    wallet: walletDemoApi,
     /** The publication list's switches: default commission "percent" (35 %) or "amount" (200 元); rows. */
     erpPublish: {
       setCommission: (mode: "percent" | "amount") => void (erpPublishSwitches.commission = mode),
