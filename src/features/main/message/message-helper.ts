@@ -1,14 +1,21 @@
 import type { JSON } from "k-json";
-import { ImChatController, ImClientController, summaryText } from "bvk-im";
 import type { Message } from "bvk-im";
-import { hostFailureText } from "k-lumarel";
+import { MethodChannel, hostFailureText } from "k-lumarel";
 import { PackageInfo } from "@/features/package-info";
 import { UI } from "@/features/ui";
 import { getLogger } from "@/utils/log";
 import { MessageApi } from "./api";
-import { ImInfoManager } from "./im-info-manager";
 
-export { IM_APP_KEY } from "bvk-im";
+/** The IM application key: a build setting. */
+export const IM_APP_KEY: string = import.meta.env.VITE_IM_APP_KEY || "1106200617091827#lumarel";
+
+// The start-up call goes on a channel of its own: the IM package's views stay out of the first screen's
+// bundle. The package's client controller installs the channel's handler when the messages feature
+// loads; a "remind" of the host waits for it meanwhile.
+const startChannel = new MethodChannel("bvk_im");
+
+const imPackage = () => import("bvk-im");
+const infoManager = async () => (await import("./im-info-manager")).ImInfoManager.instance;
 
 const logger = getLogger("MessageHelper");
 
@@ -53,8 +60,19 @@ export class MessageHelper {
    * first thing the host hears; on iOS the bundle identifier is asked first.
    */
   static initImSDK(): Promise<void> {
-    const client = ImClientController.instance;
-    const send = (apnsCertName: string) => client.initSDK(apnsCertName).then(() => undefined);
+    const send = (apnsCertName: string) =>
+      startChannel
+        .invokeMethod(
+          "init",
+          new Map<string, unknown>([
+            ["appKey", IM_APP_KEY],
+            ["apnsCertName", apnsCertName],
+            ["registerForPush", false],
+            ["isAutoLogin", false],
+            ["enableHWPush", false],
+          ]),
+        )
+        .then(() => undefined);
     return isIOS() ? MessageHelper.pushCertName().then(send) : send("bvk");
   }
 
@@ -74,7 +92,7 @@ export class MessageHelper {
         UI.updateApplicationIconBadgeNumber(sum < 100 ? sum : 99);
       }
     }
-    const conversations = await ImInfoManager.instance.getConversations();
+    const conversations = await (await infoManager()).getConversations();
     const total =
       (MessageHelper.unReadSystemCount ?? 0) +
       conversations.reduce((sum, c) => sum + (c.unreadMessagesCount ?? 0), 0);
@@ -86,23 +104,25 @@ export class MessageHelper {
    * message the user is not looking at.
    */
   static startListener(onBadge?: BadgeCallback): void {
-    ImInfoManager.instance.clear();
-    void MessageHelper.loadMessageHomeData(onBadge).catch((error: unknown) =>
-      logger.warn(`MessageHelper: no unread total, ${hostFailureText(error)}`),
-    );
-    ImClientController.instance.addEventCallback((message, isBackground) => {
-      void MessageHelper.remind(message, isBackground, onBadge).catch((error: unknown) =>
-        logger.warn(`MessageHelper: no reminder, ${hostFailureText(error)}`),
-      );
-    });
+    void (async () => {
+      (await infoManager()).clear();
+      const { ImClientController } = await imPackage();
+      ImClientController.instance.addEventCallback((message, isBackground) => {
+        void MessageHelper.remind(message, isBackground, onBadge).catch((error: unknown) =>
+          logger.warn(`MessageHelper: no reminder, ${hostFailureText(error)}`),
+        );
+      });
+      await MessageHelper.loadMessageHomeData(onBadge);
+    })().catch((error: unknown) => logger.warn(`MessageHelper: no unread total, ${hostFailureText(error)}`));
   }
 
   /** A reminder unless the app is in front with that very chat open. */
   static async remind(message: Message, isBackground: boolean, onBadge?: BadgeCallback): Promise<void> {
+    const { ImChatController, ImClientController, summaryText } = await imPackage();
     const current = ImChatController.instance.currentListener;
     if (!isBackground && current?.conversationId === message.conversationId) return;
     void MessageHelper.loadMessageHomeData(onBadge, { loadSystemCount: false }).catch(() => undefined);
-    const sender = await ImInfoManager.instance.getInfoItem(message.from ?? "");
+    const sender = await (await infoManager()).getInfoItem(message.from ?? "");
     const body = `${sender.get("nickName").stringValue}：${summaryText(message.body)}`;
     await ImClientController.instance.remindNoti(message.msgId, body, remindTitle(message.conversationId));
   }
