@@ -13,6 +13,7 @@ import { contractListRoutes } from "@/features/main/contract/routes";
 import { contractApprovalRoutes } from "@/features/contract-approval/routes";
 import { transactionRoutes } from "@/features/transaction/routes";
 import { houseRoutes } from "@/features/main/house/routes";
+import { messageRoutes } from "@/features/main/message/routes";
 import { complaintRoutes } from "@/features/complaint/routes";
 import { customerRoutes } from "@/features/customer/routes";
 import { clueRoutes } from "@/features/clue/routes";
@@ -38,6 +39,7 @@ const routes = new Map<string, RouteEntry>([
   ...walletRoutes,
   ...transactionRoutes,
   ...houseRoutes,
+  ...messageRoutes,
   ...complaintRoutes,
   ...customerRoutes,
   ...clueRoutes,

@@ -13,6 +13,7 @@ import { transactionDevRoutes } from "@/dev/transaction/dev-routes";
 import { houseDevRoutes } from "@/dev/house/dev-routes";
 import { leadDevRoutes } from "@/dev/leads/dev-routes";
 import { imDevRoutes } from "@/dev/im/dev-routes";
+import { messagesDevRoutes } from "@/dev/messages/dev-routes";
 import { erpDevRoutes } from "@/dev/erp/dev-routes";
 
 let table: ReadonlyMap<string, RouteEntry> | undefined;
@@ -64,6 +65,7 @@ const buildDevRoutes = (): ReadonlyMap<string, RouteEntry> => {
     ...houseDevRoutes(),
     ...leadDevRoutes(),
     ...imDevRoutes(),
+    ...messagesDevRoutes(),
     ...erpDevRoutes(),
   ]);
 };

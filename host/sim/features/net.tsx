@@ -19,6 +19,7 @@ import { demoTransactionsApi, installTransactionRoutes } from "@host/backend/tra
 import { installTransactionApprovalRoutes } from "@host/backend/transaction-approval-routes";
 import { installSplitRoutes } from "@host/backend/split-routes";
 import { installHelpPayRoutes } from "@host/backend/help-pay-routes";
+import { installMessageRoutes, resetMessageDemo } from "@host/backend/message-routes";
 import { employeeLists, installErpRoutes } from "@host/backend/erp-routes";
 import { installContractListRoutes } from "@host/backend/contract-list-routes";
 import { erpPublishSwitches, installErpPublishRoutes } from "@host/backend/erp-publish-routes";
@@ -198,6 +199,7 @@ export const installNetFeature = (sim: SimHost): DemoBackend => {
   installReserveRoutes(backend);
   installTransactionRoutes(backend);
   installHouseRoutes(backend);
+  installMessageRoutes(backend);
   installComplaintRoutes(backend);
   installLeadActionRoutes(backend);
   installCustomerRoutes(backend);
@@ -245,6 +247,8 @@ export const createBackendApi = (sim: SimHost) => {
     clearRequests: () => backend().clearRequests(),
     /** Puts the demo contracts back as they were before any save. */
     resetContracts: () => contractStore.reset(),
+    /** Puts the demo's message channels and notices back as they were. */
+    resetMessages: () => resetMessageDemo(),
     /** Puts the demo complaints back as they were before any change. */
     resetComplaints: () => complaintStore.reset(),
     /** One complaint's record as the demo backend holds it now. */
