@@ -1,5 +1,6 @@
 import { base64EncodeUtf8 } from "@/utils/base64";
 import type { DemoBackend } from "./router";
+import { walletCompanyFlags } from "./wallet-routes";
 
 /** A company theme as the backend holds it (theme JSON). */
 export interface ThemeJson {
@@ -43,6 +44,7 @@ export const installAppRoutes = (backend: DemoBackend): void => {
       name: "杭州栖遇公寓管理有限公司",
       shortName: "栖遇公寓",
       cityName: "杭州市",
+      ...walletCompanyFlags(),
       logoUrlFull: "https://file.lumarel.example/company/3021-logo.png",
     }),
   );

@@ -17,6 +17,11 @@ export class UserInfoProvider extends ChangeNotifier {
   manager: JSON = new JSON(new Map());
   isAppReviewAccount = false;
 
+  /** The signed-in user's phone number as the backend gives it; "" before the user has loaded. */
+  get userPhone(): string {
+    return this.user.get("phone").stringValue;
+  }
+
   async refresh({ type = UserInfoType.all }: { type?: UserInfoType } = {}): Promise<void> {
     this.isAppReviewAccount = await Account.isAppReviewAccount().catch(() => false);
     const wants = (part: UserInfoType) => type === UserInfoType.all || type === part;
