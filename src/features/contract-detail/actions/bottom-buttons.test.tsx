@@ -24,10 +24,10 @@ describe("bottomButtons", () => {
   });
 
   it.each([
-    { titles: ["退租"], dimmed: [], looks: [{ fill: P, text: W, dividerAfter: false }] },
+    { titles: ["退租"], dimmed: [] as number[], looks: [{ fill: P, text: W, dividerAfter: false }] },
     {
       titles: ["续租", "退租"],
-      dimmed: [],
+      dimmed: [] as number[],
       looks: [
         { fill: W, text: P, dividerAfter: false },
         { fill: P, text: W, dividerAfter: false },
