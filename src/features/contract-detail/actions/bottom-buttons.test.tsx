@@ -23,11 +23,16 @@ describe("bottomButtons", () => {
     expect(container).toBeEmptyDOMElement();
   });
 
-  it.each([
-    { titles: ["退租"], dimmed: [] as number[], looks: [{ fill: P, text: W, dividerAfter: false }] },
+  interface Case {
+    titles: string[];
+    dimmed: number[];
+    looks: ReturnType<typeof look>[];
+  }
+  it.each<Case>([
+    { titles: ["退租"], dimmed: [], looks: [{ fill: P, text: W, dividerAfter: false }] },
     {
       titles: ["续租", "退租"],
-      dimmed: [] as number[],
+      dimmed: [],
       looks: [
         { fill: W, text: P, dividerAfter: false },
         { fill: P, text: W, dividerAfter: false },
