@@ -13,6 +13,8 @@ interface ImportMetaEnv {
   readonly VITE_PDF_VIEWER_URL?: string;
   readonly VITE_IM_APP_KEY?: string;
   readonly VITE_SERVICE_PHONE?: string;
+  /** The online shop page the workbench opens ("栖采购"). */
+  readonly VITE_WOODSHOP_URL?: string;
   readonly VITE_SERVICE_ID?: string;
   /** The IP location service's address, its web-service key included as the query parameter "key". */
   readonly VITE_IP_LOCATION_URL?: string;

@@ -27,20 +27,4 @@ export const installAppRoutes = (backend: DemoBackend): void => {
   backend.route("get", "users/houses_count", "房源数量", () =>
     ok({ roomCount: 128, aptCount: 46, buildingHouseCount: 0 }),
   );
-  backend.route("get", "users/curr-user", "当前用户", () =>
-    ok({
-      id: 10086,
-      name: "陈思远",
-      phone: "138****5021",
-      headPhoto: "",
-      departmentName: "滨江一店",
-      roleName: "店长",
-    }),
-  );
-  backend.route("get", "users/curr-company", "当前公司", () =>
-    ok({ id: 3021, name: "杭州栖遇公寓管理有限公司", shortName: "栖遇公寓", cityName: "杭州市" }),
-  );
-  backend.route("get", "get-account-manager", "客户经理", () =>
-    ok({ name: "林雨桐", phone: "0571-8890 2233", wechat: "lumarel-service" }),
-  );
 };

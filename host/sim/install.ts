@@ -5,6 +5,7 @@ import { installScreensFeature } from "./features/screens-panel";
 import { installAppFeatures } from "./features/app-features";
 import { installMediaFeatures } from "./features/media-features";
 import { installRegisterFeatures } from "./features/register-features";
+import { installMainFeatures } from "./features/main-features";
 
 /** Every simulated host feature; each feature issue adds its module here. */
 export const installSimFeatures = (sim: SimHost): void => {
@@ -14,4 +15,5 @@ export const installSimFeatures = (sim: SimHost): void => {
   installScreensFeature(sim);
   installMediaFeatures(sim);
   installRegisterFeatures(sim);
+  installMainFeatures(sim);
 };

@@ -8,6 +8,7 @@ import { BenchPage } from "@/features/demo/pages/bench-page";
 import { listFrameworkDevRoutes } from "@/dev/tab-bar-lab/dev-routes";
 import { contractDetailDevRoutes } from "@/dev/contract-detail/dev-routes";
 import { transactionDevRoutes } from "@/dev/transaction/dev-routes";
+import { mainDevRoutes } from "@/dev/main/dev-routes";
 
 let table: ReadonlyMap<string, RouteEntry> | undefined;
 
@@ -53,5 +54,6 @@ const buildDevRoutes = (): ReadonlyMap<string, RouteEntry> => {
     ...listFrameworkDevRoutes(),
     ...contractDetailDevRoutes(),
     ...transactionDevRoutes(),
+    ...mainDevRoutes(),
   ]);
 };

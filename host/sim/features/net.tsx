@@ -9,6 +9,7 @@ import { installRegisterRoutes } from "@host/backend/register-routes";
 import { installPurchaseRoutes } from "@host/backend/purchase-routes";
 import { installTransactionRoutes } from "@host/backend/transaction-routes";
 import { employeeLists, installErpRoutes } from "@host/backend/erp-routes";
+import { installMainRoutes } from "@host/backend/main-routes";
 import type { EmployeeListMode } from "@host/backend/erp-routes";
 import { FAULT_LABELS, defaultFault } from "@host/backend/faults";
 import type { BackendFault, BackendFaultKind } from "@host/backend/faults";
@@ -175,6 +176,7 @@ export const installNetFeature = (sim: SimHost): DemoBackend => {
   installPurchaseRoutes(backend);
   installErpRoutes(backend);
   installTransactionRoutes(backend);
+  installMainRoutes(backend);
   backends.set(sim, backend);
   for (const method of METHODS) sim.handle("k_lumarel/net", method, (args) => backend.answer(method, args));
   addSimPanel({ id: "backend", title: "后端", render: () => <BackendPanel backend={backend} /> });

@@ -66,6 +66,16 @@ export const IconCodePoint = {
   valuable: 0xe879,
   /** The printer of payment records. */
   print: 0xe872,
+  /** The small arrow after an expandable counter's title (turned a quarter when open). */
+  workOrderArrow: 59586,
+  /** The pay-code button of the workbench's title bar. */
+  payCode: 59588,
+  /** The magnifier of the workbench's search box. */
+  homeSearch: 59589,
+  /** The chevron of the workbench's switchable sections (turned half when open). */
+  sectionArrow: 59592,
+  /** The ringed cross that closes the listing-channel guide. */
+  guideClose: 59299,
 } as const;
 
 /**
@@ -83,6 +93,31 @@ export const glyphs: ReadonlyMap<number, ReactNode> = new Map<number, ReactNode>
     </>,
   ],
   [IconCodePoint.back, <path d="M15 4l-8 8 8 8" />],
+  [IconCodePoint.workOrderArrow, <path d="M8 3l9 9-9 9" strokeWidth={4} />],
+  [
+    IconCodePoint.payCode,
+    <>
+      <rect x="3" y="3" width="7" height="7" rx="1" />
+      <rect x="14" y="3" width="7" height="7" rx="1" />
+      <rect x="3" y="14" width="7" height="7" rx="1" />
+      <path d="M14 14h3v3M21 14v7h-4M14 18v3" />
+    </>,
+  ],
+  [
+    IconCodePoint.homeSearch,
+    <>
+      <circle cx="11" cy="11" r="7" />
+      <path d="M16.5 16.5L21 21" />
+    </>,
+  ],
+  [IconCodePoint.sectionArrow, <path d="M5 9l7 7 7-7" />],
+  [
+    IconCodePoint.guideClose,
+    <>
+      <circle cx="12" cy="12" r="10" strokeWidth={1.5} />
+      <path d="M8.5 8.5l7 7M15.5 8.5l-7 7" strokeWidth={1.5} />
+    </>,
+  ],
   [IconCodePoint.close, <path d="M6 6l12 12M18 6L6 18" />],
   [IconCodePoint.add, <path d="M12 4v16M4 12h16" />],
   [
