@@ -21,5 +21,6 @@ export const aliases: Record<string, string> = {
   "@host": at("./host"),
   // A package's test support, before the package itself so the longer name wins.
   "k-lumarel/testing": at("./lib/k-lumarel/testing.ts"),
+  "k-lumarel/early-ready": at("./lib/k-lumarel/early-ready.ts"),
   ...Object.fromEntries(packages.map((name) => [name, at(`./lib/${name}/index.ts`)])),
 };

@@ -10,6 +10,7 @@ import { createMainApi } from "./sim/features/main-features";
 import { createThemeApi } from "./sim/features/app-features";
 import { openFirstPage } from "./sim/features/page-routes";
 import { createRegisterApi } from "./sim/features/register-features";
+import { createImApi } from "./sim/features/im-features";
 import { purchaseDemo, resetPurchaseDemo } from "./backend/purchase-routes";
 
 declare global {
@@ -48,6 +49,7 @@ Object.assign(window.hostSim, {
   theme: createThemeApi(sim),
   register: createRegisterApi(),
   main: createMainApi(sim),
+  im: createImApi(),
   purchase: {
     setComboBought: (value: boolean) => (purchaseDemo.comboBought = value),
     setOrderCode: (code: number) => (purchaseDemo.orderCode = code),

@@ -23,6 +23,7 @@ const types: Record<string, string> = {
   ".jpg": "image/jpeg",
   ".webm": "video/webm",
   ".pdf": "application/pdf",
+  ".wav": "audio/wav",
   ".html": "text/html; charset=utf-8",
 };
 

@@ -17,10 +17,11 @@ function AppShell() {
 
 /**
  * The root view. Before its first build it starts the IM client, and right after "ready" it registers the
- * in-app keyboards and installs the media channel, which every page waits for; it provides the app-wide
- * models to every page; and the shell's one top-level route holds the page-container bridge, so every page
- * lives in a host container. The host hears "ready" once the bridge below has installed its channel
- * handlers; `onReady` runs right after.
+ * in-app keyboards, which every page waits for, and then installs the media channel; it provides the
+ * app-wide models to every page; and the shell's one top-level route holds the page-container bridge, so
+ * every page lives in a host container. The page has as a rule told the host "ready" before the bundle was
+ * evaluated (src/start-early.ts); when it could not, the host hears it once the bridge below has installed
+ * its channel handlers. `onReady` runs then.
  */
 export function LumarelApp({ onReady }: { onReady?: () => void }) {
   useState(() => startServices());

@@ -1,10 +1,13 @@
+import "@/start-early";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { HostMessenger } from "k-lumarel";
+import { sendReadyEarly } from "k-lumarel/early-ready";
 import { decodeInWorker } from "k-json";
 import { registerLogger } from "@/utils/log";
 import { Sentry, reactRootErrorOptions } from "@/utils/sentry";
 import { LumarelApp } from "@/lumarel-app";
+import { startServices, startServicesAfterReady } from "@/app/start-services";
 import { applySafeAreaOverride } from "@/utils/safe-area";
 import "@/styles/global.css";
 
@@ -23,14 +26,19 @@ const main = (installDevHooks?: () => void): void => {
     const messenger = HostMessenger.instance;
     // Large backend answers are decoded in a worker so the page keeps drawing while they arrive.
     messenger.largeDecoder = decodeInWorker;
-    messenger.attach(window);
     if (installDevHooks) {
       installDevHooks();
       applySafeAreaOverride();
+      sendReadyEarly();
     }
+    // Takes over what the host sent since "ready".
+    messenger.attach(window);
+    // The IM client first, then the keyboards' code, which every page waits for, loading while the root is
+    // built (the root reports a failure).
+    startServices();
+    startServicesAfterReady().catch(() => undefined);
     const root = createRoot(document.getElementById("root")!, reactRootErrorOptions);
-    // Built now rather than in a task of its own: the host is waiting for "ready", which the root's
-    // first commit sends.
+    // Built now rather than in a task of its own: the host's first page may be waiting in the transport.
     flushSync(() => root.render(<LumarelApp onReady={afterReady} />));
   });
 };

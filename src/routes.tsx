@@ -8,6 +8,7 @@ import { registerRoutes } from "@/features/register/routes";
 import { purchaseRoutes } from "@/features/purchase/routes";
 import { quickFindRoutes } from "@/widgets/quick-find-employee/routes";
 import { transactionRoutes } from "@/features/transaction/routes";
+import { transactionApprovalRoutes } from "@/features/transaction-approval/routes";
 
 /**
  * The route names shared with the host, each with the argument keys it reads (and their types) and the
@@ -22,6 +23,7 @@ const routes = new Map<string, RouteEntry>([
   ...purchaseRoutes,
   ...quickFindRoutes,
   ...transactionRoutes,
+  ...transactionApprovalRoutes,
 ]);
 
 export const routeTable: ReadonlyMap<string, RouteEntry> = __DEV_PAGES__

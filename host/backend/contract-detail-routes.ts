@@ -17,6 +17,10 @@ export class ContractStore {
     return this.contracts.get(id);
   }
 
+  ids(): number[] {
+    return [...this.contracts.keys()];
+  }
+
   reset(): void {
     this.contracts = demoContractDetails();
   }

@@ -49,6 +49,7 @@ export const REGISTERED_PEOPLE: Readonly<Record<string, Body>> = {
 const VERIFIED_IDS = new Set([
   "330106199203154417",
   "330106199508210047",
+  "330106199406180023",
   "330102198811070518",
   "330102196805120031",
   "330103197203150016",
@@ -110,4 +111,89 @@ export const installContractPartyRoutes = (
       return ok();
     },
   );
+  const residentsOf = (contractId: number): Body[] | undefined => {
+    const found = store.get(contractId);
+    if (!found) return undefined;
+    const all = (found.body.allFlatmateInfoRes ?? {}) as Body;
+    if (!Array.isArray(all.flatmateList)) all.flatmateList = [];
+    found.body.allFlatmateInfoRes = all;
+    return all.flatmateList as Body[];
+  };
+  /** The contract list holding a check-in, and its position there. */
+  const findCheckIn = (checkInId: number): { list: Body[]; index: number } | undefined => {
+    for (const id of store.ids()) {
+      const list = residentsOf(id) ?? [];
+      const index = list.findIndex((r) => r.checkInId === checkInId);
+      if (index >= 0) return { list, index };
+    }
+    return undefined;
+  };
+  const checkInMissing = () => ({ errorCode: 4041, message: "入住人不存在" });
+
+  backend.route("get", "flatmate-check-ins/contract-checkIn/:id", "合同入住人", ({ pathParams }) => {
+    const list = residentsOf(idOf(pathParams.id));
+    return list ? ok({ flatmateList: list }) : notFound();
+  });
+  backend.route("post", "flatmate-check-ins/add-checkIn/:id", "添加入住人", ({ pathParams, parameters }) => {
+    const contractId = idOf(pathParams.id);
+    const list = residentsOf(contractId);
+    if (!list) return notFound();
+    const highest = Math.max(contractId * 10, ...list.map((r) => Number(r.checkInId) || 0));
+    list.push({
+      ...asObject(parameters),
+      checkInId: highest + 1,
+      status: 1,
+      sign: 0,
+      checkInType: 2,
+      realNameFlag: 0,
+      authBinding: 0,
+    });
+    return ok();
+  });
+  backend.route(
+    "post",
+    "flatmate-check-ins/modify-checkIn/:id",
+    "修改入住人",
+    ({ pathParams, parameters }) => {
+      const found = findCheckIn(idOf(pathParams.id));
+      if (!found) return checkInMissing();
+      const { checkInId, status, sign, checkInType } = found.list[found.index];
+      found.list[found.index] = {
+        ...found.list[found.index],
+        ...asObject(parameters),
+        checkInId,
+        status,
+        sign,
+        checkInType,
+      };
+      return ok();
+    },
+  );
+  backend.route(
+    "post",
+    "flatmate-check-ins/delete-checkin/:id",
+    "入住人搬入/搬出/删除",
+    ({ pathParams, parameters }) => {
+      const found = findCheckIn(idOf(pathParams.id));
+      if (!found) return checkInMissing();
+      const status = Number(param(parameters, "status"));
+      if (status === 3) found.list.splice(found.index, 1);
+      else if (status === 1 || status === 2) found.list[found.index] = { ...found.list[found.index], status };
+      else return { errorCode: 4002, message: "操作类型错误" };
+      return ok();
+    },
+  );
+  backend.route("post", "contract/modify-contact/:id", "修改紧急联系人", ({ pathParams, parameters }) => {
+    const found = store.get(idOf(pathParams.id));
+    if (!found) return notFound();
+    const contacts = param(parameters, "contact");
+    if (!Array.isArray(contacts)) return { errorCode: 4002, message: "紧急联系人格式错误" };
+    const relations = settingsDictionary("contactrelationship");
+    found.body.concatInfoRes = contacts.map((c) => {
+      const contact = asObject(c);
+      const relation = relations?.get(String(contact.contactRelationship1));
+      return relation !== undefined ? { ...contact, relationStr: relation } : contact;
+    });
+    return ok();
+  });
 };

@@ -171,6 +171,7 @@ export const SETTINGS: Record<string, readonly (readonly [string, string])[]> = 
     ["2", "子女"],
     ["5", "朋友"],
     ["4", "同事"],
+    ["20", "亲属"],
     ["9", "其他"],
   ],
   bank: [

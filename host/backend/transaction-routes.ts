@@ -1,5 +1,6 @@
 import type { DemoBackend } from "./router";
 import { param } from "./router";
+import { demoDepartmentLevels } from "./fixtures";
 
 const ok = (body: Record<string, unknown> = {}) => ({ errorCode: 0, message: "成功", ...body });
 
@@ -66,15 +67,34 @@ interface DemoTransaction {
   readonly tranType: number;
   readonly receType: number;
   readonly paymentType: number;
+  /** The team the record's contract belongs to ("/1/11/111/1111/") and its staff member in charge. */
+  readonly deptRouter: string;
+  readonly liableUserId: string;
 }
 
+/** The switch of this month's record count: 80, or 600+ for the scrolling benchmark. */
+const size = { thisMonth: 80 };
+
+/** The scripting face of the switch, as `hostSim.backend.transactions`. */
+export const demoTransactionsApi = {
+  /** Records of this month from the next request on (at least 3: today, yesterday, one more). */
+  setThisMonth: (count: number) => {
+    size.thisMonth = Math.max(3, Math.floor(count));
+  },
+  thisMonth: () => size.thisMonth,
+};
+
 /**
- * 80 records this month (today and yesterday among them) and 12 of the two months before, newest first:
- * every kind, income and expense, a cancelled one (status 5), some without tenant name or contract.
+ * `thisMonth` records this month (today and yesterday among them) and 12 of the two months before, newest
+ * first: every kind, income and expense, a cancelled one (status 5), some without tenant name or contract.
  */
-export const demoTransactions = (now = new Date()): DemoTransaction[] => {
+export const demoTransactions = (now = new Date(), thisMonth = 80): DemoTransaction[] => {
   const list: DemoTransaction[] = [];
+  const levels = demoDepartmentLevels();
+  const teams = new Map(levels[3].map((team) => [team.id, team]));
+  const staff = levels[4];
   const make = (i: number, payDate: Date) => {
+    const person = staff[(i * 7) % staff.length];
     const kind = kinds[i % kinds.length];
     const estate = estates[i % estates.length];
     const isExpense = kind.paymentType === 4 || kind.paymentType === 5 || i % 9 === 4;
@@ -109,22 +129,24 @@ export const demoTransactions = (now = new Date()): DemoTransaction[] => {
       tranType: i % 2 === 0 ? 2 : 1,
       receType,
       paymentType: kind.paymentType,
+      deptRouter: teams.get(person.parentId)?.reserve1 ?? "",
+      liableUserId: person.originId,
     });
   };
   const monthStart = new Date(now.getFullYear(), now.getMonth(), 1).getTime();
   const span = Math.max(now.getTime() - monthStart, 1);
-  for (let i = 0; i < 80; i++) {
+  for (let i = 0; i < thisMonth; i++) {
     // The first two are today and yesterday; the rest spread over the month so far.
     const at =
       i === 0
         ? now.getTime() - 60_000
         : i === 1
           ? now.getTime() - 24 * 3_600_000
-          : monthStart + Math.floor((span * (80 - i)) / 80);
+          : monthStart + Math.floor((span * (thisMonth - i)) / thisMonth);
     make(i, new Date(at));
   }
-  for (let i = 80; i < 92; i++) {
-    make(i, new Date(now.getFullYear(), now.getMonth() - 1 - ((i - 80) % 2), 3 + (i - 80), 10, 30));
+  for (let k = 0; k < 12; k++) {
+    make(thisMonth + k, new Date(now.getFullYear(), now.getMonth() - 1 - (k % 2), 3 + k, 10, 30));
   }
   return list.sort((a, b) => (b.record.payDate as number) - (a.record.payDate as number));
 };
@@ -147,6 +169,8 @@ const select = (all: readonly DemoTransaction[], parameters: unknown): DemoTrans
   const paySources = numbers(param(parameters, "paySources[]"));
   const tranType = numbers(param(parameters, "tranType"));
   const receTypesChosen = numbers(param(parameters, "receTypes[]"));
+  const department = String(param(parameters, "departmentRouter") ?? "");
+  const liableUserId = String(param(parameters, "liableUserId") ?? "");
   return all.filter(
     (t) =>
       (from === "" || t.day >= from) &&
@@ -162,7 +186,9 @@ const select = (all: readonly DemoTransaction[], parameters: unknown): DemoTrans
       (bizType === 0 || t.bizType === bizType) &&
       (paySources.length === 0 || paySources.includes(t.paySource)) &&
       (tranType.length === 0 || tranType.includes(t.tranType)) &&
-      (receTypesChosen.length === 0 || receTypesChosen.includes(t.receType)),
+      (receTypesChosen.length === 0 || receTypesChosen.includes(t.receType)) &&
+      (department === "" || t.deptRouter.startsWith(department)) &&
+      (liableUserId === "" || t.liableUserId === liableUserId),
   );
 };
 
@@ -183,10 +209,16 @@ const billEntries = (billId: number) => {
 };
 
 export const installTransactionRoutes = (backend: DemoBackend): void => {
-  // Made once per simulator start, so "today" and "this month" follow the clock of that start.
-  const all = demoTransactions();
+  // Made once per simulator start (and per change of the size switch), so "today" and "this month"
+  // follow the clock of that moment.
+  let cache = { thisMonth: size.thisMonth, list: demoTransactions(new Date(), size.thisMonth) };
+  const current = () => {
+    if (cache.thisMonth !== size.thisMonth)
+      cache = { thisMonth: size.thisMonth, list: demoTransactions(new Date(), size.thisMonth) };
+    return cache.list;
+  };
   backend.route("get", "bill_logs", "流水列表", ({ parameters }) => {
-    const chosen = select(all, parameters);
+    const chosen = select(current(), parameters);
     const pageSize = Math.max(1, Number(param(parameters, "pageSize") ?? 30));
     const pageNum = Math.max(1, Number(param(parameters, "pageNum") ?? 1));
     return ok({
@@ -196,7 +228,7 @@ export const installTransactionRoutes = (backend: DemoBackend): void => {
     });
   });
   backend.route("get", "ower-account-bill", "流水收支合计", ({ parameters }) => {
-    const chosen = select(all, parameters);
+    const chosen = select(current(), parameters);
     const income = chosen.reduce((sum, t) => sum + Math.max(t.cents, 0), 0);
     const expenditure = chosen.reduce((sum, t) => sum + Math.max(-t.cents, 0), 0);
     return ok({ income: income / 100, expenditure: expenditure / 100 });

@@ -6,6 +6,7 @@ import { installAppFeatures } from "./features/app-features";
 import { installMediaFeatures } from "./features/media-features";
 import { installRegisterFeatures } from "./features/register-features";
 import { installMainFeatures } from "./features/main-features";
+import { installImFeatures } from "./features/im-features";
 
 /** Every simulated host feature; each feature issue adds its module here. */
 export const installSimFeatures = (sim: SimHost): void => {
@@ -16,4 +17,5 @@ export const installSimFeatures = (sim: SimHost): void => {
   installMediaFeatures(sim);
   installRegisterFeatures(sim);
   installMainFeatures(sim);
+  installImFeatures(sim);
 };

@@ -34,6 +34,8 @@ const field = (message: unknown, key: string): unknown =>
  * calls from registered handlers and lets the simulator page and tests call the page.
  */
 export class SimHost implements SimHostApi {
+  /** Messages longer than this (in characters) are logged in short. */
+  static readonly bigMessage = 64 * 1024;
   readonly store = new Map<string, string>();
   readonly flags: SimFlags = {
     isAppReviewAccount: false,
@@ -139,6 +141,19 @@ export class SimHost implements SimHostApi {
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
       this.sendText(encodeOrdered(callMessage(id, channel, method, args)));
+    });
+  }
+
+  /**
+   * Calls the page with arguments already written as JSON text: a chat of ten thousand messages is
+   * written once when it is seeded, not again on every open.
+   */
+  callWithArgsText(channel: string, method: string, argsJson: string): Promise<unknown> {
+    const id = this.nextId++;
+    const head = encodeOrdered(callMessage(id, channel, method));
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.sendText(`${head.slice(0, -1)},"args":${argsJson}}`);
     });
   }
 
@@ -252,13 +267,24 @@ export class SimHost implements SimHostApi {
   }
 
   private record(direction: LogDirection, text: string): unknown {
+    const isBig = text.length > SimHost.bigMessage;
     let message: unknown;
-    try {
-      message = decodeOrdered(text);
-    } catch {
-      message = undefined;
+    // A big message to the page is logged in short and not decoded: the page's frame shares this thread.
+    if (!isBig || direction === "page→host") {
+      try {
+        message = decodeOrdered(text);
+      } catch {
+        message = undefined;
+      }
     }
-    this.log.push({ seq: ++this.seq, time: Date.now(), direction, text, message });
+    const logged = isBig ? `${text.slice(0, 300)}… (${text.length} 字符)` : text;
+    this.log.push({
+      seq: ++this.seq,
+      time: Date.now(),
+      direction,
+      text: logged,
+      message: isBig ? undefined : message,
+    });
     if (this.log.length > 5000) this.log.splice(0, this.log.length - 5000);
     this.changed();
     return message;

@@ -4,6 +4,7 @@ import type { SimScreenModel } from "./sim-screen";
 import { simPanels } from "./panels";
 import { NativeScreenOverlay } from "./features/screens-panel";
 import "./sim-id";
+import { maskPasswords } from "./log-mask";
 import styles from "./simulator-page.module.css";
 
 const useChanges = (source: { subscribe(l: () => void): () => void }): number => {
@@ -19,7 +20,10 @@ const useChanges = (source: { subscribe(l: () => void): () => void }): number =>
   return useSyncExternalStore(subscribe, () => version.current);
 };
 
-const short = (text: string) => (text.length > 600 ? `${text.slice(0, 600)}… (${text.length} 字符)` : text);
+const short = (text: string) => {
+  const masked = maskPasswords(text);
+  return masked.length > 600 ? `${masked.slice(0, 600)}… (${masked.length} 字符)` : masked;
+};
 
 function MessageLog({ sim }: { sim: SimHost }) {
   useChanges(sim);

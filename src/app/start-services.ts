@@ -4,6 +4,16 @@ import { log } from "@/utils/log";
 import { pagesWaitFor } from "@/widgets/lazy-page";
 
 let isStarted = false;
+
+/**
+ * Once the first page has been drawn: the host's media calls wait on their channel until its handler is
+ * installed, so its code need not compete with the first page for the main thread.
+ */
+const whenIdle = (): Promise<void> =>
+  new Promise((resolve) => {
+    if (typeof requestIdleCallback === "function") requestIdleCallback(() => resolve(), { timeout: 1000 });
+    else setTimeout(resolve, 50);
+  });
 let afterReady: Promise<void> | undefined;
 
 /**
@@ -31,7 +41,7 @@ export const startServicesAfterReady = (): Promise<void> => {
     module.registerKeyboards(),
   );
   pagesWaitFor(keyboards);
-  afterReady = keyboards.then(async () => {
+  afterReady = keyboards.then(whenIdle).then(async () => {
     const { Media } = await import("@/utils/media/media-channel");
     Media.setupMediaChannel();
   });

@@ -9,6 +9,7 @@ import { listFrameworkDevRoutes } from "@/dev/tab-bar-lab/dev-routes";
 import { contractDetailDevRoutes } from "@/dev/contract-detail/dev-routes";
 import { transactionDevRoutes } from "@/dev/transaction/dev-routes";
 import { mainDevRoutes } from "@/dev/main/dev-routes";
+import { imDevRoutes } from "@/dev/im/dev-routes";
 
 let table: ReadonlyMap<string, RouteEntry> | undefined;
 
@@ -55,5 +56,6 @@ const buildDevRoutes = (): ReadonlyMap<string, RouteEntry> => {
     ...contractDetailDevRoutes(),
     ...transactionDevRoutes(),
     ...mainDevRoutes(),
+    ...imDevRoutes(),
   ]);
 };

@@ -32,6 +32,8 @@ export const SYSTEM_ROUTE_NAMES: ReadonlySet<string> = new Set([
   "contract_approval_list",
   "un_confirm_contract_detail_page",
   "contract_detail_page",
+  "contract_live_together_page",
+  "contract_emergency_contact_page",
   "register_info_page",
   "complaint_list_container",
   "complaint_detail_page",

@@ -40,22 +40,23 @@ describe("the root view in the simulated host", () => {
     });
   });
 
-  it("starts the IM client, then loads the stored theme and the rights, then says ready", async () => {
+  it("says ready first, then starts the IM client and loads the stored theme and the rights", async () => {
     await host((h) => h.reload());
     const log = await host((h) => h.log());
     const start = log.map((e) => e.text).lastIndexOf('{"kind":"ready"}');
+    expect(start).toBeGreaterThanOrEqual(0);
     const calls = log
-      .slice(0, start + 1)
+      .slice(start)
       .filter((e) => e.direction === "page→host")
       .map((e) => e.message as { kind: string; channel?: string; method?: string })
       .map((m) => (m.kind === "call" ? `${m.channel}#${m.method}` : m.kind));
     const order = [
+      "ready",
       "bvk_im#init",
       "k_lumarel/common#Data#getThemeData",
       "k_lumarel/common#PermissionFeature#fetchPermissionCodes",
-      "ready",
     ];
-    const positions = order.map((name) => calls.lastIndexOf(name));
+    const positions = order.map((name) => calls.indexOf(name));
     expect(positions.every((p) => p >= 0)).toBe(true);
     expect([...positions].sort((a, b) => a - b)).toEqual(positions);
     // The user model is made only when a page first reads it.

@@ -49,6 +49,8 @@ describe("the production bundle", () => {
 
   it("starts, decodes a large message in its worker and draws a page without breaking its policy", async () => {
     await expect.poll(sent).toContain('{"kind":"ready"}');
+    // The bundle says ready before its start-up calls, before React and the app are evaluated.
+    expect((await sent())[0]).toBe('{"kind":"ready"}');
     await page.evaluate(() => {
       const pad = "x".repeat(300_000);
       window.lumarelReceive!(

@@ -4,6 +4,8 @@ import type { Sim } from "./harness";
 import type { HostSimApi } from "../../host/sim/host-sim-api";
 import type { BackendApi } from "../../host/sim/features/net";
 import type { BackendFault } from "../../host/backend/faults";
+import { demoDepartmentLevels } from "../../host/backend/fixtures";
+import { demoTransactions } from "../../host/backend/transaction-routes";
 
 type Host = HostSimApi & { backend: BackendApi };
 type Sent = { url: string; parameters: Record<string, unknown> };
@@ -90,6 +92,61 @@ describe("payment records: list, date panel, filters and detail", () => {
     await expect.poll(() => id("transaction-filler").textContent()).toContain("哎呀，这里什么都没有");
     expect(await id("transaction-filter-section").count()).toBe(1);
     expect(await id("transaction-income").textContent()).toBe("0.00 收入");
+  });
+
+  it("narrows to a department, then to one person, from the department panel", async () => {
+    await open();
+    await rowsShown();
+    await clearRequests();
+    await id("filter-bar").getByText("部门", { exact: true }).click();
+    await id("department-panel").waitFor();
+    await id("department-node")
+      .filter({ hasText: /^杭州事业部$/ })
+      .click();
+    await pause(400);
+    await id("department-panel").getByText("确定").click();
+    await expect.poll(async () => (await requests("bill_logs")).length).toBe(1);
+    const [byDepartment] = await requests("bill_logs");
+    // The backend's keys replace the bar's router; a router without "-" is its own id.
+    expect(byDepartment.parameters).toMatchObject({
+      departmentRouter: "/1/",
+      departmentId: "/1/",
+      _defaultSelectId: "D1",
+      pageNum: 1,
+      fromDate: monthFirst,
+      toDate: monthLast,
+    });
+    expect(byDepartment.parameters).not.toHaveProperty("deptRouter");
+    expect((await requests("ower-account-bill"))[0].parameters).toEqual(byDepartment.parameters);
+    expect(await id("filter-bar").getByText("杭州事业部", { exact: true }).count()).toBe(1);
+
+    // One person: only the records of that staff member, which fit on one screen.
+    const person = demoDepartmentLevels()[4][0];
+    const expected = demoTransactions(now)
+      .filter((t) => t.liableUserId === person.originId && t.day >= monthFirst && t.day <= monthLast)
+      .map((t) => String(t.record.addressFull));
+    expect(expected.length).toBeGreaterThan(1);
+    await clearRequests();
+    await pause(400);
+    await id("filter-bar").getByText("杭州事业部", { exact: true }).click();
+    await id("department-panel").waitFor();
+    for (const name of ["西湖片区", "西湖一店", "西湖一店租赁组", person.name]) {
+      await id("department-node")
+        .filter({ hasText: new RegExp(`^${name}$`) })
+        .click();
+      await pause(80);
+    }
+    await pause(400);
+    await id("department-panel").getByText("确定").click();
+    await expect.poll(async () => (await requests("bill_logs")).length).toBe(1);
+    const [byPerson] = await requests("bill_logs");
+    expect(byPerson.parameters).toMatchObject({ liableUserId: person.originId, _defaultSelectId: person.id });
+    expect(byPerson.parameters).not.toHaveProperty("departmentRouter");
+    await expect.poll(() => id("transaction-row").count()).toBe(expected.length);
+    const lines = await id("transaction-row").evaluateAll((rows) =>
+      rows.map((row) => row.querySelector("img + div > div:nth-child(2)")?.textContent ?? ""),
+    );
+    expect(lines).toEqual(expected);
   });
 
   it("searches by the typed text from the navigation bar", async () => {

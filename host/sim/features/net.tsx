@@ -7,7 +7,10 @@ import { contractStore, installContractDetailRoutes } from "@host/backend/contra
 import { installContractPartyRoutes } from "@host/backend/contract-party-routes";
 import { installRegisterRoutes } from "@host/backend/register-routes";
 import { installPurchaseRoutes } from "@host/backend/purchase-routes";
-import { installTransactionRoutes } from "@host/backend/transaction-routes";
+import { demoTransactionsApi, installTransactionRoutes } from "@host/backend/transaction-routes";
+import { installTransactionApprovalRoutes } from "@host/backend/transaction-approval-routes";
+import { installSplitRoutes } from "@host/backend/split-routes";
+import { installHelpPayRoutes } from "@host/backend/help-pay-routes";
 import { employeeLists, installErpRoutes } from "@host/backend/erp-routes";
 import { installMainRoutes } from "@host/backend/main-routes";
 import type { EmployeeListMode } from "@host/backend/erp-routes";
@@ -177,6 +180,9 @@ export const installNetFeature = (sim: SimHost): DemoBackend => {
   installErpRoutes(backend);
   installTransactionRoutes(backend);
   installMainRoutes(backend);
+  installTransactionApprovalRoutes(backend);
+  installSplitRoutes(backend);
+  installHelpPayRoutes(backend);
   backends.set(sim, backend);
   for (const method of METHODS) sim.handle("k_lumarel/net", method, (args) => backend.answer(method, args));
   addSimPanel({ id: "backend", title: "后端", render: () => <BackendPanel backend={backend} /> });
@@ -218,6 +224,8 @@ export const createBackendApi = (sim: SimHost) => {
     resetContracts: () => contractStore.reset(),
     /** The demo list's size switch (47 rows, or 5,000 for the windowing benchmark). */
     demoList: demoListApi,
+    /** The payment records' size switch (80 this month, or 600+ for the scrolling benchmark). */
+    transactions: demoTransactionsApi,
     /** What the employee lists answer: "normal", "empty", "null", "garbage" or "large" (3,000 people). */
     erp: {
       mode: () => employeeLists.mode,

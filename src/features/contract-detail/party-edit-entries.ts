@@ -1,8 +1,8 @@
 import type { NavigatorState } from "k-lumarel";
 
 /**
- * The contract party forms open by these names. Until their pages join the route table the names go
- * to the host, which shows its own page; only ids travel, never a person's data.
+ * The co-resident and emergency-contact pages open by these names (the host opens them so too); only
+ * ids travel, never a person's data: each page loads its people itself.
  */
 export const PartyEditRoute = {
   emergencyContacts: "contract_emergency_contact_page",

@@ -1,10 +1,13 @@
 import { RouteArgumentError, cupertinoRoute, routeEntry } from "k-lumarel";
 import { lazyPage } from "@/widgets/lazy-page";
 import type { LumarelRoute, RouteEntry } from "k-lumarel";
+import { PartyEditRoute } from "./party-edit-entries";
 
 // Loaded when a contract is first opened, not with the app.
 const ContractDetailPage = lazyPage(() => import("./pages/contract-detail-page"));
 const UnConfirmContractDetailPage = lazyPage(() => import("./pages/un-confirm-contract-detail-page"));
+const LiveTogetherPage = lazyPage(() => import("./pages/edit/live-together-page"));
+const EmergencyContactPage = lazyPage(() => import("./pages/edit/emergency-contact-page"));
 
 /** Without a contract id there is nothing to load: the page fails as it is drawn and shows the error view. */
 const missingContractId = (name: string): LumarelRoute =>
@@ -42,6 +45,32 @@ export const contractDetailRoutes: ReadonlyMap<string, RouteEntry> = new Map<str
             )),
       // 2001 online (type 0), 2002 pending (type 1, review 3002), 2003 passed (5), 2004 rejected (10).
       { sample: { contractId: 2002, type: 1, reviewContractId: 3002 } },
+    ),
+  ],
+  [
+    PartyEditRoute.liveTogether,
+    routeEntry(
+      { contractId: "int", actionStatus: "int" },
+      ({ contractId, actionStatus }) =>
+        contractId === null
+          ? missingContractId(PartyEditRoute.liveTogether)
+          : cupertinoRoute(() => (
+              <LiveTogetherPage contractId={contractId} actionStatus={actionStatus ?? 0} />
+            )),
+      // 1001 in force (action status 2), 1003 moved out (4: view only).
+      { sample: { contractId: 1001, actionStatus: 2 } },
+    ),
+  ],
+  [
+    PartyEditRoute.emergencyContacts,
+    routeEntry(
+      { contractId: "int" },
+      ({ contractId }) =>
+        contractId === null
+          ? missingContractId(PartyEditRoute.emergencyContacts)
+          : cupertinoRoute(() => <EmergencyContactPage contractId={contractId} />),
+      // 1001 with four contacts, 1002 with two.
+      { sample: { contractId: 1001 } },
     ),
   ],
 ]);

@@ -72,9 +72,15 @@ export function lazyPage<P extends object>(
   // Not a suspending component: React holds back a suspended page for a while after its fallback shows,
   // which the first page would pay for on every start.
   return function LazyPage(props: P) {
-    const [result, setResult] = useState(loaded);
+    const [answer, setResult] = useState(loaded);
+    // A chunk that arrived since this page was first built is drawn by whatever render comes first (the
+    // host's "pageShow", say), not only by the one its own answer asks for.
+    const result = answer ?? loaded;
+    // Asked for while the page is being built rather than once it is committed: the chunk is on its way
+    // while React finishes the rest of the container.
+    if (!result && !loading) void start();
     useLayoutEffect(() => {
-      if (result) return;
+      if (answer) return;
       let isCurrent = true;
       void start().then((answer) => {
         if (isCurrent) setResult(answer);
@@ -82,7 +88,7 @@ export function lazyPage<P extends object>(
       return () => {
         isCurrent = false;
       };
-    }, [result]);
+    }, [answer]);
     if (!result) return <DelayedLoading />;
     if ("failure" in result) {
       const retry = () => {

@@ -157,9 +157,17 @@ export class HostMessenger {
 
   constructor(private readonly sinkLookup: () => HostSink | undefined = defaultSink) {}
 
-  /** Installs `window.lumarelReceive`; idempotent. */
+  /**
+   * Installs `window.lumarelReceive`; idempotent. When the page already said "ready" (`sendReadyEarly`),
+   * the messages the host sent since are handled now, in the order they came, and "ready" is not sent again.
+   */
   attach(target: Window = window): void {
+    const early = target.lumarelEarlyInbox;
     target.lumarelReceive = (text: string) => this.receive(text);
+    if (!early) return;
+    delete target.lumarelEarlyInbox;
+    this.readySent = true;
+    for (const text of early.messages.splice(0)) this.receive(text);
   }
 
   get hasHost(): boolean {

@@ -59,6 +59,7 @@ export function EditPageFrame({
   onTapLeading,
   children,
   testId,
+  showSave = true,
 }: {
   title: string;
   leading?: ReactNode;
@@ -67,6 +68,8 @@ export function EditPageFrame({
   onTapLeading?: () => void;
   children: ReactNode;
   testId: string;
+  /** A read-only form has no save bar. */
+  showSave?: boolean;
 }) {
   const save = useSubmitOnce(onSave);
   return (
@@ -82,7 +85,7 @@ export function EditPageFrame({
         {children}
         <div className={styles.gap100} />
       </KeyboardAvoidingScroll>
-      <div className={styles.bottom}>{buildSaveButton(null, save.submit, save.isBusy)}</div>
+      {showSave && <div className={styles.bottom}>{buildSaveButton(null, save.submit, save.isBusy)}</div>}
     </div>
   );
 }

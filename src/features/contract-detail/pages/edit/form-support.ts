@@ -1,4 +1,4 @@
-import type { JSON } from "k-json";
+import { JSON } from "k-json";
 import type { NavigatorState } from "k-lumarel";
 import type { ModalContext } from "@/widgets/alerts";
 import type { FocusNode } from "@/widgets/keyboards";
@@ -39,3 +39,10 @@ export const focus = (node: FocusNode | undefined): void => node?.requestFocus()
 
 /** An int read from a party key, or `fallback` when it holds no number. */
 export const intOr = <T>(value: JSON, fallback: T): number | T => value.integer ?? fallback;
+
+/** The entries of a host dictionary ("Data#paperWork" and the like): maps of "id" and "name". */
+export const hostOptions = (answer: unknown): SettingOption[] =>
+  new JSON(answer).listValue.flatMap((item) => {
+    const id = item.get("id").integer;
+    return id === undefined ? [] : [{ id, name: item.get("name").stringValue }];
+  });

@@ -1,0 +1,237 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { openSim, pause, screenshotPath } from "./harness";
+import type { Sim } from "./harness";
+import type { HostSimApi } from "../../host/sim/host-sim-api";
+import type { BackendApi } from "../../host/sim/features/net";
+import type { BackendFault } from "../../host/backend/faults";
+
+type Host = HostSimApi & { backend: BackendApi };
+type Sent = { url: string; method: string; parameters: Record<string, unknown> };
+
+describe("payment-record reviews: list and detail", () => {
+  let sim: Sim;
+  const host = <R, A = undefined>(fn: (h: Host, arg: A) => R | Promise<R>, arg?: A) =>
+    sim.host(fn as (h: HostSimApi, arg: A) => R | Promise<R>, arg);
+  const app = () => sim.app();
+  const id = (testId: string) => app().getByTestId(testId);
+  const shoot = async (name: string) => {
+    // A toast left by an earlier case would cover the page.
+    await expect.poll(() => host((h) => h.visibleToasts()), { timeout: 6000 }).toEqual([]);
+    await sim.page.getByTestId("phone").screenshot({ path: screenshotPath(name), animations: "disabled" });
+  };
+  const setFault = (route: string, fault: BackendFault | null) =>
+    host((h, a) => h.backend.setFault(a.route, a.fault), { route, fault });
+  const requests = (url: string) =>
+    host((h, u) => h.backend.requests().filter((r) => r.url === u), url) as Promise<Sent[]>;
+  const clearRequests = () => host((h) => h.backend.clearRequests());
+  let toastsBefore = 0;
+  const toasts = () => host((h) => h.toasts()).then((all) => all.slice(toastsBefore));
+  const tab = (status: number) => id(`approval-tab-${status}`);
+
+  const open = async (name: string, args: Record<string, unknown> = {}) => {
+    await host((h) => h.reload());
+    await clearRequests();
+    toastsBefore = (await host((h) => h.toasts())).length;
+    await host((h, a) => h.screens.open(a.name, a.args), { name, args });
+  };
+  const openDetail = async (reviewId: number) => {
+    await open("transaction_approval_detail_page", { id: reviewId });
+    await id("transaction-approval-detail-page").waitFor();
+    await expect.poll(() => id("approval-status").textContent()).not.toBe("-");
+  };
+
+  beforeAll(async () => {
+    sim = await openSim();
+  });
+  beforeEach(async () => {
+    await host((h) => h.backend.clearFaults());
+    await host((h) => h.backend.permissions.preset("super"));
+  });
+  afterAll(async () => {
+    await sim?.close();
+  });
+
+  it("lists three tabs, each loading its own state, and searches the shown tab only", async () => {
+    await open("transaction_approval_page");
+    await id("transaction-approval-page").waitFor();
+    for (const title of ["待审批", "已通过", "已驳回"]) expect(await app().getByText(title).count()).toBe(1);
+    await expect.poll(() => tab(1).getByTestId("approval-row").count()).toBeGreaterThan(0);
+    await expect
+      .poll(async () => (await requests("bill-reviews")).map((r) => r.parameters.status).sort())
+      .toEqual([1, 10, 5]);
+    for (const r of await requests("bill-reviews"))
+      expect(r.parameters).toMatchObject({ pageSize: 30, pageNum: 1 });
+    const first = tab(1).getByTestId("approval-row").first();
+    expect(await first.getByTestId("approval-row-title").textContent()).toBe("租约·张伟");
+    expect(await first.getByTestId("approval-row-amount").textContent()).toMatch(/^\+[\d,]+\.\d\d$/);
+    await pause(300);
+    await shoot("transaction_approval_page");
+
+    await clearRequests();
+    await id("search-filter").click();
+    await id("search-page").waitFor();
+    await app().locator('[data-testid="search-page"] input').fill("翠苑");
+    await expect
+      .poll(async () => (await requests("bill-reviews")).map((r) => r.parameters.searchKey))
+      .toContain("翠苑");
+    const searched = await requests("bill-reviews");
+    expect(searched.every((r) => r.parameters.status === 1)).toBe(true);
+  });
+
+  it("filters a tab by 收支, and tells a user without review rights that he cannot open a row", async () => {
+    await open("transaction_approval_page");
+    await expect.poll(() => tab(1).getByTestId("approval-row").count()).toBeGreaterThan(0);
+    await clearRequests();
+    await tab(1).getByTestId("filter-bar").getByText("收支", { exact: true }).click();
+    await app().getByRole("button", { name: "支出", exact: true }).click();
+    await expect.poll(async () => (await requests("bill-reviews")).length).toBe(1);
+    expect((await requests("bill-reviews"))[0].parameters).toMatchObject({
+      status: 1,
+      hasPay: 2,
+      pageNum: 1,
+    });
+    await expect
+      .poll(async () =>
+        (await tab(1).getByTestId("approval-row-amount").allTextContents()).every((a) => a.startsWith("-")),
+      )
+      .toBe(true);
+
+    await host((h) => h.backend.permissions.set(["FINANCECHECK_R"]));
+    await host((h) => h.backend.permissions.notifyRefresh());
+    await pause(300);
+    await tab(1).getByTestId("approval-row").first().click();
+    await expect.poll(toasts).toContain("暂无权限，请联系管理员");
+    expect(await id("transaction-approval-detail-page").count()).toBe(0);
+  });
+
+  it("passes a review once for a double tap, then every tab reloads and the review has moved", async () => {
+    await open("transaction_approval_page");
+    await expect.poll(() => tab(1).getByTestId("approval-row").count()).toBeGreaterThan(0);
+    await tab(1).getByTestId("approval-row").first().click();
+    await id("transaction-approval-detail-page").waitFor();
+    await expect.poll(() => id("approval-status").textContent()).toBe("待审批");
+    await id("approval-remark").fill("已核对到账");
+    await clearRequests();
+    await id("approval-pass").dblclick();
+    await app().getByText("确认审批通过?").waitFor();
+    await pause(300);
+    expect(await app().getByText("确认审批通过?").count()).toBe(1);
+    await app().getByRole("button", { name: "确认", exact: true }).click();
+    await id("transaction-approval-detail-page").waitFor({ state: "detached" });
+    const puts = await requests("bill-reviews/batch-action");
+    expect(puts.map((r) => r.parameters)).toEqual([{ ids: [5001], reviewDesc: "已核对到账", status: 5 }]);
+    await expect
+      .poll(async () => (await requests("bill-reviews")).map((r) => r.parameters.status).sort())
+      .toEqual([1, 10, 5]);
+    await expect
+      .poll(() => tab(1).getByTestId("approval-row").first().textContent())
+      .not.toContain("租约·张伟");
+  });
+
+  it("keeps the typed remark when a rejection fails, and rejects on the next try", async () => {
+    await openDetail(5005);
+    // The request never reaches the backend, so the review is still pending for the next try.
+    await setFault("PUT bill-reviews/batch-action", { kind: "channelError" });
+    await id("approval-remark").fill("金额与账单不符");
+    await id("approval-reject").click();
+    await app().getByRole("button", { name: "确认", exact: true }).click();
+    await expect.poll(toasts).toContain("网络请求失败，请稍后重试");
+    expect(await id("approval-remark").inputValue()).toBe("金额与账单不符");
+    expect(await id("transaction-approval-detail-page").count()).toBe(1);
+
+    await setFault("PUT bill-reviews/batch-action", null);
+    await clearRequests();
+    await pause(400);
+    await id("approval-reject").click();
+    await app().getByRole("button", { name: "确认", exact: true }).click();
+    await expect.poll(async () => (await requests("bill-reviews/batch-action")).length).toBe(1);
+    expect((await requests("bill-reviews/batch-action"))[0].parameters).toEqual({
+      ids: [5005],
+      reviewDesc: "金额与账单不符",
+      status: 10,
+    });
+    await expect.poll(() => host((h) => h.calls("k_lumarel", "popContainer").length)).toBeGreaterThan(0);
+  });
+
+  it("shows the payee's account, prints the record and opens its contract", async () => {
+    await openDetail(5004);
+    expect(await id("approval-amount").textContent()).toMatch(/^-[\d,]+\.\d\d$/);
+    await shoot("transaction_approval_detail_page");
+    await id("approval-account").click();
+    await id("approval-account-sheet").waitFor();
+    const sheet = await id("approval-account-sheet").textContent();
+    expect(sheet).toContain("收款人：");
+    expect(sheet).toContain("银行：中国民生银行");
+    await app().getByRole("button", { name: "关闭", exact: true }).click();
+    await id("approval-account-sheet").waitFor({ state: "detached" });
+
+    await pause(400);
+    const printsBefore = await host((h) => h.calls("k_lumarel/common", "Print#printTransation").length);
+    await id("approval-print").click();
+    await expect
+      .poll(() => host((h) => h.calls("k_lumarel/common", "Print#printTransation").length))
+      .toBe(printsBefore + 1);
+    const print = (await host((h) => h.calls("k_lumarel/common", "Print#printTransation"))).at(-1)!;
+    const args = print.args as { source: string; billList: string };
+    expect(Object.keys(JSON.parse(args.source) as object)).toEqual([
+      "userName",
+      "addressFull",
+      "amount",
+      "payDateStr",
+      "receTypeStr",
+      "commitUser",
+    ]);
+    expect((JSON.parse(args.billList) as { amount: string }[]).map((b) => b.amount)).toEqual([
+      "2,300.00",
+      "150.50",
+      "-2,300.00",
+    ]);
+
+    await pause(400);
+    await id("approval-contract").click();
+    await id("contract-detail-page").waitFor();
+  });
+
+  it("shows a passed review read-only with its stamp, and a rejected one likewise", async () => {
+    await openDetail(5002);
+    expect(await id("approval-status").textContent()).toBe("已通过");
+    expect(await id("approval-stamp").count()).toBe(1);
+    expect(await id("approval-footer").count()).toBe(0);
+    expect(await id("approval-remark-read").inputValue()).toBe("已核对到账");
+    await shoot("transaction_approval_detail_page-passed");
+    await openDetail(5003);
+    expect(await id("approval-status").textContent()).toBe("已驳回");
+    expect(await id("approval-footer").count()).toBe(0);
+    // A rejected payout whose bank the host's list does not hold.
+    await openDetail(5018);
+    await id("approval-account").click();
+    await expect.poll(() => id("approval-account-sheet").textContent()).toContain("银行：-");
+  });
+
+  it("shows a failed list with 点击重试, an empty one with its text, and a failed detail read-only", async () => {
+    await setFault("GET bill-reviews", { kind: "business", message: "审批列表暂不可用" });
+    await open("transaction_approval_page");
+    await expect
+      .poll(() => tab(1).getByTestId("refreshable-error").textContent())
+      .toContain("审批列表暂不可用");
+    expect(await tab(1).getByText("点击重试").count()).toBe(1);
+    await setFault("GET bill-reviews", null);
+    await tab(1).getByText("点击重试").click();
+    await expect.poll(() => tab(1).getByTestId("approval-row").count()).toBeGreaterThan(0);
+
+    await id("search-filter").click();
+    await app().locator('[data-testid="search-page"] input').fill("不存在的小区");
+    await expect.poll(() => tab(1).textContent()).toContain("哎呀，这里什么都没有");
+
+    await setFault("GET bill-reviews/:id", { kind: "business", message: "审批详情暂不可用" });
+    await open("transaction_approval_detail_page", { id: 5001 });
+    await id("transaction-approval-detail-page").waitFor();
+    await expect.poll(toasts).toContain("审批详情暂不可用");
+    expect(await id("approval-footer").count()).toBe(0);
+    const printsBefore = await host((h) => h.calls("k_lumarel/common", "Print#printTransation").length);
+    await id("approval-print").click();
+    await pause(300);
+    expect(await host((h) => h.calls("k_lumarel/common", "Print#printTransation").length)).toBe(printsBefore);
+    expect(await app().getByText("页面出错了").count()).toBe(0);
+  });
+});
