@@ -4,10 +4,12 @@ import { mediaRoutes } from "@/utils/media/routes";
 import { devRoutes } from "@/dev/dev-routes";
 import { demoRoutes } from "@/features/demo/routes";
 import { contractDetailRoutes } from "@/features/contract-detail/routes";
+import { bindingRoutes } from "@/features/binding/routes";
 import { registerRoutes } from "@/features/register/routes";
 import { purchaseRoutes } from "@/features/purchase/routes";
 import { quickFindRoutes } from "@/widgets/quick-find-employee/routes";
 import { transactionRoutes } from "@/features/transaction/routes";
+import { erpRoutes } from "@/features/erp/routes";
 import { transactionApprovalRoutes } from "@/features/transaction-approval/routes";
 
 /**
@@ -18,11 +20,13 @@ import { transactionApprovalRoutes } from "@/features/transaction-approval/route
 const routes = new Map<string, RouteEntry>([
   ...demoRoutes,
   ...contractDetailRoutes,
+  ...bindingRoutes,
   ...registerRoutes,
   ...mediaRoutes,
   ...purchaseRoutes,
   ...quickFindRoutes,
   ...transactionRoutes,
+  ...erpRoutes,
   ...transactionApprovalRoutes,
 ]);
 

@@ -181,6 +181,18 @@ describe("the answer envelope", () => {
     expect(result.isValue).toBe(!result.isError);
   });
 
+  it.each([
+    ["a 2xx refusal", { code: 200, data: { errorCode: 13001, message: "2套房源缺少图片" } }, 13001],
+    ["a 4xx with a code", { code: 400, data: { errorCode: 4001, message: "参数错误" } }, 4001],
+    ["a code that is no number", { code: 200, data: { errorCode: "13001", message: "x" } }, null],
+    ["no code", { code: 500, data: { message: "服务器繁忙" } }, null],
+  ])("keeps the body's errorCode of %s on the error", async (_, envelope, code) => {
+    hostAnswers(wire(envelope));
+    const result = await get("house-states/batch-update");
+    expect(result.error).toBeInstanceOf(BusinessError);
+    expect((result.error as BusinessError).errorCode).toBe(code);
+  });
+
   it("keeps the key order of a fromAndroid body, integer-like keys included", async () => {
     hostAnswers(wire({ code: 200, fromAndroid: true, data: '{"idcardtypes":{"3":"护照","1":"身份证"}}' }));
     const result = await get("commons/settings_list");

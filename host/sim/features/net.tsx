@@ -5,6 +5,7 @@ import { installCoreRoutes } from "@host/backend/routes";
 import { demoListApi } from "@host/backend/dev-list-routes";
 import { contractStore, installContractDetailRoutes } from "@host/backend/contract-detail-routes";
 import { installContractPartyRoutes } from "@host/backend/contract-party-routes";
+import { installBindingRoutes } from "@host/backend/binding-routes";
 import { installRegisterRoutes } from "@host/backend/register-routes";
 import { installPurchaseRoutes } from "@host/backend/purchase-routes";
 import { demoTransactionsApi, installTransactionRoutes } from "@host/backend/transaction-routes";
@@ -13,6 +14,7 @@ import { installSplitRoutes } from "@host/backend/split-routes";
 import { installHelpPayRoutes } from "@host/backend/help-pay-routes";
 import { employeeLists, installErpRoutes } from "@host/backend/erp-routes";
 import { installMainRoutes } from "@host/backend/main-routes";
+import { erpPublishSwitches, installErpPublishRoutes } from "@host/backend/erp-publish-routes";
 import type { EmployeeListMode } from "@host/backend/erp-routes";
 import { FAULT_LABELS, defaultFault } from "@host/backend/faults";
 import type { BackendFault, BackendFaultKind } from "@host/backend/faults";
@@ -175,9 +177,11 @@ export const installNetFeature = (sim: SimHost): DemoBackend => {
   installCoreRoutes(backend);
   installContractDetailRoutes(backend);
   installContractPartyRoutes(backend);
+  installBindingRoutes(backend);
   installRegisterRoutes(backend);
   installPurchaseRoutes(backend);
   installErpRoutes(backend);
+  installErpPublishRoutes(backend);
   installTransactionRoutes(backend);
   installMainRoutes(backend);
   installTransactionApprovalRoutes(backend);
@@ -230,6 +234,11 @@ export const createBackendApi = (sim: SimHost) => {
     erp: {
       mode: () => employeeLists.mode,
       setMode: (mode: EmployeeListMode) => void (employeeLists.mode = mode),
+    },
+    /** The publication list's switches: default commission "percent" (35 %) or "amount" (200 元); rows. */
+    erpPublish: {
+      setCommission: (mode: "percent" | "amount") => void (erpPublishSwitches.commission = mode),
+      setRows: (rows: "normal" | "empty" | "large") => void (erpPublishSwitches.rows = rows),
     },
     permissions: {
       codes: () => [...permissions().codes],

@@ -3,7 +3,14 @@ import type { JSONNilReason } from "k-json";
 
 /** A backend answer that reports a failure; its text is the backend's message (or a fallback). */
 export class BusinessError {
-  constructor(readonly message: string) {}
+  /**
+   * `errorCode`: the body's "errorCode" when it was a number (some refusals are told apart by it, such
+   * as 13001 for houses the channel would not list); null for a failure without one.
+   */
+  constructor(
+    readonly message: string,
+    readonly errorCode: number | null = null,
+  ) {}
 
   toString(): string {
     return this.message;

@@ -17,11 +17,15 @@ const decodeBodyText = async (text: string): Promise<JSON> => {
 
 const fromBody = (code: number, body: JSON): ApiResult => {
   const message = body.get("message").string;
+  const code_ = body.get("errorCode").value;
+  const errorCode = typeof code_ === "number" && Number.isFinite(code_) ? code_ : null;
   if (code >= 200 && code < 300) {
     if (body.get("errorCode").numberValue === 0) return ApiResult.value(body);
-    return ApiResult.error(new BusinessError(message ?? UNKNOWN_ERROR));
+    return ApiResult.error(new BusinessError(message ?? UNKNOWN_ERROR, errorCode));
   }
-  return ApiResult.error(new BusinessError(message ?? `${UNKNOWN_ERROR} [${new JSON(code).stringValue}]`));
+  return ApiResult.error(
+    new BusinessError(message ?? `${UNKNOWN_ERROR} [${new JSON(code).stringValue}]`, errorCode),
+  );
 };
 
 /**

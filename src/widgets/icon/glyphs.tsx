@@ -76,6 +76,12 @@ export const IconCodePoint = {
   sectionArrow: 59592,
   /** The ringed cross that closes the listing-channel guide. */
   guideClose: 59299,
+  /** A house without a picture. */
+  noPicture: 0xe834,
+  /** A row's "更多" actions. */
+  more: 0xe891,
+  /** Share to others (the publication list's navigation bar). */
+  share: 0xe91a,
 } as const;
 
 /**
@@ -116,6 +122,28 @@ export const glyphs: ReadonlyMap<number, ReactNode> = new Map<number, ReactNode>
     <>
       <circle cx="12" cy="12" r="10" strokeWidth={1.5} />
       <path d="M8.5 8.5l7 7M15.5 8.5l-7 7" strokeWidth={1.5} />
+    </>,
+  ],
+  [
+    IconCodePoint.noPicture,
+    <>
+      <rect x="3" y="5" width="18" height="14" rx="2" />
+      <path d="M3 16l5-5 4 4 3-3 6 6" />
+      <circle cx="15.5" cy="9" r="1.5" />
+    </>,
+  ],
+  [
+    IconCodePoint.more,
+    <>
+      <circle cx="12" cy="12" r="9" />
+      <path d="M8 12h.01M12 12h.01M16 12h.01" strokeWidth={2.5} />
+    </>,
+  ],
+  [
+    IconCodePoint.share,
+    <>
+      <path d="M12 15V4M7.5 8.5L12 4l4.5 4.5" />
+      <path d="M5 12v7h14v-7" />
     </>,
   ],
   [IconCodePoint.close, <path d="M6 6l12 12M18 6L6 18" />],

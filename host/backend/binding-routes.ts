@@ -1,0 +1,60 @@
+import type { DemoBackend } from "./router";
+import { param } from "./router";
+import { contractStore } from "./contract-detail-routes";
+import type { ContractStore } from "./contract-detail-routes";
+
+type Body = Record<string, unknown>;
+
+const ok = (body: Body = {}) => ({ errorCode: 0, message: "成功", ...body });
+const notFound = () => ({ errorCode: 4040, message: "合同不存在或已删除" });
+const idOf = (text: string | undefined): number =>
+  text !== undefined && /^\d+$/.test(text) ? Number(text) : -1;
+
+/** Contracts whose recorded identity disagrees with the party's real one, until it is corrected. */
+const CONTRASTS: Readonly<Record<number, readonly Body[]>> = {
+  30021: [
+    { olderFlag: 0, firstName: "刘芳", idNum: "330106198804120025", idNumType: 1 },
+    { olderFlag: 1, firstName: "刘芳菲", idNum: "330106198804120041", idNumType: 1, checkInId: 300211 },
+  ],
+};
+
+/** Parties invited already: the backend refuses a second message. */
+const INVITED = new Set([30013]);
+
+/** Routes of the binding invitations; corrections change the shared contract store. */
+export const installBindingRoutes = (backend: DemoBackend, store: ContractStore = contractStore): void => {
+  // Kept by the contract's own record, so that resetting the store forgets the corrections too.
+  const corrected = new WeakSet<object>();
+  backend.route("get", "contract/new/contrast-checkin-info/:id", "证件信息对比", ({ pathParams }) => {
+    const id = idOf(pathParams.id);
+    const found = store.get(id);
+    if (!found) return notFound();
+    return ok({ data: corrected.has(found) ? [] : (CONTRASTS[id] ?? []) });
+  });
+  backend.route("post", "contract/correct-checkin-info/:id", "修正证件信息", ({ pathParams, parameters }) => {
+    const id = idOf(pathParams.id);
+    const found = store.get(id);
+    if (!found) return notFound();
+    const list = param(parameters, "infoList");
+    const first: unknown = Array.isArray(list) ? list[0] : undefined;
+    const real = (first instanceof Map ? Object.fromEntries(first) : first) as Body | undefined;
+    if (!real || typeof real.firstName !== "string") return { errorCode: 4002, message: "修正信息不完整" };
+    const party = (found.body.flatmateInfoRes ?? {}) as Body;
+    found.body.flatmateInfoRes = {
+      ...party,
+      firstName: real.firstName,
+      idNum: real.idNum,
+      idNumType: real.idNumType,
+    };
+    corrected.add(found);
+    return ok();
+  });
+  const invite = ({ pathParams }: { pathParams: Record<string, string | undefined> }) => {
+    const id = idOf(pathParams.id);
+    if (!store.get(id)) return notFound();
+    if (INVITED.has(id)) return { errorCode: 4003, message: "该租客已邀请，请勿重复发送" };
+    return ok();
+  };
+  backend.route("post", "online-inv/:id", "短信邀请绑定", invite);
+  backend.route("post", "sendmsg-wechat/:id", "收款后短信邀请", invite);
+};

@@ -1,0 +1,42 @@
+import { RouteArgumentError, cupertinoRoute, routeEntry } from "k-lumarel";
+import type { LumarelRoute, RouteEntry } from "k-lumarel";
+import { lazyPage } from "@/widgets/lazy-page";
+import { BindingRoute } from "./binding";
+
+const BindingConfirmPage = lazyPage(() => import("./pages/binding-confirm-page"));
+
+const missingContractId = (name: string): LumarelRoute =>
+  cupertinoRoute(() => {
+    throw new RouteArgumentError(`route "${name}": argument "contractId" is required`);
+  });
+
+/** The route names of the binding pages built so far, with their argument keys. */
+export const bindingRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteEntry>([
+  [
+    BindingRoute.bindingConfirm,
+    routeEntry(
+      { contractId: "int", jsonStr: "text", isLandlord: "int" },
+      ({ contractId, jsonStr, isLandlord }) =>
+        contractId === null
+          ? missingContractId(BindingRoute.bindingConfirm)
+          : cupertinoRoute(
+              () => (
+                <BindingConfirmPage
+                  contractId={contractId}
+                  jsonStr={jsonStr ?? ""}
+                  isLandlord={isLandlord ?? 0}
+                />
+              ),
+              { maintainState: true },
+            ),
+      {
+        sample: {
+          contractId: 30021,
+          isLandlord: 0,
+          jsonStr:
+            '[{"olderFlag":0,"firstName":"张伟","idNum":"330106199001010011","idNumType":1},{"olderFlag":1,"firstName":"张玮","idNum":"330106199001010038","idNumType":1}]',
+        },
+      },
+    ),
+  ],
+]);

@@ -1,0 +1,161 @@
+import type { ReactNode } from "react";
+import type { JSON } from "k-json";
+import type { NavigatorState } from "k-lumarel";
+import { PermissionCode } from "@/features/permission";
+import type { PM } from "@/features/permission";
+import { UI } from "@/features/ui";
+import { NO_PERMISSION } from "@/utils/application";
+import { ContextColors } from "@/utils/styles";
+import { showAlert } from "@/widgets/alerts";
+import type { ModalContext } from "@/widgets/alerts";
+import { BindingApi } from "../api";
+import { Binding } from "../binding";
+
+/** What the checks need of the calling page: its stack, where dialogs open, and the user's rights. */
+export interface BindingContext {
+  readonly navigator: NavigatorState;
+  readonly modal: ModalContext;
+  readonly pm: PM;
+}
+
+/** "请完善" + the emphasis in red + "后，再邀请": what is missing before an invitation. */
+export function buildTextRich(
+  emphasis: string,
+  { text1 = "请完善", text3 = "后，再邀请" }: { text1?: string; text3?: string } = {},
+): ReactNode {
+  return (
+    <span style={{ color: ContextColors.textColor, fontSize: 16, fontWeight: 600 }} data-testid="text-rich">
+      {text1}
+      <span style={{ color: ContextColors.importantColor }}>{emphasis}</span>
+      {text3}
+    </span>
+  );
+}
+
+interface MissingData {
+  readonly content: ReactNode;
+  readonly right: string;
+}
+
+const LANDLORD_BILL_TYPE = 5;
+
+/** The comparison records: the answer itself when it is a list, else its "data". */
+export const contrastRecords = (answer: JSON): JSON => (answer.list ? answer : answer.get("data"));
+
+/** The first piece of party data an invitation cannot go without, in the order staff are asked for them. */
+export const missingPartyData = (party: JSON, isLandlord: boolean): MissingData | null => {
+  const text = (key: string) => party.get(key).stringValue;
+  const rules: [boolean, () => MissingData][] = isLandlord
+    ? [
+        [text("mobilePhone") === "", () => ({ content: buildTextRich("手机号"), right: "去完善" })],
+        [text("idNum") === "", () => ({ content: buildTextRich("证件号"), right: "去完善" })],
+        [
+          party.get("idNumType").integerValue !== 1,
+          () => ({
+            content: buildTextRich("证件类型为身份证", { text1: "请修改", text3: "后，再邀请" }),
+            right: "去修改",
+          }),
+        ],
+        [
+          party.get("bankId").integerValue === 0 || text("bankNo") === "" || text("bankSub") === "",
+          () => ({ content: buildTextRich("银行信息"), right: "去完善" }),
+        ],
+        [
+          text("payee") !== text("firstName"),
+          () => ({
+            content: buildTextRich("姓名不一致", { text1: "收款人与签约人", text3: "" }),
+            right: "去修改",
+          }),
+        ],
+      ]
+    : [
+        [text("mobilePhone") === "", () => ({ content: buildTextRich("承租人手机号"), right: "去完善" })],
+        [text("idNum") === "", () => ({ content: buildTextRich("承租人证件号"), right: "去完善" })],
+      ];
+  const failed = rules.find(([fails]) => fails);
+  return failed ? failed[1]() : null;
+};
+
+/** The checks that make an invitation succeed before it is sent. */
+export const PerfectFlatmateHelper = {
+  /**
+   * Checks the party's data recorded in the contract, then sends the text-message invitation. True when
+   * it was sent, or when the party had been invited already.
+   */
+  async touchSendSms(context: BindingContext, contractId: number, channelType: number): Promise<boolean> {
+    UI.showLoading();
+    const detail = await BindingApi.contractDetail(contractId);
+    if (detail.isError) {
+      UI.hideLoading();
+      UI.toast(detail.errorMessage);
+      return false;
+    }
+    const body = detail.value;
+    const isLandlord = body.get(["contractDetailResModel", "billType"]).integerValue === LANDLORD_BILL_TYPE;
+    const missing = missingPartyData(body.get("flatmateInfoRes"), isLandlord);
+    if (missing) {
+      UI.hideLoading();
+      PerfectFlatmateHelper.showGoToCompletionAlert(context, contractId, missing.content, {
+        right: missing.right,
+      });
+      return false;
+    }
+    const contrast = await BindingApi.getContrastCheckinInfo(contractId);
+    if (contrast.isError) {
+      UI.hideLoading();
+      UI.toast(contrast.errorMessage);
+      return false;
+    }
+    const records = contrastRecords(contrast.value);
+    if (records.listValue.length > 0) {
+      UI.hideLoading();
+      void Binding.openBindingConfirmPage(context.navigator, contractId, records.rawString(), {
+        isLandlord: isLandlord ? 1 : 0,
+      }).catch(() => undefined);
+      return false;
+    }
+    const sent = await BindingApi.sendSms(contractId, channelType);
+    UI.hideLoading();
+    if (sent.isValue) {
+      UI.toast("短信发送成功");
+      return true;
+    }
+    UI.toast(sent.errorMessage);
+    return sent.errorMessage.includes("已邀请");
+  },
+
+  showGoToCompletionAlert(
+    context: BindingContext,
+    contractId: number,
+    content: ReactNode,
+    { right = "去完善" }: { right?: string } = {},
+  ): void {
+    void showAlert(context.modal, {
+      content: <div style={{ padding: "20px 16px" }}>{content}</div>,
+      leftBtnTitle: "取消",
+      rightBtnTitle: right,
+      onTapRight: () => void PerfectFlatmateHelper.goToPerfectFlatmateInfo(context, contractId),
+    });
+  },
+
+  /** Opens the owner's or the tenant's form of the contract, as the user's rights allow. */
+  async goToPerfectFlatmateInfo(context: BindingContext, contractId: number): Promise<void> {
+    UI.showLoading();
+    const detail = await BindingApi.contractDetail(contractId);
+    UI.hideLoading();
+    if (detail.isError) {
+      UI.toast(detail.errorMessage);
+      return;
+    }
+    const body = detail.value;
+    const isLandlord = body.get(["contractDetailResModel", "billType"]).integerValue === LANDLORD_BILL_TYPE;
+    const code = isLandlord ? PermissionCode.FLINFO_E : PermissionCode.FMINFO_E;
+    if (context.pm.disallow(code)) {
+      UI.toast(NO_PERMISSION);
+      return;
+    }
+    const party = body.get("flatmateInfoRes").rawString();
+    const open = isLandlord ? Binding.openLandlordBasicInfo : Binding.openTenantBasicInfo;
+    await open(context.navigator, contractId, party, body);
+  },
+};
