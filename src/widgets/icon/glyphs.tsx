@@ -112,11 +112,11 @@ export const glyphs: ReadonlyMap<number, ReactNode> = new Map<number, ReactNode>
   [
     IconCodePoint.homeSearch,
     <>
-      <circle cx="11" cy="11" r="7" />
-      <path d="M16.5 16.5L21 21" />
+      <circle cx="10.5" cy="10.5" r="6.5" strokeWidth={2.4} />
+      <path d="M15.5 15.5l5 5" strokeWidth={2.4} />
     </>,
   ],
-  [IconCodePoint.sectionArrow, <path d="M5 9l7 7 7-7" />],
+  [IconCodePoint.sectionArrow, <path d="M6 8.5l6 6.5 6-6.5" strokeWidth={1.6} />],
   [
     IconCodePoint.guideClose,
     <>
