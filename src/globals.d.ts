@@ -20,6 +20,8 @@ interface ImportMetaEnv {
   readonly VITE_IP_LOCATION_URL?: string;
   /** The payee account name of bank transfers, shown until the account itself has loaded. */
   readonly VITE_PAYEE_ACCOUNT_NAME?: string;
+  /** The web article introducing rent reminders pushed to tenants by WeChat. */
+  readonly VITE_RENT_REMINDER_ARTICLE_URL?: string;
   /** The listing mini program that the "众人放盘" share card opens. */
   readonly VITE_QMF_MINI_APP_ID?: string;
   /** The web page WeChat clients without mini programs open instead of the card. */

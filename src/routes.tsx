@@ -8,9 +8,13 @@ import { bindingRoutes } from "@/features/binding/routes";
 import { registerRoutes } from "@/features/register/routes";
 import { purchaseRoutes } from "@/features/purchase/routes";
 import { quickFindRoutes } from "@/widgets/quick-find-employee/routes";
+import { contractListRoutes } from "@/features/main/contract/routes";
+import { contractApprovalRoutes } from "@/features/contract-approval/routes";
 import { transactionRoutes } from "@/features/transaction/routes";
 import { erpRoutes } from "@/features/erp/routes";
 import { transactionApprovalRoutes } from "@/features/transaction-approval/routes";
+import { splitRoutes } from "@/features/split/routes";
+import { helpPayRoutes } from "@/features/help-pay/routes";
 
 /**
  * The route names shared with the host, each with the argument keys it reads (and their types) and the
@@ -26,8 +30,12 @@ const routes = new Map<string, RouteEntry>([
   ...purchaseRoutes,
   ...quickFindRoutes,
   ...transactionRoutes,
+  ...contractListRoutes,
+  ...contractApprovalRoutes,
   ...erpRoutes,
   ...transactionApprovalRoutes,
+  ...splitRoutes,
+  ...helpPayRoutes,
 ]);
 
 export const routeTable: ReadonlyMap<string, RouteEntry> = __DEV_PAGES__

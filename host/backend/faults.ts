@@ -15,7 +15,9 @@ export type BackendFault =
   /** The host never answers. */
   | { kind: "noAnswer" }
   /** Answers are held for `windowMs` and then sent newest first. */
-  | { kind: "outOfOrder"; windowMs?: number };
+  | { kind: "outOfOrder"; windowMs?: number }
+  /** A paged answer without rows: "data" empty, no further page. */
+  | { kind: "empty" };
 
 export type BackendFaultKind = BackendFault["kind"];
 
@@ -28,6 +30,7 @@ export const FAULT_LABELS: Record<BackendFaultKind, string> = {
   channelError: "通道错误",
   noAnswer: "不回答",
   outOfOrder: "乱序回答",
+  empty: "空列表",
 };
 
 /** A fault of each kind with usable defaults, for the simulator panel. */

@@ -218,6 +218,13 @@ export class DemoBackend {
         break;
       case "outOfOrder":
         return this.holdOutOfOrder(found.route.id, answer, fault.windowMs ?? 300);
+      case "empty": {
+        const body = answer.get("data");
+        if (body && typeof body === "object" && !Array.isArray(body) && "data" in body) {
+          answer.set("data", { ...body, data: [], count: 0, pageTotal: 0 });
+        }
+        break;
+      }
     }
     return answer;
   }

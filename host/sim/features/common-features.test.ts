@@ -78,6 +78,7 @@ describe("installCommonFeatures", () => {
       "WeChat#isWeChatInstalled",
       "WeChat#isConfiguredWxappId",
       "WeChat#share",
+      "HelpPay#tappBaseUrl",
       "PackageInfo#bundleIdentifier",
     ];
     expect([...host.handlers.keys()].sort()).toEqual(methods.map((m) => `k_lumarel/common\n${m}`).sort());

@@ -161,5 +161,8 @@ export const installCommonFeatures = (sim: SimHostApi): void => {
     return true;
   });
 
+  // The tenant-side pay page a pay-on-behalf link opens.
+  on("HelpPay#tappBaseUrl", () => "https://tapp.lumarel.example");
+
   on("PackageInfo#bundleIdentifier", () => sim.flags.bundleIdentifier);
 };

@@ -14,6 +14,7 @@ import { installSplitRoutes } from "@host/backend/split-routes";
 import { installHelpPayRoutes } from "@host/backend/help-pay-routes";
 import { employeeLists, installErpRoutes } from "@host/backend/erp-routes";
 import { installMainRoutes } from "@host/backend/main-routes";
+import { installContractListRoutes } from "@host/backend/contract-list-routes";
 import { erpPublishSwitches, installErpPublishRoutes } from "@host/backend/erp-publish-routes";
 import type { EmployeeListMode } from "@host/backend/erp-routes";
 import { FAULT_LABELS, defaultFault } from "@host/backend/faults";
@@ -184,6 +185,7 @@ export const installNetFeature = (sim: SimHost): DemoBackend => {
   installErpPublishRoutes(backend);
   installTransactionRoutes(backend);
   installMainRoutes(backend);
+  installContractListRoutes(backend);
   installTransactionApprovalRoutes(backend);
   installSplitRoutes(backend);
   installHelpPayRoutes(backend);

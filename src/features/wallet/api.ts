@@ -1,9 +1,12 @@
-import { get } from "@/utils/net";
 import type { ApiResult } from "@/utils/net";
+import { get } from "@/utils/net";
 
-/** Backend requests of the company wallet. */
+/** The company wallet's backend calls. */
 export class WalletAPI {
-  /** The signed-in user's company ("authStatus", "settlePlan", "isUsedVH", "isUsedJRK", "exitAssignShroffAccount"). */
+  /**
+   * The signed-in user's company record ("logoUrlFull", "authStatus", "settlePlan", "isUsedVH", "isUsedJRK",
+   * "exitAssignShroffAccount" among its keys).
+   */
   static oldWallet(): Promise<ApiResult> {
     return get("users/curr-company");
   }

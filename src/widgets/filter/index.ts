@@ -20,3 +20,4 @@ export { DepartmentContentWidgetModel } from "./department-content-model";
 export { SearchFilter, SearchPage, searchPageRoute } from "./search-filter";
 export type { SearchFilterProps, SearchPageProps } from "./search-filter";
 export { buildFilterResetAndConfirmFooter, FilterAction } from "./filter-footers";
+export { FilterFormPanel, FilterPanelLine, FilterChipSection } from "./filter-form-panel";

@@ -2,13 +2,15 @@ import { useRef, useState } from "react";
 import type { JSON as JSONValue } from "k-json";
 import { ContextColors } from "@/utils/styles";
 import type { FilterValue } from "@/widgets/filter";
-import { FilterItem, buildFilterResetAndConfirmFooter, useFilterBar } from "@/widgets/filter";
 import {
-  FormBuilder,
-  FormBuilderChipField,
-  FormBuilderDateRangeField,
-  FormBuilderPickerField,
-} from "@/widgets/form";
+  FilterChipSection,
+  FilterFormPanel,
+  FilterItem,
+  FilterPanelLine,
+  buildFilterResetAndConfirmFooter,
+  useFilterBar,
+} from "@/widgets/filter";
+import { FormBuilder, FormBuilderDateRangeField, FormBuilderPickerField } from "@/widgets/form";
 import type { FormBuilderState } from "@/widgets/form";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
 import { LumarelPicker } from "@/widgets/pickers/picker";
@@ -56,32 +58,14 @@ export const receTypeOptions = (settings: JSONValue | null | undefined): Map<num
   return options;
 };
 
-function ChipSection({
-  tag,
-  title,
-  options,
-  allowMultiSelect = false,
-  onValueChange,
-}: {
+function ChipSection(props: {
   tag: string;
   title: string;
   options: ReadonlyMap<number, string>;
   allowMultiSelect?: boolean;
   onValueChange?: (value: number[]) => void;
 }) {
-  return (
-    <div className={styles.section}>
-      <div className={styles.sectionTitle}>{title}</div>
-      <FormBuilderChipField<number>
-        tag={tag}
-        options={[...options.keys()]}
-        labelBuilder={(key) => options.get(key) ?? ""}
-        allowMultiSelect={allowMultiSelect}
-        onValueChange={onValueChange}
-        testId={`filter-more-${tag}`}
-      />
-    </div>
-  );
+  return <FilterChipSection {...props} testId={`filter-more-${props.tag}`} />;
 }
 
 function RecordPicker({
@@ -177,44 +161,47 @@ function FilterContent({
       setEstates(null);
     }
   };
-  const line = kind === "transaction" ? <div className={styles.line} /> : null;
+  const line = kind === "transaction" ? <FilterPanelLine /> : null;
   return (
-    <div className={styles.panel} data-testid="filter-more-panel">
-      <div className={styles.scroll}>
-        <FormBuilder ref={form} initialValue={startValues}>
-          <RecordPicker tag="citys[]" title="房源城市" list={cities} onValueChange={onCity} />
-          {line}
-          <RecordPicker tag="estates[]" title="小区" list={estates} />
-          {line}
+    <FilterFormPanel
+      maxHeight="65vh"
+      testId="filter-more-panel"
+      footer={
+        <div data-testid="filter-more-footer">
+          {buildFilterResetAndConfirmFooter({ onConfirm: confirm, onReset: reset })}
+        </div>
+      }
+    >
+      <FormBuilder ref={form} initialValue={startValues}>
+        <RecordPicker tag="citys[]" title="房源城市" list={cities} onValueChange={onCity} />
+        {line}
+        <RecordPicker tag="estates[]" title="小区" list={estates} />
+        {line}
+        <ChipSection
+          tag={kind === "transaction" ? "bizType" : "houseBizType"}
+          title="出租类型"
+          options={RENT_TYPES}
+        />
+        <ChipSection
+          tag={kind === "transaction" ? "paySources[]" : "paySource"}
+          title="流水来源"
+          options={SOURCES}
+        />
+        {kind === "transaction" && <ChipSection tag="tranType" title="支付渠道" options={CHANNELS} />}
+        {kind === "transaction" && receTypes.size > 0 && (
+          <ChipSection tag="receTypes[]" title="支付方式" options={receTypes} allowMultiSelect />
+        )}
+        {kind === "approval" && (
           <ChipSection
-            tag={kind === "transaction" ? "bizType" : "houseBizType"}
-            title="出租类型"
-            options={RENT_TYPES}
+            tag="dateRangeType"
+            title="按日期筛选"
+            options={DATE_KINDS}
+            onValueChange={onDateKind}
           />
-          <ChipSection
-            tag={kind === "transaction" ? "paySources[]" : "paySource"}
-            title="流水来源"
-            options={SOURCES}
-          />
-          {kind === "transaction" && <ChipSection tag="tranType" title="支付渠道" options={CHANNELS} />}
-          {kind === "transaction" && receTypes.size > 0 && (
-            <ChipSection tag="receTypes[]" title="支付方式" options={receTypes} allowMultiSelect />
-          )}
-          {kind === "approval" && (
-            <ChipSection
-              tag="dateRangeType"
-              title="按日期筛选"
-              options={DATE_KINDS}
-              onValueChange={onDateKind}
-            />
-          )}
-          {kind === "approval" && dateKind > 0 && <FormBuilderDateRangeField testId="filter-more-dates" />}
-        </FormBuilder>
-      </div>
-      <div data-testid="filter-more-footer">
-        {buildFilterResetAndConfirmFooter({ onConfirm: confirm, onReset: reset })}
-      </div>
-    </div>
+        )}
+        {kind === "approval" && dateKind > 0 && <FormBuilderDateRangeField testId="filter-more-dates" />}
+      </FormBuilder>
+    </FilterFormPanel>
   );
 }
 

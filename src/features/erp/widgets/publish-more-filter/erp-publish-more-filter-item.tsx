@@ -3,13 +3,14 @@ import { JSON } from "k-json";
 import { ContextStyles, bold } from "@/utils/styles";
 import { Tuple, Tuple3 } from "@/utils/tuple";
 import type { FilterValue } from "@/widgets/filter";
-import { FilterItem, buildFilterResetAndConfirmFooter, useFilterBar } from "@/widgets/filter";
 import {
-  FormBuilder,
-  FormBuilderAmountSliderField,
-  FormBuilderChipField,
-  FormBuilderPickerField,
-} from "@/widgets/form";
+  FilterChipSection,
+  FilterFormPanel,
+  FilterItem,
+  buildFilterResetAndConfirmFooter,
+  useFilterBar,
+} from "@/widgets/filter";
+import { FormBuilder, FormBuilderAmountSliderField, FormBuilderPickerField } from "@/widgets/form";
 import type { FormBuilderState } from "@/widgets/form";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
 import { LumarelPicker } from "@/widgets/pickers/picker";
@@ -65,17 +66,13 @@ export const publishDidFilter = (value: FilterValue): boolean => {
 
 function ChipSection({ tag, title, options }: { tag: string; title: string; options: Options }) {
   return (
-    <div className={styles.section}>
-      <div className={styles.sectionTitle} style={bold(ContextStyles.dark14)}>
-        {title}
-      </div>
-      <FormBuilderChipField<string>
-        tag={tag}
-        options={options.map(([key]) => key)}
-        labelBuilder={(key) => options.find(([k]) => k === key)?.[1] ?? ""}
-        testId={`publish-more-${tag}`}
-      />
-    </div>
+    <FilterChipSection<string>
+      tag={tag}
+      title={title}
+      options={new Map(options)}
+      titleStyle={bold(ContextStyles.dark14)}
+      testId={`publish-more-${tag}`}
+    />
   );
 }
 
@@ -117,47 +114,48 @@ function MoreFilterContent({
     bar.hideFilterContent();
   };
   return (
-    <div className={styles.panel} data-testid="publish-more-panel">
-      <div className={styles.scroll}>
-        <FormBuilder ref={form} initialValue={value}>
-          <TagSection type={type} />
-          <ChipSection tag="_kongzhi" title="空置天数" options={VACANCY} />
-          <ErpPublishDepartureField />
-          <ChipSection tag="bedRooms" title="居室" options={roomOptions(value.get("bizType"))} />
-          <div className={styles.sectionTitle} style={bold(ContextStyles.dark15)}>
-            租金范围
-          </div>
-          <FormBuilderAmountSliderField
-            tag="_amount"
-            min={0}
-            max={RENT_RANGE_TOP}
-            step={100}
-            testId="publish-more-rent"
-          />
-          <FormBuilderPickerField<JSON>
-            tag="_city"
-            title="房源城市"
-            fontWeightDelta={2}
-            pickerBuilder={(_context, field, onChange) => (
-              <LumarelPicker.single<JSON>
-                data={choices}
-                initialValue={field.value ?? undefined}
-                onChanged={onChange}
-                builder={(_c, item) => item.get("name").stringValue}
-              />
-            )}
-            valueBuilder={(_context, city) => (
-              <span className={styles.pickerValue} style={ContextStyles.dark14}>
-                {cityName(city)}
-                <LIcon codePoint={IconCodePoint.forward} size={13.5} color="var(--l-text-light)" />
-              </span>
-            )}
-            testId="publish-more-city"
-          />
-        </FormBuilder>
-      </div>
-      {buildFilterResetAndConfirmFooter({ onConfirm: confirm, onReset: () => form.current?.reset() })}
-    </div>
+    <FilterFormPanel
+      maxHeight="65vh"
+      testId="publish-more-panel"
+      footer={buildFilterResetAndConfirmFooter({ onConfirm: confirm, onReset: () => form.current?.reset() })}
+    >
+      <FormBuilder ref={form} initialValue={value}>
+        <TagSection type={type} />
+        <ChipSection tag="_kongzhi" title="空置天数" options={VACANCY} />
+        <ErpPublishDepartureField />
+        <ChipSection tag="bedRooms" title="居室" options={roomOptions(value.get("bizType"))} />
+        <div className={styles.sectionTitle} style={bold(ContextStyles.dark15)}>
+          租金范围
+        </div>
+        <FormBuilderAmountSliderField
+          tag="_amount"
+          min={0}
+          max={RENT_RANGE_TOP}
+          step={100}
+          testId="publish-more-rent"
+        />
+        <FormBuilderPickerField<JSON>
+          tag="_city"
+          title="房源城市"
+          fontWeightDelta={2}
+          pickerBuilder={(_context, field, onChange) => (
+            <LumarelPicker.single<JSON>
+              data={choices}
+              initialValue={field.value ?? undefined}
+              onChanged={onChange}
+              builder={(_c, item) => item.get("name").stringValue}
+            />
+          )}
+          valueBuilder={(_context, city) => (
+            <span className={styles.pickerValue} style={ContextStyles.dark14}>
+              {cityName(city)}
+              <LIcon codePoint={IconCodePoint.forward} size={13.5} color="var(--l-text-light)" />
+            </span>
+          )}
+          testId="publish-more-city"
+        />
+      </FormBuilder>
+    </FilterFormPanel>
   );
 }
 

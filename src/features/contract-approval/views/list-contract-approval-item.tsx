@@ -1,0 +1,39 @@
+import type { JSON } from "k-json";
+import { useNavigator } from "k-lumarel";
+import { ElectricityLabel } from "@/widgets/chips";
+import { usePressable } from "@/widgets/pressable";
+import type { ContractApprovalType } from "../contract-approval-type";
+import styles from "./contract-approval.module.css";
+
+/** One contract under review; a tap opens its review page for this tab's status. */
+export function ListContractApprovalItem({ record, type }: { record: JSON; type: ContractApprovalType }) {
+  const navigator = useNavigator();
+  const start = record.get("rentStart").stringValue;
+  const end = record.get("rentEnd").stringValue;
+  const { pressHandlers } = usePressable({
+    onTap: () =>
+      void navigator.pushNamed("un_confirm_contract_detail_page", {
+        contractId: record.get("contractId").integerValue,
+        type: type.value,
+        reviewContractId: record.get("id").integerValue,
+      }),
+  });
+  return (
+    <div
+      className={styles.card}
+      role="button"
+      data-testid={`approval-row-${record.get("id").integerValue}`}
+      {...pressHandlers}
+    >
+      <div className={styles.firstLine}>
+        {record.get("conType").integerValue !== 0 && <ElectricityLabel />}
+        <span className={styles.address}>{record.get("addressFull").stringValue}</span>
+      </div>
+      <div className={styles.secondLine}>
+        {start && end ? `${start} 至 ${end}` : "待添加"}
+        <span className={styles.bar}> | </span>
+        {record.get("firstName").stringValue}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,134 @@
+import { useEffect, useRef } from "react";
+import { cupertinoRoute, nativePushNamed, useNavigator } from "k-lumarel";
+import type { LumarelRoute, NavigatorState } from "k-lumarel";
+import { showCupertinoModalPopup } from "lumarel-cupertino";
+import { Misc } from "@/features/misc";
+import { getLogger } from "@/utils/log";
+import { UIImages } from "@/utils/styles";
+import { DashLine } from "@/widgets/chips";
+import { IconCodePoint, LIcon } from "@/widgets/icon";
+import { LButton } from "@/widgets/pressable";
+import { ConfirmButton } from "../views/confirm-button";
+import styles from "./payment-new-page.module.css";
+
+const logger = getLogger("GlobalLogger");
+
+/** The article about rent reminders pushed by WeChat: a build setting. */
+export const RENT_REMINDER_ARTICLE_URL: string =
+  import.meta.env.VITE_RENT_REMINDER_ARTICLE_URL?.trim() ||
+  "https://www.lumarel.example/articles/wechat-rent-reminder.html";
+
+function FeatureItem({ title, text, picture }: { title: string; text: string; picture: string }) {
+  return (
+    <div className={styles.item}>
+      <img className={styles.itemPicture} src={UIImages.image(picture)} alt="" />
+      <div>
+        <div className={styles.itemTitle}>{title}</div>
+        <div className={styles.itemText}>{text}</div>
+      </div>
+    </div>
+  );
+}
+
+function Step({ first, second }: { first: string; second: string }) {
+  return (
+    <div className={styles.step}>
+      <span>{first}</span>
+      <span>{second}</span>
+    </div>
+  );
+}
+
+const Arrow = () => <LIcon codePoint={IconCodePoint.forward} size={14} color="var(--l-line)" />;
+
+function PaymentSheet({ navigator, close }: { navigator: NavigatorState; close: () => void }) {
+  return (
+    <div className={styles.sheet} data-testid="payment-new-sheet">
+      <div className={styles.space} />
+      <div className={styles.card}>
+        <div className={styles.titleBar}>
+          <LButton
+            padding="0 30px 0 0"
+            minSize={24}
+            borderRadius={0}
+            onPressed={close}
+            testId="payment-new-close"
+          >
+            <LIcon codePoint={IconCodePoint.close} size={15} color="var(--l-text)" />
+          </LButton>
+          <span className={styles.title}>催租新方式</span>
+          <LButton
+            padding="0 0 0 30px"
+            minSize={24}
+            pressedOpacity={0.4}
+            onPressed={() => void nativePushNamed(navigator, "meiqia").catch(() => undefined)}
+            testId="payment-new-service"
+          >
+            <LIcon codePoint={IconCodePoint.service} size={20} color="var(--l-text)" />
+          </LButton>
+        </div>
+        <div className={styles.scroll}>
+          <img className={styles.banner} src={UIImages.image("icon_wx_push_banner.png")} alt="" />
+          <div className={styles.gap12} />
+          <FeatureItem title="更高触达率" text="微信推送，避开手机程序拦截" picture="icon_wx_1.png" />
+          <FeatureItem title="更快速回款" text="租客收到后，可直接微信支付" picture="icon_wx_2.png" />
+          <div className={styles.gap12} />
+          <div className={styles.dash}>
+            <DashLine height={0.5} dashWidth={3} dashGap={2.5} />
+          </div>
+          <div className={styles.gap24} />
+          <div className={styles.rule}>
+            <span className={styles.tag}>PC开通流程</span>
+            <div className={styles.steps}>
+              <Step first="登录" second="微信公众平台" />
+              <Arrow />
+              <Step first="进入" second="添加功能插件" />
+              <Arrow />
+              <Step first="开通" second="微信消息模板" />
+            </div>
+          </div>
+        </div>
+        <ConfirmButton
+          title="去看看介绍"
+          color="#FD5838"
+          height={49}
+          horizontalInset={20}
+          onPressed={() => void Misc.launchWeb(RENT_REMINDER_ARTICLE_URL).catch(() => false)}
+          testId="payment-new-article"
+        />
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Introduces rent reminders pushed by WeChat. The page itself is empty: it opens the introduction as a
+ * bottom sheet right after its first frame and closes itself once the sheet is gone.
+ */
+export function PaymentNewPage() {
+  const navigator = useNavigator();
+  const opened = useRef(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      // Once per page, also when a development build runs the effect twice.
+      if (opened.current) return;
+      opened.current = true;
+      void (async () => {
+        logger.debug("showModalBottomSheet push");
+        await showCupertinoModalPopup<void>(navigator, (close) => (
+          <PaymentSheet navigator={navigator} close={() => close()} />
+        ));
+        logger.debug("showModalBottomSheet pop");
+        await new Promise((resolve) => setTimeout(resolve, 200));
+        navigator.pop();
+      })();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [navigator]);
+  return <div className={styles.page} data-testid="payment-new-page" />;
+}
+
+PaymentNewPage.lumarel = (): LumarelRoute =>
+  cupertinoRoute(() => <PaymentNewPage />, { maintainState: true });
+
+export default PaymentNewPage;

@@ -1,0 +1,29 @@
+import { RefreshablePageScaffold, RefreshableVirtuoso } from "@/widgets/refreshable-page-scaffold";
+import { ContractListProvider } from "../providers/contract-list-provider";
+import { SliverContractItem } from "./sliver-contract-item";
+import styles from "./contract-list.module.css";
+
+const CARD_HEIGHT = 110;
+const INITIAL_ROWS = 8;
+
+/** The contract cards of the list model above; the home search shows its results with it too. */
+export function ContractListContent() {
+  return (
+    <RefreshablePageScaffold
+      type={ContractListProvider}
+      className={styles.list}
+      builder={(model) => {
+        const rows = model.dataList;
+        return (
+          <RefreshableVirtuoso
+            data={rows}
+            initialItemCount={Math.min(rows.length, INITIAL_ROWS)}
+            defaultItemHeight={CARD_HEIGHT}
+            computeItemKey={(i, row) => `${i}-${row.contractId}`}
+            itemContent={(i, row) => <SliverContractItem model={row} isLast={i === rows.length - 1} />}
+          />
+        );
+      }}
+    />
+  );
+}

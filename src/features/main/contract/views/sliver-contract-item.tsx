@@ -1,0 +1,71 @@
+import { useNavigator } from "k-lumarel";
+import { PM } from "@/features/permission/pm";
+import { useRead, useWatch } from "@/utils/provider";
+import { UIImages } from "@/utils/styles/ui-images";
+import { unfocusTextField } from "@/widgets/alerts";
+import { ElectricityLabel } from "@/widgets/chips";
+import { usePressable } from "@/widgets/pressable";
+import type { ContractModel } from "../providers/contract-model";
+import { contractCard } from "./contract-card";
+import { StatusTag } from "./status-tag";
+import styles from "./contract-list.module.css";
+
+/** One contract of a list: address, state, term and party, tags and the binding invitation. */
+export function SliverContractItem({ model, isLast = false }: { model: ContractModel; isLast?: boolean }) {
+  useWatch(model);
+  const pm = useWatch(useRead(PM));
+  const navigator = useNavigator();
+  const { json } = model;
+  const card = contractCard(json, model.type, pm);
+  const open = () => {
+    unfocusTextField();
+    if (card.opensUnconfirmed) {
+      void navigator.pushNamed("un_confirm_contract_detail_page", {
+        contractId: model.contractId,
+        type: 0,
+        reviewContractId: 0,
+      });
+    } else {
+      void navigator.pushNamed("contract_detail_page", { contractId: model.contractId });
+    }
+  };
+  const { pressHandlers } = usePressable({ onTap: open });
+  return (
+    <div
+      className={`${styles.card} ${isLast ? styles.lastCard : ""}`}
+      role="button"
+      data-testid={`contract-card-${model.contractId}`}
+      {...pressHandlers}
+    >
+      <div className={styles.firstLine}>
+        {card.showFish && <img className={styles.fish} src={UIImages.image("icon_tag_fish.png")} alt="" />}
+        {card.showElectricity && <ElectricityLabel />}
+        <span className={styles.address}>{json.get("fullAddress").stringValue}</span>
+        <span className={styles.state} style={{ background: card.stateColor }} data-testid="contract-state">
+          {json.get("conTypeStatus").stringValue}
+        </span>
+      </div>
+      <div className={styles.secondLine}>
+        <span className={styles.term}>
+          {card.term}
+          <span className={styles.bar}> | </span>
+          {json.get("firstName").stringValue}
+        </span>
+        {card.expiryNote && (
+          <span className={styles.expiry} data-testid="contract-expiry">
+            {card.expiryNote}
+          </span>
+        )}
+      </div>
+      {card.hasBottom && card.tags.length > 0 && (
+        <div className={styles.bottom}>
+          <div className={styles.tags}>
+            {card.tags.map((tag) => (
+              <StatusTag key={tag} text={tag} />
+            ))}
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}
