@@ -38,7 +38,14 @@ if (homeChunk === undefined) {
 }
 
 // The simulator and the dev-only pages never ship: their route names must not appear in the bundle.
-const devNames = ["kit_gallery", "dev_link_tester", "dev_nav_page", "dev_net_list", "__lumarelSimConnect"];
+const devNames = [
+  "kit_gallery",
+  "dev_link_tester",
+  "dev_nav_page",
+  "dev_net_list",
+  "dev_lead_sheets",
+  "__lumarelSimConnect",
+];
 const shipped = readdirSync(join(dist, "assets")).filter((f) => f.endsWith(".js"));
 const leaks = shipped.flatMap((f) => {
   const text = readFileSync(join(dist, "assets", f), "utf8");

@@ -15,6 +15,8 @@ interface ImportMetaEnv {
   readonly VITE_SERVICE_PHONE?: string;
   /** The online shop page the workbench opens ("栖采购"). */
   readonly VITE_WOODSHOP_URL?: string;
+  /** The web console of the WeChat official-account platform ("前往微信后台"). */
+  readonly VITE_WECHAT_MP_CONSOLE_URL?: string;
   readonly VITE_SERVICE_ID?: string;
   /** The IP location service's address, its web-service key included as the query parameter "key". */
   readonly VITE_IP_LOCATION_URL?: string;

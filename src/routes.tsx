@@ -2,6 +2,7 @@ import { createRouteFactory } from "k-lumarel";
 import type { RouteEntry } from "k-lumarel";
 import { mediaRoutes } from "@/utils/media/routes";
 import { devRoutes } from "@/dev/dev-routes";
+import { mainRoutes } from "@/features/main/routes";
 import { demoRoutes } from "@/features/demo/routes";
 import { contractDetailRoutes } from "@/features/contract-detail/routes";
 import { bindingRoutes } from "@/features/binding/routes";
@@ -11,6 +12,7 @@ import { quickFindRoutes } from "@/widgets/quick-find-employee/routes";
 import { contractListRoutes } from "@/features/main/contract/routes";
 import { contractApprovalRoutes } from "@/features/contract-approval/routes";
 import { transactionRoutes } from "@/features/transaction/routes";
+import { complaintRoutes } from "@/features/complaint/routes";
 import { erpRoutes } from "@/features/erp/routes";
 import { transactionApprovalRoutes } from "@/features/transaction-approval/routes";
 import { splitRoutes } from "@/features/split/routes";
@@ -22,6 +24,7 @@ import { helpPayRoutes } from "@/features/help-pay/routes";
  * those names back through "pushNativePage", like any name the table does not know.
  */
 const routes = new Map<string, RouteEntry>([
+  ...mainRoutes,
   ...demoRoutes,
   ...contractDetailRoutes,
   ...bindingRoutes,
@@ -30,6 +33,7 @@ const routes = new Map<string, RouteEntry>([
   ...purchaseRoutes,
   ...quickFindRoutes,
   ...transactionRoutes,
+  ...complaintRoutes,
   ...contractListRoutes,
   ...contractApprovalRoutes,
   ...erpRoutes,

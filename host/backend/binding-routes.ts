@@ -18,6 +18,21 @@ const CONTRASTS: Readonly<Record<number, readonly Body[]>> = {
   ],
 };
 
+/** The company set-ups "fl/contract/check-fl-binding" can answer. */
+export type FlBindingSetup = "ready" | "noMiniProgram" | "unbound";
+
+const FL_BINDING_SETUPS: Readonly<Record<FlBindingSetup, Body>> = {
+  // Official account bound, owner mini program associated, the binding task done.
+  ready: { bindWechat: 1, bindMiniProgram: 1, completeTask: 1, wechatName: "木舍公寓" },
+  // Official account bound, the owner mini program not yet associated with it.
+  noMiniProgram: { bindWechat: 1, bindMiniProgram: 0, completeTask: 0, wechatName: "木舍公寓" },
+  // No official account at all.
+  unbound: { bindWechat: 0, bindMiniProgram: 0, completeTask: 0, wechatName: "" },
+};
+
+/** The switch of the landlord binding set-up, usable from hostSim.backend.binding. */
+export const flBindingSetup = { mode: "ready" as FlBindingSetup };
+
 /** Parties invited already: the backend refuses a second message. */
 const INVITED = new Set([30013]);
 
@@ -55,6 +70,9 @@ export const installBindingRoutes = (backend: DemoBackend, store: ContractStore 
     if (INVITED.has(id)) return { errorCode: 4003, message: "该租客已邀请，请勿重复发送" };
     return ok();
   };
+  backend.route("get", "fl/contract/check-fl-binding", "业主绑定配置", () =>
+    ok(FL_BINDING_SETUPS[flBindingSetup.mode]),
+  );
   backend.route("post", "online-inv/:id", "短信邀请绑定", invite);
   backend.route("post", "sendmsg-wechat/:id", "收款后短信邀请", invite);
 };

@@ -125,7 +125,7 @@ const MORE_PEOPLE: [name: string, ename: string][] = [
 
 const postOf = (index: number): string => POSTS[(index * 5 + 3) % POSTS.length].id;
 
-const demoPeople = (): Person[] => {
+export const demoPeople = (): Person[] => {
   const tree = demoDepartmentLevels();
   const staff = tree[tree.length - 1];
   const people: Person[] = staff.map((node, i) => ({

@@ -1,4 +1,7 @@
 import type { DemoBackend } from "./router";
+import { param } from "./router";
+import { backendTheme } from "./app-routes";
+import type { ThemeJson } from "./app-routes";
 
 const svgData = (svg: string) => `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
 
@@ -219,6 +222,16 @@ const demoServices = [
   { type: 50, typeStr: "短信营销包", parentType: 6, useStatus: 1, status: "使用中" },
 ];
 
+const estates = (...names: string[]) => names.map((name, i) => ({ id: 100 + i, name }));
+/** The estates of each search kind, as the home search's chips. */
+const demoEstates = {
+  roomEstateList: estates("翠苑一区", "文一西路小区", "西溪花园", "古荡新村", "嘉绿苑"),
+  aptEstateList: estates("钱江新城公寓", "滨江星耀城", "城西银泰公寓"),
+  buildingEstateList: estates("九堡独栋A座", "下沙创业园"),
+  fmEstateList: estates("西溪花园", "翠苑一区", "滨江星耀城", "文一西路小区"),
+  flEstateList: estates("嘉绿苑", "古荡新村", "九堡独栋A座"),
+};
+
 /** Routes of the workbench, the mine drawer and the signed-in account. */
 export const installMainRoutes = (backend: DemoBackend): void => {
   backend.route("get", "users/curr-user", "当前用户", () => ok({ ...account().user }));
@@ -254,6 +267,25 @@ export const installMainRoutes = (backend: DemoBackend): void => {
         return ok({ qmfOpenStatus: 0, showInstructionFlag: 0 });
     }
   });
+  // The saved theme is what "get-app-theme" answers from then on.
+  backend.route("post", "save-app-theme", "保存公司主题", ({ parameters }) => {
+    const text = param(parameters, "themeData");
+    let theme: Partial<ThemeJson> = {};
+    try {
+      theme = typeof text === "string" ? (JSON.parse(text) as Partial<ThemeJson>) : {};
+    } catch {
+      return { errorCode: 400, message: "主题格式不正确" };
+    }
+    if (typeof theme.themeBgColor !== "string" || typeof theme.themeTextColor !== "string")
+      return { errorCode: 400, message: "主题格式不正确" };
+    backendTheme.current = {
+      themeBgColor: theme.themeBgColor,
+      themeTextColor: theme.themeTextColor,
+      themeName: typeof theme.themeName === "string" ? theme.themeName : "",
+    };
+    return ok();
+  });
+  backend.route("get", "users/group-estates", "分组楼盘", () => ok({ ...structuredClone(demoEstates) }));
   backend.route("get", "service-purchase-status", "已购服务状态", () =>
     ok({ serviceList: structuredClone(demoServices) }),
   );

@@ -145,3 +145,26 @@ export const intToDateTime = (ms: number): Date => {
   }
   return date;
 };
+
+const MINUTE_MS = 60_000;
+const HOUR_MS = 60 * MINUTE_MS;
+const DAY_MS = 24 * HOUR_MS;
+
+/**
+ * How long ago `time` was, for times of the current calendar year at most 24 hours back: whole hours h
+ * above 0 read h + 1 "小时前", 59 whole minutes "1小时前", under a minute (or a time ahead of `now`)
+ * "刚刚", else whole minutes m + 1 "分钟前". None for an older time or another year: each record says what
+ * it shows then.
+ */
+export const recentTimeText = (time: Date, now: Date): string | null => {
+  if (Number.isNaN(time.getTime()) || Number.isNaN(now.getTime())) return null;
+  if (time.getFullYear() !== now.getFullYear()) return null;
+  const distance = now.getTime() - time.getTime();
+  if (distance > DAY_MS) return null;
+  const hours = Math.trunc(distance / HOUR_MS);
+  if (hours > 0) return `${hours + 1}小时前`;
+  const minutes = Math.trunc(distance / MINUTE_MS);
+  if (minutes === 59) return "1小时前";
+  if (minutes <= 0) return "刚刚";
+  return `${minutes + 1}分钟前`;
+};

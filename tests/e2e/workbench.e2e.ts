@@ -126,11 +126,22 @@ describe("workbench: figures, shortcuts, work orders, sections and its flows", (
       await host((h) => h.screens.closeTop());
       await pause(200);
     };
-    await tapPush("counter-30天离店", { name: "contract_list_container", arguments: { filterType: 1 } });
-    await tapPush("counter-退租未结", { name: "contract_list_container", arguments: { filterType: 4 } });
-    await tapPush("entry-租客合同", { name: "contract_list_container", arguments: { filterType: 0 } });
+    // The contract list is a page of this app: it opens on the workbench's own stack.
+    const tapOpens = async (testId: string, page: string) => {
+      await id(testId).click();
+      await id(page).waitFor();
+      await host((h) => h.screens.back());
+      await expect.poll(() => id(page).count()).toBe(0);
+    };
+    await tapOpens("counter-30天离店", "contract-list-container");
+    await tapOpens("counter-退租未结", "contract-list-container");
+    await tapOpens("entry-租客合同", "contract-list-container");
     await tapPush("overdue-income", { name: "bill_reminding", arguments: { type: 2 } });
-    await tapPush("workbench-search", { name: "home_search_page" });
+    // The search box opens the home search of this app.
+    await id("workbench-search").click();
+    await id("home-search-page").waitFor();
+    await host((h) => h.screens.back());
+    await expect.poll(() => id("home-search-page").count()).toBe(0);
     // Without FMCONINFOY_R and NOTICEF_R: the toast, no page.
     const count = (await pushes()).length;
     await id("entry-预定").click();
@@ -165,9 +176,9 @@ describe("workbench: figures, shortcuts, work orders, sections and its flows", (
     expect(await id("counter-待审批").getAttribute("data-open")).toBe("true");
     expect(await id("counter-服务工单").getAttribute("data-open")).toBeNull();
     await id("work-order-approval").getByTestId("counter-租客合同").click();
-    await expect.poll(async () => (await pushes()).at(-1)).toEqual({ name: "contract_approval_list" });
-    await host((h) => h.screens.closeTop());
-    await pause(300);
+    await id("contract-approval-list").waitFor();
+    await host((h) => h.screens.back());
+    await expect.poll(() => id("contract-approval-list").count()).toBe(0);
     await id("counter-待审批").click();
     await expect.poll(() => id("work-order-block").getAttribute("data-open")).toBeNull();
     await expect.poll(() => id("work-order-approval").count()).toBe(0);

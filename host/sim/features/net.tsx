@@ -5,9 +5,12 @@ import { installCoreRoutes } from "@host/backend/routes";
 import { demoListApi } from "@host/backend/dev-list-routes";
 import { contractStore, installContractDetailRoutes } from "@host/backend/contract-detail-routes";
 import { installContractPartyRoutes } from "@host/backend/contract-party-routes";
-import { installBindingRoutes } from "@host/backend/binding-routes";
+import { flBindingSetup, installBindingRoutes } from "@host/backend/binding-routes";
+import type { FlBindingSetup } from "@host/backend/binding-routes";
 import { installRegisterRoutes } from "@host/backend/register-routes";
 import { installPurchaseRoutes } from "@host/backend/purchase-routes";
+import { complaintStore, installComplaintRoutes } from "@host/backend/complaint-routes";
+import { installLeadActionRoutes, leadActionLogs } from "@host/backend/lead-action-routes";
 import { demoTransactionsApi, installTransactionRoutes } from "@host/backend/transaction-routes";
 import { installTransactionApprovalRoutes } from "@host/backend/transaction-approval-routes";
 import { installSplitRoutes } from "@host/backend/split-routes";
@@ -185,6 +188,8 @@ export const installNetFeature = (sim: SimHost): DemoBackend => {
   installErpPublishRoutes(backend);
   installTransactionRoutes(backend);
   installMainRoutes(backend);
+  installComplaintRoutes(backend);
+  installLeadActionRoutes(backend);
   installContractListRoutes(backend);
   installTransactionApprovalRoutes(backend);
   installSplitRoutes(backend);
@@ -228,6 +233,13 @@ export const createBackendApi = (sim: SimHost) => {
     clearRequests: () => backend().clearRequests(),
     /** Puts the demo contracts back as they were before any save. */
     resetContracts: () => contractStore.reset(),
+    /** Puts the demo complaints back as they were before any change. */
+    resetComplaints: () => complaintStore.reset(),
+    /** One complaint's record as the demo backend holds it now. */
+    complaint: (id: number) => toPlain(complaintStore.find(String(id))?.record ?? null),
+    /** What was posted for one customer or house clue (follow-ups, hand-overs). */
+    leadActions: (kind: "customers" | "clues", id: number) => [...(leadActionLogs[kind].get(id) ?? [])],
+    resetLeadActions: () => leadActionLogs.reset(),
     /** The demo list's size switch (47 rows, or 5,000 for the windowing benchmark). */
     demoList: demoListApi,
     /** The payment records' size switch (80 this month, or 600+ for the scrolling benchmark). */
@@ -241,6 +253,11 @@ export const createBackendApi = (sim: SimHost) => {
     erpPublish: {
       setCommission: (mode: "percent" | "amount") => void (erpPublishSwitches.commission = mode),
       setRows: (rows: "normal" | "empty" | "large") => void (erpPublishSwitches.rows = rows),
+    },
+    /** The landlord binding set-up: "ready", "noMiniProgram" (tips with the binding steps) or "unbound". */
+    binding: {
+      setup: () => flBindingSetup.mode,
+      setSetup: (mode: FlBindingSetup) => void (flBindingSetup.mode = mode),
     },
     permissions: {
       codes: () => [...permissions().codes],

@@ -15,6 +15,7 @@ import { BindingConfirmModel, recordOfFlag } from "./pages/binding-confirm-model
 import { PerfectFlatmateHelper, buildTextRich, missingPartyData } from "./utils/perfect-flatmate-helper";
 import type { BindingContext } from "./utils/perfect-flatmate-helper";
 import { paperWorkText } from "./views/list-tenant-card";
+import * as tips from "./views/landlord-tip-page";
 
 const ok = (body: unknown = {}) =>
   ApiResult.value(new JSON(Array.isArray(body) ? body : { errorCode: 0, ...(body as object) }));
@@ -343,5 +344,56 @@ describe("BindingConfirmModel", () => {
       1,
       ["update_paper_wait_binding_List"],
     ]);
+  });
+});
+
+describe("PerfectFlatmateHelper.checkFLCompleteTask", () => {
+  const status = (body: Record<string, unknown>) =>
+    vi.spyOn(BindingApi, "checkFlBinding").mockResolvedValue(ok(body));
+
+  it.each([
+    ["all set", { bindWechat: 1, bindMiniProgram: 1, completeTask: 1 }, true, null],
+    ["no mini-program answer", { bindWechat: 1, completeTask: 1 }, true, null],
+    ["the mini program missing", { bindWechat: 1, bindMiniProgram: 0, completeTask: 1 }, false, 1],
+    ["the task not complete", { bindWechat: 1, bindMiniProgram: 1, completeTask: 0 }, false, 1],
+    ["no official account, task complete", { bindWechat: 0, completeTask: 1 }, true, null],
+    ["no official account, task open", { bindWechat: 0, completeTask: 0 }, false, 0],
+  ])("%s", async (_name, body, answer, sheetMode) => {
+    status(body);
+    const sheet = vi.spyOn(tips, "showTipSheet").mockResolvedValue(true);
+    const callback = vi.fn();
+    expect(
+      await PerfectFlatmateHelper.checkFLCompleteTask(context(), 30033, { sendSmsCallback: callback }),
+    ).toBe(answer);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(sheet.mock.calls.map((c) => c[1])).toEqual(sheetMode === null ? [] : [sheetMode]);
+    expect(callback.mock.calls).toEqual(sheetMode === null ? [] : [[true]]);
+  });
+
+  it("answers false with the error text when the set-up cannot be read", async () => {
+    vi.spyOn(BindingApi, "checkFlBinding").mockResolvedValue(failure("网络请求失败"));
+    const sheet = vi.spyOn(tips, "showTipSheet");
+    expect(await PerfectFlatmateHelper.checkFLCompleteTask(context(), 30033)).toBe(false);
+    expect([toasts, sheet.mock.calls.length]).toEqual([["网络请求失败"], 0]);
+  });
+
+  it.each([
+    ["木舍公寓", "请登录至【木舍公寓】微信公众号后台并关联小程序"],
+    ["", "请登录至微信公众号后台并关联小程序"],
+  ])("asks to associate the mini program first (official account %j)", async (name, title) => {
+    let invite!: (close: (r: boolean) => void) => Promise<void>;
+    vi.spyOn(tips, "showTipSheet").mockImplementation((_n, _m, run) => {
+      invite = run;
+      return Promise.resolve(false);
+    });
+    status({ bindWechat: 1, bindMiniProgram: 0, completeTask: 0, wechatName: name });
+    await PerfectFlatmateHelper.checkFLCompleteTask(context(), 30033);
+    const sheet = vi.spyOn(alerts, "showActionSheet").mockResolvedValue(undefined);
+    const sms = vi.spyOn(BindingApi, "sendSms");
+    const close = vi.fn();
+    await invite(close);
+    expect(sheet.mock.calls[0][1]).toEqual(["查看教程", "前往微信后台"]);
+    expect(sheet.mock.calls[0][2]?.title).toBe(title);
+    expect([sms.mock.calls.length, close.mock.calls.length]).toEqual([0, 0]);
   });
 });

@@ -4,6 +4,7 @@ import { lazyPage } from "@/widgets/lazy-page";
 import { BindingRoute } from "./binding";
 
 const BindingConfirmPage = lazyPage(() => import("./pages/binding-confirm-page"));
+const RelateMiniProgram = lazyPage(() => import("./pages/relate-mini-program"));
 
 const missingContractId = (name: string): LumarelRoute =>
   cupertinoRoute(() => {
@@ -38,5 +39,9 @@ export const bindingRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, Ro
         },
       },
     ),
+  ],
+  [
+    BindingRoute.relateMiniProgram,
+    routeEntry({}, () => cupertinoRoute(() => <RelateMiniProgram />, { maintainState: true })),
   ],
 ]);

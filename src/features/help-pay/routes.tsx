@@ -1,6 +1,7 @@
 import { cupertinoRoute, routeEntry } from "k-lumarel";
 import type { RouteEntry } from "k-lumarel";
-import { EmptyView } from "@/widgets/page-chrome";
+// The one view of the kit a route needs up front: not the whole kit, whose popover would join the first screen.
+import { EmptyView } from "@/widgets/page-chrome/empty-view";
 import { navigationBar } from "@/widgets/navigation-bar";
 import { lazyPage } from "@/widgets/lazy-page";
 

@@ -16,6 +16,8 @@ export const IconCodePoint = {
   keyboardHide: 0xe6b5,
   /** The handset of call buttons. */
   phone: 0xe794,
+  /** The handset with sound waves beside a phone number that can be called. */
+  phoneCall: 0xe832,
   /** The check inside the "已实名" tag. */
   verified: 0xe897,
   /** The down chevron of folded sections and "更多". */
@@ -82,6 +84,24 @@ export const IconCodePoint = {
   more: 0xe891,
   /** Share to others (the publication list's navigation bar). */
   share: 0xe91a,
+  /** The bottom bar: 工作台, 房源, 合同 and 消息, each drawn normal and active, and the centre add button. */
+  tabWorkbench: 59646,
+  tabWorkbenchActive: 59647,
+  tabHouse: 59648,
+  tabHouseActive: 59649,
+  tabContract: 59650,
+  tabContractActive: 59651,
+  tabMessage: 59652,
+  tabMessageActive: 59653,
+  tabAdd: 59414,
+  /** The mine drawer's rows: 关于, 设置, 功能建议, the theme palette and the account manager's phone. */
+  about: 59569,
+  setting: 59571,
+  suggest: 59572,
+  palette: 59608,
+  managerCall: 59609,
+  /** The small down arrow after the home search's kind. */
+  searchKind: 59591,
 } as const;
 
 /**
@@ -117,6 +137,84 @@ export const glyphs: ReadonlyMap<number, ReactNode> = new Map<number, ReactNode>
     </>,
   ],
   [IconCodePoint.sectionArrow, <path d="M6 8.5l6 6.5 6-6.5" strokeWidth={1.6} />],
+  [
+    IconCodePoint.tabWorkbench,
+    <>
+      <rect x="3.5" y="3.5" width="7" height="7" rx="2" />
+      <rect x="13.5" y="3.5" width="7" height="7" rx="2" />
+      <rect x="3.5" y="13.5" width="7" height="7" rx="2" />
+      <rect x="13.5" y="13.5" width="7" height="7" rx="2" />
+    </>,
+  ],
+  [
+    IconCodePoint.tabWorkbenchActive,
+    <>
+      <rect x="3.5" y="3.5" width="7" height="7" rx="2" fill="currentColor" />
+      <rect x="13.5" y="3.5" width="7" height="7" rx="2" fill="currentColor" />
+      <rect x="3.5" y="13.5" width="7" height="7" rx="2" fill="currentColor" />
+      <circle cx="17" cy="17" r="3.5" fill="currentColor" />
+    </>,
+  ],
+  [IconCodePoint.tabHouse, <path d="M3.5 11L12 4l8.5 7v9h-17zM9.5 20v-5h5v5" />],
+  [
+    IconCodePoint.tabHouseActive,
+    <>
+      <path d="M3.5 11L12 4l8.5 7v9h-17z" fill="currentColor" />
+      <path d="M9.5 20v-5h5v5" stroke="#fff" />
+    </>,
+  ],
+  [IconCodePoint.tabContract, <path d="M6 3h9l4 4v14H6zM9 11h7M9 15h7" />],
+  [
+    IconCodePoint.tabContractActive,
+    <>
+      <path d="M6 3h9l4 4v14H6z" fill="currentColor" />
+      <path d="M9 11h7M9 15h7" stroke="#fff" />
+    </>,
+  ],
+  [IconCodePoint.tabMessage, <path d="M4 5h16v11H9l-5 4z" />],
+  [
+    IconCodePoint.tabMessageActive,
+    <>
+      <path d="M4 5h16v11H9l-5 4z" fill="currentColor" />
+      <path d="M8 10.5h8" stroke="#fff" />
+    </>,
+  ],
+  [
+    IconCodePoint.tabAdd,
+    <>
+      <circle cx="12" cy="12" r="10" fill="currentColor" stroke="none" />
+      <path d="M12 7.5v9M7.5 12h9" stroke="#fff" />
+    </>,
+  ],
+  [
+    IconCodePoint.about,
+    <>
+      <circle cx="12" cy="12" r="9" />
+      <path d="M12 11v6M12 7.5v.5" />
+    </>,
+  ],
+  [
+    IconCodePoint.setting,
+    <>
+      <circle cx="12" cy="12" r="3" />
+      <path d="M12 2.5v3M12 18.5v3M2.5 12h3M18.5 12h3M5.3 5.3l2.1 2.1M16.6 16.6l2.1 2.1M5.3 18.7l2.1-2.1M16.6 7.4l2.1-2.1" />
+    </>,
+  ],
+  [IconCodePoint.suggest, <path d="M4 20l1.5-4.5L16 5l3 3L8.5 18.5zM14 7l3 3" />],
+  [
+    IconCodePoint.palette,
+    <>
+      <path d="M12 3a9 9 0 1 0 0 18c1.5 0 2-1 1.5-2s0-2 1.5-2H17a4 4 0 0 0 4-4c0-5.5-4-10-9-10z" />
+      <circle cx="7.5" cy="11" r="1" fill="currentColor" />
+      <circle cx="10.5" cy="7" r="1" fill="currentColor" />
+      <circle cx="15" cy="7.5" r="1" fill="currentColor" />
+    </>,
+  ],
+  [
+    IconCodePoint.managerCall,
+    <path d="M5 4h4l2 5-2.5 1.5a11 11 0 0 0 5 5L15 13l5 2v4a2 2 0 0 1-2 2A16 16 0 0 1 3 6a2 2 0 0 1 2-2z" />,
+  ],
+  [IconCodePoint.searchKind, <path d="M5 8l7 8 7-8z" fill="currentColor" />],
   [
     IconCodePoint.guideClose,
     <>
@@ -242,6 +340,14 @@ export const glyphs: ReadonlyMap<number, ReactNode> = new Map<number, ReactNode>
   [
     IconCodePoint.phone,
     <path d="M5 4h4l2 5-2.5 1.5a11 11 0 005 5L15 13l5 2v4a2 2 0 01-2 2A16 16 0 013 6a2 2 0 012-2z" />,
+  ],
+  [
+    IconCodePoint.phoneCall,
+    <>
+      <path d="M4 4h4l2 5-2.5 1.5a11 11 0 005 5L14 13l5 2v4a2 2 0 01-2 2A16 16 0 012 6a2 2 0 012-2z" />
+      <path d="M15 3a6 6 0 016 6" />
+      <path d="M15 7a2 2 0 012 2" />
+    </>,
   ],
   [
     IconCodePoint.verified,

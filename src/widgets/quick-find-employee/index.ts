@@ -1,4 +1,4 @@
 export { QuickFindEmployeePage } from "./quick-find-employee-page";
-export { quickFindRoutes, QUICK_FIND_EMPLOYEE_ROUTE } from "./routes";
+export { quickFindRoutes, quickFindEmployeeRoute, QUICK_FIND_EMPLOYEE_ROUTE } from "./routes";
 export type { QuickFindResult } from "./quick-find-models";
 export { QUICK_FIND_TAG } from "./quick-find-models";

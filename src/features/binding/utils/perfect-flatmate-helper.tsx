@@ -6,10 +6,14 @@ import type { PM } from "@/features/permission";
 import { UI } from "@/features/ui";
 import { NO_PERMISSION } from "@/utils/application";
 import { ContextColors } from "@/utils/styles";
-import { showAlert } from "@/widgets/alerts";
+import { Misc } from "@/features/misc";
+import { showActionSheet, showAlert, unfocusTextField } from "@/widgets/alerts";
 import type { ModalContext } from "@/widgets/alerts";
 import { BindingApi } from "../api";
 import { Binding } from "../binding";
+import { RelateMiniProgram } from "../pages/relate-mini-program";
+import { showTipSheet } from "../views/landlord-tip-page";
+import type { TipMode } from "../views/landlord-tip-page";
 
 /** What the checks need of the calling page: its stack, where dialogs open, and the user's rights. */
 export interface BindingContext {
@@ -78,6 +82,8 @@ export const missingPartyData = (party: JSON, isLandlord: boolean): MissingData 
 
 /** The checks that make an invitation succeed before it is sent. */
 export const PerfectFlatmateHelper = {
+  checkFLCompleteTask,
+
   /**
    * Checks the party's data recorded in the contract, then sends the text-message invitation. True when
    * it was sent, or when the party had been invited already.
@@ -159,3 +165,77 @@ export const PerfectFlatmateHelper = {
     await open(context.navigator, contractId, party, body);
   },
 };
+
+/** The web console of the WeChat official-account platform: a build setting. */
+export const WECHAT_MP_CONSOLE_URL: string =
+  import.meta.env.VITE_WECHAT_MP_CONSOLE_URL?.trim() || "https://mp.weixin.qq.com/";
+
+/** What the tips sheet's "确定邀请" does: first make sure the mini program is associated, then invite. */
+const inviteFromTips = async (
+  context: BindingContext,
+  contractId: number,
+  close: (result: boolean) => void,
+): Promise<void> => {
+  unfocusTextField();
+  UI.showLoading();
+  const status = await BindingApi.checkFlBinding();
+  UI.hideLoading();
+  if (status.isError) {
+    UI.toast(status.errorMessage);
+    return;
+  }
+  const body = status.value;
+  const bindWechat = body.get("bindWechat").integerValue;
+  const bindMiniProgram = body.get("bindMiniProgram").integerValue;
+  if (bindWechat === 1 && bindMiniProgram === 0) {
+    const name = body.get("wechatName").stringValue;
+    const choice = await showActionSheet(context.modal, ["查看教程", "前往微信后台"], {
+      title: `请登录至${name !== "" ? `【${name}】` : ""}微信公众号后台并关联小程序`,
+    });
+    if (choice === 0) void context.navigator.push(RelateMiniProgram.lumarel()).catch(() => undefined);
+    if (choice === 1) void Misc.launchWeb(WECHAT_MP_CONSOLE_URL);
+    return;
+  }
+  if (await PerfectFlatmateHelper.touchSendSms(context, contractId, 1)) close(true);
+};
+
+/** Opens the landlord tips sheet; answers true when an invitation was sent from it. */
+export const showLandlordTipPagePopup = (
+  context: BindingContext,
+  contractId: number,
+  mode: TipMode,
+): Promise<boolean> =>
+  showTipSheet(context.navigator, mode, (close) => inviteFromTips(context, contractId, close));
+
+/**
+ * Whether a landlord invitation may go on at once. When the company's set-up does not allow it, the
+ * tips sheet opens instead and the answer is false; the sheet's own result reaches `sendSmsCallback`.
+ */
+async function checkFLCompleteTask(
+  context: BindingContext,
+  contractId: number,
+  { sendSmsCallback }: { sendSmsCallback?: (sent: boolean) => void } = {},
+): Promise<boolean> {
+  UI.showLoading();
+  const status = await BindingApi.checkFlBinding();
+  UI.hideLoading();
+  if (status.isError) {
+    UI.toast(status.errorMessage);
+    return false;
+  }
+  const body = status.value;
+  const bindWechat = body.get("bindWechat").integerValue;
+  // An absent value is not 0: only an explicit 0 says the mini program is missing.
+  const bindMiniProgram = body.get("bindMiniProgram").integer;
+  const completeTask = body.get("completeTask").integerValue;
+  let mode: TipMode;
+  if (bindWechat === 1) {
+    if (bindMiniProgram !== 0 && completeTask !== 0) return true;
+    mode = 1;
+  } else {
+    if (completeTask !== 0) return true;
+    mode = 0;
+  }
+  void showLandlordTipPagePopup(context, contractId, mode).then((sent) => sendSmsCallback?.(sent));
+  return false;
+}

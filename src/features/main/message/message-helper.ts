@@ -11,6 +11,18 @@ const isIOS = (): boolean =>
   typeof navigator !== "undefined" && /iPhone|iPad|iPod/.test(navigator.userAgent ?? "");
 
 export class MessageHelper {
+  private static badgeListener: ((text: string | null) => void) | undefined;
+
+  /** Who hears the unread count as the 消息 badge text ("1" to "99", "99+", null for none). */
+  static get onBadge(): ((text: string | null) => void) | undefined {
+    return MessageHelper.badgeListener;
+  }
+
+  /** Keeps `onBadge`, the receiver of the unread count's badge text, for the IM listener to call. */
+  static startListener(onBadge: (text: string | null) => void): void {
+    MessageHelper.badgeListener = onBadge;
+  }
+
   /** The push certificate the host's IM client registers with: "bvk" on Android. */
   static async pushCertName(): Promise<string> {
     if (!isIOS()) return "bvk";

@@ -1,0 +1,23 @@
+import { cupertinoRoute, routeEntry } from "k-lumarel";
+import type { RouteEntry } from "k-lumarel";
+import { lazyPage } from "@/widgets/lazy-page";
+
+// Each loaded when first opened, not with the app.
+const ComplaintListContainer = lazyPage(() => import("./pages/complaint-list-container"));
+const ComplaintDetailPage = lazyPage<{ id: number }>(() => import("./pages/complaint-detail-page"));
+
+/** The route names of the complaint pages. */
+export const complaintRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteEntry>([
+  [
+    "complaint_list_container",
+    routeEntry({}, () => cupertinoRoute(() => <ComplaintListContainer />, { maintainState: true })),
+  ],
+  [
+    "complaint_detail_page",
+    routeEntry(
+      { id: "int" },
+      ({ id }) => cupertinoRoute(() => <ComplaintDetailPage id={id ?? 0} />, { maintainState: true }),
+      { sample: { id: 3001 } },
+    ),
+  ],
+]);
