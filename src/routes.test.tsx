@@ -13,14 +13,17 @@ describe("the route table", () => {
     expect(route?.settings.name).toBe("demo_page");
   });
 
-  it.each([["contract_detail_page"], ["un_confirm_contract_detail_page"]])(
-    "builds %s as an iOS page",
-    (name) => {
-      const route = routeFactory(new RouteSettings(name, { contractId: 1001 }));
-      expect(route?.kind).toBe("cupertino");
-      expect(route?.settings.name).toBe(name);
-    },
-  );
+  it.each([
+    ["contract_detail_page"],
+    ["un_confirm_contract_detail_page"],
+    ["wallet_home_page"],
+    ["wallet_detail_page"],
+    ["verify_sms_code"],
+  ])("builds %s as an iOS page", (name) => {
+    const route = routeFactory(new RouteSettings(name, { contractId: 1001 }));
+    expect(route?.kind).toBe("cupertino");
+    expect(route?.settings.name).toBe(name);
+  });
 
   it.each([
     ["main_tab_page", "standard"],
@@ -31,7 +34,7 @@ describe("the route table", () => {
     expect(route?.maintainState).toBe(true);
   });
 
-  it.each([["wallet_home_page"], ["home_home"]])(
+  it.each([["customer_detail_page"], ["home_home"]])(
     "has no page for %s until its feature lands: the name goes to the host",
     (name) => {
       expect(routeFactory(new RouteSettings(name, { id: 1 }))).toBeNull();

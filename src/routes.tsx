@@ -9,11 +9,13 @@ import { bindingRoutes } from "@/features/binding/routes";
 import { registerRoutes } from "@/features/register/routes";
 import { purchaseRoutes } from "@/features/purchase/routes";
 import { quickFindRoutes } from "@/widgets/quick-find-employee/routes";
+import { walletRoutes } from "@/features/wallet/routes";
 import { contractListRoutes } from "@/features/main/contract/routes";
 import { contractApprovalRoutes } from "@/features/contract-approval/routes";
 import { transactionRoutes } from "@/features/transaction/routes";
 import { complaintRoutes } from "@/features/complaint/routes";
 import { erpRoutes } from "@/features/erp/routes";
+import { reserveRoutes } from "@/features/reserve/routes";
 import { transactionApprovalRoutes } from "@/features/transaction-approval/routes";
 import { splitRoutes } from "@/features/split/routes";
 import { helpPayRoutes } from "@/features/help-pay/routes";
@@ -32,11 +34,13 @@ const routes = new Map<string, RouteEntry>([
   ...mediaRoutes,
   ...purchaseRoutes,
   ...quickFindRoutes,
+  ...walletRoutes,
   ...transactionRoutes,
   ...complaintRoutes,
   ...contractListRoutes,
   ...contractApprovalRoutes,
   ...erpRoutes,
+  ...reserveRoutes,
   ...transactionApprovalRoutes,
   ...splitRoutes,
   ...helpPayRoutes,

@@ -33,6 +33,9 @@ const FL_BINDING_SETUPS: Readonly<Record<FlBindingSetup, Body>> = {
 /** The switch of the landlord binding set-up, usable from hostSim.backend.binding. */
 export const flBindingSetup = { mode: "ready" as FlBindingSetup };
 
+/** At which poll the online-signing code of a contract is ready. */
+const SIGN_CODE_READY_AT: Readonly<Record<number, number>> = { 30012: 1, 30021: 3 };
+
 /** Parties invited already: the backend refuses a second message. */
 const INVITED = new Set([30013]);
 
@@ -75,4 +78,34 @@ export const installBindingRoutes = (backend: DemoBackend, store: ContractStore 
   );
   backend.route("post", "online-inv/:id", "短信邀请绑定", invite);
   backend.route("post", "sendmsg-wechat/:id", "收款后短信邀请", invite);
+  // The online-signing code: 30012 ready at the first poll, 30021 at the third (an online contract
+  // awaiting confirmation), every other contract never.
+  const polls = new WeakMap<object, number>();
+  backend.route("get", "online-sign-qrcode", "在线签约二维码", ({ parameters }) => {
+    const id = Number(param(parameters, "contractId"));
+    const found = store.get(id);
+    if (!found) return notFound();
+    const poll = (polls.get(found) ?? 0) + 1;
+    polls.set(found, poll);
+    const readyAt = SIGN_CODE_READY_AT[id];
+    if (readyAt === undefined || poll < readyAt) return ok({ qrCodeContent: "" });
+    return ok({
+      qrCodeContent: `https://sign.lumarel.example/contract/${id}?t=20241108`,
+      logoUrl: "/__img/ok/company-logo.jpg",
+      processImageUrl: "/__img/ok/sign-steps.jpg",
+      title: "合同创建成功",
+      message1: "租客可通过【微信/支付宝】扫码绑定",
+      ...(id === 30021 ? { onlineContractId: 12 } : {}),
+    });
+  });
+  // The official account's code; 30023's picture fails to load, so its share picture cannot be made.
+  backend.route("get", "binding-contract/:id", "绑定合同二维码", ({ pathParams }) => {
+    const id = idOf(pathParams.id);
+    if (!store.get(id)) return notFound();
+    return ok({
+      photo: "/__img/ok/mushe-avatar.jpg",
+      imageUrl: id === 30023 ? "/__img/404/mushe-qr.jpg" : `/__img/ok/mushe-qr-${id}.jpg`,
+      weChatName: "木舍公寓",
+    });
+  });
 };

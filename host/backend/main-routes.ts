@@ -1,4 +1,5 @@
 import type { DemoBackend } from "./router";
+import { walletCompanyFlags } from "./wallet-routes";
 import { param } from "./router";
 import { backendTheme } from "./app-routes";
 import type { ThemeJson } from "./app-routes";
@@ -22,7 +23,7 @@ export const demoAccounts = [
     user: {
       id: 10086,
       userName: "陈思远",
-      mobilePhone: "13857105021",
+      mobilePhone: "138****5021",
       photoFull: avatar("#4187D2", "陈"),
       departmentName: "滨江一店",
       roleName: "店长",
@@ -100,7 +101,7 @@ export const demoAccounts = [
     user: {
       id: 20417,
       userName: "王海峰",
-      mobilePhone: "13916628840",
+      mobilePhone: "139****8840",
       photoFull: avatar("#2BB673", "王"),
       departmentName: "徐汇店",
       roleName: "管家",
@@ -235,7 +236,10 @@ const demoEstates = {
 /** Routes of the workbench, the mine drawer and the signed-in account. */
 export const installMainRoutes = (backend: DemoBackend): void => {
   backend.route("get", "users/curr-user", "当前用户", () => ok({ ...account().user }));
-  backend.route("get", "users/curr-company", "当前公司", () => ok({ ...account().company }));
+  // The wallet's switches (older wallets, pay password, settlement account) are the signed-in company's.
+  backend.route("get", "users/curr-company", "当前公司", () =>
+    ok({ ...account().company, ...walletCompanyFlags() }),
+  );
   backend.route("get", "get-account-manager", "客户经理", () => {
     const { tel, ...rest } = account().manager;
     return ok(mainDemo.managerWithoutTel ? rest : { ...rest, tel });

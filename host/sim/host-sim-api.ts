@@ -71,7 +71,8 @@ export const createHostSimApi = (sim: SimHost, screen: SimScreenModel, reloadFra
     plainCall(await sim.waitForCall(channel, method, options)),
   calls: (channel: string, method = "*") => sim.callsOf(channel, method).map(plainCall),
   callCount: () => sim.callCount,
-  log: () => sim.log.map((e) => ({ direction: e.direction, text: e.text, message: toPlain(e.message) })),
+  log: () =>
+    sim.log.map((e) => ({ seq: e.seq, direction: e.direction, text: e.text, message: toPlain(e.message) })),
   notes: () => sim.notes.map((n) => n.text),
   /** The bytes of a temporary file the page had the host write, as numbers; null when there is none. */
   tempFile: (path: string): number[] | null => {

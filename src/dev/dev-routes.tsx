@@ -7,11 +7,13 @@ import NavLabPage from "@/features/demo/pages/nav-lab-page";
 import { BenchPage } from "@/features/demo/pages/bench-page";
 import { listFrameworkDevRoutes } from "@/dev/tab-bar-lab/dev-routes";
 import { contractDetailDevRoutes } from "@/dev/contract-detail/dev-routes";
+import { walletDevRoutes } from "@/dev/wallet/dev-routes";
 import { bindingDevRoutes } from "@/dev/binding/dev-routes";
 import { transactionDevRoutes } from "@/dev/transaction/dev-routes";
 import { mainDevRoutes } from "@/dev/main/dev-routes";
 import { leadDevRoutes } from "@/dev/leads/dev-routes";
 import { imDevRoutes } from "@/dev/im/dev-routes";
+import { erpDevRoutes } from "@/dev/erp/dev-routes";
 
 let table: ReadonlyMap<string, RouteEntry> | undefined;
 
@@ -56,10 +58,12 @@ const buildDevRoutes = (): ReadonlyMap<string, RouteEntry> => {
     ],
     ...listFrameworkDevRoutes(),
     ...contractDetailDevRoutes(),
+    ...walletDevRoutes(),
     ...bindingDevRoutes(),
     ...transactionDevRoutes(),
     ...mainDevRoutes(),
     ...leadDevRoutes(),
     ...imDevRoutes(),
+    ...erpDevRoutes(),
   ]);
 };

@@ -9,6 +9,7 @@ import { flBindingSetup, installBindingRoutes } from "@host/backend/binding-rout
 import type { FlBindingSetup } from "@host/backend/binding-routes";
 import { installRegisterRoutes } from "@host/backend/register-routes";
 import { installPurchaseRoutes } from "@host/backend/purchase-routes";
+import { installWalletRoutes, walletDemoApi } from "@host/backend/wallet-routes";
 import { complaintStore, installComplaintRoutes } from "@host/backend/complaint-routes";
 import { installLeadActionRoutes, leadActionLogs } from "@host/backend/lead-action-routes";
 import { demoTransactionsApi, installTransactionRoutes } from "@host/backend/transaction-routes";
@@ -19,6 +20,9 @@ import { employeeLists, installErpRoutes } from "@host/backend/erp-routes";
 import { installMainRoutes } from "@host/backend/main-routes";
 import { installContractListRoutes } from "@host/backend/contract-list-routes";
 import { erpPublishSwitches, installErpPublishRoutes } from "@host/backend/erp-publish-routes";
+import { installErpBookingRoutes } from "@host/backend/erp-booking-routes";
+import { installErpBlackRoutes } from "@host/backend/erp-black-routes";
+import { installReserveRoutes, reserveSwitches } from "@host/backend/reserve-routes";
 import type { EmployeeListMode } from "@host/backend/erp-routes";
 import { FAULT_LABELS, defaultFault } from "@host/backend/faults";
 import type { BackendFault, BackendFaultKind } from "@host/backend/faults";
@@ -185,7 +189,11 @@ export const installNetFeature = (sim: SimHost): DemoBackend => {
   installRegisterRoutes(backend);
   installPurchaseRoutes(backend);
   installErpRoutes(backend);
+  installWalletRoutes(backend);
   installErpPublishRoutes(backend);
+  installErpBookingRoutes(backend);
+  installErpBlackRoutes(backend);
+  installReserveRoutes(backend);
   installTransactionRoutes(backend);
   installMainRoutes(backend);
   installComplaintRoutes(backend);
@@ -249,10 +257,16 @@ export const createBackendApi = (sim: SimHost) => {
       mode: () => employeeLists.mode,
       setMode: (mode: EmployeeListMode) => void (employeeLists.mode = mode),
     },
+    /** The wallet demo: pay password set or not, company flags, failing text-message requests. */
+    wallet: walletDemoApi,
     /** The publication list's switches: default commission "percent" (35 %) or "amount" (200 元); rows. */
     erpPublish: {
       setCommission: (mode: "percent" | "amount") => void (erpPublishSwitches.commission = mode),
       setRows: (rows: "normal" | "empty" | "large") => void (erpPublishSwitches.rows = rows),
+    },
+    /** The reservation list's rows: the demo company, none, or 600 for the scrolling benchmark. */
+    reserve: {
+      setRows: (rows: "normal" | "empty" | "large") => void (reserveSwitches.rows = rows),
     },
     /** The landlord binding set-up: "ready", "noMiniProgram" (tips with the binding steps) or "unbound". */
     binding: {

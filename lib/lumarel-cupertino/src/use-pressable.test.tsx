@@ -35,7 +35,8 @@ describe("usePressable", () => {
     ["cancelled by the browser", (el: HTMLElement) => fireEvent.pointerCancel(el, touch)],
     ["left", (el: HTMLElement) => fireEvent.pointerLeave(el, touch)],
     ["moved outside its box", (el: HTMLElement) => fireEvent.pointerMove(el, { ...touch, clientX: 500 })],
-    ["overtaken by a scroll", () => fireEvent.scroll(window)],
+    ["overtaken by a scroll of the page", () => fireEvent.scroll(document)],
+    ["moved by a scroll of a box around it", (el: HTMLElement) => fireEvent.scroll(el.parentElement!)],
   ])("drops the press and the tap when %s", (_, interrupt) => {
     const onTap = vi.fn();
     render(<Probe onTap={onTap} />);
@@ -45,6 +46,21 @@ describe("usePressable", () => {
     expect(isPressed()).toBe(false);
     fireEvent.pointerUp(probe(), touch);
     expect(onTap).not.toHaveBeenCalled();
+  });
+
+  it("keeps the press and taps when something beside it scrolls (a field's own text, another list)", () => {
+    const onTap = vi.fn();
+    render(
+      <div>
+        <input data-testid="field" />
+        <Probe onTap={onTap} />
+      </div>,
+    );
+    fireEvent.pointerDown(probe(), touch);
+    fireEvent.scroll(screen.getByTestId("field"));
+    expect(isPressed()).toBe(true);
+    fireEvent.pointerUp(probe(), touch);
+    expect(onTap).toHaveBeenCalledTimes(1);
   });
 
   it("keeps the press while the finger moves inside", () => {

@@ -47,7 +47,7 @@ const isInside = (element: HTMLElement, x: number, y: number): boolean => {
 
 /**
  * The press behaviour of every button, row and sheet item: pressed while a pointer is down on the view,
- * cleared when it comes up, is cancelled, leaves the view or a scroll starts; the tap runs only when the
+ * cleared when it comes up, is cancelled, leaves the view or a scroll moves it; the tap runs only when the
  * pointer comes up while the view is still pressed. Parents receive the same events (nothing is stopped),
  * so a row inside a pressable section shows both pressed looks.
  */
@@ -81,7 +81,12 @@ export function usePressable({ onTap, onPressedChange, disabled = false }: Press
       const target = event.target as Element;
       if (target.hasPointerCapture?.(event.pointerId)) target.releasePointerCapture(event.pointerId);
       pointerId.current = event.pointerId;
-      const onScroll = () => release();
+      // Only a scroll that carries the view away from under the finger ends the press; a field's own
+      // text or a list elsewhere on the page scrolling leaves it alone.
+      const view = event.currentTarget;
+      const onScroll = (scroll: Event) => {
+        if (scroll.target instanceof Node && scroll.target.contains(view)) release();
+      };
       window.addEventListener("scroll", onScroll, true);
       stopWatchingScroll.current = () => window.removeEventListener("scroll", onScroll, true);
       setPressed(true);

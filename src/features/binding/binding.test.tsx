@@ -15,6 +15,7 @@ import { BindingConfirmModel, recordOfFlag } from "./pages/binding-confirm-model
 import { PerfectFlatmateHelper, buildTextRich, missingPartyData } from "./utils/perfect-flatmate-helper";
 import type { BindingContext } from "./utils/perfect-flatmate-helper";
 import { paperWorkText } from "./views/list-tenant-card";
+import { invitationRuns } from "./pages/binding-share-card";
 import * as tips from "./views/landlord-tip-page";
 
 const ok = (body: unknown = {}) =>
@@ -395,5 +396,20 @@ describe("PerfectFlatmateHelper.checkFLCompleteTask", () => {
     expect(sheet.mock.calls[0][1]).toEqual(["查看教程", "前往微信后台"]);
     expect(sheet.mock.calls[0][2]?.title).toBe(title);
     expect([sms.mock.calls.length, close.mock.calls.length]).toEqual([0, 0]);
+  });
+});
+
+describe("invitationRuns", () => {
+  it.each([
+    [false, "木舍公寓", "房东正在邀请您关注“木舍公寓”公众号，本手机号登录后可在线交租 & 报修。"],
+    [
+      true,
+      "",
+      '管家正在邀请您绑定合同。关注“”公众号后，回复"我是业主"，并使用本手机号登录后可在线收租、查询账单。',
+    ],
+  ])("reads for a landlord %s with the account %j", (isLandlord, name, text) => {
+    const runs = invitationRuns(isLandlord, name);
+    expect(runs.map((r) => r.text).join("")).toBe(text);
+    expect(runs.filter((r) => r.isName).map((r) => r.text)).toEqual([name]);
   });
 });

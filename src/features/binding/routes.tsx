@@ -5,6 +5,8 @@ import { BindingRoute } from "./binding";
 
 const BindingConfirmPage = lazyPage(() => import("./pages/binding-confirm-page"));
 const RelateMiniProgram = lazyPage(() => import("./pages/relate-mini-program"));
+const ContractSignCodePage = lazyPage(() => import("./pages/contract-sign-code-page"));
+const ContractBindingPage = lazyPage(() => import("./pages/contract-binding-page"));
 
 const missingContractId = (name: string): LumarelRoute =>
   cupertinoRoute(() => {
@@ -43,5 +45,47 @@ export const bindingRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, Ro
   [
     BindingRoute.relateMiniProgram,
     routeEntry({}, () => cupertinoRoute(() => <RelateMiniProgram />, { maintainState: true })),
+  ],
+  [
+    BindingRoute.contractSignCode,
+    routeEntry(
+      { contractId: "int", haveSendSms: "bool", isUnConfirm: "bool" },
+      ({ contractId, haveSendSms, isUnConfirm }) =>
+        contractId === null
+          ? missingContractId(BindingRoute.contractSignCode)
+          : cupertinoRoute(
+              () => (
+                <ContractSignCodePage
+                  contractId={contractId}
+                  haveSendSms={haveSendSms ?? false}
+                  isUnConfirm={isUnConfirm ?? false}
+                />
+              ),
+              { maintainState: true },
+            ),
+      // 30012: the code is ready at the first poll; 30021 at the third; 30022 never.
+      { sample: { contractId: 30012, haveSendSms: false, isUnConfirm: false } },
+    ),
+  ],
+  [
+    BindingRoute.contractBinding,
+    routeEntry(
+      { contractId: "int", channelType: "int", isLandlord: "int" },
+      ({ contractId, channelType, isLandlord }) =>
+        contractId === null
+          ? missingContractId(BindingRoute.contractBinding)
+          : cupertinoRoute(
+              () => (
+                <ContractBindingPage
+                  contractId={contractId}
+                  channelType={channelType ?? 1}
+                  isLandlord={isLandlord ?? 0}
+                />
+              ),
+              { maintainState: true },
+            ),
+      // 30012 a tenant, 30033 a landlord.
+      { sample: { contractId: 30012, channelType: 1, isLandlord: 0 } },
+    ),
   ],
 ]);

@@ -4,6 +4,8 @@ import { lazyPage } from "@/widgets/lazy-page";
 
 // Loaded when the page is first opened, not with the app.
 const ErpPublishPage = lazyPage(() => import("./pages/publish/erp-publish-page"));
+const ErpReservePage = lazyPage(() => import("./pages/reserve/erp-reserve-page"));
+const ErpReserveDetail = lazyPage(() => import("./pages/reserve/erp-reserve-detail"));
 
 /** The route names of the distribution channel's pages. */
 export const erpRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteEntry>([
@@ -18,6 +20,24 @@ export const erpRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteE
         ),
       // 1: "待推广" with the advise preset; 2: "推广中" with the urgent preset.
       { sample: { erpQuickPublishType: 1, fromErp: true } },
+    ),
+  ],
+  [
+    "erp_reserve_page",
+    routeEntry(
+      { status: "int" },
+      ({ status }) => cupertinoRoute(() => <ErpReservePage status={status} />, { maintainState: true }),
+      // 9: the orders waiting for their signing.
+      { sample: { status: 9 } },
+    ),
+  ],
+  [
+    "erp_reserve_detail",
+    routeEntry(
+      { id: "int" },
+      ({ id }) => cupertinoRoute(() => <ErpReserveDetail id={id ?? 0} />, { maintainState: true }),
+      // 1024 is "已付定" in the demo backend.
+      { sample: { id: 1024 } },
     ),
   ],
 ]);

@@ -110,6 +110,49 @@ export const IconCodePoint = {
  */
 export const glyphs: ReadonlyMap<number, ReactNode> = new Map<number, ReactNode>([
   [IconCodePoint.forward, <path d="M9 5l7 7-7 7" />],
+  // The wallet's statement marks: fast and normal withdrawals, incoming, outgoing, rent, other.
+  [
+    0xe907,
+    <>
+      <circle cx="12" cy="12" r="9" />
+      <path d="M13 6l-4 7h4l-2 5" />
+    </>,
+  ],
+  [
+    0xe908,
+    <>
+      <circle cx="12" cy="12" r="9" />
+      <path d="M12 7v10M7 12h10" />
+    </>,
+  ],
+  [
+    0xe909,
+    <>
+      <circle cx="12" cy="12" r="9" />
+      <path d="M7 12h10" />
+    </>,
+  ],
+  [
+    0xe90a,
+    <>
+      <path d="M4 11l8-6 8 6v8H4z" />
+      <path d="M10 19v-5h4v5" />
+    </>,
+  ],
+  [
+    0xe90b,
+    <>
+      <circle cx="12" cy="12" r="9" />
+      <path d="M12 7v5l3 2" />
+    </>,
+  ],
+  [
+    0xe90c,
+    <>
+      <rect x="4" y="6" width="16" height="12" rx="2" />
+      <path d="M4 10h16" />
+    </>,
+  ],
   [
     IconCodePoint.print,
     <>

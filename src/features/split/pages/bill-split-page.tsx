@@ -44,7 +44,8 @@ function SplitForm({ model }: { model: BillSplitModel }) {
       <div
         className={styles.scroll}
         onPointerDown={(e) => {
-          if (e.target === e.currentTarget) unfocusTextField();
+          // A tap that hits no control closes the keyboard.
+          if (!(e.target as Element).closest('input, textarea, [role="button"]')) unfocusTextField();
         }}
       >
         <div className={styles.strip}>可拆分金额为：{model.rentAmount.format()}元(仅租金账单可拆分)</div>

@@ -6,7 +6,7 @@ import { PM, PermissionCode } from "@/features/permission";
 import { LumarelMedia } from "@/utils/media/lumarel-media";
 import { MediaPreviewer } from "@/utils/media/media-previewer";
 import { useRead, useWatch } from "@/utils/provider";
-import { showAlert, useModalContext } from "@/widgets/alerts";
+import { showAlert, unfocusTextField, useModalContext } from "@/widgets/alerts";
 import type { ModalContext } from "@/widgets/alerts";
 import { RemarkText } from "@/widgets/chips";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
@@ -227,7 +227,13 @@ export function TransactionApprovalDetailPage({ id }: { id: number }) {
   return (
     <div className={styles.page} data-testid="transaction-approval-detail-page">
       {bar}
-      <div className={styles.scroll}>
+      <div
+        className={styles.scroll}
+        onPointerDown={(e) => {
+          // A tap that hits no control closes the keyboard.
+          if (!(e.target as Element).closest('input, textarea, [role="button"]')) unfocusTextField();
+        }}
+      >
         <div className={styles.head}>
           <div className={styles.amountLine}>
             <span className={styles.amount} data-testid="approval-amount">

@@ -1,0 +1,172 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { openSim, pause, screenshotPath } from "./harness";
+import type { Sim } from "./harness";
+import type { HostSimApi } from "../../host/sim/host-sim-api";
+import type { BackendApi } from "../../host/sim/features/net";
+import type { BackendFault } from "../../host/backend/faults";
+
+type Host = HostSimApi & { backend: BackendApi };
+type Sent = { url: string; method: string; parameters: Record<string, unknown> | null };
+
+const LIST = "pre-contract-list";
+
+describe("reservations: list, filters and row actions", () => {
+  let sim: Sim;
+  const host = <R, A = undefined>(fn: (h: Host, arg: A) => R | Promise<R>, arg?: A) =>
+    sim.host(fn as (h: HostSimApi, arg: A) => R | Promise<R>, arg);
+  const app = () => sim.app();
+  const id = (testId: string) => app().getByTestId(testId);
+  const shoot = (name: string) =>
+    sim.page.getByTestId("phone").screenshot({ path: screenshotPath(name), animations: "disabled" });
+  const setFault = (route: string, fault: BackendFault | null) =>
+    host((h, a) => h.backend.setFault(a.route, a.fault), { route, fault });
+  const requests = (url: string) =>
+    host((h, u) => h.backend.requests().filter((r) => r.url === u), url) as Promise<Sent[]>;
+  const clearRequests = () => host((h) => h.backend.clearRequests());
+  let toastsBefore = 0;
+  const toasts = () => host((h) => h.toasts()).then((all) => all.slice(toastsBefore));
+  const rows = () => id("list-reserve-item");
+
+  const open = async () => {
+    await host((h) => h.reload());
+    await host((h) => h.backend.permissions.set(["SUPER"]));
+    await host((h) => h.backend.permissions.notifyRefresh());
+    await clearRequests();
+    toastsBefore = (await host((h) => h.toasts())).length;
+    await host((h) => h.screens.open("reserve_page"));
+    await id("reserve-page").waitFor();
+  };
+
+  beforeAll(async () => {
+    sim = await openSim();
+  });
+  beforeEach(async () => {
+    await host((h) => h.backend.clearFaults());
+  });
+  afterAll(async () => {
+    await sim?.close();
+  });
+
+  it("loads the cities, then the first page; 已确认 filters status 2", async () => {
+    await open();
+    await expect.poll(() => rows().count()).toBeGreaterThan(0);
+    const all = await host((h) => h.backend.requests().map((r) => r.url));
+    expect(all.indexOf("users/position/list_position_by_apt")).toBeLessThan(all.indexOf(LIST));
+    expect((await requests(LIST))[0].parameters).toEqual({ pageNum: 1, pageSize: 30 });
+    await pause(300);
+    await shoot("reserve_page");
+    await clearRequests();
+    await id("filter-bar").getByText("预定状态").click();
+    await app().getByRole("button", { name: "已确认", exact: true }).click();
+    await expect.poll(async () => (await requests(LIST)).length).toBeGreaterThan(0);
+    expect((await requests(LIST)).at(-1)!.parameters).toMatchObject({ status: 2, pageNum: 1 });
+    await expect.poll(() => id("filter-bar").getByText("已确认").count()).toBe(1);
+  });
+
+  it("filters by rent type in the more panel", async () => {
+    await open();
+    await expect.poll(() => rows().count()).toBeGreaterThan(0);
+    await id("filter-bar").getByText("筛选", { exact: true }).click();
+    await id("reserve-more-panel").waitFor();
+    await id("reserve-more-bizType").getByText("整租").click();
+    await pause(200);
+    await shoot("reserve_page-more");
+    await clearRequests();
+    await id("reserve-more-panel").getByText("确定", { exact: true }).click();
+    await expect.poll(async () => (await requests(LIST)).length).toBeGreaterThan(0);
+    expect((await requests(LIST)).at(-1)!.parameters).toMatchObject({ bizType: [1] });
+    await expect.poll(() => id("filter-bar").getByText("已筛选").count()).toBe(1);
+  });
+
+  it("revokes an unpaid reservation after the dialog, and opens the host's form for a paid one", async () => {
+    await open();
+    await expect.poll(() => rows().count()).toBeGreaterThan(0);
+    // Row 0 (paid 0) and row 3 (paid 100) are confirmed ones that may be revoked.
+    await rows().nth(0).getByTestId("reserve-action-撤销预定").click();
+    await app().getByText("是否确认撤销预定?").waitFor();
+    await clearRequests();
+    await app().getByText("确认", { exact: true }).click();
+    await expect.poll(toasts).toContain("撤销成功");
+    expect((await requests("contracts/8000/bolt")).map((r) => r.method)).toEqual(["post"]);
+    await expect.poll(async () => (await requests(LIST)).length).toBeGreaterThan(0);
+    const since = await host((h) => h.callCount());
+    const paid = rows().filter({ hasText: "上海浦东新区金桥新城18号楼401室" });
+    await paid.getByTestId("reserve-action-撤销预定").click();
+    const push = await host((h, s) => h.waitForCall("k_lumarel", "pushNativePage", { since: s }), since);
+    expect(push.args).toMatchObject({
+      name: "reserve_cancel",
+      arguments: { bookId: 8003, isReserveList: true },
+    });
+  });
+
+  it("reloads on refresh_reserve_list from the host", async () => {
+    await open();
+    await expect.poll(() => rows().count()).toBeGreaterThan(0);
+    await clearRequests();
+    await host((h) => h.call("k_lumarel/notification", "refresh_reserve_list"));
+    await expect.poll(async () => (await requests(LIST)).length).toBe(1);
+    expect((await requests(LIST))[0].parameters).toMatchObject({ pageNum: 1 });
+  });
+
+  it("cancels an invitation", async () => {
+    await open();
+    await expect.poll(() => rows().count()).toBeGreaterThan(0);
+    const row = rows()
+      .filter({ has: app().getByTestId("reserve-action-取消邀请") })
+      .first();
+    await row.getByTestId("reserve-action-取消邀请").click();
+    await app().getByText("是否确认取消邀请").waitFor();
+    await app().getByText("确定", { exact: true }).click();
+    await expect.poll(toasts).toContain("取消成功");
+  });
+
+  it("shows the error view for a failing list and the empty view for none", async () => {
+    await setFault(`GET ${LIST}`, { kind: "business", message: "服务器繁忙" });
+    await open();
+    await id("refreshable-error").waitFor();
+    expect(await id("refreshable-error").textContent()).toContain("服务器繁忙");
+    await shoot("reserve_page-error");
+    await setFault(`GET ${LIST}`, null);
+    await app().getByText("点击重试").click();
+    await expect.poll(() => rows().count()).toBeGreaterThan(0);
+    await id("search-filter").click();
+    await id("search-page").waitFor();
+    await app().locator('[data-testid="search-page"] input').fill("没有这个人");
+    await expect.poll(() => app().getByText("哎呀，这里什么都没有").count()).toBe(1);
+  });
+
+  it("scrolls 600 loaded rows end to end without a main-thread task over 50 ms", async () => {
+    await host((h) => h.backend.reserve.setRows("large"));
+    try {
+      await open();
+      await expect.poll(() => rows().count()).toBeGreaterThan(0);
+      const scroller = id("refreshable-scroller");
+      for (let i = 0; i < 40; i++) {
+        await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+        await pause(100);
+      }
+      await expect.poll(() => rows().last().textContent()).toBeTruthy();
+      const supported = await app().evaluate(() => {
+        const w = window as unknown as { longTasks: number[] };
+        w.longTasks = [];
+        new PerformanceObserver((entries) => {
+          for (const entry of entries.getEntries()) w.longTasks.push(entry.duration);
+        }).observe({ type: "longtask" });
+        return PerformanceObserver.supportedEntryTypes.includes("longtask");
+      });
+      expect(supported).toBe(true);
+      const height = await scroller.evaluate((el) => el.scrollHeight - el.clientHeight);
+      expect(height).toBeGreaterThan(600 * 100);
+      for (let top = height; top >= 0; top -= 800) {
+        await scroller.evaluate((el, t) => (el.scrollTop = t), top);
+        await pause(16);
+      }
+      await pause(200);
+      expect(await app().evaluate(() => (window as unknown as { longTasks: number[] }).longTasks)).toEqual(
+        [],
+      );
+    } finally {
+      await host((h) => h.backend.reserve.setRows("normal"));
+    }
+  });
+});
