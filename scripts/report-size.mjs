@@ -44,6 +44,8 @@ const devNames = [
   "dev_nav_page",
   "dev_net_list",
   "dev_lead_sheets",
+  "dev_edit_customer",
+  "dev_edit_house",
   "__lumarelSimConnect",
 ];
 const shipped = readdirSync(join(dist, "assets")).filter((f) => f.endsWith(".js"));

@@ -19,6 +19,9 @@ describe("the route table", () => {
     ["wallet_home_page"],
     ["wallet_detail_page"],
     ["verify_sms_code"],
+    ["complaint_detail_page"],
+    ["customer_detail_page"],
+    ["house_clue_detail_page"],
   ])("builds %s as an iOS page", (name) => {
     const route = routeFactory(new RouteSettings(name, { contractId: 1001 }));
     expect(route?.kind).toBe("cupertino");
@@ -34,7 +37,7 @@ describe("the route table", () => {
     expect(route?.maintainState).toBe(true);
   });
 
-  it.each([["customer_detail_page"], ["home_home"]])(
+  it.each([["home_home"]])(
     "has no page for %s until its feature lands: the name goes to the host",
     (name) => {
       expect(routeFactory(new RouteSettings(name, { id: 1 }))).toBeNull();

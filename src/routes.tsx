@@ -14,6 +14,8 @@ import { contractListRoutes } from "@/features/main/contract/routes";
 import { contractApprovalRoutes } from "@/features/contract-approval/routes";
 import { transactionRoutes } from "@/features/transaction/routes";
 import { complaintRoutes } from "@/features/complaint/routes";
+import { customerRoutes } from "@/features/customer/routes";
+import { clueRoutes } from "@/features/clue/routes";
 import { erpRoutes } from "@/features/erp/routes";
 import { reserveRoutes } from "@/features/reserve/routes";
 import { transactionApprovalRoutes } from "@/features/transaction-approval/routes";
@@ -37,6 +39,8 @@ const routes = new Map<string, RouteEntry>([
   ...walletRoutes,
   ...transactionRoutes,
   ...complaintRoutes,
+  ...customerRoutes,
+  ...clueRoutes,
   ...contractListRoutes,
   ...contractApprovalRoutes,
   ...erpRoutes,

@@ -62,14 +62,19 @@ const demoContracts = (kind: "tenant" | "landlord", count: number, now: Date): D
   const staff = demoDepartmentLevels()[4];
   const teams = new Map(demoDepartmentLevels()[3].map((team) => [team.id, team]));
   const people = kind === "tenant" ? names : owners;
+  // The paper contracts that can be invited carry the ids of the binding demo's contracts, in order: ready
+  // to invite, invited already, missing a piece of the party's data.
+  const invitable = [...(kind === "tenant" ? [30012, 30013, 30022] : [30033, 30034])];
   return Array.from({ length: count }, (_, i) => {
     const state = STATES[i % STATES.length];
     const start = addDays(now, -200 + i * 5);
     const end = addDays(start, 365);
     const person = staff[(i * 5) % staff.length];
-    const contractType = i % 3 === 0 ? 3 : 1;
+    // Rows 0, 1 and 7 are paper contracts in force still to be bound: the ones the list can invite.
+    const toInvite = i === 0 || i === 1 || i === 7;
+    const contractType = toInvite || i % 3 === 0 ? 3 : 1;
     const record: Record<string, unknown> = {
-      contractId: i < 9 ? 1001 + i : (kind === "tenant" ? 20000 : 30000) + i,
+      contractId: i < 9 ? 1001 + i : (kind === "tenant" ? 20000 : 32000) + i,
       fullAddress: `${estates[i % estates.length]}${101 + (i % 7) * 100}室`,
       conType: state.conType,
       conTypeStatus: state[kind],
@@ -85,9 +90,10 @@ const demoContracts = (kind: "tenant" | "landlord", count: number, now: Date): D
       unrentStatus: state.conType === 3 ? (i % 4 < 2 ? 1 : 0) : 0,
       overDueDay: i % 6 === 0 ? (i % 9) + 1 : 0,
       arrive: state.conType === 2 ? (i % 5) + 1 : 0,
-      binding: contractType === 3 && i % 2 === 0 ? 0 : 1,
-      canSendMsg: i % 8 === 4 ? 1 : 0,
+      binding: toInvite ? 0 : 1,
+      canSendMsg: 0,
     };
+    if (toInvite) record.contractId = invitable.shift() ?? record.contractId;
     // "departure": absent now and then, 0 for today, days ahead otherwise.
     if (state.conType === 1 && i % 10 !== 3) record.departure = i % 4 === 0 ? 0 : (i % 20) + 1;
     return {

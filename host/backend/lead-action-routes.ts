@@ -22,7 +22,9 @@ export const leadActionLogs = {
   },
 };
 
-const append = (log: Map<number, DemoLeadAction[]>, id: number, action: DemoLeadAction) => {
+/** Keeps one posted action in the record's log. */
+export const recordLeadAction = (kind: "customers" | "clues", id: number, action: DemoLeadAction): void => {
+  const log = leadActionLogs[kind];
   const list = log.get(id) ?? [];
   list.push(action);
   log.set(id, list);
@@ -30,11 +32,12 @@ const append = (log: Map<number, DemoLeadAction[]>, id: number, action: DemoLead
 
 /**
  * Follow-ups and hand-overs of customers and house clues: each answers success and keeps what was sent
- * in the record's log.
+ * in the record's log. The customer and house clue routes put their own versions over these, which
+ * also change the records.
  */
 export const installLeadActionRoutes = (backend: DemoBackend): void => {
   backend.route("post", "fm-potential-actions", "客源跟进/放弃", ({ parameters }) => {
-    append(leadActionLogs.customers, Number(param(parameters, "tfpId")), {
+    recordLeadAction("customers", Number(param(parameters, "tfpId")), {
       actionType: Number(param(parameters, "actionType")),
       comment: String(param(parameters, "comment") ?? ""),
       time: Date.now(),
@@ -42,7 +45,7 @@ export const installLeadActionRoutes = (backend: DemoBackend): void => {
     return ok();
   });
   backend.route("post", "house-potential-action", "房源线索跟进/放弃", ({ parameters }) => {
-    append(leadActionLogs.clues, Number(param(parameters, "housePotentialId")), {
+    recordLeadAction("clues", Number(param(parameters, "housePotentialId")), {
       actionType: Number(param(parameters, "actionType")),
       comment: String(param(parameters, "comment") ?? ""),
       time: Date.now(),
@@ -50,7 +53,7 @@ export const installLeadActionRoutes = (backend: DemoBackend): void => {
     return ok();
   });
   backend.route("post", "flatmate-potentials/:id/distribute/:userId", "客源分配", ({ pathParams }) => {
-    append(leadActionLogs.customers, Number(pathParams.id), {
+    recordLeadAction("customers", Number(pathParams.id), {
       actionType: 0,
       comment: "分配",
       time: Date.now(),
@@ -59,7 +62,7 @@ export const installLeadActionRoutes = (backend: DemoBackend): void => {
     return ok();
   });
   backend.route("post", "house-potentials/:id/distribute/:userId", "房源线索分配", ({ pathParams }) => {
-    append(leadActionLogs.clues, Number(pathParams.id), {
+    recordLeadAction("clues", Number(pathParams.id), {
       actionType: 0,
       comment: "分配",
       time: Date.now(),

@@ -192,8 +192,76 @@ describe("contract lists: tabs, filters, search, cards and invitations", () => {
     await awaiting.click();
     await id("un-confirm-contract-detail-page").waitFor();
     await id("un-confirm-contract-detail-page").getByTestId("nav-back").click();
-    await id("contract-card-1001").click();
+    await id("contract-card-1003").click();
     await id("contract-detail-page").waitFor();
+  });
+
+  it("invites a tenant by text message and by WeChat", async () => {
+    const toasts = () => host((h) => h.toasts());
+    const calls = () => host((h) => h.backend.requests().map((r) => r.url));
+    await open("contract_list_container", {});
+    const ready = id("contract-card-30012");
+    await ready.waitFor();
+    await ready.getByTestId("contract-invite").click();
+    await app().getByText("短信邀请", { exact: true }).click();
+    await expect.poll(toasts).toContain("短信发送成功");
+    await expect.poll(() => ready.getByTestId("contract-invite").textContent()).toBe("已邀绑定");
+    expect(await calls()).toContain("online-inv/30012");
+    // Invited: the button no longer reacts, and a tap on it opens nothing either.
+    const before = (await calls()).length;
+    expect(await ready.getByTestId("contract-invite").getAttribute("aria-disabled")).toBe("true");
+    await ready.getByTestId("contract-invite").click({ force: true });
+    await sim.page.waitForTimeout(300);
+    expect(await app().getByText("微信邀请", { exact: true }).count()).toBe(0);
+    expect((await calls()).length).toBe(before);
+    expect(await id("contract-detail-page").count()).toBe(0);
+
+    // A party without a phone number: the form to complete, no message, the row unchanged.
+    const incomplete = id("contract-card-30022");
+    await incomplete.scrollIntoViewIfNeeded();
+    await incomplete.getByTestId("contract-invite").click();
+    await app().getByText("短信邀请", { exact: true }).click();
+    await app().getByText("去完善", { exact: true }).waitFor();
+    await app().getByText("取消", { exact: true }).last().click();
+    expect(await incomplete.getByTestId("contract-invite").textContent()).toBe("邀请绑定");
+
+    await incomplete.getByTestId("contract-invite").click();
+    await app().getByText("微信邀请", { exact: true }).click();
+    // The binding page with its QR code and share, a moment after the sheet has gone.
+    await id("contract-binding-page").waitFor();
+  });
+
+  it("checks the landlord set-up before inviting, and invites from the tips sheet", async () => {
+    const toasts = () => host((h) => h.toasts());
+    await host((h) => h.backend.binding.setSetup("unbound"));
+    await open("contract_list_container", {});
+    await app().getByRole("tab", { name: "业主合同" }).tap();
+    const row = id("contract-list-landlord").getByTestId("contract-card-30033");
+    await row.waitFor();
+    await row.getByTestId("contract-invite").click();
+    const sheet = app().getByTestId("landlord-tip-page");
+    await sheet.waitFor();
+    expect(await sheet.getByTestId("tip-rules").count()).toBe(0);
+    expect(await app().getByText("微信邀请", { exact: true }).count()).toBe(0);
+    await shoot("contract_list_container-landlord-tips");
+    await sheet.getByTestId("tip-invite").click();
+    await expect.poll(toasts).toContain("短信发送成功");
+    await expect.poll(() => row.getByTestId("contract-invite").textContent()).toBe("已邀绑定");
+    await expect.poll(() => app().getByTestId("landlord-tip-page").count()).toBe(0);
+
+    await host((h) => h.backend.binding.setSetup("noMiniProgram"));
+    const second = id("contract-list-landlord").getByTestId("contract-card-30034");
+    await second.scrollIntoViewIfNeeded();
+    await second.getByTestId("contract-invite").click();
+    await app().getByTestId("landlord-tip-page").getByTestId("tip-rules").waitFor();
+    await app().getByTestId("tip-close").click();
+    await expect.poll(() => app().getByTestId("landlord-tip-page").count()).toBe(0);
+    expect(await second.getByTestId("contract-invite").textContent()).toBe("邀请绑定");
+
+    await host((h) => h.backend.binding.setSetup("ready"));
+    await second.getByTestId("contract-invite").click();
+    await app().getByText("微信邀请", { exact: true }).waitFor();
+    await shoot("contract_list_container-invite");
   });
 
   it("shows the error of a failed first page with its retry", async () => {
@@ -275,5 +343,43 @@ describe("contract approval list", () => {
     await host((h) => h.backend.setFault("GET contract-reviews", { kind: "empty" }));
     await id("refreshable-error").first().getByText("点击重试").click();
     await app().getByText("哎呀，这里什么都没有").first().waitFor();
+  });
+});
+
+describe("contract list presets where the user is", () => {
+  let sim: Sim;
+  beforeAll(async () => {
+    sim = await openSim({ hasTouch: true, timezoneId: "Asia/Shanghai" });
+  });
+  afterAll(async () => {
+    await sim?.close();
+  });
+
+  it("dates the move-out preset by the local calendar at 07:30 in UTC+8", async () => {
+    const host = <R, A = undefined>(fn: (h: Host, arg: A) => R | Promise<R>, arg?: A) =>
+      sim.host(fn as (h: HostSimApi, arg: A) => R | Promise<R>, arg);
+    // Still the 12th in UTC: a preset taken from UTC dates would start a day early.
+    await sim.page.clock.setFixedTime(new Date("2024-03-13T07:30:00+08:00"));
+    await host((h) => h.backend.clearRequests());
+    await host((h) =>
+      h.call("k_lumarel", "pageCreate", { name: "contract_list_container", id: 1, args: { filterType: 1 } }),
+    );
+    await host((h) => h.call("k_lumarel", "pageShow", 1));
+    await expect
+      .poll(
+        async () =>
+          ((await host((h) => h.backend.requests().filter((r) => r.url === "fm-contract-list"))) as Sent[])
+            .length,
+      )
+      .toBe(1);
+    const [sent] = (await host((h) =>
+      h.backend.requests().filter((r) => r.url === "fm-contract-list"),
+    )) as Sent[];
+    expect(sent.parameters).toMatchObject({
+      startDate: "2024-03-13",
+      endDate: "2024-04-12",
+      dateType: 6,
+      status: 1,
+    });
   });
 });

@@ -12,6 +12,8 @@ import { installPurchaseRoutes } from "@host/backend/purchase-routes";
 import { installWalletRoutes, walletDemoApi } from "@host/backend/wallet-routes";
 import { complaintStore, installComplaintRoutes } from "@host/backend/complaint-routes";
 import { installLeadActionRoutes, leadActionLogs } from "@host/backend/lead-action-routes";
+import { customerStore, installCustomerRoutes } from "@host/backend/customer-routes";
+import { clueStore, installClueRoutes } from "@host/backend/clue-routes";
 import { demoTransactionsApi, installTransactionRoutes } from "@host/backend/transaction-routes";
 import { installTransactionApprovalRoutes } from "@host/backend/transaction-approval-routes";
 import { installSplitRoutes } from "@host/backend/split-routes";
@@ -198,6 +200,8 @@ export const installNetFeature = (sim: SimHost): DemoBackend => {
   installMainRoutes(backend);
   installComplaintRoutes(backend);
   installLeadActionRoutes(backend);
+  installCustomerRoutes(backend);
+  installClueRoutes(backend);
   installContractListRoutes(backend);
   installTransactionApprovalRoutes(backend);
   installSplitRoutes(backend);
@@ -248,6 +252,14 @@ export const createBackendApi = (sim: SimHost) => {
     /** What was posted for one customer or house clue (follow-ups, hand-overs). */
     leadActions: (kind: "customers" | "clues", id: number) => [...(leadActionLogs[kind].get(id) ?? [])],
     resetLeadActions: () => leadActionLogs.reset(),
+    /** Puts the demo customers and house clues back as they were, and empties their action logs. */
+    /** The public house clue pool's size (300 for the scrolling benchmark); `resetLeads` goes back to 75. */
+    setPublicClueCount: (count: number) => clueStore.setPublicCount(count),
+    resetLeads: () => {
+      customerStore.reset();
+      clueStore.reset();
+      leadActionLogs.reset();
+    },
     /** The demo list's size switch (47 rows, or 5,000 for the windowing benchmark). */
     demoList: demoListApi,
     /** The payment records' size switch (80 this month, or 600+ for the scrolling benchmark). */

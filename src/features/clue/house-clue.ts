@@ -1,5 +1,7 @@
 import type { NavigatorState } from "k-lumarel";
+import type { JSON } from "k-json";
 import { quickFindEmployeeRoute } from "@/widgets/quick-find-employee";
+import { EditHousePage } from "./pages/edit-house-page";
 
 /** Navigation helpers of the house clue feature. */
 export class HouseClue {
@@ -9,5 +11,14 @@ export class HouseClue {
    */
   static openSignUserPage(navigator: NavigatorState, id: string): Promise<unknown> {
     return navigator.push(quickFindEmployeeRoute(id));
+  }
+
+  /** Opens the form on the clue (1: at its photos); completes with true after a saved edit. */
+  static openEditHouse(
+    navigator: NavigatorState,
+    record: JSON,
+    scrollTarget = 0,
+  ): Promise<boolean | undefined> {
+    return navigator.push(EditHousePage.lumarel(record, scrollTarget));
   }
 }

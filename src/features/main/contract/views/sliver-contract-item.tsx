@@ -2,11 +2,12 @@ import { useNavigator } from "k-lumarel";
 import { PM } from "@/features/permission/pm";
 import { useRead, useWatch } from "@/utils/provider";
 import { UIImages } from "@/utils/styles/ui-images";
-import { unfocusTextField } from "@/widgets/alerts";
+import { unfocusTextField, useModalContext } from "@/widgets/alerts";
 import { ElectricityLabel } from "@/widgets/chips";
 import { usePressable } from "@/widgets/pressable";
 import type { ContractModel } from "../providers/contract-model";
 import { contractCard } from "./contract-card";
+import { inviteToBind } from "./invite-to-bind";
 import { StatusTag } from "./status-tag";
 import styles from "./contract-list.module.css";
 
@@ -15,6 +16,7 @@ export function SliverContractItem({ model, isLast = false }: { model: ContractM
   useWatch(model);
   const pm = useWatch(useRead(PM));
   const navigator = useNavigator();
+  const modal = useModalContext();
   const { json } = model;
   const card = contractCard(json, model.type, pm);
   const open = () => {
@@ -30,6 +32,11 @@ export function SliverContractItem({ model, isLast = false }: { model: ContractM
     }
   };
   const { pressHandlers } = usePressable({ onTap: open });
+  const invite = usePressable({
+    onTap: () => {
+      if (model.canSendMsg) void inviteToBind({ navigator, modal, pm }, model);
+    },
+  });
   return (
     <div
       className={`${styles.card} ${isLast ? styles.lastCard : ""}`}
@@ -57,13 +64,29 @@ export function SliverContractItem({ model, isLast = false }: { model: ContractM
           </span>
         )}
       </div>
-      {card.hasBottom && card.tags.length > 0 && (
+      {card.hasBottom && (card.tags.length > 0 || card.showInvite) && (
         <div className={styles.bottom}>
           <div className={styles.tags}>
             {card.tags.map((tag) => (
               <StatusTag key={tag} text={tag} />
             ))}
           </div>
+          {card.showInvite && (
+            <div
+              className={`${styles.invite} ${model.canSendMsg ? "" : styles.invited}`}
+              role="button"
+              aria-disabled={!model.canSendMsg}
+              data-testid="contract-invite"
+              {...invite.pressHandlers}
+              // The button's own press: the card under it does not open the contract.
+              onPointerDown={(event) => {
+                event.stopPropagation();
+                invite.pressHandlers.onPointerDown(event);
+              }}
+            >
+              {model.canSendMsg ? "邀请绑定" : "已邀绑定"}
+            </div>
+          )}
         </div>
       )}
     </div>

@@ -1,0 +1,32 @@
+import type { JSON } from "k-json";
+import { Misc } from "@/features/misc";
+import { UIImages } from "@/utils/styles";
+import { AvatarImage } from "@/widgets/avatar-image";
+import { LButton } from "@/widgets/pressable";
+import styles from "@/features/lead/lead.module.css";
+import { ClueDesc, clueStatusColor } from "../house-clue-record";
+
+/** Portrait, landlord's name and the clue's state, the phone, and the call button. */
+export function ListHouseClueDetailHeader({ record }: { record: JSON }) {
+  return (
+    <div className={styles.header} data-testid="clue-header">
+      <AvatarImage url={record.get("photoUrlFull").stringValue} size={48} />
+      <div className={styles.headerColumn}>
+        <div className={styles.headerTitle} data-testid="clue-header-title">
+          {ClueDesc.name(record)}
+          <span style={{ color: clueStatusColor(record) }}>{` (${ClueDesc.statusStr(record)})`}</span>
+        </div>
+        <div className={styles.headerLine}>{ClueDesc.mobile(record)}</div>
+      </div>
+      <LButton
+        padding={0}
+        minSize={44}
+        // The host decides what an empty number does; the page passes it on unchanged.
+        onPressed={() => void Misc.makeCall(ClueDesc.mobilePhone(record)).catch(() => false)}
+        testId="clue-call"
+      >
+        <img className={styles.callIcon} src={UIImages.image("icon_call.png")} alt="拨打电话" />
+      </LButton>
+    </div>
+  );
+}

@@ -1,0 +1,160 @@
+import { useState } from "react";
+import { cupertinoRoute, useNavigator, useRoute } from "k-lumarel";
+import type { LumarelRoute } from "k-lumarel";
+import { JSON } from "k-json";
+import { PM, PMAllowRule, PermissionCode } from "@/features/permission";
+import { UI } from "@/features/ui";
+import type { ApiResult } from "@/utils/net";
+import { ChangeNotifierProvider, useModel, useRead, useWatch } from "@/utils/provider";
+import { useModalContext } from "@/widgets/alerts";
+import { navigationBar } from "@/widgets/navigation-bar";
+import { BottomButtonModel, PageBottomButtons } from "@/widgets/page-chrome";
+import { LumarelTabBarTitleAlignment, LumarelTabBarView } from "@/widgets/tab-bar-view";
+import { closeThenNotify } from "@/features/lead/lead-notifications";
+import styles from "@/features/lead/lead.module.css";
+import { CustomerApi } from "../api";
+import { Customer } from "../customer";
+import {
+  CUSTOMER_UPDATE_HISTORY,
+  CUSTOMER_UPDATE_LIST,
+  postCustomerNotification,
+} from "../customer-notifications";
+import { Desc } from "../customer-record";
+import { CustomerDetailProvider } from "../providers/customer-detail-provider";
+import { ListCustomerDetailHeader } from "../views/list-customer-detail-header";
+import { CustomerInfoPage } from "./customer-info-page";
+import { showCustomerDistributePage } from "./distribute-page";
+import { FollowHistoryPage } from "./follow-history-page";
+import { showCustomerFollowPopup } from "./follow-up-page";
+
+function Footer({ model }: { model: CustomerDetailProvider }) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const context = useModalContext();
+  const id = model.id;
+  const record = model.record;
+  // Give up and make private end the page; the list below reloads once it has gone.
+  const ending = async (request: Promise<ApiResult>, success: string) => {
+    const result = await request;
+    if (result.isError) {
+      UI.toast(result.errorMessage);
+      return;
+    }
+    UI.toast(success);
+    closeThenNotify(navigator, route, CUSTOMER_UPDATE_LIST);
+  };
+  const buttons = [
+    new BottomButtonModel(
+      "签约",
+      () => void Customer.openPrepareContractCreate(navigator, false, record).catch(() => undefined),
+      {
+        permissions: [PermissionCode.FMCONINFO_A, PermissionCode.FMCONINFO_AO],
+        rule: PMAllowRule.oneOf,
+      },
+    ),
+    new BottomButtonModel(
+      "预定",
+      () => void Customer.openPrepareContractCreate(navigator, true, record).catch(() => undefined),
+      {
+        permissions: [PermissionCode.FMCONINFOY_A, PermissionCode.FMCONINFOY_AO],
+        rule: PMAllowRule.oneOf,
+      },
+    ),
+  ];
+  if (model.isPrivate) {
+    buttons.push(
+      new BottomButtonModel("放弃", () => ending(CustomerApi.dropAction(id), "放弃成功"), {
+        permissions: [PermissionCode.FMPOTENTIAL_F],
+        confirmMessage: "确认放弃？",
+      }),
+    );
+  }
+  buttons.push(
+    new BottomButtonModel(
+      "分配",
+      async () => {
+        if (!(await showCustomerDistributePage(context, id, Desc.lastTrackUserName(record)))) return;
+        void model.refresh();
+        postCustomerNotification(CUSTOMER_UPDATE_HISTORY);
+        postCustomerNotification(CUSTOMER_UPDATE_LIST);
+      },
+      { permissions: [PermissionCode.FMPOTENTIAL_FP] },
+    ),
+  );
+  if (!model.isPrivate) {
+    buttons.push(
+      new BottomButtonModel("转为私客", () => ending(CustomerApi.transfer(id), "转为私客成功"), {
+        permissions: [PermissionCode.FMPOTENTIAL_T],
+        confirmMessage: "确认转为私客？",
+      }),
+    );
+  }
+  buttons.push(
+    new BottomButtonModel(
+      "跟进",
+      async () => {
+        if (!(await showCustomerFollowPopup(context, id))) return;
+        postCustomerNotification(CUSTOMER_UPDATE_HISTORY);
+        postCustomerNotification(CUSTOMER_UPDATE_LIST);
+      },
+      { permissions: [PermissionCode.FMPOTENTIAL_U] },
+    ),
+  );
+  return <PageBottomButtons buttons={buttons} />;
+}
+
+function CustomerDetailView() {
+  const model = useModel(CustomerDetailProvider);
+  const pm = useWatch(useRead(PM));
+  const showsHistory = pm.allow(PermissionCode.FMPOTENTIAL_L);
+  const titles = showsHistory ? ["客源信息", "操作记录"] : ["客源信息"];
+  const navigator = useNavigator();
+  const edit = () =>
+    void Customer.openEditCustomer(navigator, model.record).then((saved) => {
+      if (saved !== true) return;
+      postCustomerNotification(CUSTOMER_UPDATE_LIST);
+      postCustomerNotification(CUSTOMER_UPDATE_HISTORY);
+      void model.refresh();
+    });
+  return (
+    <div className={styles.detailPage} data-testid="customer-detail-page">
+      {navigationBar(`${model.pageTitle}详情`)}
+      <ListCustomerDetailHeader record={model.record} />
+      <div className={styles.detailTabs}>
+        <LumarelTabBarView
+          key={titles.length}
+          count={titles.length}
+          titleBuilder={(i) => titles[i]}
+          titleAlignment={LumarelTabBarTitleAlignment.spaceBetween}
+          showIndicator
+          pageBuilder={(i) =>
+            i === 0 ? <CustomerInfoPage model={model} onEdit={edit} /> : <FollowHistoryPage id={model.id} />
+          }
+        />
+      </div>
+      <Footer model={model} />
+    </div>
+  );
+}
+
+/** One customer: header, information and action-log tabs, and the actions the user may take. */
+export function CustomerDetailPage({ record }: { record: JSON }) {
+  return (
+    <ChangeNotifierProvider type={CustomerDetailProvider} create={() => new CustomerDetailProvider(record)}>
+      <CustomerDetailView />
+    </ChangeNotifierProvider>
+  );
+}
+
+/** The route of a customer opened by id: the page starts from {"id"} and fills in when the record comes. */
+CustomerDetailPage.lumarel = (id: number): LumarelRoute => CustomerDetailPage.lumarelWith(new JSON({ id }));
+
+/** The route of a customer opened from a list row, with the row's record shown at once. */
+CustomerDetailPage.lumarelWith = (record: JSON): LumarelRoute =>
+  cupertinoRoute(() => <CustomerDetailPage record={record} />, { maintainState: true });
+
+/** The page as the route table opens it, by id alone. */
+export default function CustomerDetailPageOfId({ id }: { id: number }) {
+  const [record] = useState(() => new JSON({ id }));
+  return <CustomerDetailPage record={record} />;
+}

@@ -1,0 +1,251 @@
+import { useEffect, useState } from "react";
+import { cupertinoRoute } from "k-lumarel";
+import type { LumarelRoute } from "k-lumarel";
+import type { JSON } from "k-json";
+import { TextInputType } from "k-keyboard";
+import { PreferenceProvider } from "@/providers/preference-provider";
+import { DecimalLimitFormatter } from "@/utils/decimal-limit-formatter";
+import { useMaybeRead, useSelect, useWatch } from "@/utils/provider";
+import { baseTextStyle, bold } from "@/utils/styles";
+import type { TextStyle } from "@/utils/styles";
+import { FutureListTagsItem, ListTextFieldItem } from "@/widgets/edit-list-item";
+import { CustomTextField } from "@/widgets/keyboards/custom-text-field";
+import type { TextEditingController } from "@/widgets/keyboards/text-editing-controller";
+import {
+  FutureListOptionItem,
+  ListActionItem,
+  ListDateItem,
+  ListDoubleOptionItem,
+  ListOptionItem,
+  ListSectionItem,
+} from "@/widgets/list-item";
+import { LeadFormFrame, saveLeadForm, useCloseForm } from "@/features/lead/lead-form";
+import styles from "@/features/lead/lead-form.module.css";
+import { CustomerApi } from "../api";
+import { CustomerData } from "../customer-data";
+import { _EditModel } from "./edit-customer-model";
+
+const titleStyle: TextStyle = bold({ ...baseTextStyle, fontSize: (baseTextStyle.fontSize as number) + 1 }, 2);
+const priceFilter = [new DecimalLimitFormatter(2, "[0-9.]")];
+
+const startOfToday = (): Date => {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
+};
+
+/** The rent range: the lower and the upper bound side by side; `parameters()` orders them. */
+export function ListPriceRangeItem({
+  minController,
+  maxController,
+  titleStyle: style,
+}: {
+  minController: TextEditingController;
+  maxController: TextEditingController;
+  titleStyle: TextStyle;
+}) {
+  return (
+    <div className={styles.priceRow} data-testid="price-range">
+      <span className={styles.priceTitle} style={style}>
+        租金范围
+      </span>
+      <CustomTextField
+        controller={minController}
+        placeholder="最低租金"
+        keyboardType={TextInputType.number({ decimal: true })}
+        inputFormatters={priceFilter}
+        className={styles.priceBox}
+        aria-label="最低租金"
+        testId="price-min"
+      />
+      <span className={styles.priceDash}>-</span>
+      <CustomTextField
+        controller={maxController}
+        placeholder="最高租金"
+        keyboardType={TextInputType.number({ decimal: true })}
+        inputFormatters={priceFilter}
+        className={styles.priceBox}
+        aria-label="最高租金"
+        testId="price-max"
+      />
+    </div>
+  );
+}
+
+function Rows({ model }: { model: _EditModel }) {
+  useWatch(model);
+  const preferencesModel = useMaybeRead(PreferenceProvider);
+  const preferences = useSelect(preferencesModel ?? model, () => preferencesModel?.preferences);
+  const changed = (set: () => void) => {
+    set();
+    model.notifyToRefresh();
+  };
+  // The host's lists are asked for again at every rebuild; each row keeps its last options meanwhile.
+  const roomStyles = CustomerData.roomStyleDemand();
+  const points = CustomerData.demandPoint();
+  const flatmateTypes = CustomerData.potentialFlatmateTypes();
+  return (
+    <>
+      <ListSectionItem title="基本信息" />
+      <ListTextFieldItem
+        title="姓名"
+        controller={model.nameController}
+        placeholder="请输入"
+        titleStyle={titleStyle}
+        testId="form-name"
+      />
+      <ListTextFieldItem
+        title="手机号"
+        controller={model.phoneController}
+        placeholder="请输入"
+        titleStyle={titleStyle}
+        testId="form-phone"
+      />
+      <ListTextFieldItem
+        title="QQ/微信"
+        controller={model.qqController}
+        placeholder="请输入"
+        showBorder={false}
+        titleStyle={titleStyle}
+        testId="form-qq"
+      />
+      <ListSectionItem title="客源需求" />
+      <ListPriceRangeItem
+        minController={model.minPriceController}
+        maxController={model.maxPriceController}
+        titleStyle={titleStyle}
+      />
+      <ListTextFieldItem
+        title="地段需求"
+        controller={model.addressController}
+        placeholder="租客想住哪"
+        titleStyle={titleStyle}
+        testId="form-district"
+      />
+      <ListOptionItem
+        title="租期时长"
+        titleStyle={titleStyle}
+        options={model.demandMonths}
+        value={model.demandMonthValue}
+        showBorder
+        onDone={(v) => changed(() => (model.demandMonthValue = v))}
+        testId="form-month"
+      />
+      <ListDateItem
+        title="入住时间"
+        titleStyle={titleStyle}
+        value={model.rentDate}
+        minDate={startOfToday()}
+        placeholder="请选择"
+        onPicked={(date) => changed(() => (model.rentDate = date))}
+        testId="form-rent-start"
+      />
+      <div className={styles.gap10} />
+      <FutureListTagsItem
+        title="户型需求 "
+        titleDesc="(限2项)"
+        titleStyle={titleStyle}
+        futureOptions={roomStyles}
+        selectValues={model.roomSelecValues}
+        onSelectedChanged={(values) => changed(() => (model.roomSelecValues = values))}
+        itemEqualWidth
+        testId="form-room-styles"
+      />
+      <FutureListTagsItem
+        title="其他需求 "
+        titleDesc="(限4项)"
+        titleStyle={titleStyle}
+        futureOptions={points}
+        selectValues={model.otherSelectValues}
+        onSelectedChanged={(values) => changed(() => (model.otherSelectValues = values))}
+        itemEqualWidth
+        testId="form-points"
+      />
+      <div className={styles.gap10} />
+      <ListOptionItem
+        title="客源类型"
+        titleStyle={titleStyle}
+        options={model.customerTypes}
+        value={model.typeValue}
+        showBorder
+        onDone={(v) => changed(() => (model.typeValue = v))}
+        testId="form-type"
+      />
+      <ListDoubleOptionItem
+        title="来源/状态"
+        titleStyle={titleStyle}
+        options1={CustomerData.tenantChannel(preferences, model.originValue)}
+        options2={model.customerStatuses}
+        value1={model.originValue}
+        value2={model.statusValue}
+        onChanged1={(v) => changed(() => (model.originValue = v))}
+        onChanged2={(v) => changed(() => (model.statusValue = v))}
+        testId="form-origin"
+      />
+      <FutureListOptionItem
+        title="客源属性"
+        titleStyle={titleStyle}
+        futureOptions={flatmateTypes}
+        value={model.potentialFlatmateType}
+        showBorder={model.isPrivate}
+        onDone={(v) => changed(() => (model.potentialFlatmateType = v))}
+        testId="form-flatmate-type"
+      />
+      {model.isPrivate && (
+        <ListActionItem
+          title="当前跟进人"
+          titleStyle={titleStyle}
+          value={model.json.get("lastTrackUserName").stringValue}
+          isDisabled
+          testId="form-follower"
+        />
+      )}
+      <div style={{ height: 100 }} />
+    </>
+  );
+}
+
+/** Enters a new customer (the nil record) or changes one; closes with true after a saved edit. */
+export function EditCustomerPage({ json }: { json: JSON }) {
+  const [model] = useState(() => new _EditModel(json));
+  useEffect(() => () => model.dispose(), [model]);
+  const close = useCloseForm();
+  const preferencesModel = useMaybeRead(PreferenceProvider);
+  // A new customer starts on the first enabled channel, once the page is drawn.
+  useEffect(() => {
+    if (!model.isNew) return;
+    const frame = requestAnimationFrame(() => {
+      const first = CustomerData.tenantChannel(preferencesModel?.preferences, null)[0];
+      if (first) {
+        model.originValue = first.b;
+        model.notifyToRefresh();
+      }
+    });
+    return () => cancelAnimationFrame(frame);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, after the first frame
+  }, []);
+  const save = () =>
+    saveLeadForm({
+      validation: model.valide(),
+      send: () => {
+        const map = model.parameters();
+        return model.isNew ? CustomerApi.addPotentials(map) : CustomerApi.editPotentials(model.id, map);
+      },
+      isNew: model.isNew,
+      createdText: "创建客源成功",
+      close,
+    });
+  return (
+    <LeadFormFrame
+      title={model.isNew ? "录入客源" : "编辑"}
+      isNew={model.isNew}
+      onSave={save}
+      testId="edit-customer-page"
+    >
+      <Rows model={model} />
+    </LeadFormFrame>
+  );
+}
+
+/** The form's page route; its result is true after a saved edit. */
+EditCustomerPage.lumarel = (json: JSON, { fullscreenDialog = false } = {}): LumarelRoute<boolean> =>
+  cupertinoRoute<boolean>(() => <EditCustomerPage json={json} />, { maintainState: true, fullscreenDialog });

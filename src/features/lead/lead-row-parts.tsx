@@ -1,0 +1,91 @@
+import type { PointerEvent as ReactPointerEvent, ReactNode } from "react";
+import { Misc } from "@/features/misc";
+import { ContextColors } from "@/utils/styles";
+import { IconCodePoint, LIcon } from "@/widgets/icon";
+import { LButton, usePressable } from "@/widgets/pressable";
+import styles from "./lead.module.css";
+
+// A press that starts on a control of the card stays with it: the card does not open the detail too.
+const keepFromCard = (event: ReactPointerEvent<HTMLElement>) => event.stopPropagation();
+
+/**
+ * The bold "name-phone" line of a row; with a phone number the icon follows and a tap on the line dials
+ * it, without one the line takes no tap (it opens the detail like the rest of the card).
+ */
+export function CallableNameLine({ text, phone }: { text: string; phone: string }) {
+  const hasPhone = phone !== "";
+  const { pressHandlers } = usePressable({
+    onTap: hasPhone ? () => void Misc.makeCall(phone).catch(() => false) : undefined,
+  });
+  const handlers = hasPhone
+    ? {
+        ...pressHandlers,
+        onPointerDown: (event: ReactPointerEvent<HTMLElement>) => {
+          keepFromCard(event);
+          pressHandlers.onPointerDown(event);
+        },
+      }
+    : {};
+  return (
+    <div
+      className={styles.nameLine}
+      role={hasPhone ? "button" : undefined}
+      data-testid="lead-row-phone"
+      {...handlers}
+    >
+      <span className={styles.nameText}>{text}</span>
+      {hasPhone && (
+        <span style={{ display: "inline-flex" }} data-testid="lead-row-phone-icon">
+          <LIcon codePoint={IconCodePoint.phoneCall} size={16} color={ContextColors.primaryColor} />
+        </span>
+      )}
+    </div>
+  );
+}
+
+/** A small outlined button of a row's bottom line. */
+export function RowButton({ title, onTap, testId }: { title: string; onTap: () => void; testId: string }) {
+  return (
+    <div onPointerDown={keepFromCard}>
+      <LButton
+        className={styles.rowButton}
+        padding={0}
+        minSize={0}
+        borderRadius={4}
+        onPressed={onTap}
+        testId={testId}
+      >
+        {title}
+      </LButton>
+    </div>
+  );
+}
+
+/** The white card of a row; a tap outside its controls opens the record. */
+export function LeadCard({
+  onTap,
+  testId,
+  children,
+}: {
+  onTap: () => void;
+  testId: string;
+  children: ReactNode;
+}) {
+  const { pressHandlers } = usePressable({ onTap });
+  return (
+    <div className={styles.card} role="button" data-testid={testId} {...pressHandlers}>
+      {children}
+    </div>
+  );
+}
+
+/** The "跟进：" line: short values follow the label, long ones wrap beside it to two lines. */
+export function ListTextItem({ label, value }: { label: string; value: string }) {
+  if (value.length < 10) return <div>{label + value}</div>;
+  return (
+    <div className={styles.textItem}>
+      <span className={styles.textItemLabel}>{label}</span>
+      <span className={styles.textItemValue}>{value}</span>
+    </div>
+  );
+}
