@@ -13,6 +13,8 @@ import { walletRoutes } from "@/features/wallet/routes";
 import { contractListRoutes } from "@/features/main/contract/routes";
 import { contractApprovalRoutes } from "@/features/contract-approval/routes";
 import { transactionRoutes } from "@/features/transaction/routes";
+import { houseRoutes } from "@/features/main/house/routes";
+import { messageRoutes } from "@/features/main/message/routes";
 import { complaintRoutes } from "@/features/complaint/routes";
 import { customerRoutes } from "@/features/customer/routes";
 import { clueRoutes } from "@/features/clue/routes";
@@ -38,6 +40,8 @@ const routes = new Map<string, RouteEntry>([
   ...quickFindRoutes,
   ...walletRoutes,
   ...transactionRoutes,
+  ...houseRoutes,
+  ...messageRoutes,
   ...complaintRoutes,
   ...customerRoutes,
   ...clueRoutes,

@@ -24,7 +24,4 @@ const ok = (body: Record<string, unknown>) => ({ errorCode: 0, message: "成功"
 /** Routes the root view and its app-wide models ask for. */
 export const installAppRoutes = (backend: DemoBackend): void => {
   backend.route("get", "get-app-theme", "公司主题", () => ok({ ...backendTheme.current }));
-  backend.route("get", "users/houses_count", "房源数量", () =>
-    ok({ roomCount: 128, aptCount: 46, buildingHouseCount: 0 }),
-  );
 };

@@ -36,6 +36,42 @@ export const flBindingSetup = { mode: "ready" as FlBindingSetup };
 /** At which poll the online-signing code of a contract is ready. */
 const SIGN_CODE_READY_AT: Readonly<Record<number, number>> = { 30012: 1, 30021: 3 };
 
+const SURNAMES = "王李张刘陈杨黄赵吴周徐孙马朱胡郭何林罗高";
+const GIVEN = ["子涵", "雨桐", "浩然", "梓萱", "宇轩", "欣怡", "俊杰", "诗琪", "博文", "佳怡"];
+const ESTATES = ["翠苑一区", "古荡新村", "文一西路98号", "蒋村花园", "西溪诚园", "星洲小区"];
+const STATUS_TEXT: Readonly<Record<number, string>> = { 1: "待绑定", 2: "待修正", 3: "待完善" };
+const FIRST_ROWS: Readonly<Record<number, readonly [number, string, string][]>> = {
+  1: [
+    [30012, "张伟", "13867120012"],
+    [30013, "陈静", "13867120013"],
+  ],
+  2: [[30021, "刘芳", "13867120021"]],
+  3: [
+    [30022, "杨洋", ""],
+    [30023, "赵磊", "13867120023"],
+  ],
+};
+const PAPER_COUNTS: Readonly<Record<number, number>> = { 1: 45, 2: 7, 3: 4 };
+
+/** The rows of one list of paper contracts: the demo contracts first, then generated ones. */
+const paperContracts = (type: number): Body[] => {
+  const total = PAPER_COUNTS[type] ?? 0;
+  const first = FIRST_ROWS[type] ?? [];
+  return Array.from({ length: total }, (_, i) => {
+    const known = first[i];
+    const n = i + type * 7;
+    return {
+      contractId: known ? known[0] : 31000 + type * 100 + i,
+      address: `${ESTATES[n % ESTATES.length]}${(n % 12) + 1}幢${(n % 6) + 1}0${(n % 4) + 1}室`,
+      actionStatus: STATUS_TEXT[type] ?? "",
+      firstName: known ? known[1] : `${SURNAMES[n % SURNAMES.length]}${GIVEN[n % GIVEN.length]}`,
+      mobilePhone: known ? known[2] : `138${String(67130000 + type * 1000 + i)}`,
+    };
+  });
+};
+
+const isPaperContract = (id: number): boolean => id >= 31100 && id < 31400;
+
 /** Parties invited already: the backend refuses a second message. */
 const INVITED = new Set([30013]);
 
@@ -46,7 +82,8 @@ export const installBindingRoutes = (backend: DemoBackend, store: ContractStore 
   backend.route("get", "contract/new/contrast-checkin-info/:id", "证件信息对比", ({ pathParams }) => {
     const id = idOf(pathParams.id);
     const found = store.get(id);
-    if (!found) return notFound();
+    // The generated paper contracts of the lists have nothing to compare.
+    if (!found) return isPaperContract(id) ? ok({ data: [] }) : notFound();
     return ok({ data: corrected.has(found) ? [] : (CONTRASTS[id] ?? []) });
   });
   backend.route("post", "contract/correct-checkin-info/:id", "修正证件信息", ({ pathParams, parameters }) => {
@@ -107,5 +144,36 @@ export const installBindingRoutes = (backend: DemoBackend, store: ContractStore 
       imageUrl: id === 30023 ? "/__img/404/mushe-qr.jpg" : `/__img/ok/mushe-qr-${id}.jpg`,
       weChatName: "木舍公寓",
     });
+  });
+  // The paper contracts awaiting binding (45), correction (7) and completion (4); invitations take them
+  // off the first list until the contracts are reset.
+  const invited = new WeakMap<object, Set<number>>();
+  const invitedNow = (): Set<number> => {
+    const key = store.get(30012) ?? store;
+    let set = invited.get(key);
+    if (!set) invited.set(key, (set = new Set()));
+    return set;
+  };
+  backend.route("get", "contract/contract-binding-list", "待绑定纸质合同", ({ parameters }) => {
+    const type = Number(param(parameters, "type"));
+    const pageNum = Math.max(1, Number(param(parameters, "pageNum")) || 1);
+    const pageSize = Math.max(1, Number(param(parameters, "pageSize")) || 30);
+    const all = paperContracts(type).filter((row) => type !== 1 || !invitedNow().has(Number(row.contractId)));
+    return ok({
+      count: all.length,
+      pageNum,
+      pageTotal: Math.ceil(all.length / pageSize),
+      data: all.slice((pageNum - 1) * pageSize, pageNum * pageSize),
+    });
+  });
+  backend.route("post", "batch-binding-contract", "批量邀请绑定", ({ parameters }) => {
+    const ids = param(parameters, "conList");
+    if (!Array.isArray(ids) || ids.length === 0) return { errorCode: 4002, message: "请选择要邀请的合同" };
+    for (const id of ids) invitedNow().add(Number(id));
+    return ok();
+  });
+  backend.route("post", "all-binding-contract", "全部邀请绑定", () => {
+    for (const row of paperContracts(1)) invitedNow().add(Number(row.contractId));
+    return ok();
   });
 };

@@ -52,4 +52,12 @@ export const installContractDetailRoutes = (
     const found = store.get(idOf(pathParams.id));
     return found ? ok(found.amounts) : notFound();
   });
+  // 1007 still waits for a meter-reading payment to be approved; the others may go on.
+  backend.route("get", "contract/check-pendingPayment/:id", "合同待审批抄表费用", ({ pathParams }) => {
+    const id = idOf(pathParams.id);
+    if (!store.get(id)) return notFound();
+    return id === 1007
+      ? ok({ flag: 1, message: "该合同有抄表费用待审批，请先完成审批", costRecordId: 3107 })
+      : ok({ flag: 0 });
+  });
 };

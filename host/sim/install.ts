@@ -6,6 +6,7 @@ import { installAppFeatures } from "./features/app-features";
 import { installMediaFeatures } from "./features/media-features";
 import { installRegisterFeatures } from "./features/register-features";
 import { installMainFeatures } from "./features/main-features";
+import { installHouseFeatures } from "./features/house-features";
 import { installImFeatures } from "./features/im-features";
 
 /** Every simulated host feature; each feature issue adds its module here. */
@@ -17,5 +18,6 @@ export const installSimFeatures = (sim: SimHost): void => {
   installMediaFeatures(sim);
   installRegisterFeatures(sim);
   installMainFeatures(sim);
+  installHouseFeatures(sim);
   installImFeatures(sim);
 };

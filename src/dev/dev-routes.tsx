@@ -11,8 +11,10 @@ import { walletDevRoutes } from "@/dev/wallet/dev-routes";
 import { bindingDevRoutes } from "@/dev/binding/dev-routes";
 import { transactionDevRoutes } from "@/dev/transaction/dev-routes";
 import { mainDevRoutes } from "@/dev/main/dev-routes";
+import { houseDevRoutes } from "@/dev/house/dev-routes";
 import { leadDevRoutes } from "@/dev/leads/dev-routes";
 import { imDevRoutes } from "@/dev/im/dev-routes";
+import { messagesDevRoutes } from "@/dev/messages/dev-routes";
 import { erpDevRoutes } from "@/dev/erp/dev-routes";
 
 let table: ReadonlyMap<string, RouteEntry> | undefined;
@@ -62,8 +64,10 @@ const buildDevRoutes = (): ReadonlyMap<string, RouteEntry> => {
     ...bindingDevRoutes(),
     ...transactionDevRoutes(),
     ...mainDevRoutes(),
+    ...houseDevRoutes(),
     ...leadDevRoutes(),
     ...imDevRoutes(),
+    ...messagesDevRoutes(),
     ...erpDevRoutes(),
   ]);
 };

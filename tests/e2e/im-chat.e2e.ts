@@ -173,7 +173,7 @@ describe("IM chat views over the simulated IM client (dev_im_chat)", () => {
     await card.waitFor();
     expect(await card.textContent()).toContain("佣金 30%");
     await card.click();
-    await expect.poll(() => host((h) => h.toasts())).toContain("渠道房源：house:5530");
+    await expect.poll(() => host((h) => h.toasts())).toContain('渠道房源：{"qmfId":"QMF5530"}');
     await host((h) => h.im.peerSend("qmf_agent_2001", "cHouse"));
     await expect.poll(() => id("message-c-house").count()).toBe(1);
     await host((h) => h.im.peerSend("qmf_agent_2001", "cmd"));

@@ -42,14 +42,14 @@ const peerBodies: Record<PeerKind, SimBody> = {
     content: "65㎡ · 朝南 · 近浙大",
     price: "2800",
     commission: "佣金 40%",
-    data: "house:5588",
+    data: '{"qmfId":"QMF5588"}',
   },
   cHouse: {
     kind: "cHouse",
     title: "翠苑一区 1室1厅",
     content: "48㎡ · 精装 · 随时入住",
     price: "1980",
-    data: "room:3120",
+    data: "{}",
   },
   cmd: { kind: "cmd", action: "typing" },
 };

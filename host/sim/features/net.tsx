@@ -9,6 +9,7 @@ import { flBindingSetup, installBindingRoutes } from "@host/backend/binding-rout
 import type { FlBindingSetup } from "@host/backend/binding-routes";
 import { installRegisterRoutes } from "@host/backend/register-routes";
 import { installPurchaseRoutes } from "@host/backend/purchase-routes";
+import { houseDemo, installHouseRoutes } from "@host/backend/house-routes";
 import { installWalletRoutes, walletDemoApi } from "@host/backend/wallet-routes";
 import { complaintStore, installComplaintRoutes } from "@host/backend/complaint-routes";
 import { installLeadActionRoutes, leadActionLogs } from "@host/backend/lead-action-routes";
@@ -18,6 +19,7 @@ import { demoTransactionsApi, installTransactionRoutes } from "@host/backend/tra
 import { installTransactionApprovalRoutes } from "@host/backend/transaction-approval-routes";
 import { installSplitRoutes } from "@host/backend/split-routes";
 import { installHelpPayRoutes } from "@host/backend/help-pay-routes";
+import { installMessageRoutes, resetMessageDemo } from "@host/backend/message-routes";
 import { employeeLists, installErpRoutes } from "@host/backend/erp-routes";
 import { installMainRoutes } from "@host/backend/main-routes";
 import { installContractListRoutes } from "@host/backend/contract-list-routes";
@@ -198,6 +200,8 @@ export const installNetFeature = (sim: SimHost): DemoBackend => {
   installReserveRoutes(backend);
   installTransactionRoutes(backend);
   installMainRoutes(backend);
+  installHouseRoutes(backend);
+  installMessageRoutes(backend);
   installComplaintRoutes(backend);
   installLeadActionRoutes(backend);
   installCustomerRoutes(backend);
@@ -245,6 +249,8 @@ export const createBackendApi = (sim: SimHost) => {
     clearRequests: () => backend().clearRequests(),
     /** Puts the demo contracts back as they were before any save. */
     resetContracts: () => contractStore.reset(),
+    /** Puts the demo's message channels and notices back as they were. */
+    resetMessages: () => resetMessageDemo(),
     /** Puts the demo complaints back as they were before any change. */
     resetComplaints: () => complaintStore.reset(),
     /** One complaint's record as the demo backend holds it now. */
@@ -268,6 +274,12 @@ export const createBackendApi = (sim: SimHost) => {
     erp: {
       mode: () => employeeLists.mode,
       setMode: (mode: EmployeeListMode) => void (employeeLists.mode = mode),
+    },
+    /** The house tab's demo data: 5,000 rooms of 合租, which tabs the counts call for, empty lists. */
+    house: {
+      setSize: (size: "normal" | "large") => void (houseDemo.size = size),
+      setCounts: (counts: "normal" | "houseOnly" | "zero") => void (houseDemo.counts = counts),
+      setEmpty: (empty: boolean) => void (houseDemo.empty = empty),
     },
     /** The wallet demo: pay password set or not, company flags, failing text-message requests. */
     wallet: walletDemoApi,

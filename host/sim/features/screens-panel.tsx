@@ -197,6 +197,23 @@ function ScreensPanel({ sim, screens }: { sim: SimHost; screens: SimScreens }) {
         <div className={styles.row}>
           <textarea value={noteArgs} onChange={(e) => setNoteArgs(e.target.value)} placeholder="参数 JSON" />
         </div>
+        <div className={styles.row}>
+          {/* The house lists' notifications as the host sends them: the room record as JSON text. */}
+          {["refresh_house_list_item", "delete_house_list_item", "refresh_house_list"].map((name) => (
+            <button
+              key={name}
+              className={styles.button}
+              onClick={() => {
+                setNoteName(name);
+                setNoteArgs(
+                  JSON.stringify({ json: JSON.stringify({ bizType: 2, houseId: 4000, roomId: 40001 }) }),
+                );
+              }}
+            >
+              {name}
+            </button>
+          ))}
+        </div>
         {noteAnswer && <div className={styles.answer}>{noteAnswer}</div>}
         {[...screens.notifications].reverse().map((n, i) => (
           <div

@@ -7,6 +7,7 @@ const BindingConfirmPage = lazyPage(() => import("./pages/binding-confirm-page")
 const RelateMiniProgram = lazyPage(() => import("./pages/relate-mini-program"));
 const ContractSignCodePage = lazyPage(() => import("./pages/contract-sign-code-page"));
 const ContractBindingPage = lazyPage(() => import("./pages/contract-binding-page"));
+const PaperyContractBindingPage = lazyPage(() => import("./pages/papery-contract-binding-page"));
 
 const missingContractId = (name: string): LumarelRoute =>
   cupertinoRoute(() => {
@@ -87,5 +88,9 @@ export const bindingRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, Ro
       // 30012 a tenant, 30033 a landlord.
       { sample: { contractId: 30012, channelType: 1, isLandlord: 0 } },
     ),
+  ],
+  [
+    BindingRoute.paperyContractBinding,
+    routeEntry({}, () => cupertinoRoute(() => <PaperyContractBindingPage />, { maintainState: true })),
   ],
 ]);

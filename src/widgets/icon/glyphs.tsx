@@ -78,6 +78,14 @@ export const IconCodePoint = {
   sectionArrow: 59592,
   /** The ringed cross that closes the listing-channel guide. */
   guideClose: 59299,
+  /** The house tab's list modes: two rooms a line, one room a line. */
+  listModeCompact: 0xe81f,
+  listModeSingle: 0xe820,
+  /** The room action sheet: add a contract, add a reservation, edit the room status, lease (share is `share`). */
+  houseAddContract: 0xe916,
+  houseAddBooking: 0xe917,
+  houseEditState: 0xe918,
+  houseLease: 0xe919,
   /** A house without a picture. */
   noPicture: 0xe834,
   /** A row's "更多" actions. */
@@ -263,6 +271,50 @@ export const glyphs: ReadonlyMap<number, ReactNode> = new Map<number, ReactNode>
     <>
       <circle cx="12" cy="12" r="10" strokeWidth={1.5} />
       <path d="M8.5 8.5l7 7M15.5 8.5l-7 7" strokeWidth={1.5} />
+    </>,
+  ],
+  [
+    IconCodePoint.listModeCompact,
+    <>
+      <rect x="7.5" y="7.5" width="4" height="4" rx="0.5" />
+      <rect x="12.5" y="7.5" width="4" height="4" rx="0.5" />
+      <rect x="7.5" y="12.5" width="4" height="4" rx="0.5" />
+      <rect x="12.5" y="12.5" width="4" height="4" rx="0.5" />
+    </>,
+  ],
+  [
+    IconCodePoint.listModeSingle,
+    <>
+      <rect x="7.5" y="7.5" width="9" height="4" rx="0.5" />
+      <rect x="7.5" y="12.5" width="9" height="4" rx="0.5" />
+    </>,
+  ],
+  [
+    IconCodePoint.houseAddContract,
+    <>
+      <path d="M6 3h9l4 4v14H6z" />
+      <path d="M9 12h7M12.5 8.5v7" />
+    </>,
+  ],
+  [
+    IconCodePoint.houseAddBooking,
+    <>
+      <rect x="4" y="5" width="16" height="15" rx="2" />
+      <path d="M8 3v4M16 3v4M4 10h16M9 15l2 2 4-4" />
+    </>,
+  ],
+  [
+    IconCodePoint.houseEditState,
+    <>
+      <path d="M4 11l8-7 8 7v9H4z" />
+      <path d="M10 20v-5h4v5" />
+    </>,
+  ],
+  [
+    IconCodePoint.houseLease,
+    <>
+      <circle cx="8" cy="12" r="4" />
+      <path d="M12 12h9M18 12v3M21 12v3" />
     </>,
   ],
   [

@@ -1,26 +1,46 @@
-import { MethodChannel } from "k-lumarel";
+import type { JSON } from "k-json";
+import type { Message } from "bvk-im";
+import { MethodChannel, hostFailureText } from "k-lumarel";
 import { PackageInfo } from "@/features/package-info";
-
-/** The IM client lives in the host; the page starts it and later logs in over "bvk_im". */
-export const imChannel = new MethodChannel("bvk_im");
+import { UI } from "@/features/ui";
+import { getLogger } from "@/utils/log";
+import { MessageApi } from "./api";
 
 /** The IM application key: a build setting. */
 export const IM_APP_KEY: string = import.meta.env.VITE_IM_APP_KEY || "1106200617091827#lumarel";
 
+// The start-up call goes on a channel of its own: the IM package's views stay out of the first screen's
+// bundle. The package's client controller installs the channel's handler when the messages feature
+// loads; a "remind" of the host waits for it meanwhile.
+const startChannel = new MethodChannel("bvk_im");
+
+const imPackage = () => import("bvk-im");
+const infoManager = async () => (await import("./im-info-manager")).ImInfoManager.instance;
+
+const logger = getLogger("MessageHelper");
+
 const isIOS = (): boolean =>
   typeof navigator !== "undefined" && /iPhone|iPad|iPod/.test(navigator.userAgent ?? "");
 
+export type BadgeCallback = (text: string | null) => void;
+
+/** The records of a counts answer: a list body, or its "data" list when the body is a map. */
+export const countRecords = (body: JSON): readonly JSON[] => body.list ?? body.get("data").listValue;
+
+/** Sum of the channels' "msgCount" (integer parts). */
+export const unreadSystemCount = (body: JSON): number =>
+  countRecords(body).reduce((sum, record) => sum + Math.trunc(record.get("msgCount").numberValue), 0);
+
+/** The title of a reminder by the conversation's id. */
+export const remindTitle = (conversationId: string): string =>
+  conversationId.startsWith("qmf") ? "栖分销经纪人消息" : conversationId.startsWith("c") ? "租客端消息" : "";
+
 export class MessageHelper {
-  private static badgeListener: ((text: string | null) => void) | undefined;
+  private static unReadSystemCount: number | null = null;
 
-  /** Who hears the unread count as the 消息 badge text ("1" to "99", "99+", null for none). */
-  static get onBadge(): ((text: string | null) => void) | undefined {
-    return MessageHelper.badgeListener;
-  }
-
-  /** Keeps `onBadge`, the receiver of the unread count's badge text, for the IM listener to call. */
-  static startListener(onBadge: (text: string | null) => void): void {
-    MessageHelper.badgeListener = onBadge;
+  /** For tests: forget the stored count. */
+  static resetForTest(): void {
+    MessageHelper.unReadSystemCount = null;
   }
 
   /** The push certificate the host's IM client registers with: "bvk" on Android. */
@@ -35,12 +55,13 @@ export class MessageHelper {
   }
 
   /**
-   * Starts the host's IM client; its bool answer is not used. On Android the call leaves at once, so it
-   * is the first thing the host hears; on iOS the bundle identifier is asked first.
+   * Starts the host's IM client (its bool answer is not used) and installs the IM client's channel handler,
+   * so a "remind" of the host finds it from the start. On Android the call leaves at once, so it is the
+   * first thing the host hears; on iOS the bundle identifier is asked first.
    */
   static initImSDK(): Promise<void> {
     const send = (apnsCertName: string) =>
-      imChannel
+      startChannel
         .invokeMethod(
           "init",
           new Map<string, unknown>([
@@ -53,5 +74,56 @@ export class MessageHelper {
         )
         .then(() => undefined);
     return isIOS() ? MessageHelper.pushCertName().then(send) : send("bvk");
+  }
+
+  /** No badge for 0, the number below 100, else "99+". */
+  static badgeText(count: number): string | null {
+    if (count <= 0) return null;
+    return count < 100 ? String(count) : "99+";
+  }
+
+  /** The unread total behind the 消息 badge: system channels plus IM conversations. */
+  static async loadMessageHomeData(onBadge?: BadgeCallback, { loadSystemCount = true } = {}): Promise<void> {
+    if (loadSystemCount || MessageHelper.unReadSystemCount === null) {
+      const result = await MessageApi.counts();
+      if (result.isValue) {
+        const sum = unreadSystemCount(result.value);
+        MessageHelper.unReadSystemCount = sum;
+        UI.updateApplicationIconBadgeNumber(sum < 100 ? sum : 99);
+      }
+    }
+    const conversations = await (await infoManager()).getConversations();
+    const total =
+      (MessageHelper.unReadSystemCount ?? 0) +
+      conversations.reduce((sum, c) => sum + (c.unreadMessagesCount ?? 0), 0);
+    onBadge?.(MessageHelper.badgeText(total));
+  }
+
+  /**
+   * Called once by the main page after its first frame: loads the badge, and reminds of every incoming
+   * message the user is not looking at.
+   */
+  static startListener(onBadge?: BadgeCallback): void {
+    void (async () => {
+      (await infoManager()).clear();
+      const { ImClientController } = await imPackage();
+      ImClientController.instance.addEventCallback((message, isBackground) => {
+        void MessageHelper.remind(message, isBackground, onBadge).catch((error: unknown) =>
+          logger.warn(`MessageHelper: no reminder, ${hostFailureText(error)}`),
+        );
+      });
+      await MessageHelper.loadMessageHomeData(onBadge);
+    })().catch((error: unknown) => logger.warn(`MessageHelper: no unread total, ${hostFailureText(error)}`));
+  }
+
+  /** A reminder unless the app is in front with that very chat open. */
+  static async remind(message: Message, isBackground: boolean, onBadge?: BadgeCallback): Promise<void> {
+    const { ImChatController, ImClientController, summaryText } = await imPackage();
+    const current = ImChatController.instance.currentListener;
+    if (!isBackground && current?.conversationId === message.conversationId) return;
+    void MessageHelper.loadMessageHomeData(onBadge, { loadSystemCount: false }).catch(() => undefined);
+    const sender = await (await infoManager()).getInfoItem(message.from ?? "");
+    const body = `${sender.get("nickName").stringValue}：${summaryText(message.body)}`;
+    await ImClientController.instance.remindNoti(message.msgId, body, remindTitle(message.conversationId));
   }
 }

@@ -5,8 +5,8 @@ import { Options, cupertinoRoute, nativePushNamed } from "k-lumarel";
 import type { NavigatorState } from "k-lumarel";
 import type { PM } from "@/features/permission";
 import { UI } from "@/features/ui";
-import { EditHousePage } from "@/features/clue/edit-house-page";
-import { EditCustomerPage } from "@/features/customer/edit-customer-page";
+import { EditHousePage } from "@/features/clue/pages/edit-house-page";
+import { EditCustomerPage } from "@/features/customer/pages/edit-customer-page";
 import { UIImages } from "@/utils/styles";
 import { showAlert } from "@/widgets/alerts";
 import { useModalContext } from "@/widgets/alerts";
@@ -89,14 +89,14 @@ export function MenuPage({ navigator, pm }: { navigator: NavigatorState; pm: PM 
     toast: (text) => UI.toast(text),
     addClueHouse: () =>
       void navigator.push(
-        cupertinoRoute(() => <EditHousePage record={JSON.nil} scrollTarget={0} />, {
+        cupertinoRoute(() => <EditHousePage json={JSON.nil} scrollTarget={0} />, {
           fullscreenDialog: true,
           maintainState: true,
         }),
       ),
     addClueRenter: () =>
       void navigator.push(
-        cupertinoRoute(() => <EditCustomerPage record={JSON.nil} />, {
+        cupertinoRoute(() => <EditCustomerPage json={JSON.nil} />, {
           fullscreenDialog: true,
           maintainState: true,
         }),

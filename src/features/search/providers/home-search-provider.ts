@@ -2,10 +2,10 @@ import { JSON } from "k-json";
 import { ChangeNotifier } from "@/utils/change-notifier";
 import { UI } from "@/features/ui";
 import { HouseType } from "@/features/main/house/house-type";
-import { HouseListProvider } from "@/features/main/house/house-list-provider";
+import { HouseListProvider } from "@/features/main/house/providers/house-list-provider";
 import { ContractListProvider } from "@/features/main/contract/providers/contract-list-provider";
 import { ContractListType } from "@/features/main/contract/utils/contract-list-type";
-import { CustomerListProvider } from "@/features/customer/customer-list-provider";
+import { CustomerListProvider } from "@/features/customer/providers/customer-list-provider";
 import { SearchApi } from "../api";
 import { CompoundKey, SearchType } from "../search-type";
 

@@ -1,0 +1,83 @@
+import { JSON } from "k-json";
+import { cupertinoRoute } from "k-lumarel";
+import type { LumarelRoute } from "k-lumarel";
+import { ImChatBodyWidget, ImWidgetsConfig } from "bvk-im";
+import { Misc } from "@/features/misc";
+import { navigationBar } from "@/widgets/navigation-bar";
+import { ImInfoManager } from "../im-info-manager";
+import { fileAddress } from "../providers/message-provider";
+import styles from "../views/message.module.css";
+
+/** The listing channel's web site: a build setting. */
+export const QMF_WEB_URL: string = (
+  import.meta.env.VITE_QMF_WEB_URL?.trim() || "https://qmf.lumarel.example"
+).replace(/\/+$/, "");
+
+/** The listing channel's house detail page of a card's data; none without a "qmfId". */
+export const qmfHouseUrl = (data: string): string | null => {
+  const qmfId = JSON.parseOrNil(data).get("qmfId").string ?? "";
+  return qmfId === "" ? null : `${QMF_WEB_URL}/qn/house_detail?houseNum=${encodeURIComponent(qmfId)}`;
+};
+
+/** A tenant card's own address; none without a "url". */
+export const cHouseUrl = (data: string): string | null => {
+  const url = JSON.parseOrNil(data).get("url").string ?? "";
+  return url === "" ? null : url;
+};
+
+/** One IM conversation: the partner's name and subtitle over the chat of the IM package. */
+export function MessageImChatPage({
+  conversationId,
+  title,
+  titleSub,
+  photoUrl,
+}: {
+  conversationId: string;
+  title: string;
+  titleSub: string;
+  photoUrl: string;
+}) {
+  const own = fileAddress(ImInfoManager.instance.imAccount.get("photoUrl").stringValue);
+  const open = (url: string | null) => {
+    if (url) void Misc.launchWeb(url).catch(() => undefined);
+  };
+  return (
+    <div className={styles.page} data-testid="message-im-chat-page">
+      {navigationBar(
+        <span className={styles.chatTitle}>
+          <span data-testid="chat-title">{title}</span>
+          <span className={styles.chatSub} data-testid="chat-subtitle">
+            {titleSub}
+          </span>
+        </span>,
+      )}
+      <div className={styles.body}>
+        <ImWidgetsConfig photoUrl={fileAddress(photoUrl)} myPhotoUrl={own} showVoice={false}>
+          <ImChatBodyWidget
+            conversationId={conversationId}
+            onTapQmfHouse={(data) => open(qmfHouseUrl(data))}
+            onTapCHouse={(data) => open(cHouseUrl(data))}
+          />
+        </ImWidgetsConfig>
+      </div>
+    </div>
+  );
+}
+
+/** "myPhotoUrl" is accepted and not used: the user's own avatar comes from the IM account. */
+MessageImChatPage.lumarel = (
+  conversationId: string,
+  {
+    photoUrl = "",
+    title = "",
+    titleSub = "",
+  }: { myPhotoUrl?: string; photoUrl?: string; title?: string; titleSub?: string } = {},
+): LumarelRoute =>
+  cupertinoRoute(() => (
+    <MessageImChatPage
+      conversationId={conversationId}
+      title={title}
+      titleSub={titleSub}
+      photoUrl={photoUrl}
+    />
+  ));

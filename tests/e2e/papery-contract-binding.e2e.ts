@@ -1,0 +1,173 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { openSim, pause, screenshotPath } from "./harness";
+import type { Sim } from "./harness";
+import type { HostSimApi } from "../../host/sim/host-sim-api";
+import type { BackendApi } from "../../host/sim/features/net";
+
+type Host = HostSimApi & { backend: BackendApi };
+
+describe("paper-contract binding list in the simulated host", () => {
+  let sim: Sim;
+  let nextId = 1;
+  const host = <R, A = undefined>(fn: (h: Host, arg: A) => R | Promise<R>, arg?: A) =>
+    sim.host(fn as (h: HostSimApi, arg: A) => R | Promise<R>, arg);
+  const app = () => sim.app();
+  const page = () => app().locator('[data-testid="papery-contract-binding-page"]:visible');
+  const tab = (type: number) => app().locator(`[data-testid="binding-tab-${type}"]`);
+  const shot = (name: string) =>
+    sim.page.getByTestId("phone").screenshot({ path: screenshotPath(name), animations: "disabled" });
+  const toasts = () => host((h) => h.toasts());
+  const requests = (url: string) =>
+    host(
+      (h, u) =>
+        h.backend
+          .requests()
+          .filter((r) => r.url === u)
+          .map((r) => globalThis.JSON.parse(globalThis.JSON.stringify(r.parameters ?? null)) as unknown),
+      url,
+    );
+  const toHost = () =>
+    host((h) =>
+      h.screens
+        .notifications()
+        .filter((n) => n.direction === "page→host")
+        .map((n) => n.name),
+    );
+  const open = async (codes: string[] = ["SUPER"], guideShown = true) => {
+    await host((h, c) => h.backend.permissions.set(c), codes);
+    await host((h, g) => h.setStored("show_wait_binding_guid_page", g ? "1" : null), guideShown);
+    await host((h) => h.reload());
+    const id = nextId++;
+    await host(
+      (h, n) => h.call("k_lumarel", "pageCreate", { name: "papery_contract_binding_page", id: n }),
+      id,
+    );
+    await host((h, n) => h.call("k_lumarel", "pageShow", n), id);
+    await page().waitFor();
+  };
+
+  beforeAll(async () => {
+    sim = await openSim();
+  });
+  beforeEach(async () => {
+    await host((h) => {
+      h.backend.clearFaults();
+      h.backend.clearRequests();
+      h.backend.resetContracts();
+    });
+  });
+  afterAll(async () => {
+    await sim?.close();
+  });
+
+  it("shows the guide once to an inviting user, then the three tabs with their counts", async () => {
+    await open(["SUPER"], false);
+    await app().getByTestId("wait-binding-guide").waitFor();
+    await shot("papery_contract_binding_page-guide");
+    await app().getByTestId("guide-ok").click();
+    await expect.poll(() => app().getByTestId("wait-binding-guide").count()).toBe(0);
+    expect(await host((h) => h.getStored("show_wait_binding_guid_page"))).toBe("1");
+    await expect.poll(() => tab(1).getByTestId("total-count").textContent()).toBe("45");
+    expect(await tab(1).getByTestId("row-button").first().textContent()).toBe("邀请绑定");
+    await shot("papery_contract_binding_page");
+    await open(["SUPER"], true);
+    await pause(500);
+    expect(await app().getByTestId("wait-binding-guide").count()).toBe(0);
+  });
+
+  it("invites by text message, corrects, and hides 去完善 without the edit right", async () => {
+    await open(["FMCONRFIRM_I", "FMCONINFO_R"]);
+    await tab(1).getByTestId("row-button").first().click();
+    await app().getByText("短信邀请", { exact: true }).click();
+    await expect.poll(toasts).toContain("短信发送成功");
+    expect(await requests("online-inv/30012")).toEqual([{}]);
+    await expect.poll(toHost).toContain("update_paper_wait_binding_List");
+
+    await page().getByRole("tab", { name: "待修正" }).click();
+    await pause(600);
+    await expect.poll(() => tab(2).getByTestId("total-count").textContent()).toBe("7");
+    await tab(2).getByTestId("row-button").first().click();
+    await app().getByTestId("binding-confirm-page").waitFor();
+    await app()
+      .getByTestId("binding-confirm-page")
+      .getByTestId("navigation-bar")
+      .getByRole("button")
+      .first()
+      .click();
+    await tab(2).getByTestId("row-button").nth(1).click();
+    await expect.poll(toasts).toContain("该合同无须修正。");
+
+    await page().getByRole("tab", { name: "待完善" }).click();
+    await expect.poll(() => tab(3).getByTestId("wait-binding-row").count()).toBe(4);
+    expect(await tab(3).getByTestId("row-button").count()).toBe(0);
+  });
+
+  it("opens 去完善 with the right, and a failing list shows its retry", async () => {
+    await host((h) =>
+      h.backend.setFault("GET contract/contract-binding-list", { kind: "business", message: "服务器繁忙" }),
+    );
+    await open();
+    await expect
+      .poll(() =>
+        tab(1)
+          .getByText(/服务器繁忙/)
+          .count(),
+      )
+      .toBeGreaterThan(0);
+    await host((h) => h.backend.clearFaults());
+    await tab(1)
+      .getByText(/点击重试/)
+      .first()
+      .click();
+    await expect.poll(() => tab(1).getByTestId("total-count").textContent()).toBe("45");
+    await page().getByRole("tab", { name: "待完善" }).click();
+    // The pages slide while the tab changes.
+    await pause(600);
+    // Each tab loads on its own: this one failed too and is retried by itself.
+    await tab(3).getByTestId("refreshable-error").getByText("点击重试").click();
+    await expect.poll(() => tab(3).getByTestId("wait-binding-row").count()).toBe(4);
+    await pause(300);
+    await tab(3).getByTestId("row-button").first().click();
+    await app().getByTestId("tenant-basic-info-page").waitFor();
+    expect(await app().getByText("页面出错了").count()).toBe(0);
+  });
+
+  it("invites one, three and then all tenants from the batch page", async () => {
+    await open();
+    await page().getByTestId("batch-button").click();
+    const batch = app().getByTestId("volume-invitation-page");
+    await batch.getByTestId("wait-binding-row").first().waitFor();
+    await expect.poll(() => batch.getByTestId("volume-count").textContent()).toBe("45");
+    await expect.poll(() => batch.getByTestId("volume-confirm").textContent()).toBe("全部邀请");
+    await batch.getByTestId("wait-binding-row").first().click();
+    await expect.poll(() => batch.getByTestId("volume-confirm").textContent()).toBe("邀请(1)");
+    await shot("papery_contract_binding_page-batch");
+    await batch.getByTestId("volume-confirm").click();
+    await app().getByText("发送邀请", { exact: true }).click();
+    await expect.poll(toasts).toContain("邀请成功");
+    expect(await requests("batch-binding-contract")).toEqual([{ conList: [30012] }]);
+    await expect.poll(() => batch.getByTestId("volume-count").textContent()).toBe("44");
+
+    for (const i of [0, 1, 2]) await batch.getByTestId("wait-binding-row").nth(i).click();
+    await batch.getByTestId("volume-confirm").click();
+    await app().getByText("发送邀请", { exact: true }).click();
+    await app().getByTestId("waiting-tip").waitFor();
+    // Two seconds for three tenants (read at once, or a second later on a slow machine).
+    expect(await app().getByTestId("waiting-seconds").textContent()).toMatch(/^[12]s$/);
+    await app().getByText("位租客邀请发送成功").waitFor({ timeout: 6000 });
+    await app().getByText("好的", { exact: true }).click();
+    await expect.poll(() => batch.getByTestId("volume-count").textContent()).toBe("41");
+
+    await batch.getByTestId("volume-confirm").click();
+    await app().getByText("发送邀请", { exact: true }).click();
+    await app().getByTestId("waiting-tip").waitFor();
+    // Five seconds for the 41 left.
+    expect(await app().getByTestId("waiting-seconds").textContent()).toMatch(/^[45]s$/);
+    await app().getByText("位租客邀请发送成功").waitFor({ timeout: 10_000 });
+    await app().getByText("好的", { exact: true }).click();
+    await expect.poll(() => batch.getByTestId("empty-view").count()).toBe(1);
+    await batch.getByTestId("volume-cancel").click();
+    await expect.poll(() => batch.count()).toBe(0);
+    await expect.poll(() => tab(1).getByTestId("empty-view").count()).toBe(1);
+  }, 60_000);
+});
