@@ -288,7 +288,18 @@ describe("home search page", () => {
     const first = await id("search-chip").first().textContent();
     await id("search-chip").first().click();
     expect(await id("search-field").inputValue()).toBe(first);
-    await id("house-list-content").waitFor();
+    await expect
+      .poll(() =>
+        host(
+          (h, key) =>
+            h.backend
+              .requests()
+              .some((r) => (r.parameters as Record<string, unknown> | null)?.searchKey === key),
+          first,
+        ),
+      )
+      .toBe(true);
+    await id("estate-title").first().waitFor();
     await id("search-clear").click();
     await expect.poll(() => id("search-chip").count()).toBeGreaterThan(2);
     await id("search-kind").click();
