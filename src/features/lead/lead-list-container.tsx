@@ -19,7 +19,7 @@ export interface LeadTabModel<R> extends BaseProvider {
   refresh(): void;
 }
 
-export interface LeadListContainerProps<T, R, P extends LeadTabModel<R>> {
+export interface LeadListContainerProps<T, R, P extends LeadTabModel<R>> extends LeadTabListProps<R, P> {
   title: string;
   testId: string;
   searchPlaceholder: string;
@@ -27,18 +27,8 @@ export interface LeadListContainerProps<T, R, P extends LeadTabModel<R>> {
   types: readonly T[];
   typeTitle: (type: T) => string;
   tabTestId: (type: T) => string;
-  /** The model class the tab's views read. */
-  provider: ProviderClass<P>;
   create: (type: T) => P;
   search: (model: P, text: string) => void;
-  /** What the bottom count shows; none below 1. */
-  total: (model: P) => number;
-  /** The notification that reloads every tab. */
-  reloadOn: string;
-  Row: ComponentType<{ row: R }>;
-  /** A row's height before it is measured, and how many rows the first frame draws. */
-  rowHeight: number;
-  initialRows: number;
 }
 
 /**
@@ -77,7 +67,7 @@ export function LeadListContainer<T, R, P extends LeadTabModel<R>>(props: LeadLi
           pageBuilder={(i) => (
             <ChangeNotifierProvider type={props.provider} value={models[i]}>
               <div className={styles.tab} data-testid={props.tabTestId(types[i])}>
-                <TabList {...props} />
+                <LeadTabList {...props} />
               </div>
             </ChangeNotifierProvider>
           )}
@@ -87,16 +77,29 @@ export function LeadListContainer<T, R, P extends LeadTabModel<R>>(props: LeadLi
   );
 }
 
-function TabList<T, R, P extends LeadTabModel<R>>({
+export interface LeadTabListProps<R, P extends LeadTabModel<R>> {
+  /** The model class of the list; the nearest provider of it above is listed. */
+  provider: ProviderClass<P>;
+  /** The notification that reloads the list. */
+  reloadOn: string;
+  Row: ComponentType<{ row: R }>;
+  /** A row's height before it is measured, and how many rows the first frame draws. */
+  rowHeight: number;
+  initialRows: number;
+  /** What the bottom count shows (none below 1); without it the list shows no count. */
+  total?: (model: P) => number;
+}
+
+/** The list of the model above: pull-to-refresh, paging, its faces, reloaded on `reloadOn`. */
+export function LeadTabList<R, P extends LeadTabModel<R>>({
   provider,
   reloadOn,
   total,
   Row,
   rowHeight,
   initialRows,
-}: LeadListContainerProps<T, R, P>) {
+}: LeadTabListProps<R, P>) {
   const model = useRead(provider);
-  const count = useSelect(model, total);
   return (
     <LumarelNotificationListener names={[reloadOn]} onNotification={() => model.refresh()}>
       <RefreshablePageScaffold
@@ -117,9 +120,14 @@ function TabList<T, R, P extends LeadTabModel<R>>({
           );
         }}
       />
-      {count > 0 && <BottomTotalCount label={String(count)} />}
+      {total && <TotalCount model={model} total={total} />}
     </LumarelNotificationListener>
   );
+}
+
+function TotalCount<P extends BaseProvider>({ model, total }: { model: P; total: (model: P) => number }) {
+  const count = useSelect(model, total);
+  return count > 0 ? <BottomTotalCount label={String(count)} /> : null;
 }
 
 const ListEnd = () => <div className={styles.listEnd} />;

@@ -1,6 +1,6 @@
 import { cupertinoRoute } from "k-lumarel";
 import type { LumarelRoute } from "k-lumarel";
-import { LeadListContainer } from "@/features/lead/lead-list-container";
+import { LeadListContainer, LeadTabList } from "@/features/lead/lead-list-container";
 import { CUSTOMER_UPDATE_LIST } from "../customer-notifications";
 import { TabCustomerType, customerTypeText } from "../customer-record";
 import type { CustomerModel } from "../customer-record";
@@ -10,6 +10,21 @@ import { ListCustomerItem } from "../views/list-customer-item";
 const TAB_TYPES = [TabCustomerType.public, TabCustomerType.private] as const;
 
 const CustomerRow = ({ row }: { row: CustomerModel }) => <ListCustomerItem model={row} />;
+const ROW_HEIGHT = 260;
+const INITIAL_ROWS = 4;
+
+/** The customers of the model above: reloaded on "customer_update_List". */
+export function CustomerList() {
+  return (
+    <LeadTabList
+      provider={CustomerListProvider}
+      reloadOn={CUSTOMER_UPDATE_LIST}
+      Row={CustomerRow}
+      rowHeight={ROW_HEIGHT}
+      initialRows={INITIAL_ROWS}
+    />
+  );
+}
 
 /** "客源线索": public and private customers in two tabs, each with its own search; reloaded on "customer_update_List". */
 export function CustomerListContainer() {
@@ -27,8 +42,8 @@ export function CustomerListContainer() {
       total={(model) => model.total}
       reloadOn={CUSTOMER_UPDATE_LIST}
       Row={CustomerRow}
-      rowHeight={260}
-      initialRows={4}
+      rowHeight={ROW_HEIGHT}
+      initialRows={INITIAL_ROWS}
     />
   );
 }
