@@ -7,9 +7,11 @@ import type { ChangeNotifier } from "@/utils/change-notifier";
 import type { ApiResult } from "@/utils/net";
 import { useMaybeRead, useSelect, useWatch } from "@/utils/provider";
 import { PreferenceProvider } from "@/providers/preference-provider";
+import type { TextStyle } from "@/utils/styles";
 import { useSubmitOnce } from "@/utils/submit-once";
 import { Tuple } from "@/utils/tuple";
 import { KeyboardAvoidingScroll } from "@/widgets/keyboard-avoider";
+import { ListActionItem, ListDoubleOptionItem } from "@/widgets/list-item";
 import { navigationBar, NavigationBarItem } from "@/widgets/navigation-bar";
 import { dismissKeyboard } from "@/widgets/pickers/picker-context";
 import { LButton } from "@/widgets/pressable";
@@ -150,6 +152,52 @@ export const useLeadFormRows = (
   };
   return { preferences, changed };
 };
+
+/** "来源/状态": the company's channels (with the record's own) and the record's states, chosen at once. */
+export function LeadOriginItem({
+  titleStyle,
+  preferences,
+  channel,
+  status,
+  statuses,
+  onChannelChanged,
+  onStatusChanged,
+}: {
+  titleStyle: TextStyle;
+  preferences: JSON | undefined;
+  channel: number | null;
+  status: number | null;
+  statuses: readonly Tuple<string, number>[];
+  onChannelChanged: (channel: number) => void;
+  onStatusChanged: (status: number) => void;
+}) {
+  return (
+    <ListDoubleOptionItem
+      title="来源/状态"
+      titleStyle={titleStyle}
+      options1={tenantChannel(preferences, channel)}
+      options2={statuses}
+      value1={channel}
+      value2={status}
+      onChanged1={onChannelChanged}
+      onChanged2={onStatusChanged}
+      testId="form-origin"
+    />
+  );
+}
+
+/** "当前跟进人" of a private record: shown, not changed here. */
+export function LeadFollowerItem({ titleStyle, name }: { titleStyle: TextStyle; name: string }) {
+  return (
+    <ListActionItem
+      title="当前跟进人"
+      titleStyle={titleStyle}
+      value={name}
+      isDisabled
+      testId="form-follower"
+    />
+  );
+}
 
 /** Closes the form page itself, whatever lies on top of it. */
 export const useCloseForm = (): ((result?: boolean) => void) => {

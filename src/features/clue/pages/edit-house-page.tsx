@@ -11,16 +11,11 @@ import { Tuple } from "@/utils/tuple";
 import { ListEditRemarkItem, ListTextFieldItem } from "@/widgets/edit-list-item";
 import { ListImagesItem } from "@/widgets/image-row";
 import type { TextInputFormatter } from "@/widgets/keyboards/text-input-formatter";
+import { FutureListOptionItem, ListOptionItem, ListSectionItem, ListSegmentItem } from "@/widgets/list-item";
 import {
-  FutureListOptionItem,
-  ListActionItem,
-  ListDoubleOptionItem,
-  ListOptionItem,
-  ListSectionItem,
-  ListSegmentItem,
-} from "@/widgets/list-item";
-import {
+  LeadFollowerItem,
   LeadFormFrame,
+  LeadOriginItem,
   saveLeadForm,
   useCloseForm,
   useLeadFormModel,
@@ -87,16 +82,14 @@ function Rows({ model }: { model: _EditModel }) {
         titleStyle={titleStyle}
         testId="form-phone"
       />
-      <ListDoubleOptionItem
-        title="来源/状态"
+      <LeadOriginItem
         titleStyle={titleStyle}
-        options1={HouseClueData.tenantChannel(preferences, model.channel)}
-        options2={STATUSES}
-        value1={model.channel}
-        value2={model.status}
-        onChanged1={(v) => changed(() => (model.channel = v))}
-        onChanged2={(v) => changed(() => (model.status = v))}
-        testId="form-origin"
+        preferences={preferences}
+        channel={model.channel}
+        status={model.status}
+        statuses={STATUSES}
+        onChannelChanged={(v) => changed(() => (model.channel = v))}
+        onStatusChanged={(v) => changed(() => (model.status = v))}
       />
       <ListOptionItem
         title="优先级"
@@ -184,13 +177,7 @@ function Rows({ model }: { model: _EditModel }) {
       />
       <div className={styles.gap10} />
       {model.isPrivate && (
-        <ListActionItem
-          title="当前跟进人"
-          titleStyle={titleStyle}
-          value={model.json.get("trackUserName").stringValue}
-          isDisabled
-          testId="form-follower"
-        />
+        <LeadFollowerItem titleStyle={titleStyle} name={model.json.get("trackUserName").stringValue} />
       )}
       <div style={{ height: 100 }} />
     </>

@@ -8,16 +8,11 @@ import type { TextStyle } from "@/utils/styles";
 import { FutureListTagsItem, ListTextFieldItem } from "@/widgets/edit-list-item";
 import { CustomTextField } from "@/widgets/keyboards/custom-text-field";
 import type { TextEditingController } from "@/widgets/keyboards/text-editing-controller";
+import { FutureListOptionItem, ListDateItem, ListOptionItem, ListSectionItem } from "@/widgets/list-item";
 import {
-  FutureListOptionItem,
-  ListActionItem,
-  ListDateItem,
-  ListDoubleOptionItem,
-  ListOptionItem,
-  ListSectionItem,
-} from "@/widgets/list-item";
-import {
+  LeadFollowerItem,
   LeadFormFrame,
+  LeadOriginItem,
   saveLeadForm,
   useCloseForm,
   useLeadFormModel,
@@ -167,16 +162,14 @@ function Rows({ model }: { model: _EditModel }) {
         onDone={(v) => changed(() => (model.typeValue = v))}
         testId="form-type"
       />
-      <ListDoubleOptionItem
-        title="来源/状态"
+      <LeadOriginItem
         titleStyle={titleStyle}
-        options1={CustomerData.tenantChannel(preferences, model.originValue)}
-        options2={model.customerStatuses}
-        value1={model.originValue}
-        value2={model.statusValue}
-        onChanged1={(v) => changed(() => (model.originValue = v))}
-        onChanged2={(v) => changed(() => (model.statusValue = v))}
-        testId="form-origin"
+        preferences={preferences}
+        channel={model.originValue}
+        status={model.statusValue}
+        statuses={model.customerStatuses}
+        onChannelChanged={(v) => changed(() => (model.originValue = v))}
+        onStatusChanged={(v) => changed(() => (model.statusValue = v))}
       />
       <FutureListOptionItem
         title="客源属性"
@@ -188,13 +181,7 @@ function Rows({ model }: { model: _EditModel }) {
         testId="form-flatmate-type"
       />
       {model.isPrivate && (
-        <ListActionItem
-          title="当前跟进人"
-          titleStyle={titleStyle}
-          value={model.json.get("lastTrackUserName").stringValue}
-          isDisabled
-          testId="form-follower"
-        />
+        <LeadFollowerItem titleStyle={titleStyle} name={model.json.get("lastTrackUserName").stringValue} />
       )}
       <div style={{ height: 100 }} />
     </>
