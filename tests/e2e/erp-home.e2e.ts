@@ -19,8 +19,11 @@ describe("众人放盘 channel home, introduction and start page", () => {
     sim.host(fn as (h: HostSimApi, arg: A) => R | Promise<R>, arg);
   const app = () => sim.app();
   const id = (testId: string) => app().getByTestId(testId);
-  const shoot = (name: string) =>
-    sim.page.getByTestId("phone").screenshot({ path: screenshotPath(name), animations: "disabled" });
+  const shoot = async (name: string) => {
+    // Toasts of earlier steps would cover the picture.
+    await expect.poll(() => host((h) => h.visibleToasts().length), { timeout: 6000 }).toBe(0);
+    await sim.page.getByTestId("phone").screenshot({ path: screenshotPath(name), animations: "disabled" });
+  };
   const setFault = (route: string, fault: BackendFault | null) =>
     host((h, a) => h.backend.setFault(a.route, a.fault), { route, fault });
   const requests = (url: string) =>
