@@ -28,6 +28,8 @@ describe("众人放盘 channel home, introduction and start page", () => {
     host((h, a) => h.backend.setFault(a.route, a.fault), { route, fault });
   const requests = (url: string) =>
     host((h, u) => h.backend.requests().filter((r) => r.url === u), url) as Promise<Sent[]>;
+  // The shared machine runs many browsers at once: give the page time.
+  const eventually = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 8000 });
   let toastsBefore = 0;
   const toasts = () => host((h) => h.toasts()).then((all) => all.slice(toastsBefore));
   const badge = (code: number) => id(`erp-home-item-${code}`).getByTestId("erp-home-badge").textContent();
@@ -63,7 +65,7 @@ describe("众人放盘 channel home, introduction and start page", () => {
   it("status 100 shows the figures, three banners and the automatic listing line", async () => {
     await openHome();
     await figuresShown();
-    await expect.poll(() => badge(0)).toBe("128");
+    await eventually(() => badge(0)).toBe("128");
     expect(await badge(2)).toBe("4");
     expect(await badge(3)).toBe("57");
     expect(await badge(6)).toBe("5");
@@ -86,7 +88,7 @@ describe("众人放盘 channel home, introduction and start page", () => {
     await host((h) => h.backend.erpHome.setBanners(1));
     await openHome();
     await figuresShown();
-    await expect.poll(() => id("erp-tip").textContent()).toBe(tip);
+    await eventually(() => id("erp-tip").textContent()).toBe(tip);
     // One banner: a still card without bars.
     expect(await id("erp-banner-page").count()).toBe(1);
     expect(await id("erp-banner-indicator").count()).toBe(0);
@@ -110,7 +112,7 @@ describe("众人放盘 channel home, introduction and start page", () => {
     expect(await badge(0)).toBe("0");
     expect(await badge(4)).toBe("");
     expect(await id("erp-tip").count()).toBe(0);
-    await expect.poll(toasts).toContain("服务器繁忙");
+    await eventually(toasts).toContain("服务器繁忙");
     expect(await app().getByText("页面出错了").count()).toBe(0);
   });
 
@@ -118,16 +120,16 @@ describe("众人放盘 channel home, introduction and start page", () => {
     await openHome({}, ["DISTRIBUTION_R"]);
     await figuresShown();
     await id("erp-home-item-4").click();
-    await expect.poll(toasts).toContain("您暂无设置佣金权限，请联系管理员");
+    await eventually(toasts).toContain("您暂无设置佣金权限，请联系管理员");
     expect(await requests("osk-service/company/bvk-employees")).toEqual([]);
 
     await openHome({}, ["DISTRIBUTION_R", "DISTRIBUTION_S"]);
     await figuresShown();
-    await expect.poll(() => badge(4)).toBe("35%");
+    await eventually(() => badge(4)).toBe("35%");
     await id("erp-home-item-4").click();
     await id("add-wechat-alert").waitFor();
     expect(await id("add-wechat-commission").textContent()).toBe("默认佣金：35%");
-    await expect.poll(() => id("add-wechat-qr").getAttribute("data-image-state")).toBe("done");
+    await eventually(() => id("add-wechat-qr").getAttribute("data-image-state")).toBe("done");
     await pause(300);
     await shoot("erp_home_page-wechat");
     expect(await host((h) => h.screens.back())).toBe(true);
@@ -137,7 +139,7 @@ describe("众人放盘 channel home, introduction and start page", () => {
     await id("add-wechat-card").click();
     expect(await id("add-wechat-alert").count()).toBe(1);
     await id("add-wechat-alert").click({ position: { x: 10, y: 10 } });
-    await expect.poll(() => id("add-wechat-alert").count()).toBe(0);
+    await eventually(() => id("add-wechat-alert").count()).toBe(0);
   });
 
   it("keeps the dialog usable with a QR code that does not load, and toasts a failed request", async () => {
@@ -149,13 +151,13 @@ describe("众人放盘 channel home, introduction and start page", () => {
       .poll(() => id("add-wechat-qr").getAttribute("data-image-state"), { timeout: 15_000 })
       .toBe("error");
     await id("add-wechat-alert").click({ position: { x: 10, y: 10 } });
-    await expect.poll(() => id("add-wechat-alert").count()).toBe(0);
+    await eventually(() => id("add-wechat-alert").count()).toBe(0);
     await setFault("GET osk-service/company/bvk-employees", {
       kind: "business",
       message: "运营微信获取失败",
     });
     await id("erp-home-item-4").click();
-    await expect.poll(toasts).toContain("运营微信获取失败");
+    await eventually(toasts).toContain("运营微信获取失败");
     expect(await id("add-wechat-alert").count()).toBe(0);
   });
 
@@ -176,38 +178,39 @@ describe("众人放盘 channel home, introduction and start page", () => {
     expect(await id("commission-alert").count()).toBe(1);
 
     await id("commission-confirm").click();
-    await expect.poll(toasts).toContain("佣金设置失败");
+    await eventually(toasts).toContain("佣金设置失败");
     // The closing dialog leaves while the new one comes in.
-    await expect.poll(() => id("commission-alert").count()).toBe(1);
+    await eventually(() => id("commission-alert").count()).toBe(1);
     expect(await id("erp-home-loading").count()).toBe(1);
 
     await setFault("POST osk-service/company/agreement-default-commission", null);
     await id("commission-confirm").click();
     await figuresShown();
-    await expect.poll(() => badge(0)).toBe("128");
+    await eventually(() => badge(0)).toBe("128");
     const agreed = await requests("osk-service/company/agreement-default-commission");
     expect(agreed.map((r) => r.parameters)).toEqual([
       { commission: 35, commissionMode: 1 },
       { commission: 35, commissionMode: 1 },
     ]);
-    await expect.poll(() => id("commission-alert").count()).toBe(0);
+    await eventually(() => id("commission-alert").count()).toBe(0);
   });
 
   it("status 3 without DISTRIBUTION_S tells the user and closes only the home 1.5 s later", async () => {
     await host((h) => h.backend.erpHome.setStatus(3));
     await openHome({}, ["DISTRIBUTION_R"]);
-    await expect.poll(toasts).toContain("默认佣金未设置,请联系管理员");
+    await eventually(toasts).toContain("默认佣金未设置,请联系管理员");
     expect(await id("commission-alert").count()).toBe(0);
     await pause(800);
     expect(await host((h) => h.calls("k_lumarel", "popContainer"))).toEqual([]);
-    await expect.poll(() => host((h) => h.calls("k_lumarel", "popContainer").length)).toBe(1);
+    await eventually(() => host((h) => h.calls("k_lumarel", "popContainer").length)).toBe(1);
   });
 
   it("status 0 puts the start page in the home's place", async () => {
     await host((h) => h.backend.erpHome.setStatus(0));
-    await openHome();
+    // The start page may take the home's place before the home has drawn.
+    await open("erp_home_page");
     await id("erp-startv2-page").waitFor();
-    await expect.poll(() => id("erp-home-page").count()).toBe(0);
+    await eventually(() => id("erp-home-page").count()).toBe(0);
     expect(await requests("osk-service/booking/booking-count")).toEqual([]);
   });
 
@@ -218,7 +221,7 @@ describe("众人放盘 channel home, introduction and start page", () => {
     expect(await app().getByText("页面出错了").count()).toBe(0);
     await setFault("GET osk-service/company/apply-status", { kind: "business", message: "服务器繁忙" });
     await id("erp-home-retry").click();
-    await expect.poll(() => id("erp-home-error").textContent()).toContain("服务器繁忙");
+    await eventually(() => id("erp-home-error").textContent()).toContain("服务器繁忙");
     await shoot("erp_home_page-error");
     await setFault("GET osk-service/company/apply-status", null);
     await id("erp-home-retry").click();
@@ -235,7 +238,7 @@ describe("众人放盘 channel home, introduction and start page", () => {
     ];
     for (const [i, [title, button]] of steps.entries()) {
       await id("bv-guidance").waitFor();
-      await expect.poll(() => id("bv-guidance-title").innerText()).toBe(title);
+      await eventually(() => id("bv-guidance-title").innerText()).toBe(title);
       expect(await id("bv-guidance-next").textContent()).toBe(button);
       if (i === 0) {
         await pause(400);
@@ -243,22 +246,22 @@ describe("众人放盘 channel home, introduction and start page", () => {
       }
       await id("bv-guidance-next").click();
     }
-    await expect.poll(() => id("bv-guidance").count()).toBe(0);
+    await eventually(() => id("bv-guidance").count()).toBe(0);
   });
 
   it("coming back from the black list reloads only its count", async () => {
     await openHome();
     await figuresShown();
-    await expect.poll(() => badge(6)).toBe("5");
+    await eventually(() => badge(6)).toBe("5");
     await host((h) => h.backend.clearRequests());
     await id("erp-home-item-6").click();
     await id("erp-black-company-page").waitFor();
     await id("black-add").click();
     await id("black-search-input").fill("安居乐业");
     await id("black-search-row").filter({ hasText: "安居乐业房屋租赁" }).click();
-    await expect.poll(() => id("black-row").count()).toBe(6);
+    await eventually(() => id("black-row").count()).toBe(6);
     expect(await host((h) => h.screens.back())).toBe(true);
-    await expect.poll(() => badge(6)).toBe("6");
+    await eventually(() => badge(6)).toBe("6");
     const urls = (await host((h) => h.backend.requests().map((r) => r.url))) as string[];
     expect(urls.filter((u) => u === "osk-service/company/black-company/total")).toHaveLength(1);
     for (const other of [
@@ -291,7 +294,7 @@ describe("众人放盘 channel home, introduction and start page", () => {
       await next.click();
     }
     await id("erp-home-page").waitFor();
-    await expect.poll(() => id("erp-start-tip-page").count()).toBe(0);
+    await eventually(() => id("erp-start-tip-page").count()).toBe(0);
     await id("bv-guidance").waitFor();
     const sent = await requests("users/app-qmf-operation-instruction");
     expect(sent.map((r) => [r.method, r.hasParameters])).toEqual([["post", false]]);
@@ -302,7 +305,7 @@ describe("众人放盘 channel home, introduction and start page", () => {
     await open("erp_start_tip_page");
     for (let i = 0; i < 3; i++) await id("erp-start-tip-next").click();
     await id("erp-home-page").waitFor();
-    await expect.poll(toasts).toContain("intro: 记录失败");
+    await eventually(toasts).toContain("intro: 记录失败");
   });
 
   it("the start page, as SUPER, logs the application and shares a 960 × 1170 PNG to WeChat", async () => {
@@ -337,7 +340,7 @@ describe("众人放盘 channel home, introduction and start page", () => {
     await open("erp_startv2_page", {}, ["DISTRIBUTION_R"]);
     const before = await shares();
     await id("erp-start-button").click();
-    await expect.poll(toasts).toContain("请联系管理员开通");
+    await eventually(toasts).toContain("请联系管理员开通");
     await pause(300);
     expect(await requests("osk-service/company/log-apply")).toEqual([]);
     expect(await shares()).toBe(before);
@@ -345,6 +348,7 @@ describe("众人放盘 channel home, introduction and start page", () => {
     await setFault("POST osk-service/company/log-apply", { kind: "business", message: "x" });
     await open("erp_startv2_page");
     await id("erp-start-button").click();
-    await expect.poll(shares).toBe(before + 1);
+    // Painting the picture takes a moment.
+    await expect.poll(shares, { timeout: 10_000 }).toBe(before + 1);
   });
 });
