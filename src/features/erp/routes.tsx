@@ -6,9 +6,29 @@ import { lazyPage } from "@/widgets/lazy-page";
 const ErpPublishPage = lazyPage(() => import("./pages/publish/erp-publish-page"));
 const ErpReservePage = lazyPage(() => import("./pages/reserve/erp-reserve-page"));
 const ErpReserveDetail = lazyPage(() => import("./pages/reserve/erp-reserve-detail"));
+const ErpHomePage = lazyPage(() => import("./pages/home/erp-home-page"));
+const ErpStartTipPage = lazyPage(() => import("./pages/start/erp-start-tip-page"));
+const ErpStartv2Page = lazyPage(() => import("./pages/start/erp-startv2-page"));
 
 /** The route names of the distribution channel's pages. */
 export const erpRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteEntry>([
+  [
+    "erp_home_page",
+    routeEntry(
+      { showGuid: "bool" },
+      ({ showGuid }) =>
+        cupertinoRoute(() => <ErpHomePage showGuid={showGuid ?? false} />, { maintainState: true }),
+      { sample: { showGuid: false } },
+    ),
+  ],
+  [
+    "erp_start_tip_page",
+    routeEntry({}, () => cupertinoRoute(() => <ErpStartTipPage />, { maintainState: true })),
+  ],
+  [
+    "erp_startv2_page",
+    routeEntry({}, () => cupertinoRoute(() => <ErpStartv2Page />, { maintainState: true })),
+  ],
   [
     "erp_publish_page",
     routeEntry(
