@@ -80,6 +80,27 @@ describe("众人放盘 channel home, introduction and start page", () => {
     await shoot("erp_home_page");
   });
 
+  it("a banner tap opens its web address; a target of one character does nothing", async () => {
+    const webCalls = () => host((h) => h.calls("k_lumarel/common", "Misc#launchWeb").map((c) => c.args));
+    await host((h) => h.backend.erpHome.setBanners(1));
+    await openHome();
+    await figuresShown();
+    const before = (await webCalls()).length;
+    await id("erp-banner-page").click();
+    await pause(300);
+    expect((await webCalls()).length).toBe(before);
+    expect((await host((h) => h.screens.list())).length).toBe(1);
+
+    await host((h) => h.backend.erpHome.setBanners(3));
+    await openHome();
+    await figuresShown();
+    // The first banner shows for 3 s before the carousel turns.
+    await id("erp-banner-page").first().click();
+    await eventually(async () => (await webCalls()).slice(before)).toEqual([
+      { url: "https://www.lumarel.cn/activity/qmf-spring" },
+    ]);
+  });
+
   it.each([
     ["noOpsDays", "已超过 5天 未维护房源", "erp_home_page-warning"],
     ["disable", "您已被禁用！请维护/下架虚假信息", "erp_home_page-disabled"],
@@ -226,6 +247,17 @@ describe("众人放盘 channel home, introduction and start page", () => {
     await setFault("GET osk-service/company/apply-status", null);
     await id("erp-home-retry").click();
     await figuresShown();
+  });
+
+  it.each([
+    ["null", { kind: "status", code: 200 } as BackendFault],
+    ["garbage", { kind: "notJson" } as BackendFault],
+  ])("every request answering %s leaves the home on its error view", async (_name, fault) => {
+    await setFault("*", fault);
+    await openHome();
+    await id("erp-home-error").waitFor();
+    expect(await app().getByText("点击重试").count()).toBe(1);
+    expect(await app().getByText("页面出错了").count()).toBe(0);
   });
 
   it("{showGuid: true} walks the three guidance steps over the tiles", async () => {
