@@ -78,6 +78,13 @@ export class ErpHomePageModel extends ChangeNotifier {
     return true;
   }
 
+  /** "点击重试" after a failed status request: the loading indicator again, then the status. */
+  retryStatus(): Promise<boolean> {
+    this.statusError = null;
+    this.notifyListeners();
+    return this.loadStatus();
+  }
+
   /** Asks the status again after a change, unless the channel is already open; the answer is not used. */
   async changeStatus(): Promise<void> {
     if (this.status !== ErpStatus.open) await this.loadStatus();

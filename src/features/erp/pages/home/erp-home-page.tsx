@@ -146,8 +146,8 @@ function ErpHomeBody({ showGuid }: { showGuid: boolean }) {
     home.replaceWith(ErpStartv2Page.route());
   };
 
-  const start = async () => {
-    const mustDecide = await model.loadStatus();
+  const start = async (retry = false) => {
+    const mustDecide = await (retry ? model.retryStatus() : model.loadStatus());
     if (model.isDisposed) return;
     if (mustDecide) initStatusChange(modal);
     else if (showGuid) setTimeout(showGuidance, GUIDANCE_DELAY_MS);
@@ -209,24 +209,19 @@ function ErpHomeBody({ showGuid }: { showGuid: boolean }) {
     }
   };
 
-  const retry = () => {
-    model.statusError = null;
-    model.notifyListeners();
-    void start();
-  };
-
   let body;
   if (model.statusError !== null) {
     body = (
       <div className={styles.error} data-testid="erp-home-error">
         <img className={styles.errorPicture} src={emptyPicture} alt="" />
         <div className={styles.errorMessage}>{model.statusError}</div>
-        <LButton padding="0 16px" onPressed={retry} testId="erp-home-retry">
+        <LButton padding="0 16px" onPressed={() => void start(true)} testId="erp-home-retry">
           <span className={styles.retry}>点击重试</span>
         </LButton>
       </div>
     );
-  } else if (model.status === ErpStatus.unknown || model.status !== ErpStatus.open) {
+  } else if (model.status !== ErpStatus.open) {
+    // Not known yet, or waiting for the commission prompt or the start page.
     body = (
       <div className={styles.loading} data-testid="erp-home-loading">
         <LumarelActivityIndicator radius={12} color="var(--l-primary)" />
