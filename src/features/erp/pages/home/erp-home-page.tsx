@@ -24,13 +24,14 @@ import { AddWechatAlert } from "../../widgets/add-wechat-alert";
 import { HomeContent, HomeItemCode } from "../../widgets/home/home-content";
 import { ListBannerItem } from "../../widgets/home/list-banner-item";
 import { ErpPublishCommissionAlert } from "../../widgets/publish-commission-alert/erp-publish-commission-alert";
+import { ErpPublishPage } from "../publish/erp-publish-page";
+import { ErpReservePage } from "../reserve/erp-reserve-page";
 import { ErpStartv2Page } from "../start/erp-startv2-page";
 import { ErpHomePageModel, ErpStatus } from "./erp-home-page-model";
 import styles from "./erp-home-page.module.css";
+import { ErpImages } from "../../erp-images";
 
-// The pages the tiles open load with their first use.
-const ErpPublishPage = lazyPage(() => import("../publish/erp-publish-page"));
-const ErpReservePage = lazyPage(() => import("../reserve/erp-reserve-page"));
+// The black list loads with its first use; the publication and order lists share the home's chunk.
 const ErpBlackCompanyPage = lazyPage(() => import("../black/erp-black-company-page"));
 
 const BRAND = "#374AFF";
@@ -252,7 +253,7 @@ function ErpHomeBody({ showGuid }: { showGuid: boolean }) {
           renderText={(status) => <HomeRefreshHeader colour={BRAND} isRefreshing={status === "refreshing"} />}
         >
           <div className={styles.block} data-testid="erp-home-content">
-            <img className={styles.topImage} src={UIImages.image("icon_erp_home_topbg.png")} alt="" />
+            <img className={styles.topImage} src={ErpImages.image("icon_erp_home_topbg.png")} alt="" />
             <div className={styles.bannerCard}>
               <ListBannerItem banners={model.banners} />
             </div>

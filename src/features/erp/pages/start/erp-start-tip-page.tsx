@@ -2,12 +2,12 @@ import { useState } from "react";
 import { cupertinoRoute, RouteSettings, useNavigator, useRoute } from "k-lumarel";
 import type { LumarelRoute } from "k-lumarel";
 import { UI } from "@/features/ui";
-import { UIImages } from "@/utils/styles";
 import { navigationBar } from "@/widgets/navigation-bar";
 import { LButton } from "@/widgets/pressable";
 import { ErpAPI } from "../../erp-api";
 import { ErpHomePage } from "../home/erp-home-page";
 import styles from "./erp-start-tip-page.module.css";
+import { ErpImages } from "../../erp-images";
 
 const STEPS = 3;
 
@@ -43,7 +43,7 @@ export function ErpStartTipPage() {
         <div style={{ height: 10 }} />
         <img
           className={styles.picture}
-          src={UIImages.image(`icon_qmf_guid_${step + 1}.png`)}
+          src={ErpImages.image(`icon_qmf_guid_${step + 1}.png`)}
           alt=""
           data-testid="erp-start-tip-picture"
           data-step={step + 1}

@@ -4,7 +4,7 @@ import type { LumarelRoute } from "k-lumarel";
 import { PM } from "@/features/permission";
 import { UI } from "@/features/ui";
 import { useRead } from "@/utils/provider";
-import { UIImages, bold, textStyle } from "@/utils/styles";
+import { bold, textStyle } from "@/utils/styles";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
 import { LButton } from "@/widgets/pressable";
 import { Erp } from "../../erp";
@@ -12,6 +12,7 @@ import { ErpAPI } from "../../erp-api";
 import { ShareAddWechatItem } from "../../widgets/share/share-add-wechat-item";
 import { GenerationShareImage } from "./generation-share-image";
 import styles from "./erp-startv2-page.module.css";
+import { ErpImages } from "../../erp-images";
 
 const SHARE_TITLE = "添加官微，开始出房";
 /** The header's height under the top safe area. */
@@ -84,9 +85,9 @@ export function ErpStartv2Page() {
       >
         <HeadDelegate onRule={Erp.openErpRulePage} shrinkOffset={offset} />
         <div className={styles.content}>
-          <img className={styles.picture} src={UIImages.image("icon_qmf_start_1.png")} alt="" />
+          <img className={styles.picture} src={ErpImages.image("icon_qmf_start_1.png")} alt="" />
           <div className={styles.centre}>
-            <img className={styles.picture} src={UIImages.image("icon_qmf_start_2.png")} alt="" />
+            <img className={styles.picture} src={ErpImages.image("icon_qmf_start_2.png")} alt="" />
             <div className={styles.start}>
               <LButton
                 padding={0}

@@ -1,10 +1,11 @@
 import type { ReactNode, RefObject } from "react";
 import { JSON } from "k-json";
 import { Erp } from "../../erp";
-import { ContextColors, ContextStyles, UIImages, bold, textStyle } from "@/utils/styles";
+import { ContextColors, ContextStyles, bold, textStyle } from "@/utils/styles";
 import { LButton } from "@/widgets/pressable";
 import { ListTitleItem } from "./list-title-item";
 import styles from "./home.module.css";
+import { ErpImages } from "../../erp-images";
 
 /** Item codes of the home's tappable entries. */
 export const HomeItemCode = {
@@ -169,7 +170,7 @@ export class HomeContent {
           testId={`erp-home-item-${code}`}
         >
           <div className={styles.tile} style={{ background: argbColor(item.get("color").integerValue) }}>
-            <img src={UIImages.image(item.get("icon").stringValue)} width={32} height={32} alt="" />
+            <img src={ErpImages.image(item.get("icon").stringValue)} width={32} height={32} alt="" />
             <div className={styles.tileText}>
               <span className={styles.ellipsis} style={badgeStyle} data-testid="erp-home-badge">
                 {item.get("badge").stringValue}

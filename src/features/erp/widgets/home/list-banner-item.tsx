@@ -5,9 +5,9 @@ import type { JSON } from "k-json";
 import { BVNetWorkImage } from "bvk-net-work-image";
 import { LumarelActivityIndicator } from "lumarel-cupertino";
 import { openBannerTarget, useRouterContext } from "@/utils/application";
-import { UIImages } from "@/utils/styles";
 import { LButton } from "@/widgets/pressable";
 import styles from "./home.module.css";
+import { ErpImages } from "../../erp-images";
 
 /** The carousel's page indicator: one bar per banner, the shown one white; nothing for one banner. */
 export function BanneraginationBuilder({ count, current }: { count: number; current: number }) {
@@ -44,7 +44,7 @@ export function ListBannerItem({ margin, banners }: ListBannerItemProps) {
       <div className={styles.bannerCard} style={box} data-testid="erp-banner">
         <img
           className={styles.bannerFallback}
-          src={UIImages.image("icon_home_banner.png")}
+          src={ErpImages.image("icon_home_banner.png")}
           alt=""
           data-testid="erp-banner-fallback"
         />

@@ -1,5 +1,5 @@
-import { UIImages } from "@/utils/styles";
 import styles from "./share-add-wechat-item.module.css";
+import { ErpImages } from "../../erp-images";
 
 export const SHARE_ADD_WECHAT_WIDTH = 320;
 export const SHARE_ADD_WECHAT_HEIGHT = 390;
@@ -14,10 +14,10 @@ export function ShareAddWechatItem({ title }: { title: string }) {
     <div className={styles.card} data-testid="share-add-wechat-item">
       <div
         className={styles.square}
-        style={{ backgroundImage: `url("${UIImages.image("icon_share_bg.png")}")` }}
+        style={{ backgroundImage: `url("${ErpImages.image("icon_share_bg.png")}")` }}
       >
         <div className={styles.frame}>
-          <img src={UIImages.image("icon_qmf_qrcode.png")} width={QR} height={QR} alt="" />
+          <img src={ErpImages.image("icon_qmf_qrcode.png")} width={QR} height={QR} alt="" />
         </div>
       </div>
       <div className={styles.caption}>{title}</div>
@@ -26,7 +26,7 @@ export function ShareAddWechatItem({ title }: { title: string }) {
 }
 
 const loadPicture = async (name: string): Promise<HTMLImageElement> => {
-  const url = UIImages.image(name);
+  const url = ErpImages.image(name);
   if (url === undefined) throw new Error(`no picture ${name}`);
   const image = new Image();
   image.src = url;
