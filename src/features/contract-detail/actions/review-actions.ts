@@ -1,4 +1,4 @@
-import { LumarelNotification } from "k-lumarel";
+import { LumarelNavigatorState, LumarelNotification } from "k-lumarel";
 import type { LumarelRoute, NavigatorState } from "k-lumarel";
 import { BindingRoute } from "@/features/binding/binding";
 import { PermissionCode } from "@/features/permission";
@@ -75,12 +75,19 @@ const underLoading = async (request: () => Promise<ApiResult>): Promise<ApiResul
 
 /**
  * Closes the page the bar sits on. A page that has gone meanwhile (back, or closed by the host while the
- * request ran) is not looked for on the stack: popping then would close whatever page is on top now.
+ * request ran) is not looked for: popping then would close whatever page is on top now. The first page
+ * of a container is closed by the host, which closes the container it shows, so it is asked only while
+ * it still shows this one.
  */
 const closeBarPage = ({ navigator, route }: ReviewBarContext): void => {
   if (!route.isActive) return;
-  if (navigator.top === route) navigator.pop();
-  else navigator.removeRoute(route);
+  if (navigator.top !== route) {
+    navigator.removeRoute(route);
+    return;
+  }
+  const isContainerPage = navigator instanceof LumarelNavigatorState && navigator.routes.length === 1;
+  if (isContainerPage && !navigator.bridge?.isOnTop(navigator)) return;
+  navigator.pop();
 };
 
 const openModify = (
