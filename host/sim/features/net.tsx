@@ -5,6 +5,7 @@ import { installCoreRoutes } from "@host/backend/routes";
 import { demoListApi } from "@host/backend/dev-list-routes";
 import { contractStore, installContractDetailRoutes } from "@host/backend/contract-detail-routes";
 import { installContractPartyRoutes } from "@host/backend/contract-party-routes";
+import { deliverySwitches, installContractDeliveryRoutes } from "@host/backend/contract-delivery-routes";
 import { flBindingSetup, installBindingRoutes } from "@host/backend/binding-routes";
 import type { FlBindingSetup } from "@host/backend/binding-routes";
 import { installRegisterRoutes } from "@host/backend/register-routes";
@@ -199,6 +200,7 @@ export const installNetFeature = (sim: SimHost): DemoBackend => {
   installCoreRoutes(backend);
   installContractDetailRoutes(backend);
   installContractPartyRoutes(backend);
+  installContractDeliveryRoutes(backend);
   installBindingRoutes(backend);
   installRegisterRoutes(backend);
   installPurchaseRoutes(backend);
@@ -262,6 +264,8 @@ export const createBackendApi = (sim: SimHost) => {
     clearRequests: () => backend().clearRequests(),
     /** Puts the demo contracts back as they were before any save. */
     resetContracts: () => contractStore.reset(),
+    /** The handover routes' switches: no meters, no templates. */
+    deliverySwitches,
     /** Puts the demo's message channels and notices back as they were. */
     resetMessages: () => resetMessageDemo(),
     /** Puts the demo complaints back as they were before any change. */
