@@ -25,6 +25,19 @@ const afterReady = (): void => {
   });
 };
 
+/**
+ * Runs `task` in a task of its own, after those already queued. Not a timer: a web view the host keeps
+ * hidden until its first page is ready runs timers at most once a second.
+ */
+const nextTask = (task: () => void): void => {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    task();
+  };
+  channel.port2.postMessage(null);
+};
+
 const main = (installDevHooks?: () => void): void => {
   registerLogger();
   Sentry.initial(() => {
@@ -47,10 +60,10 @@ const main = (installDevHooks?: () => void): void => {
     // its calls come in as soon as this task ends. The root is built in the next task, once their pages'
     // code has been asked for, so that the code loads while the root is built; the calls wait in the
     // transport until the bridge takes them.
-    setTimeout(() => {
+    nextTask(() => {
       preloadWaitingPages(routeFactory);
       flushSync(() => root.render(<LumarelApp onReady={afterReady} />));
-    }, 0);
+    });
   });
 };
 
