@@ -27,6 +27,7 @@ import { erpPublishSwitches, installErpPublishRoutes } from "@host/backend/erp-p
 import { installErpBookingRoutes } from "@host/backend/erp-booking-routes";
 import { installErpBlackRoutes } from "@host/backend/erp-black-routes";
 import { installReserveRoutes, reserveSwitches } from "@host/backend/reserve-routes";
+import { contractReviewApi, installContractReviewRoutes } from "@host/backend/contract-review-routes";
 import type { EmployeeListMode } from "@host/backend/erp-routes";
 import { FAULT_LABELS, defaultFault } from "@host/backend/faults";
 import type { BackendFault, BackendFaultKind } from "@host/backend/faults";
@@ -198,6 +199,8 @@ export const installNetFeature = (sim: SimHost): DemoBackend => {
   installErpBookingRoutes(backend);
   installErpBlackRoutes(backend);
   installReserveRoutes(backend);
+  // After the reservations: the resend path is shared, and this one also answers theirs.
+  installContractReviewRoutes(backend);
   installTransactionRoutes(backend);
   installMainRoutes(backend);
   installHouseRoutes(backend);
@@ -292,6 +295,8 @@ export const createBackendApi = (sim: SimHost) => {
     reserve: {
       setRows: (rows: "normal" | "empty" | "large") => void (reserveSwitches.rows = rows),
     },
+    /** The resend of a signing invitation: "ok", or "fail" (the text-message gateway refuses). */
+    contractReview: contractReviewApi,
     /** The landlord binding set-up: "ready", "noMiniProgram" (tips with the binding steps) or "unbound". */
     binding: {
       setup: () => flBindingSetup.mode,
