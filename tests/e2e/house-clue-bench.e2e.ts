@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openSim, pause } from "./harness";
 import type { Sim } from "./harness";
+import { mainThreadRecord, watchMainThread } from "./sim-helpers";
 import type { HostSimApi } from "../../host/sim/host-sim-api";
 import type { BackendApi } from "../../host/sim/features/net";
 
@@ -25,23 +26,7 @@ describe("house clue list with 300 clues", () => {
     await host((h) => h.screens.open("house_clue_list_container"));
     const tab = sim.app().getByTestId("clue-tab-2");
     await tab.getByTestId("clue-row").first().waitFor();
-    // Long tasks are the browser's own record of main-thread tasks of 50 ms or more.
-    const supported = await sim.app().evaluate(() => {
-      const w = window as unknown as { longTasks: number[]; longestFrame: number };
-      w.longTasks = [];
-      w.longestFrame = 0;
-      new PerformanceObserver((entries) => {
-        for (const entry of entries.getEntries()) w.longTasks.push(entry.duration);
-      }).observe({ type: "longtask" });
-      let last = performance.now();
-      const frame = (now: number) => {
-        w.longestFrame = Math.max(w.longestFrame, now - last);
-        last = now;
-        requestAnimationFrame(frame);
-      };
-      requestAnimationFrame(frame);
-      return PerformanceObserver.supportedEntryTypes.includes("longtask");
-    });
+    const supported = await watchMainThread(sim.app());
     expect(supported).toBe(true);
 
     const scroller = tab.getByTestId("refreshable-scroller");
@@ -75,10 +60,7 @@ describe("house clue list with 300 clues", () => {
       await pause(16);
     }
     await pause(300);
-    const { longTasks, longestFrame } = await sim.app().evaluate(() => {
-      const w = window as unknown as { longTasks: number[]; longestFrame: number };
-      return { longTasks: [...w.longTasks], longestFrame: w.longestFrame };
-    });
+    const { longTasks, longestFrame } = await mainThreadRecord(sim.app());
     const longest = Math.max(0, ...longTasks);
     console.log(
       `300 house clues, ten pull-ups and a scroll top to bottom: ${longTasks.length} main-thread tasks of ` +

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { CDPSession } from "playwright-core";
 import { openSim, pause, screenshotPath } from "./harness";
 import type { Sim } from "./harness";
+import { mainThreadRecord, watchMainThread } from "./sim-helpers";
 import type { HostSimApi } from "../../host/sim/host-sim-api";
 import type { BackendApi } from "../../host/sim/features/net";
 
@@ -259,24 +260,7 @@ describe("the employee finder with 3,000 employees", () => {
     await sim.host((h) => h.call("k_lumarel", "pageShow", 1));
     const list = sim.app().getByTestId("quick-find-by-name");
     await list.getByTestId("quick-find-name-row").first().waitFor();
-    // Long tasks are the browser's own record of main-thread tasks of 50 ms or more; the longest gap
-    // between two frames shows how close the rest came.
-    const supported = await sim.app().evaluate(() => {
-      const w = window as unknown as { longTasks: number[]; longestFrame: number };
-      w.longTasks = [];
-      w.longestFrame = 0;
-      new PerformanceObserver((entries) => {
-        for (const entry of entries.getEntries()) w.longTasks.push(entry.duration);
-      }).observe({ type: "longtask" });
-      let last = performance.now();
-      const frame = (now: number) => {
-        w.longestFrame = Math.max(w.longestFrame, now - last);
-        last = now;
-        requestAnimationFrame(frame);
-      };
-      requestAnimationFrame(frame);
-      return PerformanceObserver.supportedEntryTypes.includes("longtask");
-    });
+    const supported = await watchMainThread(sim.app());
     expect(supported).toBe(true);
     const bar = sim.app().getByTestId("quick-find-index-bar");
     const first = (await bar.locator('[data-tag="#"]').boundingBox())!;
@@ -300,10 +284,7 @@ describe("the employee finder with 3,000 employees", () => {
     }
     await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
     await pause(300);
-    const { longTasks, longestFrame } = await sim.app().evaluate(() => {
-      const w = window as unknown as { longTasks: number[]; longestFrame: number };
-      return { longTasks: [...w.longTasks], longestFrame: w.longestFrame };
-    });
+    const { longTasks, longestFrame } = await mainThreadRecord(sim.app());
     const longest = Math.max(0, ...longTasks);
     console.log(
       `3,000 employees, index # to Z and a scroll top to bottom: ${longTasks.length} main-thread tasks of ` +

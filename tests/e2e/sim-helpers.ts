@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, expect } from "vitest";
+import type { Frame } from "playwright-core";
 import { openSim, screenshotPath } from "./harness";
 import type { Sim } from "./harness";
 import type { HostSimApi } from "../../host/sim/host-sim-api";
@@ -131,3 +132,37 @@ export const useSimulator = () => {
   };
   return { sim, ...simHelpers(sim) };
 };
+
+/** What the app's main thread did since `watchMainThread`. */
+export interface MainThreadRecord {
+  /** The browser's own record of main-thread tasks of 50 ms or more, in ms. */
+  longTasks: number[];
+  /** The longest gap between two frames, in ms: how close the rest came. */
+  longestFrame: number;
+}
+
+/** Starts recording the app's long tasks and frame gaps; answers whether the browser reports long tasks. */
+export const watchMainThread = (app: Frame): Promise<boolean> =>
+  app.evaluate(() => {
+    const w = window as unknown as { longTasks: number[]; longestFrame: number };
+    w.longTasks = [];
+    w.longestFrame = 0;
+    new PerformanceObserver((entries) => {
+      for (const entry of entries.getEntries()) w.longTasks.push(entry.duration);
+    }).observe({ type: "longtask" });
+    let last = performance.now();
+    const frame = (now: number) => {
+      w.longestFrame = Math.max(w.longestFrame, now - last);
+      last = now;
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+    return PerformanceObserver.supportedEntryTypes.includes("longtask");
+  });
+
+/** The record `watchMainThread` keeps. */
+export const mainThreadRecord = (app: Frame): Promise<MainThreadRecord> =>
+  app.evaluate(() => {
+    const w = window as unknown as { longTasks: number[]; longestFrame: number };
+    return { longTasks: [...w.longTasks], longestFrame: w.longestFrame };
+  });
