@@ -1,1 +1,2 @@
 export { lazyPage, pagesWaitFor } from "./lazy-page";
+export type { LazyPage } from "./lazy-page";

@@ -49,15 +49,19 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
   );
 }
 
+/** A lazily loaded page, whose code can also be fetched ahead of its first drawing. */
+export type LazyPage<P> = ((props: P) => JSX.Element) & {
+  /** Loads the page's code now (once); a page drawn after it has arrived is drawn at once. Never rejects. */
+  preload(): Promise<void>;
+};
+
 /**
  * A page whose code is a chunk of its own, loaded when its route is first drawn (the host's "pageCreate",
- * or a push), after the services the app starts right after "ready". A chunk that fails to load (the
- * network, a new version on the server) shows the error view with "点击重试", which loads it again; the
- * failure is logged as a warning and so reported.
+ * or a push) or asked for ahead (`preload`), after the services the app starts right after "ready". A
+ * chunk that fails to load (the network, a new version on the server) shows the error view with
+ * "点击重试", which loads it again; the failure is logged as a warning and so reported.
  */
-export function lazyPage<P extends object>(
-  load: () => Promise<{ default: ComponentType<P> }>,
-): (props: P) => JSX.Element {
+export function lazyPage<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): LazyPage<P> {
   let loaded: Loaded<P> | undefined;
   let loading: Promise<Loaded<P>> | undefined;
   const start = (): Promise<Loaded<P>> =>
@@ -71,7 +75,7 @@ export function lazyPage<P extends object>(
 
   // Not a suspending component: React holds back a suspended page for a while after its fallback shows,
   // which the first page would pay for on every start.
-  return function LazyPage(props: P) {
+  function LazyPage(props: P) {
     const [answer, setResult] = useState(loaded);
     // A chunk that arrived since this page was first built is drawn by whatever render comes first (the
     // host's "pageShow", say), not only by the one its own answer asks for.
@@ -100,5 +104,16 @@ export function lazyPage<P extends object>(
     }
     const { Page } = result;
     return <Page {...props} />;
-  };
+  }
+  // A preload that failed is tried again by the page's own drawing (and its retry).
+  const preload = (): Promise<void> =>
+    loaded && !("failure" in loaded)
+      ? Promise.resolve()
+      : start().then((result) => {
+          if ("failure" in result && loaded === result) {
+            loading = undefined;
+            loaded = undefined;
+          }
+        });
+  return Object.assign(LazyPage, { preload });
 }
