@@ -93,4 +93,40 @@ describe("lazyPage", () => {
     await settle();
     expect(screen.getByTestId("contract-page")).toBeInTheDocument();
   });
+
+  describe("preload", () => {
+    it("fetches the code ahead, once, so that the page is drawn in its first render", async () => {
+      pagesWaitFor(Promise.resolve());
+      const { load, loads } = chunk();
+      const Page = lazyPage(load);
+      const preloaded = Page.preload();
+      void Page.preload();
+      expect(load).toHaveBeenCalledOnce();
+      loads[0].resolve();
+      await act(() => preloaded);
+
+      // No commit in between: the page is there as soon as render() returns.
+      render(<Page contractId={5} />);
+      expect(screen.getByTestId("contract-page").textContent).toBe("合同 5");
+      expect(load).toHaveBeenCalledOnce();
+    });
+
+    it("never rejects; after a failed preload the page's own drawing loads the code again", async () => {
+      pagesWaitFor(Promise.resolve());
+      vi.spyOn(getLogger("lazyPage"), "warn").mockImplementation(() => undefined);
+      const { load, loads } = chunk();
+      const Page = lazyPage(load);
+      const preloaded = Page.preload();
+      loads[0].reject(new Error("Failed to fetch dynamically imported module"));
+      await expect(preloaded).resolves.toBeUndefined();
+
+      render(<Page contractId={6} />);
+      await settle();
+      expect(load).toHaveBeenCalledTimes(2);
+      expect(screen.queryByTestId("page-load-failed")).toBeNull();
+      loads[1].resolve();
+      await settle();
+      expect(screen.getByTestId("contract-page").textContent).toBe("合同 6");
+    });
+  });
 });
