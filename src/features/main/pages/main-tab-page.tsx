@@ -79,14 +79,17 @@ const NOTIFICATIONS = ["native_notification_pressed", "pop_to_home"] as const;
 
 /**
  * The slot views, built when first chosen and then kept (their scroll and state survive switching). A tab
- * chosen for the first time shows at once, empty, and is built in a transition: React draws it in slices
- * between frames rather than in one long task behind the tap.
+ * chosen for the first time shows at once, empty, and is built after that frame in a transition: React
+ * draws it in slices between frames rather than in one long task behind the tap.
  */
 function TabViews({ current }: { current: number }) {
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([current]));
   useEffect(() => {
     if (built.has(current)) return;
-    startTransition(() => setBuilt((set) => (set.has(current) ? set : new Set([...set, current]))));
+    // Once the switch itself is on screen: the build's commit is a task that nothing can slice.
+    return afterNextPaint(() =>
+      startTransition(() => setBuilt((set) => (set.has(current) ? set : new Set([...set, current])))),
+    );
   }, [built, current]);
   const view = (index: number): ReactNode => {
     switch (index) {
