@@ -5,6 +5,7 @@ import { installCoreRoutes } from "@host/backend/routes";
 import { demoListApi } from "@host/backend/dev-list-routes";
 import { contractStore, installContractDetailRoutes } from "@host/backend/contract-detail-routes";
 import { installContractPartyRoutes } from "@host/backend/contract-party-routes";
+import { deliverySwitches, installContractDeliveryRoutes } from "@host/backend/contract-delivery-routes";
 import { flBindingSetup, installBindingRoutes } from "@host/backend/binding-routes";
 import type { FlBindingSetup } from "@host/backend/binding-routes";
 import { installRegisterRoutes } from "@host/backend/register-routes";
@@ -26,7 +27,16 @@ import { installContractListRoutes } from "@host/backend/contract-list-routes";
 import { erpPublishSwitches, installErpPublishRoutes } from "@host/backend/erp-publish-routes";
 import { installErpBookingRoutes } from "@host/backend/erp-booking-routes";
 import { installErpBlackRoutes } from "@host/backend/erp-black-routes";
+import { erpHomeSwitches, installErpHomeRoutes, resetErpHomeSwitches } from "@host/backend/erp-home-routes";
+import type {
+  ErpApplyStatus,
+  ErpBannerCount,
+  ErpHomeInfo,
+  ErpOperatorQr,
+} from "@host/backend/erp-home-routes";
+import { ErpHomeScenarios } from "./erp-home-scenarios";
 import { installReserveRoutes, reserveSwitches } from "@host/backend/reserve-routes";
+import { contractReviewApi, installContractReviewRoutes } from "@host/backend/contract-review-routes";
 import type { EmployeeListMode } from "@host/backend/erp-routes";
 import { FAULT_LABELS, defaultFault } from "@host/backend/faults";
 import type { BackendFault, BackendFaultKind } from "@host/backend/faults";
@@ -131,6 +141,7 @@ function BackendPanel({ backend }: { backend: DemoBackend }) {
   useBackend(backend);
   return (
     <div data-testid="backend-panel">
+      <ErpHomeScenarios />
       <table style={{ borderCollapse: "collapse", width: "100%" }}>
         <tbody>
           <tr>
@@ -189,6 +200,7 @@ export const installNetFeature = (sim: SimHost): DemoBackend => {
   installCoreRoutes(backend);
   installContractDetailRoutes(backend);
   installContractPartyRoutes(backend);
+  installContractDeliveryRoutes(backend);
   installBindingRoutes(backend);
   installRegisterRoutes(backend);
   installPurchaseRoutes(backend);
@@ -197,7 +209,10 @@ export const installNetFeature = (sim: SimHost): DemoBackend => {
   installErpPublishRoutes(backend);
   installErpBookingRoutes(backend);
   installErpBlackRoutes(backend);
+  installErpHomeRoutes(backend);
   installReserveRoutes(backend);
+  // After the reservations: the resend path is shared, and this one also answers theirs.
+  installContractReviewRoutes(backend);
   installTransactionRoutes(backend);
   installMainRoutes(backend);
   installHouseRoutes(backend);
@@ -249,6 +264,8 @@ export const createBackendApi = (sim: SimHost) => {
     clearRequests: () => backend().clearRequests(),
     /** Puts the demo contracts back as they were before any save. */
     resetContracts: () => contractStore.reset(),
+    /** The handover routes' switches: no meters, no templates. */
+    deliverySwitches,
     /** Puts the demo's message channels and notices back as they were. */
     resetMessages: () => resetMessageDemo(),
     /** Puts the demo complaints back as they were before any change. */
@@ -288,10 +305,21 @@ export const createBackendApi = (sim: SimHost) => {
       setCommission: (mode: "percent" | "amount") => void (erpPublishSwitches.commission = mode),
       setRows: (rows: "normal" | "empty" | "large") => void (erpPublishSwitches.rows = rows),
     },
+    /** The channel home: status 100 / 3 / 0, the maintenance tip, 0 / 1 / 3 banners, the operator's QR code. */
+    erpHome: {
+      switches: () => ({ ...erpHomeSwitches }),
+      setStatus: (status: ErpApplyStatus) => void (erpHomeSwitches.status = status),
+      setInfo: (info: ErpHomeInfo) => void (erpHomeSwitches.info = info),
+      setBanners: (count: ErpBannerCount) => void (erpHomeSwitches.banners = count),
+      setQr: (qr: ErpOperatorQr) => void (erpHomeSwitches.qr = qr),
+      reset: () => resetErpHomeSwitches(),
+    },
     /** The reservation list's rows: the demo company, none, or 600 for the scrolling benchmark. */
     reserve: {
       setRows: (rows: "normal" | "empty" | "large") => void (reserveSwitches.rows = rows),
     },
+    /** The resend of a signing invitation: "ok", or "fail" (the text-message gateway refuses). */
+    contractReview: contractReviewApi,
     /** The landlord binding set-up: "ready", "noMiniProgram" (tips with the binding steps) or "unbound". */
     binding: {
       setup: () => flBindingSetup.mode,

@@ -25,6 +25,28 @@ export const pagesWaitFor = (ready: Promise<unknown>): void => {
   servicesReady = ready.catch(() => undefined);
 };
 
+let markFirstPageDrawn: () => void = () => undefined;
+const firstPageDrawn = new Promise<void>((resolve) => (markFirstPageDrawn = resolve));
+
+/**
+ * Completes once the first page has been drawn and its frame painted, or after `timeoutMs` when no page
+ * is drawn by then: work that can wait (the crash-report client, the media channel) starts after it and
+ * keeps the main thread free for the first page.
+ */
+export const afterFirstPage = (timeoutMs: number): Promise<void> =>
+  Promise.race([firstPageDrawn, new Promise<void>((resolve) => setTimeout(resolve, timeoutMs))]);
+
+let isPageCommitted = false;
+
+/** A page was committed: once the browser has painted that frame the first page is on screen. */
+const pageCommitted = (): void => {
+  if (isPageCommitted) return;
+  isPageCommitted = true;
+  const painted = () => setTimeout(markFirstPageDrawn, 0);
+  if (typeof requestAnimationFrame === "function") requestAnimationFrame(painted);
+  else painted();
+};
+
 type Loaded<P> = { Page: ComponentType<P> } | { failure: unknown };
 
 function DelayedLoading() {
@@ -49,19 +71,15 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-/** A lazily loaded page, whose code can also be fetched ahead of its first drawing. */
-export type LazyPage<P> = ((props: P) => JSX.Element) & {
-  /** Loads the page's code now (once); a page drawn after it has arrived is drawn at once. Never rejects. */
-  preload(): Promise<void>;
-};
-
 /**
  * A page whose code is a chunk of its own, loaded when its route is first drawn (the host's "pageCreate",
- * or a push) or asked for ahead (`preload`), after the services the app starts right after "ready". A
- * chunk that fails to load (the network, a new version on the server) shows the error view with
- * "点击重试", which loads it again; the failure is logged as a warning and so reported.
+ * or a push), after the services the app starts right after "ready". A chunk that fails to load (the
+ * network, a new version on the server) shows the error view with "点击重试", which loads it again; the
+ * failure is logged as a warning and so reported.
  */
-export function lazyPage<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): LazyPage<P> {
+export function lazyPage<P extends object>(
+  load: () => Promise<{ default: ComponentType<P> }>,
+): ((props: P) => JSX.Element) & { preload: () => Promise<void> } {
   let loaded: Loaded<P> | undefined;
   let loading: Promise<Loaded<P>> | undefined;
   const start = (): Promise<Loaded<P>> =>
@@ -93,6 +111,10 @@ export function lazyPage<P extends object>(load: () => Promise<{ default: Compon
         isCurrent = false;
       };
     }, [answer]);
+    const isDrawn = result !== undefined && "Page" in result;
+    useLayoutEffect(() => {
+      if (isDrawn) pageCommitted();
+    }, [isDrawn]);
     if (!result) return <DelayedLoading />;
     if ("failure" in result) {
       const retry = () => {
@@ -105,15 +127,17 @@ export function lazyPage<P extends object>(load: () => Promise<{ default: Compon
     const { Page } = result;
     return <Page {...props} />;
   }
-  // A preload that failed is tried again by the page's own drawing (and its retry).
-  const preload = (): Promise<void> =>
-    loaded && !("failure" in loaded)
-      ? Promise.resolve()
-      : start().then((result) => {
-          if ("failure" in result && loaded === result) {
-            loading = undefined;
-            loaded = undefined;
-          }
-        });
-  return Object.assign(LazyPage, { preload });
+  // Routes ask for the code before the page is built (`LumarelRoute.preload`), the home page for its
+  // other tabs once it is up. Never rejects; a preload that failed is tried again by the page's own
+  // drawing, rather than showing the failure of a load nobody was waiting for.
+  LazyPage.preload = (): Promise<void> => {
+    if (loaded && !("failure" in loaded)) return Promise.resolve();
+    return start().then((result) => {
+      if ("failure" in result && loaded === result) {
+        loading = undefined;
+        loaded = undefined;
+      }
+    });
+  };
+  return LazyPage;
 }
