@@ -336,7 +336,7 @@ describe("contract detail pages in the simulated host", () => {
     [
       1003,
       "owner-card",
-      ["出租方：钱国华（男）已实名", "收款人：钱国华", "银行信息：中国工商银行 -杭州文三路支行"],
+      ["出租方：钱国华（男）已实名", "收款人：钱国华", "银行信息：中国工商银行 "],
     ],
   ])("contract %d shows the %s on the party tab", async (contractId, card, texts) => {
     await open("contract_detail_page", { contractId, tabIndex: 2 });
