@@ -11,8 +11,11 @@ describe("the contract action bar and its dialogs in the simulated host", () => 
   const host = <R, A = undefined>(fn: (h: Host, arg: A) => R | Promise<R>, arg?: A) =>
     sim.host(fn as (h: HostSimApi, arg: A) => R | Promise<R>, arg);
   const app = () => sim.app();
-  const shot = (name: string) =>
-    sim.page.getByTestId("phone").screenshot({ path: screenshotPath(name), animations: "disabled" });
+  /** A picture of the phone once the toasts of earlier steps have gone. */
+  const shot = async (name: string) => {
+    await expect.poll(() => host((h) => h.visibleToasts().length), { timeout: 8000 }).toBe(0);
+    await sim.page.getByTestId("phone").screenshot({ path: screenshotPath(name), animations: "disabled" });
+  };
 
   /** A fresh app with these permission codes, then the detail page of `contractId`. */
   const open = async (contractId: number, codes: string[] = ["SUPER"]) => {
@@ -42,6 +45,11 @@ describe("the contract action bar and its dialogs in the simulated host", () => 
       name,
     );
   const alert = () => app().getByRole("alertdialog");
+  /** The bar sits under the tab, which shows whole once the header has scrolled away. */
+  const showBar = () =>
+    app()
+      .getByTestId("outer-scroll")
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight));
 
   beforeAll(async () => {
     sim = await openSim();
@@ -61,6 +69,7 @@ describe("the contract action bar and its dialogs in the simulated host", () => 
   it("checks a tenant out now and settles later: 退租 → 先退房，再结账 → 确认 posts once and refreshes", async () => {
     await open(1001);
     expect(await barTitles()).toEqual(["更多", "续租", "退租", "结算"]);
+    await showBar();
     await shot("contract_detail_page-actions");
 
     // The summary is slow: a second tap on 退租 meanwhile asks once and opens one sheet.
@@ -148,6 +157,7 @@ describe("the contract action bar and its dialogs in the simulated host", () => 
     await button("结算").click();
     await alert().waitFor();
     expect(await alert().textContent()).toContain("无法结账");
+    await showBar();
     await shot("contract_detail_page-pending");
     await alert().getByRole("button", { name: "去审批" }).click();
     await expect.poll(nativePages).toEqual([{ name: "meter_approval_detail", args: { id: 3107 } }]);
@@ -193,6 +203,19 @@ describe("the contract action bar and its dialogs in the simulated host", () => 
     await expect.poll(containers).toBe(shown - 1);
     expect(await requests("delete", "contracts/1001")).toHaveLength(2);
     expect(await postedToHost("update_contract_detail")).toBe(notified);
+  });
+
+  it("offers 重置 and 删除 under 更多", async () => {
+    await open(1001);
+    await showBar();
+    await button("更多").click();
+    await expect.poll(() => app().getByText("重置", { exact: true }).count()).toBe(1);
+    expect(await app().getByText("删除", { exact: true }).count()).toBe(1);
+    await pause(400);
+    await shot("contract_detail_page-more");
+    await app().getByText("取消", { exact: true }).click();
+    await expect.poll(() => app().getByText("重置", { exact: true }).count()).toBe(0);
+    expect(await nativePages()).toEqual([]);
   });
 
   it("resets from 更多 on the host's contract form, after the pending check", async () => {
@@ -260,5 +283,52 @@ describe("the contract action bar and its dialogs in the simulated host", () => 
     await expect.poll(toasts).toContain("请完善银行信息后再邀请绑定");
     expect(await requests("get", "fl/contract/check-fl-binding")).toHaveLength(1);
     expect(await app().getByTestId("contract-binding-page").count()).toBe(0);
+  });
+
+  it("checks out with settlement on the host's page after the pending check, and settles a landlord contract", async () => {
+    await open(1001);
+    await button("退租").click();
+    await app().getByTestId("checkout-tip").getByText("退租，并结账（推荐）").click();
+    await expect
+      .poll(nativePages)
+      .toEqual([{ name: "contract_checkout", args: { contractId: 1001, billType: 1, paymentType: 1 } }]);
+    expect(await requests("get", "contract/check-pendingPayment/1001")).toHaveLength(1);
+    // A contract of bill type 1 gives up the sheet for the host's page.
+    await expect.poll(() => app().getByTestId("checkout-tip").count()).toBe(0);
+    await host((h) => h.screens.closeTop());
+
+    await open(1003);
+    await button("结算").click();
+    await expect
+      .poll(nativePages)
+      .toEqual([{ name: "contract_checkout", args: { contractId: 1003, billType: 5, paymentType: 2 } }]);
+    expect(await requests("get", "contract/check-pendingPayment/1003")).toHaveLength(1);
+  });
+
+  it("invites a tenant to bind on the binding page; one invited today gets a dimmed 已邀绑定", async () => {
+    await open(30012);
+    expect(await barTitles()).toContain("邀请绑定");
+    await button("邀请绑定").click();
+    await app().getByTestId("contract-binding-page").waitFor();
+    expect(await requests("get", "fl/contract/check-fl-binding")).toHaveLength(0);
+
+    await open(30013);
+    await showBar();
+    expect(await barTitles()).toContain("已邀绑定");
+    await shot("contract_detail_page-invited");
+    await button("已邀绑定").click();
+    await expect.poll(toasts).toContain("今日已邀请");
+    expect(await app().getByTestId("contract-binding-page").count()).toBe(0);
+  });
+
+  it("shows no bar for a contract that offers no action, and the page when the backend fails", async () => {
+    await open(1008);
+    expect(await bar().count()).toBe(0);
+    await host((h) => h.backend.setFault("GET contract/info/:id", { kind: "status", code: 500 }));
+    await host((h) => h.reload());
+    await host((h) => h.screens.open("contract_detail_page", { contractId: 1001 }));
+    await expect.poll(() => app().getByText("点击重试").count()).toBe(1);
+    expect(await bar().count()).toBe(0);
+    expect(await app().getByText("页面出错了").count()).toBe(0);
   });
 });
