@@ -6,6 +6,7 @@ import { createHostSimApi } from "./sim/host-sim-api";
 import type { HostSimApi } from "./sim/host-sim-api";
 import { installSimFeatures } from "./sim/install";
 import { createBackendApi } from "./sim/features/net";
+import { createMainApi } from "./sim/features/main-features";
 import { createThemeApi } from "./sim/features/app-features";
 import { openFirstPage } from "./sim/features/page-routes";
 import { createRegisterApi } from "./sim/features/register-features";
@@ -47,6 +48,7 @@ Object.assign(window.hostSim, {
   backend: createBackendApi(sim),
   theme: createThemeApi(sim),
   register: createRegisterApi(),
+  main: createMainApi(sim),
   im: createImApi(),
   purchase: {
     setComboBought: (value: boolean) => (purchaseDemo.comboBought = value),

@@ -13,6 +13,8 @@ interface ImportMetaEnv {
   readonly VITE_PDF_VIEWER_URL?: string;
   readonly VITE_IM_APP_KEY?: string;
   readonly VITE_SERVICE_PHONE?: string;
+  /** The online shop page the workbench opens ("栖采购"). */
+  readonly VITE_WOODSHOP_URL?: string;
   /** The web console of the WeChat official-account platform ("前往微信后台"). */
   readonly VITE_WECHAT_MP_CONSOLE_URL?: string;
   readonly VITE_SERVICE_ID?: string;

@@ -28,7 +28,16 @@ describe("the route table", () => {
     expect(route?.settings.name).toBe(name);
   });
 
-  it.each([["main_tab_page"], ["home_home"]])(
+  it.each([
+    ["main_tab_page", "standard"],
+    ["home_search_page", "fullscreenDialog"],
+  ])("builds %s, whatever its arguments, as a %s page", (name, kind) => {
+    const route = routeFactory(new RouteSettings(name, { ignored: true }));
+    expect(route?.kind).toBe(kind);
+    expect(route?.maintainState).toBe(true);
+  });
+
+  it.each([["home_home"]])(
     "has no page for %s until its feature lands: the name goes to the host",
     (name) => {
       expect(routeFactory(new RouteSettings(name, { id: 1 }))).toBeNull();

@@ -2,6 +2,7 @@ import { createRouteFactory } from "k-lumarel";
 import type { RouteEntry } from "k-lumarel";
 import { mediaRoutes } from "@/utils/media/routes";
 import { devRoutes } from "@/dev/dev-routes";
+import { mainRoutes } from "@/features/main/routes";
 import { demoRoutes } from "@/features/demo/routes";
 import { contractDetailRoutes } from "@/features/contract-detail/routes";
 import { bindingRoutes } from "@/features/binding/routes";
@@ -29,6 +30,7 @@ import { helpPayRoutes } from "@/features/help-pay/routes";
  * those names back through "pushNativePage", like any name the table does not know.
  */
 const routes = new Map<string, RouteEntry>([
+  ...mainRoutes,
   ...demoRoutes,
   ...contractDetailRoutes,
   ...bindingRoutes,

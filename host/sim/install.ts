@@ -5,6 +5,7 @@ import { installScreensFeature } from "./features/screens-panel";
 import { installAppFeatures } from "./features/app-features";
 import { installMediaFeatures } from "./features/media-features";
 import { installRegisterFeatures } from "./features/register-features";
+import { installMainFeatures } from "./features/main-features";
 import { installHouseFeatures } from "./features/house-features";
 import { installImFeatures } from "./features/im-features";
 
@@ -16,6 +17,7 @@ export const installSimFeatures = (sim: SimHost): void => {
   installScreensFeature(sim);
   installMediaFeatures(sim);
   installRegisterFeatures(sim);
+  installMainFeatures(sim);
   installHouseFeatures(sim);
   installImFeatures(sim);
 };

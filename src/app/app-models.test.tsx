@@ -10,6 +10,7 @@ import { DepartmentProvider } from "@/providers/department-provider";
 import { PreferenceProvider } from "@/providers/preference-provider";
 import { HouseCountProvider } from "@/features/main/house/house-count-provider";
 import { UserInfoProvider } from "@/features/main/mine/user-info-provider";
+import { HomeCache } from "@/features/main/workbench/home-cache";
 import { useRead, useSelect } from "@/utils/provider";
 import { AppModels, AppModelsScope } from "./app-models";
 
@@ -22,6 +23,7 @@ const spies = () => ({
   preferences: vi.spyOn(PreferenceProvider.prototype, "refresh").mockResolvedValue(undefined),
   houseCount: vi.spyOn(HouseCountProvider.prototype, "refresh").mockResolvedValue(undefined),
   userInfo: vi.spyOn(UserInfoProvider.prototype, "refresh").mockResolvedValue(undefined),
+  homeCache: vi.spyOn(HomeCache, "write").mockImplementation(() => undefined),
 });
 
 describe("AppModels", () => {
@@ -69,6 +71,8 @@ describe("AppModels", () => {
     }).toEqual(calls);
     if (name === "update_head_photo") expect(s.userInfo).toHaveBeenLastCalledWith({ type: "user" });
     if (name === "user_logout") expect(s.logout).toHaveBeenCalledTimes(1);
+    // The workbench's cached figures go with the account, whether a workbench is open or not.
+    expect(s.homeCache.mock.calls).toEqual(name === "user_logout" ? [[null]] : []);
   });
 });
 

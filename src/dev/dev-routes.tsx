@@ -10,6 +10,7 @@ import { contractDetailDevRoutes } from "@/dev/contract-detail/dev-routes";
 import { walletDevRoutes } from "@/dev/wallet/dev-routes";
 import { bindingDevRoutes } from "@/dev/binding/dev-routes";
 import { transactionDevRoutes } from "@/dev/transaction/dev-routes";
+import { mainDevRoutes } from "@/dev/main/dev-routes";
 import { houseDevRoutes } from "@/dev/house/dev-routes";
 import { leadDevRoutes } from "@/dev/leads/dev-routes";
 import { imDevRoutes } from "@/dev/im/dev-routes";
@@ -62,6 +63,7 @@ const buildDevRoutes = (): ReadonlyMap<string, RouteEntry> => {
     ...walletDevRoutes(),
     ...bindingDevRoutes(),
     ...transactionDevRoutes(),
+    ...mainDevRoutes(),
     ...houseDevRoutes(),
     ...leadDevRoutes(),
     ...imDevRoutes(),

@@ -2,6 +2,7 @@ import { JSON } from "k-json";
 import { LumarelNotification, RouteNotFoundError, nativePushNamed, useNavigator } from "k-lumarel";
 import type { NavigatorState, Options } from "k-lumarel";
 import { PM, PMAllowRule, PermissionCode } from "@/features/permission";
+import { Misc } from "@/features/misc";
 import { UI } from "@/features/ui";
 import { PreferenceProvider } from "@/providers/preference-provider";
 import { useRead, useSelect } from "@/utils/provider";
@@ -180,6 +181,21 @@ export class Application {
     return nativePushNamed<T>(context.navigator, url, { arguments: args, options });
   }
 }
+
+/**
+ * A banner's tap target ("router"): a web address opens in the host's browser, a "bvk2b://" link goes
+ * through `Application.openRouter`, and a bare route name is opened as its "bvk2b://lx/" link, so that
+ * the same rights check decides. A target of at most one character is nothing to open.
+ */
+export const openBannerTarget = async (context: RouterContext, router: string): Promise<void> => {
+  if (router.length <= 1) return;
+  if (router.startsWith("http")) {
+    await Misc.launchWeb(router).catch(() => false);
+    return;
+  }
+  const url = router.startsWith("bvk2b://") ? router : `${LX_PREFIX}${router}`;
+  await Application.openRouter(context, url).catch(() => undefined);
+};
 
 /** The link context of the calling page: its own page stack, the rights and the company preferences. */
 export function useRouterContext(): RouterContext {

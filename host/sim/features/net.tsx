@@ -22,6 +22,7 @@ import { installSplitRoutes } from "@host/backend/split-routes";
 import { installHelpPayRoutes } from "@host/backend/help-pay-routes";
 import { installMessageRoutes, resetMessageDemo } from "@host/backend/message-routes";
 import { employeeLists, installErpRoutes } from "@host/backend/erp-routes";
+import { installMainRoutes } from "@host/backend/main-routes";
 import { installContractListRoutes } from "@host/backend/contract-list-routes";
 import { erpPublishSwitches, installErpPublishRoutes } from "@host/backend/erp-publish-routes";
 import { installErpBookingRoutes } from "@host/backend/erp-booking-routes";
@@ -200,6 +201,7 @@ export const installNetFeature = (sim: SimHost): DemoBackend => {
   installErpBlackRoutes(backend);
   installReserveRoutes(backend);
   installTransactionRoutes(backend);
+  installMainRoutes(backend);
   installHouseRoutes(backend);
   installMessageRoutes(backend);
   installComplaintRoutes(backend);

@@ -9,6 +9,9 @@ const NAVIGATION_CHANNEL = "k_lumarel/navigation";
  * Names the Demo asks the host to open as pages of the system that the system calls differently: the
  * host's "home_home" is the system's home page with the tab bar.
  */
+/** An in-app link to a page of the page layer: the host opens the route named after the prefix. */
+const LX_LINK_PREFIX = "bvk2b://lx/";
+
 export const PAGELAYER_NAMES: Readonly<Record<string, string>> = { home_home: "main_tab_page" };
 
 /** A host screen: a container showing pages of the system, or a native page of the host. */
@@ -225,7 +228,9 @@ export class SimScreens {
       const pushArgs = field(args, "arguments");
       return new Promise((resolve) => {
         if (field(options, "_lumarel.pagelayer") === true) {
-          const pageName = PAGELAYER_NAMES[name] ?? name;
+          const pageName =
+            PAGELAYER_NAMES[name] ??
+            (name.startsWith(LX_LINK_PREFIX) ? name.slice(LX_LINK_PREFIX.length) : name);
           sim.note(`宿主新开容器承载 ${pageName}${pageName === name ? "" : `（${name}）`}`);
           this.openContainer(pageName, pushArgs, undefined, resolve).catch((error: unknown) =>
             sim.note(`宿主新开容器失败：${String(error)}`),

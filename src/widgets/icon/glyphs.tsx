@@ -68,6 +68,16 @@ export const IconCodePoint = {
   valuable: 0xe879,
   /** The printer of payment records. */
   print: 0xe872,
+  /** The small arrow after an expandable counter's title (turned a quarter when open). */
+  workOrderArrow: 59586,
+  /** The pay-code button of the workbench's title bar. */
+  payCode: 59588,
+  /** The magnifier of the workbench's search box. */
+  homeSearch: 59589,
+  /** The chevron of the workbench's switchable sections (turned half when open). */
+  sectionArrow: 59592,
+  /** The ringed cross that closes the listing-channel guide. */
+  guideClose: 59299,
   /** The house tab's list modes: two rooms a line, one room a line. */
   listModeCompact: 0xe81f,
   listModeSingle: 0xe820,
@@ -82,6 +92,24 @@ export const IconCodePoint = {
   more: 0xe891,
   /** Share to others (the publication list's navigation bar). */
   share: 0xe91a,
+  /** The bottom bar: 工作台, 房源, 合同 and 消息, each drawn normal and active, and the centre add button. */
+  tabWorkbench: 59646,
+  tabWorkbenchActive: 59647,
+  tabHouse: 59648,
+  tabHouseActive: 59649,
+  tabContract: 59650,
+  tabContractActive: 59651,
+  tabMessage: 59652,
+  tabMessageActive: 59653,
+  tabAdd: 59414,
+  /** The mine drawer's rows: 关于, 设置, 功能建议, the theme palette and the account manager's phone. */
+  about: 59569,
+  setting: 59571,
+  suggest: 59572,
+  palette: 59608,
+  managerCall: 59609,
+  /** The small down arrow after the home search's kind. */
+  searchKind: 59591,
 } as const;
 
 /**
@@ -142,6 +170,109 @@ export const glyphs: ReadonlyMap<number, ReactNode> = new Map<number, ReactNode>
     </>,
   ],
   [IconCodePoint.back, <path d="M15 4l-8 8 8 8" />],
+  [IconCodePoint.workOrderArrow, <path d="M8 3l9 9-9 9" strokeWidth={4} />],
+  [
+    IconCodePoint.payCode,
+    <>
+      <rect x="3" y="3" width="7" height="7" rx="1" />
+      <rect x="14" y="3" width="7" height="7" rx="1" />
+      <rect x="3" y="14" width="7" height="7" rx="1" />
+      <path d="M14 14h3v3M21 14v7h-4M14 18v3" />
+    </>,
+  ],
+  [
+    IconCodePoint.homeSearch,
+    <>
+      <circle cx="10.5" cy="10.5" r="6.5" strokeWidth={2.4} />
+      <path d="M15.5 15.5l5 5" strokeWidth={2.4} />
+    </>,
+  ],
+  [IconCodePoint.sectionArrow, <path d="M6 8.5l6 6.5 6-6.5" strokeWidth={1.6} />],
+  [
+    IconCodePoint.tabWorkbench,
+    <>
+      <rect x="3.5" y="3.5" width="7" height="7" rx="2" />
+      <rect x="13.5" y="3.5" width="7" height="7" rx="2" />
+      <rect x="3.5" y="13.5" width="7" height="7" rx="2" />
+      <rect x="13.5" y="13.5" width="7" height="7" rx="2" />
+    </>,
+  ],
+  [
+    IconCodePoint.tabWorkbenchActive,
+    <>
+      <rect x="3.5" y="3.5" width="7" height="7" rx="2" fill="currentColor" />
+      <rect x="13.5" y="3.5" width="7" height="7" rx="2" fill="currentColor" />
+      <rect x="3.5" y="13.5" width="7" height="7" rx="2" fill="currentColor" />
+      <circle cx="17" cy="17" r="3.5" fill="currentColor" />
+    </>,
+  ],
+  [IconCodePoint.tabHouse, <path d="M3.5 11L12 4l8.5 7v9h-17zM9.5 20v-5h5v5" />],
+  [
+    IconCodePoint.tabHouseActive,
+    <>
+      <path d="M3.5 11L12 4l8.5 7v9h-17z" fill="currentColor" />
+      <path d="M9.5 20v-5h5v5" stroke="#fff" />
+    </>,
+  ],
+  [IconCodePoint.tabContract, <path d="M6 3h9l4 4v14H6zM9 11h7M9 15h7" />],
+  [
+    IconCodePoint.tabContractActive,
+    <>
+      <path d="M6 3h9l4 4v14H6z" fill="currentColor" />
+      <path d="M9 11h7M9 15h7" stroke="#fff" />
+    </>,
+  ],
+  [IconCodePoint.tabMessage, <path d="M4 5h16v11H9l-5 4z" />],
+  [
+    IconCodePoint.tabMessageActive,
+    <>
+      <path d="M4 5h16v11H9l-5 4z" fill="currentColor" />
+      <path d="M8 10.5h8" stroke="#fff" />
+    </>,
+  ],
+  [
+    IconCodePoint.tabAdd,
+    <>
+      <circle cx="12" cy="12" r="10" fill="currentColor" stroke="none" />
+      <path d="M12 7.5v9M7.5 12h9" stroke="#fff" />
+    </>,
+  ],
+  [
+    IconCodePoint.about,
+    <>
+      <circle cx="12" cy="12" r="9" />
+      <path d="M12 11v6M12 7.5v.5" />
+    </>,
+  ],
+  [
+    IconCodePoint.setting,
+    <>
+      <circle cx="12" cy="12" r="3" />
+      <path d="M12 2.5v3M12 18.5v3M2.5 12h3M18.5 12h3M5.3 5.3l2.1 2.1M16.6 16.6l2.1 2.1M5.3 18.7l2.1-2.1M16.6 7.4l2.1-2.1" />
+    </>,
+  ],
+  [IconCodePoint.suggest, <path d="M4 20l1.5-4.5L16 5l3 3L8.5 18.5zM14 7l3 3" />],
+  [
+    IconCodePoint.palette,
+    <>
+      <path d="M12 3a9 9 0 1 0 0 18c1.5 0 2-1 1.5-2s0-2 1.5-2H17a4 4 0 0 0 4-4c0-5.5-4-10-9-10z" />
+      <circle cx="7.5" cy="11" r="1" fill="currentColor" />
+      <circle cx="10.5" cy="7" r="1" fill="currentColor" />
+      <circle cx="15" cy="7.5" r="1" fill="currentColor" />
+    </>,
+  ],
+  [
+    IconCodePoint.managerCall,
+    <path d="M5 4h4l2 5-2.5 1.5a11 11 0 0 0 5 5L15 13l5 2v4a2 2 0 0 1-2 2A16 16 0 0 1 3 6a2 2 0 0 1 2-2z" />,
+  ],
+  [IconCodePoint.searchKind, <path d="M5 8l7 8 7-8z" fill="currentColor" />],
+  [
+    IconCodePoint.guideClose,
+    <>
+      <circle cx="12" cy="12" r="10" strokeWidth={1.5} />
+      <path d="M8.5 8.5l7 7M15.5 8.5l-7 7" strokeWidth={1.5} />
+    </>,
+  ],
   [
     IconCodePoint.listModeCompact,
     <>

@@ -1,58 +1,92 @@
 import { JSON } from "k-json";
 import { ChangeNotifier } from "@/utils/change-notifier";
 import { Account } from "@/features/account";
-import { get } from "@/utils/net";
+import { MineApi } from "@/features/main/mine/api";
 import type { ApiResult } from "@/utils/net";
 
 /** Which parts `UserInfoProvider.refresh` reloads. */
 export const UserInfoType = { user: "user", company: "company", manager: "manager", all: "all" } as const;
 export type UserInfoType = (typeof UserInfoType)[keyof typeof UserInfoType];
 
-/** The signed-in user, the user's company and the account manager. App-wide. */
+/** The account manager record's fields, each "" when absent. */
+export class Manager {
+  constructor(private readonly record: JSON) {}
+
+  private _getValue(key: string): string {
+    return this.record.get(key).stringValue;
+  }
+
+  get name(): string {
+    return this._getValue("name");
+  }
+
+  get tel(): string {
+    return this._getValue("tel");
+  }
+
+  get headPhoto(): string {
+    return this._getValue("headPhoto");
+  }
+
+  get date(): string {
+    return this._getValue("date");
+  }
+}
+
+type Part = "user" | "company" | "manager";
+
+/**
+ * The signed-in user, the user's company and the account manager. App-wide. A record is null until its
+ * first answer and `JSON.nil` after a failed request, so readers can tell "not yet" from "failed".
+ */
 export class UserInfoProvider extends ChangeNotifier {
   static readonly logName = "UserInfoProvider";
 
-  user: JSON = new JSON(new Map());
-  company: JSON = new JSON(new Map());
-  manager: JSON = new JSON(new Map());
+  user: JSON | null = null;
+  company: JSON | null = null;
+  manager: JSON | null = null;
   isAppReviewAccount = false;
 
-  /** The signed-in user's phone number as the backend gives it; "" before the user has loaded. */
+  // Per part, the number of the newest request: an older answer arriving later is dropped.
+  private readonly latest: Record<Part, number> = { user: 0, company: 0, manager: 0 };
+
   get userPhone(): string {
-    return this.user.get("phone").stringValue;
+    return this.user?.get("mobilePhone").stringValue ?? "";
   }
 
+  get headPhoto(): string {
+    return this.user?.get("photoFull").stringValue ?? "";
+  }
+
+  get userName(): string {
+    return this.user?.get("userName").stringValue ?? "";
+  }
+
+  get managerInfo(): Manager {
+    return new Manager(this.manager ?? JSON.nil);
+  }
+
+  /** Completes once the reloads have been started; each answer notifies on its own. */
   async refresh({ type = UserInfoType.all }: { type?: UserInfoType } = {}): Promise<void> {
-    this.isAppReviewAccount = await Account.isAppReviewAccount().catch(() => false);
-    const wants = (part: UserInfoType) => type === UserInfoType.all || type === part;
-    const load = async (request: () => Promise<ApiResult>, apply: (value: JSON) => void) => {
-      const result = await request();
-      if (this.isDisposed) return;
-      apply(result.isValue ? result.value : new JSON(new Map()));
-      this.notifyListeners();
-    };
-    const loads: Promise<void>[] = [];
-    if (wants(UserInfoType.user))
-      loads.push(
-        load(
-          () => get("users/curr-user"),
-          (v) => (this.user = v),
-        ),
+    // A host that fails or gives no answer is not running an app-review account; the drawer must not
+    // wait for records that would then never be asked for.
+    this.isAppReviewAccount = (await Account.isAppReviewAccount().catch(() => false)) === true;
+    if (this.isDisposed) return;
+    const wants = (part: Part) => type === UserInfoType.all || type === part;
+    if (wants("user")) void this.load("user", MineApi.getUser);
+    if (wants("company"))
+      void this.load("company", () =>
+        // The wallet's requests stay out of the first screen: the drawer reads the company much later.
+        import("@/features/wallet/api").then(({ WalletAPI }) => WalletAPI.oldWallet()),
       );
-    if (wants(UserInfoType.company))
-      loads.push(
-        load(
-          () => get("users/curr-company"),
-          (v) => (this.company = v),
-        ),
-      );
-    if (wants(UserInfoType.manager))
-      loads.push(
-        load(
-          () => get("get-account-manager"),
-          (v) => (this.manager = v),
-        ),
-      );
-    await Promise.all(loads);
+    if (wants("manager")) void this.load("manager", MineApi.getAccountManager);
+  }
+
+  private async load(part: Part, request: () => Promise<ApiResult>): Promise<void> {
+    const ticket = ++this.latest[part];
+    const result = await request();
+    if (this.isDisposed || ticket !== this.latest[part]) return;
+    this[part] = result.isValue ? result.value : JSON.nil;
+    this.notifyListeners();
   }
 }

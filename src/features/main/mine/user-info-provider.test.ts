@@ -1,0 +1,61 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { JSON } from "k-json";
+import { Account } from "@/features/account";
+import { WalletAPI } from "@/features/wallet/api";
+import { ApiResult, BusinessError } from "@/utils/net";
+import { MineApi } from "./api";
+import { UserInfoProvider, UserInfoType } from "./user-info-provider";
+
+const value = (body: unknown) => ApiResult.value(new JSON(body));
+const failure = () => ApiResult.error(new BusinessError("失败"));
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+afterEach(() => vi.restoreAllMocks());
+
+describe("UserInfoProvider", () => {
+  it("reads empty texts before the answers and after a failure, and tells the two apart", async () => {
+    vi.spyOn(Account, "isAppReviewAccount").mockResolvedValue(false);
+    vi.spyOn(MineApi, "getUser").mockResolvedValue(failure());
+    vi.spyOn(WalletAPI, "oldWallet").mockResolvedValue(value({ authStatus: 2 }));
+    vi.spyOn(MineApi, "getAccountManager").mockResolvedValue(value({ name: "林雨桐" }));
+    const model = new UserInfoProvider();
+    expect([model.user, model.userName, model.headPhoto, model.userPhone]).toEqual([null, "", "", ""]);
+    await model.refresh();
+    await settle();
+    expect(model.user).toBe(JSON.nil);
+    expect([model.userName, model.headPhoto, model.userPhone]).toEqual(["", "", ""]);
+    expect(model.company?.get("authStatus").integerValue).toBe(2);
+    expect(model.managerInfo.name).toBe("林雨桐");
+    expect(model.managerInfo.tel).toBe("");
+  });
+
+  it.each([
+    ["fails", () => Promise.reject(new Error("host"))],
+    ["answers null", () => Promise.resolve(null as unknown as boolean)],
+  ])("reads an app-review check that %s as false and still loads", async (_what, answer) => {
+    vi.spyOn(Account, "isAppReviewAccount").mockImplementation(answer);
+    const getUser = vi.spyOn(MineApi, "getUser").mockResolvedValue(value({ userName: "陈思远" }));
+    const model = new UserInfoProvider();
+    model.isAppReviewAccount = true;
+    await model.refresh({ type: UserInfoType.user });
+    await settle();
+    expect(model.isAppReviewAccount).toBe(false);
+    expect(getUser).toHaveBeenCalledOnce();
+    expect(model.userName).toBe("陈思远");
+  });
+
+  it("keeps the newest request's answer when an older one arrives later", async () => {
+    vi.spyOn(Account, "isAppReviewAccount").mockResolvedValue(false);
+    let answerOld!: (result: ApiResult) => void;
+    vi.spyOn(MineApi, "getUser")
+      .mockReturnValueOnce(new Promise((resolve) => (answerOld = resolve)))
+      .mockResolvedValueOnce(value({ userName: "新" }));
+    const model = new UserInfoProvider();
+    await model.refresh({ type: UserInfoType.user });
+    await model.refresh({ type: UserInfoType.user });
+    await settle();
+    answerOld(value({ userName: "旧" }));
+    await settle();
+    expect(model.userName).toBe("新");
+  });
+});

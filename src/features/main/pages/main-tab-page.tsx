@@ -1,0 +1,283 @@
+import { lazy, Suspense, useEffect, useMemo, useRef, useState } from "react";
+import type { ReactNode } from "react";
+import {
+  LumarelNotificationListener,
+  LumarelRoute,
+  Options,
+  RouteSettings,
+  RouteTransitions,
+  standardRoute,
+  useNativeBridge,
+  useNavigator,
+  useWillPop,
+} from "k-lumarel";
+import type { LumarelNotification, NavigatorState } from "k-lumarel";
+import { Account } from "@/features/account";
+import { PM } from "@/features/permission";
+import { UI } from "@/features/ui";
+import { ThemeManagerProvider } from "@/features/main/mine/provider";
+import { MessageHelper } from "@/features/main/message/message-helper";
+import { WorkbenchPage } from "@/features/main/workbench/workbench-page";
+import { Application } from "@/utils/application";
+import { PreferenceProvider } from "@/providers/preference-provider";
+import { useRead, useWatch } from "@/utils/provider";
+import { getLogger } from "@/utils/log";
+import { IconCodePoint, LIcon } from "@/widgets/icon";
+import { LButton } from "@/widgets/pressable";
+import { Loading } from "@/widgets/page-chrome/loading";
+import { MainDrawerScope, MainTabPageScope, MainTabPageState, useMainTabPage } from "./main-tab-scope";
+import type { MainDrawer } from "./main-tab-scope";
+import {
+  ADD_SLOT,
+  BACK_AGAIN_TEXT,
+  MESSAGE_SLOT,
+  TAB_ITEMS,
+  createBackGuard,
+  notificationTarget,
+  popToFirst,
+  slotTap,
+} from "./main-tab-logic";
+import { TabbarItem } from "../widgets/tabbar-item";
+import styles from "./main-tab-page.module.css";
+
+const logger = getLogger("MainTabPage");
+
+// The drawer and the menu are not needed for the first paint: each loads when first opened.
+// A tab other than the workbench: its code loads when it is first chosen.
+const HouseContainer = lazy(() =>
+  import("@/features/main/house/pages/house-container").then((m) => ({ default: m.HouseContainer })),
+);
+const ContractListContainer = lazy(() => import("@/features/main/contract/pages/contract-list-container"));
+const MessagePage = lazy(() =>
+  import("@/features/main/message/pages/message-page").then((m) => ({ default: m.MessagePage })),
+);
+const MineDrawer = lazy(() => import("@/features/main/mine/mine-drawer"));
+
+const NOTIFICATIONS = ["native_notification_pressed", "pop_to_home"] as const;
+
+/** The slot views, built when first chosen and then kept (their scroll and state survive switching). */
+function TabViews({ current }: { current: number }) {
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([current]));
+  if (!built.has(current)) setBuilt(new Set([...built, current]));
+  const view = (index: number): ReactNode => {
+    switch (index) {
+      case 0:
+        return <WorkbenchPage />;
+      case 1:
+        return <HouseContainer />;
+      case 3:
+        return <ContractListContainer isTabBarItem />;
+      case 4:
+        return <MessagePage />;
+      default:
+        return null;
+    }
+  };
+  return (
+    <div className={styles.tabs}>
+      {[0, 1, 3, 4].map((index) =>
+        built.has(index) ? (
+          <div
+            key={index}
+            className={styles.tab}
+            hidden={index !== current}
+            data-testid={`main-tab-${index}`}
+          >
+            <Suspense fallback={<Loading />}>{view(index)}</Suspense>
+          </div>
+        ) : null,
+      )}
+    </div>
+  );
+}
+
+function BottomBar({
+  state,
+  current,
+  onTap,
+}: {
+  state: MainTabPageState;
+  current: number;
+  onTap: (index: number) => void;
+}) {
+  useWatch(state);
+  return (
+    <nav className={styles.bar} data-testid="main-tab-bar">
+      {TAB_ITEMS.map((item, index) => {
+        const badge = state.badgeOf(index);
+        return (
+          <div key={index} className={styles.slot}>
+            {index === ADD_SLOT ? (
+              <LButton
+                onPressed={() => onTap(index)}
+                padding={0}
+                minSize={44}
+                borderRadius={0}
+                testId="main-tab-add"
+              >
+                <LIcon codePoint={IconCodePoint.tabAdd} size={36} color="var(--l-primary)" />
+              </LButton>
+            ) : (
+              <TabbarItem
+                active={current === index}
+                icon={current === index ? item.activeIcon : item.normalIcon}
+                title={item.title}
+                index={index}
+                onTap={() => onTap(index)}
+              />
+            )}
+            {badge !== null && (
+              <span className={styles.badge} data-testid={`main-tab-badge-${index}`}>
+                {badge}
+              </span>
+            )}
+          </div>
+        );
+      })}
+    </nav>
+  );
+}
+
+function DemoExitButton() {
+  const [isDemo, setDemo] = useState(false);
+  useEffect(() => {
+    let isShown = true;
+    Account.isDemoAccount().then(
+      (answer) => isShown && setDemo(answer === true),
+      () => undefined,
+    );
+    return () => {
+      isShown = false;
+    };
+  }, []);
+  if (!isDemo) return null;
+  return (
+    <LButton
+      onPressed={() => Account.logoutDemoAccount()}
+      padding="0 14px"
+      minSize={36}
+      borderRadius={18}
+      className={styles.demoExit}
+      testId="demo-exit"
+    >
+      <span>退出演示账号</span>
+    </LButton>
+  );
+}
+
+/** The home page: the five-slot bar over the tabs, the quick-add menu, the mine drawer and back-to-exit. */
+export function MainTabPage() {
+  const navigator = useNavigator();
+  const bridge = useNativeBridge();
+  const pm = useRead(PM);
+  const preferences = useRead(PreferenceProvider);
+  const theme = useRead(ThemeManagerProvider);
+  const [state] = useState(() => new MainTabPageState());
+  const [current, setCurrent] = useState(0);
+  const [isDrawerOpen, setDrawerOpen] = useState(false);
+  // The drawer's code loads when it is first opened, and stays for its closing animation.
+  const [hasOpenedDrawer, setOpenedDrawer] = useState(false);
+  if (isDrawerOpen && !hasOpenedDrawer) setOpenedDrawer(true);
+  const drawerOpen = useRef(false);
+  const pageRef = useRef<HTMLDivElement>(null);
+  drawerOpen.current = isDrawerOpen;
+  const drawer = useMemo<MainDrawer>(() => ({ openDrawer: () => setDrawerOpen(true) }), []);
+
+  const guard = useMemo(
+    () =>
+      createBackGuard(
+        () => performance.now(),
+        () => UI.toast(BACK_AGAIN_TEXT),
+      ),
+    [],
+  );
+  useWillPop(() => {
+    // The drawer is the first thing back closes.
+    if (drawerOpen.current) {
+      setDrawerOpen(false);
+      return false;
+    }
+    return guard();
+  });
+
+  useEffect(() => {
+    // After the first frame: the company theme, and the unread count as the 消息 badge.
+    const frame = requestAnimationFrame(() => {
+      void theme.loadThemeData();
+      MessageHelper.startListener((text) => state.updateBadge(MESSAGE_SLOT, text));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [state, theme]);
+
+  useEffect(() => () => state.dispose(), [state]);
+
+  const onTap = (index: number) => {
+    const outcome = slotTap(index, pm);
+    if (outcome.toast !== undefined) UI.toast(outcome.toast);
+    if (outcome.openMenu) void showMenu(navigator, pm);
+    if (outcome.select) setCurrent(index);
+  };
+
+  const onNotification = (_: unknown, notification: LumarelNotification) => {
+    const top = bridge?.topNavigator ?? navigator;
+    if (notification.name === "pop_to_home") {
+      popToFirst(top);
+      return;
+    }
+    logger.debug(() => `did receive noti on tap: ${String(notification.arguments)}`);
+    const target = notificationTarget(notification.arguments);
+    if (target === null) return;
+    popToFirst(top);
+    void Application.openRouter(
+      { navigator: top, pm, preferences: preferences.preferences },
+      target.link,
+      target.args,
+      {
+        options: new Options().add("fromNotification"),
+      },
+    ).catch(() => undefined);
+  };
+
+  return (
+    <LumarelNotificationListener names={NOTIFICATIONS} onNotification={onNotification}>
+      <MainTabPageScope state={state}>
+        <MainDrawerScope drawer={drawer}>
+          <div ref={pageRef} className={styles.page} data-testid="main-tab-page">
+            <div className={styles.body}>
+              <TabViews current={current} />
+              <DemoExitButton />
+            </div>
+            <BottomBar state={state} current={current} onTap={onTap} />
+          </div>
+          {hasOpenedDrawer && (
+            <Suspense fallback={null}>
+              <MineDrawer
+                isOpen={isDrawerOpen}
+                onClose={() => setDrawerOpen(false)}
+                container={() => pageRef.current ?? document.body}
+              />
+            </Suspense>
+          )}
+        </MainDrawerScope>
+      </MainTabPageScope>
+    </LumarelNotificationListener>
+  );
+}
+
+/** The quick-add menu over the page, on the main page's own stack. */
+const showMenu = async (navigator: NavigatorState, pm: PM): Promise<void> => {
+  const { MenuPage } = await import("./menu-page");
+  const route = new LumarelRoute({
+    kind: "transparent",
+    opaque: false,
+    settings: new RouteSettings("main_add_menu"),
+    transition: RouteTransitions.fade,
+    builder: () => <MenuPage navigator={navigator} pm={pm} />,
+  });
+  await navigator.push(route);
+};
+
+MainTabPage.lumarel = () => standardRoute(() => <MainTabPage />, { maintainState: true });
+MainTabPage.of = useMainTabPage;
+
+export default MainTabPage;

@@ -1,0 +1,186 @@
+import { LumarelCommon, nativePushNamed } from "k-lumarel";
+import type { NavigatorState } from "k-lumarel";
+import { Data } from "@/features/data";
+import { HomeCache } from "./home-cache";
+import { Misc } from "@/features/misc";
+import { showOpenBankManagerPopup } from "@/features/wallet/open-bank-manager-popup";
+import type { MainDrawer } from "@/features/main/pages/main-tab-scope";
+
+const FINANCE_KEY = "L_isShowAllFinance";
+const INVENTORY_KEY = "L_isShowAllInventory";
+const DEVICE_KEY = "L_isShowAllDevice";
+const QMF_KEY = "L_isShowQmf";
+const QMF_CORNER_MARK_KEY = "L_QMF_CORNER_MARK";
+export { HOME_CACHE_KEY } from "./home-cache";
+
+// Nobody awaits a store write or a host page: the workbench has nothing to do with their answers.
+const quietly = (answer: Promise<unknown>): void => void answer.catch(() => undefined);
+const openHostPage = (navigator: NavigatorState, name: string, args?: unknown): void =>
+  quietly(nativePushNamed(navigator, name, args === undefined ? {} : { arguments: args }));
+
+/** The workbench's stored values and every place a dashboard cell leads to. */
+export class Workbench {
+  static isShowAllFinance(): Promise<string | null> {
+    return Data.getData<string | null>(FINANCE_KEY);
+  }
+
+  static setShowAllFinance(text: string): void {
+    quietly(Data.setData(FINANCE_KEY, text));
+  }
+
+  static isShowAllInventory(): Promise<string | null> {
+    return Data.getData<string | null>(INVENTORY_KEY);
+  }
+
+  static setShowAllInventory(text: string): void {
+    quietly(Data.setData(INVENTORY_KEY, text));
+  }
+
+  static isShowAllDevice(): Promise<string | null> {
+    return Data.getData<string | null>(DEVICE_KEY);
+  }
+
+  static setShowAllDevice(text: string): void {
+    quietly(Data.setData(DEVICE_KEY, text));
+  }
+
+  /** Whether the listing-channel entry is offered ("true"/"false"); the listing channel reads it too. */
+  static isShowQmf(): Promise<string | null> {
+    return Data.getData<string | null>(QMF_KEY);
+  }
+
+  static setShowQmf(text: string): void {
+    quietly(Data.setData(QMF_KEY, text));
+  }
+
+  static getQmfCornerMark(): Promise<string | null> {
+    return Data.getData<string | null>(QMF_CORNER_MARK_KEY);
+  }
+
+  static setQmfCornerMark(text: string): void {
+    quietly(Data.setData(QMF_CORNER_MARK_KEY, text));
+  }
+
+  /** The JSON text of the last dashboard figures that loaded. */
+  static getHomeCache(): Promise<string | null> {
+    return HomeCache.read();
+  }
+
+  /** Stores the figures' JSON text; null removes them. */
+  static setHomeCache(text: string | null): void {
+    HomeCache.write(text);
+  }
+
+  static openPage(navigator: NavigatorState, name: string): Promise<boolean | undefined> {
+    return navigator.pushNamed<boolean>(name);
+  }
+
+  static openContractList(navigator: NavigatorState, { filterType }: { filterType?: number } = {}): void {
+    void navigator.pushNamed("contract_list_container", { filterType: Math.trunc(filterType ?? 0) });
+  }
+
+  static openCustomerList(navigator: NavigatorState): void {
+    void navigator.pushNamed("customer_list_container");
+  }
+
+  static openHouseSourceList(navigator: NavigatorState): void {
+    void navigator.pushNamed("house_clue_list_container");
+  }
+
+  static openFeedbackList(navigator: NavigatorState): void {
+    void navigator.pushNamed("complaint_list_container");
+  }
+
+  static openTransaction(navigator: NavigatorState): void {
+    void navigator.pushNamed("transaction_list_page");
+  }
+
+  static openApprovalTransaction(navigator: NavigatorState): void {
+    void navigator.pushNamed("transaction_approval_page");
+  }
+
+  static openReserve(navigator: NavigatorState): void {
+    void navigator.pushNamed("reserve_page");
+  }
+
+  static openPromotionHome(navigator: NavigatorState): void {
+    void navigator.pushNamed("promotion_page");
+  }
+
+  static openErpApply(navigator: NavigatorState): Promise<unknown> {
+    return navigator.pushNamed("erp_startv2_page");
+  }
+
+  static openErpInstruction(navigator: NavigatorState): Promise<unknown> {
+    return navigator.pushNamed("erp_start_tip_page");
+  }
+
+  static openWaitBindingList(navigator: NavigatorState): void {
+    void navigator.pushNamed("papery_contract_binding_page");
+  }
+
+  static openNativeContactApproval(navigator: NavigatorState): void {
+    void navigator.pushNamed("contract_approval_list");
+  }
+
+  static openNativeApprovalMeter(navigator: NavigatorState): void {
+    openHostPage(navigator, "meter_approval_list");
+  }
+
+  static openNativeBillReminding(navigator: NavigatorState, type: number): void {
+    openHostPage(navigator, "bill_reminding", { type });
+  }
+
+  static openNativeViewOrder(navigator: NavigatorState): void {
+    openHostPage(navigator, "view_order");
+  }
+
+  static openNativePromotion(navigator: NavigatorState): void {
+    openHostPage(navigator, "promotion", { isOnline: false });
+  }
+
+  static openNativeClean(navigator: NavigatorState): void {
+    openHostPage(navigator, "clean");
+  }
+
+  static openNativeRepair(navigator: NavigatorState): void {
+    openHostPage(navigator, "repair");
+  }
+
+  static openNativeMeterSheet(navigator: NavigatorState): void {
+    openHostPage(navigator, "meter_sheet");
+  }
+
+  static openNativeSettleApproveList(navigator: NavigatorState): void {
+    openHostPage(navigator, "settle_approve_list");
+  }
+
+  static openNativeVacantRoom(navigator: NavigatorState): void {
+    openHostPage(navigator, "vacant_room");
+  }
+
+  /** The mine drawer of the main page; outside one there is no drawer to open. */
+  static openSidePage(drawer: MainDrawer | null): void {
+    drawer?.openDrawer();
+  }
+
+  static openBankManager(rootNavigator: NavigatorState): Promise<boolean> {
+    return showOpenBankManagerPopup(rootNavigator);
+  }
+}
+
+/** The online shop's page: a build setting. */
+export const WOODSHOP_URL: string =
+  import.meta.env.VITE_WOODSHOP_URL || "https://shop.lumarel.cn/?title=木作坊";
+
+/** Host features of the workbench. */
+export class WorkBenchCommon {
+  /** The host shows its pay-code view. */
+  static showPayCode(): void {
+    quietly(LumarelCommon.invokeMethod<boolean>("WorkBenchCommon#showPayCode"));
+  }
+
+  static launchWoodshop(): void {
+    quietly(Misc.launchWeb(WOODSHOP_URL));
+  }
+}
