@@ -1,3 +1,4 @@
+import type { JSON } from "k-json";
 import { useNavigator, useRoute } from "k-lumarel";
 import { Binding } from "@/features/binding/binding";
 import { PerfectFlatmateHelper } from "@/features/binding/utils/perfect-flatmate-helper";
@@ -121,7 +122,7 @@ export const ContractFlows = {
   async renew(
     context: ActionContext,
     bean: ContractInfoBean,
-    readPreferences: () => Parameters<typeof isApprovalNeededForCheckout>[0],
+    readPreferences: () => JSON | undefined,
   ): Promise<void> {
     if (bean.isOwner) {
       notice(context.modal, "该合同暂不支持在APP上续租，请前往网页端操作。");

@@ -60,7 +60,7 @@ function RentEndEdit({ onTap }: { onTap: () => void }) {
 }
 
 /** "合同退租" with the control that moves the planned end, where the user may and the contract allows. */
-const rentEndEntry = (bean: ContractInfoBean, canEdit: boolean, onEdit: () => void): CardEntry => {
+export const rentEndEntry = (bean: ContractInfoBean, canEdit: boolean, onEdit: () => void): CardEntry => {
   const text = rentEndText(bean);
   // A contract being checked out keeps its end.
   if (!canEdit || bean.actionStatus === 4) return entry("合同退租", text);
