@@ -6,6 +6,7 @@ import { demoListApi } from "@host/backend/dev-list-routes";
 import { contractStore, installContractDetailRoutes } from "@host/backend/contract-detail-routes";
 import { installContractPartyRoutes } from "@host/backend/contract-party-routes";
 import { installContractActionRoutes } from "@host/backend/contract-action-routes";
+import { deliverySwitches, installContractDeliveryRoutes } from "@host/backend/contract-delivery-routes";
 import { flBindingSetup, installBindingRoutes } from "@host/backend/binding-routes";
 import type { FlBindingSetup } from "@host/backend/binding-routes";
 import { installRegisterRoutes } from "@host/backend/register-routes";
@@ -28,6 +29,7 @@ import { erpPublishSwitches, installErpPublishRoutes } from "@host/backend/erp-p
 import { installErpBookingRoutes } from "@host/backend/erp-booking-routes";
 import { installErpBlackRoutes } from "@host/backend/erp-black-routes";
 import { installReserveRoutes, reserveSwitches } from "@host/backend/reserve-routes";
+import { contractReviewApi, installContractReviewRoutes } from "@host/backend/contract-review-routes";
 import type { EmployeeListMode } from "@host/backend/erp-routes";
 import { FAULT_LABELS, defaultFault } from "@host/backend/faults";
 import type { BackendFault, BackendFaultKind } from "@host/backend/faults";
@@ -191,6 +193,7 @@ export const installNetFeature = (sim: SimHost): DemoBackend => {
   installContractDetailRoutes(backend);
   installContractPartyRoutes(backend);
   installContractActionRoutes(backend);
+  installContractDeliveryRoutes(backend);
   installBindingRoutes(backend);
   installRegisterRoutes(backend);
   installPurchaseRoutes(backend);
@@ -200,6 +203,8 @@ export const installNetFeature = (sim: SimHost): DemoBackend => {
   installErpBookingRoutes(backend);
   installErpBlackRoutes(backend);
   installReserveRoutes(backend);
+  // After the reservations: the resend path is shared, and this one also answers theirs.
+  installContractReviewRoutes(backend);
   installTransactionRoutes(backend);
   installMainRoutes(backend);
   installHouseRoutes(backend);
@@ -251,6 +256,8 @@ export const createBackendApi = (sim: SimHost) => {
     clearRequests: () => backend().clearRequests(),
     /** Puts the demo contracts back as they were before any save. */
     resetContracts: () => contractStore.reset(),
+    /** The handover routes' switches: no meters, no templates. */
+    deliverySwitches,
     /** Puts the demo's message channels and notices back as they were. */
     resetMessages: () => resetMessageDemo(),
     /** Puts the demo complaints back as they were before any change. */
@@ -294,6 +301,8 @@ export const createBackendApi = (sim: SimHost) => {
     reserve: {
       setRows: (rows: "normal" | "empty" | "large") => void (reserveSwitches.rows = rows),
     },
+    /** The resend of a signing invitation: "ok", or "fail" (the text-message gateway refuses). */
+    contractReview: contractReviewApi,
     /** The landlord binding set-up: "ready", "noMiniProgram" (tips with the binding steps) or "unbound". */
     binding: {
       setup: () => flBindingSetup.mode,
