@@ -1,13 +1,10 @@
-import { useEffect, useState } from "react";
 import { cupertinoRoute } from "k-lumarel";
 import type { LumarelRoute } from "k-lumarel";
 import type { JSON } from "k-json";
 import { TextInputType } from "k-keyboard";
 import { UI } from "@/features/ui";
-import { PreferenceProvider } from "@/providers/preference-provider";
 import { DecimalLimitFormatter } from "@/utils/decimal-limit-formatter";
 import { Media } from "@/utils/media/media-channel";
-import { useMaybeRead, useSelect, useWatch } from "@/utils/provider";
 import { ContextColors, textStyle } from "@/utils/styles";
 import type { TextStyle } from "@/utils/styles";
 import { Tuple } from "@/utils/tuple";
@@ -22,7 +19,13 @@ import {
   ListSectionItem,
   ListSegmentItem,
 } from "@/widgets/list-item";
-import { LeadFormFrame, saveLeadForm, useCloseForm } from "@/features/lead/lead-form";
+import {
+  LeadFormFrame,
+  saveLeadForm,
+  useCloseForm,
+  useLeadFormModel,
+  useLeadFormRows,
+} from "@/features/lead/lead-form";
 import styles from "@/features/lead/lead-form.module.css";
 import { HouseClueApi } from "../api";
 import { HouseClueData } from "../house-clue-data";
@@ -60,13 +63,7 @@ function Segment({ text }: { text: string }) {
 }
 
 function Rows({ model }: { model: _EditModel }) {
-  useWatch(model);
-  const preferencesModel = useMaybeRead(PreferenceProvider);
-  const preferences = useSelect(preferencesModel ?? model, () => preferencesModel?.preferences);
-  const changed = (set: () => void) => {
-    set();
-    model.notifyToRefresh();
-  };
+  const { preferences, changed } = useLeadFormRows(model);
   // The host's lists are asked for again at every rebuild; each row keeps its last options meanwhile.
   const houseStyles = HouseClueData.houseStyle();
   const houseStates = HouseClueData.houseState();
@@ -216,23 +213,13 @@ const uploadPhotos = (photos: ReturnType<_EditModel["copiedPhotos"]>): void => {
  * `scrollTarget` 1 the form shows its end (the photos) once it is drawn.
  */
 export function EditHousePage({ json, scrollTarget }: { json: JSON; scrollTarget: number }) {
-  const [model] = useState(() => new _EditModel(json));
-  useEffect(() => () => model.dispose(), [model]);
+  const model = useLeadFormModel(
+    () => new _EditModel(json),
+    (m, channel) => {
+      m.channel = channel;
+    },
+  );
   const close = useCloseForm();
-  const preferencesModel = useMaybeRead(PreferenceProvider);
-  // A new clue starts on the first enabled channel, once the page is drawn.
-  useEffect(() => {
-    if (!model.isNew) return;
-    const frame = requestAnimationFrame(() => {
-      const first = HouseClueData.tenantChannel(preferencesModel?.preferences, null)[0];
-      if (first) {
-        model.channel = first.b;
-        model.notifyToRefresh();
-      }
-    });
-    return () => cancelAnimationFrame(frame);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, after the first frame
-  }, []);
   const save = () => {
     const photos = model.copiedPhotos();
     return saveLeadForm({

@@ -1,11 +1,8 @@
-import { useEffect, useState } from "react";
 import { cupertinoRoute } from "k-lumarel";
 import type { LumarelRoute } from "k-lumarel";
 import type { JSON } from "k-json";
 import { TextInputType } from "k-keyboard";
-import { PreferenceProvider } from "@/providers/preference-provider";
 import { DecimalLimitFormatter } from "@/utils/decimal-limit-formatter";
-import { useMaybeRead, useSelect, useWatch } from "@/utils/provider";
 import { baseTextStyle, bold } from "@/utils/styles";
 import type { TextStyle } from "@/utils/styles";
 import { FutureListTagsItem, ListTextFieldItem } from "@/widgets/edit-list-item";
@@ -19,7 +16,13 @@ import {
   ListOptionItem,
   ListSectionItem,
 } from "@/widgets/list-item";
-import { LeadFormFrame, saveLeadForm, useCloseForm } from "@/features/lead/lead-form";
+import {
+  LeadFormFrame,
+  saveLeadForm,
+  useCloseForm,
+  useLeadFormModel,
+  useLeadFormRows,
+} from "@/features/lead/lead-form";
 import styles from "@/features/lead/lead-form.module.css";
 import { CustomerApi } from "../api";
 import { CustomerData } from "../customer-data";
@@ -72,13 +75,7 @@ export function ListPriceRangeItem({
 }
 
 function Rows({ model }: { model: _EditModel }) {
-  useWatch(model);
-  const preferencesModel = useMaybeRead(PreferenceProvider);
-  const preferences = useSelect(preferencesModel ?? model, () => preferencesModel?.preferences);
-  const changed = (set: () => void) => {
-    set();
-    model.notifyToRefresh();
-  };
+  const { preferences, changed } = useLeadFormRows(model);
   // The host's lists are asked for again at every rebuild; each row keeps its last options meanwhile.
   const roomStyles = CustomerData.roomStyleDemand();
   const points = CustomerData.demandPoint();
@@ -206,23 +203,13 @@ function Rows({ model }: { model: _EditModel }) {
 
 /** Enters a new customer (the nil record) or changes one; closes with true after a saved edit. */
 export function EditCustomerPage({ json }: { json: JSON }) {
-  const [model] = useState(() => new _EditModel(json));
-  useEffect(() => () => model.dispose(), [model]);
+  const model = useLeadFormModel(
+    () => new _EditModel(json),
+    (m, channel) => {
+      m.originValue = channel;
+    },
+  );
   const close = useCloseForm();
-  const preferencesModel = useMaybeRead(PreferenceProvider);
-  // A new customer starts on the first enabled channel, once the page is drawn.
-  useEffect(() => {
-    if (!model.isNew) return;
-    const frame = requestAnimationFrame(() => {
-      const first = CustomerData.tenantChannel(preferencesModel?.preferences, null)[0];
-      if (first) {
-        model.originValue = first.b;
-        model.notifyToRefresh();
-      }
-    });
-    return () => cancelAnimationFrame(frame);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, after the first frame
-  }, []);
   const save = () =>
     saveLeadForm({
       validation: model.valide(),
