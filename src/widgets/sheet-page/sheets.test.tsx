@@ -63,12 +63,10 @@ describe("follow-up sheets", () => {
     void act(() => void showCustomerFollowPopup(context, 1001));
     await screen.findByTestId("customer-follow-up-sheet");
     confirm();
-    await settle();
-    expect(host.toasts()).toEqual(["请选择跟进方式"]);
+    await waitFor(() => expect(host.toasts()).toEqual(["请选择跟进方式"]));
     tap(screen.getAllByTestId("follow-up-kind")[2]);
     confirm();
-    await settle();
-    expect(host.toasts()).toEqual(["请选择跟进方式", "请填写跟进记录"]);
+    await waitFor(() => expect(host.toasts()).toEqual(["请选择跟进方式", "请填写跟进记录"]));
     expect(document.activeElement).toBe(screen.getByTestId("follow-up-text"));
     expect(host.requests()).toEqual([]);
   });
@@ -194,14 +192,15 @@ describe("distribute sheets", () => {
     await screen.findByTestId("distribute-sheet");
     expect(screen.getByTestId("distribute-current").textContent).toContain("当前跟进人：周婷");
     confirm();
-    await settle();
-    expect(host.toasts()).toEqual(["请选择新跟进人"]);
+    await waitFor(() => expect(host.toasts()).toEqual(["请选择新跟进人"]));
 
     tap(screen.getByTestId("distribute-pick"));
     await waitFor(() => expect(sheetsOn(root)).toBe(2));
     // The finder lies over the sheet on the root layer; it closes with the chosen employee.
     act(() => root.pop({ id: "2056", name: "孔明" }));
     await waitFor(() => expect(screen.getByTestId("distribute-pick").textContent).toContain("孔明"));
+    // The sheet takes taps again once the finder has left.
+    await waitFor(() => expect(sheetsOn(root)).toBe(1));
     confirm();
     await waitFor(() => expect(closedWith).toBe(true));
     expect(host.requests().find((r) => String(r.args?.url).includes("/distribute/"))?.args).toEqual({
@@ -225,7 +224,7 @@ describe("distribute sheets", () => {
     tap(screen.getByTestId("distribute-pick"));
     await waitFor(() => expect(sheetsOn(root)).toBe(2));
     act(() => root.pop());
-    await settle();
+    await waitFor(() => expect(sheetsOn(root)).toBe(1));
     expect(screen.getByTestId("distribute-pick").textContent).toContain("李娜");
 
     host.answer('{"errorCode":403,"message":"无权分配该客源"}');
