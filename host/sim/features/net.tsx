@@ -27,6 +27,7 @@ import { erpPublishSwitches, installErpPublishRoutes } from "@host/backend/erp-p
 import { installErpBookingRoutes } from "@host/backend/erp-booking-routes";
 import { installErpBlackRoutes } from "@host/backend/erp-black-routes";
 import { installReserveRoutes, reserveSwitches } from "@host/backend/reserve-routes";
+import { installPromotionRoutes, promotionDemo } from "@host/backend/promotion-routes";
 import type { EmployeeListMode } from "@host/backend/erp-routes";
 import { FAULT_LABELS, defaultFault } from "@host/backend/faults";
 import type { BackendFault, BackendFaultKind } from "@host/backend/faults";
@@ -210,6 +211,7 @@ export const installNetFeature = (sim: SimHost): DemoBackend => {
   installTransactionApprovalRoutes(backend);
   installSplitRoutes(backend);
   installHelpPayRoutes(backend);
+  installPromotionRoutes(backend);
   backends.set(sim, backend);
   for (const method of METHODS) sim.handle("k_lumarel/net", method, (args) => backend.answer(method, args));
   addSimPanel({ id: "backend", title: "后端", render: () => <BackendPanel backend={backend} /> });
@@ -291,6 +293,15 @@ export const createBackendApi = (sim: SimHost) => {
     /** The reservation list's rows: the demo company, none, or 600 for the scrolling benchmark. */
     reserve: {
       setRows: (rows: "normal" | "empty" | "large") => void (reserveSwitches.rows = rows),
+    },
+    /** The promotion pages: opened outside channels, bound 闲鱼 accounts, banners, the distribution state. */
+    promotion: {
+      setOpenTypes: (types: number[]) => void (promotionDemo.openTypes = new Set(types)),
+      openTypes: () => [...promotionDemo.openTypes],
+      setBanners: (count: number) => void (promotionDemo.banners = count),
+      setErpStatus: (status: number) => void (promotionDemo.erpStatus = status),
+      setNoLendUsers: () => void (promotionDemo.lendUsers = []),
+      reset: () => promotionDemo.reset(),
     },
     /** The landlord binding set-up: "ready", "noMiniProgram" (tips with the binding steps) or "unbound". */
     binding: {
