@@ -10,7 +10,7 @@ import { DepartmentProvider } from "@/providers/department-provider";
 import { PreferenceProvider } from "@/providers/preference-provider";
 import { HouseCountProvider } from "@/features/main/house/house-count-provider";
 import { UserInfoProvider } from "@/features/main/mine/user-info-provider";
-import { Workbench } from "@/features/main/workbench/workbench";
+import { HomeCache } from "@/features/main/workbench/home-cache";
 import { useRead, useSelect } from "@/utils/provider";
 import { AppModels, AppModelsScope } from "./app-models";
 
@@ -23,7 +23,7 @@ const spies = () => ({
   preferences: vi.spyOn(PreferenceProvider.prototype, "refresh").mockResolvedValue(undefined),
   houseCount: vi.spyOn(HouseCountProvider.prototype, "refresh").mockResolvedValue(undefined),
   userInfo: vi.spyOn(UserInfoProvider.prototype, "refresh").mockResolvedValue(undefined),
-  homeCache: vi.spyOn(Workbench, "setHomeCache").mockImplementation(() => undefined),
+  homeCache: vi.spyOn(HomeCache, "write").mockImplementation(() => undefined),
 });
 
 describe("AppModels", () => {

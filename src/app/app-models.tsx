@@ -9,7 +9,7 @@ import { DepartmentProvider } from "@/providers/department-provider";
 import { PreferenceProvider } from "@/providers/preference-provider";
 import { HouseCountProvider } from "@/features/main/house/house-count-provider";
 import { UserInfoProvider, UserInfoType } from "@/features/main/mine/user-info-provider";
-import { Workbench } from "@/features/main/workbench/workbench";
+import { HomeCache } from "@/features/main/workbench/home-cache";
 
 export const ROOT_NOTIFICATIONS = ["permission_refresh", "update_head_photo", "user_logout"] as const;
 
@@ -58,7 +58,7 @@ export class AppModels {
       case "user_logout":
         this.theme.resetThemeData();
         // The host keeps the workbench's last figures; they must never be shown to the next account.
-        Workbench.setHomeCache(null);
+        HomeCache.write(null);
         // The next account must not see this one's rights or data: the rights are dropped until the host
         // is asked again, the other models are forgotten and load afresh when next read.
         this.pm.onUserLogout();

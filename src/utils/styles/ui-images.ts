@@ -5,7 +5,9 @@ const logger = getLogger("UIImages");
 // Every picture of the app, bundled; keys are "/src/assets/images/<file name>".
 const bundled = import.meta.glob<string>("/src/assets/images/*", {
   eager: true,
-  query: "?url",
+  // Files of their own, not data addresses inlined into the entry: each picture then costs the first
+  // screen nothing until a page shows it.
+  query: "?url&no-inline",
   import: "default",
 });
 

@@ -2,7 +2,6 @@ import { JSON } from "k-json";
 import { ChangeNotifier } from "@/utils/change-notifier";
 import { Account } from "@/features/account";
 import { MineApi } from "@/features/main/mine/api";
-import { WalletAPI } from "@/features/wallet/api";
 import type { ApiResult } from "@/utils/net";
 
 /** Which parts `UserInfoProvider.refresh` reloads. */
@@ -75,7 +74,11 @@ export class UserInfoProvider extends ChangeNotifier {
     if (this.isDisposed) return;
     const wants = (part: Part) => type === UserInfoType.all || type === part;
     if (wants("user")) void this.load("user", MineApi.getUser);
-    if (wants("company")) void this.load("company", WalletAPI.oldWallet);
+    if (wants("company"))
+      void this.load("company", () =>
+        // The wallet's requests stay out of the first screen: the drawer reads the company much later.
+        import("@/features/wallet/api").then(({ WalletAPI }) => WalletAPI.oldWallet()),
+      );
     if (wants("manager")) void this.load("manager", MineApi.getAccountManager);
   }
 

@@ -18,8 +18,6 @@ import { UI } from "@/features/ui";
 import { ThemeManagerProvider } from "@/features/main/mine/provider";
 import { MessageHelper } from "@/features/main/message/message-helper";
 import { WorkbenchPage } from "@/features/main/workbench/workbench-page";
-import { HouseContainer } from "@/features/main/house/pages/house-container";
-import { MessagePage } from "@/features/main/message/pages/message-page";
 import { Application } from "@/utils/application";
 import { PreferenceProvider } from "@/providers/preference-provider";
 import { useRead, useWatch } from "@/utils/provider";
@@ -45,8 +43,14 @@ import styles from "./main-tab-page.module.css";
 const logger = getLogger("MainTabPage");
 
 // The drawer and the menu are not needed for the first paint: each loads when first opened.
-// A tab the user may never open: its code loads when it is first chosen.
+// A tab other than the workbench: its code loads when it is first chosen.
+const HouseContainer = lazy(() =>
+  import("@/features/main/house/pages/house-container").then((m) => ({ default: m.HouseContainer })),
+);
 const ContractListContainer = lazy(() => import("@/features/main/contract/pages/contract-list-container"));
+const MessagePage = lazy(() =>
+  import("@/features/main/message/pages/message-page").then((m) => ({ default: m.MessagePage })),
+);
 const MineDrawer = lazy(() => import("@/features/main/mine/mine-drawer"));
 
 const NOTIFICATIONS = ["native_notification_pressed", "pop_to_home"] as const;

@@ -1,6 +1,7 @@
 import { LumarelCommon, nativePushNamed } from "k-lumarel";
 import type { NavigatorState } from "k-lumarel";
 import { Data } from "@/features/data";
+import { HomeCache } from "./home-cache";
 import { Misc } from "@/features/misc";
 import { showOpenBankManagerPopup } from "@/features/wallet/open-bank-manager-popup";
 import type { MainDrawer } from "@/features/main/pages/main-tab-scope";
@@ -10,7 +11,7 @@ const INVENTORY_KEY = "L_isShowAllInventory";
 const DEVICE_KEY = "L_isShowAllDevice";
 const QMF_KEY = "L_isShowQmf";
 const QMF_CORNER_MARK_KEY = "L_QMF_CORNER_MARK";
-export const HOME_CACHE_KEY = "L_HOME_CACHE";
+export { HOME_CACHE_KEY } from "./home-cache";
 
 // Nobody awaits a store write or a host page: the workbench has nothing to do with their answers.
 const quietly = (answer: Promise<unknown>): void => void answer.catch(() => undefined);
@@ -62,12 +63,12 @@ export class Workbench {
 
   /** The JSON text of the last dashboard figures that loaded. */
   static getHomeCache(): Promise<string | null> {
-    return Data.getData<string | null>(HOME_CACHE_KEY);
+    return HomeCache.read();
   }
 
   /** Stores the figures' JSON text; null removes them. */
   static setHomeCache(text: string | null): void {
-    quietly(Data.setData(HOME_CACHE_KEY, text));
+    HomeCache.write(text);
   }
 
   static openPage(navigator: NavigatorState, name: string): Promise<boolean | undefined> {
