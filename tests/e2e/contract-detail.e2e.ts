@@ -67,7 +67,7 @@ describe("contract detail pages in the simulated host", () => {
   it("shows a tenant contract's header, terms and tabs; scrolling past 100 puts the address and a phone in the bar", async () => {
     await open("contract_detail_page", { contractId: 1001 });
     await app().getByTestId("contract-info-page").waitFor();
-    expect(await tabTitles()).toEqual(["合同", "账单", "承租方"]);
+    expect(await tabTitles()).toEqual(["合同", "账单", "承租方", "物业交割"]);
     expect(await app().getByTestId("bar-title").textContent()).toBe("合同详情");
     const card = app().getByTestId("contract-detail-card");
     expect(await card.textContent()).toContain("房屋租金：3,000.00/月");

@@ -17,6 +17,13 @@ describe("paper-contract binding list in the simulated host", () => {
   const shot = (name: string) =>
     sim.page.getByTestId("phone").screenshot({ path: screenshotPath(name), animations: "disabled" });
   const toasts = () => host((h) => h.toasts());
+  // The confirm dialog fades out for a quarter of a second after the tap; the next confirm must not meet
+  // it on the screen, and it must really leave.
+  const sendInvitations = async () => {
+    const send = app().getByText("发送邀请", { exact: true });
+    await send.click();
+    await expect.poll(() => send.count()).toBe(0);
+  };
   const requests = (url: string) =>
     host(
       (h, u) =>
@@ -143,14 +150,14 @@ describe("paper-contract binding list in the simulated host", () => {
     await expect.poll(() => batch.getByTestId("volume-confirm").textContent()).toBe("邀请(1)");
     await shot("papery_contract_binding_page-batch");
     await batch.getByTestId("volume-confirm").click();
-    await app().getByText("发送邀请", { exact: true }).click();
+    await sendInvitations();
     await expect.poll(toasts).toContain("邀请成功");
     expect(await requests("batch-binding-contract")).toEqual([{ conList: [30012] }]);
     await expect.poll(() => batch.getByTestId("volume-count").textContent()).toBe("44");
 
     for (const i of [0, 1, 2]) await batch.getByTestId("wait-binding-row").nth(i).click();
     await batch.getByTestId("volume-confirm").click();
-    await app().getByText("发送邀请", { exact: true }).click();
+    await sendInvitations();
     await app().getByTestId("waiting-tip").waitFor();
     // Two seconds for three tenants (read at once, or a second later on a slow machine).
     expect(await app().getByTestId("waiting-seconds").textContent()).toMatch(/^[12]s$/);
@@ -159,7 +166,7 @@ describe("paper-contract binding list in the simulated host", () => {
     await expect.poll(() => batch.getByTestId("volume-count").textContent()).toBe("41");
 
     await batch.getByTestId("volume-confirm").click();
-    await app().getByText("发送邀请", { exact: true }).click();
+    await sendInvitations();
     await app().getByTestId("waiting-tip").waitFor();
     // Five seconds for the 41 left.
     expect(await app().getByTestId("waiting-seconds").textContent()).toMatch(/^[45]s$/);

@@ -5,6 +5,7 @@ import { installCoreRoutes } from "@host/backend/routes";
 import { demoListApi } from "@host/backend/dev-list-routes";
 import { contractStore, installContractDetailRoutes } from "@host/backend/contract-detail-routes";
 import { installContractPartyRoutes } from "@host/backend/contract-party-routes";
+import { deliverySwitches, installContractDeliveryRoutes } from "@host/backend/contract-delivery-routes";
 import { flBindingSetup, installBindingRoutes } from "@host/backend/binding-routes";
 import type { FlBindingSetup } from "@host/backend/binding-routes";
 import { installRegisterRoutes } from "@host/backend/register-routes";
@@ -28,6 +29,7 @@ import { installErpBookingRoutes } from "@host/backend/erp-booking-routes";
 import { installErpBlackRoutes } from "@host/backend/erp-black-routes";
 import { installReserveRoutes, reserveSwitches } from "@host/backend/reserve-routes";
 import { installPromotionRoutes, promotionDemo } from "@host/backend/promotion-routes";
+import { contractReviewApi, installContractReviewRoutes } from "@host/backend/contract-review-routes";
 import type { EmployeeListMode } from "@host/backend/erp-routes";
 import { FAULT_LABELS, defaultFault } from "@host/backend/faults";
 import type { BackendFault, BackendFaultKind } from "@host/backend/faults";
@@ -190,6 +192,7 @@ export const installNetFeature = (sim: SimHost): DemoBackend => {
   installCoreRoutes(backend);
   installContractDetailRoutes(backend);
   installContractPartyRoutes(backend);
+  installContractDeliveryRoutes(backend);
   installBindingRoutes(backend);
   installRegisterRoutes(backend);
   installPurchaseRoutes(backend);
@@ -199,6 +202,8 @@ export const installNetFeature = (sim: SimHost): DemoBackend => {
   installErpBookingRoutes(backend);
   installErpBlackRoutes(backend);
   installReserveRoutes(backend);
+  // After the reservations: the resend path is shared, and this one also answers theirs.
+  installContractReviewRoutes(backend);
   installTransactionRoutes(backend);
   installMainRoutes(backend);
   installHouseRoutes(backend);
@@ -251,6 +256,8 @@ export const createBackendApi = (sim: SimHost) => {
     clearRequests: () => backend().clearRequests(),
     /** Puts the demo contracts back as they were before any save. */
     resetContracts: () => contractStore.reset(),
+    /** The handover routes' switches: no meters, no templates. */
+    deliverySwitches,
     /** Puts the demo's message channels and notices back as they were. */
     resetMessages: () => resetMessageDemo(),
     /** Puts the demo complaints back as they were before any change. */
@@ -303,6 +310,8 @@ export const createBackendApi = (sim: SimHost) => {
       setNoLendUsers: () => void (promotionDemo.lendUsers = []),
       reset: () => promotionDemo.reset(),
     },
+    /** The resend of a signing invitation: "ok", or "fail" (the text-message gateway refuses). */
+    contractReview: contractReviewApi,
     /** The landlord binding set-up: "ready", "noMiniProgram" (tips with the binding steps) or "unbound". */
     binding: {
       setup: () => flBindingSetup.mode,

@@ -36,3 +36,16 @@ export const filterRequestParameters = (value: FilterValue): Map<string, unknown
   }
   return parameters;
 };
+
+/**
+ * The department item's choice as the backend reads it: "deptRouter" (the route of ids, "1-12-30") becomes
+ * "departmentRouter" with the same text and "departmentId", the part after its last "-". Changes `map`.
+ */
+export const moveDepartmentRouter = (map: Map<string, unknown>): void => {
+  const router = map.get("deptRouter");
+  if (router === null || router === undefined) return;
+  map.delete("deptRouter");
+  const text = String(router);
+  map.set("departmentRouter", text);
+  map.set("departmentId", text.slice(text.lastIndexOf("-") + 1));
+};

@@ -1,5 +1,10 @@
 export type { FilterValue } from "./filter-value";
-export { emptyFilterValue, mergeFilterValue, filterRequestParameters } from "./filter-value";
+export {
+  emptyFilterValue,
+  mergeFilterValue,
+  filterRequestParameters,
+  moveDepartmentRouter,
+} from "./filter-value";
 export { FilterItem } from "./filter-item";
 export type { FilterState } from "./filter-item";
 export { FilterBarState, FilterBarKey } from "./filter-bar-state";

@@ -15,7 +15,8 @@ declare global {
   }
 }
 
-const sinkOf = (target: Window): HostSink | undefined => {
+/** The host's object in `target`: Android's injected one, or iOS's message handler. */
+export const sinkOf = (target: Window): HostSink | undefined => {
   const direct = target.lumarelHost;
   if (direct && typeof direct.postMessage === "function") return direct;
   const ios = target.webkit?.messageHandlers?.lumarelHost;

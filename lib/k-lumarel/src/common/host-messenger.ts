@@ -2,6 +2,7 @@ import { lazyLogger } from "./lazy-logger";
 import { decodeOrdered, encodeOrdered } from "k-json";
 import type { RawJSON } from "k-json";
 import { callMessage, errorReply, notImplementedReply, resultReply } from "./wire";
+import { sinkOf } from "./early-ready";
 
 /** What a native host offers the page: one function that takes one JSON text. */
 export interface HostSink {
@@ -430,10 +431,5 @@ export class HostMessenger {
 const describe = (error: unknown): string => (error instanceof Error ? error.name : typeof error);
 
 function defaultSink(): HostSink | undefined {
-  if (typeof window === "undefined") return undefined;
-  const direct = window.lumarelHost;
-  if (direct && typeof direct.postMessage === "function") return direct;
-  const ios = window.webkit?.messageHandlers?.lumarelHost;
-  if (ios && typeof ios.postMessage === "function") return ios;
-  return undefined;
+  return typeof window === "undefined" ? undefined : sinkOf(window);
 }

@@ -10,6 +10,7 @@ import type { ContractDetailBean } from "../beans";
 import { ContractDetailModel } from "../providers/contract-detail-model";
 import { buildHeader, buildStatus } from "../views/contract-header";
 import { RetryView } from "../views/retry-view";
+import { DeliverPage } from "../deliver/deliver-page";
 import { BarPhone, OuterScroll, barTitle } from "./contract-page-parts";
 import { BillListPage } from "./details/bill-list-page";
 import { ContractInfoPage } from "./details/contract-info-page";
@@ -22,7 +23,7 @@ export interface TabModel {
   readonly title: string;
 }
 
-export const ContractTabId = { contract: 0, bills: 1, party: 2 } as const;
+export const ContractTabId = { contract: 0, bills: 1, party: 2, deliver: 3 } as const;
 
 const NOTIFICATIONS = ["update_contract_detail", "close_contract_detail"];
 
@@ -34,6 +35,7 @@ export const tabModels = (pm: PM, detail: ContractDetailBean): TabModel[] => {
   if (pm.allow(detail.contractPmCode)) {
     tabs.push({ id: ContractTabId.party, title: detail.isOwner ? "业主" : "承租方" });
   }
+  if (pm.allow(detail.deliverPmCode)) tabs.push({ id: ContractTabId.deliver, title: "物业交割" });
   return tabs;
 };
 
@@ -50,6 +52,8 @@ const tabPage = (id: number) => {
       return <ContractInfoPage />;
     case ContractTabId.bills:
       return <BillListPage />;
+    case ContractTabId.deliver:
+      return <DeliverPage />;
     default:
       return <CustomerInfoPage />;
   }

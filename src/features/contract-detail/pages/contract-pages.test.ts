@@ -19,8 +19,11 @@ const owner = new ContractDetailBean(new JSON({ contractDetailResModel: { billTy
 
 describe("tabs by permission", () => {
   it.each([
-    [tenant, ["SUPER"], "合同,账单,承租方"],
-    [owner, ["SUPER"], "合同,账单,业主"],
+    [tenant, ["SUPER"], "合同,账单,承租方,物业交割"],
+    [owner, ["SUPER"], "合同,账单,业主,物业交割"],
+    [owner, ["FLROOMITEMS_R"], "物业交割"],
+    [tenant, ["FLROOMITEMS_R", "FMCONINFO_R"], "合同,承租方"],
+    [tenant, ["ROOMITEMS_R", "FMCONPAY_R"], "账单,物业交割"],
     [tenant, ["FMCONINFO_R"], "合同,承租方"],
     [tenant, ["FMCONPAY_R"], "账单"],
     [tenant, ["FLCONINFO_R", "FLCONPAY_R"], ""],

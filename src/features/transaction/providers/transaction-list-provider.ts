@@ -6,6 +6,7 @@ import type { AssembleOptions } from "@/utils/base-provider";
 import { formatDate } from "@/utils/date";
 import { TransactionApi } from "../api";
 import { TransactionDateFilterController } from "./transaction-date-filter-controller";
+import { moveDepartmentRouter } from "@/widgets/filter";
 
 export const PAGE_SIZE = 30;
 
@@ -22,13 +23,7 @@ const recordId = (value: unknown): number | null => {
  */
 export const transferFilterMap = (filterMap: ReadonlyMap<string, unknown>): Map<string, unknown> => {
   const map = new Map<string, unknown>(filterMap);
-  const router = map.get("deptRouter");
-  if (router !== null && router !== undefined) {
-    map.delete("deptRouter");
-    const text = String(router);
-    map.set("departmentRouter", text);
-    map.set("departmentId", text.slice(text.lastIndexOf("-") + 1));
-  }
+  moveDepartmentRouter(map);
   const bizType = map.get("bizType");
   if (Array.isArray(bizType) && bizType.length > 0) map.set("bizType", bizType[0]);
   for (const key of ["citys[]", "estates[]"]) {

@@ -8,6 +8,7 @@ import { TextEditingController } from "@/widgets/keyboards/text-editing-controll
 import { ExpandableItem } from "@/widgets/list-item";
 import type { ContractDetailBean, ContractInfoBean, FlatmateBean } from "../../beans";
 import { PartyEditRoute, openPartyEdit } from "../../party-edit-entries";
+import { UnApproveBottom, UnConfirmBottom } from "../../actions/review-bars";
 import { UnConfirmContractDetailModel } from "../../providers/un-confirm-contract-detail-model";
 import {
   ContractImagesItem,
@@ -208,6 +209,11 @@ function UnConfirmContent({
         </>
       )}
       <div className={styles.gap60} />
+      {/* At the foot of the page's scroll area while the rest scrolls under it. */}
+      <div className={styles.footBar}>
+        {type === UnConfirmType.online && <UnConfirmBottom />}
+        {type === UnConfirmType.pending && <UnApproveBottom approvalRemarkController={controller} />}
+      </div>
     </div>
   );
 }

@@ -2,6 +2,7 @@ import { addDays } from "date-fns";
 import { formatDate, monthStart } from "@/utils/date";
 import { Tuple } from "@/utils/tuple";
 import { ListFilterType } from "./contract-list-type";
+import { moveDepartmentRouter } from "@/widgets/filter";
 
 /** The status values the list's status item writes; 10 and 11 are the two kinds of move-out. */
 export const ContractStatus = {
@@ -28,13 +29,7 @@ export const contractFilterParameters = (filterMap: ReadonlyMap<string, unknown>
     map.set("status", 3);
     map.set("awayStatus", status === ContractStatus.settledMoveOut ? 2 : 1);
   }
-  const router = map.get("deptRouter");
-  if (router !== null && router !== undefined) {
-    map.delete("deptRouter");
-    const text = String(router);
-    map.set("departmentRouter", text);
-    map.set("departmentId", text.slice(text.lastIndexOf("-") + 1));
-  }
+  moveDepartmentRouter(map);
   const signUser = map.get("signUserId");
   if (signUser instanceof Tuple) map.set("signUserId", signUser.b);
   const bizType = map.get("bizType");

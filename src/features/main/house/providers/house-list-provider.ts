@@ -5,7 +5,7 @@ import { UI } from "@/features/ui";
 import { BaseProvider, EndUserReadableException, ProviderAssembleResult } from "@/utils/base-provider";
 import type { AssembleOptions } from "@/utils/base-provider";
 import { getLogger } from "@/utils/log";
-import { FilterBarKey } from "@/widgets/filter";
+import { FilterBarKey, moveDepartmentRouter } from "@/widgets/filter";
 import type { FilterValue } from "@/widgets/filter";
 import { HouseAPI } from "../api";
 import { EstateModel, HouseModel, RoomJSON } from "../beans";
@@ -123,13 +123,7 @@ export class HouseListProvider extends SearchListProviderMixin(BaseProvider) {
     }
     for (const [key, value] of [...map]) if (key.startsWith("_") || !isPresent(value)) map.delete(key);
     if (this.searchKey) map.set("searchKey", this.searchKey);
-    const router = map.get("deptRouter");
-    if (isPresent(router)) {
-      const text = String(router);
-      map.delete("deptRouter");
-      map.set("departmentRouter", text);
-      map.set("departmentId", text.slice(text.lastIndexOf("-") + 1));
-    }
+    moveDepartmentRouter(map);
     for (const key of ["floorId", "styleIds"]) {
       const value = map.get(key);
       // 0 is the more panel's "不限".

@@ -10,6 +10,7 @@ import type { ApiResult } from "@/utils/net";
 import { Tuple } from "@/utils/tuple";
 import { WalletAPI } from "../../api";
 import type { StatementQuery } from "../../api";
+import { moveDepartmentRouter } from "@/widgets/filter";
 
 export const WalletIncomeType = { income: "income", rent: "rent", profile: "profile" } as const;
 export type WalletIncomeType = (typeof WalletIncomeType)[keyof typeof WalletIncomeType];
@@ -77,13 +78,7 @@ export const filterParameters = (values: ReadonlyMap<string, unknown>): Map<stri
   for (const [key, value] of [...map]) {
     if (value === null || value === undefined || key.startsWith("_")) map.delete(key);
   }
-  const router = map.get("deptRouter");
-  if (router !== undefined) {
-    map.delete("deptRouter");
-    const text = String(router);
-    map.set("departmentRouter", text);
-    map.set("departmentId", text.slice(text.lastIndexOf("-") + 1));
-  }
+  moveDepartmentRouter(map);
   const amount = amountPair(values.get("_amount"));
   if (amount && !(amount[0] === 0 && amount[1] === AMOUNT_MAX)) {
     map.set("startAmount", amount[0]);
