@@ -22,5 +22,6 @@ export const aliases: Record<string, string> = {
   // A package's test support, before the package itself so the longer name wins.
   "k-lumarel/testing": at("./lib/k-lumarel/testing.ts"),
   "k-lumarel/early-ready": at("./lib/k-lumarel/early-ready.ts"),
+  "lumarel-cupertino/pressable": at("./lib/lumarel-cupertino/pressable.ts"),
   ...Object.fromEntries(packages.map((name) => [name, at(`./lib/${name}/index.ts`)])),
 };

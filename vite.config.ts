@@ -5,6 +5,7 @@ import { aliases } from "./aliases.ts";
 import { baselineBuildTarget } from "./build/baseline.ts";
 import { cspPlugin } from "./build/csp.ts";
 import { sourceMapsBeside } from "./build/source-maps.ts";
+import { fileURLToPath } from "node:url";
 
 const SOURCE_MAPS = "dist-sourcemaps";
 
@@ -12,9 +13,23 @@ const SOURCE_MAPS = "dist-sourcemaps";
 const devOnly = ["/src/dev/", "/src/features/demo/pages/bench-page", "/src/features/demo/pages/nav-lab-page"];
 
 // The production bundle: only the app's index.html, never the simulator.
-export default defineConfig(({ mode }) => ({
+export default defineConfig(({ command, mode }) => ({
   plugins: [react(), cspPlugin(loadEnv(mode, process.cwd(), "VITE_")), sourceMapsBeside(SOURCE_MAPS)],
-  resolve: { alias: aliases },
+  resolve: {
+    alias: [
+      // The unit tests run the simulator's route table; a build must not see it. Before "@", which
+      // would find it.
+      ...(command === "build"
+        ? [
+            {
+              find: "@/dev/dev-routes",
+              replacement: fileURLToPath(new URL("./build/no-dev-routes.ts", import.meta.url)),
+            },
+          ]
+        : []),
+      ...Object.entries(aliases).map(([find, replacement]) => ({ find, replacement })),
+    ],
+  },
   base: "./",
   define: {
     __DEV_PAGES__: JSON.stringify(false),

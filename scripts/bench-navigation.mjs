@@ -244,21 +244,38 @@ function coldHost({ openPage, selector }) {
   const observer = new MutationObserver(() => {
     if (!document.querySelector(selector)) return;
     observer.disconnect();
-    requestAnimationFrame(() => setTimeout(() => (window.__cold.paintedAt = performance.now()), 0));
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        window.__cold.paintedAt = performance.now();
+        window.__coldPainted();
+      }, 0),
+    );
   });
   observer.observe(document, { subtree: true, childList: true, attributes: true });
 }
 
-/** One cold start in a fresh context: [navigation → ready, navigation → first page painted] in ms. */
+/**
+ * One cold start in a fresh context: [navigation → ready, navigation → first page painted] in ms. Nothing
+ * of the test driver runs in the page before it has painted: the page calls back through a binding (a
+ * driver's first script in a page takes some 10 ms to compile, which would land on the app's start-up or
+ * the bare page's, whichever is still running when the page's load event fires).
+ */
 const coldStart = async (browser, url, selector) => {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   try {
     const page = await context.newPage();
+    let painted;
+    const isPainted = new Promise((resolve) => (painted = resolve));
+    await page.exposeFunction("__coldPainted", () => painted());
     await page.addInitScript(coldHost, { openPage: true, selector });
-    await page.goto(url);
-    await page.waitForFunction(() => window.__cold.readyAt > 0 && window.__cold.paintedAt > 0, null, {
-      timeout: 15_000,
-    });
+    await page.goto(url, { waitUntil: "commit" });
+    let timer;
+    await Promise.race([
+      isPainted,
+      new Promise((_, reject) => {
+        timer = setTimeout(() => reject(new Error(`${url}: no page painted in 15 s`)), 15_000);
+      }),
+    ]).finally(() => clearTimeout(timer));
     const { readyAt, paintedAt } = await page.evaluate(() => window.__cold);
     return [readyAt, paintedAt];
   } finally {

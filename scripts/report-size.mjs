@@ -5,8 +5,15 @@ import { join } from "node:path";
 import { firstScreen, gzipSize, staticClosure } from "./first-screen.mjs";
 
 const BUDGET_KB = 150;
-/** The home page ("main_tab_page"): its chunk and what it loads statically beyond the first screen. */
-const HOME_BUDGET_KB = 60;
+/**
+ * The home page ("main_tab_page"): its chunk and what it loads statically beyond the first screen. The kit
+ * code the page draws with (icons, the iOS kit, the pull-to-refresh's springs and gestures) loads with it,
+ * not with the first screen; the two together are what the host's usual first page waits for.
+ */
+const HOME_BUDGET_KB = 75;
+const HOME_FIRST_PAINT_BUDGET_KB = 185;
+/** A page's own chunk: the home page's first paint loads no other page's. */
+const PAGE_CHUNK = /-page-[\w-]{8}\.js$/;
 const HOME_CHUNK = /^main-tab-page-[\w-]+\.js$/;
 const dist = "dist";
 const { files, gzipBytes: total } = firstScreen(dist);
@@ -33,6 +40,19 @@ if (homeChunk === undefined) {
   );
   if (extraKb > HOME_BUDGET_KB) {
     console.error(`over the home page budget of ${HOME_BUDGET_KB} KB`);
+    process.exit(1);
+  }
+  const firstPaintKb = kb + extraKb;
+  console.log(
+    `home page first paint: ${firstPaintKb.toFixed(1)} KB gzip with the first screen (budget ${HOME_FIRST_PAINT_BUDGET_KB} KB)`,
+  );
+  if (firstPaintKb > HOME_FIRST_PAINT_BUDGET_KB) {
+    console.error(`over the home page's first-paint budget of ${HOME_FIRST_PAINT_BUDGET_KB} KB`);
+    process.exit(1);
+  }
+  const otherPages = extra.filter((file) => file !== join("assets", homeChunk) && PAGE_CHUNK.test(file));
+  if (otherPages.length > 0) {
+    console.error(`the home page loads other pages' chunks:\n  ${otherPages.join("\n  ")}`);
     process.exit(1);
   }
 }

@@ -2,20 +2,19 @@ import type { DemoBackend } from "./router";
 import { param } from "./router";
 import { demoPeople } from "./erp-routes";
 import { recordLeadAction } from "./lead-action-routes";
-
-const ok = (body: Record<string, unknown> = {}) => ({ errorCode: 0, message: "成功", ...body });
-const fail = (message: string) => ({ errorCode: 400, message });
-
-const MINUTE = 60_000;
-const HOUR = 60 * MINUTE;
-const DAY = 24 * HOUR;
-const ME = "陈晓";
-
-const pad = (n: number) => String(n).padStart(2, "0");
-const timeText = (ms: number) => {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
-};
+import {
+  DAY,
+  HOUR,
+  LeadStore,
+  ME,
+  MINUTE,
+  fail,
+  installLeadRoutes,
+  ok,
+  timeText,
+  trackLead,
+} from "./lead-store";
+import type { DemoLead, LeadLogEntry } from "./lead-store";
 
 const LANDLORDS: [string, string][] = [
   ["赵建国", "13858001111"],
@@ -55,21 +54,11 @@ const AGES = [
   380 * DAY,
 ];
 
-interface LogEntry {
-  actionFormat: string;
-  trackDateFormat: string;
-}
-
-interface DemoClue {
-  record: Record<string, unknown>;
-  log: LogEntry[];
-}
-
 /**
  * 75 public clues (ids from 2001) and 20 private ones (from 2076) by default: both states, some without
  * phone. `publicCount` makes a larger public pool for the scrolling benchmark.
  */
-const demoClues = (now = Date.now(), publicCount = 75): DemoClue[] => {
+const demoClues = (now = Date.now(), publicCount = 75): DemoLead[] => {
   const people = demoPeople().slice(0, 6);
   return Array.from({ length: publicCount + 20 }, (_, i) => {
     const [name, phone] = LANDLORDS[i % LANDLORDS.length];
@@ -108,7 +97,7 @@ const demoClues = (now = Date.now(), publicCount = 75): DemoClue[] => {
       dateStr: timeText(tracked),
       photoUrlFull: "",
     };
-    const log: LogEntry[] =
+    const log: LeadLogEntry[] =
       i % 5 === 4
         ? []
         : [
@@ -122,31 +111,15 @@ const demoClues = (now = Date.now(), publicCount = 75): DemoClue[] => {
   });
 };
 
-/** The demo house clues shared by the routes below; `reset` puts them back as they were. */
-export const clueStore = {
-  all: demoClues(),
-  reset(): void {
-    this.all = demoClues();
-  },
+class ClueStore extends LeadStore {
   /** A public pool of `count` clues (the benchmark's 300), until the next `reset`. */
   setPublicCount(count: number): void {
     this.all = demoClues(Date.now(), Math.max(0, Math.min(count, 5000)));
-  },
-  find(id: string | number): DemoClue | undefined {
-    return this.all.find((c) => String(c.record.id) === String(id));
-  },
-};
+  }
+}
 
-const matches = (record: Record<string, unknown>, key: string): boolean =>
-  key === "" ||
-  ["name", "phone", "address", "houseRemark"].some((k) => String(record[k] ?? "").includes(key));
-
-const track = (clue: DemoClue, text: string) => {
-  const now = Date.now();
-  clue.log.push({ actionFormat: text, trackDateFormat: timeText(now) });
-  clue.record.lastTrackTime = now;
-  clue.record.dateStr = timeText(now);
-};
+/** The demo house clues shared by the routes below; `reset` puts them back as they were. */
+export const clueStore = new ClueStore(() => demoClues());
 
 const MODEL_TEXT = ["开间", "一室一厅", "两室一厅", "两室两厅", "三室一厅", "三室两厅", "四室及以上"];
 const STATE_TEXT = ["空置", "在租", "自住", "装修中"];
@@ -170,60 +143,14 @@ const applyForm = (record: Record<string, unknown>, parameters: unknown) => {
 
 export const installClueRoutes = (backend: DemoBackend): void => {
   backend.route("post", "house-potential", "录入房源线索", ({ parameters }) => {
-    const id = Math.max(...clueStore.all.map((c) => Number(c.record.id))) + 1;
-    const now = Date.now();
-    const record: Record<string, unknown> = {
-      id,
-      trackUserName: ME,
-      lastTrackTime: now,
-      dateStr: timeText(now),
-      photoUrlFull: "",
-    };
-    applyForm(record, parameters);
-    clueStore.all.push({
-      record,
-      log: [{ actionFormat: `${ME}录入了房源线索`, trackDateFormat: timeText(now) }],
-    });
+    applyForm(clueStore.add({ trackUserName: ME }, `${ME}录入了房源线索`), parameters);
     return ok();
   });
   backend.route("put", "house-potential/:id", "编辑房源线索", ({ pathParams, parameters }) => {
     const found = clueStore.find(pathParams.id);
     if (!found) return fail("房源线索不存在或已删除");
     applyForm(found.record, parameters);
-    track(found, `${ME}编辑了房源线索`);
-    return ok();
-  });
-  backend.route("get", "house-potentials", "房源线索列表", ({ parameters }) => {
-    const pool = Number(param(parameters, "sourceType") ?? 0);
-    const key = String(param(parameters, "searchKey") ?? "");
-    const chosen = clueStore.all
-      .map((c) => c.record)
-      .filter((r) => (pool === 0 || r.sourceType === pool) && matches(r, key))
-      .sort((a, b) => (b.lastTrackTime as number) - (a.lastTrackTime as number));
-    const pageSize = Math.max(1, Number(param(parameters, "pageSize") ?? 30));
-    const pageNum = Math.max(1, Number(param(parameters, "pageNum") ?? 1));
-    return ok({
-      data: chosen.slice((pageNum - 1) * pageSize, pageNum * pageSize),
-      count: chosen.length,
-      pageTotal: Math.ceil(chosen.length / pageSize),
-    });
-  });
-  backend.route("get", "house-potentials/:id", "房源线索详情", ({ pathParams }) => {
-    const found = clueStore.find(pathParams.id);
-    return found ? ok(found.record) : fail("房源线索不存在或已删除");
-  });
-  backend.route("get", "house-potential-actions/:id", "房源线索操作记录", ({ pathParams }) => {
-    const found = clueStore.find(pathParams.id);
-    // The log is the whole body, newest first: a list reads as a success.
-    return found ? [...found.log].reverse() : fail("房源线索不存在或已删除");
-  });
-  backend.route("put", "house-potential/transfer/:id", "房源线索转为私房", ({ pathParams }) => {
-    const found = clueStore.find(pathParams.id);
-    if (!found) return fail("房源线索不存在或已删除");
-    if (found.record.sourceType === 1) return fail("该线索已是私房");
-    found.record.sourceType = 1;
-    found.record.trackUserName = ME;
-    track(found, `${ME}将线索转为私房`);
+    trackLead(found, `${ME}编辑了房源线索`);
     return ok();
   });
   backend.route("post", "house-potential-action", "房源线索跟进/放弃", ({ parameters }) => {
@@ -236,26 +163,33 @@ export const installClueRoutes = (backend: DemoBackend): void => {
     if (actionType === 5) {
       found.record.sourceType = 2;
       found.record.trackUserName = "";
-      track(found, `${ME}放弃了线索`);
+      trackLead(found, `${ME}放弃了线索`);
     } else {
-      track(found, `${ME}跟进：${comment}`);
+      trackLead(found, `${ME}跟进：${comment}`);
     }
     return ok();
   });
-  backend.route("post", "house-potentials/:id/distribute/:userId", "房源线索分配", ({ pathParams }) => {
-    const userId = Number(pathParams.userId);
-    recordLeadAction("clues", Number(pathParams.id), {
-      actionType: 0,
-      comment: "分配",
-      time: Date.now(),
-      userId,
-    });
-    const found = clueStore.find(pathParams.id);
-    if (!found) return ok();
-    const name = demoPeople().find((p) => p.id === userId)?.name ?? `员工${userId}`;
-    found.record.sourceType = 1;
-    found.record.trackUserName = name;
-    track(found, `${ME}将线索分配给${name}`);
-    return ok();
+  installLeadRoutes(backend, {
+    store: clueStore,
+    kind: "clues",
+    poolKey: "sourceType",
+    followerKey: "trackUserName",
+    missing: "房源线索不存在或已删除",
+    searchKeys: ["name", "phone", "address", "houseRemark"],
+    defaultPageSize: 30,
+    list: { path: "house-potentials", label: "房源线索列表" },
+    detail: { path: "house-potentials/:id", label: "房源线索详情" },
+    actions: { path: "house-potential-actions/:id", label: "房源线索操作记录" },
+    transfer: {
+      path: "house-potential/transfer/:id",
+      label: "房源线索转为私房",
+      alreadyPrivate: "该线索已是私房",
+      logText: `${ME}将线索转为私房`,
+    },
+    distribute: {
+      path: "house-potentials/:id/distribute/:userId",
+      label: "房源线索分配",
+      logText: (name) => `${ME}将线索分配给${name}`,
+    },
   });
 };

@@ -2,30 +2,26 @@ import type { DemoBackend } from "./router";
 import { param } from "./router";
 import { demoPeople } from "./erp-routes";
 import { recordLeadAction } from "./lead-action-routes";
-
-const ok = (body: Record<string, unknown> = {}) => ({ errorCode: 0, message: "成功", ...body });
-const fail = (message: string) => ({ errorCode: 400, message });
-
-const MINUTE = 60_000;
-const HOUR = 60 * MINUTE;
-const DAY = 24 * HOUR;
-const ME = "陈晓";
+import {
+  DAY,
+  HOUR,
+  LeadStore,
+  ME,
+  MINUTE,
+  dateText,
+  fail,
+  installLeadRoutes,
+  ok,
+  timeText,
+  trackLead,
+} from "./lead-store";
+import type { DemoLead, LeadLogEntry } from "./lead-store";
 
 const svgData = (svg: string) => `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
 const portrait = (letter: string, fill: string) =>
   svgData(
     `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96"><rect width="96" height="96" fill="${fill}"/><text x="48" y="62" font-size="40" text-anchor="middle" fill="#fff" font-family="sans-serif">${letter}</text></svg>`,
   );
-
-const pad = (n: number) => String(n).padStart(2, "0");
-const dateText = (ms: number) => {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-};
-const timeText = (ms: number) => {
-  const d = new Date(ms);
-  return `${dateText(ms)} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
-};
 
 const NAMES: [string, string][] = [
   ["王磊", "13605710001"],
@@ -68,18 +64,8 @@ const AGES = [
   400 * DAY,
 ];
 
-interface LogEntry {
-  actionFormat: string;
-  trackDateFormat: string;
-}
-
-interface DemoCustomer {
-  record: Record<string, unknown>;
-  log: LogEntry[];
-}
-
 /** 27 private customers (ids from 1001) and 28 public ones (from 1028): every state, some without phone. */
-const demoCustomers = (now = Date.now()): DemoCustomer[] => {
+const demoCustomers = (now = Date.now()): DemoLead[] => {
   const people = demoPeople().slice(0, 6);
   return Array.from({ length: 55 }, (_, i) => {
     const [fullName, mobilePhone] = NAMES[i % NAMES.length];
@@ -116,7 +102,7 @@ const demoCustomers = (now = Date.now()): DemoCustomer[] => {
       dateStr: timeText(tracked),
       photoUrlFull: i % 4 === 0 ? portrait(fullName.slice(0, 1) || "客", "#6C8EEF") : "",
     };
-    const log: LogEntry[] =
+    const log: LeadLogEntry[] =
       i % 6 === 5
         ? []
         : [
@@ -138,28 +124,9 @@ const demoCustomers = (now = Date.now()): DemoCustomer[] => {
 };
 
 /** The demo customers shared by the routes below; `reset` puts them back as they were. */
-export const customerStore = {
-  all: demoCustomers(),
-  reset(): void {
-    this.all = demoCustomers();
-  },
-  find(id: string | number): DemoCustomer | undefined {
-    return this.all.find((c) => String(c.record.id) === String(id));
-  },
-};
+export const customerStore = new LeadStore(() => demoCustomers());
 
 const KIND_TEXT: Record<number, string> = { 1: "带看", 2: "来电", 3: "去电" };
-
-const matches = (record: Record<string, unknown>, key: string): boolean =>
-  key === "" ||
-  ["fullName", "mobilePhone", "demandDistrict"].some((k) => String(record[k] ?? "").includes(key));
-
-const track = (customer: DemoCustomer, text: string) => {
-  const now = Date.now();
-  customer.log.push({ actionFormat: text, trackDateFormat: timeText(now) });
-  customer.record.lastTrackTime = now;
-  customer.record.dateStr = timeText(now);
-};
 
 const STATE_TEXT: Record<number, string> = { 1: "正常", 2: "急求", 3: "暂缓", 4: "无效" };
 
@@ -189,63 +156,19 @@ const applyForm = (record: Record<string, unknown>, parameters: unknown) => {
 
 export const installCustomerRoutes = (backend: DemoBackend): void => {
   backend.route("post", "flatmate-potentials", "录入客源", ({ parameters }) => {
-    const id = Math.max(...customerStore.all.map((c) => Number(c.record.id))) + 1;
-    const now = Date.now();
-    const record: Record<string, unknown> = {
-      id,
-      createUserName: ME,
-      lastTrackUserName: ME,
-      lastTrackComment: "",
-      lastTrackTime: now,
-      dateStr: timeText(now),
-      photoUrlFull: "",
-    };
+    const record = customerStore.add(
+      { createUserName: ME, lastTrackUserName: ME, lastTrackComment: "" },
+      `${ME}录入了客源`,
+    );
     applyForm(record, parameters);
-    customerStore.all.push({
-      record,
-      log: [{ actionFormat: `${ME}录入了客源`, trackDateFormat: timeText(now) }],
-    });
     return ok();
   });
   backend.route("put", "flatmate-potentials/:id", "编辑客源", ({ pathParams, parameters }) => {
     const found = customerStore.find(pathParams.id);
     if (!found) return fail("客源不存在或已删除");
     applyForm(found.record, parameters);
-    track(found, `${ME}编辑了客源`);
+    trackLead(found, `${ME}编辑了客源`);
     return ok();
-  });
-  backend.route("get", "flatmate-potentials", "客源列表", ({ parameters }) => {
-    const kind = Number(param(parameters, "recourceType") ?? 0);
-    const key = String(param(parameters, "searchKey") ?? "");
-    const chosen = customerStore.all
-      .map((c) => c.record)
-      .filter((r) => (kind === 0 || r.recourceType === kind) && matches(r, key))
-      .sort((a, b) => (b.lastTrackTime as number) - (a.lastTrackTime as number));
-    const pageSize = Math.max(1, Number(param(parameters, "pageSize") ?? 10));
-    const pageNum = Math.max(1, Number(param(parameters, "pageNum") ?? 1));
-    return ok({
-      data: chosen.slice((pageNum - 1) * pageSize, pageNum * pageSize),
-      count: chosen.length,
-      pageTotal: Math.ceil(chosen.length / pageSize),
-    });
-  });
-  backend.route("get", "flatmate-potentials/:id", "客源详情", ({ pathParams }) => {
-    const found = customerStore.find(pathParams.id);
-    return found ? ok(found.record) : fail("客源不存在或已删除");
-  });
-  backend.route("put", "flatmate-potentials/transfer/:id", "客源转为私客", ({ pathParams }) => {
-    const found = customerStore.find(pathParams.id);
-    if (!found) return fail("客源不存在或已删除");
-    if (found.record.recourceType === 1) return fail("该客源已是私客");
-    found.record.recourceType = 1;
-    found.record.lastTrackUserName = ME;
-    track(found, `${ME}将客源转为私客`);
-    return ok();
-  });
-  backend.route("get", "fm-potential-actions/:id", "客源操作记录", ({ pathParams }) => {
-    const found = customerStore.find(pathParams.id);
-    // The log is the whole body, newest first: a list reads as a success.
-    return found ? [...found.log].reverse() : fail("客源不存在或已删除");
   });
   backend.route("post", "fm-potential-actions", "客源跟进/放弃", ({ parameters }) => {
     const id = Number(param(parameters, "tfpId"));
@@ -257,27 +180,34 @@ export const installCustomerRoutes = (backend: DemoBackend): void => {
     if (actionType === 5) {
       found.record.recourceType = 2;
       found.record.lastTrackUserName = "";
-      track(found, `${ME}放弃了客源`);
+      trackLead(found, `${ME}放弃了客源`);
     } else {
       found.record.lastTrackComment = comment;
-      track(found, `${ME}${KIND_TEXT[actionType] ?? "跟进"}：${comment}`);
+      trackLead(found, `${ME}${KIND_TEXT[actionType] ?? "跟进"}：${comment}`);
     }
     return ok();
   });
-  backend.route("post", "flatmate-potentials/:id/distribute/:userId", "客源分配", ({ pathParams }) => {
-    const userId = Number(pathParams.userId);
-    recordLeadAction("customers", Number(pathParams.id), {
-      actionType: 0,
-      comment: "分配",
-      time: Date.now(),
-      userId,
-    });
-    const found = customerStore.find(pathParams.id);
-    if (!found) return ok();
-    const name = demoPeople().find((p) => p.id === userId)?.name ?? `员工${userId}`;
-    found.record.recourceType = 1;
-    found.record.lastTrackUserName = name;
-    track(found, `${ME}将客源分配给${name}`);
-    return ok();
+  installLeadRoutes(backend, {
+    store: customerStore,
+    kind: "customers",
+    poolKey: "recourceType",
+    followerKey: "lastTrackUserName",
+    missing: "客源不存在或已删除",
+    searchKeys: ["fullName", "mobilePhone", "demandDistrict"],
+    defaultPageSize: 10,
+    list: { path: "flatmate-potentials", label: "客源列表" },
+    detail: { path: "flatmate-potentials/:id", label: "客源详情" },
+    actions: { path: "fm-potential-actions/:id", label: "客源操作记录" },
+    transfer: {
+      path: "flatmate-potentials/transfer/:id",
+      label: "客源转为私客",
+      alreadyPrivate: "该客源已是私客",
+      logText: `${ME}将客源转为私客`,
+    },
+    distribute: {
+      path: "flatmate-potentials/:id/distribute/:userId",
+      label: "客源分配",
+      logText: (name) => `${ME}将客源分配给${name}`,
+    },
   });
 };

@@ -2,30 +2,6 @@ import type { DemoBackend } from "./router";
 import { param } from "./router";
 
 const ok = (body: Record<string, unknown> = {}) => ({ errorCode: 0, message: "成功", ...body });
-const svgData = (svg: string) => `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
-
-/** A banner picture of the promotion carousel (1125 : 330) with a headline. */
-const bannerPicture = (from: string, to: string, title: string, line: string) =>
-  svgData(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="1125" height="330" viewBox="0 0 1125 330"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="1125" height="330" fill="url(#g)"/><circle cx="980" cy="70" r="170" fill="#fff" opacity="0.12"/><text x="64" y="150" font-size="72" font-weight="700" fill="#fff" font-family="sans-serif">${title}</text><text x="64" y="224" font-size="40" fill="#fff" opacity="0.85" font-family="sans-serif">${line}</text></svg>`,
-  );
-
-/** Every kind of tap target: a web page, a page of the app, a page that needs a right, nothing. */
-const BANNERS = [
-  {
-    bannerUrl: bannerPicture("#FF8A3D", "#F0615A", "闲鱼租房季", "发房免费，前排流量曝光"),
-    router: "https://www.lumarel.cn/activity/idlefish",
-  },
-  {
-    bannerUrl: bannerPicture("#4A7CF6", "#374AFF", "发房须知", "各渠道发布规则一览"),
-    router: "promotion_rule_page",
-  },
-  {
-    bannerUrl: bannerPicture("#2BB673", "#0E9F8E", "众人放盘", "新的预定订单待处理"),
-    router: "erp_reserve_detail",
-  },
-  { bannerUrl: bannerPicture("#8E5CF7", "#5B3CD6", "房天下", "品牌公寓专区上线"), router: "x" },
-];
 
 /** The channel's number in the channel-state records. */
 const XIANYU = 15;
@@ -62,20 +38,17 @@ const HISTORY: Readonly<Record<number, readonly Record<string, unknown>[]>> = {
   3102: [],
 };
 
-/** The scripting switches of the promotion pages, as `hostSim.backend.promotion`. */
+/**
+ * The scripting switches of the promotion pages, as `hostSim.backend.promotion`. The banners and the
+ * distribution channel's state are the channel home's (`hostSim.backend.erpHome`).
+ */
 export const promotionDemo = {
   /** The outside channels the company has opened, by channel number. */
   openTypes: new Set<number>([XIANYU, FTX]),
   lendUsers: [...LEND_USERS],
-  /** How many of the four banners the carousel gets: 0, 1 or all. */
-  banners: BANNERS.length,
-  /** The distribution channel's state for the company: 100 open, 3 commission to agree, 0 never applied. */
-  erpStatus: 100,
   reset(): void {
     this.openTypes = new Set([XIANYU, FTX]);
     this.lendUsers = [...LEND_USERS];
-    this.banners = BANNERS.length;
-    this.erpStatus = 100;
   },
 };
 
@@ -120,11 +93,4 @@ export const installPromotionRoutes = (backend: DemoBackend): void => {
     const houseId = Number(param(parameters, "houseId"));
     return ok({ data: HISTORY[houseId] ?? [], count: (HISTORY[houseId] ?? []).length });
   });
-  backend.route("get", "users/app-banner-ui", "推广页轮播图", () => BANNERS.slice(0, promotionDemo.banners));
-  backend.route("get", "osk-service/company/apply-status", "众人放盘开通状态", () =>
-    ok({ data: { status: promotionDemo.erpStatus } }),
-  );
-  backend.route("get", "osk-service/house/statistics", "众人放盘房源统计", () =>
-    ok({ data: { pushed: 86, emergency: 12, monthAutoOnCount: 30, monthAutoOffCount: 7 } }),
-  );
 };

@@ -45,6 +45,7 @@ export {
   useNativeBridge,
   useBrightness,
   defaultBackgroundColor,
+  preloadWaitingPages,
 } from "./src/route/native-bridge";
 export type {
   Brightness,
@@ -77,3 +78,4 @@ export type { PageCall } from "./src/route/testing/fake-host";
 export { callMessage, resultReply, errorReply, notImplementedReply } from "./src/common/wire";
 export type { WireMessage } from "./src/common/wire";
 export { lazyLogger } from "./src/common/lazy-logger";
+export type { LazyLoggerOptions } from "./src/common/lazy-logger";

@@ -1,7 +1,7 @@
 import { hostFailureText } from "k-lumarel";
 import { MessageHelper } from "@/features/main/message/message-helper";
 import { log } from "@/utils/log";
-import { pagesWaitFor } from "@/widgets/lazy-page";
+import { afterFirstPage, pagesWaitFor } from "@/widgets/lazy-page";
 
 let isStarted = false;
 
@@ -10,10 +10,14 @@ let isStarted = false;
  * installed, so its code need not compete with the first page for the main thread.
  */
 const whenIdle = (): Promise<void> =>
-  new Promise((resolve) => {
-    if (typeof requestIdleCallback === "function") requestIdleCallback(() => resolve(), { timeout: 1000 });
-    else setTimeout(resolve, 50);
-  });
+  afterFirstPage(1000).then(
+    () =>
+      new Promise((resolve) => {
+        if (typeof requestIdleCallback === "function")
+          requestIdleCallback(() => resolve(), { timeout: 1000 });
+        else setTimeout(resolve, 50);
+      }),
+  );
 let afterReady: Promise<void> | undefined;
 
 /**

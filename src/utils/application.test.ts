@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { JSON } from "k-json";
-import { LumarelNotification, Options, RouteNotFoundError, nativePushNamed } from "k-lumarel";
+import { LumarelCommon, LumarelNotification, Options, RouteNotFoundError, nativePushNamed } from "k-lumarel";
 import type { NavigatorState } from "k-lumarel";
 import { PM, PermissionCode, PermissionFeature } from "@/features/permission";
 import { UI } from "@/features/ui";
-import { Application, NO_PERMISSION, linkRules } from "./application";
+import { Misc } from "@/features/misc";
+import { Application, NO_PERMISSION, linkRules, openBannerTarget } from "./application";
 
 vi.mock("k-lumarel", async (original) => ({
   ...(await original<Record<string, unknown>>()),
@@ -294,5 +295,64 @@ describe("Application.openRouter", () => {
     expect(toasts).toEqual([toast]);
     expect(navigator.pushNamed).not.toHaveBeenCalled();
     expect(nativePushNamed).not.toHaveBeenCalled();
+  });
+});
+
+describe("openBannerTarget", () => {
+  type Outcome = "nothing" | "web" | "push" | "link" | "refused";
+  // The target, the codes the user holds, and what a tap does.
+  const cases: [router: string, codes: string[], outcome: Outcome][] = [
+    ["", [], "nothing"],
+    ["x", [], "nothing"],
+    ["https://www.lumarel.cn/activity?id=3", [], "web"],
+    ["http://m.lumarel.cn/", [], "web"],
+    ["httpx://evil.cn/", [], "nothing"],
+    ["javascript:alert(1)", [], "refused"],
+    ["file:///etc/passwd", [], "refused"],
+    ["bvk2b://lx/promotion_page", [], "link"],
+    ["bvk2b://lx/erp_reserve_detail", [], "refused"],
+    ["bvk2b://lx/erp_reserve_detail", ["DISTRIBUTION_R"], "link"],
+    ["promotion_page", [], "push"],
+    ["erp_reserve_detail", [], "refused"],
+    ["erp_reserve_detail", ["DISTRIBUTION_R"], "push"],
+    // A host page's rule holds for the bare name too, in any letter case the host might fold.
+    ["bill_detail", ["DISTRIBUTION_R"], "refused"],
+    ["Bill_Detail", ["DISTRIBUTION_R"], "refused"],
+    ["bill_detail", ["FMCONPAY_R"], "push"],
+    ["../../etc", ["DISTRIBUTION_R"], "refused"],
+    ["promotion_page?x=1", [], "refused"],
+  ];
+
+  it.each(cases)("%j with %j: %s", async (router, codes, outcome) => {
+    const toasts: string[] = [];
+    vi.spyOn(UI, "toast").mockImplementation((text: string) => void toasts.push(text));
+    const launchWeb = vi.spyOn(LumarelCommon, "invokeMethod").mockResolvedValue(true as never);
+    const navigator = {
+      pushNamed: vi.fn(async () => undefined),
+      pushBuiltNamed: vi.fn(async () => undefined),
+    } as unknown as NavigatorState;
+    const pm = await pmHolding(codes);
+    await openBannerTarget({ navigator, pm, preferences: billcheck(1) }, router);
+
+    const webCalls = launchWeb.mock.calls.filter(([method]) => method === "Misc#launchWeb");
+    expect(webCalls.map(([, args]) => (args as { url: string }).url)).toEqual(
+      outcome === "web" ? [new URL(router).href] : [],
+    );
+    const pushed = vi.mocked(navigator.pushNamed).mock.calls.map((c) => (c as unknown[])[0]);
+    const expectedPush = { push: [router], link: [router.slice(router.lastIndexOf("/") + 1)] } as Record<
+      string,
+      string[]
+    >;
+    expect(pushed).toEqual(expectedPush[outcome] ?? []);
+    expect(toasts).toEqual(outcome === "refused" ? [NO_PERMISSION] : []);
+  });
+
+  it("never asks the host for a web address it does not accept", async () => {
+    const launchWeb = vi.spyOn(Misc, "launchWeb");
+    const navigator = { pushNamed: vi.fn() } as unknown as NavigatorState;
+    await openBannerTarget({ navigator, pm: await pmHolding([]), preferences: undefined }, "httpfoo");
+    expect(launchWeb).toHaveBeenCalledWith("httpfoo");
+    await expect(launchWeb.mock.results[0].value).resolves.toBe(false);
+    expect(navigator.pushNamed).not.toHaveBeenCalled();
   });
 });

@@ -182,10 +182,28 @@ export class Application {
   }
 }
 
+const BARE_NAME = /^[A-Za-z0-9_]+$/;
+
 /**
- * A banner's tap target ("router"): a web address opens in the host's browser, a "bvk2b://" link goes
- * through `Application.openRouter`, and a bare route name is opened as its "bvk2b://lx/" link, so that
- * the same rights check decides. A target of at most one character is nothing to open.
+ * True when a bare page name from backend data may be pushed as it is. The push opens this system's page
+ * of that name, or else the host's, so the rights of both links must hold: "bvk2b://lx/" + name and
+ * "bvk2b://native/" + name. The table holds a name under one of the two forms (and hosts fold case), so
+ * the one rule the table has for the name, in any letter case, is the rule of both.
+ */
+export const mayPushBareName = (
+  context: Pick<RouterContext, "pm" | "preferences">,
+  name: string,
+): boolean => {
+  if (!BARE_NAME.test(name)) return false;
+  const ruled = ruledLinkByName.get(name.toLowerCase());
+  const links = ruled === undefined ? [`${LX_PREFIX}${name}`, `${NATIVE_PREFIX}${name}`] : [ruled];
+  return links.every((link) => Application.hasOpenRouterPermission(context, link));
+};
+
+/**
+ * A banner's tap target ("router"): a web address opens in the host's browser (http and https only), a
+ * "bvk2b://" link goes through `Application.openRouter`, and a bare page name is pushed only when
+ * `mayPushBareName` allows it. A target of at most one character is nothing to open.
  */
 export const openBannerTarget = async (context: RouterContext, router: string): Promise<void> => {
   if (router.length <= 1) return;
@@ -193,8 +211,16 @@ export const openBannerTarget = async (context: RouterContext, router: string): 
     await Misc.launchWeb(router).catch(() => false);
     return;
   }
-  const url = router.startsWith("bvk2b://") ? router : `${LX_PREFIX}${router}`;
-  await Application.openRouter(context, url).catch(() => undefined);
+  if (router.startsWith("bvk2b://")) {
+    await Application.openRouter(context, router).catch(() => undefined);
+    return;
+  }
+  if (!mayPushBareName(context, router)) {
+    UI.toast(NO_PERMISSION);
+    return;
+  }
+  // A banner carries no arguments for the page it opens.
+  await context.navigator.pushNamed(router, undefined).catch(() => undefined);
 };
 
 /** The link context of the calling page: its own page stack, the rights and the company preferences. */

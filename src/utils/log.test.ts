@@ -150,6 +150,20 @@ describe("registerLogger", () => {
   });
 });
 
+describe("named loggers", () => {
+  it("are made by the first record the level keeps, not by one it drops", () => {
+    const logger = getLogger("StartUpOnly");
+    logger.debug("built");
+    logger.info("the host's IM client did not start");
+    // Making a loglevel logger reads the browser's storage and cookies: the start of the page avoids it.
+    expect(Object.hasOwn(loglevel.getLoggers(), "StartUpOnly")).toBe(false);
+    logger.warn("kept");
+    expect(Object.hasOwn(loglevel.getLoggers(), "StartUpOnly")).toBe(true);
+    expect(console.warn).toHaveBeenCalledWith("kept");
+    expect(console.info).not.toHaveBeenCalled();
+  });
+});
+
 // Forms of personal data seen in log lines and host errors; none of the secret parts may reach the service.
 const personalData: [text: string, secrets: string[]][] = [
   ["GET users/by-email/zhang.san%40example.com failed", ["zhang.san", "example.com"]],

@@ -25,14 +25,20 @@ const BUILD_LEVEL: LogLevelNames = "warn";
 
 const rootLogger = loglevel;
 
+let isRegistered = false;
+
 /**
  * The named logger of one part of the app; every named logger follows the root level. It is made on its
  * first use: making a loglevel logger reads its stored level from the browser's storage and cookies, a
  * round trip to the browser per logger that the start of the page would otherwise pay for every module.
  */
 export function getLogger(name: string): Logger {
-  return lazyLogger(name);
+  return lazyLogger(name, { isDropped });
 }
+
+/** Once the root level is set, every logger has it: a record below it is dropped by any of them. */
+const isDropped = (method: LogLevelNames): boolean =>
+  isRegistered && levelOfMethod[method].value < ROOT_LEVEL;
 
 /** The app-wide logger. Pages write FINE records (`log.debug`) to it, which the root level drops. */
 export const log: Logger = getLogger("GlobalLogger");
@@ -67,8 +73,6 @@ export function recordText(
   const name = loggerName === undefined ? "root" : String(loggerName);
   return `[${levelOfMethod[method].name}] ${name}: ${parts.map(textOf).join(" ")}`;
 }
-
-let isRegistered = false;
 
 const buildLevel = (): number => rootLogger.levels[BUILD_LEVEL.toUpperCase() as Uppercase<LogLevelNames>];
 

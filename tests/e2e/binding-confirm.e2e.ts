@@ -1,10 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { openSim, pause, screenshotPath } from "./harness";
-import type { Sim } from "./harness";
-import type { HostSimApi } from "../../host/sim/host-sim-api";
-import type { BackendApi } from "../../host/sim/features/net";
-
-type Host = HostSimApi & { backend: BackendApi };
+import { beforeEach, describe, expect, it } from "vitest";
+import { pause } from "./harness";
+import { useSimulator } from "./sim-helpers";
 
 const CONTRAST = [
   { olderFlag: 0, firstName: "刘芳", idNum: "330106198804120025", idNumType: 1 },
@@ -12,49 +8,14 @@ const CONTRAST = [
 ];
 
 describe("binding confirm page in the simulated host", () => {
-  let sim: Sim;
-  let nextId = 1;
-  const host = <R, A = undefined>(fn: (h: Host, arg: A) => R | Promise<R>, arg?: A) =>
-    sim.host(fn as (h: HostSimApi, arg: A) => R | Promise<R>, arg);
-  const app = () => sim.app();
+  const { host, app, shot, toasts, parametersOf: requests, toHost, createPage } = useSimulator();
   const page = () => app().locator('[data-testid="binding-confirm-page"]:visible');
-  const shot = (name: string) =>
-    sim.page.getByTestId("phone").screenshot({ path: screenshotPath(name), animations: "disabled" });
-  const toasts = () => host((h) => h.toasts());
-  const requests = (url: string) =>
-    host(
-      (h, u) =>
-        h.backend
-          .requests()
-          .filter((r) => r.url === u)
-          .map((r) => globalThis.JSON.parse(globalThis.JSON.stringify(r.parameters ?? null)) as unknown),
-      url,
-    );
-  const toHost = () =>
-    host((h) =>
-      h.screens
-        .notifications()
-        .filter((n) => n.direction === "page→host")
-        .map((n) => n.name),
-    );
   const open = async (args: Record<string, unknown>) => {
-    await host((h) => h.reload());
-    const id = nextId++;
-    await host(
-      (h, a) => h.call("k_lumarel", "pageCreate", { name: "binding_confirm_page", id: a.id, args: a.args }),
-      {
-        id,
-        args,
-      },
-    );
-    await host((h, n) => h.call("k_lumarel", "pageShow", n), id);
+    await createPage("binding_confirm_page", args);
     await page().waitFor();
   };
   const contrast = (list: unknown = CONTRAST) => globalThis.JSON.stringify(list);
 
-  beforeAll(async () => {
-    sim = await openSim();
-  });
   beforeEach(async () => {
     await host((h) => {
       h.backend.clearFaults();
@@ -62,9 +23,6 @@ describe("binding confirm page in the simulated host", () => {
       h.backend.resetContracts();
       h.backend.permissions.set(["SUPER"]);
     });
-  });
-  afterAll(async () => {
-    await sim?.close();
   });
 
   it("corrects the tenant's identity after the tick, then invites by text message", async () => {

@@ -1,50 +1,23 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { openSim, pause, screenshotPath } from "./harness";
-import type { Sim } from "./harness";
-import type { HostSimApi } from "../../host/sim/host-sim-api";
-import type { BackendApi } from "../../host/sim/features/net";
-import type { BackendFault } from "../../host/backend/faults";
-
-type Host = HostSimApi & { backend: BackendApi };
-type Sent = { method: string; url: string; hasParameters: boolean; parameters: Record<string, unknown> };
+import { beforeEach, describe, expect, it } from "vitest";
+import { pause } from "./harness";
+import { useSimulator } from "./sim-helpers";
 
 const ALL_CODES = ["COMPLAINT_R", "COMPLAINT_C", "COMPLAINT_A", "COMPLAINT_J"];
 
 describe("complaint list and detail in the simulated host", () => {
-  let sim: Sim;
-  let nextId = 1;
-  const host = <R, A = undefined>(fn: (h: Host, arg: A) => R | Promise<R>, arg?: A) =>
-    sim.host(fn as (h: HostSimApi, arg: A) => R | Promise<R>, arg);
-  const app = () => sim.app();
-  const id = (testId: string) => app().getByTestId(testId);
-  const shoot = (name: string) =>
-    sim.page.getByTestId("phone").screenshot({ path: screenshotPath(name), animations: "disabled" });
-  const setFault = (route: string, fault: BackendFault | null) =>
-    host((h, a) => h.backend.setFault(a.route, a.fault), { route, fault });
-  const requests = (url: string, method = "get") =>
-    host((h, a) => h.backend.requests().filter((r) => r.url === a.url && r.method === a.method), {
-      url,
-      method,
-    }) as Promise<Sent[]>;
-  const clearRequests = () => host((h) => h.backend.clearRequests());
-  let toastsBefore = 0;
-  const toasts = () => host((h) => h.toasts()).then((all) => all.slice(toastsBefore));
+  const helpers = useSimulator();
+  const { host, app, id, shot: shoot, setFault, clearRequests, toasts, markToasts } = helpers;
+  const requests = (url: string, method = "get") => helpers.requests(url, method);
   const notifications = () => host((h) => h.screens.notifications().map((n) => n.name));
 
   /** A fresh app with these codes, then the page opened by "pageCreate" as the host does. */
   const open = async (name: string, args: Record<string, unknown> = {}, codes: string[] = ALL_CODES) => {
     await host((h, c) => h.backend.permissions.set(c), codes);
-    await host((h) => h.reload());
-    await host((h) => h.backend.resetComplaints());
-    await clearRequests();
-    toastsBefore = (await host((h) => h.toasts())).length;
-    const container = nextId++;
-    await host((h, a) => h.call("k_lumarel", "pageCreate", { name: a.name, id: a.container, args: a.args }), {
-      name,
-      container,
-      args,
+    await helpers.createPage(name, args, async () => {
+      await host((h) => h.backend.resetComplaints());
+      await clearRequests();
+      await markToasts();
     });
-    await host((h, n) => h.call("k_lumarel", "pageShow", n), container);
   };
   const tab = (name: string) => app().getByRole("tab", { name });
   const listTab = (type: number) => id(`complaint-tab-${type}`);
@@ -61,14 +34,8 @@ describe("complaint list and detail in the simulated host", () => {
     await expect.poll(() => id("picker-sheet").count()).toBe(0);
   };
 
-  beforeAll(async () => {
-    sim = await openSim();
-  });
   beforeEach(async () => {
     await host((h) => h.backend.clearFaults());
-  });
-  afterAll(async () => {
-    await sim?.close();
   });
 
   describe("list", () => {

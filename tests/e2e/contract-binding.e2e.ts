@@ -1,43 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { openSim, pause, screenshotPath } from "./harness";
-import type { Sim } from "./harness";
-import type { HostSimApi } from "../../host/sim/host-sim-api";
-import type { BackendApi } from "../../host/sim/features/net";
-
-type Host = HostSimApi & { backend: BackendApi };
+import { beforeEach, describe, expect, it } from "vitest";
+import { pause, screenshotPath } from "./harness";
+import { useSimulator } from "./sim-helpers";
 
 describe("contract binding page in the simulated host", () => {
-  let sim: Sim;
-  let nextId = 1;
-  const host = <R, A = undefined>(fn: (h: Host, arg: A) => R | Promise<R>, arg?: A) =>
-    sim.host(fn as (h: HostSimApi, arg: A) => R | Promise<R>, arg);
-  const app = () => sim.app();
+  const { sim, host, app, shot, toasts, urls, toHost, createPage } = useSimulator();
   const page = () => app().locator('[data-testid="contract-binding-page"]:visible');
-  const shot = (name: string) =>
-    sim.page.getByTestId("phone").screenshot({ path: screenshotPath(name), animations: "disabled" });
-  const toasts = () => host((h) => h.toasts());
-  const urls = () => host((h) => h.backend.requests().map((r) => r.url));
-  const toHost = () =>
-    host((h) =>
-      h.screens
-        .notifications()
-        .filter((n) => n.direction === "page→host")
-        .map((n) => n.name),
-    );
   const open = async (args: Record<string, unknown>) => {
-    await host((h) => h.reload());
-    const id = nextId++;
-    await host(
-      (h, a) => h.call("k_lumarel", "pageCreate", { name: "contract_binding_page", id: a.id, args: a.args }),
-      { id, args },
-    );
-    await host((h, n) => h.call("k_lumarel", "pageShow", n), id);
+    await createPage("contract_binding_page", args);
     await page().waitFor();
   };
 
-  beforeAll(async () => {
-    sim = await openSim();
-  });
   beforeEach(async () => {
     await host((h) => {
       h.backend.clearFaults();
@@ -45,9 +17,6 @@ describe("contract binding page in the simulated host", () => {
       h.backend.resetContracts();
       h.backend.permissions.set(["SUPER"]);
     });
-  });
-  afterAll(async () => {
-    await sim?.close();
   });
 
   it("shares the tenant's picture to WeChat and invites by text message", async () => {
@@ -69,7 +38,7 @@ describe("contract binding page in the simulated host", () => {
     );
     expect(written).toEqual(["wx_binding.png"]);
     const width = await app().evaluate(() => document.documentElement.clientWidth);
-    const size = await sim.page.evaluate(async (p) => {
+    const size = await sim().page.evaluate(async (p) => {
       const bytes = new Uint8Array(await (await fetch(p)).arrayBuffer());
       const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
       return [bitmap.width, bitmap.height];

@@ -1,53 +1,20 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { openSim, pause, screenshotPath } from "./harness";
+import { pause } from "./harness";
 import type { Sim } from "./harness";
-import type { HostSimApi } from "../../host/sim/host-sim-api";
-import type { BackendApi } from "../../host/sim/features/net";
-
-type Host = HostSimApi & { backend: BackendApi };
+import { useSimulator } from "./sim-helpers";
 
 const CHECK_IN_ROUTE = "GET flatmate-check-ins/contract-checkIn/:id";
 const DETAIL_ROUTE = "GET contract/info/:id";
 const TYPED_NUMBERS = ["18667103348", "330106199001010011", "15158160092", "13905712219"];
 
 describe("co-residents and emergency contacts in the simulated host", () => {
-  let sim: Sim;
-  let nextId = 1;
   const messages: string[] = [];
-  const host = <R, A = undefined>(fn: (h: Host, arg: A) => R | Promise<R>, arg?: A) =>
-    sim.host(fn as (h: HostSimApi, arg: A) => R | Promise<R>, arg);
-  const app = () => sim.app();
-  const shot = (name: string) =>
-    sim.page.getByTestId("phone").screenshot({ path: screenshotPath(name), animations: "disabled" });
-  const toasts = () => host((h) => h.toasts());
-  const requests = (url: string) =>
-    host(
-      (h, u) =>
-        h.backend
-          .requests()
-          .filter((r) => r.url === u)
-          .map((r) => globalThis.JSON.parse(globalThis.JSON.stringify(r.parameters ?? null)) as unknown),
-      url,
-    );
-  const toHost = () =>
-    host((h) =>
-      h.screens
-        .notifications()
-        .filter((n) => n.direction === "page→host")
-        .map((n) => n.name),
-    );
+  const { sim, host, app, shot, toasts, parametersOf: requests, toHost, createPage } = useSimulator();
 
   /** Opens a page by name in a container of its own, as the host does. */
   const create = async (name: string, args: Record<string, number>, codes: string[] = ["SUPER"]) => {
     await host((h, c) => h.backend.permissions.set(c), codes);
-    await host((h) => h.reload());
-    const id = nextId++;
-    await host((h, a) => h.call("k_lumarel", "pageCreate", { name: a.name, id: a.id, args: a.args }), {
-      name,
-      id,
-      args,
-    });
-    await host((h, n) => h.call("k_lumarel", "pageShow", n), id);
+    await createPage(name, args);
   };
   const typeInto = async (scope: ReturnType<Frame["getByTestId"]>, title: string, text: string) => {
     const field = scope.getByTestId(`input-${title}`);
@@ -62,8 +29,7 @@ describe("co-residents and emergency contacts in the simulated host", () => {
     scope.getByTestId(`cell-${title}`).getByTestId("cell-value").textContent();
 
   beforeAll(async () => {
-    sim = await openSim();
-    sim.page.on("console", (message) => {
+    sim().page.on("console", (message) => {
       if (message.type() === "warning" || message.type() === "error") messages.push(message.text());
     });
     await host((h) => h.clearCrashEvents?.());
@@ -81,7 +47,6 @@ describe("co-residents and emergency contacts in the simulated host", () => {
       expect(events).not.toContain(number);
       expect(messages.join("\n")).not.toContain(number);
     }
-    await sim?.close();
   });
 
   it("lists the co-residents from the party tab, adds one and reloads", async () => {
@@ -140,10 +105,10 @@ describe("co-residents and emergency contacts in the simulated host", () => {
     await list.getByTestId("live-together-list").waitFor();
     const row = list.getByTestId("live-together-row").nth(3);
     const box = (await row.boundingBox())!;
-    await sim.page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
-    await sim.page.mouse.down();
-    await sim.page.mouse.move(box.x + box.width - 120, box.y + box.height / 2, { steps: 8 });
-    await sim.page.mouse.up();
+    await sim().page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+    await sim().page.mouse.down();
+    await sim().page.mouse.move(box.x + box.width - 120, box.y + box.height / 2, { steps: 8 });
+    await sim().page.mouse.up();
     await list.locator(".adm-swipe-action").nth(3).getByRole("button", { name: "删除", exact: true }).click();
     await app().getByText("确定删除入住人?").waitFor();
     await confirmAlert();

@@ -1,40 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { openSim, pause, screenshotPath } from "./harness";
-import type { Sim } from "./harness";
-import type { HostSimApi } from "../../host/sim/host-sim-api";
-import type { BackendApi } from "../../host/sim/features/net";
-
-type Host = HostSimApi & { backend: BackendApi };
+import { beforeEach, describe, expect, it } from "vitest";
+import { pause, screenshotPath } from "./harness";
+import { useSimulator } from "./sim-helpers";
 
 describe("online-signing QR code page in the simulated host", () => {
-  let sim: Sim;
-  let nextId = 1;
-  const host = <R, A = undefined>(fn: (h: Host, arg: A) => R | Promise<R>, arg?: A) =>
-    sim.host(fn as (h: HostSimApi, arg: A) => R | Promise<R>, arg);
-  const app = () => sim.app();
+  const { sim, host, app, shot, toasts, urls, createPage } = useSimulator();
   const page = () => app().locator('[data-testid="contract-sign-code-page"]:visible');
-  const shot = (name: string) =>
-    sim.page.getByTestId("phone").screenshot({ path: screenshotPath(name), animations: "disabled" });
-  const toasts = () => host((h) => h.toasts());
-  const urls = () => host((h) => h.backend.requests().map((r) => r.url));
   const open = async (args: Record<string, unknown>) => {
-    await host((h) => h.reload());
-    const id = nextId++;
-    await host(
-      (h, a) =>
-        h.call("k_lumarel", "pageCreate", { name: "contract_sign_code_page", id: a.id, args: a.args }),
-      {
-        id,
-        args,
-      },
-    );
-    await host((h, n) => h.call("k_lumarel", "pageShow", n), id);
+    await createPage("contract_sign_code_page", args);
     await page().waitFor();
   };
 
-  beforeAll(async () => {
-    sim = await openSim();
-  });
   beforeEach(async () => {
     await host((h) => {
       h.backend.clearFaults();
@@ -43,9 +18,6 @@ describe("online-signing QR code page in the simulated host", () => {
       h.backend.permissions.set(["SUPER"]);
       h.setFlag("saveFails", false);
     });
-  });
-  afterAll(async () => {
-    await sim?.close();
   });
 
   it("counts down, shows the code, shares and saves its picture, then sends the message and opens the contract", async () => {
@@ -72,7 +44,7 @@ describe("online-signing QR code page in the simulated host", () => {
     );
     expect(written).toEqual(["wx_sign_code.png"]);
     const path = String(args.mediaPath);
-    const size = await sim.page.evaluate(async (p) => {
+    const size = await sim().page.evaluate(async (p) => {
       const bytes = new Uint8Array(await (await fetch(p)).arrayBuffer());
       const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
       return [bitmap.width, bitmap.height];

@@ -1,45 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { openSim, pause, screenshotPath } from "./harness";
-import type { Sim } from "./harness";
-import type { HostSimApi } from "../../host/sim/host-sim-api";
-import type { BackendApi } from "../../host/sim/features/net";
-import type { BackendFault } from "../../host/backend/faults";
-
-type Host = HostSimApi & { backend: BackendApi };
-type Sent = { method: string; url: string; hasParameters: boolean; parameters: Record<string, unknown> };
+import { beforeEach, describe, expect, it } from "vitest";
+import { pause } from "./harness";
+import { useSimulator } from "./sim-helpers";
 
 describe("customers and house clues in the simulated host", () => {
-  let sim: Sim;
-  const host = <R, A = undefined>(fn: (h: Host, arg: A) => R | Promise<R>, arg?: A) =>
-    sim.host(fn as (h: HostSimApi, arg: A) => R | Promise<R>, arg);
-  const app = () => sim.app();
-  const id = (testId: string) => app().getByTestId(testId);
+  const helpers = useSimulator();
+  const { host, app, id, setFault, clearRequests, toasts } = helpers;
   // Toasts of an earlier step would cover the picture.
-  const shoot = async (name: string) => {
-    await expect.poll(() => host((h) => h.visibleToasts()), { timeout: 8000 }).toEqual([]);
-    await sim.page.getByTestId("phone").screenshot({ path: screenshotPath(name), animations: "disabled" });
-  };
-  const setFault = (route: string, fault: BackendFault | null) =>
-    host((h, a) => h.backend.setFault(a.route, a.fault), { route, fault });
-  const requests = (url: string, method = "get") =>
-    host((h, a) => h.backend.requests().filter((r) => r.url === a.url && r.method === a.method), {
-      url,
-      method,
-    }) as Promise<Sent[]>;
-  const clearRequests = () => host((h) => h.backend.clearRequests());
-  let toastsBefore = 0;
-  const toasts = () => host((h) => h.toasts()).then((all) => all.slice(toastsBefore));
+  const shoot = (name: string) => helpers.shotWithoutToasts(name, 8000);
+  const requests = (url: string, method = "get") => helpers.requests(url, method);
   const tab = (name: string) => app().getByRole("tab", { name });
   const footerTitles = () => id("page-bottom-buttons").getByRole("button").allTextContents();
 
   const open = async (name: string, args: Record<string, unknown> = {}, codes: string[] = ["SUPER"]) => {
     await host((h, c) => h.backend.permissions.set(c), codes);
-    await host((h) => h.reload());
-    await host((h) => h.backend.resetLeads());
-    await clearRequests();
-    toastsBefore = (await host((h) => h.toasts())).length;
-    // Through the host's screens, so a page that closes itself ("popContainer") closes its container.
-    await host((h, a) => h.screens.open(a.name, a.args), { name, args });
+    await helpers.openScreen(name, args, () => host((h) => h.backend.resetLeads()));
   };
   const scrollToEnd = async (scope: ReturnType<typeof id>, url: string) => {
     const scroller = scope.getByTestId("refreshable-scroller");
@@ -54,14 +28,8 @@ describe("customers and house clues in the simulated host", () => {
     await app().getByText("确认", { exact: true }).last().click();
   };
 
-  beforeAll(async () => {
-    sim = await openSim();
-  });
   beforeEach(async () => {
     await host((h) => h.backend.clearFaults());
-  });
-  afterAll(async () => {
-    await sim?.close();
   });
 
   describe("customers", () => {

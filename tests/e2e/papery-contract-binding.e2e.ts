@@ -1,22 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { openSim, pause, screenshotPath } from "./harness";
-import type { Sim } from "./harness";
-import type { HostSimApi } from "../../host/sim/host-sim-api";
-import type { BackendApi } from "../../host/sim/features/net";
-
-type Host = HostSimApi & { backend: BackendApi };
+import { beforeEach, describe, expect, it } from "vitest";
+import { pause } from "./harness";
+import { useSimulator } from "./sim-helpers";
 
 describe("paper-contract binding list in the simulated host", () => {
-  let sim: Sim;
-  let nextId = 1;
-  const host = <R, A = undefined>(fn: (h: Host, arg: A) => R | Promise<R>, arg?: A) =>
-    sim.host(fn as (h: HostSimApi, arg: A) => R | Promise<R>, arg);
-  const app = () => sim.app();
+  const { host, app, shot, toasts, parametersOf: requests, toHost, createPage } = useSimulator();
   const page = () => app().locator('[data-testid="papery-contract-binding-page"]:visible');
   const tab = (type: number) => app().locator(`[data-testid="binding-tab-${type}"]`);
-  const shot = (name: string) =>
-    sim.page.getByTestId("phone").screenshot({ path: screenshotPath(name), animations: "disabled" });
-  const toasts = () => host((h) => h.toasts());
   // The confirm dialog fades out for a quarter of a second after the tap; the next confirm must not meet
   // it on the screen, and it must really leave.
   const sendInvitations = async () => {
@@ -24,47 +13,19 @@ describe("paper-contract binding list in the simulated host", () => {
     await send.click();
     await expect.poll(() => send.count()).toBe(0);
   };
-  const requests = (url: string) =>
-    host(
-      (h, u) =>
-        h.backend
-          .requests()
-          .filter((r) => r.url === u)
-          .map((r) => globalThis.JSON.parse(globalThis.JSON.stringify(r.parameters ?? null)) as unknown),
-      url,
-    );
-  const toHost = () =>
-    host((h) =>
-      h.screens
-        .notifications()
-        .filter((n) => n.direction === "page→host")
-        .map((n) => n.name),
-    );
   const open = async (codes: string[] = ["SUPER"], guideShown = true) => {
     await host((h, c) => h.backend.permissions.set(c), codes);
     await host((h, g) => h.setStored("show_wait_binding_guid_page", g ? "1" : null), guideShown);
-    await host((h) => h.reload());
-    const id = nextId++;
-    await host(
-      (h, n) => h.call("k_lumarel", "pageCreate", { name: "papery_contract_binding_page", id: n }),
-      id,
-    );
-    await host((h, n) => h.call("k_lumarel", "pageShow", n), id);
+    await createPage("papery_contract_binding_page");
     await page().waitFor();
   };
 
-  beforeAll(async () => {
-    sim = await openSim();
-  });
   beforeEach(async () => {
     await host((h) => {
       h.backend.clearFaults();
       h.backend.clearRequests();
       h.backend.resetContracts();
     });
-  });
-  afterAll(async () => {
-    await sim?.close();
   });
 
   it("shows the guide once to an inviting user, then the three tabs with their counts", async () => {

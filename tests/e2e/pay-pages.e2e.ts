@@ -1,50 +1,21 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { openSim, pause, screenshotPath } from "./harness";
-import type { Sim } from "./harness";
-import type { HostSimApi } from "../../host/sim/host-sim-api";
-import type { BackendApi } from "../../host/sim/features/net";
-import type { BackendFault } from "../../host/backend/faults";
-
-type Host = HostSimApi & { backend: BackendApi };
-type Sent = { url: string; method: string; parameters: Record<string, unknown> };
+import { beforeEach, describe, expect, it } from "vitest";
+import { pause } from "./harness";
+import { useSimulator } from "./sim-helpers";
 
 describe("bill split, pay-on-behalf and the rent-reminder introduction", () => {
-  let sim: Sim;
-  const host = <R, A = undefined>(fn: (h: Host, arg: A) => R | Promise<R>, arg?: A) =>
-    sim.host(fn as (h: HostSimApi, arg: A) => R | Promise<R>, arg);
-  const app = () => sim.app();
-  const id = (testId: string) => app().getByTestId(testId);
-  const shoot = async (name: string) => {
-    await expect.poll(() => host((h) => h.visibleToasts()), { timeout: 6000 }).toEqual([]);
-    await sim.page.getByTestId("phone").screenshot({ path: screenshotPath(name), animations: "disabled" });
-  };
-  const setFault = (route: string, fault: BackendFault | null) =>
-    host((h, a) => h.backend.setFault(a.route, a.fault), { route, fault });
-  const requests = (url: string) =>
-    host((h, u) => h.backend.requests().filter((r) => r.url === u), url) as Promise<Sent[]>;
+  const helpers = useSimulator();
+  const { host, app, id, setFault, requests, toasts } = helpers;
+  const shoot = (name: string) => helpers.shotWithoutToasts(name);
   const calls = (channel: string, method: string) =>
     host((h, a) => h.calls(a.channel, a.method), { channel, method }) as Promise<{ args: unknown }[]>;
-  let toastsBefore = 0;
-  const toasts = () => host((h) => h.toasts()).then((all) => all.slice(toastsBefore));
   const boxes = () => id("countdown-box").allTextContents();
 
-  const open = async (name: string, args: Record<string, unknown> = {}, beforeOpen?: () => Promise<void>) => {
-    await host((h) => h.reload());
-    await host((h) => h.backend.clearRequests());
-    toastsBefore = (await host((h) => h.toasts())).length;
-    await beforeOpen?.();
-    await host((h, a) => h.screens.open(a.name, a.args), { name, args });
-  };
+  const open = (name: string, args: Record<string, unknown> = {}, beforeOpen?: () => Promise<void>) =>
+    helpers.openScreen(name, args, beforeOpen);
 
-  beforeAll(async () => {
-    sim = await openSim();
-  });
   beforeEach(async () => {
     await host((h) => h.backend.clearFaults());
     await host((h) => h.clearFaults());
-  });
-  afterAll(async () => {
-    await sim?.close();
   });
 
   describe("bill_split_page", () => {

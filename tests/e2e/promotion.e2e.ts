@@ -78,6 +78,7 @@ describe("promotion pages", () => {
     await host((h) => {
       h.backend.clearFaults();
       h.backend.promotion.reset();
+      h.backend.erpHome.reset();
       h.setStored("L_isShowQmf", "true");
     });
   });
@@ -92,10 +93,10 @@ describe("promotion pages", () => {
       expect(await tileTitles("promotion-no-open-section")).toEqual(["beike", "wuba", "weidian"]);
       expect(
         await id("promotion-open-section").getByTestId("promotion-pushed-count").allTextContents(),
-      ).toEqual(["86套", "128套", "36套"]);
+      ).toEqual(["128套", "128套", "36套"]);
       expect((await requests("users/wuba-account"))[0].parameters).toEqual({ status: 1 });
       expect(await requests("online-channel-sign-data")).toHaveLength(1);
-      await expect.poll(() => id("promotion-banner-bars").locator("span").count()).toBe(4);
+      await expect.poll(() => id("promotion-banner-bars").locator("span").count()).toBe(3);
       await pause(400);
       await shoot("promotion_page");
 
@@ -181,7 +182,7 @@ describe("promotion pages", () => {
 
     it("puts a distribution channel that is not open first among the channels to apply for", async () => {
       await host((h) => {
-        h.backend.promotion.setErpStatus(3);
+        h.backend.erpHome.setStatus(3);
         h.backend.promotion.setOpenTypes([]);
       });
       await openPromotion();
@@ -195,18 +196,30 @@ describe("promotion pages", () => {
         "weidian",
       ]);
       await id("promotion-apply-erp").click();
-      await expect.poll(async () => (await screens()).map((s) => s.name)).toContain("erp_home_page");
+      await id("erp-home-page").waitFor();
     });
 
     it("opens a web banner in the host's browser; a single banner has no bars", async () => {
-      await host((h) => h.backend.promotion.setBanners(1));
+      await openPromotion();
+      const webBefore = (await webPages()).length;
+      await id("promotion-banner-item").first().click();
+      await expect
+        .poll(async () => (await webPages()).slice(webBefore))
+        .toEqual(["https://www.lumarel.cn/activity/qmf-spring"]);
+
+      // The one banner's target is a single character: nothing to open.
+      await host((h) => h.backend.erpHome.setBanners(1));
       await openPromotion();
       await id("promotion-banner-item").waitFor();
       expect(await id("promotion-banner-bars").count()).toBe(0);
+      const pushesBefore = (await screens()).length;
+      const webAfter = (await webPages()).length;
       await id("promotion-banner-item").click();
-      await expect.poll(webPages).toEqual(["https://www.lumarel.cn/activity/idlefish"]);
+      await pause(300);
+      expect(await webPages()).toHaveLength(webAfter);
+      expect(await screens()).toHaveLength(pushesBefore);
 
-      await host((h) => h.backend.promotion.setBanners(0));
+      await host((h) => h.backend.erpHome.setBanners(0));
       await openPromotion();
       expect(await id("promotion-banner").count()).toBe(0);
     });

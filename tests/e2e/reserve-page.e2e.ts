@@ -1,50 +1,33 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { openSim, pause, screenshotPath } from "./harness";
-import type { Sim } from "./harness";
-import type { HostSimApi } from "../../host/sim/host-sim-api";
-import type { BackendApi } from "../../host/sim/features/net";
-import type { BackendFault } from "../../host/backend/faults";
-
-type Host = HostSimApi & { backend: BackendApi };
-type Sent = { url: string; method: string; parameters: Record<string, unknown> | null };
+import { beforeEach, describe, expect, it } from "vitest";
+import { pause } from "./harness";
+import { useSimulator } from "./sim-helpers";
 
 const LIST = "pre-contract-list";
 
 describe("reservations: list, filters and row actions", () => {
-  let sim: Sim;
-  const host = <R, A = undefined>(fn: (h: Host, arg: A) => R | Promise<R>, arg?: A) =>
-    sim.host(fn as (h: HostSimApi, arg: A) => R | Promise<R>, arg);
-  const app = () => sim.app();
-  const id = (testId: string) => app().getByTestId(testId);
-  const shoot = (name: string) =>
-    sim.page.getByTestId("phone").screenshot({ path: screenshotPath(name), animations: "disabled" });
-  const setFault = (route: string, fault: BackendFault | null) =>
-    host((h, a) => h.backend.setFault(a.route, a.fault), { route, fault });
-  const requests = (url: string) =>
-    host((h, u) => h.backend.requests().filter((r) => r.url === u), url) as Promise<Sent[]>;
-  const clearRequests = () => host((h) => h.backend.clearRequests());
-  let toastsBefore = 0;
-  const toasts = () => host((h) => h.toasts()).then((all) => all.slice(toastsBefore));
+  const {
+    host,
+    app,
+    id,
+    shot: shoot,
+    setFault,
+    requests,
+    clearRequests,
+    toasts,
+    openScreen,
+  } = useSimulator();
   const rows = () => id("list-reserve-item");
 
   const open = async () => {
-    await host((h) => h.reload());
-    await host((h) => h.backend.permissions.set(["SUPER"]));
-    await host((h) => h.backend.permissions.notifyRefresh());
-    await clearRequests();
-    toastsBefore = (await host((h) => h.toasts())).length;
-    await host((h) => h.screens.open("reserve_page"));
+    await openScreen("reserve_page", {}, async () => {
+      await host((h) => h.backend.permissions.set(["SUPER"]));
+      await host((h) => h.backend.permissions.notifyRefresh());
+    });
     await id("reserve-page").waitFor();
   };
 
-  beforeAll(async () => {
-    sim = await openSim();
-  });
   beforeEach(async () => {
     await host((h) => h.backend.clearFaults());
-  });
-  afterAll(async () => {
-    await sim?.close();
   });
 
   it("loads the cities, then the first page; 已确认 filters status 2", async () => {

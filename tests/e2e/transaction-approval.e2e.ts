@@ -1,54 +1,24 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { openSim, pause, screenshotPath } from "./harness";
-import type { Sim } from "./harness";
-import type { HostSimApi } from "../../host/sim/host-sim-api";
-import type { BackendApi } from "../../host/sim/features/net";
-import type { BackendFault } from "../../host/backend/faults";
-
-type Host = HostSimApi & { backend: BackendApi };
-type Sent = { url: string; method: string; parameters: Record<string, unknown> };
+import { beforeEach, describe, expect, it } from "vitest";
+import { pause } from "./harness";
+import { useSimulator } from "./sim-helpers";
 
 describe("payment-record reviews: list and detail", () => {
-  let sim: Sim;
-  const host = <R, A = undefined>(fn: (h: Host, arg: A) => R | Promise<R>, arg?: A) =>
-    sim.host(fn as (h: HostSimApi, arg: A) => R | Promise<R>, arg);
-  const app = () => sim.app();
-  const id = (testId: string) => app().getByTestId(testId);
-  const shoot = async (name: string) => {
-    // A toast left by an earlier case would cover the page.
-    await expect.poll(() => host((h) => h.visibleToasts()), { timeout: 6000 }).toEqual([]);
-    await sim.page.getByTestId("phone").screenshot({ path: screenshotPath(name), animations: "disabled" });
-  };
-  const setFault = (route: string, fault: BackendFault | null) =>
-    host((h, a) => h.backend.setFault(a.route, a.fault), { route, fault });
-  const requests = (url: string) =>
-    host((h, u) => h.backend.requests().filter((r) => r.url === u), url) as Promise<Sent[]>;
-  const clearRequests = () => host((h) => h.backend.clearRequests());
-  let toastsBefore = 0;
-  const toasts = () => host((h) => h.toasts()).then((all) => all.slice(toastsBefore));
+  const helpers = useSimulator();
+  const { host, app, id, setFault, requests, clearRequests, toasts } = helpers;
+  // A toast left by an earlier case would cover the page.
+  const shoot = (name: string) => helpers.shotWithoutToasts(name);
   const tab = (status: number) => id(`approval-tab-${status}`);
 
-  const open = async (name: string, args: Record<string, unknown> = {}) => {
-    await host((h) => h.reload());
-    await clearRequests();
-    toastsBefore = (await host((h) => h.toasts())).length;
-    await host((h, a) => h.screens.open(a.name, a.args), { name, args });
-  };
+  const open = (name: string, args: Record<string, unknown> = {}) => helpers.openScreen(name, args);
   const openDetail = async (reviewId: number) => {
     await open("transaction_approval_detail_page", { id: reviewId });
     await id("transaction-approval-detail-page").waitFor();
     await expect.poll(() => id("approval-status").textContent()).not.toBe("-");
   };
 
-  beforeAll(async () => {
-    sim = await openSim();
-  });
   beforeEach(async () => {
     await host((h) => h.backend.clearFaults());
     await host((h) => h.backend.permissions.preset("super"));
-  });
-  afterAll(async () => {
-    await sim?.close();
   });
 
   it("lists three tabs, each loading its own state, and searches the shown tab only", async () => {

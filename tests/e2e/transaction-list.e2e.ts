@@ -1,33 +1,25 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { openSim, pause, screenshotPath } from "./harness";
-import type { Sim } from "./harness";
-import type { HostSimApi } from "../../host/sim/host-sim-api";
-import type { BackendApi } from "../../host/sim/features/net";
-import type { BackendFault } from "../../host/backend/faults";
+import { beforeEach, describe, expect, it } from "vitest";
+import { pause } from "./harness";
+import { useSimulator } from "./sim-helpers";
 import { demoDepartmentLevels } from "../../host/backend/fixtures";
 import { demoTransactions } from "../../host/backend/transaction-routes";
-
-type Host = HostSimApi & { backend: BackendApi };
-type Sent = { url: string; parameters: Record<string, unknown> };
 
 const pad = (n: number) => String(n).padStart(2, "0");
 const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
 describe("payment records: list, date panel, filters and detail", () => {
-  let sim: Sim;
-  const host = <R, A = undefined>(fn: (h: Host, arg: A) => R | Promise<R>, arg?: A) =>
-    sim.host(fn as (h: HostSimApi, arg: A) => R | Promise<R>, arg);
-  const app = () => sim.app();
-  const id = (testId: string) => app().getByTestId(testId);
-  const shoot = (name: string) =>
-    sim.page.getByTestId("phone").screenshot({ path: screenshotPath(name), animations: "disabled" });
-  const setFault = (route: string, fault: BackendFault | null) =>
-    host((h, a) => h.backend.setFault(a.route, a.fault), { route, fault });
-  const requests = (url: string) =>
-    host((h, u) => h.backend.requests().filter((r) => r.url === u), url) as Promise<Sent[]>;
-  const clearRequests = () => host((h) => h.backend.clearRequests());
-  let toastsBefore = 0;
-  const toasts = () => host((h) => h.toasts()).then((all) => all.slice(toastsBefore));
+  const {
+    sim,
+    host,
+    app,
+    id,
+    shot: shoot,
+    setFault,
+    requests,
+    clearRequests,
+    toasts,
+    openScreen,
+  } = useSimulator();
   const title = () => id("transaction-date-title").textContent();
 
   const now = new Date();
@@ -35,10 +27,7 @@ describe("payment records: list, date panel, filters and detail", () => {
   const monthLast = dayText(new Date(now.getFullYear(), now.getMonth() + 1, 0));
 
   const open = async () => {
-    await host((h) => h.reload());
-    await clearRequests();
-    toastsBefore = (await host((h) => h.toasts())).length;
-    await host((h) => h.screens.open("transaction_list_page"));
+    await openScreen("transaction_list_page");
     await id("transaction-list-page").waitFor();
   };
   const rowsShown = async () => {
@@ -49,14 +38,8 @@ describe("payment records: list, date panel, filters and detail", () => {
     await app().getByRole("button", { name: option, exact: true }).click();
   };
 
-  beforeAll(async () => {
-    sim = await openSim();
-  });
   beforeEach(async () => {
     await host((h) => h.backend.clearFaults());
-  });
-  afterAll(async () => {
-    await sim?.close();
   });
 
   it("loads the cities first, then rows and sums of this month with one map", async () => {
@@ -260,10 +243,10 @@ describe("payment records: list, date panel, filters and detail", () => {
 
     await setFault("GET ower-account-bill", null);
     const box = (await id("refreshable-scroller").boundingBox())!;
-    await sim.page.mouse.move(box.x + box.width / 2, box.y + 80);
-    await sim.page.mouse.down();
-    await sim.page.mouse.move(box.x + box.width / 2, box.y + 400, { steps: 12 });
-    await sim.page.mouse.up();
+    await sim().page.mouse.move(box.x + box.width / 2, box.y + 80);
+    await sim().page.mouse.down();
+    await sim().page.mouse.move(box.x + box.width / 2, box.y + 400, { steps: 12 });
+    await sim().page.mouse.up();
     await rowsShown();
   });
 });

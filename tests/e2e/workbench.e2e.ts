@@ -213,18 +213,23 @@ describe("workbench: figures, shortcuts, work orders, sections and its flows", (
   });
 
   it.each([
-    ["openWithInstruction", "erp_start_tip_page"],
-    ["open", "erp_home_page"],
-    ["closed", "erp_startv2_page"],
-  ] as const)("众人放盘 with the channel %s opens %s behind the loading indicator", async (mode, page) => {
-    await host((h, m) => h.main.set({ qmfInstruction: m }), mode);
-    await open();
-    await figuresLoaded();
-    await id("entry-众人放盘").click();
-    await expect.poll(async () => (await pushes()).at(-1)?.name).toBe(page);
-    expect(await host((h) => h.calls("k_lumarel/common", "UI#showLoading").length)).toBeGreaterThan(0);
-    expect(await host((h) => h.loadingBalance())).toBe(0);
-  });
+    ["openWithInstruction", "erp_start_tip_page", "erp-start-tip-page"],
+    ["open", "erp_home_page", "erp-home-page"],
+    ["closed", "erp_startv2_page", "erp-startv2-page"],
+  ] as const)(
+    "众人放盘 with the channel %s opens %s behind the loading indicator",
+    async (mode, page, testId) => {
+      await host((h, m) => h.main.set({ qmfInstruction: m }), mode);
+      await open();
+      await figuresLoaded();
+      await id("entry-众人放盘").click();
+      // The channel's pages are this system's: they open on the workbench's own stack.
+      await id(testId).waitFor();
+      expect((await pushes()).map((p) => p.name)).not.toContain(page);
+      expect(await host((h) => h.calls("k_lumarel/common", "UI#showLoading").length)).toBeGreaterThan(0);
+      expect(await host((h) => h.loadingBalance())).toBe(0);
+    },
+  );
 
   it("众人放盘 shows the backend's error text", async () => {
     await open();

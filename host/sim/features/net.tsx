@@ -27,6 +27,14 @@ import { installContractListRoutes } from "@host/backend/contract-list-routes";
 import { erpPublishSwitches, installErpPublishRoutes } from "@host/backend/erp-publish-routes";
 import { installErpBookingRoutes } from "@host/backend/erp-booking-routes";
 import { installErpBlackRoutes } from "@host/backend/erp-black-routes";
+import { erpHomeSwitches, installErpHomeRoutes, resetErpHomeSwitches } from "@host/backend/erp-home-routes";
+import type {
+  ErpApplyStatus,
+  ErpBannerCount,
+  ErpHomeInfo,
+  ErpOperatorQr,
+} from "@host/backend/erp-home-routes";
+import { ErpHomeScenarios } from "./erp-home-scenarios";
 import { installReserveRoutes, reserveSwitches } from "@host/backend/reserve-routes";
 import { installPromotionRoutes, promotionDemo } from "@host/backend/promotion-routes";
 import { contractReviewApi, installContractReviewRoutes } from "@host/backend/contract-review-routes";
@@ -134,6 +142,7 @@ function BackendPanel({ backend }: { backend: DemoBackend }) {
   useBackend(backend);
   return (
     <div data-testid="backend-panel">
+      <ErpHomeScenarios />
       <table style={{ borderCollapse: "collapse", width: "100%" }}>
         <tbody>
           <tr>
@@ -201,6 +210,7 @@ export const installNetFeature = (sim: SimHost): DemoBackend => {
   installErpPublishRoutes(backend);
   installErpBookingRoutes(backend);
   installErpBlackRoutes(backend);
+  installErpHomeRoutes(backend);
   installReserveRoutes(backend);
   // After the reservations: the resend path is shared, and this one also answers theirs.
   installContractReviewRoutes(backend);
@@ -297,6 +307,15 @@ export const createBackendApi = (sim: SimHost) => {
       setCommission: (mode: "percent" | "amount") => void (erpPublishSwitches.commission = mode),
       setRows: (rows: "normal" | "empty" | "large") => void (erpPublishSwitches.rows = rows),
     },
+    /** The channel home: status 100 / 3 / 0, the maintenance tip, 0 / 1 / 3 banners, the operator's QR code. */
+    erpHome: {
+      switches: () => ({ ...erpHomeSwitches }),
+      setStatus: (status: ErpApplyStatus) => void (erpHomeSwitches.status = status),
+      setInfo: (info: ErpHomeInfo) => void (erpHomeSwitches.info = info),
+      setBanners: (count: ErpBannerCount) => void (erpHomeSwitches.banners = count),
+      setQr: (qr: ErpOperatorQr) => void (erpHomeSwitches.qr = qr),
+      reset: () => resetErpHomeSwitches(),
+    },
     /** The reservation list's rows: the demo company, none, or 600 for the scrolling benchmark. */
     reserve: {
       setRows: (rows: "normal" | "empty" | "large") => void (reserveSwitches.rows = rows),
@@ -305,8 +324,6 @@ export const createBackendApi = (sim: SimHost) => {
     promotion: {
       setOpenTypes: (types: number[]) => void (promotionDemo.openTypes = new Set(types)),
       openTypes: () => [...promotionDemo.openTypes],
-      setBanners: (count: number) => void (promotionDemo.banners = count),
-      setErpStatus: (status: number) => void (promotionDemo.erpStatus = status),
       setNoLendUsers: () => void (promotionDemo.lendUsers = []),
       reset: () => promotionDemo.reset(),
     },

@@ -3,15 +3,9 @@ import type { NavigatorState } from "k-lumarel";
 import { Data } from "@/features/data";
 import { OwnerBasicInfoPage } from "@/features/contract-detail/pages/edit/owner-basic-info-page";
 import { TenantBasicInfoPage } from "@/features/contract-detail/pages/edit/tenant-basic-info-page";
+import { BindingRoute } from "./binding-route";
 
-/** The route names of the binding pages. */
-export const BindingRoute = {
-  contractBinding: "contract_binding_page",
-  bindingConfirm: "binding_confirm_page",
-  relateMiniProgram: "relate_mini_program",
-  contractSignCode: "contract_sign_code_page",
-  paperyContractBinding: "papery_contract_binding_page",
-} as const;
+export { BindingRoute };
 
 /** Where the binding invitations lead. Each completes when the page it opened is closed. */
 export const Binding = {

@@ -1,7 +1,7 @@
 import { RouteArgumentError, cupertinoRoute, routeEntry } from "k-lumarel";
 import type { LumarelRoute, RouteEntry } from "k-lumarel";
 import { lazyPage } from "@/widgets/lazy-page";
-import { BindingRoute } from "./binding";
+import { BindingRoute } from "./binding-route";
 
 const BindingConfirmPage = lazyPage(() => import("./pages/binding-confirm-page"));
 const RelateMiniProgram = lazyPage(() => import("./pages/relate-mini-program"));

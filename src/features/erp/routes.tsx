@@ -1,23 +1,33 @@
 import { cupertinoRoute, routeEntry } from "k-lumarel";
 import type { RouteEntry } from "k-lumarel";
 import { lazyPage } from "@/widgets/lazy-page";
+import type { ErpPageProps } from "./pages/erp-pages";
 
-// Loaded when the page is first opened, not with the app.
-const ErpPublishPage = lazyPage(() => import("./pages/publish/erp-publish-page"));
-const ErpReservePage = lazyPage(() => import("./pages/reserve/erp-reserve-page"));
-const ErpReserveDetail = lazyPage(() => import("./pages/reserve/erp-reserve-detail"));
+// Loaded when a page of the channel is first opened, not with the app.
+const ErpPage = lazyPage(() => import("./pages/erp-pages"));
+const erpRoute = (props: ErpPageProps) =>
+  cupertinoRoute(() => <ErpPage {...props} />, { maintainState: true });
 
 /** The route names of the distribution channel's pages. */
 export const erpRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteEntry>([
+  [
+    "erp_home_page",
+    routeEntry({ showGuid: "bool" }, ({ showGuid }) =>
+      erpRoute({ name: "erp_home_page", showGuid: showGuid ?? false }),
+    ),
+  ],
+  ["erp_start_tip_page", routeEntry({}, () => erpRoute({ name: "erp_start_tip_page" }))],
+  ["erp_startv2_page", routeEntry({}, () => erpRoute({ name: "erp_startv2_page" }))],
   [
     "erp_publish_page",
     routeEntry(
       { erpQuickPublishType: "int", fromErp: "bool" },
       ({ erpQuickPublishType, fromErp }) =>
-        cupertinoRoute(
-          () => <ErpPublishPage erpQuickPublishType={erpQuickPublishType ?? 0} fromErp={fromErp ?? true} />,
-          { maintainState: true },
-        ),
+        erpRoute({
+          name: "erp_publish_page",
+          erpQuickPublishType: erpQuickPublishType ?? 0,
+          fromErp: fromErp ?? true,
+        }),
       // 1: "待推广" with the advise preset; 2: "推广中" with the urgent preset.
       { sample: { erpQuickPublishType: 1, fromErp: true } },
     ),
@@ -26,7 +36,7 @@ export const erpRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteE
     "erp_reserve_page",
     routeEntry(
       { status: "int" },
-      ({ status }) => cupertinoRoute(() => <ErpReservePage status={status} />, { maintainState: true }),
+      ({ status }) => erpRoute({ name: "erp_reserve_page", status }),
       // 9: the orders waiting for their signing.
       { sample: { status: 9 } },
     ),
@@ -35,7 +45,7 @@ export const erpRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteE
     "erp_reserve_detail",
     routeEntry(
       { id: "int" },
-      ({ id }) => cupertinoRoute(() => <ErpReserveDetail id={id ?? 0} />, { maintainState: true }),
+      ({ id }) => erpRoute({ name: "erp_reserve_detail", id: id ?? 0 }),
       // 1024 is "已付定" in the demo backend.
       { sample: { id: 1024 } },
     ),

@@ -1,23 +1,32 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { LumarelNotificationListener } from "k-lumarel";
 import { LumarelActivityIndicator } from "lumarel-cupertino";
+import type { JSON } from "k-json";
 import type { ApiResult } from "@/utils/net";
 import { EmptyView } from "@/widgets/page-chrome";
 import { SliverStepper, StepperModel } from "@/widgets/stepper";
 import styles from "./lead.module.css";
 
+const loggedStep = (entry: JSON): StepperModel =>
+  new StepperModel(entry.get("actionFormat").stringValue, entry.get("trackDateFormat").stringValue);
+
 /**
- * The action log of a customer or a house clue: loaded when first shown and again on `reloadOn`; the
- * previous answer stays on screen while a reload runs, and the newest answer wins.
+ * The action log of a customer, a house clue or a complaint: loaded when first shown and again on
+ * `reloadOn`; the previous answer stays on screen while a reload runs, and the newest answer wins.
  */
 export function LeadActionLog({
   load,
   reloadOn,
   testId,
+  stepsTestId = `${testId}-steps`,
+  step = loggedStep,
 }: {
   load: () => Promise<ApiResult>;
   reloadOn: string;
   testId: string;
+  stepsTestId?: string;
+  /** One entry of the answer's list as a step; the backend's logged text and time unless given. */
+  step?: (entry: JSON) => StepperModel;
 }) {
   const [answer, setAnswer] = useState<ApiResult | null>(null);
   const requests = useRef(0);
@@ -49,17 +58,9 @@ export function LeadActionLog({
       entries.length === 0 ? (
         <EmptyView message="哎呀，这里什么都没有" bottom={100} />
       ) : (
-        <div className={styles.scroll} data-testid={`${testId}-steps`}>
+        <div className={styles.scroll} data-testid={stepsTestId}>
           <div style={{ height: 10 }} />
-          <SliverStepper
-            steps={entries.map(
-              (entry) =>
-                new StepperModel(
-                  entry.get("actionFormat").stringValue,
-                  entry.get("trackDateFormat").stringValue,
-                ),
-            )}
-          />
+          <SliverStepper steps={entries.map(step)} />
           <div className={styles.safeBottom} />
         </div>
       );

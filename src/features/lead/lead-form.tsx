@@ -1,12 +1,17 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, useState } from "react";
 import type { ReactNode } from "react";
 import { useNavigator, useRoute } from "k-lumarel";
 import type { JSON } from "k-json";
 import { UI } from "@/features/ui";
+import type { ChangeNotifier } from "@/utils/change-notifier";
 import type { ApiResult } from "@/utils/net";
+import { useMaybeRead, useSelect, useWatch } from "@/utils/provider";
+import { PreferenceProvider } from "@/providers/preference-provider";
+import type { TextStyle } from "@/utils/styles";
 import { useSubmitOnce } from "@/utils/submit-once";
 import { Tuple } from "@/utils/tuple";
 import { KeyboardAvoidingScroll } from "@/widgets/keyboard-avoider";
+import { ListActionItem, ListDoubleOptionItem } from "@/widgets/list-item";
 import { navigationBar, NavigationBarItem } from "@/widgets/navigation-bar";
 import { dismissKeyboard } from "@/widgets/pickers/picker-context";
 import { LButton } from "@/widgets/pressable";
@@ -98,6 +103,101 @@ export const saveLeadForm = async ({
 
 const isControl = (target: EventTarget | null) =>
   target instanceof HTMLElement && target.closest("input, textarea, [role=button], button") !== null;
+
+/** The model of a customer or house clue form. */
+export interface LeadFormModel extends ChangeNotifier {
+  readonly isNew: boolean;
+  notifyToRefresh(): void;
+}
+
+/**
+ * The form page's model, made once and disposed with the page. A new record starts on the first
+ * enabled channel (`setChannel`), once the page is drawn.
+ */
+export const useLeadFormModel = <M extends LeadFormModel>(
+  create: () => M,
+  setChannel: (model: M, channel: number) => void,
+): M => {
+  const [model] = useState(create);
+  useEffect(() => () => model.dispose(), [model]);
+  const preferencesModel = useMaybeRead(PreferenceProvider);
+  useEffect(() => {
+    if (!model.isNew) return;
+    const frame = requestAnimationFrame(() => {
+      const first = tenantChannel(preferencesModel?.preferences, null)[0];
+      if (first) {
+        setChannel(model, first.b);
+        model.notifyToRefresh();
+      }
+    });
+    return () => cancelAnimationFrame(frame);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, after the first frame
+  }, []);
+  return model;
+};
+
+/**
+ * What the form's rows need: the company's preferences (for the channels) and `changed`, which applies
+ * one edit and redraws the form. Redraws the rows on every change of the model.
+ */
+export const useLeadFormRows = (
+  model: LeadFormModel,
+): { preferences: JSON | undefined; changed: (set: () => void) => void } => {
+  useWatch(model);
+  const preferencesModel = useMaybeRead(PreferenceProvider);
+  const preferences = useSelect(preferencesModel ?? model, () => preferencesModel?.preferences);
+  const changed = (set: () => void) => {
+    set();
+    model.notifyToRefresh();
+  };
+  return { preferences, changed };
+};
+
+/** "来源/状态": the company's channels (with the record's own) and the record's states, chosen at once. */
+export function LeadOriginItem({
+  titleStyle,
+  preferences,
+  channel,
+  status,
+  statuses,
+  onChannelChanged,
+  onStatusChanged,
+}: {
+  titleStyle: TextStyle;
+  preferences: JSON | undefined;
+  channel: number | null;
+  status: number | null;
+  statuses: readonly Tuple<string, number>[];
+  onChannelChanged: (channel: number) => void;
+  onStatusChanged: (status: number) => void;
+}) {
+  return (
+    <ListDoubleOptionItem
+      title="来源/状态"
+      titleStyle={titleStyle}
+      options1={tenantChannel(preferences, channel)}
+      options2={statuses}
+      value1={channel}
+      value2={status}
+      onChanged1={onChannelChanged}
+      onChanged2={onStatusChanged}
+      testId="form-origin"
+    />
+  );
+}
+
+/** "当前跟进人" of a private record: shown, not changed here. */
+export function LeadFollowerItem({ titleStyle, name }: { titleStyle: TextStyle; name: string }) {
+  return (
+    <ListActionItem
+      title="当前跟进人"
+      titleStyle={titleStyle}
+      value={name}
+      isDisabled
+      testId="form-follower"
+    />
+  );
+}
 
 /** Closes the form page itself, whatever lies on top of it. */
 export const useCloseForm = (): ((result?: boolean) => void) => {

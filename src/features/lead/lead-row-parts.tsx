@@ -8,11 +8,25 @@ import styles from "./lead.module.css";
 // A press that starts on a control of the card stays with it: the card does not open the detail too.
 const keepFromCard = (event: ReactPointerEvent<HTMLElement>) => event.stopPropagation();
 
+const leadLineClasses = { line: styles.nameLine, text: styles.nameText, icon: styles.phoneIcon };
+
 /**
- * The bold "name-phone" line of a row; with a phone number the icon follows and a tap on the line dials
- * it, without one the line takes no tap (it opens the detail like the rest of the card).
+ * The "name-phone" line of a row (bold unless `classes` say otherwise); with a phone number the icon
+ * follows and a tap on the line dials it, without one the line takes no tap (it opens the detail like
+ * the rest of the card).
  */
-export function CallableNameLine({ text, phone }: { text: string; phone: string }) {
+export function CallableNameLine({
+  text,
+  phone,
+  testId = "lead-row-phone",
+  classes = leadLineClasses,
+}: {
+  text: string;
+  phone: string;
+  /** Of the line; its icon is `${testId}-icon`. */
+  testId?: string;
+  classes?: { line: string; text: string; icon: string };
+}) {
   const hasPhone = phone !== "";
   const { pressHandlers } = usePressable({
     onTap: hasPhone ? () => void Misc.makeCall(phone).catch(() => false) : undefined,
@@ -27,15 +41,10 @@ export function CallableNameLine({ text, phone }: { text: string; phone: string 
       }
     : {};
   return (
-    <div
-      className={styles.nameLine}
-      role={hasPhone ? "button" : undefined}
-      data-testid="lead-row-phone"
-      {...handlers}
-    >
-      <span className={styles.nameText}>{text}</span>
+    <div className={classes.line} role={hasPhone ? "button" : undefined} data-testid={testId} {...handlers}>
+      <span className={classes.text}>{text}</span>
       {hasPhone && (
-        <span style={{ display: "inline-flex" }} data-testid="lead-row-phone-icon">
+        <span className={classes.icon} data-testid={`${testId}-icon`}>
           <LIcon codePoint={IconCodePoint.phoneCall} size={16} color={ContextColors.primaryColor} />
         </span>
       )}

@@ -11,15 +11,23 @@ const bundled = import.meta.glob<string>("/src/assets/images/*", {
   import: "default",
 });
 
-const byName = new Map<string, string>();
-const byBaseName = new Map<string, string>();
 const baseName = (fileName: string): string => fileName.replace(/\.[^.]*$/, "");
 
-for (const [path, url] of Object.entries(bundled)) {
-  const fileName = path.slice(path.lastIndexOf("/") + 1);
-  byName.set(fileName, url);
-  if (!byBaseName.has(baseName(fileName))) byBaseName.set(baseName(fileName), url);
-}
+// Indexed by the first call rather than at import, so that a module which only imports the class costs
+// the start of the app nothing.
+let index: { byName: Map<string, string>; byBaseName: Map<string, string> } | undefined;
+
+const indexOf = () => {
+  if (index) return index;
+  const byName = new Map<string, string>();
+  const byBaseName = new Map<string, string>();
+  for (const [path, url] of Object.entries(bundled)) {
+    const fileName = path.slice(path.lastIndexOf("/") + 1);
+    byName.set(fileName, url);
+    if (!byBaseName.has(baseName(fileName))) byBaseName.set(baseName(fileName), url);
+  }
+  return (index = { byName, byBaseName });
+};
 
 /** The app's own pictures ("images/" in the app's assets). */
 export class UIImages {
@@ -28,6 +36,7 @@ export class UIImages {
    * drawn in another format under the same base name stands in ("icon_avatar.svg"); none gives undefined.
    */
   static image(name: string): string | undefined {
+    const { byName, byBaseName } = indexOf();
     const url = byName.get(name) ?? byBaseName.get(baseName(name));
     if (url === undefined) logger.warn(`no picture "${name}" in images/`);
     return url;

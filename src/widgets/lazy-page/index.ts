@@ -1,1 +1,1 @@
-export { lazyPage, pagesWaitFor } from "./lazy-page";
+export { afterFirstPage, lazyPage, pagesWaitFor } from "./lazy-page";

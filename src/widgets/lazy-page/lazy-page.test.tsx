@@ -83,6 +83,21 @@ describe("lazyPage", () => {
     expect(load).toHaveBeenCalledOnce();
   });
 
+  it("starts loading when asked before the page is built, and loads once", async () => {
+    pagesWaitFor(Promise.resolve());
+    const { load, loads } = chunk();
+    const Page = lazyPage(load);
+    Page.preload();
+    Page.preload();
+    expect(load).toHaveBeenCalledOnce();
+    loads[0].resolve();
+    await settle();
+    render(<Page contractId={5} />);
+    // The code is in: drawn in the first build, without a loading state in between.
+    expect(screen.getByTestId("contract-page").textContent).toBe("合同 5");
+    expect(load).toHaveBeenCalledOnce();
+  });
+
   it("goes on without the services when they failed to start", async () => {
     pagesWaitFor(Promise.reject(new Error("chunk of the keyboards missing")));
     const { load, loads } = chunk();
@@ -92,5 +107,44 @@ describe("lazyPage", () => {
     loads[0].resolve();
     await settle();
     expect(screen.getByTestId("contract-page")).toBeInTheDocument();
+  });
+});
+
+describe("afterFirstPage", () => {
+  const fresh = async () => {
+    vi.resetModules();
+    return import("./lazy-page");
+  };
+
+  it("completes once a page has been drawn and its frame painted, not while its code loads", async () => {
+    const { afterFirstPage, lazyPage: freshLazyPage, pagesWaitFor: freshWait } = await fresh();
+    freshWait(Promise.resolve());
+    let isAfter = false;
+    void afterFirstPage(60_000).then(() => (isAfter = true));
+    const { load, loads } = chunk();
+    const Page = freshLazyPage(load);
+    render(<Page contractId={1} />);
+    await settle();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(isAfter).toBe(false);
+    loads[0].resolve();
+    await settle();
+    await vi.waitFor(() => expect(isAfter).toBe(true));
+    expect(screen.getByTestId("contract-page")).toBeInTheDocument();
+  });
+
+  it("completes after its time when no page is drawn", async () => {
+    const { afterFirstPage } = await fresh();
+    vi.useFakeTimers();
+    try {
+      let isAfter = false;
+      void afterFirstPage(1000).then(() => (isAfter = true));
+      await vi.advanceTimersByTimeAsync(999);
+      expect(isAfter).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(isAfter).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

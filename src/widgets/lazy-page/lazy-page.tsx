@@ -25,6 +25,28 @@ export const pagesWaitFor = (ready: Promise<unknown>): void => {
   servicesReady = ready.catch(() => undefined);
 };
 
+let markFirstPageDrawn: () => void = () => undefined;
+const firstPageDrawn = new Promise<void>((resolve) => (markFirstPageDrawn = resolve));
+
+/**
+ * Completes once the first page has been drawn and its frame painted, or after `timeoutMs` when no page
+ * is drawn by then: work that can wait (the crash-report client, the media channel) starts after it and
+ * keeps the main thread free for the first page.
+ */
+export const afterFirstPage = (timeoutMs: number): Promise<void> =>
+  Promise.race([firstPageDrawn, new Promise<void>((resolve) => setTimeout(resolve, timeoutMs))]);
+
+let isPageCommitted = false;
+
+/** A page was committed: once the browser has painted that frame the first page is on screen. */
+const pageCommitted = (): void => {
+  if (isPageCommitted) return;
+  isPageCommitted = true;
+  const painted = () => setTimeout(markFirstPageDrawn, 0);
+  if (typeof requestAnimationFrame === "function") requestAnimationFrame(painted);
+  else painted();
+};
+
 type Loaded<P> = { Page: ComponentType<P> } | { failure: unknown };
 
 function DelayedLoading() {
@@ -57,7 +79,7 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
  */
 export function lazyPage<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
-): (props: P) => JSX.Element {
+): ((props: P) => JSX.Element) & { preload: () => void } {
   let loaded: Loaded<P> | undefined;
   let loading: Promise<Loaded<P>> | undefined;
   const start = (): Promise<Loaded<P>> =>
@@ -71,7 +93,7 @@ export function lazyPage<P extends object>(
 
   // Not a suspending component: React holds back a suspended page for a while after its fallback shows,
   // which the first page would pay for on every start.
-  return function LazyPage(props: P) {
+  function LazyPage(props: P) {
     const [answer, setResult] = useState(loaded);
     // A chunk that arrived since this page was first built is drawn by whatever render comes first (the
     // host's "pageShow", say), not only by the one its own answer asks for.
@@ -89,6 +111,10 @@ export function lazyPage<P extends object>(
         isCurrent = false;
       };
     }, [answer]);
+    const isDrawn = result !== undefined && "Page" in result;
+    useLayoutEffect(() => {
+      if (isDrawn) pageCommitted();
+    }, [isDrawn]);
     if (!result) return <DelayedLoading />;
     if ("failure" in result) {
       const retry = () => {
@@ -100,5 +126,10 @@ export function lazyPage<P extends object>(
     }
     const { Page } = result;
     return <Page {...props} />;
+  }
+  // Routes ask for the code before the page is built (`LumarelRoute.preload`).
+  LazyPage.preload = (): void => {
+    if (!loaded && !loading) void start();
   };
+  return LazyPage;
 }

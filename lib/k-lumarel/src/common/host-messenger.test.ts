@@ -115,6 +115,27 @@ describe("HostMessenger calls from the host", () => {
     expect(sent).toHaveLength(2);
   });
 
+  it("shows the calls waiting for a channel without taking them from the handler to come", async () => {
+    const { messenger, channel, sent, flush } = setup();
+    messenger.receive('{"kind":"call","id":1,"channel":"late","method":"a","args":{"name":"x"}}');
+    messenger.receive('{"kind":"call","id":2,"channel":"late","method":"b"}');
+    messenger.receive('{"kind":"call","id":3,"channel":"other","method":"c"}');
+    expect(messenger.waitingCalls("late")).toEqual([
+      { method: "a", arguments: new Map([["name", "x"]]), hasArguments: true },
+      { method: "b", arguments: undefined, hasArguments: false },
+    ]);
+    expect(messenger.waitingCalls("nobody")).toEqual([]);
+    const seen: string[] = [];
+    channel("late").setMethodCallHandler((call) => {
+      seen.push(call.method);
+      return true;
+    });
+    await flush();
+    expect(seen).toEqual(["a", "b"]);
+    expect(sent).toEqual(['{"kind":"reply","id":1,"result":true}', '{"kind":"reply","id":2,"result":true}']);
+    expect(messenger.waitingCalls("late")).toEqual([]);
+  });
+
   it("answers notImplemented for calls that overflow a channel without a handler", () => {
     const { messenger, sent } = setup();
     for (let id = 1; id <= HostMessenger.channelBufferSize + 2; id++) {

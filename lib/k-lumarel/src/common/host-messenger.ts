@@ -200,6 +200,15 @@ export class HostMessenger {
     }
   }
 
+  /** The calls that wait for `channel`'s handler, in the order they came (copies; they stay waiting). */
+  waitingCalls(channel: string): MethodCall[] {
+    return (this.buffers.get(channel) ?? []).map((call) => ({
+      method: call.method,
+      arguments: call.args,
+      hasArguments: call.hasArgs,
+    }));
+  }
+
   /** Calls a host method. `args` undefined sends no "args" key; null sends "args": null. */
   invoke(channel: string, method: string, args?: unknown): Promise<unknown> {
     const sink = this.sinkLookup();

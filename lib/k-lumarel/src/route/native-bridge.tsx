@@ -2,10 +2,11 @@ import { createContext, memo, useContext, useEffect, useState, useSyncExternalSt
 import { JSON, Type } from "k-json";
 import { ChangeNotifier, useWatch } from "k-notifier";
 import { MethodChannel } from "../common/method-channel";
-import { PlatformException } from "../common/host-messenger";
+import { HostMessenger, PlatformException } from "../common/host-messenger";
 import type { MethodCall } from "../common/host-messenger";
 import { LumarelArguments } from "./arg";
 import { LumarelNavigator, LumarelNavigatorState } from "./lumarel-navigator";
+import { RouteSettings } from "./route";
 import type { RouteFactory } from "./route";
 import type { Options } from "./options";
 import { debugLine, describeValue } from "./debug";
@@ -240,6 +241,25 @@ export class LumarelNativeBridgeState extends ChangeNotifier {
     return position < 0 ? null : position;
   }
 }
+
+/**
+ * Starts loading the first pages of the containers the host asked for before the bridge was there (its
+ * "pageCreate" calls wait in the transport until the bridge starts), so that their code arrives while
+ * the rest of the app is built. Builds the routes as the containers will; nothing is created or answered.
+ */
+export const preloadWaitingPages = (onGenerateRoute: RouteFactory): void => {
+  for (const call of HostMessenger.instance.waitingCalls(LumarelNativeBridgeState.channelName)) {
+    if (call.method !== "pageCreate") continue;
+    const args = new JSON(call.arguments);
+    const name = args.get("name");
+    if (name.rawJSONType !== Type.string) continue;
+    try {
+      onGenerateRoute(new RouteSettings(name.value as string, args.get("args").value))?.preload();
+    } catch {
+      // The container's own build meets the same failure and shows it.
+    }
+  }
+};
 
 const BridgeContext = createContext<LumarelNativeBridgeState | null>(null);
 

@@ -1,3 +1,4 @@
+import { isValidElement } from "react";
 import type { ReactNode } from "react";
 import { JSON } from "k-json";
 import { RouteTransitions } from "./transitions";
@@ -117,6 +118,24 @@ export class LumarelRoute<T = unknown> {
     this.poppedPromise = new Promise<T | undefined>((resolve) => {
       this.resolvePopped = resolve as (result: unknown) => void;
     });
+  }
+
+  /**
+   * Starts loading the code of the route's page before the page is first built, when the page can say
+   * how: a page component with a `preload` function (a lazily loaded page, as the app's `lazyPage`
+   * makes them). Nothing else is built or mounted. A builder that fails here fails again, and is shown,
+   * where the page is built.
+   */
+  preload(): void {
+    let page: ReactNode;
+    try {
+      page = this.builder();
+    } catch {
+      return;
+    }
+    if (!isValidElement(page)) return;
+    const preload = (page.type as { preload?: unknown }).preload;
+    if (typeof preload === "function") (preload as () => void)();
   }
 
   /** Completes with the pop result (undefined when popped without one, or when the stack went away). */

@@ -1,16 +1,11 @@
 import { JSON, Type } from "k-json";
 import { ImagePrefix } from "@/constants/image-prefix";
-import { ChangeNotifier } from "@/utils/change-notifier";
 import type { LumarelMedia } from "@/utils/media/lumarel-media";
 import { NamePrefix } from "@/utils/media/lumarel-media";
 import { SelectedImageController } from "@/widgets/image-row";
 import { TextEditingController } from "@/widgets/keyboards/text-editing-controller";
 import { decimalOf, isValidPhoneNumber } from "@/features/lead/lead-form";
-
-const integerOrNone = (value: JSON): number | null => {
-  const n = value.ddouble;
-  return n === undefined || !Number.isFinite(n) ? null : Math.trunc(n);
-};
+import { LeadEditModel, integerOrNone } from "@/features/lead/lead-edit-model";
 
 /** "85.0" for 85: the area always shows a digit after the point. */
 const areaText = (value: JSON): string => {
@@ -29,7 +24,7 @@ const storedImages = (record: JSON): string[] => {
 };
 
 /** The house clue form's state: filled from the record (or a new clue's defaults), checked and sent. */
-export class _EditModel extends ChangeNotifier {
+export class _EditModel extends LeadEditModel {
   readonly nameController: TextEditingController;
   readonly phoneController: TextEditingController;
   status: number | null;
@@ -44,8 +39,8 @@ export class _EditModel extends ChangeNotifier {
   readonly selectedImageController: SelectedImageController;
   readonly remarkController: TextEditingController;
 
-  constructor(readonly json: JSON) {
-    super();
+  constructor(json: JSON) {
+    super(json, "sourceType");
     const isNew = json.rawJSONType === Type.nil;
     const text = (key: string) => json.get(key).stringValue;
     const stored = (key: string, fallback: number | null) =>
@@ -65,22 +60,6 @@ export class _EditModel extends ChangeNotifier {
     this.addressController = new TextEditingController(text("address"));
     this.selectedImageController = new SelectedImageController({ images: storedImages(json) });
     this.remarkController = new TextEditingController(text("houseRemark"));
-  }
-
-  get isNew(): boolean {
-    return this.json.rawJSONType === Type.nil;
-  }
-
-  get isPrivate(): boolean {
-    return this.json.get("sourceType").integerValue === 1;
-  }
-
-  get id(): number {
-    return this.json.get("id").integerValue;
-  }
-
-  notifyToRefresh(): void {
-    this.notifyListeners();
   }
 
   /** The first rule the input breaks, or "" when it may be saved. */

@@ -1,28 +1,26 @@
-import { useEffect, useState } from "react";
 import { cupertinoRoute } from "k-lumarel";
 import type { LumarelRoute } from "k-lumarel";
 import type { JSON } from "k-json";
 import { TextInputType } from "k-keyboard";
 import { UI } from "@/features/ui";
-import { PreferenceProvider } from "@/providers/preference-provider";
 import { DecimalLimitFormatter } from "@/utils/decimal-limit-formatter";
 import { Media } from "@/utils/media/media-channel";
-import { useMaybeRead, useSelect, useWatch } from "@/utils/provider";
 import { ContextColors, textStyle } from "@/utils/styles";
 import type { TextStyle } from "@/utils/styles";
 import { Tuple } from "@/utils/tuple";
 import { ListEditRemarkItem, ListTextFieldItem } from "@/widgets/edit-list-item";
 import { ListImagesItem } from "@/widgets/image-row";
 import type { TextInputFormatter } from "@/widgets/keyboards/text-input-formatter";
+import { FutureListOptionItem, ListOptionItem, ListSectionItem, ListSegmentItem } from "@/widgets/list-item";
 import {
-  FutureListOptionItem,
-  ListActionItem,
-  ListDoubleOptionItem,
-  ListOptionItem,
-  ListSectionItem,
-  ListSegmentItem,
-} from "@/widgets/list-item";
-import { LeadFormFrame, saveLeadForm, useCloseForm } from "@/features/lead/lead-form";
+  LeadFollowerItem,
+  LeadFormFrame,
+  LeadOriginItem,
+  saveLeadForm,
+  useCloseForm,
+  useLeadFormModel,
+  useLeadFormRows,
+} from "@/features/lead/lead-form";
 import styles from "@/features/lead/lead-form.module.css";
 import { HouseClueApi } from "../api";
 import { HouseClueData } from "../house-clue-data";
@@ -60,13 +58,7 @@ function Segment({ text }: { text: string }) {
 }
 
 function Rows({ model }: { model: _EditModel }) {
-  useWatch(model);
-  const preferencesModel = useMaybeRead(PreferenceProvider);
-  const preferences = useSelect(preferencesModel ?? model, () => preferencesModel?.preferences);
-  const changed = (set: () => void) => {
-    set();
-    model.notifyToRefresh();
-  };
+  const { preferences, changed } = useLeadFormRows(model);
   // The host's lists are asked for again at every rebuild; each row keeps its last options meanwhile.
   const houseStyles = HouseClueData.houseStyle();
   const houseStates = HouseClueData.houseState();
@@ -90,16 +82,14 @@ function Rows({ model }: { model: _EditModel }) {
         titleStyle={titleStyle}
         testId="form-phone"
       />
-      <ListDoubleOptionItem
-        title="来源/状态"
+      <LeadOriginItem
         titleStyle={titleStyle}
-        options1={HouseClueData.tenantChannel(preferences, model.channel)}
-        options2={STATUSES}
-        value1={model.channel}
-        value2={model.status}
-        onChanged1={(v) => changed(() => (model.channel = v))}
-        onChanged2={(v) => changed(() => (model.status = v))}
-        testId="form-origin"
+        preferences={preferences}
+        channel={model.channel}
+        status={model.status}
+        statuses={STATUSES}
+        onChannelChanged={(v) => changed(() => (model.channel = v))}
+        onStatusChanged={(v) => changed(() => (model.status = v))}
       />
       <ListOptionItem
         title="优先级"
@@ -187,13 +177,7 @@ function Rows({ model }: { model: _EditModel }) {
       />
       <div className={styles.gap10} />
       {model.isPrivate && (
-        <ListActionItem
-          title="当前跟进人"
-          titleStyle={titleStyle}
-          value={model.json.get("trackUserName").stringValue}
-          isDisabled
-          testId="form-follower"
-        />
+        <LeadFollowerItem titleStyle={titleStyle} name={model.json.get("trackUserName").stringValue} />
       )}
       <div style={{ height: 100 }} />
     </>
@@ -216,23 +200,13 @@ const uploadPhotos = (photos: ReturnType<_EditModel["copiedPhotos"]>): void => {
  * `scrollTarget` 1 the form shows its end (the photos) once it is drawn.
  */
 export function EditHousePage({ json, scrollTarget }: { json: JSON; scrollTarget: number }) {
-  const [model] = useState(() => new _EditModel(json));
-  useEffect(() => () => model.dispose(), [model]);
+  const model = useLeadFormModel(
+    () => new _EditModel(json),
+    (m, channel) => {
+      m.channel = channel;
+    },
+  );
   const close = useCloseForm();
-  const preferencesModel = useMaybeRead(PreferenceProvider);
-  // A new clue starts on the first enabled channel, once the page is drawn.
-  useEffect(() => {
-    if (!model.isNew) return;
-    const frame = requestAnimationFrame(() => {
-      const first = HouseClueData.tenantChannel(preferencesModel?.preferences, null)[0];
-      if (first) {
-        model.channel = first.b;
-        model.notifyToRefresh();
-      }
-    });
-    return () => cancelAnimationFrame(frame);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, after the first frame
-  }, []);
   const save = () => {
     const photos = model.copiedPhotos();
     return saveLeadForm({

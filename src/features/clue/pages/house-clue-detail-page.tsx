@@ -1,18 +1,13 @@
 import { useState } from "react";
-import { cupertinoRoute, useNavigator, useRoute } from "k-lumarel";
+import { cupertinoRoute, useNavigator } from "k-lumarel";
 import type { LumarelRoute } from "k-lumarel";
 import { JSON } from "k-json";
-import { PM, PMAllowRule, PermissionCode } from "@/features/permission";
-import { UI } from "@/features/ui";
+import { PMAllowRule, PermissionCode } from "@/features/permission";
 import { getLogger } from "@/utils/log";
-import type { ApiResult } from "@/utils/net";
-import { ChangeNotifierProvider, useModel, useRead, useWatch } from "@/utils/provider";
+import { ChangeNotifierProvider, useModel, useWatch } from "@/utils/provider";
 import { showAlert, useModalContext } from "@/widgets/alerts";
-import { navigationBar } from "@/widgets/navigation-bar";
 import { BottomButtonModel, PageBottomButtons } from "@/widgets/page-chrome";
-import { LumarelTabBarTitleAlignment, LumarelTabBarView } from "@/widgets/tab-bar-view";
-import { closeThenNotify } from "@/features/lead/lead-notifications";
-import styles from "@/features/lead/lead.module.css";
+import { LeadDetailFrame, useEndLead } from "@/features/lead/lead-detail";
 import { HouseClueApi } from "../api";
 import {
   UPDATE_HOUSE_CLUE_HISTORY,
@@ -31,21 +26,11 @@ import { HouseClueInfo } from "./house-clue-info";
 const log = getLogger("GlobalLogger");
 
 function Footer({ model }: { model: HouseClueDetailProvider }) {
-  const navigator = useNavigator();
-  const route = useRoute();
   const context = useModalContext();
   const id = model.id;
   const record = model.record;
-  // Give up and make private end the page; the list below reloads once it has gone.
-  const ending = async (request: Promise<ApiResult>, success: string) => {
-    const result = await request;
-    if (result.isError) {
-      UI.toast(result.errorMessage);
-      return;
-    }
-    UI.toast(success);
-    closeThenNotify(navigator, route, UPDATE_HOUSE_CLUE_LIST);
-  };
+  // Give up and make private end the page.
+  const ending = useEndLead(UPDATE_HOUSE_CLUE_LIST);
   const buttons = [
     new BottomButtonModel(
       "签约",
@@ -105,27 +90,17 @@ function Footer({ model }: { model: HouseClueDetailProvider }) {
 
 function HouseClueDetailView() {
   const model = useModel(HouseClueDetailProvider);
-  const pm = useWatch(useRead(PM));
-  const showsHistory = pm.allow(PermissionCode.HOUSEPOTENTIAL_L);
-  const titles = showsHistory ? ["房源信息", "操作记录"] : ["房源信息"];
   return (
-    <div className={styles.detailPage} data-testid="house-clue-detail-page">
-      {navigationBar(`${model.pageTitle}详情`)}
-      <ListHouseClueDetailHeader record={model.record} />
-      <div className={styles.detailTabs}>
-        <LumarelTabBarView
-          key={titles.length}
-          count={titles.length}
-          titleBuilder={(i) => titles[i]}
-          titleAlignment={LumarelTabBarTitleAlignment.spaceBetween}
-          showIndicator
-          pageBuilder={(i) =>
-            i === 0 ? <HouseClueInfoOf model={model} /> : <HouseClueFollowHistory id={model.id} />
-          }
-        />
-      </div>
-      <Footer model={model} />
-    </div>
+    <LeadDetailFrame
+      title={`${model.pageTitle}详情`}
+      testId="house-clue-detail-page"
+      header={<ListHouseClueDetailHeader record={model.record} />}
+      infoTitle="房源信息"
+      historyPermission={PermissionCode.HOUSEPOTENTIAL_L}
+      info={() => <HouseClueInfoOf model={model} />}
+      history={() => <HouseClueFollowHistory id={model.id} />}
+      footer={<Footer model={model} />}
+    />
   );
 }
 

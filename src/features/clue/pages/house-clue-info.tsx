@@ -1,9 +1,9 @@
 import { useMemo } from "react";
 import type { JSON } from "k-json";
 import { PermissionCode } from "@/features/permission";
-import { DashLine } from "@/widgets/chips";
 import { ListImagesItem, SelectedImageController } from "@/widgets/image-row";
-import { ListContentItem, ListTitleItem } from "@/widgets/list-item";
+import { ListContentItem } from "@/widgets/list-item";
+import { LeadInfoCard, LeadInfoDivider } from "@/features/lead/lead-detail";
 import styles from "@/features/lead/lead.module.css";
 import { ClueDesc, HouseClueType, houseClueTypeText } from "../house-clue-record";
 
@@ -16,15 +16,10 @@ export function HouseClueInfo({ record, onEdit }: { record: JSON; onEdit?: (scro
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the addresses, not the array's identity
   const controller = useMemo(() => new SelectedImageController({ images }), [key]);
   const type = ClueDesc.houseType(record);
+  const editAt = (scrollTarget: number) => (onEdit ? () => onEdit(scrollTarget) : undefined);
   return (
     <div className={styles.info} data-testid="clue-info">
-      <div className={styles.infoCard}>
-        <ListTitleItem
-          title="房源详情"
-          actionText={onEdit ? "编辑" : ""}
-          onTap={() => onEdit?.(0)}
-          permissionCode={PermissionCode.HOUSEPOTENTIAL_E}
-        />
+      <LeadInfoCard title="房源详情" onEdit={editAt(0)} permissionCode={PermissionCode.HOUSEPOTENTIAL_E}>
         <div style={{ height: 7 }} />
         <ListContentItem.double
           name1="姓名"
@@ -45,9 +40,7 @@ export function HouseClueInfo({ record, onEdit }: { record: JSON; onEdit?: (scro
             padding={NO_GAP}
           />
         )}
-        <div style={{ height: 16 }} />
-        <DashLine height={0.5} dashWidth={3} dashGap={2.5} />
-        <div style={{ height: 16 }} />
+        <LeadInfoDivider />
         <ListContentItem.double
           name1="类型"
           content1={houseClueTypeText(type)}
@@ -64,16 +57,10 @@ export function HouseClueInfo({ record, onEdit }: { record: JSON; onEdit?: (scro
         <ListContentItem.single name="房源地址" content={ClueDesc.address(record)} />
         <ListContentItem.single name="备注" content={ClueDesc.remark(record)} padding={NO_GAP} />
         <div style={{ height: 16 }} />
-      </div>
-      <div className={styles.infoCard}>
-        <ListTitleItem
-          title="附件照片"
-          actionText={onEdit ? "编辑" : ""}
-          onTap={() => onEdit?.(1)}
-          permissionCode={PermissionCode.HOUSEPOTENTIAL_E}
-        />
+      </LeadInfoCard>
+      <LeadInfoCard title="附件照片" onEdit={editAt(1)} permissionCode={PermissionCode.HOUSEPOTENTIAL_E}>
         {images.length > 0 && <ListImagesItem controller={controller} readOnly testId="clue-images" />}
-      </div>
+      </LeadInfoCard>
     </div>
   );
 }

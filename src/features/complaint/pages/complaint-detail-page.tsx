@@ -22,6 +22,7 @@ import { ComplaintDetailProvider } from "../providers/complaint-detail-provider"
 import { ActionsHistory } from "../views/actions-history";
 import { ComplaintInfo } from "../views/complaint-info";
 import { showComplaintFollowUpPopup } from "./follow-up-page";
+import leadStyles from "@/features/lead/lead.module.css";
 import styles from "../views/complaint.module.css";
 
 function Header({ record }: { record: JSON }) {
@@ -35,12 +36,12 @@ function Header({ record }: { record: JSON }) {
   return (
     <div className={styles.header} data-testid="complaint-header">
       <AvatarImage url="" size={48} />
-      <div className={styles.headerColumn}>
+      <div className={leadStyles.headerColumn}>
         <div className={styles.headerAddress}>{record.get("addressFull").string ?? ""}</div>
-        <div className={styles.headerLine}>{`${name} | ${time}`}</div>
+        <div className={leadStyles.headerLine}>{`${name} | ${time}`}</div>
       </div>
       <LButton padding={0} minSize={44} onPressed={call} testId="complaint-call">
-        <img className={styles.callIcon} src={UIImages.image("icon_call.png")} alt="拨打电话" />
+        <img className={leadStyles.callIcon} src={UIImages.image("icon_call.png")} alt="拨打电话" />
       </LButton>
     </div>
   );
@@ -67,7 +68,7 @@ function Footer({ id }: { id: number }) {
 
 function RetryFace({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
-    <div className={styles.center} data-testid="complaint-detail-error">
+    <div className={leadStyles.center} data-testid="complaint-detail-error">
       <div>
         <EmptyView message={message} bottom={12} />
         <LButton padding="0 16px" color="transparent" onPressed={onRetry} testId="complaint-detail-retry">
@@ -89,7 +90,7 @@ function ComplaintDetailView() {
     body = (
       <div className={styles.detailBody}>
         <Header record={record} />
-        <div className={styles.detailTabs}>
+        <div className={leadStyles.detailTabs}>
           <LumarelTabBarView
             key={titles.length}
             count={titles.length}
@@ -108,13 +109,13 @@ function ComplaintDetailView() {
     body = <RetryFace message={model.error} onRetry={() => void model.refresh()} />;
   } else {
     body = (
-      <div className={styles.center} data-testid="complaint-detail-loading">
+      <div className={leadStyles.center} data-testid="complaint-detail-loading">
         <LumarelActivityIndicator animating radius={10} color="var(--l-primary)" />
       </div>
     );
   }
   return (
-    <div className={styles.detailPage} data-testid="complaint-detail-page">
+    <div className={leadStyles.detailPage} data-testid="complaint-detail-page">
       {navigationBar("投诉详情")}
       {body}
     </div>

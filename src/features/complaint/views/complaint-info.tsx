@@ -13,6 +13,7 @@ import { COMPLAINT_UPDATE_LIST, postComplaintNotification } from "../complaint-n
 import { FINISHED_STATE, PRIORITY_OPTIONS, STATE_OPTIONS, valueFor } from "../complaint-record";
 import type { ComplaintDetailProvider } from "../providers/complaint-detail-provider";
 import { ListHorImagesItem } from "./list-hor-images-item";
+import leadStyles from "@/features/lead/lead.module.css";
 import styles from "./complaint.module.css";
 
 type Choice = Tuple<string, string>;
@@ -82,7 +83,7 @@ export function ComplaintInfo({ model }: { model: ComplaintDetailProvider }) {
 
   const images = record.get("imageList").listValue.map((image) => image.stringValue);
   return (
-    <div className={styles.info} data-testid="complaint-info">
+    <div className={leadStyles.info} data-testid="complaint-info">
       <div className={styles.gap10} />
       <div className={styles.infoBlock}>
         <ListContentItem.single name="投诉项目" content={record.get("typeName").stringValue} />

@@ -1,44 +1,11 @@
-import type { PointerEvent as ReactPointerEvent } from "react";
-import { Misc } from "@/features/misc";
 import { ContextColors } from "@/utils/styles";
-import { IconCodePoint, LIcon } from "@/widgets/icon";
 import { usePressable } from "@/widgets/pressable";
 import { ComplaintRow, isClosedRow } from "../complaint-record";
 import type { ComplaintModel } from "../complaint-record";
+import { CallableNameLine } from "@/features/lead/lead-row-parts";
 import styles from "./complaint.module.css";
 
-function NamePhoneLine({ name, phone }: { name: string; phone: string }) {
-  const hasPhone = phone !== "";
-  const { pressHandlers } = usePressable({
-    onTap: hasPhone ? () => void Misc.makeCall(phone).catch(() => false) : undefined,
-  });
-  // Only a line with a number takes the tap (and keeps it from the card); without one a tap there
-  // opens the complaint like the rest of the card.
-  const handlers = hasPhone
-    ? {
-        ...pressHandlers,
-        onPointerDown: (event: ReactPointerEvent<HTMLElement>) => {
-          event.stopPropagation();
-          pressHandlers.onPointerDown(event);
-        },
-      }
-    : {};
-  return (
-    <div
-      className={styles.nameLine}
-      role={hasPhone ? "button" : undefined}
-      data-testid="complaint-row-phone"
-      {...handlers}
-    >
-      <span className={styles.nameText}>{`${name}-${phone}`}</span>
-      {hasPhone && (
-        <span className={styles.phoneIcon} data-testid="complaint-row-phone-icon">
-          <LIcon codePoint={IconCodePoint.phoneCall} size={16} color={ContextColors.primaryColor} />
-        </span>
-      )}
-    </div>
-  );
-}
+const lineClasses = { line: styles.nameLine, text: styles.nameText, icon: styles.phoneIcon };
 
 /** One complaint of the list: kind and state, address, complainant, time and follower. */
 export function ListComplaintItem({ model, onTap }: { model: ComplaintModel; onTap: () => void }) {
@@ -63,7 +30,12 @@ export function ListComplaintItem({ model, onTap }: { model: ComplaintModel; onT
       <div className={styles.divider} />
       <div className={styles.rowBody}>
         <div className={styles.address}>{ComplaintRow.addressFull(record)}</div>
-        <NamePhoneLine name={ComplaintRow.name(record)} phone={ComplaintRow.phone(record)} />
+        <CallableNameLine
+          text={`${ComplaintRow.name(record)}-${ComplaintRow.phone(record)}`}
+          phone={ComplaintRow.phone(record)}
+          testId="complaint-row-phone"
+          classes={lineClasses}
+        />
       </div>
       <div className={styles.rowFooter} data-testid="complaint-row-footer">
         {ComplaintRow.time(record)}

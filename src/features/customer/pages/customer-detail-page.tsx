@@ -1,17 +1,12 @@
 import { useState } from "react";
-import { cupertinoRoute, useNavigator, useRoute } from "k-lumarel";
+import { cupertinoRoute, useNavigator } from "k-lumarel";
 import type { LumarelRoute } from "k-lumarel";
 import { JSON } from "k-json";
-import { PM, PMAllowRule, PermissionCode } from "@/features/permission";
-import { UI } from "@/features/ui";
-import type { ApiResult } from "@/utils/net";
-import { ChangeNotifierProvider, useModel, useRead, useWatch } from "@/utils/provider";
+import { PMAllowRule, PermissionCode } from "@/features/permission";
+import { ChangeNotifierProvider, useModel } from "@/utils/provider";
 import { useModalContext } from "@/widgets/alerts";
-import { navigationBar } from "@/widgets/navigation-bar";
 import { BottomButtonModel, PageBottomButtons } from "@/widgets/page-chrome";
-import { LumarelTabBarTitleAlignment, LumarelTabBarView } from "@/widgets/tab-bar-view";
-import { closeThenNotify } from "@/features/lead/lead-notifications";
-import styles from "@/features/lead/lead.module.css";
+import { LeadDetailFrame, useEndLead } from "@/features/lead/lead-detail";
 import { CustomerApi } from "../api";
 import { Customer } from "../customer";
 import {
@@ -29,20 +24,11 @@ import { showCustomerFollowPopup } from "./follow-up-page";
 
 function Footer({ model }: { model: CustomerDetailProvider }) {
   const navigator = useNavigator();
-  const route = useRoute();
   const context = useModalContext();
   const id = model.id;
   const record = model.record;
-  // Give up and make private end the page; the list below reloads once it has gone.
-  const ending = async (request: Promise<ApiResult>, success: string) => {
-    const result = await request;
-    if (result.isError) {
-      UI.toast(result.errorMessage);
-      return;
-    }
-    UI.toast(success);
-    closeThenNotify(navigator, route, CUSTOMER_UPDATE_LIST);
-  };
+  // Give up and make private end the page.
+  const ending = useEndLead(CUSTOMER_UPDATE_LIST);
   const buttons = [
     new BottomButtonModel(
       "签约",
@@ -105,9 +91,6 @@ function Footer({ model }: { model: CustomerDetailProvider }) {
 
 function CustomerDetailView() {
   const model = useModel(CustomerDetailProvider);
-  const pm = useWatch(useRead(PM));
-  const showsHistory = pm.allow(PermissionCode.FMPOTENTIAL_L);
-  const titles = showsHistory ? ["客源信息", "操作记录"] : ["客源信息"];
   const navigator = useNavigator();
   const edit = () =>
     void Customer.openEditCustomer(navigator, model.record).then((saved) => {
@@ -117,23 +100,16 @@ function CustomerDetailView() {
       void model.refresh();
     });
   return (
-    <div className={styles.detailPage} data-testid="customer-detail-page">
-      {navigationBar(`${model.pageTitle}详情`)}
-      <ListCustomerDetailHeader record={model.record} />
-      <div className={styles.detailTabs}>
-        <LumarelTabBarView
-          key={titles.length}
-          count={titles.length}
-          titleBuilder={(i) => titles[i]}
-          titleAlignment={LumarelTabBarTitleAlignment.spaceBetween}
-          showIndicator
-          pageBuilder={(i) =>
-            i === 0 ? <CustomerInfoPage model={model} onEdit={edit} /> : <FollowHistoryPage id={model.id} />
-          }
-        />
-      </div>
-      <Footer model={model} />
-    </div>
+    <LeadDetailFrame
+      title={`${model.pageTitle}详情`}
+      testId="customer-detail-page"
+      header={<ListCustomerDetailHeader record={model.record} />}
+      infoTitle="客源信息"
+      historyPermission={PermissionCode.FMPOTENTIAL_L}
+      info={() => <CustomerInfoPage model={model} onEdit={edit} />}
+      history={() => <FollowHistoryPage id={model.id} />}
+      footer={<Footer model={model} />}
+    />
   );
 }
 

@@ -1,7 +1,7 @@
-import { DashLine } from "@/widgets/chips";
-import { ListContentItem, ListTitleItem } from "@/widgets/list-item";
+import { ListContentItem } from "@/widgets/list-item";
 import { PermissionCode } from "@/features/permission";
 import { useWatch } from "@/utils/provider";
+import { LeadInfoCard, LeadInfoDivider } from "@/features/lead/lead-detail";
 import styles from "@/features/lead/lead.module.css";
 import { Desc } from "../customer-record";
 import type { CustomerDetailProvider } from "../providers/customer-detail-provider";
@@ -15,13 +15,7 @@ export function CustomerInfoPage({ model, onEdit }: { model: CustomerDetailProvi
   const isPrivate = Desc.isPrivateCustomer(r);
   return (
     <div className={styles.info} data-testid="customer-info">
-      <div className={styles.infoCard}>
-        <ListTitleItem
-          title="客源详情"
-          actionText={onEdit ? "编辑" : ""}
-          onTap={onEdit}
-          permissionCode={PermissionCode.FMPOTENTIAL_E}
-        />
+      <LeadInfoCard title="客源详情" onEdit={onEdit} permissionCode={PermissionCode.FMPOTENTIAL_E}>
         <div style={{ height: 7 }} />
         <ListContentItem.single name="姓名" content={Desc.fullName(r)} />
         <ListContentItem.double
@@ -43,9 +37,7 @@ export function CustomerInfoPage({ model, onEdit }: { model: CustomerDetailProvi
           content2={isPrivate ? Desc.lastTrackUserName(r) : null}
           padding={NO_GAP}
         />
-        <div style={{ height: 16 }} />
-        <DashLine height={0.5} dashWidth={3} dashGap={2.5} />
-        <div style={{ height: 16 }} />
+        <LeadInfoDivider />
         <ListContentItem.single name="租金范围" content={Desc.priceRange(r)} />
         <ListContentItem.single name="租期时长" content={Desc.rentRange(r)} />
         <ListContentItem.single name="入住时间" content={Desc.rentStart(r)} />
@@ -53,7 +45,7 @@ export function CustomerInfoPage({ model, onEdit }: { model: CustomerDetailProvi
         <ListContentItem.single name="户型需求" content={Desc.houseDesc(r)} />
         <ListContentItem.single name="其他需求" content={Desc.otherDesc(r)} padding={NO_GAP} />
         <div style={{ height: 16 }} />
-      </div>
+      </LeadInfoCard>
     </div>
   );
 }

@@ -1,15 +1,10 @@
 import { Type } from "k-json";
 import type { JSON } from "k-json";
-import { ChangeNotifier } from "@/utils/change-notifier";
 import { formatDate, parseDateText } from "@/utils/date";
 import { Tuple } from "@/utils/tuple";
 import { TextEditingController } from "@/widgets/keyboards/text-editing-controller";
 import { decimalOf, isValidPhoneNumber } from "@/features/lead/lead-form";
-
-const integerOrNone = (value: JSON): number | null => {
-  const n = value.ddouble;
-  return n === undefined || !Number.isFinite(n) ? null : Math.trunc(n);
-};
+import { LeadEditModel, integerOrNone } from "@/features/lead/lead-edit-model";
 
 const dateOf = (text: string): Date | null => {
   if (text === "") return null;
@@ -21,7 +16,7 @@ const dateOf = (text: string): Date | null => {
 };
 
 /** The customer form's state: filled from the record (or a new customer's defaults), checked and sent. */
-export class _EditModel extends ChangeNotifier {
+export class _EditModel extends LeadEditModel {
   readonly nameController: TextEditingController;
   readonly phoneController: TextEditingController;
   readonly qqController: TextEditingController;
@@ -48,8 +43,8 @@ export class _EditModel extends ChangeNotifier {
     new Tuple("无效", 4),
   ];
 
-  constructor(readonly json: JSON) {
-    super();
+  constructor(json: JSON) {
+    super(json, "recourceType");
     const isNew = json.rawJSONType === Type.nil;
     const text = (key: string) => json.get(key).stringValue;
     this.nameController = new TextEditingController(text("fullName"));
@@ -68,22 +63,6 @@ export class _EditModel extends ChangeNotifier {
     this.originValue = isNew ? null : integerOrNone(json.get("channel"));
     this.statusValue = isNew ? 1 : integerOrNone(json.get("demandState"));
     this.potentialFlatmateType = isNew ? null : integerOrNone(json.get("flatmateType"));
-  }
-
-  get isNew(): boolean {
-    return this.json.rawJSONType === Type.nil;
-  }
-
-  get isPrivate(): boolean {
-    return this.json.get("recourceType").integerValue === 1;
-  }
-
-  get id(): number {
-    return this.json.get("id").integerValue;
-  }
-
-  notifyToRefresh(): void {
-    this.notifyListeners();
   }
 
   /** The first rule the input breaks, or "" when it may be saved. */

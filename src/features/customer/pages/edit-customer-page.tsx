@@ -1,25 +1,23 @@
-import { useEffect, useState } from "react";
 import { cupertinoRoute } from "k-lumarel";
 import type { LumarelRoute } from "k-lumarel";
 import type { JSON } from "k-json";
 import { TextInputType } from "k-keyboard";
-import { PreferenceProvider } from "@/providers/preference-provider";
 import { DecimalLimitFormatter } from "@/utils/decimal-limit-formatter";
-import { useMaybeRead, useSelect, useWatch } from "@/utils/provider";
 import { baseTextStyle, bold } from "@/utils/styles";
 import type { TextStyle } from "@/utils/styles";
 import { FutureListTagsItem, ListTextFieldItem } from "@/widgets/edit-list-item";
 import { CustomTextField } from "@/widgets/keyboards/custom-text-field";
 import type { TextEditingController } from "@/widgets/keyboards/text-editing-controller";
+import { FutureListOptionItem, ListDateItem, ListOptionItem, ListSectionItem } from "@/widgets/list-item";
 import {
-  FutureListOptionItem,
-  ListActionItem,
-  ListDateItem,
-  ListDoubleOptionItem,
-  ListOptionItem,
-  ListSectionItem,
-} from "@/widgets/list-item";
-import { LeadFormFrame, saveLeadForm, useCloseForm } from "@/features/lead/lead-form";
+  LeadFollowerItem,
+  LeadFormFrame,
+  LeadOriginItem,
+  saveLeadForm,
+  useCloseForm,
+  useLeadFormModel,
+  useLeadFormRows,
+} from "@/features/lead/lead-form";
 import styles from "@/features/lead/lead-form.module.css";
 import { CustomerApi } from "../api";
 import { CustomerData } from "../customer-data";
@@ -72,13 +70,7 @@ export function ListPriceRangeItem({
 }
 
 function Rows({ model }: { model: _EditModel }) {
-  useWatch(model);
-  const preferencesModel = useMaybeRead(PreferenceProvider);
-  const preferences = useSelect(preferencesModel ?? model, () => preferencesModel?.preferences);
-  const changed = (set: () => void) => {
-    set();
-    model.notifyToRefresh();
-  };
+  const { preferences, changed } = useLeadFormRows(model);
   // The host's lists are asked for again at every rebuild; each row keeps its last options meanwhile.
   const roomStyles = CustomerData.roomStyleDemand();
   const points = CustomerData.demandPoint();
@@ -170,16 +162,14 @@ function Rows({ model }: { model: _EditModel }) {
         onDone={(v) => changed(() => (model.typeValue = v))}
         testId="form-type"
       />
-      <ListDoubleOptionItem
-        title="来源/状态"
+      <LeadOriginItem
         titleStyle={titleStyle}
-        options1={CustomerData.tenantChannel(preferences, model.originValue)}
-        options2={model.customerStatuses}
-        value1={model.originValue}
-        value2={model.statusValue}
-        onChanged1={(v) => changed(() => (model.originValue = v))}
-        onChanged2={(v) => changed(() => (model.statusValue = v))}
-        testId="form-origin"
+        preferences={preferences}
+        channel={model.originValue}
+        status={model.statusValue}
+        statuses={model.customerStatuses}
+        onChannelChanged={(v) => changed(() => (model.originValue = v))}
+        onStatusChanged={(v) => changed(() => (model.statusValue = v))}
       />
       <FutureListOptionItem
         title="客源属性"
@@ -191,13 +181,7 @@ function Rows({ model }: { model: _EditModel }) {
         testId="form-flatmate-type"
       />
       {model.isPrivate && (
-        <ListActionItem
-          title="当前跟进人"
-          titleStyle={titleStyle}
-          value={model.json.get("lastTrackUserName").stringValue}
-          isDisabled
-          testId="form-follower"
-        />
+        <LeadFollowerItem titleStyle={titleStyle} name={model.json.get("lastTrackUserName").stringValue} />
       )}
       <div style={{ height: 100 }} />
     </>
@@ -206,23 +190,13 @@ function Rows({ model }: { model: _EditModel }) {
 
 /** Enters a new customer (the nil record) or changes one; closes with true after a saved edit. */
 export function EditCustomerPage({ json }: { json: JSON }) {
-  const [model] = useState(() => new _EditModel(json));
-  useEffect(() => () => model.dispose(), [model]);
+  const model = useLeadFormModel(
+    () => new _EditModel(json),
+    (m, channel) => {
+      m.originValue = channel;
+    },
+  );
   const close = useCloseForm();
-  const preferencesModel = useMaybeRead(PreferenceProvider);
-  // A new customer starts on the first enabled channel, once the page is drawn.
-  useEffect(() => {
-    if (!model.isNew) return;
-    const frame = requestAnimationFrame(() => {
-      const first = CustomerData.tenantChannel(preferencesModel?.preferences, null)[0];
-      if (first) {
-        model.originValue = first.b;
-        model.notifyToRefresh();
-      }
-    });
-    return () => cancelAnimationFrame(frame);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, after the first frame
-  }, []);
   const save = () =>
     saveLeadForm({
       validation: model.valide(),

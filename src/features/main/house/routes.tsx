@@ -1,25 +1,11 @@
-import { useState } from "react";
 import { cupertinoRoute, RouteArgumentError, routeEntry } from "k-lumarel";
 import type { RouteEntry } from "k-lumarel";
 import { lazyPage } from "@/widgets/lazy-page";
-import { parseMedias } from "./media/house-media-save";
 
-// Loaded when first opened, not with the app.
+// Loaded when first opened, not with the app. The media page's route reads its media maps in the page's
+// own chunk, which brings the media code along.
 const HouseHistoryContractPage = lazyPage(() => import("./pages/house-history-contract-page"));
-const HouseMediaPage = lazyPage(() => import("./media/house-media-page"));
-
-/** Reads the route's media maps once, as the page is drawn: a bad one fails into the page's error view. */
-function HouseMediaRoute(props: {
-  houseId: number;
-  roomId: number | null;
-  bizType: number;
-  medias: unknown[];
-}) {
-  const [medias] = useState(() => parseMedias(props.medias));
-  return (
-    <HouseMediaPage houseId={props.houseId} roomId={props.roomId} bizType={props.bizType} medias={medias} />
-  );
-}
+const HouseMediaRoute = lazyPage(() => import("./media/house-media-route"));
 
 const missing = (name: string, key: string) =>
   cupertinoRoute(() => {

@@ -9,6 +9,7 @@ import { ContactService, GradientButton, ServiceItem } from "../views/purchase-v
 import { OrderHistoryPage } from "./order-history-page";
 import pageStyles from "./purchase-pages.module.css";
 import styles from "./orders.module.css";
+import textStyles from "../purchase-text.module.css";
 
 /** One held service: its state, its line with the service contact, its history and, for add-on packs, renewal. */
 export function DetailPurchased({ bean }: { bean: PurchasedBean }) {
@@ -30,7 +31,7 @@ export function DetailPurchased({ bean }: { bean: PurchasedBean }) {
       onClick={() => void navigator.push(OrderHistoryPage.route(bean.type))}
       data-testid="purchased-history"
     >
-      <span className={styles.dark14}>查看订购历史</span>
+      <span className={textStyles.dark14}>查看订购历史</span>
       <LIcon codePoint={IconCodePoint.forward} size={14} color="var(--l-text-lightest)" />
     </div>
   );

@@ -19,6 +19,7 @@ import { ServiceItem } from "../views/purchase-views";
 import { PayPage } from "./pay-page";
 import { PurchaseDetailOrders } from "./purchase-detail-orders";
 import styles from "./purchase-pages.module.css";
+import textStyles from "../purchase-text.module.css";
 
 /** The order request: one line per chosen service, in the order of the choice. */
 export const orderItems = (picked: readonly ServiceBean[]): Map<string, unknown> =>
@@ -116,14 +117,14 @@ export function OrderConfirm({ picked, total }: { picked: readonly ServiceBean[]
           </LButton>
           <span style={{ width: 4 }} />
           <span role="link" onClick={openAgreement} className={styles.agreement}>
-            <span className={styles.light12}>阅读并同意</span>
-            <span className={styles.dark12}>《用户信息安全保密协议》</span>
+            <span className={textStyles.light12}>阅读并同意</span>
+            <span className={textStyles.dark12}>《用户信息安全保密协议》</span>
           </span>
         </div>
         <div className={styles.confirmBar}>
           <span>
-            <span className={styles.dark14}>合计：</span>
-            <span className={styles.important12}>¥</span>
+            <span className={textStyles.dark14}>合计：</span>
+            <span className={textStyles.important12}>¥</span>
             <span className={styles.totalFigure} data-testid="confirm-total">
               {total.format()}
             </span>
@@ -138,7 +139,7 @@ export function OrderConfirm({ picked, total }: { picked: readonly ServiceBean[]
             style={{ width: 140 }}
             testId="confirm-pay"
           >
-            <span className={styles.white16}>确认支付</span>
+            <span className={textStyles.white16}>确认支付</span>
           </LButton>
         </div>
       </div>

@@ -12,6 +12,7 @@ import { HistoryDesc } from "../model/purchased-bean";
 import { PurchaseDetailOrders } from "./purchase-detail-orders";
 import pageStyles from "./purchase-pages.module.css";
 import styles from "./orders.module.css";
+import textStyles from "../purchase-text.module.css";
 
 /** The whole purchase history of one service type, in one answer. */
 export class OrderHistoryProvider extends BaseProvider {
@@ -49,13 +50,13 @@ function ListOrderItem({
   return (
     <div className={styles.historyCard} onClick={onTap} role="button" data-testid="history-row">
       <div className={styles.orderLine}>
-        <span className={`${styles.dark14} ${styles.ellipsis}`}>{time}</span>
-        <span className={styles.light14}>{status}</span>
+        <span className={`${textStyles.dark14} ${styles.ellipsis}`}>{time}</span>
+        <span className={textStyles.light14}>{status}</span>
       </div>
       <div className={styles.orderLine}>
-        <span className={`${styles.light14} ${styles.ellipsis}`}>{desc}</span>
+        <span className={`${textStyles.light14} ${styles.ellipsis}`}>{desc}</span>
         <span className={styles.historyPrice}>
-          <span className={styles.dark14} data-testid="history-price">
+          <span className={textStyles.dark14} data-testid="history-price">
             {price}
           </span>
           <LIcon codePoint={IconCodePoint.forward} size={14} color="var(--l-text)" />

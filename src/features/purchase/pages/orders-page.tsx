@@ -19,6 +19,7 @@ import { DetailPurchased } from "./detail-purchased";
 import { PayPage } from "./pay-page";
 import { PurchaseDetailOrders } from "./purchase-detail-orders";
 import styles from "./orders.module.css";
+import textStyles from "../purchase-text.module.css";
 
 const EMPTY_TEXT = "哎呀，这里什么都没有";
 
@@ -171,8 +172,11 @@ function OrderRow({
     <div style={{ paddingBottom: 1 }}>
       <div className={styles.orderCard} onClick={onDetail} data-testid={`order-row-${order.orderId}`}>
         <div className={styles.orderLine}>
-          <span className={styles.dark14}>{order.createTime}</span>
-          <span className={order.isPay ? styles.important14 : styles.light14} data-testid="order-row-status">
+          <span className={textStyles.dark14}>{order.createTime}</span>
+          <span
+            className={order.isPay ? styles.important14 : textStyles.light14}
+            data-testid="order-row-status"
+          >
             {order.statusStr}
           </span>
         </div>

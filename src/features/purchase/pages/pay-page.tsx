@@ -19,6 +19,7 @@ import { PayShare } from "./pay-share";
 import { PayTransfer } from "./pay-transfer";
 import { PurchaseDetailOrders } from "./purchase-detail-orders";
 import styles from "./purchase-pages.module.css";
+import textStyles from "../purchase-text.module.css";
 
 export const NO_ALIPAY_TOAST = "您未安装支付宝，请选择其他支付方式";
 export const LEAVE_TEXT = "确认离开收银台？(ಥ _ ಥ)";
@@ -67,10 +68,10 @@ export function PayTypeItem({
       <img className={styles.payIcon} src={UIImages.image(icon)} alt="" width={22} height={22} />
       <div className={styles.payTexts}>
         <div className={styles.payTitleLine}>
-          <span className={styles.dark16}>{title}</span>
+          <span className={textStyles.dark16}>{title}</span>
           {isRecommended && <span className={styles.recommendTag}>推荐</span>}
         </div>
-        <span className={styles.light12}>{desc}</span>
+        <span className={textStyles.light12}>{desc}</span>
       </div>
       {mark}
     </div>
@@ -86,7 +87,7 @@ export function ListAmountItem({ amount, text }: { amount: Money; text: string }
           {amount.format()}
         </span>
       </span>
-      <span className={styles.light12}>{text}</span>
+      <span className={textStyles.light12}>{text}</span>
     </div>
   );
 }
@@ -281,7 +282,7 @@ export function PayPage({ orderId }: { orderId: number }) {
             style={{ height: 54, width: "100%" }}
             testId="pay-submit"
           >
-            <span className={styles.white16}>支付</span>
+            <span className={textStyles.white16}>支付</span>
           </LButton>
         </div>
       </div>

@@ -16,6 +16,7 @@ import { usePressable } from "@/widgets/pressable";
 import { PurchaseAPI } from "../api";
 import { paintShareCard } from "./share-card";
 import styles from "./purchase-pages.module.css";
+import textStyles from "../purchase-text.module.css";
 
 /** The friend-pays record of an order. */
 export class ShareRecord {
@@ -58,7 +59,7 @@ function ShareButton({
   return (
     <div className={styles.shareButton} role="button" data-testid={testId} {...pressHandlers}>
       <LIcon codePoint={icon} size={48} color={colour} />
-      <span className={styles.dark14}>{label}</span>
+      <span className={textStyles.dark14}>{label}</span>
     </div>
   );
 }
@@ -131,10 +132,10 @@ export function PayShare({ orderId, payUrl }: { orderId: number; payUrl: string 
               ) : null}
             </div>
             <div className={styles.shareHeadTexts}>
-              <span className={styles.dark16} style={{ fontWeight: 700 }}>
+              <span className={textStyles.dark16} style={{ fontWeight: 700 }}>
                 {record?.name ?? ""}
               </span>
-              <span className={styles.dark12}>请你帮我付款吧，我会感谢你的~</span>
+              <span className={textStyles.dark12}>请你帮我付款吧，我会感谢你的~</span>
             </div>
           </div>
           <div className={styles.shareBody}>
@@ -163,7 +164,7 @@ export function PayShare({ orderId, payUrl }: { orderId: number; payUrl: string 
                 }
                 data-testid="share-qr"
               />
-              <span className={styles.light12}>使用支付宝扫码支付</span>
+              <span className={textStyles.light12}>使用支付宝扫码支付</span>
             </div>
           </div>
         </div>

@@ -19,6 +19,7 @@ import { PurchaseAPI } from "../api";
 import { ListTipItem } from "../views/purchase-views";
 import { PurchaseDetailOrders } from "./purchase-detail-orders";
 import styles from "./purchase-pages.module.css";
+import textStyles from "../purchase-text.module.css";
 
 /** Shown for the payee before its account has loaded: the build setting, so the page never shows a blank. */
 export const PAYEE_ACCOUNT_NAME = import.meta.env.VITE_PAYEE_ACCOUNT_NAME ?? "杭州木舍科技有限公司";
@@ -103,8 +104,8 @@ export function ListSection({
   return (
     <div className={styles.section}>
       <label className={styles.sectionBox} onClick={editable ? undefined : onPress}>
-        <span className={styles.dark14}>{title}</span>
-        {require && <span className={styles.important12}>*</span>}
+        <span className={textStyles.dark14}>{title}</span>
+        {require && <span className={textStyles.important12}>*</span>}
         <input
           className={[styles.sectionInput, valueClassName ?? ""].join(" ")}
           value={value}
@@ -220,10 +221,10 @@ export function PayTransfer({ orderId, amount }: { orderId: number; amount: numb
 
   const accountLine = (label: string, value: string, copyable = false) => (
     <div className={styles.accountLine}>
-      <span className={styles.dark14} style={{ flex: 2 }}>
+      <span className={textStyles.dark14} style={{ flex: 2 }}>
         {label}
       </span>
-      <span className={styles.light14} style={{ flex: 4 }}>
+      <span className={textStyles.light14} style={{ flex: 4 }}>
         {value}
       </span>
       <span style={{ flex: 1, display: "flex", justifyContent: "flex-end" }}>
@@ -236,7 +237,7 @@ export function PayTransfer({ orderId, amount }: { orderId: number; amount: numb
             className={styles.copyBox}
             testId="transfer-copy"
           >
-            <span className={styles.dark12}>复制</span>
+            <span className={textStyles.dark12}>复制</span>
           </LButton>
         )}
       </span>
@@ -281,7 +282,7 @@ export function PayTransfer({ orderId, amount }: { orderId: number; amount: numb
           <ListSection
             title="付款金额"
             value={`¥${(Money.from(amount) ?? Money.zero).format()}`}
-            valueClassName={styles.important14}
+            valueClassName={textStyles.important14}
           />
           <ListSection
             title="预计转账日"
@@ -309,7 +310,7 @@ export function PayTransfer({ orderId, amount }: { orderId: number; amount: numb
             minSize={54}
             borderRadius={0}
           >
-            <span className={styles.dark16}>联系客服</span>
+            <span className={textStyles.dark16}>联系客服</span>
           </LButton>
           <LButton
             onPressed={submit.submit}
@@ -321,7 +322,7 @@ export function PayTransfer({ orderId, amount }: { orderId: number; amount: numb
             pressedOpacity={0.4}
             testId="transfer-submit"
           >
-            <span className={styles.white16}>提交</span>
+            <span className={textStyles.white16}>提交</span>
           </LButton>
         </div>
       </div>

@@ -14,6 +14,7 @@ import { DetailOrderBean, LINE_BREAK } from "../model/detail-order-bean";
 import { ContactService, ServiceItem } from "../views/purchase-views";
 import { PayPage } from "./pay-page";
 import styles from "./purchase-pages.module.css";
+import textStyles from "../purchase-text.module.css";
 
 const FOLDED_LINES = 5;
 
@@ -30,13 +31,13 @@ export function OrderInfo({ lines, orderNo }: { lines: readonly string[]; orderN
       style={{ margin: "10px 16px", padding: "12px 16px", position: "relative" }}
       data-testid="order-info"
     >
-      <span className={styles.dark14}>订单明细</span>
+      <span className={textStyles.dark14}>订单明细</span>
       <div className={styles.infoLines}>
         {shown.map((line, i) =>
           line === LINE_BREAK ? (
             <div key={i} style={{ height: 10 }} />
           ) : (
-            <div key={i} className={styles.light12} data-testid="order-info-line">
+            <div key={i} className={textStyles.light12} data-testid="order-info-line">
               {line}
             </div>
           ),
@@ -51,7 +52,7 @@ export function OrderInfo({ lines, orderNo }: { lines: readonly string[]; orderN
           className={styles.more}
           testId="order-info-more"
         >
-          <span className={styles.light14}>查看更多</span>
+          <span className={textStyles.light14}>查看更多</span>
           <LIcon codePoint={IconCodePoint.expand} size={16} color="var(--l-text)" />
         </LButton>
       )}
@@ -63,7 +64,7 @@ export function OrderInfo({ lines, orderNo }: { lines: readonly string[]; orderN
         className={styles.copyOrderNo}
         testId="order-info-copy"
       >
-        <span className={styles.dark12}>复制</span>
+        <span className={textStyles.dark12}>复制</span>
       </LButton>
     </div>
   );
@@ -148,8 +149,8 @@ export function PurchaseDetailOrders({ id }: { id: number }) {
               />
             ))}
             <div className={styles.paidLine}>
-              <span className={styles.dark12}>实付 </span>
-              <span className={styles.important16} data-testid="order-paid">
+              <span className={textStyles.dark12}>实付 </span>
+              <span className={textStyles.important16} data-testid="order-paid">
                 ¥{order.payAmount.format()}
               </span>
             </div>
@@ -168,7 +169,7 @@ export function PurchaseDetailOrders({ id }: { id: number }) {
               borderRadius={0}
               testId="order-cancel"
             >
-              <span className={styles.dark16}>取消订单</span>
+              <span className={textStyles.dark16}>取消订单</span>
             </LButton>
             <LButton
               onPressed={() => void navigator.pushReplacement(PayPage.route(order.orderId))}
@@ -178,7 +179,7 @@ export function PurchaseDetailOrders({ id }: { id: number }) {
               borderRadius={0}
               testId="order-pay"
             >
-              <span className={styles.white16}>去支付</span>
+              <span className={textStyles.white16}>去支付</span>
             </LButton>
           </div>
         )}

@@ -7,6 +7,7 @@ import { LButton, usePressable } from "@/widgets/pressable";
 import type { Money } from "@/utils/money";
 import type { ServiceBean } from "../model/service-bean";
 import styles from "./purchase-views.module.css";
+import textStyles from "../purchase-text.module.css";
 
 /** The purchase palette. */
 export const PurchaseColors = {
@@ -151,9 +152,9 @@ export function ServiceItem({
     >
       <ServiceImage type={type} background={PurchaseColors.imageBackground} />
       <div className={styles.serviceTexts}>
-        <span className={styles.dark14}>{title}</span>
+        <span className={textStyles.dark14}>{title}</span>
         <br />
-        <span className={styles.light12}>{subtitle}</span>
+        <span className={textStyles.light12}>{subtitle}</span>
       </div>
       <div className={styles.serviceState}>
         {stateText !== "" && (
@@ -241,7 +242,7 @@ export function NumPanel({ addEnable, subEnable, onAdd, onSub, text }: NumPanelP
       data-testid="num-panel"
     >
       <NumButton icon={IconCodePoint.minus} enabled={subEnable} onTap={onSub} label="sub" />
-      <span className={styles.dark14} data-testid="num-value">
+      <span className={textStyles.dark14} data-testid="num-value">
         {text}
       </span>
       <NumButton icon={IconCodePoint.plus} enabled={addEnable} onTap={onAdd} label="add" />
@@ -281,7 +282,7 @@ export function TabPanel({ amount, onTap, busy }: { amount: Money; onTap: () => 
   return (
     <div className={styles.tabPanel}>
       <div className={styles.tabAmount}>
-        <span className={styles.white12}>¥</span>
+        <span className={textStyles.white12}>¥</span>
         <span style={{ fontSize: 20, color: "#fff" }} data-testid="tab-panel-amount">
           {amount.format()}
         </span>
@@ -295,7 +296,7 @@ export function TabPanel({ amount, onTap, busy }: { amount: Money; onTap: () => 
         className={styles.tabButton}
         testId="tab-panel-confirm"
       >
-        <span className={styles.dark16}>去结算</span>
+        <span className={textStyles.dark16}>去结算</span>
       </LButton>
     </div>
   );
@@ -335,7 +336,7 @@ export function ComboChild({ combo }: { combo: ServiceBean | null | undefined })
         return (
           <span key={tag} className={styles.channel} data-included={isIncluded}>
             <img src={UIImages.image(`${tag}_${isIncluded}.png`)} alt="" width={18} height={18} />
-            <span className={isIncluded ? styles.dark12 : styles.light12}>{label}</span>
+            <span className={isIncluded ? textStyles.dark12 : textStyles.light12}>{label}</span>
           </span>
         );
       })}
@@ -362,7 +363,7 @@ export function ComboYear({ years, onChange }: { years: number; onChange: (years
             }}
             testId={`combo-year-${n}`}
           >
-            <span className={styles.dark14} style={{ fontWeight: n === chosen ? 700 : 400 }}>
+            <span className={textStyles.dark14} style={{ fontWeight: n === chosen ? 700 : 400 }}>
               {n}年
             </span>
           </CardContainer>
@@ -395,7 +396,7 @@ export function ListTipItem({
       className={styles.listTip}
       style={{ height, justifyContent: align === "center" ? "center" : "flex-start" }}
     >
-      <span className={styles.tip12}>{message}</span>
+      <span className={textStyles.tip12}>{message}</span>
     </div>
   );
 }
@@ -407,7 +408,7 @@ export function ContactService() {
   return (
     <div className={styles.contactService} role="button" {...pressHandlers}>
       <LIcon codePoint={IconCodePoint.service} size={14} color="var(--l-text-lightest)" />
-      <span className={styles.light14}>联系客服</span>
+      <span className={textStyles.light14}>联系客服</span>
     </div>
   );
 }
@@ -417,7 +418,7 @@ export function CustomerService() {
   const context = useModalContext();
   return (
     <div className={styles.customerService}>
-      <span className={styles.light12}>若有其他定制或者私有化部署需求，请联系客服</span>
+      <span className={textStyles.light12}>若有其他定制或者私有化部署需求，请联系客服</span>
       <LButton
         onPressed={() => void showCustomerContact(context)}
         color="#fff"

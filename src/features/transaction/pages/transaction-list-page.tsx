@@ -5,30 +5,17 @@ import { DepartmentProvider } from "@/providers/department-provider";
 import { PreferenceProvider } from "@/providers/preference-provider";
 import { formatMoney, Money } from "@/utils/money";
 import { ChangeNotifierProvider, useMaybeRead, useRead, useSelect, useWatch } from "@/utils/provider";
-import {
-  FilterBar,
-  FilterBarKey,
-  FilterDepartmentItem,
-  FilterPageScaffold,
-  FilterSimpleItem,
-  SearchFilter,
-} from "@/widgets/filter";
+import { FilterBarKey, FilterDepartmentItem, FilterPageScaffold, FilterSimpleItem } from "@/widgets/filter";
 import type { FilterItem } from "@/widgets/filter";
-import { navigationBar } from "@/widgets/navigation-bar";
-import { EmptyView } from "@/widgets/page-chrome";
-import {
-  RefreshablePageScaffold,
-  RefreshableVirtuoso,
-  useRefreshableScrollParent,
-} from "@/widgets/refreshable-page-scaffold";
+import { RefreshableVirtuoso } from "@/widgets/refreshable-page-scaffold";
 import type { JSON } from "k-json";
 import { TransactionListProvider } from "../providers/transaction-list-provider";
 import { TransactionFilterSection } from "../views/transaction-filter-section";
 import { FilterTransactionItem } from "../views/filter-transaction-item";
 import { TransactionListItem } from "../views/transaction-list-item";
+import { StatementListFiller, StatementListFrame, statementPinnedClass } from "../views/statement-list-frame";
 import { TransactionDateFilter } from "./transaction-date-filter";
 import { TransactionDetailPage } from "./transaction-detail-page";
-import styles from "../views/transaction-list.module.css";
 
 const HEADER_HEIGHT = 50;
 const ROW_HEIGHT = 98;
@@ -67,16 +54,6 @@ const simpleItems = () => [
   }),
 ];
 
-function Filler({ message }: { message: string }) {
-  const parent = useRefreshableScrollParent();
-  const height = Math.max((parent?.clientHeight ?? 0) - HEADER_HEIGHT, 240);
-  return (
-    <div style={{ height }} data-testid="transaction-filler">
-      <EmptyView message={message} bottom={100} />
-    </div>
-  );
-}
-
 function Rows({ model }: { model: TransactionListProvider }) {
   const navigator = useNavigator();
   const rows = model.dataList;
@@ -89,7 +66,7 @@ function Rows({ model }: { model: TransactionListProvider }) {
     );
   return (
     <>
-      <div className={styles.pinned}>
+      <div className={statementPinnedClass}>
         <TransactionFilterSection
           title={model.controller.filterTitle}
           incomeText={`${sumText(model.totals, "income")} 收入`}
@@ -99,7 +76,11 @@ function Rows({ model }: { model: TransactionListProvider }) {
       </div>
       {rows.length === 0 ? (
         // A failed load keeps the header; its text, not "no records", fills the list, and a pull retries.
-        <Filler message={model.error?.message ?? model.emptyMessage} />
+        <StatementListFiller
+          message={model.error?.message ?? model.emptyMessage}
+          headerHeight={HEADER_HEIGHT}
+          testId="transaction-filler"
+        />
       ) : (
         <RefreshableVirtuoso
           data={rows}
@@ -136,27 +117,19 @@ function TransactionListBody({ filterBarKey }: { filterBarKey: FilterBarKey }) {
     return list;
   }, [tree, simple, preferences, cityList]);
   return (
-    <div className={styles.page} data-testid="transaction-list-page">
-      {navigationBar("流水", {
-        trailing: (
-          <SearchFilter
-            insets="0 0 0 16px"
-            placeholder="搜: 小区/公寓名、房间号、姓名"
-            searchText={model.searchKey}
-            onChanged={(text) => model.onSearchChanged(text)}
-          />
-        ),
-      })}
-      <div className={styles.body}>
-        {model.requested &&
-          FilterBar.items(items, filterBarKey, (map) => model.refresh(map), { barHeight: 32 })}
-        <RefreshablePageScaffold
-          type={TransactionListProvider}
-          className={styles.list}
-          builder={(m) => <Rows model={m} />}
-        />
-      </div>
-    </div>
+    <StatementListFrame
+      title="流水"
+      testId="transaction-list-page"
+      searchPlaceholder="搜: 小区/公寓名、房间号、姓名"
+      searchText={model.searchKey}
+      onSearch={(text) => model.onSearchChanged(text)}
+      filterItems={items}
+      filterBarKey={filterBarKey}
+      onFilter={(map) => model.refresh(map)}
+      isRequested={model.requested}
+      type={TransactionListProvider}
+      rows={(m) => <Rows model={m} />}
+    />
   );
 }
 

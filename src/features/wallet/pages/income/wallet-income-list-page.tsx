@@ -1,27 +1,19 @@
 import { useMemo, useState } from "react";
 import { cupertinoRoute, useNavigator } from "k-lumarel";
 import type { LumarelRoute } from "k-lumarel";
-import { TransactionDateFilter } from "@/features/transaction";
+import {
+  StatementListFiller,
+  StatementListFrame,
+  TransactionDateFilter,
+  statementPinnedClass,
+} from "@/features/transaction";
 import { DepartmentProvider } from "@/providers/department-provider";
 import { ChangeNotifierProvider, useMaybeRead, useRead, useSelect, useWatch } from "@/utils/provider";
-import {
-  FilterBar,
-  FilterBarKey,
-  FilterDepartmentItem,
-  FilterPageScaffold,
-  FilterSimpleItem,
-  SearchFilter,
-} from "@/widgets/filter";
+import { FilterBarKey, FilterDepartmentItem, FilterPageScaffold, FilterSimpleItem } from "@/widgets/filter";
 import type { FilterItem } from "@/widgets/filter";
 import { LIcon } from "@/widgets/icon";
-import { navigationBar } from "@/widgets/navigation-bar";
-import { EmptyView } from "@/widgets/page-chrome";
 import { usePressable } from "@/widgets/pressable";
-import {
-  RefreshablePageScaffold,
-  RefreshableVirtuoso,
-  useRefreshableScrollParent,
-} from "@/widgets/refreshable-page-scaffold";
+import { RefreshableVirtuoso } from "@/widgets/refreshable-page-scaffold";
 import { WalletIncomeProfileDetailPage, WalletIncomeRentDetailPage } from "./wallet-income-detail-pages";
 import { KINDS, WalletIncomeListPageModel } from "./wallet-income-list-model";
 import type { SessionItem, WalletIncomeType } from "./wallet-income-list-model";
@@ -89,16 +81,6 @@ function Row({ item, isLast, onTap }: { item: SessionItem; isLast: boolean; onTa
   );
 }
 
-function Filler({ message }: { message: string }) {
-  const parent = useRefreshableScrollParent();
-  const height = Math.max((parent?.clientHeight ?? 0) - HEADER_HEIGHT, 240);
-  return (
-    <div style={{ height }} data-testid="wallet-income-empty">
-      <EmptyView message={message} bottom={100} />
-    </div>
-  );
-}
-
 function Rows({ model }: { model: WalletIncomeListPageModel }) {
   const navigator = useNavigator();
   const rows = model.rows;
@@ -120,7 +102,7 @@ function Rows({ model }: { model: WalletIncomeListPageModel }) {
   };
   return (
     <>
-      <div className={styles.pinned}>
+      <div className={`${statementPinnedClass} ${styles.pinned}`}>
         <WalletIncomeSection
           title={model.controller.filterTitle}
           sum1={model.sum1}
@@ -129,7 +111,11 @@ function Rows({ model }: { model: WalletIncomeListPageModel }) {
         />
       </div>
       {rows.length === 0 ? (
-        <Filler message={model.emptyMessage} />
+        <StatementListFiller
+          message={model.emptyMessage}
+          headerHeight={HEADER_HEIGHT}
+          testId="wallet-income-empty"
+        />
       ) : (
         <RefreshableVirtuoso
           data={rows}
@@ -166,32 +152,26 @@ function Body({ kind, filterBarKey }: { kind: WalletIncomeType; filterBarKey: Fi
   }, [merchants, kind, tree, more]);
   const settings = KINDS[kind];
   return (
-    <div className={styles.page} data-testid="wallet-income-page">
-      {navigationBar(settings.title, {
-        trailing: (
-          <SearchFilter
-            insets="0 0 0 16px"
-            placeholder={settings.hint}
-            searchText={model.searchText}
-            onChanged={(text) => model.onSearchChange(text)}
-          />
-        ),
-      })}
-      <div className={styles.body}>
-        {model.requested &&
-          FilterBar.items(items, filterBarKey, (map) => model.refresh(map), { barHeight: 32 })}
-        <RefreshablePageScaffold
-          type={WalletIncomeListPageModel}
-          className={styles.list}
-          builder={(m) => <Rows model={m} />}
-        />
-        {model.count > 0 && (
-          <div className={styles.count} data-testid="wallet-income-count">
-            {model.count}
-          </div>
-        )}
-      </div>
-    </div>
+    <StatementListFrame
+      title={settings.title}
+      testId="wallet-income-page"
+      searchPlaceholder={settings.hint}
+      searchText={model.searchText}
+      onSearch={(text) => model.onSearchChange(text)}
+      filterItems={items}
+      filterBarKey={filterBarKey}
+      onFilter={(map) => model.refresh(map)}
+      isRequested={model.requested}
+      type={WalletIncomeListPageModel}
+      rows={(m) => <Rows model={m} />}
+      bodyClassName={styles.countHolder}
+    >
+      {model.count > 0 && (
+        <div className={styles.count} data-testid="wallet-income-count">
+          {model.count}
+        </div>
+      )}
+    </StatementListFrame>
   );
 }
 

@@ -1,0 +1,96 @@
+import { useState } from "react";
+import type { CSSProperties } from "react";
+import { Swiper } from "antd-mobile";
+import type { JSON } from "k-json";
+import { BVNetWorkImage } from "bvk-net-work-image";
+import { LumarelActivityIndicator } from "lumarel-cupertino";
+import { openBannerTarget, useRouterContext } from "@/utils/application";
+import { LButton } from "@/widgets/pressable";
+import styles from "./home.module.css";
+import { ErpImages } from "../../erp-images";
+
+/** The carousel's page indicator: one bar per banner, the shown one white; nothing for one banner. */
+export function BanneraginationBuilder({ count, current }: { count: number; current: number }) {
+  if (count <= 1) return null;
+  return (
+    <div className={styles.indicator} data-testid="erp-banner-indicator">
+      {Array.from({ length: count }, (_, i) => (
+        <span
+          key={i}
+          className={`${styles.indicatorBar} ${i === current ? styles.indicatorBarShown : ""}`}
+          data-shown={i === current}
+        />
+      ))}
+    </div>
+  );
+}
+
+export interface ListBannerItemProps {
+  /** Outer spacing as CSS margin. */
+  margin?: CSSProperties["margin"];
+  banners: readonly JSON[];
+}
+
+/**
+ * The channel's banner card, 1029 : 330: the fixed picture without banners, else a carousel that turns
+ * every 3 s and wraps around when there are two or more. A tap opens the banner's target.
+ */
+export function ListBannerItem({ margin, banners }: ListBannerItemProps) {
+  const context = useRouterContext();
+  const [current, setCurrent] = useState(0);
+  const box: CSSProperties = { margin, aspectRatio: "1029 / 330" };
+  if (banners.length === 0) {
+    return (
+      <div className={styles.bannerCard} style={box} data-testid="erp-banner">
+        <img
+          className={styles.bannerFallback}
+          src={ErpImages.image("icon_home_banner.png")}
+          alt=""
+          data-testid="erp-banner-fallback"
+        />
+      </div>
+    );
+  }
+  const isMoving = banners.length > 1;
+  return (
+    <div className={styles.bannerCard} style={box} data-testid="erp-banner">
+      <Swiper
+        autoplay={isMoving}
+        autoplayInterval={3000}
+        loop={isMoving}
+        allowTouchMove={isMoving}
+        indicator={() => null}
+        onIndexChange={setCurrent}
+        style={{ height: "100%" }}
+      >
+        {banners.map((banner, i) => (
+          <Swiper.Item key={i}>
+            <LButton
+              padding={0}
+              minSize={0}
+              borderRadius={0}
+              pressedOpacity={1}
+              className={styles.bannerPage}
+              onPressed={() => void openBannerTarget(context, banner.get("router").stringValue)}
+              testId="erp-banner-page"
+            >
+              <BVNetWorkImage
+                url={banner.get("bannerUrl").stringValue}
+                width="100%"
+                height="100%"
+                fit="fill"
+                className={styles.bannerPicture}
+                loadingBuilder={() => (
+                  <span className={styles.bannerLoading}>
+                    <LumarelActivityIndicator radius={10} color="var(--l-primary)" />
+                  </span>
+                )}
+              />
+            </LButton>
+          </Swiper.Item>
+        ))}
+      </Swiper>
+      <BanneraginationBuilder count={banners.length} current={current} />
+    </div>
+  );
+}

@@ -1,0 +1,91 @@
+import type { ReactNode } from "react";
+import type { BaseProvider } from "@/utils/base-provider";
+import { FilterBar, SearchFilter } from "@/widgets/filter";
+import type { FilterBarKey, FilterItem, FilterValue } from "@/widgets/filter";
+import { navigationBar } from "@/widgets/navigation-bar";
+import { EmptyView } from "@/widgets/page-chrome";
+import { RefreshablePageScaffold, useRefreshableScrollParent } from "@/widgets/refreshable-page-scaffold";
+import styles from "./statement-list.module.css";
+
+type ProviderClass<P> = abstract new (...args: never[]) => P;
+
+/** The sticky head of a statement list: it stays on top while the rows scroll under it. */
+export const statementPinnedClass = styles.pinned;
+
+/**
+ * A filtered statement list (the payment records, the wallet's income lists): the title with its
+ * search, the filter bar once the model has answered, and the model's list below. `children` go into
+ * the body after the list.
+ */
+export function StatementListFrame<P extends BaseProvider>({
+  title,
+  testId,
+  searchPlaceholder,
+  searchText,
+  onSearch,
+  filterItems,
+  filterBarKey,
+  onFilter,
+  isRequested,
+  type,
+  rows,
+  bodyClassName,
+  children,
+}: {
+  title: string;
+  testId: string;
+  searchPlaceholder: string;
+  searchText: string | null | undefined;
+  onSearch: (text: string) => void;
+  filterItems: readonly FilterItem[];
+  filterBarKey: FilterBarKey;
+  onFilter: (value: FilterValue) => void;
+  /** The bar shows only once the model has answered. */
+  isRequested: boolean;
+  type: ProviderClass<P>;
+  rows: (model: P) => ReactNode;
+  bodyClassName?: string;
+  children?: ReactNode;
+}) {
+  return (
+    <div className={styles.page} data-testid={testId}>
+      {navigationBar(title, {
+        trailing: (
+          <SearchFilter
+            insets="0 0 0 16px"
+            placeholder={searchPlaceholder}
+            searchText={searchText}
+            onChanged={onSearch}
+          />
+        ),
+      })}
+      <div className={[styles.body, bodyClassName ?? ""].join(" ")}>
+        {isRequested && FilterBar.items(filterItems, filterBarKey, onFilter, { barHeight: 32 })}
+        <RefreshablePageScaffold type={type} className={styles.list} builder={rows} />
+        {children}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * What an empty or failed statement list shows under its pinned head of `headerHeight`: the message,
+ * filling the rest of the list so that a pull still reaches the refresh.
+ */
+export function StatementListFiller({
+  message,
+  headerHeight,
+  testId,
+}: {
+  message: string;
+  headerHeight: number;
+  testId: string;
+}) {
+  const parent = useRefreshableScrollParent();
+  const height = Math.max((parent?.clientHeight ?? 0) - headerHeight, 240);
+  return (
+    <div style={{ height }} data-testid={testId}>
+      <EmptyView message={message} bottom={100} />
+    </div>
+  );
+}
