@@ -17,6 +17,11 @@ export class ContractStore {
     return this.contracts.get(id);
   }
 
+  /** Forgets a deleted contract; true when it was held. */
+  remove(id: number): boolean {
+    return this.contracts.delete(id);
+  }
+
   ids(): number[] {
     return [...this.contracts.keys()];
   }

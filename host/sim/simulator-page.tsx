@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
-import type { SimHost } from "./sim-host";
+import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import type { LogEntry, SimHost } from "./sim-host";
 import type { SimScreenModel } from "./sim-screen";
 import { simPanels } from "./panels";
 import { NativeScreenOverlay } from "./features/screens-panel";
@@ -25,19 +25,24 @@ const short = (text: string) => {
   return masked.length > 600 ? `${masked.slice(0, 600)}… (${masked.length} 字符)` : masked;
 };
 
+// One line per entry, drawn once: the log takes every message, and redrawing 300 lines (and masking them
+// again) on each would load the page's own thread, which the benchmarks measure.
+const LogLine = memo(function LogLine({ entry }: { entry: LogEntry }) {
+  return (
+    <div className={`${styles.logLine} ${entry.direction === "page→host" ? styles.toHost : styles.toPage}`}>
+      {entry.direction === "page→host" ? "⇢ 宿主 " : "⇠ 页面 "}
+      {short(entry.text)}
+    </div>
+  );
+});
+
 function MessageLog({ sim }: { sim: SimHost }) {
   useChanges(sim);
   const entries = sim.log.slice(-300);
   return (
     <div data-testid="message-log">
       {entries.map((e) => (
-        <div
-          key={e.seq}
-          className={`${styles.logLine} ${e.direction === "page→host" ? styles.toHost : styles.toPage}`}
-        >
-          {e.direction === "page→host" ? "⇢ 宿主 " : "⇠ 页面 "}
-          {short(e.text)}
-        </div>
+        <LogLine key={e.seq} entry={e} />
       ))}
     </div>
   );

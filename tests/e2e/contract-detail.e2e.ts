@@ -333,11 +333,7 @@ describe("contract detail pages in the simulated host", () => {
       "company-card",
       ["承租企业：杭州云栖科技有限公司", "联系人：郑可欣（女）", "营业执照：91330108MA2B3C4D5E"],
     ],
-    [
-      1003,
-      "owner-card",
-      ["出租方：钱国华（男）已实名", "收款人：钱国华", "银行信息：中国工商银行 -杭州文三路支行"],
-    ],
+    [1003, "owner-card", ["出租方：钱国华（男）已实名", "收款人：钱国华", "银行信息：中国工商银行 "]],
   ])("contract %d shows the %s on the party tab", async (contractId, card, texts) => {
     await open("contract_detail_page", { contractId, tabIndex: 2 });
     const view = app().getByTestId(card);

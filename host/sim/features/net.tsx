@@ -5,6 +5,7 @@ import { installCoreRoutes } from "@host/backend/routes";
 import { demoListApi } from "@host/backend/dev-list-routes";
 import { contractStore, installContractDetailRoutes } from "@host/backend/contract-detail-routes";
 import { installContractPartyRoutes } from "@host/backend/contract-party-routes";
+import { installContractActionRoutes } from "@host/backend/contract-action-routes";
 import { deliverySwitches, installContractDeliveryRoutes } from "@host/backend/contract-delivery-routes";
 import { flBindingSetup, installBindingRoutes } from "@host/backend/binding-routes";
 import type { FlBindingSetup } from "@host/backend/binding-routes";
@@ -201,6 +202,7 @@ export const installNetFeature = (sim: SimHost): DemoBackend => {
   installCoreRoutes(backend);
   installContractDetailRoutes(backend);
   installContractPartyRoutes(backend);
+  installContractActionRoutes(backend);
   installContractDeliveryRoutes(backend);
   installBindingRoutes(backend);
   installRegisterRoutes(backend);

@@ -87,8 +87,8 @@ describe("lazyPage", () => {
     pagesWaitFor(Promise.resolve());
     const { load, loads } = chunk();
     const Page = lazyPage(load);
-    Page.preload();
-    Page.preload();
+    void Page.preload();
+    void Page.preload();
     expect(load).toHaveBeenCalledOnce();
     loads[0].resolve();
     await settle();
@@ -107,6 +107,26 @@ describe("lazyPage", () => {
     loads[0].resolve();
     await settle();
     expect(screen.getByTestId("contract-page")).toBeInTheDocument();
+  });
+
+  describe("preload", () => {
+    it("never rejects; after a failed preload the page's own drawing loads the code again", async () => {
+      pagesWaitFor(Promise.resolve());
+      vi.spyOn(getLogger("lazyPage"), "warn").mockImplementation(() => undefined);
+      const { load, loads } = chunk();
+      const Page = lazyPage(load);
+      const preloaded = Page.preload();
+      loads[0].reject(new Error("Failed to fetch dynamically imported module"));
+      await expect(preloaded).resolves.toBeUndefined();
+
+      render(<Page contractId={6} />);
+      await settle();
+      expect(load).toHaveBeenCalledTimes(2);
+      expect(screen.queryByTestId("page-load-failed")).toBeNull();
+      loads[1].resolve();
+      await settle();
+      expect(screen.getByTestId("contract-page").textContent).toBe("合同 6");
+    });
   });
 });
 

@@ -79,7 +79,7 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
  */
 export function lazyPage<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
-): ((props: P) => JSX.Element) & { preload: () => void } {
+): ((props: P) => JSX.Element) & { preload: () => Promise<void> } {
   let loaded: Loaded<P> | undefined;
   let loading: Promise<Loaded<P>> | undefined;
   const start = (): Promise<Loaded<P>> =>
@@ -127,9 +127,17 @@ export function lazyPage<P extends object>(
     const { Page } = result;
     return <Page {...props} />;
   }
-  // Routes ask for the code before the page is built (`LumarelRoute.preload`).
-  LazyPage.preload = (): void => {
-    if (!loaded && !loading) void start();
+  // Routes ask for the code before the page is built (`LumarelRoute.preload`), the home page for its
+  // other tabs once it is up. Never rejects; a preload that failed is tried again by the page's own
+  // drawing, rather than showing the failure of a load nobody was waiting for.
+  LazyPage.preload = (): Promise<void> => {
+    if (loaded && !("failure" in loaded)) return Promise.resolve();
+    return start().then((result) => {
+      if ("failure" in result && loaded === result) {
+        loading = undefined;
+        loaded = undefined;
+      }
+    });
   };
   return LazyPage;
 }

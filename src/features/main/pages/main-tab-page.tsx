@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useMemo, useRef, useState } from "react";
+import { lazy, startTransition, Suspense, useEffect, useMemo, useRef, useState } from "react";
 import type { ReactNode } from "react";
 import {
   LumarelNotificationListener,
@@ -18,13 +18,16 @@ import { UI } from "@/features/ui";
 import { ThemeManagerProvider } from "@/features/main/mine/provider";
 import { MessageHelper } from "@/features/main/message/message-helper";
 import { WorkbenchPage } from "@/features/main/workbench/workbench-page";
+import type { ContractListContainerProps } from "@/features/main/contract/pages/contract-list-container";
 import { Application } from "@/utils/application";
 import { PreferenceProvider } from "@/providers/preference-provider";
 import { useRead, useWatch } from "@/utils/provider";
 import { getLogger } from "@/utils/log";
+import { afterNextPaint } from "@/utils/after-paint";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
 import { LButton } from "@/widgets/pressable";
 import { Loading } from "@/widgets/page-chrome/loading";
+import { lazyPage } from "@/widgets/lazy-page";
 import { MainDrawerScope, MainTabPageScope, MainTabPageState, useMainTabPage } from "./main-tab-scope";
 import type { MainDrawer } from "./main-tab-scope";
 import {
@@ -43,22 +46,51 @@ import styles from "./main-tab-page.module.css";
 const logger = getLogger("MainTabPage");
 
 // The drawer and the menu are not needed for the first paint: each loads when first opened.
-// A tab other than the workbench: its code loads when it is first chosen.
-const HouseContainer = lazy(() =>
-  import("@/features/main/house/pages/house-container").then((m) => ({ default: m.HouseContainer })),
+// The other tabs are not either: their code is fetched once the workbench is up, so that a tab chosen
+// later is drawn at once (or, chosen before its code is in, as soon as it is).
+const HouseContainer = lazyPage<object>(async () => ({
+  default: (await import("@/features/main/house/pages/house-container")).HouseContainer,
+}));
+const ContractListContainer = lazyPage<ContractListContainerProps>(
+  () => import("@/features/main/contract/pages/contract-list-container"),
 );
-const ContractListContainer = lazy(() => import("@/features/main/contract/pages/contract-list-container"));
-const MessagePage = lazy(() =>
-  import("@/features/main/message/pages/message-page").then((m) => ({ default: m.MessagePage })),
-);
+const MessagePage = lazyPage<object>(async () => ({
+  default: (await import("@/features/main/message/pages/message-page")).MessagePage,
+}));
 const MineDrawer = lazy(() => import("@/features/main/mine/mine-drawer"));
+
+const preloadTabs = (): void => {
+  void HouseContainer.preload();
+  void ContractListContainer.preload();
+  void MessagePage.preload();
+};
+
+/** Runs `job` once the page is idle (soon in any case); the returned function cancels it. */
+const whenIdle = (job: () => void): (() => void) => {
+  if (typeof requestIdleCallback === "function") {
+    const handle = requestIdleCallback(job, { timeout: 1000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(job, 200);
+  return () => clearTimeout(timer);
+};
 
 const NOTIFICATIONS = ["native_notification_pressed", "pop_to_home"] as const;
 
-/** The slot views, built when first chosen and then kept (their scroll and state survive switching). */
+/**
+ * The slot views, built when first chosen and then kept (their scroll and state survive switching). A tab
+ * chosen for the first time shows at once, empty, and is built after that frame in a transition: React
+ * draws it in slices between frames rather than in one long task behind the tap.
+ */
 function TabViews({ current }: { current: number }) {
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([current]));
-  if (!built.has(current)) setBuilt(new Set([...built, current]));
+  useEffect(() => {
+    if (built.has(current)) return;
+    // Once the switch itself is on screen: the build's commit is a task that nothing can slice.
+    return afterNextPaint(() =>
+      startTransition(() => setBuilt((set) => (set.has(current) ? set : new Set([...set, current])))),
+    );
+  }, [built, current]);
   const view = (index: number): ReactNode => {
     switch (index) {
       case 0:
@@ -76,14 +108,14 @@ function TabViews({ current }: { current: number }) {
   return (
     <div className={styles.tabs}>
       {[0, 1, 3, 4].map((index) =>
-        built.has(index) ? (
+        built.has(index) || index === current ? (
           <div
             key={index}
             className={styles.tab}
             hidden={index !== current}
             data-testid={`main-tab-${index}`}
           >
-            <Suspense fallback={<Loading />}>{view(index)}</Suspense>
+            {built.has(index) ? <Suspense fallback={<Loading />}>{view(index)}</Suspense> : null}
           </div>
         ) : null,
       )}
@@ -202,11 +234,16 @@ export function MainTabPage() {
 
   useEffect(() => {
     // After the first frame: the company theme, and the unread count as the 消息 badge.
-    const frame = requestAnimationFrame(() => {
+    let cancelPreload = () => {};
+    const cancel = afterNextPaint(() => {
       void theme.loadThemeData();
       MessageHelper.startListener((text) => state.updateBadge(MESSAGE_SLOT, text));
+      cancelPreload = whenIdle(preloadTabs);
     });
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancel();
+      cancelPreload();
+    };
   }, [state, theme]);
 
   useEffect(() => () => state.dispose(), [state]);

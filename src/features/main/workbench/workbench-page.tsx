@@ -1,10 +1,9 @@
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useDeferredValue, useEffect, useMemo, useRef, useState } from "react";
 import type { ReactNode, RefObject } from "react";
 import { PullToRefresh } from "antd-mobile";
 import { JSON } from "k-json";
 import { LumarelNotificationListener, useNavigator } from "k-lumarel";
 import type { LumarelNotification } from "k-lumarel";
-import { BVGuidanceShape, showBVGuidance } from "bvk-guidance";
 import { showCupertinoDialog } from "lumarel-cupertino";
 import { ChangeNotifierProvider, useModel, useRead, useSelect, useWatch } from "@/utils/provider";
 import { PM, PermissionCode } from "@/features/permission";
@@ -14,6 +13,7 @@ import { useMainDrawer } from "@/features/main/pages/main-tab-scope";
 import { Promotion } from "@/features/promotion/promotion";
 import { UI } from "@/features/ui";
 import { NO_PERMISSION } from "@/utils/application";
+import { afterNextPaint } from "@/utils/after-paint";
 import { UIImages } from "@/utils/styles";
 import { AvatarImage } from "@/widgets/avatar-image";
 import { useModalContext } from "@/widgets/alerts";
@@ -285,6 +285,8 @@ function WorkbenchContent({ model }: { model: HomeModel }) {
         pm.allow(PermissionCode.DISTRIBUTION_R) &&
         qmfKey.current
       ) {
+        // The guidance's code is needed only here, never for the dashboard's first frame.
+        const { BVGuidanceShape, showBVGuidance } = await import("bvk-guidance");
         await showBVGuidance(modal.rootNavigator, undefined, [
           {
             key: qmfKey as RefObject<HTMLElement | null>,
@@ -338,6 +340,10 @@ function WorkbenchContent({ model }: { model: HomeModel }) {
     }
   };
 
+  // The banners and the three cards lie below the first screen: they are first drawn in a background
+  // render, in slices between frames, so the load that brings them never holds up a frame.
+  const bannerList = useDeferredValue(model.bannerList);
+  const statusLoaded = useDeferredValue(model.statusLoaded);
   const shortcuts = shortcutCells(rights, model);
   const reminders = reminderCells(rights, model);
   const notice = model.appNoticeCount ?? JSON.nil;
@@ -421,8 +427,8 @@ function WorkbenchContent({ model }: { model: HomeModel }) {
                         )}
                       </ExpansionContainer>,
                     )}
-                  {model.bannerList.length > 0 && <HomeBanner banners={model.bannerList} />}
-                  {model.statusLoaded && (
+                  {bannerList.length > 0 && <HomeBanner banners={bannerList} />}
+                  {statusLoaded && (
                     <>
                       <ExpansionTitle
                         title="财务"
@@ -473,8 +479,13 @@ function WorkbenchContent({ model }: { model: HomeModel }) {
 export function WorkbenchPage() {
   const [model] = useState(() => new HomeModel({ startsAtOnce: false }));
   useEffect(() => {
-    void model._initStatus();
-    return () => model.dispose();
+    // The dashboard's first frame (counters at 0) is painted before its stored switches and figures are
+    // read: the host's first screen is not held up by what follows it.
+    const cancel = afterNextPaint(() => void model._initStatus());
+    return () => {
+      cancel();
+      model.dispose();
+    };
   }, [model]);
   return (
     <ChangeNotifierProvider type={HomeModel} value={model}>

@@ -2,18 +2,24 @@ import { nativePushNamed, useNavigator, LumarelNotification } from "k-lumarel";
 import type { NavigatorState } from "k-lumarel";
 import { PM, PermissionCode } from "@/features/permission";
 import { useModel, useRead, useWatch } from "@/utils/provider";
+import { ContextColors } from "@/utils/styles";
+import { IconCodePoint, LIcon } from "@/widgets/icon";
 import { ImagePickerRow } from "@/widgets/image-row";
+import { usePressable } from "@/widgets/pressable";
+import { ContractActionPM } from "../../actions/contract-actions";
+import { ContractInfoBottom } from "../../actions/contract-info-bottom";
+import { ResetRentEndDialog } from "../../actions/reset-rent-end-dialog";
 import type { ContractDetailBean, ContractInfoBean } from "../../beans";
 import { FlatmateBean } from "../../beans";
 import { PartyEditRoute, openPartyEdit } from "../../party-edit-entries";
 import { OtherInfoPage } from "../edit/other-info-page";
 import { ContractDetailModel } from "../../providers/contract-detail-model";
 import { CardBetween, card, cardTitle, entry, feeCard } from "../../views/contract-cards";
-import type { CardGroup, CardRow } from "../../views/contract-cards";
+import type { CardEntry, CardGroup, CardRow } from "../../views/contract-cards";
 import { RentFreePage } from "../looks/rent-free-page";
 import { RentGradingPage } from "../looks/rent-grading-page";
 import { RentScatteredPage } from "../looks/rent-scattered-page";
-import { lookOverEntry } from "./contract-tab-parts";
+import { darkValue, lookOverEntry } from "./contract-tab-parts";
 import styles from "./tab-page.module.css";
 
 /** "合同退租": the end as agreed, and the planned or actual end when it differs. */
@@ -38,11 +44,60 @@ export const pdfAddress = (bean: ContractInfoBean): string => {
   }
 };
 
-const detailGroups = (navigator: NavigatorState, bean: ContractInfoBean): CardGroup[] => {
+function RentEndEdit({ onTap }: { onTap: () => void }) {
+  const { pressHandlers } = usePressable({ onTap });
+  return (
+    <span
+      className={styles.rentEndEdit}
+      role="button"
+      aria-label="重设退租时间"
+      data-testid="rent-end-edit"
+      {...pressHandlers}
+    >
+      <LIcon codePoint={IconCodePoint.edit} size={16} color={ContextColors.primaryColor} />
+    </span>
+  );
+}
+
+/** "合同退租" with the control that moves the planned end, where the user may and the contract allows. */
+export const rentEndEntry = (bean: ContractInfoBean, canEdit: boolean, onEdit: () => void): CardEntry => {
+  const text = rentEndText(bean);
+  // A contract being checked out keeps its end.
+  if (!canEdit || bean.actionStatus === 4) return entry("合同退租", text);
+  const edit = <RentEndEdit onTap={onEdit} />;
+  const agreed = bean.conRentEnd;
+  return entry(
+    "合同退租",
+    text,
+    darkValue(
+      agreed === bean.rentEnd ? (
+        <>
+          {agreed}
+          {edit}
+        </>
+      ) : (
+        <>
+          {agreed}（{bean.rentEndTitle}：{bean.rentEnd}
+          {edit}）
+        </>
+      ),
+    ),
+  );
+};
+
+const detailGroups = (
+  navigator: NavigatorState,
+  bean: ContractInfoBean,
+  canEditRentEnd: boolean,
+): CardGroup[] => {
   const terms: CardRow[] = [
     [entry("常规押金", bean.deposit), entry("房屋租金", bean.price)],
     [entry("合同起租", bean.rentStart), entry("付款方式", bean.payMode)],
-    [entry("合同退租", rentEndText(bean))],
+    [
+      rentEndEntry(bean, canEditRentEnd, () =>
+        new ResetRentEndDialog(bean.rentStart, bean.rentEnd, navigator, bean.contractId).show(),
+      ),
+    ],
     [entry("支付时间", bean.payTime)],
   ];
   if (bean.showScatt) {
@@ -131,12 +186,13 @@ function ContractInfoContent({ detail }: { detail: ContractDetailBean }) {
   const canEditOtherInfo = pm.allow(otherInfoCode);
   const contacts = detail.contacts;
   const pdf = pdfAddress(bean);
+  const canEditRentEnd = ContractActionPM.rentEnd(pm, isOwner) || bean.canRentEndEdit;
 
   return (
     <div className={styles.tab} data-testid="contract-info-page">
       <div className={styles.scroll} data-nested-scroll>
         <div className={styles.gap10} />
-        {card(detailGroups(navigator, bean), "合同详情", {
+        {card(detailGroups(navigator, bean, canEditRentEnd), "合同详情", {
           action: pdf !== "" ? "查看PDF" : undefined,
           onTap: () =>
             void nativePushNamed(navigator, "contract_pdf_webview", {
@@ -189,6 +245,7 @@ function ContractInfoContent({ detail }: { detail: ContractDetailBean }) {
         </div>
         <div className={styles.gap60} />
       </div>
+      <ContractInfoBottom />
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
 import { LumarelActivityIndicator } from "lumarel-cupertino";
+import { afterNextPaint } from "@/utils/after-paint";
 import { ChangeNotifierProvider, useRead, useWatch } from "@/utils/provider";
 import { FilterPageScaffold, SearchFilter } from "@/widgets/filter";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
@@ -27,12 +28,19 @@ export const houseTabs = (
 /** The house tab: one list per house type with rooms, the search button and the list-mode switch. */
 export function HouseContainer() {
   const counts = useWatch(useRead(HouseCountProvider));
-  const [models] = useState(() => [
-    new HouseListProvider(HouseType.room),
-    new HouseListProvider(HouseType.house),
-    new HouseListProvider(HouseType.building),
-  ]);
-  useEffect(() => () => models.forEach((m) => m.dispose()), [models]);
+  const [models] = useState(() =>
+    [HouseType.room, HouseType.house, HouseType.building].map(
+      (type) => new HouseListProvider(type, { requestAtOnce: false }),
+    ),
+  );
+  useEffect(() => {
+    // The lists load once the tab's bar and filters are on screen: their rows are a frame of their own.
+    const cancel = afterNextPaint(() => models.forEach((m) => void m.request()));
+    return () => {
+      cancel();
+      models.forEach((m) => m.dispose());
+    };
+  }, [models]);
   const [index, setIndex] = useState(0);
   const [, rebuild] = useState(0);
 

@@ -232,6 +232,18 @@ describe("first-load setup", () => {
     expect(model.filterValue?.get("houseSortType")).toBe(expected);
   });
 
+  it("without requestAtOnce sends nothing until its owner asks, then loads the first page", async () => {
+    const model = new HouseListProvider(HouseType.room, { requestAtOnce: false });
+    await settle();
+    expect(HouseAPI.city).not.toHaveBeenCalled();
+    expect(backend.listCalls).toHaveLength(0);
+    expect(model.requested).toBe(false);
+
+    await model.request();
+    expect(backend.listCalls).toHaveLength(1);
+    expect(model.requested).toBe(true);
+  });
+
   it("gives the house and building lists no sort key", async () => {
     backend.store.set("house_list_cache_sort_HouseType.house", "1");
     new HouseListProvider(HouseType.house);

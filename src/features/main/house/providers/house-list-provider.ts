@@ -63,11 +63,12 @@ export class HouseListProvider extends SearchListProviderMixin(BaseProvider) {
   filterValue: FilterValue | undefined;
   private estateList: EstateModel[] = [];
 
+  /** Without `requestAtOnce` the first page waits for the owner's `request()`. */
   constructor(
     readonly type: HouseType,
-    { isHomeSearch = false }: { isHomeSearch?: boolean } = {},
+    { isHomeSearch = false, requestAtOnce = true }: { isHomeSearch?: boolean; requestAtOnce?: boolean } = {},
   ) {
-    super(true);
+    super(requestAtOnce);
     this.isHomeSearch = isHomeSearch;
   }
 
