@@ -23,6 +23,7 @@ import { reserveRoutes } from "@/features/reserve/routes";
 import { transactionApprovalRoutes } from "@/features/transaction-approval/routes";
 import { splitRoutes } from "@/features/split/routes";
 import { helpPayRoutes } from "@/features/help-pay/routes";
+import { promotionRoutes } from "@/features/promotion/routes";
 
 /**
  * The route names shared with the host, each with the argument keys it reads (and their types) and the
@@ -52,6 +53,7 @@ const routes = new Map<string, RouteEntry>([
   ...transactionApprovalRoutes,
   ...splitRoutes,
   ...helpPayRoutes,
+  ...promotionRoutes,
 ]);
 
 export const routeTable: ReadonlyMap<string, RouteEntry> = __DEV_PAGES__

@@ -37,6 +37,7 @@ import type {
 } from "@host/backend/erp-home-routes";
 import { ErpHomeScenarios } from "./erp-home-scenarios";
 import { installReserveRoutes, reserveSwitches } from "@host/backend/reserve-routes";
+import { installPromotionRoutes, promotionDemo } from "@host/backend/promotion-routes";
 import { contractReviewApi, installContractReviewRoutes } from "@host/backend/contract-review-routes";
 import type { EmployeeListMode } from "@host/backend/erp-routes";
 import { FAULT_LABELS, defaultFault } from "@host/backend/faults";
@@ -227,6 +228,7 @@ export const installNetFeature = (sim: SimHost): DemoBackend => {
   installTransactionApprovalRoutes(backend);
   installSplitRoutes(backend);
   installHelpPayRoutes(backend);
+  installPromotionRoutes(backend);
   backends.set(sim, backend);
   for (const method of METHODS) sim.handle("k_lumarel/net", method, (args) => backend.answer(method, args));
   addSimPanel({ id: "backend", title: "后端", render: () => <BackendPanel backend={backend} /> });
@@ -319,6 +321,13 @@ export const createBackendApi = (sim: SimHost) => {
     /** The reservation list's rows: the demo company, none, or 600 for the scrolling benchmark. */
     reserve: {
       setRows: (rows: "normal" | "empty" | "large") => void (reserveSwitches.rows = rows),
+    },
+    /** The promotion pages: opened outside channels, bound 闲鱼 accounts, banners, the distribution state. */
+    promotion: {
+      setOpenTypes: (types: number[]) => void (promotionDemo.openTypes = new Set(types)),
+      openTypes: () => [...promotionDemo.openTypes],
+      setNoLendUsers: () => void (promotionDemo.lendUsers = []),
+      reset: () => promotionDemo.reset(),
     },
     /** The resend of a signing invitation: "ok", or "fail" (the text-message gateway refuses). */
     contractReview: contractReviewApi,

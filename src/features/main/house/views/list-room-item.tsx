@@ -11,8 +11,8 @@ import { showActionSheet, unfocusTextField, useModalContext } from "@/widgets/al
 import type { ModalContext } from "@/widgets/alerts";
 import { HouseAPI } from "../api";
 import { House } from "../house";
-import { houseImage } from "./house-images";
 import { HouseResourceActionSheet, TapActionType } from "./house-resource-action-sheet";
+import { HouseTagIcon } from "./house-tag-icon";
 import {
   addressFull,
   addressStr,
@@ -139,7 +139,7 @@ function Tags({ room }: { room: JSONValue }) {
   return (
     <div className={styles.tags}>
       {roomTagImages(room).map((name, i) => (
-        <img key={i} src={houseImage(name)} alt={name} data-tag={name} width={18} height={18} />
+        <HouseTagIcon key={i} name={name} size={18} />
       ))}
     </div>
   );
