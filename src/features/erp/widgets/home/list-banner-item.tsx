@@ -1,11 +1,8 @@
-import { useState } from "react";
 import type { CSSProperties } from "react";
-import { Swiper } from "antd-mobile";
 import type { JSON } from "k-json";
 import { BVNetWorkImage } from "bvk-net-work-image";
 import { LumarelActivityIndicator } from "lumarel-cupertino";
-import { openBannerTarget, useRouterContext } from "@/utils/application";
-import { LButton } from "@/widgets/pressable";
+import { BannerCarousel } from "@/widgets/banner-carousel";
 import styles from "./home.module.css";
 import { ErpImages } from "../../erp-images";
 
@@ -36,8 +33,6 @@ export interface ListBannerItemProps {
  * every 3 s and wraps around when there are two or more. A tap opens the banner's target.
  */
 export function ListBannerItem({ margin, banners }: ListBannerItemProps) {
-  const context = useRouterContext();
-  const [current, setCurrent] = useState(0);
   const box: CSSProperties = { margin, aspectRatio: "1029 / 330" };
   if (banners.length === 0) {
     return (
@@ -51,46 +46,29 @@ export function ListBannerItem({ margin, banners }: ListBannerItemProps) {
       </div>
     );
   }
-  const isMoving = banners.length > 1;
   return (
     <div className={styles.bannerCard} style={box} data-testid="erp-banner">
-      <Swiper
-        autoplay={isMoving}
-        autoplayInterval={3000}
-        loop={isMoving}
-        allowTouchMove={isMoving}
-        indicator={() => null}
-        onIndexChange={setCurrent}
-        style={{ height: "100%" }}
-      >
-        {banners.map((banner, i) => (
-          <Swiper.Item key={i}>
-            <LButton
-              padding={0}
-              minSize={0}
-              borderRadius={0}
-              pressedOpacity={1}
-              className={styles.bannerPage}
-              onPressed={() => void openBannerTarget(context, banner.get("router").stringValue)}
-              testId="erp-banner-page"
-            >
-              <BVNetWorkImage
-                url={banner.get("bannerUrl").stringValue}
-                width="100%"
-                height="100%"
-                fit="fill"
-                className={styles.bannerPicture}
-                loadingBuilder={() => (
-                  <span className={styles.bannerLoading}>
-                    <LumarelActivityIndicator radius={10} color="var(--l-primary)" />
-                  </span>
-                )}
-              />
-            </LButton>
-          </Swiper.Item>
-        ))}
-      </Swiper>
-      <BanneraginationBuilder count={banners.length} current={current} />
+      <BannerCarousel
+        banners={banners}
+        pressedOpacity={1}
+        buttonClassName={styles.bannerPage}
+        itemTestId="erp-banner-page"
+        indicator={(count, current) => <BanneraginationBuilder count={count} current={current} />}
+        picture={(url) => (
+          <BVNetWorkImage
+            url={url}
+            width="100%"
+            height="100%"
+            fit="fill"
+            className={styles.bannerPicture}
+            loadingBuilder={() => (
+              <span className={styles.bannerLoading}>
+                <LumarelActivityIndicator radius={10} color="var(--l-primary)" />
+              </span>
+            )}
+          />
+        )}
+      />
     </div>
   );
 }
