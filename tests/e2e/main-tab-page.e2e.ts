@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { openSim, pause, screenshotPath } from "./harness";
+import { useSimulator } from "./sim-helpers";
 import type { Sim } from "./harness";
 import type { HostSimApi } from "../../host/sim/host-sim-api";
 import type { BackendApi } from "../../host/sim/features/net";
@@ -259,25 +260,13 @@ describe("main tab page: bar, tabs, menu, back, notifications, drawer and theme"
 });
 
 describe("home search page", () => {
-  let sim: Sim;
-  const host = <R, A = undefined>(fn: (h: Host, arg: A) => R | Promise<R>, arg?: A) =>
-    sim.host(fn as (h: HostSimApi, arg: A) => R | Promise<R>, arg);
-  const id = (testId: string) => sim.app().getByTestId(testId);
-  const shoot = (name: string) =>
-    sim.page.getByTestId("phone").screenshot({ path: screenshotPath(name), animations: "disabled" });
+  const { sim, host, id, shot: shoot } = useSimulator();
   const open = async (codes: string[]) => {
     await host((h, c) => h.backend.permissions.set(c), codes);
     await host((h) => h.reload());
     await host((h) => h.screens.open("home_search_page", {}));
     await id("home-search-page").waitFor();
   };
-
-  beforeAll(async () => {
-    sim = await openSim();
-  });
-  afterAll(async () => {
-    await sim?.close();
-  });
 
   it("offers the permitted kinds, the estates as chips, and a chip searches", async () => {
     await host((h) => h.backend.clearFaults());
@@ -303,9 +292,9 @@ describe("home search page", () => {
     await id("search-clear").click();
     await expect.poll(() => id("search-chip").count()).toBeGreaterThan(2);
     await id("search-kind").click();
-    const offered = await sim.app().getByRole("menuitem").allTextContents();
+    const offered = await sim().app().getByRole("menuitem").allTextContents();
     expect(offered).toEqual(["合租", "整租", "独栋", "业主"]);
-    await sim.app().getByRole("menuitem", { name: "业主" }).click();
+    await sim().app().getByRole("menuitem", { name: "业主" }).click();
     await expect.poll(() => id("search-field").getAttribute("placeholder")).toBe("搜索业主");
   });
 
@@ -334,7 +323,7 @@ describe("home search page", () => {
 
   it("says so when the user may search nothing", async () => {
     await open([]);
-    await sim.app().getByText("暂无可搜索类型").waitFor();
+    await sim().app().getByText("暂无可搜索类型").waitFor();
     await shoot("home_search_page-no-kinds");
     await id("home-search-page").getByText("取消").click();
     await expect.poll(() => host((h) => h.screens.list().length)).toBe(0);

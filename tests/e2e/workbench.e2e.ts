@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { openSim, pause, screenshotPath } from "./harness";
+import { useSimulator } from "./sim-helpers";
 import type { Sim } from "./harness";
 import type { HostSimApi } from "../../host/sim/host-sim-api";
 import type { BackendApi } from "../../host/sim/features/net";
@@ -313,24 +314,12 @@ describe("workbench: figures, shortcuts, work orders, sections and its flows", (
 });
 
 describe("purchased-services card", () => {
-  let sim: Sim;
-  const host = <R, A = undefined>(fn: (h: Host, arg: A) => R | Promise<R>, arg?: A) =>
-    sim.host(fn as (h: HostSimApi, arg: A) => R | Promise<R>, arg);
-  const id = (testId: string) => sim.app().getByTestId(testId);
-  const shoot = (name: string) =>
-    sim.page.getByTestId("phone").screenshot({ path: screenshotPath(name), animations: "disabled" });
+  const { sim, host, id, shot: shoot } = useSimulator();
   const open = async () => {
     await host((h) => h.reload());
     await host((h) => h.screens.open("dev_purchase_card"));
     await id("list-purchase-item").waitFor();
   };
-
-  beforeAll(async () => {
-    sim = await openSim();
-  });
-  afterAll(async () => {
-    await sim?.close();
-  });
 
   it("runs the services to renew, opens renewal or 服务提醒, and 立即开通 opens the catalogue", async () => {
     await host((h) => h.backend.clearFaults());
@@ -346,17 +335,17 @@ describe("purchased-services card", () => {
     );
     await shoot("dev_purchase_card");
     // Three lines take turns, one every 3 s.
-    const active = () => sim.app().locator(".adm-swiper-slide-active").textContent();
+    const active = () => sim().app().locator(".adm-swiper-slide-active").textContent();
     const first = await active();
     await expect.poll(active, { timeout: 5000 }).not.toBe(first);
 
     // The renewal page is this app's own.
-    await sim.app().getByText("[电子签章] 剩余15天到期，去续费 >").first().dispatchEvent("click");
-    await expect.poll(() => sim.app().getByText("续费").count()).toBeGreaterThan(0);
+    await sim().app().getByText("[电子签章] 剩余15天到期，去续费 >").first().dispatchEvent("click");
+    await expect.poll(() => sim().app().getByText("续费").count()).toBeGreaterThan(0);
     await host((h) => h.screens.back());
     await pause(500);
 
-    await sim.app().getByText("[管理后台] 已过期，去续费 >").first().dispatchEvent("click");
+    await sim().app().getByText("[管理后台] 已过期，去续费 >").first().dispatchEvent("click");
     await id("owe-tip-alert").waitFor();
     expect(await id("owe-tip-message").textContent()).toBe("【管理后台】已过期，请及时前往网页端续费");
     await pause(300);
@@ -369,7 +358,7 @@ describe("purchased-services card", () => {
     await expect.poll(() => id("owe-tip-alert").count()).toBe(0);
 
     await id("purchase-open").click();
-    await sim.app().getByTestId("purchase-orders").waitFor();
+    await sim().app().getByTestId("purchase-orders").waitFor();
   });
 
   it("shows the banner alone when the status request fails", async () => {
@@ -379,7 +368,7 @@ describe("purchased-services card", () => {
     await open();
     await pause(500);
     expect(await id("purchase-service-line").count()).toBe(0);
-    expect(await sim.app().getByText("服务订购").count()).toBe(1);
+    expect(await sim().app().getByText("服务订购").count()).toBe(1);
     await host((h) => h.backend.clearFaults());
   });
 });
