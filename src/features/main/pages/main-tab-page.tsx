@@ -1,4 +1,4 @@
-import { lazy, startTransition, Suspense, useEffect, useMemo, useRef, useState } from "react";
+import { lazy, memo, startTransition, Suspense, useEffect, useMemo, useRef, useState } from "react";
 import type { ReactNode } from "react";
 import {
   LumarelNotificationListener,
@@ -77,6 +77,34 @@ const whenIdle = (job: () => void): (() => void) => {
 
 const NOTIFICATIONS = ["native_notification_pressed", "pop_to_home"] as const;
 
+/** A slot's view. Each is made once: a switch gives React the same element, so a kept tab is not drawn again. */
+const TAB_VIEWS: ReadonlyMap<number, ReactNode> = new Map<number, ReactNode>([
+  [0, <WorkbenchPage key={0} />],
+  [1, <HouseContainer key={1} />],
+  [3, <ContractListContainer key={3} isTabBarItem />],
+  [4, <MessagePage key={4} />],
+]);
+
+/**
+ * One slot's tab. Between switches only its `hidden` changes: its view is the same element as before, so
+ * React leaves the tab's content as it was.
+ */
+const TabView = memo(function TabView({
+  index,
+  isCurrent,
+  isBuilt,
+}: {
+  index: number;
+  isCurrent: boolean;
+  isBuilt: boolean;
+}) {
+  return (
+    <div className={styles.tab} hidden={!isCurrent} data-testid={`main-tab-${index}`}>
+      {isBuilt ? <Suspense fallback={<Loading />}>{TAB_VIEWS.get(index)}</Suspense> : null}
+    </div>
+  );
+});
+
 /**
  * The slot views, built when first chosen and then kept (their scroll and state survive switching). A tab
  * chosen for the first time shows at once, empty, and is built after that frame in a transition: React
@@ -91,32 +119,11 @@ function TabViews({ current }: { current: number }) {
       startTransition(() => setBuilt((set) => (set.has(current) ? set : new Set([...set, current])))),
     );
   }, [built, current]);
-  const view = (index: number): ReactNode => {
-    switch (index) {
-      case 0:
-        return <WorkbenchPage />;
-      case 1:
-        return <HouseContainer />;
-      case 3:
-        return <ContractListContainer isTabBarItem />;
-      case 4:
-        return <MessagePage />;
-      default:
-        return null;
-    }
-  };
   return (
     <div className={styles.tabs}>
-      {[0, 1, 3, 4].map((index) =>
+      {[...TAB_VIEWS.keys()].map((index) =>
         built.has(index) || index === current ? (
-          <div
-            key={index}
-            className={styles.tab}
-            hidden={index !== current}
-            data-testid={`main-tab-${index}`}
-          >
-            {built.has(index) ? <Suspense fallback={<Loading />}>{view(index)}</Suspense> : null}
-          </div>
+          <TabView key={index} index={index} isCurrent={index === current} isBuilt={built.has(index)} />
         ) : null,
       )}
     </div>
