@@ -90,6 +90,49 @@ describe("main tab page: bar, tabs, menu, back, notifications, drawer and theme"
     ).toBe(1);
   });
 
+  it("paints its frame before the dashboard's code is in, then draws the dashboard into it", async () => {
+    const dashboardCode = /\/assets\/workbench-dashboard-[\w-]+\.js$/;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await sim.page.route(dashboardCode, async (route) => {
+      await held;
+      await route.continue();
+    });
+    try {
+      await open();
+      await id("workbench-page").waitFor();
+      await id("main-tab-bar").waitFor();
+      await id("workbench-search").waitFor();
+      expect(await id("workbench-avatar").getByTestId("avatar-image").count()).toBe(1);
+      expect(await id("workbench-scroll").count()).toBe(0);
+      release();
+      await workbenchLoaded();
+      await id("shortcut-grid").waitFor();
+    } finally {
+      release();
+      await sim.page.unroute(dashboardCode);
+    }
+  });
+
+  it("shows 点击重试 in the dashboard's place when its code does not load, under a working bar", async () => {
+    const dashboardCode = /\/assets\/workbench-dashboard-[\w-]+\.js$/;
+    await sim.page.route(dashboardCode, (route) => route.abort());
+    try {
+      await open();
+      await id("page-load-failed").waitFor();
+      expect(await id("page-load-failed").textContent()).toBe("页面加载失败，点击重试");
+      expect(await app().getByText("页面出错了").count()).toBe(0);
+      await id("main-tab-item-4").click();
+      await expect.poll(() => id("main-tab-item-4").getAttribute("aria-selected")).toBe("true");
+      await id("main-tab-item-0").click();
+    } finally {
+      await sim.page.unroute(dashboardCode);
+    }
+    await id("page-load-failed").click();
+    await workbenchLoaded();
+    expect(await id("page-load-failed").count()).toBe(0);
+  });
+
   it("refuses 合同 without a contract right and lets it in with one", async () => {
     await open(["FMCON_R"]);
     await id("main-tab-item-3").click();

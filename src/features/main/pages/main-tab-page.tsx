@@ -1,4 +1,4 @@
-import { lazy, startTransition, Suspense, useEffect, useMemo, useRef, useState } from "react";
+import { lazy, memo, startTransition, Suspense, useEffect, useMemo, useRef, useState } from "react";
 import type { ReactNode } from "react";
 import {
   LumarelNotificationListener,
@@ -19,7 +19,6 @@ import { ThemeManagerProvider } from "@/features/main/mine/provider";
 import { MessageHelper } from "@/features/main/message/message-helper";
 import { WorkbenchPage } from "@/features/main/workbench/workbench-page";
 import type { ContractListContainerProps } from "@/features/main/contract/pages/contract-list-container";
-import { Application } from "@/utils/application";
 import { PreferenceProvider } from "@/providers/preference-provider";
 import { useRead, useWatch } from "@/utils/provider";
 import { getLogger } from "@/utils/log";
@@ -28,7 +27,13 @@ import { IconCodePoint, LIcon } from "@/widgets/icon";
 import { LButton } from "@/widgets/pressable";
 import { Loading } from "@/widgets/page-chrome/loading";
 import { lazyPage } from "@/widgets/lazy-page";
-import { MainDrawerScope, MainTabPageScope, MainTabPageState, useMainTabPage } from "./main-tab-scope";
+import {
+  MainDrawerScope,
+  MainTabPageScope,
+  MainTabPageState,
+  useIsPastFirstFrame,
+  useMainTabPage,
+} from "./main-tab-scope";
 import type { MainDrawer } from "./main-tab-scope";
 import {
   ADD_SLOT,
@@ -77,6 +82,34 @@ const whenIdle = (job: () => void): (() => void) => {
 
 const NOTIFICATIONS = ["native_notification_pressed", "pop_to_home"] as const;
 
+/** A slot's view. Each is made once: a switch gives React the same element, so a kept tab is not drawn again. */
+const TAB_VIEWS: ReadonlyMap<number, ReactNode> = new Map<number, ReactNode>([
+  [0, <WorkbenchPage key={0} />],
+  [1, <HouseContainer key={1} />],
+  [3, <ContractListContainer key={3} isTabBarItem />],
+  [4, <MessagePage key={4} />],
+]);
+
+/**
+ * One slot's tab. Between switches only its `hidden` changes: its view is the same element as before, so
+ * React leaves the tab's content as it was.
+ */
+const TabView = memo(function TabView({
+  index,
+  isCurrent,
+  isBuilt,
+}: {
+  index: number;
+  isCurrent: boolean;
+  isBuilt: boolean;
+}) {
+  return (
+    <div className={styles.tab} hidden={!isCurrent} data-testid={`main-tab-${index}`}>
+      {isBuilt ? <Suspense fallback={<Loading />}>{TAB_VIEWS.get(index)}</Suspense> : null}
+    </div>
+  );
+});
+
 /**
  * The slot views, built when first chosen and then kept (their scroll and state survive switching). A tab
  * chosen for the first time shows at once, empty, and is built after that frame in a transition: React
@@ -91,32 +124,11 @@ function TabViews({ current }: { current: number }) {
       startTransition(() => setBuilt((set) => (set.has(current) ? set : new Set([...set, current])))),
     );
   }, [built, current]);
-  const view = (index: number): ReactNode => {
-    switch (index) {
-      case 0:
-        return <WorkbenchPage />;
-      case 1:
-        return <HouseContainer />;
-      case 3:
-        return <ContractListContainer isTabBarItem />;
-      case 4:
-        return <MessagePage />;
-      default:
-        return null;
-    }
-  };
   return (
     <div className={styles.tabs}>
-      {[0, 1, 3, 4].map((index) =>
+      {[...TAB_VIEWS.keys()].map((index) =>
         built.has(index) || index === current ? (
-          <div
-            key={index}
-            className={styles.tab}
-            hidden={index !== current}
-            data-testid={`main-tab-${index}`}
-          >
-            {built.has(index) ? <Suspense fallback={<Loading />}>{view(index)}</Suspense> : null}
-          </div>
+          <TabView key={index} index={index} isCurrent={index === current} isBuilt={built.has(index)} />
         ) : null,
       )}
     </div>
@@ -197,14 +209,48 @@ function DemoExitButton() {
   );
 }
 
-/** The home page: the five-slot bar over the tabs, the quick-add menu, the mine drawer and back-to-exit. */
-export function MainTabPage() {
+/**
+ * The page's answer to a tapped push (open its link on a new container) and to "pop_to_home". Mounted from
+ * the task after the first frame: the preferences it reads ask the host for them when first read.
+ */
+function HomeNotifications() {
   const navigator = useNavigator();
   const bridge = useNativeBridge();
   const pm = useRead(PM);
   const preferences = useRead(PreferenceProvider);
+  const onNotification = (_: unknown, notification: LumarelNotification) => {
+    const top = bridge?.topNavigator ?? navigator;
+    if (notification.name === "pop_to_home") {
+      popToFirst(top);
+      return;
+    }
+    logger.debug(() => `did receive noti on tap: ${String(notification.arguments)}`);
+    const target = notificationTarget(notification.arguments);
+    if (target === null) return;
+    popToFirst(top);
+    // The router's code is not part of the page's first frame.
+    void import("@/utils/application")
+      .then(({ Application }) =>
+        Application.openRouter(
+          { navigator: top, pm, preferences: preferences.preferences },
+          target.link,
+          target.args,
+          { options: new Options().add("fromNotification") },
+        ),
+      )
+      .catch(() => undefined);
+  };
+
+  return <LumarelNotificationListener names={NOTIFICATIONS} onNotification={onNotification} />;
+}
+
+/** The home page: the five-slot bar over the tabs, the quick-add menu, the mine drawer and back-to-exit. */
+export function MainTabPage() {
+  const navigator = useNavigator();
+  const pm = useRead(PM);
   const theme = useRead(ThemeManagerProvider);
   const [state] = useState(() => new MainTabPageState());
+  const isFramed = useIsPastFirstFrame();
   const [current, setCurrent] = useState(0);
   const [isDrawerOpen, setDrawerOpen] = useState(false);
   // The drawer's code loads when it is first opened, and stays for its closing animation.
@@ -233,12 +279,15 @@ export function MainTabPage() {
   });
 
   useEffect(() => {
-    // After the first frame: the company theme, and the unread count as the 消息 badge.
+    // After the first frame: the company theme. Once the page is idle (its dashboard's code in): the unread
+    // count as the 消息 badge, whose messaging code is a chunk of its own, and the other tabs' code.
     let cancelPreload = () => {};
     const cancel = afterNextPaint(() => {
       void theme.loadThemeData();
-      MessageHelper.startListener((text) => state.updateBadge(MESSAGE_SLOT, text));
-      cancelPreload = whenIdle(preloadTabs);
+      cancelPreload = whenIdle(() => {
+        MessageHelper.startListener((text) => state.updateBadge(MESSAGE_SLOT, text));
+        preloadTabs();
+      });
     });
     return () => {
       cancel();
@@ -255,28 +304,9 @@ export function MainTabPage() {
     if (outcome.select) setCurrent(index);
   };
 
-  const onNotification = (_: unknown, notification: LumarelNotification) => {
-    const top = bridge?.topNavigator ?? navigator;
-    if (notification.name === "pop_to_home") {
-      popToFirst(top);
-      return;
-    }
-    logger.debug(() => `did receive noti on tap: ${String(notification.arguments)}`);
-    const target = notificationTarget(notification.arguments);
-    if (target === null) return;
-    popToFirst(top);
-    void Application.openRouter(
-      { navigator: top, pm, preferences: preferences.preferences },
-      target.link,
-      target.args,
-      {
-        options: new Options().add("fromNotification"),
-      },
-    ).catch(() => undefined);
-  };
-
   return (
-    <LumarelNotificationListener names={NOTIFICATIONS} onNotification={onNotification}>
+    <>
+      {isFramed && <HomeNotifications />}
       <MainTabPageScope state={state}>
         <MainDrawerScope drawer={drawer}>
           <div ref={pageRef} className={styles.page} data-testid="main-tab-page">
@@ -297,7 +327,7 @@ export function MainTabPage() {
           )}
         </MainDrawerScope>
       </MainTabPageScope>
-    </LumarelNotificationListener>
+    </>
   );
 }
 

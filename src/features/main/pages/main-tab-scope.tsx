@@ -1,4 +1,4 @@
-import { createContext, useContext } from "react";
+import { createContext, useContext, useEffect, useState } from "react";
 import type { ReactNode } from "react";
 import { ChangeNotifier } from "@/utils/change-notifier";
 
@@ -60,4 +60,18 @@ export function MainDrawerScope({ drawer, children }: { drawer: MainDrawer; chil
 /** The drawer of the main page around the calling view, or null outside one. */
 export function useMainDrawer(): MainDrawer | null {
   return useContext(MainDrawerContext);
+}
+
+/**
+ * False in a view's first render, true from the task after its effects: what can wait (a model whose
+ * first read asks the host for its data, a chunk's code) stays out of the frame that first shows the page.
+ */
+export function useIsPastFirstFrame(): boolean {
+  const [isPast, setPast] = useState(false);
+  useEffect(() => {
+    if (isPast) return;
+    const timer = setTimeout(() => setPast(true), 0);
+    return () => clearTimeout(timer);
+  }, [isPast]);
+  return isPast;
 }
