@@ -5,6 +5,7 @@ import { aliases } from "./aliases.ts";
 import { baselineBuildTarget } from "./build/baseline.ts";
 import { cspPlugin } from "./build/csp.ts";
 import { sourceMapsBeside } from "./build/source-maps.ts";
+import { startUpChunkGroups, startUpChunks } from "./build/start-up-chunks.ts";
 import { fileURLToPath } from "node:url";
 
 const SOURCE_MAPS = "dist-sourcemaps";
@@ -14,7 +15,12 @@ const devOnly = ["/src/dev/", "/src/features/demo/pages/bench-page", "/src/featu
 
 // The production bundle: only the app's index.html, never the simulator.
 export default defineConfig(({ command, mode }) => ({
-  plugins: [react(), cspPlugin(loadEnv(mode, process.cwd(), "VITE_")), sourceMapsBeside(SOURCE_MAPS)],
+  plugins: [
+    react(),
+    cspPlugin(loadEnv(mode, process.cwd(), "VITE_")),
+    startUpChunks(),
+    sourceMapsBeside(SOURCE_MAPS),
+  ],
   resolve: {
     alias: [
       // The unit tests run the simulator's route table; a build must not see it. Before "@", which
@@ -42,6 +48,7 @@ export default defineConfig(({ command, mode }) => ({
     // Made for the crash service, never referenced from the bundle; see build/source-maps.ts.
     sourcemap: "hidden",
     rollupOptions: {
+      output: { codeSplitting: { groups: startUpChunkGroups } },
       treeshake: {
         // The simulator's dev pages are reached from the route table only in simulator builds; here
         // their modules (and the style sheets they import) must not ride along with the first screen.

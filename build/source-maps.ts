@@ -12,17 +12,21 @@ export const sourceMapsBeside = (folder: string): Plugin => {
   return {
     name: "lumarel-source-maps-beside",
     apply: "build",
-    generateBundle(_options, bundle) {
-      // The worker is bundled separately and its maps pass through here too: clear the folder only once.
-      if (isFirstBundle) rmSync(folder, { recursive: true, force: true });
-      isFirstBundle = false;
-      for (const [fileName, output] of Object.entries(bundle)) {
-        if (!fileName.endsWith(".map")) continue;
-        const target = join(folder, fileName);
-        mkdirSync(dirname(target), { recursive: true });
-        writeFileSync(target, output.type === "asset" ? output.source : output.code);
-        delete bundle[fileName];
-      }
+    // Last, after the plugins that still change the code and its maps.
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        // The worker is bundled separately and its maps pass through here too: clear the folder only once.
+        if (isFirstBundle) rmSync(folder, { recursive: true, force: true });
+        isFirstBundle = false;
+        for (const [fileName, output] of Object.entries(bundle)) {
+          if (!fileName.endsWith(".map")) continue;
+          const target = join(folder, fileName);
+          mkdirSync(dirname(target), { recursive: true });
+          writeFileSync(target, output.type === "asset" ? output.source : output.code);
+          delete bundle[fileName];
+        }
+      },
     },
   };
 };

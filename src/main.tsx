@@ -1,4 +1,5 @@
 import "@/start-early";
+import { firstPagesLoaded } from "@/app/first-pages";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { HostMessenger, preloadWaitingPages } from "k-lumarel";
@@ -24,6 +25,12 @@ const afterReady = (): void => {
     else setTimeout(startCrashReports, 100);
   });
 };
+
+/**
+ * How long the root waits for the first pages' code before it is built anyway (a page whose code is
+ * late then shows its loading view, one that failed its retry).
+ */
+const FIRST_PAGES_WAIT_MS = 150;
 
 /**
  * Runs `task` in a task of its own, after those already queued. Not a timer: a web view the host keeps
@@ -56,14 +63,21 @@ const main = (installDevHooks?: () => void): void => {
     startServices();
     startServicesAfterReady().catch(() => undefined);
     const root = createRoot(document.getElementById("root")!, reactRootErrorOptions);
-    // The host sends its first page as soon as it hears "ready", which was before the bundle was read:
-    // its calls come in as soon as this task ends. The root is built in the next task, once their pages'
-    // code has been asked for, so that the code loads while the root is built; the calls wait in the
-    // transport until the bridge takes them.
-    nextTask(() => {
-      preloadWaitingPages(routeFactory);
-      flushSync(() => root.render(<LumarelApp onReady={afterReady} />));
-    });
+    // The host sends its first pages as soon as it hears "ready", which was before the bundle was read;
+    // the code of those that came before it was evaluated is on its way already (src/app/first-pages.ts).
+    // The root is built once that code is there, so that its first frame draws the pages themselves, not
+    // empty containers; and in a task of its own, after the calls that came meanwhile, whose pages' code
+    // is asked for first. The calls wait in the transport until the bridge takes them.
+    const firstPages = Promise.race([
+      firstPagesLoaded,
+      new Promise((resolve) => setTimeout(resolve, FIRST_PAGES_WAIT_MS)),
+    ]);
+    void firstPages.then(() =>
+      nextTask(() => {
+        void preloadWaitingPages(routeFactory);
+        flushSync(() => root.render(<LumarelApp onReady={afterReady} />));
+      }),
+    );
   });
 };
 

@@ -45,6 +45,7 @@ export {
   useNativeBridge,
   useBrightness,
   defaultBackgroundColor,
+  preloadEarlyPages,
   preloadWaitingPages,
 } from "./src/route/native-bridge";
 export type {

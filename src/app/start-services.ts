@@ -19,6 +19,18 @@ const whenIdle = (): Promise<void> =>
       }),
   );
 let afterReady: Promise<void> | undefined;
+let keyboards: Promise<void> | undefined;
+
+/**
+ * Loads and registers the in-app keyboards, once; every page waits for them. Asked for as the bundle
+ * starts (src/app/first-pages.ts), so that their code arrives while React and the app are evaluated.
+ */
+export const loadKeyboards = (): Promise<void> => {
+  if (keyboards) return keyboards;
+  keyboards = import("@/widgets/keyboards/register-keyboards").then((module) => module.registerKeyboards());
+  pagesWaitFor(keyboards);
+  return keyboards;
+};
 
 /**
  * What must exist before any page, in this order: the host's IM client (not waited for; a host without it
@@ -41,13 +53,11 @@ export const startServices = (): void => {
  */
 export const startServicesAfterReady = (): Promise<void> => {
   if (afterReady) return afterReady;
-  const keyboards = import("@/widgets/keyboards/register-keyboards").then((module) =>
-    module.registerKeyboards(),
-  );
-  pagesWaitFor(keyboards);
-  afterReady = keyboards.then(whenIdle).then(async () => {
-    const { Media } = await import("@/utils/media/media-channel");
-    Media.setupMediaChannel();
-  });
+  afterReady = loadKeyboards()
+    .then(whenIdle)
+    .then(async () => {
+      const { Media } = await import("@/utils/media/media-channel");
+      Media.setupMediaChannel();
+    });
   return afterReady;
 };

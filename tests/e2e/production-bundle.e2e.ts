@@ -65,6 +65,65 @@ describe("the production bundle", () => {
     expect(await page.evaluate(() => window.violations)).toEqual([]);
   });
 
+  it("draws the first page a host sends right after ready in the root's first frame", async () => {
+    // A host like the native ones: the first page's calls follow "ready" at once, before the bundle
+    // has been evaluated; every other call is answered as a host without the feature would.
+    const fresh = await browser.newPage();
+    try {
+      await fresh.addInitScript(() => {
+        const receive = (message: unknown) =>
+          setTimeout(() => window.lumarelReceive!(JSON.stringify(message)), 0);
+        window.sentToHost = [];
+        window.lumarelHost = {
+          postMessage: (text: string) => {
+            window.sentToHost!.push(text);
+            const message = JSON.parse(text) as { kind: string; id?: number };
+            if (message.kind === "ready") {
+              receive({
+                kind: "call",
+                id: 1,
+                channel: "k_lumarel",
+                method: "pageCreate",
+                args: { name: "demo_page", id: 1 },
+              });
+              receive({ kind: "call", id: 2, channel: "k_lumarel", method: "pageShow", args: 1 });
+            } else if (message.kind === "call") {
+              receive({ kind: "reply", id: message.id, notImplemented: true });
+            }
+          },
+        };
+        // Every frame the page paints, with whether the demo page was in it.
+        const frames: boolean[] = [];
+        (window as { frames_?: boolean[] }).frames_ = frames;
+        const watch = () => {
+          if (document.querySelector("[data-container-id]")) {
+            frames.push(document.querySelector('[data-shown="true"] [data-testid="demo-main"]') !== null);
+          }
+          if (frames.length < 3) requestAnimationFrame(watch);
+        };
+        requestAnimationFrame(watch);
+      });
+      await fresh.goto(page.url());
+      await fresh.getByTestId("demo-main").waitFor();
+      const sentFresh = await fresh.evaluate(() => window.sentToHost!);
+      expect(sentFresh[0]).toBe('{"kind":"ready"}');
+      expect(sentFresh.filter((m) => m.startsWith('{"kind":"reply","id":1,'))).toEqual([
+        '{"kind":"reply","id":1,"result":true}',
+      ]);
+      // The page's code was asked for as the bundle started: no frame shows an empty container.
+      await expect
+        .poll(() => fresh.evaluate(() => (window as { frames_?: boolean[] }).frames_!.length))
+        .toBe(3);
+      expect(await fresh.evaluate(() => (window as { frames_?: boolean[] }).frames_)).toEqual([
+        true,
+        true,
+        true,
+      ]);
+    } finally {
+      await fresh.close();
+    }
+  });
+
   it("refuses inline scripts and code from strings", async () => {
     await page.evaluate(() => {
       const script = document.createElement("script");

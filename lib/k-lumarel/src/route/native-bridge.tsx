@@ -247,18 +247,56 @@ export class LumarelNativeBridgeState extends ChangeNotifier {
  * "pageCreate" calls wait in the transport until the bridge starts), so that their code arrives while
  * the rest of the app is built. Builds the routes as the containers will; nothing is created or answered.
  */
-export const preloadWaitingPages = (onGenerateRoute: RouteFactory): void => {
-  for (const call of HostMessenger.instance.waitingCalls(LumarelNativeBridgeState.channelName)) {
+export const preloadWaitingPages = (onGenerateRoute: RouteFactory): Promise<void> =>
+  preloadPagesOf(HostMessenger.instance.waitingCalls(LumarelNativeBridgeState.channelName), onGenerateRoute);
+
+/** Above this size a message of the early inbox is left to the transport, which decodes it off the UI thread. */
+const EARLY_PREVIEW_LIMIT = 64 * 1024;
+
+/**
+ * The same for the "pageCreate" calls the host sent after the page said "ready" early and before the
+ * transport started (src/start-early.ts): they are still the host's texts, waiting in the early inbox.
+ * Run as the bundle starts, so that the first page's code loads while React and the app are evaluated.
+ * Reads the texts without taking them; the transport handles them as usual once it starts. Completes
+ * once every page found has its code (or failed to get it).
+ */
+export const preloadEarlyPages = (onGenerateRoute: RouteFactory, target: Window = window): Promise<void> => {
+  const calls: MethodCall[] = [];
+  for (const text of target.lumarelEarlyInbox?.messages ?? []) {
+    if (typeof text !== "string" || text.length > EARLY_PREVIEW_LIMIT) continue;
+    let message: unknown;
+    try {
+      message = globalThis.JSON.parse(text);
+    } catch {
+      continue;
+    }
+    const call = new JSON(message);
+    if (call.get("kind").value !== "call") continue;
+    if (call.get("channel").value !== LumarelNativeBridgeState.channelName) continue;
+    calls.push({
+      method: String(call.get("method").value),
+      arguments: call.get("args").value,
+      hasArguments: true,
+    });
+  }
+  return preloadPagesOf(calls, onGenerateRoute);
+};
+
+const preloadPagesOf = (calls: readonly MethodCall[], onGenerateRoute: RouteFactory): Promise<void> => {
+  const loads: Promise<void>[] = [];
+  for (const call of calls) {
     if (call.method !== "pageCreate") continue;
     const args = new JSON(call.arguments);
     const name = args.get("name");
     if (name.rawJSONType !== Type.string) continue;
     try {
-      onGenerateRoute(new RouteSettings(name.value as string, args.get("args").value))?.preload();
+      const route = onGenerateRoute(new RouteSettings(name.value as string, args.get("args").value));
+      if (route) loads.push(route.preload());
     } catch {
       // The container's own build meets the same failure and shows it.
     }
   }
+  return Promise.all(loads).then(() => undefined);
 };
 
 const BridgeContext = createContext<LumarelNativeBridgeState | null>(null);

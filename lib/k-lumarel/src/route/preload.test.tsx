@@ -1,6 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { LumarelNativeBridge, preloadWaitingPages } from "./native-bridge";
+import { LumarelNativeBridge, preloadEarlyPages, preloadWaitingPages } from "./native-bridge";
 import { FakeHost } from "./testing/fake-host";
 import { TestPage, testRouteFactory } from "./testing/test-pages";
 import { cupertinoRoute } from "./route";
@@ -17,7 +17,7 @@ describe("LumarelRoute.preload", () => {
   it("asks the page component for its code, and builds nothing else", () => {
     const { Page, preload } = preloadable();
     const route = cupertinoRoute(() => <Page />);
-    route.preload();
+    void route.preload();
     expect(preload).toHaveBeenCalledOnce();
     expect(document.body.innerHTML).toBe("");
   });
@@ -53,7 +53,7 @@ describe("preloadWaitingPages", () => {
       host.call("k_lumarel", "pageShow", 1),
       host.call("k_lumarel", "pageCreate", { name: 3, id: 3 }).catch((e: { code: string }) => e.code),
     ];
-    preloadWaitingPages(factory);
+    void preloadWaitingPages(factory);
     expect(preload).toHaveBeenCalledOnce();
     expect(asked.map((s) => [s.name, s.toJson.get("contractId").value])).toEqual([
       ["lazy", 7],
@@ -67,5 +67,55 @@ describe("preloadWaitingPages", () => {
     });
     expect(await Promise.all(answers)).toEqual([true, true, true, "ARGUMENT_ERROR"]);
     expect(screen.getByTestId("page-lazy")).toBeVisible();
+  });
+});
+
+describe("preloadEarlyPages", () => {
+  const call = (method: string, args: unknown, channel = "k_lumarel") =>
+    JSON.stringify({ kind: "call", id: 1, channel, method, args });
+
+  it("asks for the pages the host created while its texts wait in the early inbox, and completes once their code is there", async () => {
+    let loaded!: () => void;
+    const preload = vi.fn(() => new Promise<void>((resolve) => (loaded = resolve)));
+    const Page = Object.assign(() => <TestPage />, { preload });
+    const asked: string[] = [];
+    const factory: RouteFactory = (settings) => {
+      asked.push(String(settings.name));
+      return settings.name === "lazy" ? cupertinoRoute(() => <Page />, { settings }) : null;
+    };
+    const target = {
+      lumarelEarlyInbox: {
+        messages: [
+          call("pageCreate", { name: "lazy", id: 1 }),
+          "not json",
+          call("pageShow", 1),
+          call("pageCreate", { name: "other", id: 2 }, "k_media"),
+          JSON.stringify({ kind: "reply", id: 1, result: { name: "reply" } }),
+          call("pageCreate", { name: 3, id: 3 }),
+          call("pageCreate", { name: "unknown", id: 4 }),
+          // Too large to read twice: the transport decodes it off the UI thread later.
+          call("pageCreate", { name: "lazy", id: 5, args: { pad: "x".repeat(70_000) } }),
+        ],
+      },
+    } as unknown as Window;
+
+    let isDone = false;
+    const done = preloadEarlyPages(factory, target).then(() => (isDone = true));
+    expect(asked).toEqual(["lazy", "unknown"]);
+    expect(preload).toHaveBeenCalledOnce();
+    await Promise.resolve();
+    expect(isDone).toBe(false);
+    loaded();
+    await done;
+    // The texts stay for the transport.
+    expect(target.lumarelEarlyInbox!.messages).toHaveLength(8);
+  });
+
+  it("completes at once without an early inbox, and when a page's code fails to load", async () => {
+    const Page = Object.assign(() => <TestPage />, { preload: () => Promise.reject(new Error("offline")) });
+    const factory: RouteFactory = (settings) => cupertinoRoute(() => <Page />, { settings });
+    await expect(preloadEarlyPages(factory, {} as Window)).resolves.toBeUndefined();
+    const target = { lumarelEarlyInbox: { messages: [call("pageCreate", { name: "x", id: 1 })] } };
+    await expect(preloadEarlyPages(factory, target as unknown as Window)).resolves.toBeUndefined();
   });
 });

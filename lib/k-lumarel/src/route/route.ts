@@ -124,18 +124,26 @@ export class LumarelRoute<T = unknown> {
    * Starts loading the code of the route's page before the page is first built, when the page can say
    * how: a page component with a `preload` function (a lazily loaded page, as the app's `lazyPage`
    * makes them). Nothing else is built or mounted. A builder that fails here fails again, and is shown,
-   * where the page is built.
+   * where the page is built. Completes once the code is there (or could not be loaded); never rejects.
    */
-  preload(): void {
+  preload(): Promise<void> {
     let page: ReactNode;
     try {
       page = this.builder();
     } catch {
-      return;
+      return Promise.resolve();
     }
-    if (!isValidElement(page)) return;
+    if (!isValidElement(page)) return Promise.resolve();
     const preload = (page.type as { preload?: unknown }).preload;
-    if (typeof preload === "function") (preload as () => void)();
+    if (typeof preload !== "function") return Promise.resolve();
+    try {
+      return Promise.resolve((preload as () => unknown)()).then(
+        () => undefined,
+        () => undefined,
+      );
+    } catch {
+      return Promise.resolve();
+    }
   }
 
   /** Completes with the pop result (undefined when popped without one, or when the stack went away). */
