@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import type { Rollup } from "vite";
-import { COMPILE_HINT, compiledOnLoad, startUpChunks } from "./start-up-chunks";
+import { COMPILE_HINT, compiledOnLoad, lazyPagesOf, startUpChunks, startUpFiles } from "./start-up-chunks";
 
 const chunk = (fileName: string, options: Partial<Rollup.OutputChunk> = {}): Rollup.OutputChunk =>
   ({
@@ -9,6 +9,7 @@ const chunk = (fileName: string, options: Partial<Rollup.OutputChunk> = {}): Rol
     fileName,
     name: fileName.replace(/^assets\/|-\w+\.js$/g, ""),
     imports: [],
+    moduleIds: [],
     isEntry: false,
     code: "x();",
     map: null,
@@ -64,14 +65,96 @@ describe("startUpChunks", () => {
     expect((bundle["assets/demo-page-f.js"] as Rollup.OutputChunk).code).toBe("x();");
   });
 
-  it("runs the early chunk as a script of its own before the entry", () => {
+  it("runs the early chunk as a script of its own before the entry, after the table of start-up files", () => {
     const html = `<head>\n    <script type="module" crossorigin src="./assets/index-a.js"></script>\n</head>`;
-    const bundle = { "assets/early-b.js": chunk("assets/early-b.js") } as unknown as Rollup.OutputBundle;
+    const bundle = {
+      "assets/early-b.js": chunk("assets/early-b.js"),
+      "assets/index-a.js": chunk("assets/index-a.js", { isEntry: true }),
+    } as unknown as Rollup.OutputBundle;
     const out = transformIndexHtml(html, { bundle });
-    expect(out).toBe(
-      `<head>\n    <script type="module" crossorigin src="./assets/early-b.js"></script>\n    <script type="module" crossorigin src="./assets/index-a.js"></script>\n</head>`,
-    );
+    const tags = [...out.matchAll(/<script[^>]*>/g)].map((m) => m[0]);
+    expect(tags).toEqual([
+      `<script type="application/json" id="lumarel-start-up-files">`,
+      `<script type="module" crossorigin src="./assets/early-b.js">`,
+      `<script type="module" crossorigin src="./assets/index-a.js">`,
+    ]);
+    const table = /id="lumarel-start-up-files">(.*?)<\/script>/.exec(out)![1];
+    expect(JSON.parse(table)).toEqual({ files: [], routes: { "": [] } });
     // Without an early chunk the page is left as it is.
     expect(transformIndexHtml(html, { bundle: {} })).toBe(html);
+  });
+});
+
+describe("lazyPagesOf", () => {
+  it("finds the route names whose pages are loaded lazily, and the module each page comes from", () => {
+    const source = `
+const MainTabPage = lazyPage(() => import("./pages/main-tab-page"));
+const HomeSearchPage = lazyPage(() => import("@/features/search/pages/home-search-page"));
+const Eager = () => null;
+export const mainRoutes = new Map([
+  ["main_tab_page", routeEntry({}, () => standardRoute(() => <MainTabPage />, { maintainState: true }))],
+  [
+    "home_search_page",
+    routeEntry({}, () =>
+      cupertinoRoute(() => <HomeSearchPage />, { fullscreenDialog: true }),
+    ),
+  ],
+  ["eager_page", routeEntry({}, () => cupertinoRoute(() => <Eager />))],
+]);`;
+    expect([...lazyPagesOf(source)]).toEqual([
+      ["main_tab_page", "./pages/main-tab-page"],
+      ["home_search_page", "@/features/search/pages/home-search-page"],
+    ]);
+  });
+});
+
+describe("startUpFiles", () => {
+  it('lists each page\'s chunks beyond the first screen with their style sheets, and under "" those every page waits for', () => {
+    const css = (...files: string[]): Partial<Rollup.OutputChunk> => ({
+      viteMetadata: {
+        importedCss: new Set(files),
+        importedAssets: new Set<string>(),
+      } as Rollup.OutputChunk["viteMetadata"],
+    });
+    const chunks = [
+      chunk("assets/index-a.js", {
+        isEntry: true,
+        imports: ["assets/react-c.js"],
+        moduleIds: ["/src/main.tsx"],
+      }),
+      chunk("assets/react-c.js", { moduleIds: ["/node_modules/react/index.js"] }),
+      chunk("assets/demo-page-f.js", {
+        imports: ["assets/index-a.js", "assets/kit-g.js"],
+        moduleIds: ["/src/demo-page.tsx"],
+        ...css("assets/demo-page-f.css"),
+      }),
+      chunk("assets/kit-g.js", {
+        imports: ["assets/react-c.js"],
+        moduleIds: ["/src/kit.tsx"],
+        ...css("assets/kit-g.css"),
+      }),
+      chunk("assets/keys-h.js", {
+        imports: ["assets/kit-g.js"],
+        moduleIds: ["/src/a.ts", "/src/register-keyboards.ts"],
+      }),
+    ];
+    const table = startUpFiles(
+      new Map(chunks.map((c) => [c.fileName, c])),
+      new Map([
+        ["demo_page", "/src/demo-page.tsx"],
+        // In the first screen already: nothing to ask for.
+        ["main_page", "/src/main.tsx"],
+      ]),
+      (id) => id.endsWith("register-keyboards.ts"),
+    );
+    const named = Object.fromEntries(
+      Object.entries(table.routes).map(([name, places]) => [name, places.map((p) => table.files[p])]),
+    );
+    expect(named).toEqual({
+      "": ["keys-h.js", "kit-g.js", "kit-g.css"],
+      demo_page: ["demo-page-f.js", "demo-page-f.css", "kit-g.js", "kit-g.css"],
+    });
+    // Each file once.
+    expect(new Set(table.files).size).toBe(table.files.length);
   });
 });

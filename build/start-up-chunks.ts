@@ -1,3 +1,4 @@
+import { readFile } from "node:fs/promises";
 import type { Plugin, Rollup } from "vite";
 
 type OutputChunk = Rollup.OutputChunk;
@@ -23,6 +24,7 @@ export const startUpChunkGroups = [
     priority: 2,
   },
   { name: REACT_CHUNK, test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 1 },
+  { name: "start", tags: ["$initial" as const], priority: 0 },
 ];
 
 /** Compiles every function of a script while it streams in, off the main thread (Chromium's hint). */
@@ -47,6 +49,90 @@ export const compiledOnLoad = (chunks: ReadonlyMap<string, OutputChunk>): Output
   return [...found.values()];
 };
 
+/** The id of the element of index.html that holds the table of start-up files (src/start-early.ts). */
+export const START_UP_FILES_ID = "lumarel-start-up-files";
+
+/** The module whose code every page waits for: its files are asked for with "ready". */
+const EVERY_PAGE = /[\\/]src[\\/]widgets[\\/]keyboards[\\/]register-keyboards\.ts$/;
+
+/**
+ * The lazily loaded pages of a route table's source: route name to the module its page is imported
+ * from, for the tables written as `const Page = lazyPage(() => import("…"))` and
+ * `["route_name", routeEntry(…, () => …(() => <Page …/>))]`.
+ */
+export const lazyPagesOf = (source: string): Map<string, string> => {
+  const imports = new Map<string, string>();
+  for (const m of source.matchAll(
+    /const\s+(\w+)\s*=\s*lazyPage\(\s*\(\)\s*=>\s*import\(\s*"([^"]+)"\s*\)/g,
+  )) {
+    imports.set(m[1], m[2]);
+  }
+  const pages = new Map<string, string>();
+  const entries = [...source.matchAll(/\[\s*"([\w-]+)",\s*routeEntry\(/g)];
+  entries.forEach((entry, i) => {
+    const body = source.slice(entry.index, entries[i + 1]?.index ?? source.length);
+    for (const tag of body.matchAll(/<(\w+)/g)) {
+      const specifier = imports.get(tag[1]);
+      if (specifier) {
+        pages.set(entry[1], specifier);
+        break;
+      }
+    }
+  });
+  return pages;
+};
+
+/**
+ * For each route in `pages` (route name to module id) and for "" (the modules every page waits for),
+ * the files its code loads beyond the first screen: its chunk, the chunks that chunk imports, and their
+ * style sheets, as names beside the early chunk; each route lists its files by their place in `files`.
+ */
+export const startUpFiles = (
+  chunks: ReadonlyMap<string, OutputChunk>,
+  pages: ReadonlyMap<string, string>,
+  everyPage: (moduleId: string) => boolean,
+): { files: string[]; routes: Record<string, number[]> } => {
+  const firstScreen = new Set<string>();
+  const visit = (chunk: OutputChunk, into: Set<string>) => {
+    if (into.has(chunk.fileName)) return;
+    into.add(chunk.fileName);
+    for (const file of chunk.imports) {
+      const imported = chunks.get(file);
+      if (imported) visit(imported, into);
+    }
+  };
+  for (const chunk of chunks.values()) if (chunk.isEntry) visit(chunk, firstScreen);
+  const filesOf = (chunk: OutputChunk): string[] => {
+    const loaded = new Set<string>();
+    visit(chunk, loaded);
+    const files: string[] = [];
+    for (const file of loaded) {
+      if (firstScreen.has(file)) continue;
+      files.push(file);
+      for (const css of chunks.get(file)?.viteMetadata?.importedCss ?? []) files.push(css);
+    }
+    return files.map((file) => file.replace(/^.*\//, ""));
+  };
+  // The chunk that holds a module (not always a chunk of its own: the bundler may put a lazily loaded
+  // module in a chunk shared with others).
+  const byModule = new Map<string, OutputChunk>();
+  for (const chunk of chunks.values()) for (const id of chunk.moduleIds) byModule.set(id, chunk);
+  const files: string[] = [];
+  const placeOf = new Map<string, number>();
+  const places = (names: readonly string[]) =>
+    [...new Set(names)].map((name) => {
+      if (!placeOf.has(name)) placeOf.set(name, files.push(name) - 1);
+      return placeOf.get(name)!;
+    });
+  const routes: Record<string, number[]> = {};
+  routes[""] = places([...byModule].filter(([id]) => everyPage(id)).flatMap(([, chunk]) => filesOf(chunk)));
+  for (const [name, moduleId] of pages) {
+    const chunk = byModule.get(moduleId);
+    if (chunk && !firstScreen.has(chunk.fileName)) routes[name] = places(filesOf(chunk));
+  }
+  return { files, routes };
+};
+
 /** The entry script's tag in the built index.html, and the file it loads. */
 const entryScript = /<script type="module"[^>]*\ssrc="([^"]+)"[^>]*><\/script>/;
 
@@ -55,43 +141,65 @@ const entryScript = /<script type="module"[^>]*\ssrc="([^"]+)"[^>]*><\/script>/;
  * runs in a task of its own, and the page takes the host's messages before the entry runs), and marks
  * the app's start-up code for compiling while it streams in.
  */
-export const startUpChunks = (): Plugin => ({
-  name: "lumarel-start-up-chunks",
-  apply: "build",
-  // After the bundler's own last touches to the code (the preload list goes first in the file), and
-  // before the source maps are moved out of the output.
-  generateBundle: {
-    order: "post",
-    handler(_options, bundle) {
-      const chunks = new Map<string, OutputChunk>();
-      for (const output of Object.values(bundle))
-        if (output.type === "chunk") chunks.set(output.fileName, output);
-      for (const chunk of compiledOnLoad(chunks)) {
-        chunk.code = COMPILE_HINT + chunk.code;
-        // One line more at the top: every mapping moves one line down.
-        const map = bundle[`${chunk.fileName}.map`];
-        if (map?.type === "asset" && typeof map.source === "string") {
-          const parsed = JSON.parse(map.source) as { mappings: string };
-          parsed.mappings = `;${parsed.mappings}`;
-          map.source = JSON.stringify(parsed);
-        }
-        if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+export const startUpChunks = (): Plugin => {
+  const pages = new Map<string, string>();
+  return {
+    name: "lumarel-start-up-chunks",
+    apply: "build",
+    async transform(code, id) {
+      if (!/[\\/]routes\.tsx$/.test(id) || !code.includes("lazyPage")) return null;
+      for (const [name, specifier] of lazyPagesOf(await readFile(id, "utf8"))) {
+        const resolved = await this.resolve(specifier, id);
+        if (resolved) pages.set(name, resolved.id);
       }
+      return null;
     },
-  },
-  transformIndexHtml: {
-    order: "post",
-    handler(html, context) {
-      const early = Object.values(context.bundle ?? {}).find(
-        (output) => output.type === "chunk" && output.name === EARLY_CHUNK,
-      );
-      const entry = entryScript.exec(html);
-      if (!early || !entry) return html;
-      const src = entry[1].replace(/[^/]+$/, early.fileName.replace(/^.*\//, ""));
-      return html.replace(
-        entry[0],
-        `<script type="module" crossorigin src="${src}"></script>\n    ${entry[0]}`,
-      );
+    // After the bundler's own last touches to the code (the preload list goes first in the file), and
+    // before the source maps are moved out of the output.
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        const chunks = new Map<string, OutputChunk>();
+        for (const output of Object.values(bundle))
+          if (output.type === "chunk") chunks.set(output.fileName, output);
+        for (const chunk of compiledOnLoad(chunks)) {
+          chunk.code = COMPILE_HINT + chunk.code;
+          // One line more at the top: every mapping moves one line down.
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === "asset" && typeof map.source === "string") {
+            const parsed = JSON.parse(map.source) as { mappings: string };
+            parsed.mappings = `;${parsed.mappings}`;
+            map.source = JSON.stringify(parsed);
+          }
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+        }
+      },
     },
-  },
-});
+    transformIndexHtml: {
+      order: "post",
+      handler(html, context) {
+        const early = Object.values(context.bundle ?? {}).find(
+          (output) => output.type === "chunk" && output.name === EARLY_CHUNK,
+        );
+        const entry = entryScript.exec(html);
+        if (!early || !entry) return html;
+        const src = entry[1].replace(/[^/]+$/, early.fileName.replace(/^.*\//, ""));
+        const chunks = new Map<string, OutputChunk>();
+        for (const output of Object.values(context.bundle ?? {})) {
+          if (output.type === "chunk") chunks.set(output.fileName, output);
+        }
+        // Data, not a script: the policy's script rules do not apply to it. "<" is escaped so that no
+        // file name could end the element.
+        const table = JSON.stringify(startUpFiles(chunks, pages, (id) => EVERY_PAGE.test(id))).replace(
+          /</g,
+          "\\u003c",
+        );
+        return html.replace(
+          entry[0],
+          `<script type="application/json" id="${START_UP_FILES_ID}">${table}</script>\n    ` +
+            `<script type="module" crossorigin src="${src}"></script>\n    ${entry[0]}`,
+        );
+      },
+    },
+  };
+};

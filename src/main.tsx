@@ -5,7 +5,7 @@ import { createRoot } from "react-dom/client";
 import { HostMessenger, preloadWaitingPages } from "k-lumarel";
 import { sendReadyEarly } from "k-lumarel/early-ready";
 import { decodeInWorker } from "k-json";
-import { registerLogger } from "@/utils/log";
+import { loadLogging, registerLogger } from "@/utils/log";
 import { Sentry, reactRootErrorOptions } from "@/utils/sentry";
 import { LumarelApp } from "@/lumarel-app";
 import { routeFactory } from "@/routes";
@@ -19,7 +19,11 @@ const afterReady = (): void => {
   // The crash-report client once the first page is on screen and the main thread is free (it is a large
   // chunk to evaluate); until then reports are held. A client that fails to load holds the reports, and
   // the next report tries again.
-  const startCrashReports = () => void Sentry.start().catch(() => undefined);
+  // The logging library as well (a record written before loads it at once, and is held until then).
+  const startCrashReports = () => {
+    void loadLogging().catch(() => undefined);
+    void Sentry.start().catch(() => undefined);
+  };
   void afterFirstPage(1000).then(() => {
     if (typeof requestIdleCallback === "function") requestIdleCallback(startCrashReports, { timeout: 1000 });
     else setTimeout(startCrashReports, 100);

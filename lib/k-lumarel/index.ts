@@ -78,5 +78,5 @@ export { FakeHost } from "./src/route/testing/fake-host";
 export type { PageCall } from "./src/route/testing/fake-host";
 export { callMessage, resultReply, errorReply, notImplementedReply } from "./src/common/wire";
 export type { WireMessage } from "./src/common/wire";
-export { lazyLogger } from "./src/common/lazy-logger";
+export { lazyLogger, loadLoglevel, whenLoglevel } from "./src/common/lazy-logger";
 export type { LazyLoggerOptions } from "./src/common/lazy-logger";

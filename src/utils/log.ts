@@ -1,6 +1,5 @@
-import loglevel from "loglevel";
-import type { Logger, LogLevelNames } from "loglevel";
-import { lazyLogger } from "k-lumarel";
+import type { Logger, LogLevelNames, RootLogger } from "loglevel";
+import { lazyLogger, loadLoglevel, whenLoglevel } from "k-lumarel";
 import { scrubText } from "@/utils/scrub";
 import { Sentry } from "@/utils/sentry";
 
@@ -22,8 +21,6 @@ const levelOfMethod: Record<LogLevelNames, { name: string; value: number }> = {
 const ROOT_LEVEL = levelOfMethod.warn.value;
 /** The build's level, which every logger takes; a level stored in the browser (loglevel's own) counts for nothing. */
 const BUILD_LEVEL: LogLevelNames = "warn";
-
-const rootLogger = loglevel;
 
 let isRegistered = false;
 
@@ -74,17 +71,25 @@ export function recordText(
   return `[${levelOfMethod[method].name}] ${name}: ${parts.map(textOf).join(" ")}`;
 }
 
-const buildLevel = (): number => rootLogger.levels[BUILD_LEVEL.toUpperCase() as Uppercase<LogLevelNames>];
+const buildLevel = (root: RootLogger): number =>
+  root.levels[BUILD_LEVEL.toUpperCase() as Uppercase<LogLevelNames>];
 
 /**
  * Sets the root level and sends every record of WARNING or above to the crash reports, once it has been
  * written to the console. Covers the loggers made before this call (the transport makes its own at
  * import) as well as those made later, which loglevel hands the root's method factory; every one of them
- * takes the build's level.
+ * takes the build's level. Done once loglevel is loaded, before the records held until then are written.
  */
 export function registerLogger(): void {
   if (isRegistered) return;
   isRegistered = true;
+  whenLoglevel(install);
+}
+
+/** Loads the logging library once the page has nothing more pressing to do; see `loadLoglevel`. */
+export const loadLogging = (): Promise<unknown> => loadLoglevel();
+
+const install = (rootLogger: RootLogger): void => {
   const writeToConsole = rootLogger.methodFactory;
   const reportingFactory: typeof writeToConsole = (method, level, loggerName) => {
     const write = writeToConsole(method, level, loggerName);
@@ -105,7 +110,7 @@ export function registerLogger(): void {
   const makeLogger = rootLogger.getLogger.bind(rootLogger);
   rootLogger.getLogger = (name) => {
     const logger = makeLogger(name);
-    if (logger.getLevel() !== buildLevel()) logger.setLevel(BUILD_LEVEL, false);
+    if (logger.getLevel() !== buildLevel(rootLogger)) logger.setLevel(BUILD_LEVEL, false);
     return logger;
   };
   for (const logger of Object.values(rootLogger.getLoggers())) {
@@ -115,4 +120,4 @@ export function registerLogger(): void {
   // Not stored in localStorage: the level belongs to the build and is set again at every start.
   rootLogger.setLevel(BUILD_LEVEL, false);
   rootLogger.rebuild();
-}
+};

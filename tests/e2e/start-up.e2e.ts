@@ -38,6 +38,13 @@ describe("start-up in the simulated host", () => {
     });
     await sim.app().evaluate(() => (window.lumarelDev!.toast as (t: string) => void)("仍然正常"));
     await sim.page.getByTestId("host-toast").filter({ hasText: "仍然正常" }).waitFor();
+    // Each dropped message is a WARNING record, and so a report (written once the logging library,
+    // loaded after the first page, is there).
+    const dropped = async () =>
+      (
+        (await sim.host((h) => h.crashEvents())) as { exception?: { values?: { value?: string }[] } }[]
+      ).filter((e) => e.exception?.values?.[0]?.value?.includes("HostMessenger: dropped") === true).length;
+    await expect.poll(dropped, { timeout: 10_000 }).toBe(5);
   });
 
   it("sends an unhandled rejection and a WARNING record to the crash sink once each, scrubbed", async () => {

@@ -49,6 +49,20 @@ describe("ready before the bundle is evaluated", () => {
     ]);
   });
 
+  it("shows each message to the look-ahead as it arrives, and keeps it whatever the look-ahead does", () => {
+    const { host } = recordingHost();
+    const { target } = page(host);
+    const seen: string[] = [];
+    sendReadyEarly(target, (text) => {
+      seen.push(text);
+      throw new Error("a look-ahead that fails");
+    });
+    target.lumarelReceive!(call(1, "pageCreate", { name: "demo_page", id: 1 }));
+    target.lumarelReceive!("not json");
+    expect(seen).toEqual([call(1, "pageCreate", { name: "demo_page", id: 1 }), "not json"]);
+    expect(target.lumarelEarlyInbox!.messages).toEqual(seen);
+  });
+
   it("says nothing without a host, and the transport says ready when it starts as before", () => {
     const { target, messenger } = page(undefined);
     expect(sendReadyEarly(target)).toBe(false);

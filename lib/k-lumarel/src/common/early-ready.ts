@@ -26,10 +26,11 @@ export const sinkOf = (target: Window): HostSink | undefined => {
 
 /**
  * Says "ready" now and keeps every message the host sends until `HostMessenger.attach` takes them over, in
- * order. Imports nothing at run time, so that a bundle can run it before its other modules. Does nothing
- * without a host, when the transport is already attached, or the second time; returns whether it spoke.
+ * order; `onMessage` sees each as it arrives (a look, not a handling: it must not throw). Imports nothing
+ * at run time, so that a bundle can run it before its other modules. Does nothing without a host, when
+ * the transport is already attached, or the second time; returns whether it spoke.
  */
-export const sendReadyEarly = (target: Window = window): boolean => {
+export const sendReadyEarly = (target: Window = window, onMessage?: (text: string) => void): boolean => {
   if (target.lumarelEarlyInbox || target.lumarelReceive) return false;
   const sink = sinkOf(target);
   if (!sink) return false;
@@ -37,6 +38,11 @@ export const sendReadyEarly = (target: Window = window): boolean => {
   target.lumarelEarlyInbox = inbox;
   target.lumarelReceive = (text: string) => {
     inbox.messages.push(text);
+    try {
+      onMessage?.(text);
+    } catch {
+      // Only a look ahead: the transport handles the message as usual.
+    }
   };
   try {
     sink.postMessage('{"kind":"ready"}');
