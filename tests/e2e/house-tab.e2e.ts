@@ -255,6 +255,8 @@ describe("house tab: tabs, filters, rooms, status card and the room menu", () =>
     const first = page("room").getByTestId("room-row").first();
     const roomId = Number(await first.getAttribute("data-room-id"));
     const houseId = Number(await first.getAttribute("data-house-id"));
+    // The list adds the rows beyond the screen once it has measured the first: count them after that.
+    await pause(300);
     const before = await page("room").getByTestId("room-row").count();
     const json = (bizType: number) => JSON.stringify({ bizType, houseId, roomId });
     await host((h, text) => h.screens.notify("delete_house_list_item", { json: text }), json(1));

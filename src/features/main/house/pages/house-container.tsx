@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useDeferredValue, useEffect, useState } from "react";
 import { LumarelActivityIndicator } from "lumarel-cupertino";
 import { afterNextPaint } from "@/utils/after-paint";
 import { ChangeNotifierProvider, useRead, useWatch } from "@/utils/provider";
@@ -44,7 +44,10 @@ export function HouseContainer() {
   const [index, setIndex] = useState(0);
   const [, rebuild] = useState(0);
 
-  if (counts.counts === undefined) {
+  // The counts' arrival draws the whole tab (its bar, filters and lists). The store's update is synchronous:
+  // the tab is drawn from a deferred render instead, in slices between frames, not in one long task.
+  const isCounted = useDeferredValue(counts.counts !== undefined);
+  if (!isCounted || counts.counts === undefined) {
     return (
       <div className={styles.center} data-testid="house-container-loading">
         <LumarelActivityIndicator animating radius={10} color="var(--l-primary)" />

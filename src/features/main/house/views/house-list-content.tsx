@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useDeferredValue } from "react";
 import { GroupedVirtuoso } from "react-virtuoso";
 import { JSON as JSONValue } from "k-json";
 import { LumarelNotificationListener } from "k-lumarel";
@@ -184,6 +184,8 @@ function StatusCard({
   );
 }
 
+const NO_ESTATES: readonly EstateModel[] = [];
+
 const Rows = memo(function Rows({
   model,
   compact,
@@ -196,7 +198,9 @@ const Rows = memo(function Rows({
   onTapRoom: (room: JSONValue) => void;
 }) {
   const parent = useRefreshableScrollParent();
-  const estates = model.estates;
+  // A page of rooms arrives through the model's synchronous update: its rows are drawn from a deferred
+  // render, in slices between frames, so that the first page (the tab's first build) is no long task.
+  const estates = useDeferredValue(model.estates, NO_ESTATES);
   const expandId = model.expandId;
   const { groupCounts, entries } = flattenEstates(estates, model.type, compact, expandId);
   if (!parent || entries.length === 0) return null;
@@ -207,6 +211,9 @@ const Rows = memo(function Rows({
       groupCounts={groupCounts}
       defaultItemHeight={lineHeight}
       increaseViewportBy={lineHeight * 4}
+      // A screenful of rows in the first render: the list is laid out with the frame that first shows it,
+      // rather than grown row by row from its measurements in the frames after.
+      initialItemCount={Math.min(entries.length, Math.ceil(window.innerHeight / lineHeight))}
       computeItemKey={(index) => entries[index]?.key ?? index}
       groupContent={(g) => {
         const estate = estates[g];
