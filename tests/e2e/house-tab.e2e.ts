@@ -255,9 +255,21 @@ describe("house tab: tabs, filters, rooms, status card and the room menu", () =>
     const first = page("room").getByTestId("room-row").first();
     const roomId = Number(await first.getAttribute("data-room-id"));
     const houseId = Number(await first.getAttribute("data-house-id"));
-    // The list adds the rows beyond the screen once it has measured the first: count them after that.
-    await pause(300);
-    const before = await page("room").getByTestId("room-row").count();
+    // The list adds the rows beyond the screen once it has measured the first: count them once the
+    // count has stopped changing.
+    const rows = () => page("room").getByTestId("room-row").count();
+    let before = await rows();
+    await expect
+      .poll(
+        async () => {
+          const now = await rows();
+          const isSettled = now === before;
+          before = now;
+          return isSettled;
+        },
+        { interval: 250 },
+      )
+      .toBe(true);
     const json = (bizType: number) => JSON.stringify({ bizType, houseId, roomId });
     await host((h, text) => h.screens.notify("delete_house_list_item", { json: text }), json(1));
     await pause(300);

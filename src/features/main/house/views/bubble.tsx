@@ -49,10 +49,16 @@ export interface BubbleProps {
   align: BubbleAlign;
   fillColor: string;
   borderColor: string;
+  /**
+   * Whether the bubble is seen as it is first drawn, and so measured at once. A hidden one (a collapsed
+   * card of a list) is measured by the observer once the browser has laid the frame out, instead of
+   * forcing a layout of the whole list for each.
+   */
+  isShown?: boolean;
 }
 
 /** A rounded panel with a pointer on its top edge; the outline is painted behind the child. */
-export function Bubble({ children, radius, align, fillColor, borderColor }: BubbleProps) {
+export function Bubble({ children, radius, align, fillColor, borderColor, isShown = true }: BubbleProps) {
   const box = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState<{ w: number; h: number } | null>(null);
   useLayoutEffect(() => {
@@ -62,11 +68,14 @@ export function Bubble({ children, radius, align, fillColor, borderColor }: Bubb
       const h = element.offsetHeight;
       setSize((old) => (old && old.w === w && old.h === h ? old : { w, h }));
     };
-    measure();
+    // The observer reports the first size itself, after the browser's own layout of the frame.
+    if (isShown || typeof ResizeObserver === "undefined") measure();
     if (typeof ResizeObserver === "undefined") return;
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
+    // Measured from the first drawing on; later changes of `isShown` are the observer's to follow.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return (
     <div

@@ -163,11 +163,16 @@ function StatusCard({
   useLayoutEffect(() => {
     const element = inner.current!;
     const measure = () => setHeight(element.scrollHeight);
-    measure();
+    // A card seen as it is first drawn (a row scrolled back in, open) is measured at once; a closed one
+    // by the observer, once the browser has laid the frame out: measured here, every row's card would
+    // force a layout of the whole list as the tab is first built.
+    if (t > 0 || typeof ResizeObserver === "undefined") measure();
     if (typeof ResizeObserver === "undefined") return;
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
+    // Measured from the first drawing on; later openings are the observer's to follow.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return (
     <div
@@ -176,7 +181,13 @@ function StatusCard({
       data-testid="status-card"
     >
       <div ref={inner} className={styles.cardInner} style={{ transform: `scaleY(${t})` }}>
-        <Bubble radius={8} align={align} fillColor="var(--l-background)" borderColor="var(--l-line)">
+        <Bubble
+          radius={8}
+          align={align}
+          fillColor="var(--l-background)"
+          borderColor="var(--l-line)"
+          isShown={t > 0}
+        >
           <ListExpandItem room={room} info={info} />
         </Bubble>
       </div>
