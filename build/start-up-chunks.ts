@@ -36,17 +36,31 @@ export const COMPILE_HINT = "//# allFunctionsCalledOnLoad\n";
  * and compiling all of it would hold up the start) and the early chunk's (a few lines, run at once).
  */
 export const compiledOnLoad = (chunks: ReadonlyMap<string, OutputChunk>): OutputChunk[] => {
-  const found = new Map<string, OutputChunk>();
+  const entries = [...chunks.values()].filter((chunk) => chunk.isEntry);
+  const skipped = (chunk: OutputChunk) => chunk.name === REACT_CHUNK || chunk.name === EARLY_CHUNK;
+  return [...staticallyLoaded(chunks, entries, skipped)].map((file) => chunks.get(file)!);
+};
+
+/**
+ * The file names of `roots` and of the chunks they import statically, in the order met; a chunk that
+ * `isSkipped` is left out with what only it imports.
+ */
+const staticallyLoaded = (
+  chunks: ReadonlyMap<string, OutputChunk>,
+  roots: Iterable<OutputChunk>,
+  isSkipped: (chunk: OutputChunk) => boolean = () => false,
+): Set<string> => {
+  const found = new Set<string>();
   const visit = (chunk: OutputChunk) => {
-    if (found.has(chunk.fileName) || chunk.name === REACT_CHUNK || chunk.name === EARLY_CHUNK) return;
-    found.set(chunk.fileName, chunk);
+    if (found.has(chunk.fileName) || isSkipped(chunk)) return;
+    found.add(chunk.fileName);
     for (const file of chunk.imports) {
       const imported = chunks.get(file);
       if (imported) visit(imported);
     }
   };
-  for (const chunk of chunks.values()) if (chunk.isEntry) visit(chunk);
-  return [...found.values()];
+  for (const root of roots) visit(root);
+  return found;
 };
 
 /** The id of the element of index.html that holds the table of start-up files (src/start-early.ts). */
@@ -92,21 +106,13 @@ export const startUpFiles = (
   pages: ReadonlyMap<string, string>,
   everyPage: (moduleId: string) => boolean,
 ): { files: string[]; routes: Record<string, number[]> } => {
-  const firstScreen = new Set<string>();
-  const visit = (chunk: OutputChunk, into: Set<string>) => {
-    if (into.has(chunk.fileName)) return;
-    into.add(chunk.fileName);
-    for (const file of chunk.imports) {
-      const imported = chunks.get(file);
-      if (imported) visit(imported, into);
-    }
-  };
-  for (const chunk of chunks.values()) if (chunk.isEntry) visit(chunk, firstScreen);
+  const firstScreen = staticallyLoaded(
+    chunks,
+    [...chunks.values()].filter((chunk) => chunk.isEntry),
+  );
   const filesOf = (chunk: OutputChunk): string[] => {
-    const loaded = new Set<string>();
-    visit(chunk, loaded);
     const files: string[] = [];
-    for (const file of loaded) {
+    for (const file of staticallyLoaded(chunks, [chunk])) {
       if (firstScreen.has(file)) continue;
       files.push(file);
       for (const css of chunks.get(file)?.viteMetadata?.importedCss ?? []) files.push(css);
