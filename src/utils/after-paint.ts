@@ -12,3 +12,16 @@ export const afterNextPaint = (job: () => void): (() => void) => {
     if (timer !== undefined) clearTimeout(timer);
   };
 };
+
+/**
+ * Runs `job` once the page is idle (within `timeoutMs` in any case; after a short timer where the browser
+ * has no idle callbacks). The returned function cancels it.
+ */
+export const whenIdle = (job: () => void, timeoutMs = 1000): (() => void) => {
+  if (typeof requestIdleCallback === "function") {
+    const handle = requestIdleCallback(job, { timeout: timeoutMs });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(job, 200);
+  return () => clearTimeout(timer);
+};

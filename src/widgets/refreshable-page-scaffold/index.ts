@@ -2,4 +2,4 @@ export { RefreshablePageScaffold, REFRESH_HEADER_HEIGHT } from "./refreshable-pa
 export type { RefreshablePageScaffoldProps } from "./refreshable-page-scaffold";
 export { RefreshableVirtuoso } from "./refreshable-virtuoso";
 export type { RefreshableVirtuosoProps } from "./refreshable-virtuoso";
-export { useRefreshableScrollParent } from "./scroll-parent";
+export { useDeferredScrollParent, useRefreshableScrollParent } from "./scroll-parent";

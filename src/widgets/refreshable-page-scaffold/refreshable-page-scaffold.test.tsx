@@ -5,7 +5,7 @@ import type { AssembleOptions } from "@/utils/base-provider";
 import { ChangeNotifierProvider } from "@/utils/provider";
 import { tap } from "@/widgets/testing/stage";
 import { RefreshablePageScaffold } from "./refreshable-page-scaffold";
-import { useRefreshableScrollParent } from "./scroll-parent";
+import { useDeferredScrollParent, useRefreshableScrollParent } from "./scroll-parent";
 
 /** A model whose state the test sets directly, to walk the faces. */
 class FacesModel extends BaseProvider {
@@ -183,6 +183,23 @@ describe("RefreshablePageScaffold faces", () => {
     model.state.hasContent = true;
     renderFaces(model, () => <Probe />);
     expect(seen.at(-1)).toBe(screen.getByTestId("refreshable-scroller"));
+  });
+
+  it("hands a windowed list the container from a deferred render, not from the commit's own", () => {
+    // [the container, the container as a window mounts on it] at each render of the rows
+    const seen: [HTMLElement | null, HTMLElement | null][] = [];
+    function Probe() {
+      seen.push([useRefreshableScrollParent(), useDeferredScrollParent()]);
+      return null;
+    }
+    const model = new FacesModel();
+    model.state.hasContent = true;
+    renderFaces(model, () => <Probe />);
+    const scroller = screen.getByTestId("refreshable-scroller");
+    // The render the scaffold's commit causes (synchronous, in that task) still mounts no window on it;
+    // the render after it, which React may slice and schedule apart, does.
+    expect(seen).toContainEqual([scroller, null]);
+    expect(seen.at(-1)).toEqual([scroller, scroller]);
   });
 });
 

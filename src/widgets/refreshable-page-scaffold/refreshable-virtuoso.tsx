@@ -1,6 +1,6 @@
 import { Virtuoso } from "react-virtuoso";
 import type { VirtuosoProps } from "react-virtuoso";
-import { useRefreshableScrollParent } from "./scroll-parent";
+import { useDeferredScrollParent } from "./scroll-parent";
 
 export type RefreshableVirtuosoProps<D, C> = Omit<
   VirtuosoProps<D, C>,
@@ -13,8 +13,8 @@ export type RefreshableVirtuosoProps<D, C> = Omit<
  * Return it from the scaffold's `builder`.
  */
 export function RefreshableVirtuoso<D, C = unknown>(props: RefreshableVirtuosoProps<D, C>) {
-  const parent = useRefreshableScrollParent();
-  // The container exists after the scaffold's first commit; the rows follow one render later.
+  const parent = useDeferredScrollParent();
+  // The container exists after the scaffold's first commit; the rows follow from a deferred render.
   if (!parent) return null;
   return <Virtuoso<D, C> {...props} customScrollParent={parent} />;
 }

@@ -22,7 +22,7 @@ import type { ContractListContainerProps } from "@/features/main/contract/pages/
 import { PreferenceProvider } from "@/providers/preference-provider";
 import { useRead, useWatch } from "@/utils/provider";
 import { getLogger } from "@/utils/log";
-import { afterNextPaint } from "@/utils/after-paint";
+import { afterNextPaint, whenIdle } from "@/utils/after-paint";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
 import { LButton } from "@/widgets/pressable";
 import { Loading } from "@/widgets/page-chrome/loading";
@@ -68,16 +68,6 @@ const preloadTabs = (): void => {
   void HouseContainer.preload();
   void ContractListContainer.preload();
   void MessagePage.preload();
-};
-
-/** Runs `job` once the page is idle (soon in any case); the returned function cancels it. */
-const whenIdle = (job: () => void): (() => void) => {
-  if (typeof requestIdleCallback === "function") {
-    const handle = requestIdleCallback(job, { timeout: 1000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(job, 200);
-  return () => clearTimeout(timer);
 };
 
 const NOTIFICATIONS = ["native_notification_pressed", "pop_to_home"] as const;

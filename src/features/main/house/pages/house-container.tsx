@@ -1,6 +1,6 @@
-import { useDeferredValue, useEffect, useState } from "react";
+import { useDeferredValue, useEffect, useRef, useState } from "react";
 import { LumarelActivityIndicator } from "lumarel-cupertino";
-import { afterNextPaint } from "@/utils/after-paint";
+import { afterNextPaint, whenIdle } from "@/utils/after-paint";
 import { ChangeNotifierProvider, useRead, useWatch } from "@/utils/provider";
 import { FilterPageScaffold, SearchFilter } from "@/widgets/filter";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
@@ -33,21 +33,52 @@ export function HouseContainer() {
       (type) => new HouseListProvider(type, { requestAtOnce: false }),
     ),
   );
-  useEffect(() => {
-    // The lists load once the tab's bar and filters are on screen: their rows are a frame of their own.
-    const cancel = afterNextPaint(() => models.forEach((m) => void m.request()));
-    return () => {
-      cancel();
-      models.forEach((m) => m.dispose());
-    };
-  }, [models]);
+  useEffect(() => () => models.forEach((m) => m.dispose()), [models]);
   const [index, setIndex] = useState(0);
   const [, rebuild] = useState(0);
 
   // The counts' arrival draws the whole tab (its bar, filters and lists). The store's update is synchronous:
   // the tab is drawn from a deferred render instead, in slices between frames, not in one long task.
   const isCounted = useDeferredValue(counts.counts !== undefined);
-  if (!isCounted || counts.counts === undefined) {
+  const isDrawn = isCounted && counts.counts !== undefined;
+
+  // The lists still to load: the one the tab opens on first, then the other types'. They load once the
+  // tab is drawn, so that their answers change no model while React draws it in slices (a changed model
+  // has React draw everything again at once, in one task). The first loads after the drawn tab's frame,
+  // so its rows are a frame of their own; the others one at a time, each when the page is idle (or when
+  // chosen): their answers, and the renders they cause, are tasks of their own, out of a switch's way.
+  const waiting = useRef<HouseListProvider[] | null>(null);
+  useEffect(() => {
+    if (!isDrawn) return;
+    if (waiting.current === null) {
+      const first = houseTabs(counts, models)[0];
+      waiting.current = [first, ...models.filter((m) => m !== first)];
+    }
+    const queue = waiting.current;
+    let isActive = true;
+    let cancel = () => {};
+    const loadNext = (schedule: (job: () => void) => () => void) => {
+      if (queue.length === 0) return;
+      cancel = schedule(() => {
+        const after = () => isActive && loadNext(whenIdle);
+        void queue.shift()!.request().then(after, after);
+      });
+    };
+    loadNext(afterNextPaint);
+    return () => {
+      isActive = false;
+      cancel();
+    };
+  }, [isDrawn, counts, models]);
+  const onChosen = (model: HouseListProvider) => {
+    const queue = waiting.current ?? [];
+    const at = queue.indexOf(model);
+    if (at < 0) return;
+    queue.splice(at, 1);
+    void model.request();
+  };
+
+  if (!isDrawn) {
     return (
       <div className={styles.center} data-testid="house-container-loading">
         <LumarelActivityIndicator animating radius={10} color="var(--l-primary)" />
@@ -74,7 +105,10 @@ export function HouseContainer() {
             titleAlignment={LumarelTabBarTitleAlignment.center}
             fontSize={17}
             showIndicator={false}
-            onChanged={(i) => setIndex(i)}
+            onChanged={(i) => {
+              setIndex(i);
+              onChosen(tabs[i]);
+            }}
             leading={<div className={styles.leading} />}
             trailing={
               <div className={styles.trailing}>

@@ -5,7 +5,7 @@ import { LumarelNotificationListener } from "k-lumarel";
 import type { LumarelNotification } from "k-lumarel";
 import { useRead, useSelect } from "@/utils/provider";
 import { unfocusTextField } from "@/widgets/alerts";
-import { RefreshablePageScaffold, useRefreshableScrollParent } from "@/widgets/refreshable-page-scaffold";
+import { RefreshablePageScaffold, useDeferredScrollParent } from "@/widgets/refreshable-page-scaffold";
 import { RoomJSON } from "../beans";
 import type { EstateModel, HouseModel } from "../beans";
 import { HouseType } from "../house-type";
@@ -208,7 +208,7 @@ const Rows = memo(function Rows({
   expansion: ExpansionController;
   onTapRoom: (room: JSONValue) => void;
 }) {
-  const parent = useRefreshableScrollParent();
+  const parent = useDeferredScrollParent();
   // A page of rooms arrives through the model's synchronous update: its rows are drawn from a deferred
   // render, in slices between frames, so that the first page (the tab's first build) is no long task.
   const estates = useDeferredValue(model.estates, NO_ESTATES);
@@ -222,9 +222,6 @@ const Rows = memo(function Rows({
       groupCounts={groupCounts}
       defaultItemHeight={lineHeight}
       increaseViewportBy={lineHeight * 4}
-      // A screenful of rows in the first render: the list is laid out with the frame that first shows it,
-      // rather than grown row by row from its measurements in the frames after.
-      initialItemCount={Math.min(entries.length, Math.ceil(window.innerHeight / lineHeight))}
       computeItemKey={(index) => entries[index]?.key ?? index}
       groupContent={(g) => {
         const estate = estates[g];

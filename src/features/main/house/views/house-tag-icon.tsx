@@ -1,7 +1,10 @@
 import { memo } from "react";
+import styles from "./house-tag-icon.module.css";
 
 // The room rows' status pictures drawn in the page itself: an <img> of each would be an SVG document of
-// its own, laid out and painted apart, and a screen of rows holds dozens of them.
+// its own, laid out and painted apart, and a screen of rows holds dozens of them. The square and its
+// character are drawn as HTML, not as inline SVG: the layout of an SVG text costs several times that of
+// the same character in HTML, and a tab's first screen of rows lays out dozens at once.
 const sources = import.meta.glob<string>("../images/*.svg", {
   eager: true,
   query: "?raw",
@@ -44,22 +47,33 @@ for (const [path, source] of Object.entries(sources)) {
   if (shape) shapes.set(path.replace(/^.*\/|\.svg$/g, ""), shape);
 }
 
+/** A length of the picture's own units (its viewBox is `side` wide) at `size` px. */
+const scaled = (value: string | undefined, side: number, size: number): number =>
+  (Number(value ?? 0) * size) / side;
+
 /** The status picture `name` ("ic_house_tag_01") at `size` px; nothing for a name there is no picture of. */
 export const HouseTagIcon = memo(function HouseTagIcon({ name, size }: { name: string; size: number }) {
   const shape = shapes.get(name);
   if (!shape) return null;
+  const side = Number(shape.viewBox.split(/\s+/)[2]) || 36;
   return (
-    <svg
-      viewBox={shape.viewBox}
-      width={size}
-      height={size}
+    <span
       role="img"
       aria-label={name}
       data-tag={name}
-      style={{ flex: "none" }}
+      className={styles.tag}
+      style={{
+        width: size,
+        height: size,
+        borderRadius: scaled(shape.rect.rx, side, size),
+        background: shape.rect.fill,
+        color: shape.text.fill,
+        fontSize: scaled(shape.text.fontSize, side, size),
+        fontFamily: shape.text.fontFamily,
+        fontWeight: shape.text.fontWeight,
+      }}
     >
-      <rect {...shape.rect} />
-      <text {...shape.text}>{shape.label}</text>
-    </svg>
+      {shape.label}
+    </span>
   );
 });
