@@ -222,6 +222,9 @@ const Rows = memo(function Rows({
       groupCounts={groupCounts}
       defaultItemHeight={lineHeight}
       increaseViewportBy={lineHeight * 4}
+      // No initialItemCount: the window's mount reads its scroll container's size in an effect, which with
+      // a screenful of rows just inserted would lay them all out at once inside that task. Mounted empty,
+      // that read is cheap, and the rows follow from it, laid out by the browser in its own frame.
       computeItemKey={(index) => entries[index]?.key ?? index}
       groupContent={(g) => {
         const estate = estates[g];
