@@ -69,7 +69,6 @@ export const HouseTagIcon = memo(function HouseTagIcon({ name, size }: { name: s
         background: shape.rect.fill,
         color: shape.text.fill,
         fontSize: scaled(shape.text.fontSize, side, size),
-        fontFamily: shape.text.fontFamily,
         fontWeight: shape.text.fontWeight,
       }}
     >
