@@ -15,15 +15,19 @@ export const REACT_CHUNK = "react";
  * finds the first page's name and asks for its code before React is evaluated. React is a chunk of its
  * own as well: a web view with a debugger attached collects source positions of every function on the
  * stack when an error object is made, and React makes some as it is evaluated; they are then read from
- * React's small chunk, not from the entry.
+ * React's chunk and from the few lines that start React (src/react-start.ts, a chunk of its own), not from
+ * the entry. The rest of the first screen is two chunks, the packages' and the app's, which the browser
+ * compiles side by side as they stream in.
  */
 export const startUpChunkGroups = [
   {
     name: EARLY_CHUNK,
     test: /[\\/](src[\\/]start-early|lib[\\/]k-lumarel[\\/](src[\\/]common[\\/])?early-ready)\.ts$/,
-    priority: 2,
+    priority: 4,
   },
-  { name: REACT_CHUNK, test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 1 },
+  { name: REACT_CHUNK, test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 3 },
+  { name: "react-start", test: /[\\/]src[\\/]react-start\.ts$/, priority: 2 },
+  { name: "start-lib", test: /[\\/]lib[\\/]/, tags: ["$initial" as const], priority: 1 },
   { name: "start", tags: ["$initial" as const], priority: 0 },
 ];
 
