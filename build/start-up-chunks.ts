@@ -147,7 +147,8 @@ export const startUpFiles = (
 const entryScript = /<script type="module"[^>]*\ssrc="([^"]+)"[^>]*><\/script>/;
 
 /**
- * Puts a module script of the early chunk before the entry's in index.html (as a script of its own it
+ * Puts a module script of the early chunk before the entry's in index.html, and the table of start-up files
+ * at its end (as a script of its own it
  * runs in a task of its own, and the page takes the host's messages before the entry runs), and marks
  * the app's start-up code for compiling while it streams in.
  */
@@ -204,10 +205,17 @@ export const startUpChunks = (): Plugin => {
           /</g,
           "\\u003c",
         );
-        return html.replace(
+        // The table at the end of the page, which the early chunk reads once the page is parsed: the
+        // browser's look-ahead meets the scripts first.
+        const withTable = html.includes("</body>")
+          ? html.replace(
+              "</body>",
+              `  <script type="application/json" id="${START_UP_FILES_ID}">${table}</script>\n  </body>`,
+            )
+          : `${html}\n<script type="application/json" id="${START_UP_FILES_ID}">${table}</script>`;
+        return withTable.replace(
           entry[0],
-          `<script type="application/json" id="${START_UP_FILES_ID}">${table}</script>\n    ` +
-            `<script type="module" crossorigin src="${src}"></script>\n    ${entry[0]}`,
+          `<script type="module" crossorigin src="${src}"></script>\n    ${entry[0]}`,
         );
       },
     },
