@@ -47,7 +47,15 @@ export const contentSecurityPolicy = (env: CspOrigins): string => {
   ].join("; ");
 };
 
-/** Writes the policy into index.html as the first element of its head. */
+/** The name of the element of index.html that carries the policy as data (src/start-early.ts). */
+export const POLICY_DATA_NAME = "lumarel-content-security-policy";
+
+/**
+ * Writes the policy into index.html as data, which the first script puts in force as its first step
+ * (src/start-early.ts). Not as a policy element of the static page: Chromium holds back the fetches of
+ * the page's own scripts and style sheets until its parser has reached such an element, which costs the
+ * start some milliseconds. Until the first script runs, only the static page's own files load.
+ */
 export const cspPlugin = (env: CspOrigins): Plugin => ({
   name: "lumarel-csp",
   apply: "build",
@@ -56,7 +64,7 @@ export const cspPlugin = (env: CspOrigins): Plugin => ({
     handler: () => [
       {
         tag: "meta",
-        attrs: { "http-equiv": "Content-Security-Policy", content: contentSecurityPolicy(env) },
+        attrs: { name: POLICY_DATA_NAME, content: contentSecurityPolicy(env) },
         injectTo: "head-prepend",
       },
     ],

@@ -65,8 +65,8 @@ describe("startUpChunks", () => {
     expect((bundle["assets/demo-page-f.js"] as Rollup.OutputChunk).code).toBe("x();");
   });
 
-  it("runs the early chunk as a script of its own before the entry, after the table of start-up files", () => {
-    const html = `<head>\n    <script type="module" crossorigin src="./assets/index-a.js"></script>\n</head>`;
+  it("runs the early chunk as a script of its own before the entry, and puts the table of start-up files last", () => {
+    const html = `<head>\n    <script type="module" crossorigin src="./assets/index-a.js"></script>\n</head>\n<body>\n</body>`;
     const bundle = {
       "assets/early-b.js": chunk("assets/early-b.js"),
       "assets/index-a.js": chunk("assets/index-a.js", { isEntry: true }),
@@ -74,10 +74,11 @@ describe("startUpChunks", () => {
     const out = transformIndexHtml(html, { bundle });
     const tags = [...out.matchAll(/<script[^>]*>/g)].map((m) => m[0]);
     expect(tags).toEqual([
-      `<script type="application/json" id="lumarel-start-up-files">`,
       `<script type="module" crossorigin src="./assets/early-b.js">`,
       `<script type="module" crossorigin src="./assets/index-a.js">`,
+      `<script type="application/json" id="lumarel-start-up-files">`,
     ]);
+    expect(out).toMatch(/<\/script>\s*<\/body>$/);
     const table = /id="lumarel-start-up-files">(.*?)<\/script>/.exec(out)![1];
     expect(JSON.parse(table)).toEqual({ files: [], routes: { "": [] } });
     // Without an early chunk the page is left as it is.

@@ -15,15 +15,19 @@ export const REACT_CHUNK = "react";
  * finds the first page's name and asks for its code before React is evaluated. React is a chunk of its
  * own as well: a web view with a debugger attached collects source positions of every function on the
  * stack when an error object is made, and React makes some as it is evaluated; they are then read from
- * React's small chunk, not from the entry.
+ * React's chunk and from the few lines that start React (src/react-start.ts, a chunk of its own), not from
+ * the entry. The rest of the first screen is two chunks, the packages' and the app's, which the browser
+ * compiles side by side as they stream in.
  */
 export const startUpChunkGroups = [
   {
     name: EARLY_CHUNK,
     test: /[\\/](src[\\/]start-early|lib[\\/]k-lumarel[\\/](src[\\/]common[\\/])?early-ready)\.ts$/,
-    priority: 2,
+    priority: 4,
   },
-  { name: REACT_CHUNK, test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 1 },
+  { name: REACT_CHUNK, test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 3 },
+  { name: "react-start", test: /[\\/]src[\\/]react-start\.ts$/, priority: 2 },
+  { name: "start-lib", test: /[\\/]lib[\\/]/, tags: ["$initial" as const], priority: 1 },
   { name: "start", tags: ["$initial" as const], priority: 0 },
 ];
 
@@ -143,7 +147,8 @@ export const startUpFiles = (
 const entryScript = /<script type="module"[^>]*\ssrc="([^"]+)"[^>]*><\/script>/;
 
 /**
- * Puts a module script of the early chunk before the entry's in index.html (as a script of its own it
+ * Puts a module script of the early chunk before the entry's in index.html, and the table of start-up files
+ * at its end (as a script of its own it
  * runs in a task of its own, and the page takes the host's messages before the entry runs), and marks
  * the app's start-up code for compiling while it streams in.
  */
@@ -200,10 +205,17 @@ export const startUpChunks = (): Plugin => {
           /</g,
           "\\u003c",
         );
-        return html.replace(
+        // The table at the end of the page, which the early chunk reads once the page is parsed: the
+        // browser's look-ahead meets the scripts first.
+        const withTable = html.includes("</body>")
+          ? html.replace(
+              "</body>",
+              `  <script type="application/json" id="${START_UP_FILES_ID}">${table}</script>\n  </body>`,
+            )
+          : `${html}\n<script type="application/json" id="${START_UP_FILES_ID}">${table}</script>`;
+        return withTable.replace(
           entry[0],
-          `<script type="application/json" id="${START_UP_FILES_ID}">${table}</script>\n    ` +
-            `<script type="module" crossorigin src="${src}"></script>\n    ${entry[0]}`,
+          `<script type="module" crossorigin src="${src}"></script>\n    ${entry[0]}`,
         );
       },
     },

@@ -1,4 +1,5 @@
 import "@/start-early";
+import "@/react-start";
 import { firstPagesLoaded } from "@/app/first-pages";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";

@@ -1,5 +1,25 @@
 import { sendReadyEarly } from "k-lumarel/early-ready";
 
+/** The name of the element of index.html that carries the page's Content-Security-Policy as data. */
+export const POLICY_DATA_NAME = "lumarel-content-security-policy";
+
+/**
+ * Puts the Content-Security-Policy the production build wrote into index.html in force, before any other
+ * code of the page runs: from here on every script, worker, picture and request the page asks for is
+ * checked against it. The build writes it as data and not as a policy element of the static page, whose
+ * own files the browser would then fetch later (build/csp.ts).
+ */
+export const enforceContentSecurityPolicy = (doc: Document): void => {
+  const policy = doc.querySelector<HTMLMetaElement>(`meta[name="${POLICY_DATA_NAME}"]`)?.content;
+  if (!policy || doc.querySelector('meta[http-equiv="Content-Security-Policy"]')) return;
+  const element = doc.createElement("meta");
+  element.httpEquiv = "Content-Security-Policy";
+  element.content = policy;
+  doc.head.prepend(element);
+};
+
+enforceContentSecurityPolicy(document);
+
 /**
  * The table the production build writes into index.html: `files`, the names of scripts and style sheets
  * beside this one, and `routes`, for each route name whose page's code is a chunk of its own, the files

@@ -155,6 +155,11 @@ describe("the production bundle", () => {
       "worker-src 'self'",
     ]);
     expect(policy).not.toContain("unsafe-eval");
+    // In the static page the policy is data, put in force by the first script: a policy element there
+    // would hold back the fetches of the page's own files.
+    expect(readFileSync(join(dist, "index.html"), "utf8")).not.toMatch(
+      /http-equiv="Content-Security-Policy"/i,
+    );
   });
 
   it("ships no source maps and no reference to one", () => {
