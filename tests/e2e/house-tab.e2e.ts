@@ -39,6 +39,17 @@ describe("house tab: tabs, filters, rooms, status card and the room menu", () =>
       .toBeGreaterThan(0);
   };
 
+  // The list the tab opens on loads first, the other types' after it, each when the page is idle: a test
+  // that reads the requests a later tap sends waits for those loads to be done, not to meet them.
+  const allListsLoaded = () =>
+    expect
+      .poll(
+        async () =>
+          new Set((await requests("houses/mobile-search-list")).map((r) => r.parameters.bizType)).size,
+        { timeout: 15_000 },
+      )
+      .toBe(3);
+
   beforeAll(async () => {
     sim = await openSim();
   });
@@ -103,6 +114,7 @@ describe("house tab: tabs, filters, rooms, status card and the room menu", () =>
   it("filters by house status 维修: counts then list, and the chip 维修房 is chosen", async () => {
     await open();
     await roomsShown();
+    await allListsLoaded();
     await clearRequests();
     await chooseInBar("room", "房源状态", "维修");
     await expect.poll(async () => (await requests("houses/mobile-search-list")).length).toBeGreaterThan(0);
@@ -332,6 +344,7 @@ describe("house tab: tabs, filters, rooms, status card and the room menu", () =>
   it("shows the empty view for no rooms and opens the more panel", async () => {
     await open();
     await roomsShown();
+    await allListsLoaded();
     await page("room").getByTestId("filter-bar").getByText("已筛选", { exact: true }).click();
     await id("house-more-panel").waitFor();
     await pause(300);
