@@ -80,7 +80,7 @@ describe("startUpChunks", () => {
     ]);
     expect(out).toMatch(/<\/script>\s*<\/body>$/);
     const table = /id="lumarel-start-up-files">(.*?)<\/script>/.exec(out)![1];
-    expect(JSON.parse(table)).toEqual({ files: [], routes: { "": [] } });
+    expect(JSON.parse(table)).toEqual({ files: [], routes: {} });
     // Without an early chunk the page is left as it is.
     expect(transformIndexHtml(html, { bundle: {} })).toBe(html);
   });
@@ -110,7 +110,7 @@ export const mainRoutes = new Map([
 });
 
 describe("startUpFiles", () => {
-  it('lists each page\'s chunks beyond the first screen with their style sheets, and under "" those every page waits for', () => {
+  it("lists each page's chunks beyond the first screen with their style sheets, each file once", () => {
     const css = (...files: string[]): Partial<Rollup.OutputChunk> => ({
       viteMetadata: {
         importedCss: new Set(files),
@@ -134,26 +134,27 @@ describe("startUpFiles", () => {
         moduleIds: ["/src/kit.tsx"],
         ...css("assets/kit-g.css"),
       }),
-      chunk("assets/keys-h.js", {
+      chunk("assets/lists-h.js", {
         imports: ["assets/kit-g.js"],
-        moduleIds: ["/src/a.ts", "/src/register-keyboards.ts"],
+        moduleIds: ["/src/a.ts", "/src/list-page.tsx"],
       }),
     ];
     const table = startUpFiles(
       new Map(chunks.map((c) => [c.fileName, c])),
       new Map([
         ["demo_page", "/src/demo-page.tsx"],
+        // A page in a chunk shared with other modules.
+        ["list_page", "/src/list-page.tsx"],
         // In the first screen already: nothing to ask for.
         ["main_page", "/src/main.tsx"],
       ]),
-      (id) => id.endsWith("register-keyboards.ts"),
     );
     const named = Object.fromEntries(
       Object.entries(table.routes).map(([name, places]) => [name, places.map((p) => table.files[p])]),
     );
     expect(named).toEqual({
-      "": ["keys-h.js", "kit-g.js", "kit-g.css"],
       demo_page: ["demo-page-f.js", "demo-page-f.css", "kit-g.js", "kit-g.css"],
+      list_page: ["lists-h.js", "kit-g.js", "kit-g.css"],
     });
     // Each file once.
     expect(new Set(table.files).size).toBe(table.files.length);

@@ -70,9 +70,6 @@ const staticallyLoaded = (
 /** The id of the element of index.html that holds the table of start-up files (src/start-early.ts). */
 export const START_UP_FILES_ID = "lumarel-start-up-files";
 
-/** The module whose code every page waits for: its files are asked for with "ready". */
-const EVERY_PAGE = /[\\/]src[\\/]widgets[\\/]keyboards[\\/]register-keyboards\.ts$/;
-
 /**
  * The lazily loaded pages of a route table's source: route name to the module its page is imported
  * from, for the tables written as `const Page = lazyPage(() => import("…"))` and
@@ -101,14 +98,12 @@ export const lazyPagesOf = (source: string): Map<string, string> => {
 };
 
 /**
- * For each route in `pages` (route name to module id) and for "" (the modules every page waits for),
- * the files its code loads beyond the first screen: its chunk, the chunks that chunk imports, and their
+ * For each route in `pages` (route name to module id), the files its code loads beyond the first screen: its chunk, the chunks that chunk imports, and their
  * style sheets, as names beside the early chunk; each route lists its files by their place in `files`.
  */
 export const startUpFiles = (
   chunks: ReadonlyMap<string, OutputChunk>,
   pages: ReadonlyMap<string, string>,
-  everyPage: (moduleId: string) => boolean,
 ): { files: string[]; routes: Record<string, number[]> } => {
   const firstScreen = staticallyLoaded(
     chunks,
@@ -135,7 +130,6 @@ export const startUpFiles = (
       return placeOf.get(name)!;
     });
   const routes: Record<string, number[]> = {};
-  routes[""] = places([...byModule].filter(([id]) => everyPage(id)).flatMap(([, chunk]) => filesOf(chunk)));
   for (const [name, moduleId] of pages) {
     const chunk = byModule.get(moduleId);
     if (chunk && !firstScreen.has(chunk.fileName)) routes[name] = places(filesOf(chunk));
@@ -201,10 +195,7 @@ export const startUpChunks = (): Plugin => {
         }
         // Data, not a script: the policy's script rules do not apply to it. "<" is escaped so that no
         // file name could end the element.
-        const table = JSON.stringify(startUpFiles(chunks, pages, (id) => EVERY_PAGE.test(id))).replace(
-          /</g,
-          "\\u003c",
-        );
+        const table = JSON.stringify(startUpFiles(chunks, pages)).replace(/</g, "\\u003c");
         // The table at the end of the page, which the early chunk reads once the page is parsed: the
         // browser's look-ahead meets the scripts first.
         const withTable = html.includes("</body>")

@@ -63,7 +63,7 @@ const main = (installDevHooks?: () => void): void => {
     }
     // Takes over what the host sent since "ready".
     messenger.attach(window);
-    // The IM client first, then the keyboards' code, which every page waits for, loading while the root is
+    // The IM client first, then the keyboards, which every page waits for, registered before the root is
     // built (the root reports a failure).
     startServices();
     startServicesAfterReady().catch(() => undefined);

@@ -23,8 +23,7 @@ enforceContentSecurityPolicy(document);
 /**
  * The table the production build writes into index.html: `files`, the names of scripts and style sheets
  * beside this one, and `routes`, for each route name whose page's code is a chunk of its own, the files
- * that code loads (by their place in `files`), and under "" the files every page waits for (the
- * keyboards). Not there in other builds.
+ * that code loads (by their place in `files`). Not there in other builds.
  */
 interface StartUpFiles {
   readonly files: readonly string[];
@@ -90,7 +89,4 @@ const lookAhead = (text: string): void => {
 // "ready" and sends its first page while the rest of the bundle is fetched and evaluated, and the
 // transport handles what came once it starts. The simulator says it later, once its test hooks are in
 // place.
-if (!__DEV_PAGES__ && sendReadyEarly(window, lookAhead)) {
-  table = readTable();
-  preload(filesOf(""));
-}
+if (!__DEV_PAGES__ && sendReadyEarly(window, lookAhead)) table = readTable();

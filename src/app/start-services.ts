@@ -2,6 +2,7 @@ import { hostFailureText } from "k-lumarel";
 import { MessageHelper } from "@/features/main/message/message-helper";
 import { log } from "@/utils/log";
 import { afterFirstPage, pagesWaitFor } from "@/widgets/lazy-page";
+import { registerKeyboards } from "@/widgets/keyboards/register-keyboards";
 
 let isStarted = false;
 
@@ -22,12 +23,16 @@ let afterReady: Promise<void> | undefined;
 let keyboards: Promise<void> | undefined;
 
 /**
- * Loads and registers the in-app keyboards, once; every page waits for them. Asked for as the bundle
- * starts (src/app/first-pages.ts), so that their code arrives while React and the app are evaluated.
+ * Registers the in-app keyboards, once, before the root is first built; pages wait for it (a registration
+ * that failed lets them go on without). Their code is part of the first screen: every page needs them,
+ * and loading them apart only made the first page wait for one more chunk.
  */
-export const loadKeyboards = (): Promise<void> => {
+const registerKeyboardsOnce = (): Promise<void> => {
   if (keyboards) return keyboards;
-  keyboards = import("@/widgets/keyboards/register-keyboards").then((module) => module.registerKeyboards());
+  keyboards = new Promise<void>((resolve) => {
+    registerKeyboards();
+    resolve();
+  });
   pagesWaitFor(keyboards);
   return keyboards;
 };
@@ -35,7 +40,7 @@ export const loadKeyboards = (): Promise<void> => {
 /**
  * What must exist before any page, in this order: the host's IM client (not waited for; a host without it
  * or failing to start it leaves the app without IM, which its pages handle, so that is logged, not
- * reported), then, right after "ready" (`startServicesAfterReady`), the in-app keyboards and the media
+ * reported), then, after "ready" (`startServicesAfterReady`), the in-app keyboards and the media
  * channel handler. Nothing on the way to "ready" waits for the host. Runs once.
  */
 export const startServices = (): void => {
@@ -47,13 +52,13 @@ export const startServices = (): void => {
 };
 
 /**
- * The keyboards, then the media channel handler, loaded and started once the host has heard "ready". The
- * pages' own code waits for the keyboards, so every page finds them registered; the media handler only
- * answers the host, whose calls wait on the channel until it is installed.
+ * The keyboards, then the media channel handler, started once the host has heard "ready". The keyboards
+ * are registered at once; the media handler only answers the host, whose calls wait on the channel until
+ * it is installed, and so loads once the first page has been drawn.
  */
 export const startServicesAfterReady = (): Promise<void> => {
   if (afterReady) return afterReady;
-  afterReady = loadKeyboards()
+  afterReady = registerKeyboardsOnce()
     .then(whenIdle)
     .then(async () => {
       const { Media } = await import("@/utils/media/media-channel");

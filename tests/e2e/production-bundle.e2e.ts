@@ -111,12 +111,11 @@ describe("the production bundle", () => {
         '{"kind":"reply","id":1,"result":true}',
       ]);
       // The page's code was asked for by the look-ahead at "pageCreate", before the entry ran (the
-      // bundle's own loader asks only for what a chunk imports), and the keyboards' with "ready".
+      // bundle's own loader asks only for what a chunk imports).
       const preloads = await fresh.evaluate(() =>
         [...document.querySelectorAll('link[rel="modulepreload"]')].map((l) => (l as HTMLLinkElement).href),
       );
       expect(preloads.some((href) => /\/demo-page-[\w-]+\.js$/.test(href))).toBe(true);
-      expect(preloads.some((href) => /\/register-keyboards-[\w-]+\.js$/.test(href))).toBe(true);
       // The page's code was there when the root was first built: no frame shows an empty container.
       await expect
         .poll(() => fresh.evaluate(() => (window as { frames_?: boolean[] }).frames_!.length))
