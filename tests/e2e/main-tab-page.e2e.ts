@@ -79,10 +79,14 @@ describe("main tab page: bar, tabs, menu, back, notifications, drawer and theme"
     await id("workbench-scroll").evaluate((e) => (e.scrollTop = 240));
     await id("main-tab-item-1").click();
     await id("house-container").waitFor();
-    expect(await id("main-tab-0").isHidden()).toBe(true);
+    // The workbench is out of view: its tab is hidden and nothing of it is drawn.
+    expect(await id("main-tab-0").getAttribute("hidden")).not.toBeNull();
+    expect(await id("workbench-page").evaluate((e) => e.checkVisibility())).toBe(false);
     await id("main-tab-item-0").click();
     await id("workbench-page").waitFor();
     expect(await id("workbench-scroll").evaluate((e) => e.scrollTop)).toBe(240);
+    // The tabs out of view lie under it: a tap on the workbench reaches the workbench.
+    await id("counter-服务工单").click({ trial: true });
     expect(await id("work-order-service").count()).toBe(1);
     // The statistics were loaded once: the tab was not built again.
     expect(
