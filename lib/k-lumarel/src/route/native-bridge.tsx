@@ -48,7 +48,12 @@ export class LumarelNativeBridgeState extends ChangeNotifier {
   private readonly navigators = new Map<number, LumarelNavigatorState>();
   private _index: number | null = null;
   private _pendingShowId: number | null = null;
-  private isRunning = false;
+  private _isRunning = false;
+
+  /** Whether the bridge has taken over "k_lumarel" (and not ended since). */
+  get isRunning(): boolean {
+    return this._isRunning;
+  }
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
@@ -93,13 +98,13 @@ export class LumarelNativeBridgeState extends ChangeNotifier {
 
   /** Takes over "k_lumarel" (replacing any earlier handler); calls the host sent early are handled now. */
   start(): void {
-    this.isRunning = true;
+    this._isRunning = true;
     this.channel.setMethodCallHandler(this.handle);
   }
 
   /** The bridge is gone: every container's stack is dropped. The channel handler stays. */
   end(): void {
-    this.isRunning = false;
+    this._isRunning = false;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     for (const navigator of this.navigators.values()) navigator.dispose();
@@ -233,7 +238,7 @@ export class LumarelNativeBridgeState extends ChangeNotifier {
   }
 
   private showFirstWhenNoneShown(): void {
-    if (this.isRunning && this._pages.length > 0 && this._index === null) this.updateIndex(0);
+    if (this._isRunning && this._pages.length > 0 && this._index === null) this.updateIndex(0);
   }
 
   private findIndexBy(id: number): number | null {
@@ -364,8 +369,12 @@ export function LumarelNativeBridge({
   const [bridge] = useState(
     () => new LumarelNativeBridgeState(onGenerateRoute, backgroundColor, onContainerShown),
   );
+  // Started as it is first built, not once it is committed: the calls the host sent before (its first
+  // pages, as a rule) are handled now, so that this build draws their containers, rather than an empty
+  // bridge that a second pass fills. Started again if it was ended and built anew.
+  if (!bridge.isRunning) bridge.start();
   useEffect(() => {
-    bridge.start();
+    if (!bridge.isRunning) bridge.start();
     return () => bridge.end();
   }, [bridge]);
   useWatch(bridge);

@@ -1,7 +1,9 @@
+import { Profiler } from "react";
 import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { LumarelNativeBridge, preloadEarlyPages, preloadWaitingPages } from "./native-bridge";
 import { FakeHost } from "./testing/fake-host";
+import { HostMessenger } from "../common/host-messenger";
 import { TestPage, testRouteFactory } from "./testing/test-pages";
 import { cupertinoRoute } from "./route";
 import type { RouteFactory, RouteSettings } from "./route";
@@ -67,6 +69,31 @@ describe("preloadWaitingPages", () => {
     });
     expect(await Promise.all(answers)).toEqual([true, true, true, "ARGUMENT_ERROR"]);
     expect(screen.getByTestId("page-lazy")).toBeVisible();
+  });
+});
+
+describe("the bridge's first build", () => {
+  it("draws the containers the host created and showed before it, in its first commit", async () => {
+    // As at start: no bridge has taken the channel yet (an earlier test's bridge left its handler).
+    HostMessenger.instance.setHandler("k_lumarel", null);
+    const host = new FakeHost();
+    const answers = [
+      host.call("k_lumarel", "pageCreate", { name: "plain", id: 1 }),
+      host.call("k_lumarel", "pageShow", 1),
+    ];
+    // For each commit, whether the shown container was in the DOM it left.
+    const commits: boolean[] = [];
+    const onCommit = () =>
+      commits.push(document.querySelector('[data-container-id="1"][data-shown="true"]') !== null);
+    await act(async () => {
+      render(
+        <Profiler id="bridge" onRender={onCommit}>
+          <LumarelNativeBridge onGenerateRoute={testRouteFactory} />
+        </Profiler>,
+      );
+    });
+    expect(await Promise.all(answers)).toEqual([true, true]);
+    expect(commits[0]).toBe(true);
   });
 });
 
