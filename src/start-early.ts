@@ -1,7 +1,7 @@
 import { sendReadyEarly } from "k-lumarel/early-ready";
 
 /** The name of the element of index.html that carries the page's Content-Security-Policy as data. */
-export const POLICY_DATA_NAME = "lumarel-content-security-policy";
+const POLICY_DATA_NAME = "lumarel-content-security-policy";
 
 /**
  * Puts the Content-Security-Policy the production build wrote into index.html in force, before any other
@@ -9,7 +9,7 @@ export const POLICY_DATA_NAME = "lumarel-content-security-policy";
  * checked against it. The build writes it as data and not as a policy element of the static page, whose
  * own files the browser would then fetch later (build/csp.ts).
  */
-export const enforceContentSecurityPolicy = (doc: Document): void => {
+const enforceContentSecurityPolicy = (doc: Document): void => {
   const policy = doc.querySelector<HTMLMetaElement>(`meta[name="${POLICY_DATA_NAME}"]`)?.content;
   if (!policy || doc.querySelector('meta[http-equiv="Content-Security-Policy"]')) return;
   const element = doc.createElement("meta");

@@ -5,6 +5,7 @@ import { decodeOrdered } from "k-json";
 import { PM } from "@/features/permission/pm";
 import { ChangeNotifierProvider } from "@/utils/provider";
 import { renderOnStage } from "@/widgets/testing/stage";
+import { stubResizeObserver } from "@/widgets/testing/stub-resize-observer";
 import { Tuple } from "@/utils/tuple";
 import { FilterContractItem } from "../views/filter-contract-item";
 import { ContractListContainer } from "./contract-list-container";
@@ -17,15 +18,7 @@ describe("ContractListContainer", () => {
 
   it("waits for the host's rights before it builds its tabs, then keeps them", async () => {
     vi.spyOn(console, "debug").mockImplementation(() => undefined);
-    // The windowed list measures its rows; jsdom has nothing to measure with.
-    vi.stubGlobal(
-      "ResizeObserver",
-      class {
-        observe() {}
-        unobserve() {}
-        disconnect() {}
-      },
-    );
+    stubResizeObserver();
     vi.spyOn(HostMessenger.instance, "invoke").mockImplementation(async () =>
       decodeOrdered('{"code":200,"data":{"errorCode":0,"pageTotal":1,"data":[]}}'),
     );

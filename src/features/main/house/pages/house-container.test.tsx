@@ -4,6 +4,7 @@ import { JSON } from "k-json";
 import { PM } from "@/features/permission/pm";
 import { ChangeNotifierProvider } from "@/utils/provider";
 import { renderOnStage } from "@/widgets/testing/stage";
+import { stubResizeObserver } from "@/widgets/testing/stub-resize-observer";
 import { HouseCountProvider } from "../house-count-provider";
 import { HouseListProvider } from "../providers/house-list-provider";
 import { HouseContainer } from "./house-container";
@@ -21,14 +22,7 @@ describe("HouseContainer", () => {
    * order asked (and answered when the test says) and the page's idle callbacks run when the test says.
    */
   const stage = () => {
-    vi.stubGlobal(
-      "ResizeObserver",
-      class {
-        observe() {}
-        unobserve() {}
-        disconnect() {}
-      },
-    );
+    stubResizeObserver();
     const idle: IdleRequestCallback[] = [];
     vi.stubGlobal("requestIdleCallback", (callback: IdleRequestCallback) => idle.push(callback));
     vi.stubGlobal("cancelIdleCallback", () => undefined);
