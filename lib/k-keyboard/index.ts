@@ -1,7 +1,9 @@
 export { BackButtonInterceptor } from "./src/back-button-interceptor";
 export type { InterceptorFunction } from "./src/back-button-interceptor";
 export { CoolKeyboard } from "./src/keyboard-manager";
-export type { KeyboardConfig, KeyboardContext, KeyboardRootState } from "./src/keyboard-manager";
+export type { KeyboardRootState } from "./src/keyboard-manager";
+export { addKeyboard } from "./src/keyboard-registry";
+export type { KeyboardConfig, KeyboardContext } from "./src/keyboard-registry";
 export { KeyboardController } from "./src/keyboard-controller";
 export { KeyboardRootWidget, useKeyboardRoot } from "./src/keyboard-root";
 export type { KeyboardRootHandle, KeyboardRootWidgetProps } from "./src/keyboard-root";

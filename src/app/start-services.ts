@@ -2,7 +2,7 @@ import { hostFailureText } from "k-lumarel";
 import { MessageHelper } from "@/features/main/message/message-helper";
 import { log } from "@/utils/log";
 import { afterFirstPage, pagesWaitFor } from "@/widgets/lazy-page";
-import { registerKeyboards } from "@/widgets/keyboards/register-keyboards";
+import { preloadKeyboards, registerKeyboards } from "@/widgets/keyboards/register-keyboards";
 
 let isStarted = false;
 
@@ -24,8 +24,9 @@ let keyboards: Promise<void> | undefined;
 
 /**
  * Registers the in-app keyboards, once, before the root is first built; pages wait for it (a registration
- * that failed lets them go on without). Their code is part of the first screen: every page needs them,
- * and loading them apart only made the first page wait for one more chunk.
+ * that failed lets them go on without). The registrations are part of the first screen, the keys they
+ * draw are not: those load once the first page is up (`startServicesAfterReady`), or when a field asks
+ * for a keyboard before that.
  */
 const registerKeyboardsOnce = (): Promise<void> => {
   if (keyboards) return keyboards;
@@ -53,14 +54,16 @@ export const startServices = (): void => {
 
 /**
  * The keyboards, then the media channel handler, started once the host has heard "ready". The keyboards
- * are registered at once; the media handler only answers the host, whose calls wait on the channel until
- * it is installed, and so loads once the first page has been drawn.
+ * are registered at once and their keys loaded once the first page has been drawn; the media handler
+ * only answers the host, whose calls wait on the channel until it is installed, and so loads then too.
  */
 export const startServicesAfterReady = (): Promise<void> => {
   if (afterReady) return afterReady;
   afterReady = registerKeyboardsOnce()
     .then(whenIdle)
     .then(async () => {
+      // A load that fails here is tried again when a field first shows a keyboard, which reports it.
+      preloadKeyboards().catch(() => undefined);
       const { Media } = await import("@/utils/media/media-channel");
       Media.setupMediaChannel();
     });

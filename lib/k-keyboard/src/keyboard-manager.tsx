@@ -11,22 +11,10 @@ import { TextInputChannel } from "./text-input-channel";
 import { CKTextInputType } from "./text-input-type";
 import type { TextInputType } from "./text-input-type";
 import { reportError } from "./report-error";
+import { addKeyboard, keyboardRegistrations } from "./keyboard-registry";
+import type { KeyboardConfig, KeyboardContext, KeyboardRegistration } from "./keyboard-registry";
 
-/** What a keyboard may ask of the view it is shown in. */
-export interface KeyboardContext {
-  /** The bottom safe-area inset of the view, in CSS pixels (the home indicator's strip). */
-  readonly viewPaddingBottom: number;
-}
-
-/** The registration of one in-app keyboard. */
-export interface KeyboardConfig {
-  readonly builder: (
-    context: KeyboardContext,
-    controller: KeyboardController,
-    param: string | null,
-  ) => ReactNode;
-  readonly getHeight: (context: KeyboardContext) => number;
-}
+export type { KeyboardConfig, KeyboardContext } from "./keyboard-registry";
 
 /** What the manager needs of a keyboard root: its keyboard layer. */
 export interface KeyboardRootState {
@@ -44,10 +32,7 @@ const removalDelayMs = 116;
 
 const success = JSONMethodCodec.encodeSuccessEnvelope(null);
 
-interface Registration {
-  readonly inputType: CKTextInputType;
-  readonly config: KeyboardConfig;
-}
+type Registration = KeyboardRegistration;
 
 /**
  * The in-app keyboard manager. It stands in front of the platform side of the text-input channel: the calls
@@ -57,7 +42,6 @@ interface Registration {
  * the pay password passes through it.
  */
 export class CoolKeyboard {
-  private static readonly keyboards = new Map<string, Registration>();
   private static root: KeyboardRootState | null = null;
   private static context: KeyboardContext | null = null;
   /** The root whose layer holds the keyboard page; not always the root that was built last. */
@@ -87,13 +71,13 @@ export class CoolKeyboard {
 
   /** Registers a keyboard; a later registration under an equal input type replaces the earlier one. */
   static addKeyboard(inputType: CKTextInputType, config: KeyboardConfig): void {
-    this.keyboards.set(inputType.toString(), { inputType, config });
+    addKeyboard(inputType, config);
   }
 
   /** Whether a field of this type is served by an in-app keyboard (and so keeps the platform's down). */
   static hasKeyboardFor(inputType: TextInputType | undefined): boolean {
     if (!(inputType instanceof CKTextInputType)) return false;
-    for (const { inputType: registered } of this.keyboards.values()) {
+    for (const { inputType: registered } of keyboardRegistrations()) {
       if (registered.name === inputType.name) return true;
     }
     return false;
@@ -271,7 +255,7 @@ export class CoolKeyboard {
     const name = inputType?.name;
     if (typeof name !== "string") return undefined;
     let found: Registration | undefined;
-    for (const registration of this.keyboards.values()) {
+    for (const registration of keyboardRegistrations()) {
       if (registration.inputType.name === name) found = registration;
     }
     return found;

@@ -2,7 +2,13 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { KeyboardRootWidget, TextInput } from "k-keyboard";
 import { getLogger } from "@/utils/log";
-import { FocusNode, PasswordKeyboard, TextEditingController, registerKeyboards } from "@/widgets/keyboards";
+import {
+  FocusNode,
+  PasswordKeyboard,
+  TextEditingController,
+  preloadKeyboards,
+  registerKeyboards,
+} from "@/widgets/keyboards";
 import { PinCodeTextField } from "./pin-code-text-field";
 import type { PinCodeTextFieldProps } from "./pin-code-text-field";
 
@@ -37,7 +43,10 @@ const setup = (props: Partial<PinCodeTextFieldProps> = {}) => {
   return { controller, focusNode, onChange, onComplete };
 };
 
-beforeAll(() => registerKeyboards());
+beforeAll(async () => {
+  registerKeyboards();
+  await preloadKeyboards();
+});
 afterEach(() => TextInput.currentConnection?.close());
 
 describe("PinCodeTextField", () => {

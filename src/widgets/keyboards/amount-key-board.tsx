@@ -1,6 +1,6 @@
-import { CKTextInputType, CoolKeyboard } from "k-keyboard";
-import type { KeyboardContext, KeyboardController } from "k-keyboard";
+import type { KeyboardController } from "k-keyboard";
 import { IconKey, Key, TextKey, digitCells } from "./key-board-keys";
+import { AMOUNT_KEYBOARD, keyboardHeight } from "./keyboard-types";
 import styles from "./key-board.module.css";
 
 /** Every key of the amount keyboard dims to this while held. */
@@ -55,14 +55,6 @@ export function AmountKeyboard({ controller }: { controller: KeyboardController 
   );
 }
 
-AmountKeyboard.inputType = new CKTextInputType({ name: "AmountKeyboard" });
+AmountKeyboard.inputType = AMOUNT_KEYBOARD;
 
-/** 200 for the keys, plus the bottom safe area. */
-AmountKeyboard.getHeight = (context: KeyboardContext): number => 200 + context.viewPaddingBottom;
-
-AmountKeyboard.register = (): void => {
-  CoolKeyboard.addKeyboard(AmountKeyboard.inputType, {
-    builder: (_context, controller) => <AmountKeyboard controller={controller} />,
-    getHeight: AmountKeyboard.getHeight,
-  });
-};
+AmountKeyboard.getHeight = keyboardHeight;

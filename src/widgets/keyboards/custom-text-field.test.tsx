@@ -6,7 +6,7 @@ import { AmountKeyboard } from "./amount-key-board";
 import { CustomTextField } from "./custom-text-field";
 import type { CustomTextFieldProps } from "./custom-text-field";
 import { PasswordKeyboard } from "./password-key-board";
-import { registerKeyboards } from "./register-keyboards";
+import { preloadKeyboards, registerKeyboards } from "./register-keyboards";
 import { TextEditingController } from "./text-editing-controller";
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
@@ -49,7 +49,10 @@ function Page(props: { amount?: Partial<CustomTextFieldProps>; password?: Partia
   );
 }
 
-beforeAll(() => registerKeyboards());
+beforeAll(async () => {
+  registerKeyboards();
+  await preloadKeyboards();
+});
 beforeEach(() => {
   vi.useFakeTimers();
 });

@@ -1,6 +1,6 @@
 export { AmountKeyboard } from "./amount-key-board";
 export { PasswordKeyboard } from "./password-key-board";
-export { registerKeyboards } from "./register-keyboards";
+export { preloadKeyboards, registerKeyboards } from "./register-keyboards";
 export { CustomTextField } from "./custom-text-field";
 export type { CustomTextFieldProps } from "./custom-text-field";
 export { TextEditingController } from "./text-editing-controller";

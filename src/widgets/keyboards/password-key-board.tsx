@@ -1,6 +1,6 @@
-import { CKTextInputType, CoolKeyboard } from "k-keyboard";
-import type { KeyboardContext, KeyboardController } from "k-keyboard";
+import type { KeyboardController } from "k-keyboard";
 import { IconKey, TextKey, digitCells } from "./key-board-keys";
+import { PASSWORD_KEYBOARD, keyboardHeight } from "./keyboard-types";
 import styles from "./key-board.module.css";
 
 const deleteGlyph = 0xe81d;
@@ -28,14 +28,6 @@ export function PasswordKeyboard({ controller }: { controller: KeyboardControlle
   );
 }
 
-PasswordKeyboard.inputType = new CKTextInputType({ name: "BVPasswordKeyboard" });
+PasswordKeyboard.inputType = PASSWORD_KEYBOARD;
 
-/** 200 for the keys, plus the bottom safe area. */
-PasswordKeyboard.getHeight = (context: KeyboardContext): number => 200 + context.viewPaddingBottom;
-
-PasswordKeyboard.register = (): void => {
-  CoolKeyboard.addKeyboard(PasswordKeyboard.inputType, {
-    builder: (_context, controller) => <PasswordKeyboard controller={controller} />,
-    getHeight: PasswordKeyboard.getHeight,
-  });
-};
+PasswordKeyboard.getHeight = keyboardHeight;
