@@ -41,6 +41,20 @@ export default defineConfig({
         host: fileURLToPath(new URL("./index.html", import.meta.url)),
         app: fileURLToPath(new URL("./app.html", import.meta.url)),
       },
+      // The home page's first frame is one chunk, as in the production build: the dev pages that show its
+      // workbench or its tabs alone would otherwise split that chunk into four, which the host's usual
+      // first page would then wait for here and nowhere else.
+      output: {
+        codeSplitting: {
+          groups: [
+            {
+              name: "main-tab-page",
+              test: /src[\\/](features[\\/]main[\\/](pages[\\/]main-tab-(page|logic|scope)|widgets[\\/]tabbar-item|workbench[\\/]workbench-page)|utils[\\/]after-paint)(\.module\.css|\.tsx?)$/,
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
+      },
     },
   },
 });
