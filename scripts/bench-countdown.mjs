@@ -71,7 +71,7 @@ const main = () =>
     const context = await browser.newContext({ viewport: { width: 1100, height: 860 } });
     await context.addInitScript(installHook);
     const page = await context.newPage();
-    await page.goto(`${baseURL}/host/index.html`);
+    await page.goto(`${baseURL}/host/index.html?start=none`);
     await page.waitForFunction(() => window.hostSim !== undefined);
     await page.evaluate(() => window.hostSim.ready());
     await page.evaluate(() => window.hostSim.screens.open("help_pay_page", { id: 8001 }));

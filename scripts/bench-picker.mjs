@@ -90,7 +90,7 @@ const main = async () => {
       isMobile: true,
     });
     const page = await context.newPage();
-    await page.goto(`http://127.0.0.1:${address.port}/host/index.html`);
+    await page.goto(`http://127.0.0.1:${address.port}/host/index.html?start=none`);
     await page.waitForFunction(() => window.hostSim !== undefined);
     await page.evaluate(() => window.hostSim.ready());
     await page.evaluate(() => window.hostSim.call("k_lumarel", "pageCreate", { name: "kit_gallery", id: 1 }));

@@ -17,7 +17,7 @@ const median = (values) => {
 const main = () =>
   withSimulatorBrowser("bench-share-save", async ({ browser, baseURL }) => {
     const page = await (await browser.newContext({ viewport: { width: 1100, height: 860 } })).newPage();
-    await page.goto(`${baseURL}/host/index.html`);
+    await page.goto(`${baseURL}/host/index.html?start=none`);
     await page.waitForFunction(() => window.hostSim !== undefined);
     await page.evaluate(() => window.hostSim.ready());
     await page.evaluate(() => window.hostSim.screens.open("purchase_detail_orders", { id: 5001 }));

@@ -13,7 +13,7 @@ const TASK_MS = 50;
 const main = () =>
   withSimulatorBrowser("bench-transactions", async ({ browser, baseURL }) => {
     const page = await (await browser.newContext({ viewport: { width: 1100, height: 860 } })).newPage();
-    await page.goto(`${baseURL}/host/index.html`);
+    await page.goto(`${baseURL}/host/index.html?start=none`);
     await page.waitForFunction(() => window.hostSim !== undefined);
     await page.evaluate(() => window.hostSim.ready());
     await page.evaluate((n) => window.hostSim.backend.transactions.setThisMonth(n), RECORDS);
