@@ -147,6 +147,8 @@ describe("the list framework on the demo list: filter bar, panels, search and th
     await openList();
     const scroller = app().getByTestId("refreshable-scroller");
     await scroller.evaluate((el) => el.scrollTo(0, 120));
+    // The scroll itself may ask for the next page; only what the drag does is counted.
+    await pause(300);
     const before = (await listRequests()).length;
     const box = (await app().getByTestId("filter-bar").boundingBox())!;
     const mouse = sim.page.mouse;
