@@ -32,8 +32,6 @@ const removalDelayMs = 116;
 
 const success = JSONMethodCodec.encodeSuccessEnvelope(null);
 
-type Registration = KeyboardRegistration;
-
 /**
  * The in-app keyboard manager. It stands in front of the platform side of the text-input channel: the calls
  * of a field whose input type names a registered keyboard are answered here, the keyboard is drawn in the
@@ -249,19 +247,19 @@ export class CoolKeyboard {
   }
 
   /** The last registration whose name the connecting field asks for: a later one wins. */
-  private static registrationFor(args: unknown): Registration | undefined {
+  private static registrationFor(args: unknown): KeyboardRegistration | undefined {
     const configuration = Array.isArray(args) ? (args[1] as Record<string, unknown> | null) : null;
     const inputType = configuration?.inputType as Record<string, unknown> | null | undefined;
     const name = inputType?.name;
     if (typeof name !== "string") return undefined;
-    let found: Registration | undefined;
+    let found: KeyboardRegistration | undefined;
     for (const registration of keyboardRegistrations()) {
       if (registration.inputType.name === name) found = registration;
     }
     return found;
   }
 
-  private static selectKeyboard(registration: Registration, args: unknown): void {
+  private static selectKeyboard(registration: KeyboardRegistration, args: unknown): void {
     // Read first: a configuration that cannot be read selects nothing.
     const client = InputClient.fromJSON(args);
     this.keyboardParam = client.configuration.inputType.params;

@@ -33,15 +33,17 @@ export function lazyKeyboard<P extends object>(
     ));
 
   function View(props: P) {
-    const [, setArrived] = useState<ComponentType<P>>();
+    const [arrived, setArrived] = useState(() => loaded);
     const [isFailed, setFailed] = useState(false);
     const [attempt, setAttempt] = useState(0);
+    // Code that arrived since this keyboard was first built is drawn by whatever render comes first.
+    const view = arrived ?? loaded;
     useEffect(() => {
-      if (loaded) return;
+      if (view) return;
       let isCurrent = true;
       start().then(
-        (view) => {
-          if (isCurrent) setArrived(() => view);
+        (loadedView) => {
+          if (isCurrent) setArrived(() => loadedView);
         },
         (error: unknown) => {
           if (!isCurrent) return;
@@ -52,8 +54,8 @@ export function lazyKeyboard<P extends object>(
       return () => {
         isCurrent = false;
       };
-    }, [attempt]);
-    if (loaded) return createElement(loaded, props);
+    }, [attempt, view]);
+    if (view) return createElement(view, props);
     const retry = () => {
       setFailed(false);
       setAttempt((count) => count + 1);
