@@ -219,7 +219,7 @@ describe("company wallet statements: lists, filters and details", () => {
     expect(await app().getByText("页面出错了").count()).toBe(0);
   });
 
-  it("benchmark: scrolls 2,000 loaded trades to the end with no task over 50 ms", async () => {
+  it("loads 2,000 trades and scrolls them to the end, drawing only the rows in view", async () => {
     await host((h) => h.reload());
     await host((h) => h.backend.wallet.reset());
     await host((h) => h.backend.wallet.setStatementsLarge(true));
@@ -228,25 +228,14 @@ describe("company wallet statements: lists, filters and details", () => {
     await pause(400);
     await id("wallet-quick-0").click();
     await expect.poll(() => id("wallet-income-count").textContent()).toBe("2000");
-    await pause(500);
-    const supported = await app().evaluate(() => {
-      const w = window as unknown as { longTasks: number[] };
-      w.longTasks = [];
-      new PerformanceObserver((entries) => {
-        for (const entry of entries.getEntries()) w.longTasks.push(entry.duration);
-      }).observe({ type: "longtask" });
-      return PerformanceObserver.supportedEntryTypes.includes("longtask");
-    });
-    expect(supported).toBe(true);
-    const reachedEnd = await app().evaluate(async () => {
+    await id("wallet-income-row").waitFor();
+    // How fast the frames come while scrolling is measured by `npm run bench`
+    // (scripts/bench-wallet-statements.mjs), on a machine not running other browser tests.
+    const scrolled = await app().evaluate(async () => {
       const page = [...document.querySelectorAll('[data-testid="wallet-income-page"]')].at(-1)!;
-      const scroller = [...page.querySelectorAll("*")].find((e) => {
-        const style = getComputedStyle(e);
-        return (
-          (style.overflowY === "auto" || style.overflowY === "scroll") && e.scrollHeight > e.clientHeight
-        );
-      })!;
+      const scroller = page.querySelector<HTMLElement>('[data-testid="refreshable-scroller"]')!;
       const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
+      let mostRows = 0;
       for (
         let i = 0;
         i < 400 && scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 2;
@@ -254,13 +243,21 @@ describe("company wallet statements: lists, filters and details", () => {
       ) {
         scroller.scrollTop += 600;
         await frame();
+        mostRows = Math.max(mostRows, page.querySelectorAll('[data-testid="wallet-income-row"]').length);
       }
-      return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+      await frame();
+      const indexes = [...page.querySelectorAll<HTMLElement>("[data-index]")].map((e) =>
+        Number(e.dataset.index),
+      );
+      return {
+        atEnd: scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2,
+        mostRows,
+        lastIndex: Math.max(-1, ...indexes),
+      };
     });
-    expect(reachedEnd).toBe(true);
-    await pause(300);
-    const longTasks = await app().evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
-    expect(longTasks.filter((ms) => ms > 50)).toEqual([]);
+    expect(scrolled.atEnd).toBe(true);
+    expect(scrolled.lastIndex).toBe(1999);
+    expect(scrolled.mostRows).toBeLessThan(60);
     await host((h) => h.backend.wallet.setStatementsLarge(false));
   });
 });
