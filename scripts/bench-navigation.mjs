@@ -17,7 +17,8 @@ import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { build, preview } from "vite";
+import { build } from "vite";
+import { previewApart } from "./preview-apart.mjs";
 import { firstScreen } from "./first-screen.mjs";
 import react from "@vitejs/plugin-react";
 import { chromium } from "playwright-core";
@@ -309,25 +310,15 @@ await build({
   },
 });
 
-const hostServer = await preview({
-  configFile: hostConfig,
-  preview: { port: 0, host: "127.0.0.1" },
-  logLevel: "warn",
-});
-const appServer = await preview({
-  configFile: appConfig,
-  root,
-  preview: { port: 0, host: "127.0.0.1" },
-  logLevel: "warn",
-});
-const bareServer = await preview({
+// The servers run apart from this process, which drives the browser (scripts/preview-apart.mjs).
+const hostServer = await previewApart({ configFile: hostConfig });
+const appServer = await previewApart({ configFile: appConfig, root });
+const bareServer = await previewApart({
   configFile: false,
   root: bareRoot,
   build: { outDir: join(bareRoot, "dist") },
-  preview: { port: 0, host: "127.0.0.1" },
-  logLevel: "warn",
 });
-const urlOf = (server) => `http://127.0.0.1:${server.httpServer.address().port}`;
+const urlOf = (server) => server.url;
 
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
@@ -438,7 +429,5 @@ try {
   console.log(`first screen JavaScript: ${files.length} file(s), ${(gzipBytes / 1024).toFixed(1)} KB gzip`);
 } finally {
   await browser.close();
-  await new Promise((r) => hostServer.httpServer.close(r));
-  await new Promise((r) => bareServer.httpServer.close(r));
-  await new Promise((r) => appServer.httpServer.close(r));
+  await Promise.all([hostServer.close(), bareServer.close(), appServer.close()]);
 }
