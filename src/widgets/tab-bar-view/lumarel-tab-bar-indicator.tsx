@@ -53,21 +53,37 @@ export function LumarelTabBarIndicator({
   const bar = useRef<HTMLDivElement>(null);
   const barWidth = useWidth(bar);
   const [distance, setDistance] = useState(1);
-  const [family, setFamily] = useState("");
+  // The bar's font family, read once it is in the DOM.
+  const [family, setFamily] = useState<string | null>(null);
   useLayoutEffect(() => setFamily(getComputedStyle(bar.current!).fontFamily), []);
   useEffect(() => animation.onCompleted(() => setDistance(1)), [animation]);
-  // Titles measured before the web font arrived are measured again once it has.
-  const [, remeasure] = useReducer((n: number) => n + 1, 0);
+  // Titles measured while a web font was still on its way are measured again once it has arrived.
+  const [fontsLoaded, remeasure] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
+    const fonts = document.fonts;
+    if (!fonts || fonts.status === "loaded") return;
     let isMounted = true;
-    void document.fonts?.ready.then(() => isMounted && remeasure());
+    void fonts.ready.then(() => isMounted && remeasure());
     return () => {
       isMounted = false;
     };
   }, []);
 
   const font = titleFont(titleAlignment, fontSize);
-  const widths = titles.map((title) => measureTitle(title, font.size, font.weight, family));
+  // Measuring sets a canvas's font, which costs a font lookup each time: each title is measured once in
+  // its font, not on each frame of a move. The build before the bar's font is read is never painted, so
+  // it measures nothing.
+  const measured = useRef(new Map<string, number>());
+  const widths = titles.map((title) => {
+    if (family === null) return 0;
+    const key = `${fontsLoaded} ${font.weight} ${font.size} ${family}\n${title}`;
+    let width = measured.current.get(key);
+    if (width === undefined) {
+      width = measureTitle(title, font.size, font.weight, family);
+      measured.current.set(key, width);
+    }
+    return width;
+  });
   const paint = paintTabBar({
     position: animation.value,
     distance,
