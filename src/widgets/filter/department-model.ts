@@ -76,8 +76,15 @@ export const departmentLevels = (tree: JSON | null | undefined): DepartmentModel
     level.listValue.map((r) => DepartmentModel.fromJson(r)),
   );
   const all = levels.flat();
+  // Grouped by parent once: a company's tree has hundreds of nodes, and it is built with each list's bar.
+  const byParent = new Map<string | null, DepartmentModel[]>();
   for (const node of all) {
-    node.children = all.filter((other) => other.parentId === node.id && other !== node);
+    const siblings = byParent.get(node.parentId);
+    if (siblings) siblings.push(node);
+    else byParent.set(node.parentId, [node]);
+  }
+  for (const node of all) {
+    node.children = (byParent.get(node.id) ?? []).filter((other) => other !== node);
     for (const child of node.children) child.parent = node;
   }
   return levels;

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import fc from "fast-check";
 import { JSON } from "k-json";
 import { tap } from "@/widgets/testing/stage";
 import { DepartmentContentWidgetModel } from "./department-content-model";
@@ -47,6 +48,31 @@ const modelAt = (id = "0") => {
 const names = (model: DepartmentContentWidgetModel) => model.pages.map((page) => page.map((n) => n.name));
 const selectedNames = (model: DepartmentContentWidgetModel) =>
   model.pages.map((page) => page.filter((n) => n.isSelected).map((n) => n.name));
+
+describe("departmentLevels", () => {
+  it("links each node to the nodes that name it as parent, in the tree's order, and them to it", () => {
+    // Few ids, so that parents repeat, nodes name themselves and ids stand twice.
+    const id = fc.constantFrom("A", "B", "C", "D", "0");
+    const levels = fc.array(fc.array(fc.record({ id, parentId: id }), { maxLength: 5 }), { maxLength: 4 });
+    fc.assert(
+      fc.property(levels, (records) => {
+        const tree = records.map((level) => level.map((r) => node(r.id, r.parentId, `部门${r.id}`)));
+        const result = departmentLevels(new JSON(tree));
+        const all = result.flat();
+        expect(result.map((level) => level.map((n) => n.id))).toEqual(records.map((l) => l.map((r) => r.id)));
+        for (const n of all) {
+          expect(n.children).toEqual(all.filter((other) => other.parentId === n.id && other !== n));
+          for (const child of n.children ?? []) expect(all.some((p) => p === child.parent)).toBe(true);
+        }
+        // A node's parent is the last node that took it as a child.
+        for (const n of all) {
+          const takers = all.filter((p) => p.children?.includes(n));
+          expect(n.parent ?? null).toBe(takers.at(-1) ?? null);
+        }
+      }),
+    );
+  });
+});
 
 describe("DepartmentContentWidgetModel", () => {
   it.each([
