@@ -6,17 +6,14 @@
 // loaded, the list's scroll container is moved 600 px a frame to the end. The windowed rows keep every
 // main-thread task below 50 ms (target); the longest task over 50 ms, if any, and the longest time
 // between two frames are printed.
-import { withSimulatorBrowser } from "./sim-bench.mjs";
+import { openSimulatorPage, scrollToEndWatched, withSimulatorBrowser } from "./sim-bench.mjs";
 
 const ROWS = 5000;
 const TARGET_MS = 50;
 
 const main = () =>
   withSimulatorBrowser("bench-list", async ({ browser, baseURL }) => {
-    const page = await (await browser.newContext({ viewport: { width: 1100, height: 860 } })).newPage();
-    await page.goto(`${baseURL}/host/index.html?start=none`);
-    await page.waitForFunction(() => window.hostSim !== undefined);
-    await page.evaluate(() => window.hostSim.ready());
+    const page = await openSimulatorPage(browser, baseURL);
     await page.evaluate((rows) => window.hostSim.backend.demoList.setSize(rows), ROWS);
     await page.evaluate(() => window.hostSim.screens.open("dev_net_list", { pageSize: 1000 }));
     const frame = page.frames().find((f) => f.url().includes("/host/app.html"));
@@ -33,36 +30,8 @@ const main = () =>
       scroller.scrollTop = 0;
     });
 
-    const result = await frame.evaluate(async () => {
-      const scroller = document.querySelector('[data-testid="refreshable-scroller"]');
-      const tasks = [];
-      const observer = new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) tasks.push(entry.duration);
-      });
-      observer.observe({ type: "longtask", buffered: false });
-      await new Promise((resolve) => setTimeout(resolve, 300));
-      const start = performance.now();
-      let frames = 0;
-      let maxRows = 0;
-      let previous = 0;
-      let longestFrame = 0;
-      await new Promise((resolve) => {
-        const step = (now) => {
-          frames++;
-          if (previous) longestFrame = Math.max(longestFrame, now - previous);
-          previous = now;
-          scroller.scrollTop += 600;
-          maxRows = Math.max(maxRows, document.querySelectorAll('[data-testid="dev-list-row"]').length);
-          if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) resolve();
-          else requestAnimationFrame(step);
-        };
-        requestAnimationFrame(step);
-      });
-      await new Promise((resolve) => setTimeout(resolve, 300));
-      observer.disconnect();
-      const last = document.querySelector('[data-index="4999"]') !== null;
-      return { ms: performance.now() - start, frames, tasks, maxRows, last, longestFrame };
-    });
+    const watched = await frame.evaluate(scrollToEndWatched, { row: '[data-testid="dev-list-row"]' });
+    const result = { ...watched, last: watched.lastIndex === ROWS - 1 };
     const longest = result.tasks.length ? Math.max(...result.tasks) : 0;
     console.log(
       `demo list, ${ROWS} windowed rows scrolled top to bottom (${result.frames} frames, ${result.ms.toFixed(0)} ms):`,

@@ -5,7 +5,7 @@
 // from the tap on the tab to the first order row in the page bounds the time from the answer to the first
 // rows (target: 300 ms). The list is then scrolled 600 px a frame to its end while the main thread is
 // watched for long tasks (target: none over 50 ms).
-import { withSimulatorBrowser } from "./sim-bench.mjs";
+import { openSimulatorPage, scrollToEndWatched, withSimulatorBrowser } from "./sim-bench.mjs";
 
 const ORDERS = 2000;
 const FIRST_ROWS_MS = 300;
@@ -13,10 +13,7 @@ const TASK_MS = 50;
 
 const main = () =>
   withSimulatorBrowser("bench-purchase-orders", async ({ browser, baseURL }) => {
-    const page = await (await browser.newContext({ viewport: { width: 1100, height: 860 } })).newPage();
-    await page.goto(`${baseURL}/host/index.html?start=none`);
-    await page.waitForFunction(() => window.hostSim !== undefined);
-    await page.evaluate(() => window.hostSim.ready());
+    const page = await openSimulatorPage(browser, baseURL);
     await page.evaluate(() => window.hostSim.purchase.set({ manyOrders: true }));
     await page.evaluate(() => window.hostSim.screens.open("purchase_home_page", {}));
     const frame = page.frames().find((f) => f.url().includes("/host/app.html"));
@@ -48,45 +45,21 @@ const main = () =>
     await frame.waitForSelector('[data-testid^="order-row-"]');
     const first = await frame.evaluate(() => window.__ordersBench.firstRows - window.__ordersBench.tap);
 
-    const result = await frame.evaluate(async () => {
+    const watched = await frame.evaluate(scrollToEndWatched, {
+      scroller: '[data-testid="orders-all"]',
+      row: '[data-testid^="order-row-"]',
+    });
+    // Rows measured on the way down change the list's height: settle at the real end before looking.
+    const last = await frame.evaluate(async (orders) => {
       const scroller = document.querySelector('[data-testid="orders-all"]');
-      const tasks = [];
-      const observer = new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) tasks.push(entry.duration);
-      });
-      observer.observe({ type: "longtask", buffered: false });
-      await new Promise((resolve) => setTimeout(resolve, 300));
-      const start = performance.now();
-      let frames = 0;
-      let maxRows = 0;
-      let previous = 0;
-      let longestFrame = 0;
-      await new Promise((resolve) => {
-        const step = (now) => {
-          frames++;
-          if (previous) longestFrame = Math.max(longestFrame, now - previous);
-          previous = now;
-          scroller.scrollTop += 600;
-          maxRows = Math.max(maxRows, document.querySelectorAll('[data-testid^="order-row-"]').length);
-          // A bounded run: 2,000 rows of about 150 px are reached well within 2,000 frames.
-          if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1 || frames > 2000)
-            resolve();
-          else requestAnimationFrame(step);
-        };
-        requestAnimationFrame(step);
-      });
-      const ms = performance.now() - start;
-      await new Promise((resolve) => setTimeout(resolve, 300));
-      observer.disconnect();
-      // Rows measured on the way down change the list's height: settle at the real end before looking.
       for (let i = 0; i < 20; i++) {
         scroller.scrollTop = scroller.scrollHeight;
         await new Promise((resolve) => setTimeout(resolve, 50));
       }
       const indexes = [...document.querySelectorAll("[data-index]")].map((e) => Number(e.dataset.index));
-      const last = indexes.includes(2000 - 1);
-      return { ms, frames, tasks, maxRows, last, longestFrame };
-    });
+      return indexes.includes(orders - 1);
+    }, ORDERS);
+    const result = { ...watched, last };
     const longest = result.tasks.length ? Math.max(...result.tasks) : 0;
     console.log(`all orders, ${ORDERS} orders:`);
     console.log(

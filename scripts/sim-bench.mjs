@@ -45,21 +45,22 @@ export const openSimulatorPage = async (browser, baseURL) => {
 
 /**
  * In the app's frame: scrolls the list under `scope` (the last match; the document when absent) 600 px
- * a frame from where it stands to its end, while the main thread is watched for long tasks and the head
- * matching `header` for staying pinned. Resolves with the frames taken, the tasks over 50 ms, the most
- * rows matching `row` in the page at once and the last row index reached.
+ * a frame from where it stands to its end, its scroll container matching `scroller` (the refreshable
+ * list's when absent), while the main thread is watched for long tasks and the head matching `header`,
+ * when given, for staying pinned. Resolves with the frames taken, the tasks over 50 ms, the most rows
+ * matching `row` in the page at once and the last row index reached.
  */
-export function scrollToEndWatched({ scope, header, row }) {
+export function scrollToEndWatched({ scope, scroller: scrollerSelector, header, row }) {
   const root = scope ? [...document.querySelectorAll(scope)].at(-1) : document;
-  const scroller = root.querySelector('[data-testid="refreshable-scroller"]');
-  const head = root.querySelector(header);
+  const scroller = root.querySelector(scrollerSelector ?? '[data-testid="refreshable-scroller"]');
+  const head = header ? root.querySelector(header) : null;
   const tasks = [];
   const observer = new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) tasks.push(entry.duration);
   });
   observer.observe({ type: "longtask", buffered: false });
   return new Promise((resolve) => setTimeout(resolve, 300)).then(async () => {
-    const top = head.getBoundingClientRect().top;
+    const top = head?.getBoundingClientRect().top;
     const start = performance.now();
     let frames = 0;
     let maxRows = 0;
@@ -73,7 +74,7 @@ export function scrollToEndWatched({ scope, header, row }) {
         previous = now;
         scroller.scrollTop += 600;
         maxRows = Math.max(maxRows, root.querySelectorAll(row).length);
-        if (Math.abs(head.getBoundingClientRect().top - top) > 1) headerPinned = false;
+        if (head && Math.abs(head.getBoundingClientRect().top - top) > 1) headerPinned = false;
         if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2 || frames > 2000)
           resolve();
         else requestAnimationFrame(step);

@@ -62,11 +62,11 @@ describe("departmentLevels", () => {
         expect(result.map((level) => level.map((n) => n.id))).toEqual(records.map((l) => l.map((r) => r.id)));
         for (const n of all) {
           expect(n.children).toEqual(all.filter((other) => other.parentId === n.id && other !== n));
-          for (const child of n.children ?? []) expect(all.some((p) => p === child.parent)).toBe(true);
+          for (const child of n.children) expect(all.some((p) => p === child.parent)).toBe(true);
         }
         // A node's parent is the last node that took it as a child.
         for (const n of all) {
-          const takers = all.filter((p) => p.children?.includes(n));
+          const takers = all.filter((p) => p.children.includes(n));
           expect(n.parent ?? null).toBe(takers.at(-1) ?? null);
         }
       }),
