@@ -1,19 +1,43 @@
 import { defineConfig } from "vitest/config";
 import { aliases } from "./aliases.ts";
 
+// Tests that time the page's main thread (`*-timing.e2e.ts`): they run one file at a time after all the
+// others have finished, since a task measured while three other browsers share the machine says nothing
+// about the page.
+const TIMING = "tests/e2e/**/*-timing.e2e.ts";
+
 // Browser tests: Debian's chromium driven by playwright-core against the simulator build.
 export default defineConfig({
   resolve: { alias: aliases },
   test: {
     environment: "node",
-    include: ["tests/e2e/**/*.e2e.ts"],
     globalSetup: ["./tests/e2e/global-setup.ts"],
     testTimeout: 60_000,
     hookTimeout: 60_000,
-    maxWorkers: 4,
     // One more try for a test that lost a race with the shared machine's load (touch timing, animations);
     // a real fault fails both times.
     retry: 1,
-    fileParallelism: true,
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: "browser",
+          include: ["tests/e2e/**/*.e2e.ts"],
+          exclude: [TIMING],
+          maxWorkers: 4,
+          fileParallelism: true,
+          sequence: { groupOrder: 0 },
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: "timing",
+          include: [TIMING],
+          fileParallelism: false,
+          sequence: { groupOrder: 1 },
+        },
+      },
+    ],
   },
 });

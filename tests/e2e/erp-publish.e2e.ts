@@ -274,37 +274,4 @@ describe("众人放盘 publication page", () => {
     await expect.poll(() => tab(3).getByText("哎呀，这里什么都没有").count()).toBe(1);
     expect(await tab(3).getByTestId("publish-footer").count()).toBe(0);
   });
-
-  it("selects all of 900 loaded rows and toggles one without a main-thread task over 50 ms", async () => {
-    await host((h) => h.backend.erpPublish.setRows("large"));
-    await open({});
-    await expect.poll(() => rowsOf(1).count()).toBeGreaterThan(0);
-    // Load every page: 900 rows in 30 pages.
-    await app().evaluate(async () => {
-      const scroller = document.querySelector(
-        '[data-testid="publish-tab-1"] [data-testid="refreshable-scroller"]',
-      ) as HTMLElement | null;
-      for (let i = 0; i < 80 && scroller; i++) {
-        scroller.scrollTop = scroller.scrollHeight;
-        await new Promise((r) => setTimeout(r, 120));
-      }
-    });
-    await expect.poll(() => tab(1).getByTestId("publish-count").textContent()).toBe("900个");
-    const supported = await app().evaluate(() => {
-      const w = window as unknown as { longTasks: number[] };
-      w.longTasks = [];
-      new PerformanceObserver((entries) => {
-        for (const entry of entries.getEntries()) w.longTasks.push(entry.duration);
-      }).observe({ type: "longtask" });
-      return PerformanceObserver.supportedEntryTypes.includes("longtask");
-    });
-    expect(supported).toBe(true);
-    await tab(1).getByTestId("publish-select-all").click();
-    await expect.poll(() => tab(1).getByTestId("publish-select-all").textContent()).toContain("（已选900个)");
-    await rowsOf(1).first().click();
-    await expect.poll(() => tab(1).getByTestId("publish-select-all").textContent()).toContain("（已选899个)");
-    await pause(200);
-    const longTasks = await app().evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
-    expect(longTasks).toEqual([]);
-  });
 });

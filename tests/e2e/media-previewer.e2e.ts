@@ -114,29 +114,6 @@ describe("media_previewer", () => {
     expect(size).toEqual({ isPng: true, width: 3000, height: 4000, dot: true });
   });
 
-  it("turning the 4000 × 3000 photo leaves the page's thread free: no task over 50 ms", async () => {
-    await open({ medias: [medias(origin)[1]], canEdit: true });
-    await sim.app().evaluate(async () => {
-      await document.querySelector<HTMLImageElement>('[data-testid="media-page-0"] img')!.decode();
-      await new Promise((resolve) => setTimeout(resolve, 800));
-      const w = window as unknown as { longTasks: number[] };
-      w.longTasks = [];
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) w.longTasks.push(entry.duration);
-      }).observe({ type: "longtask" });
-    });
-    await turn(3);
-    // The worker decodes, turns and encodes 12 million pixels meanwhile.
-    await pause(4000);
-    const longest = await sim
-      .app()
-      .evaluate(() => Math.max(0, ...(window as unknown as { longTasks: number[] }).longTasks));
-    console.log(`turning the 4000 × 3000 photo: longest main-thread task ${longest.toFixed(0)} ms`);
-    expect(longest).toBeLessThan(50);
-    await sim.app().getByTestId("media-close").tap();
-    expect(Object.keys((await popResult()) as object)).toEqual(["0"]);
-  });
-
   it("four turns of a photo leave nothing to hand back", async () => {
     await open({ medias: medias(origin), initIndex: 1, canEdit: true });
     expect(await counter()).toBe("2/4");

@@ -117,39 +117,4 @@ describe("reservations: list, filters and row actions", () => {
     await app().locator('[data-testid="search-page"] input').fill("没有这个人");
     await expect.poll(() => app().getByText("哎呀，这里什么都没有").count()).toBe(1);
   });
-
-  it("scrolls 600 loaded rows end to end without a main-thread task over 50 ms", async () => {
-    await host((h) => h.backend.reserve.setRows("large"));
-    try {
-      await open();
-      await expect.poll(() => rows().count()).toBeGreaterThan(0);
-      const scroller = id("refreshable-scroller");
-      for (let i = 0; i < 40; i++) {
-        await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
-        await pause(100);
-      }
-      await expect.poll(() => rows().last().textContent()).toBeTruthy();
-      const supported = await app().evaluate(() => {
-        const w = window as unknown as { longTasks: number[] };
-        w.longTasks = [];
-        new PerformanceObserver((entries) => {
-          for (const entry of entries.getEntries()) w.longTasks.push(entry.duration);
-        }).observe({ type: "longtask" });
-        return PerformanceObserver.supportedEntryTypes.includes("longtask");
-      });
-      expect(supported).toBe(true);
-      const height = await scroller.evaluate((el) => el.scrollHeight - el.clientHeight);
-      expect(height).toBeGreaterThan(600 * 100);
-      for (let top = height; top >= 0; top -= 800) {
-        await scroller.evaluate((el, t) => (el.scrollTop = t), top);
-        await pause(16);
-      }
-      await pause(200);
-      expect(await app().evaluate(() => (window as unknown as { longTasks: number[] }).longTasks)).toEqual(
-        [],
-      );
-    } finally {
-      await host((h) => h.backend.reserve.setRows("normal"));
-    }
-  });
 });

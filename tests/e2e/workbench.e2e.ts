@@ -51,7 +51,7 @@ describe("workbench: figures, shortcuts, work orders, sections and its flows", (
     expect.poll(() => id("overdue-income").getByTestId("overdue-amount").textContent()).toBe("12.35");
 
   beforeAll(async () => {
-    sim = await openSim();
+    sim = await openSim({ hasTouch: true });
   });
   beforeEach(async () => {
     await host((h) => {
@@ -96,7 +96,6 @@ describe("workbench: figures, shortcuts, work orders, sections and its flows", (
     const before = await requests("reports/dashboard-statistics");
     const box = (await id("workbench-scroll").boundingBox())!;
     const cdp = await sim.context.newCDPSession(sim.page);
-    await cdp.send("Emulation.setTouchEmulationEnabled", { enabled: true });
     const x = box.x + box.width / 2;
     const y = box.y + 40;
     await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
