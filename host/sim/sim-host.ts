@@ -30,6 +30,26 @@ const field = (message: unknown, key: string): unknown =>
   message instanceof Map ? message.get(key) : undefined;
 
 /**
+ * Runs each job in a task of its own, in the order posted. A native host takes the page's messages on its
+ * own thread and calls the page from outside its event loop, so nothing of the host runs in the page's
+ * task, and a call's answer comes in a task of its own. The simulator shares the page's thread and keeps
+ * both apart by hand; without it a request, its answer and the page drawn from it would all be one task.
+ */
+class TaskQueue {
+  private readonly jobs: (() => void)[] = [];
+  private readonly channel = new MessageChannel();
+
+  constructor() {
+    this.channel.port1.onmessage = () => this.jobs.shift()?.();
+  }
+
+  post(job: () => void): void {
+    this.jobs.push(job);
+    this.channel.port2.postMessage(null);
+  }
+}
+
+/**
  * The simulated native host: it speaks the page's transport (docs/host-protocol.md), answers the page's
  * calls from registered handlers and lets the simulator page and tests call the page.
  */
@@ -67,6 +87,8 @@ export class SimHost implements SimHostApi {
   private seq = 0;
   private readyCount = 0;
   private readyWaiters: (() => void)[] = [];
+  private readonly toPage = new TaskQueue();
+  private readonly fromPages = new TaskQueue();
 
   constructor(readonly screen: SimScreen) {}
 
@@ -77,7 +99,7 @@ export class SimHost implements SimHostApi {
     this.page = page;
     this.outbox = [];
     this.pending.clear();
-    return { postMessage: (text: string) => this.fromPage(text) };
+    return { postMessage: (text: string) => this.fromPages.post(() => this.fromPage(text, page)) };
   }
 
   /** The page's window once it has connected (the app frame), for the simulator's dev-only helpers. */
@@ -160,11 +182,17 @@ export class SimHost implements SimHostApi {
   /** Sends any text to the page as the host would, malformed or not. */
   sendText(text: string): void {
     this.record("host→page", text);
-    if (!this.isReady || !this.page?.lumarelReceive) {
+    this.deliver(text, this.page);
+  }
+
+  /** Sends `text` to `page`, unless another page has been loaded since. */
+  private deliver(text: string, page: Window | undefined): void {
+    if (page !== this.page) return;
+    if (!this.isReady || !page?.lumarelReceive) {
       this.outbox.push(text);
       return;
     }
-    this.page.lumarelReceive(text);
+    this.toPage.post(() => this.page === page && page.lumarelReceive?.(text));
   }
 
   // ---- page → host ----
@@ -202,14 +230,20 @@ export class SimHost implements SimHostApi {
     return this.calls.length;
   }
 
-  private fromPage(text: string): void {
+  /**
+   * A message of `sender`. One that a page sent before it was replaced (a reload) is still heard, as a
+   * native host hears it, but its answer goes nowhere, and its "ready" is not the new page's.
+   */
+  private fromPage(text: string, sender: Window): void {
     const message = this.record("page→host", text);
     const kind = field(message, "kind");
     if (kind === "ready") {
+      if (sender !== this.page) return;
       this.readyCount++;
       const outbox = this.outbox;
       this.outbox = [];
-      for (const t of outbox) this.page?.lumarelReceive?.(t);
+      const page = this.page;
+      for (const t of outbox) this.toPage.post(() => this.page === page && page?.lumarelReceive?.(t));
       const waiters = this.readyWaiters;
       this.readyWaiters = [];
       for (const w of waiters) w();
@@ -240,15 +274,17 @@ export class SimHost implements SimHostApi {
           waiter.resolve(call);
         }
       }
-      void this.answer(field(message, "id") as number, call);
+      void this.answer(field(message, "id") as number, call, sender);
     }
   }
 
-  private async answer(id: number, call: SimCall): Promise<void> {
+  private async answer(id: number, call: SimCall, sender: Window): Promise<void> {
     const fault = this.faults.get(`${call.channel}\n${call.method}`) ?? this.faults.get(`${call.channel}\n*`);
     if (fault?.kind === "noAnswer") return;
     if (fault?.kind === "delay") await new Promise((r) => setTimeout(r, fault.ms));
-    this.sendText(encodeOrdered(await this.replyTo(id, call, fault)));
+    const reply = encodeOrdered(await this.replyTo(id, call, fault));
+    this.record("host→page", reply);
+    this.deliver(reply, sender);
   }
 
   private async replyTo(id: number, call: SimCall, fault: SimFault | undefined): Promise<WireMessage> {

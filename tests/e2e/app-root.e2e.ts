@@ -42,23 +42,26 @@ describe("the root view in the simulated host", () => {
 
   it("says ready first, then starts the IM client and loads the stored theme and the rights", async () => {
     await host((h) => h.reload());
-    const log = await host((h) => h.log());
-    const start = log.map((e) => e.text).lastIndexOf('{"kind":"ready"}');
-    expect(start).toBeGreaterThanOrEqual(0);
-    const calls = log
-      .slice(start)
-      .filter((e) => e.direction === "page→host")
-      .map((e) => e.message as { kind: string; channel?: string; method?: string })
-      .map((m) => (m.kind === "call" ? `${m.channel}#${m.method}` : m.kind));
     const order = [
       "ready",
       "bvk_im#init",
       "k_lumarel/common#Data#getThemeData",
       "k_lumarel/common#PermissionFeature#fetchPermissionCodes",
     ];
-    const positions = order.map((name) => calls.indexOf(name));
-    expect(positions.every((p) => p >= 0)).toBe(true);
-    expect([...positions].sort((a, b) => a - b)).toEqual(positions);
+    // Where each of them stands among what the page sent since its "ready", once all have arrived.
+    const positions = async () => {
+      const log = await host((h) => h.log());
+      const start = log.map((e) => e.text).lastIndexOf('{"kind":"ready"}');
+      const calls = log
+        .slice(Math.max(start, 0))
+        .filter((e) => e.direction === "page→host")
+        .map((e) => e.message as { kind: string; channel?: string; method?: string })
+        .map((m) => (m.kind === "call" ? `${m.channel}#${m.method}` : m.kind));
+      return order.map((name) => (start < 0 ? -1 : calls.indexOf(name)));
+    };
+    await expect.poll(async () => (await positions()).every((p) => p >= 0)).toBe(true);
+    const found = await positions();
+    expect([...found].sort((a, b) => a - b)).toEqual(found);
     // The user model is made only when a page first reads it.
     expect(await host((h) => h.backend.requests().filter((r) => r.url === "users/curr-user").length)).toBe(0);
   });

@@ -1,0 +1,62 @@
+import { describe, expect, it } from "vitest";
+import { SimHost } from "./sim-host";
+
+const screen = { toast: () => undefined, changeLoading: () => undefined, setBadge: () => undefined };
+
+/** Resolves once the tasks queued before it have run. */
+const tasksRun = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+/** A page's window as the host sees it: what the host sent it, and its side of the transport. */
+const fakePage = (sim: SimHost) => {
+  const received: string[] = [];
+  const page = { lumarelReceive: (text: string) => void received.push(text) } as unknown as Window;
+  const host = sim.connect(page);
+  return { received, send: (message: object) => host.postMessage(JSON.stringify(message)) };
+};
+
+describe("the simulated host's transport", () => {
+  it("takes the page's message and answers it in tasks of their own, never inside the page's call", async () => {
+    const sim = new SimHost(screen);
+    sim.handle("k_lumarel", "getStorage", () => "stored");
+    const page = fakePage(sim);
+    page.send({ kind: "ready" });
+    expect(sim.isReady).toBe(false);
+    await tasksRun();
+    expect(sim.isReady).toBe(true);
+
+    page.send({ kind: "call", id: 7, channel: "k_lumarel", method: "getStorage", args: "key" });
+    expect(sim.callsOf("k_lumarel", "getStorage")).toEqual([]);
+    await tasksRun();
+    expect(page.received.map((text) => JSON.parse(text) as unknown)).toEqual([
+      { kind: "reply", id: 7, result: "stored" },
+    ]);
+  });
+
+  it("keeps the order of messages in each direction", async () => {
+    const sim = new SimHost(screen);
+    const page = fakePage(sim);
+    page.send({ kind: "ready" });
+    for (const id of [1, 2, 3]) page.send({ kind: "call", id, channel: "c", method: `m${id}` });
+    await tasksRun();
+    expect(sim.callsOf("c").map((call) => call.method)).toEqual(["m1", "m2", "m3"]);
+    expect(page.received.map((text) => (JSON.parse(text) as { id: number }).id)).toEqual([1, 2, 3]);
+  });
+
+  it("hears what a replaced page sent, but sends it nothing, nor its answers to the page after it", async () => {
+    const sim = new SimHost(screen);
+    sim.handle("c", "fromOld", () => "answer");
+    const old = fakePage(sim);
+    old.send({ kind: "ready" });
+    await tasksRun();
+    sim.sendText('{"kind":"call","id":1,"channel":"c","method":"late"}');
+    old.send({ kind: "call", id: 9, channel: "c", method: "fromOld" });
+    old.send({ kind: "ready" });
+    sim.resetPage();
+    const fresh = fakePage(sim);
+    await tasksRun();
+    expect(sim.callsOf("c").map((call) => call.method)).toEqual(["fromOld"]);
+    expect(old.received).toEqual([]);
+    expect(fresh.received).toEqual([]);
+    expect(sim.isReady).toBe(false);
+  });
+});
