@@ -3,7 +3,8 @@ import type { ReactNode } from "react";
 import { LumarelActivityIndicator } from "lumarel-cupertino";
 import type { BaseProvider } from "@/utils/base-provider";
 import { getLogger } from "@/utils/log";
-import { useRead, useWatch } from "@/utils/provider";
+import { useRead, useSelect, useWatch } from "@/utils/provider";
+import type { RefreshController } from "@/utils/base-provider";
 import { EmptyView } from "@/widgets/page-chrome";
 import { LButton } from "@/widgets/pressable";
 import emptyPicture from "@/widgets/page-chrome/images/empty.svg";
@@ -108,13 +109,24 @@ export function RefreshablePageScaffold<P extends BaseProvider>({
   return <RefreshableList model={model} type={type} builder={builder} className={className} />;
 }
 
+function LoadMoreFooter({ controller }: { controller: RefreshController }) {
+  useWatch(controller);
+  return (
+    <div className={styles.footer} data-testid="load-more-footer" data-status={controller.footerStatus}>
+      {controller.isLoading && <LumarelActivityIndicator animating radius={8} />}
+    </div>
+  );
+}
+
 function RefreshableList<P extends BaseProvider>({
   model,
   type,
   builder,
   className,
 }: RefreshablePageScaffoldProps<P> & { model: P }) {
-  const controller = useWatch(model.refreshController);
+  // The header's state only: a load-more's footer is drawn by a view of its own, so that the footer's
+  // turn to "loading" (in the scroll that reached the end) does not draw the rows again.
+  const headerStatus = useSelect(model.refreshController, (c) => c.headerStatus);
   const retryModel = useRead(type);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const [pull, setPull] = useState<number | null>(null);
@@ -126,16 +138,16 @@ function RefreshableList<P extends BaseProvider>({
   });
 
   // The header stays a moment after a refresh ends, so the user sees it finish.
-  const lastStatus = useRef(controller.headerStatus);
+  const lastStatus = useRef(headerStatus);
   useEffect(() => {
     const previous = lastStatus.current;
-    lastStatus.current = controller.headerStatus;
-    if (previous !== "refreshing" || controller.headerStatus === "refreshing") return;
-    if (controller.headerStatus === "idle") return;
+    lastStatus.current = headerStatus;
+    if (previous !== "refreshing" || headerStatus === "refreshing") return;
+    if (headerStatus === "idle") return;
     setHolding(true);
     const timer = window.setTimeout(() => setHolding(false), HEADER_HOLD_MS);
     return () => window.clearTimeout(timer);
-  }, [controller.headerStatus]);
+  }, [headerStatus]);
 
   const startRefresh = useCallback(() => modelRef.current.onRefresh(), []);
 
@@ -249,12 +261,12 @@ function RefreshableList<P extends BaseProvider>({
     };
   });
 
-  let face: HeaderFace = controller.headerStatus;
+  let face: HeaderFace = headerStatus;
   let offset = 0;
   if (pull !== null) {
     face = pull >= REFRESH_HEADER_HEIGHT ? "canRefresh" : "pulling";
     offset = pull;
-  } else if (controller.headerStatus === "refreshing" || holding) {
+  } else if (headerStatus === "refreshing" || holding) {
     offset = REFRESH_HEADER_HEIGHT;
   }
 
@@ -283,15 +295,7 @@ function RefreshableList<P extends BaseProvider>({
               <EmptyView message={model.emptyMessage} bottom={100} />
             </div>
           )}
-          {model.enableLoadmore && (
-            <div
-              className={styles.footer}
-              data-testid="load-more-footer"
-              data-status={controller.footerStatus}
-            >
-              {controller.isLoading && <LumarelActivityIndicator animating radius={8} />}
-            </div>
-          )}
+          {model.enableLoadmore && <LoadMoreFooter controller={model.refreshController} />}
         </div>
       </div>
     </ScrollParentContext.Provider>
