@@ -22,6 +22,8 @@ describe("house clue list with 300 clues", () => {
   it("pulls up all ten pages and scrolls top to bottom without a main-thread task over 50 ms", async () => {
     await host((h) => h.backend.permissions.set(["SUPER"]));
     await host((h) => h.reload());
+    // From a clean record, so that a second try counts its own pages.
+    await host((h) => h.backend.clearRequests());
     await host((h) => h.backend.setPublicClueCount(300));
     await host((h) => h.screens.open("house_clue_list_container"));
     const tab = sim.app().getByTestId("clue-tab-2");
