@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useDeferredValue, useEffect, useRef, useState } from "react";
 import { SwipeAction } from "antd-mobile";
 import { nativePushNamed, useNavigator } from "k-lumarel";
 import { ImClientController } from "bvk-im";
@@ -128,9 +128,14 @@ function NotificationTip({ model }: { model: MessageProvider }) {
   );
 }
 
+const NO_ITEMS: readonly SessionItem[] = [];
+
 function MessageRows({ model }: { model: MessageProvider }) {
   const navigator = useNavigator();
   useWatch(model);
+  // The rows of a load arrive through the model's synchronous update: they are drawn from a deferred
+  // render, in slices between frames, so that the tab's first rows (each with its swipe) are no long task.
+  const items = useDeferredValue(model.items, NO_ITEMS);
   const open = (item: SessionItem) => {
     const opened =
       item.type === "systemJson"
@@ -149,12 +154,12 @@ function MessageRows({ model }: { model: MessageProvider }) {
   return (
     <div data-testid="message-rows">
       {!model.isOpenNotification && <NotificationTip model={model} />}
-      {model.items.map((item, i) => (
+      {items.map((item, i) => (
         <SessionRow
           key={`${item.type}:${item.id}`}
           item={item}
           isPinned={model.topIds.includes(item.id)}
-          hasLine={i < model.items.length - 1}
+          hasLine={i < items.length - 1}
           onTap={() => open(item)}
           onPin={() => model.touchChangeTop(item.id)}
         />
