@@ -98,6 +98,7 @@ export const createHostSimApi = (sim: SimHost, screen: SimScreenModel, reloadFra
   screens: screensApi(sim),
   reload: async () => {
     screensOf(sim)?.reset();
+    screen.clearLoading();
     sim.resetPage();
     reloadFrame();
     await sim.waitForReady();

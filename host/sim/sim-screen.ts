@@ -43,6 +43,12 @@ export class SimScreenModel implements SimScreen {
     this.changed();
   }
 
+  /** The page went (a reload): the loading it showed goes with it, hidden or not. */
+  clearLoading(): void {
+    this.loadingBalance = 0;
+    this.changed();
+  }
+
   setSystemOverlaysVisible(visible: boolean): void {
     this.systemOverlaysVisible = visible;
     this.changed();
