@@ -121,7 +121,8 @@ describe("company wallet statements: lists, filters and details", () => {
     await shoot("wallet_income_list-empty");
     await input.fill("");
     await expect.poll(async () => "bizNo" in (await lastParams("wallet/qe_withdraws"))).toBe(false);
-    expect(await rows().count()).toBeGreaterThan(0);
+    // The answer to that request comes after it.
+    await expect.poll(() => rows().count()).toBeGreaterThan(0);
   });
 
   it("opens a withdrawal, refuses a write-off without WALLET_C and writes off with it, then reloads", async () => {
