@@ -242,8 +242,7 @@ export class SimHost implements SimHostApi {
       this.readyCount++;
       const outbox = this.outbox;
       this.outbox = [];
-      const page = this.page;
-      for (const t of outbox) this.toPage.post(() => this.page === page && page?.lumarelReceive?.(t));
+      for (const t of outbox) this.deliver(t, this.page);
       const waiters = this.readyWaiters;
       this.readyWaiters = [];
       for (const w of waiters) w();

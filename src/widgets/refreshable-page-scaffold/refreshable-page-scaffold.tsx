@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { ReactNode } from "react";
 import { LumarelActivityIndicator } from "lumarel-cupertino";
-import type { BaseProvider } from "@/utils/base-provider";
+import type { BaseProvider, RefreshController } from "@/utils/base-provider";
 import { getLogger } from "@/utils/log";
 import { useRead, useSelect, useWatch } from "@/utils/provider";
-import type { RefreshController } from "@/utils/base-provider";
 import { EmptyView } from "@/widgets/page-chrome";
 import { LButton } from "@/widgets/pressable";
 import emptyPicture from "@/widgets/page-chrome/images/empty.svg";
