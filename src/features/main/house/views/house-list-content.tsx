@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useDeferredValue } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useDeferredValue } from "react";
 import { GroupedVirtuoso } from "react-virtuoso";
 import { JSON as JSONValue } from "k-json";
 import { LumarelNotificationListener } from "k-lumarel";
@@ -133,7 +133,7 @@ function OpenRoom({
   expansion: ExpansionController;
   room: JSONValue;
   compact: boolean;
-  onTap: () => void;
+  onTap: (room: JSONValue) => void;
 }) {
   const t = useSelect(expansion, (e) => e.value);
   return (
@@ -197,7 +197,12 @@ function StatusCard({
 
 const NO_ESTATES: readonly EstateModel[] = [];
 
-const Rows = memo(function Rows({
+/**
+ * The windowed rows. Drawn again with each build of the scaffold (a change of the model or of the open
+ * card): the model changes its estates in place, so there is no prop to compare. The rows themselves keep
+ * theirs and are drawn again only for a room that changed.
+ */
+function Rows({
   model,
   compact,
   expansion,
@@ -256,7 +261,7 @@ const Rows = memo(function Rows({
                       expansion={expansion}
                       room={room}
                       compact={compact}
-                      onTap={() => onTapRoom(room)}
+                      onTap={onTapRoom}
                     />
                   ) : (
                     <ListRoomItem
@@ -264,7 +269,7 @@ const Rows = memo(function Rows({
                       overlayColor={TRANSPARENT}
                       room={room}
                       compact={compact}
-                      onTap={() => onTapRoom(room)}
+                      onTap={onTapRoom}
                     />
                   ),
                 )}
@@ -274,7 +279,7 @@ const Rows = memo(function Rows({
       }}
     />
   );
-});
+}
 
 /** The rooms of the list model above, grouped by estate, with the tapped room's status card. */
 export function HouseListContent({ compact }: { compact: boolean }) {
@@ -284,7 +289,7 @@ export function HouseListContent({ compact }: { compact: boolean }) {
   const [, rebuild] = useState(0);
   const refresh = useCallback(() => rebuild((n) => n + 1), []);
 
-  const onTapRoom = useCallback(
+  const openRoom = useCallback(
     async (room: JSONValue) => {
       unfocusTextField();
       const id = RoomJSON.expandId(room);
@@ -305,6 +310,7 @@ export function HouseListContent({ compact }: { compact: boolean }) {
     },
     [model, expansion, refresh],
   );
+  const onTapRoom = useCallback((room: JSONValue) => void openRoom(room), [openRoom]);
 
   const onNotification = useCallback(
     (_: unknown, notification: LumarelNotification) => {
@@ -321,9 +327,7 @@ export function HouseListContent({ compact }: { compact: boolean }) {
     <LumarelNotificationListener names={HOUSE_NOTIFICATIONS} onNotification={onNotification}>
       <RefreshablePageScaffold
         type={HouseListProvider}
-        builder={(m) => (
-          <Rows model={m} compact={compact} expansion={expansion} onTapRoom={(r) => void onTapRoom(r)} />
-        )}
+        builder={(m) => <Rows model={m} compact={compact} expansion={expansion} onTapRoom={onTapRoom} />}
       />
     </LumarelNotificationListener>
   );

@@ -132,7 +132,8 @@ export interface ListRoomItemProps {
   overlayColor: string;
   room: JSONValue;
   compact: boolean;
-  onTap: () => void;
+  /** Given the row's room: one callback serves every row, and a row drawn again keeps its props. */
+  onTap: (room: JSONValue) => void;
 }
 
 function Tags({ room }: { room: JSONValue }) {
@@ -187,7 +188,7 @@ export const ListRoomItem = memo(function ListRoomItem({
       data-room-id={room.get("roomId").integerValue}
       data-house-id={room.get("houseId").integerValue}
     >
-      <div className={styles.box} style={boxStyle} onClick={onTap} role="button">
+      <div className={styles.box} style={boxStyle} onClick={() => onTap(room)} role="button">
         {compact ? (
           <div className={[styles.content, styles.compact].join(" ")}>
             <div className={styles.address} data-testid="room-address">
