@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
 import type { PointerEvent as ReactPointerEvent } from "react";
+import { flushSync } from "react-dom";
 import { useWatch } from "@/utils/provider";
 import { ContextColors } from "@/utils/styles";
 import type { TabPosition } from "./lumarel-tab-controller";
@@ -21,14 +22,23 @@ export interface LumarelTabBarIndicatorProps {
   fontSize: number;
 }
 
+/**
+ * The width of `element`, from its size observer: the observer's first report comes right after the
+ * browser's own layout of the frame, and the bar is drawn for it before that frame is painted. Read in
+ * the commit instead, the width would lay out all that the commit just inserted (a whole tab on its
+ * first build) inside that task.
+ */
 const useWidth = (element: React.RefObject<HTMLElement | null>): number => {
   const [width, setWidth] = useState(0);
   useLayoutEffect(() => {
     const box = element.current!;
-    const measure = () => setWidth(box.getBoundingClientRect().width);
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
+    if (typeof ResizeObserver === "undefined") {
+      setWidth(box.getBoundingClientRect().width);
+      return;
+    }
+    // Only the titles inside the bar change with its width, never the bar's own size: drawing them at
+    // once starts no second round of the observer.
+    const observer = new ResizeObserver(() => flushSync(() => setWidth(box.getBoundingClientRect().width)));
     observer.observe(box);
     return () => observer.disconnect();
   }, [element]);

@@ -210,6 +210,32 @@ describe("LumarelTabBarView", () => {
     expect(screen.getByText("客户:0")).toBeInTheDocument();
   });
 
+  it("reads the title bar's width from its size observer, not while the tabs are committed", () => {
+    const reports: (() => void)[] = [];
+    vi.stubGlobal(
+      "ResizeObserver",
+      class {
+        constructor(private readonly report: () => void) {}
+        observe() {
+          reports.push(() => this.report());
+        }
+        disconnect() {}
+      },
+    );
+    const measure = vi.mocked(HTMLElement.prototype.getBoundingClientRect);
+    try {
+      renderTabs();
+      const measuredBars = measure.mock.contexts.filter(
+        (element) => (element as HTMLElement).dataset.testid === "tab-bar-titles",
+      );
+      expect(measuredBars).toEqual([]);
+      act(() => reports.forEach((report) => report()));
+      expect(bar()).toEqual({ left: 36, right: 64 });
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it("numbers the titles when no title builder is given", () => {
     renderTabs({ titleBuilder: undefined, count: 2 });
     expect(screen.getAllByRole("tab").map((tab) => tab.getAttribute("aria-label"))).toEqual(["0", "1"]);

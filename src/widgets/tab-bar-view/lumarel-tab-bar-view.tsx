@@ -155,11 +155,13 @@ function TabPages({
         element.scrollLeft = index * width();
       },
     });
-    // Keep the current page in place when the row changes size (rotation, keyboard).
+    // Keep the current page in place when the row changes size (rotation, keyboard). A row just built
+    // stands at its first page already: its width is read only for another, as reading it here lays out
+    // the whole new view inside this task.
     const place = () => {
       if (width() > 0) element.scrollLeft = controller.index * width();
     };
-    place();
+    if (controller.index > 0) place();
     const observer = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(place);
     observer?.observe(element);
     element.addEventListener("scroll", onScroll, { passive: true });
