@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Lumarel } from "../lumarel";
 import { LumarelRootNavigator } from "./root-navigator";
@@ -92,6 +92,27 @@ describe("the swipe flag", () => {
     expect(host.swipeFlags).toEqual([false, false]);
     await hostCall("k_lumarel", "pageShow", 1);
     expect(host.swipeFlags).toEqual([false, false, true]);
+  });
+});
+
+describe("the edge swipe", () => {
+  // Reading the stack's box lays out whatever the page has just changed, inside the tap's own task.
+  it("measures the stack on a press only when a page could be dragged away", async () => {
+    await open(1, "plain");
+    const stack = () => document.querySelector<HTMLElement>(`[data-navigator="${stackOf("plain").label}"]`)!;
+    const measure = vi.spyOn(HTMLElement.prototype, "getBoundingClientRect");
+    try {
+      fireEvent.pointerDown(stack(), { pointerId: 1, clientX: 5, clientY: 100 });
+      fireEvent.pointerUp(stack(), { pointerId: 1, clientX: 5, clientY: 100 });
+      expect(measure).not.toHaveBeenCalled();
+
+      await act(async () => void stackOf("plain").pushNamed("second"));
+      await wait(600);
+      fireEvent.pointerDown(stack(), { pointerId: 1, clientX: 5, clientY: 100 });
+      expect(measure.mock.contexts).toContain(stack());
+    } finally {
+      measure.mockRestore();
+    }
   });
 });
 

@@ -243,10 +243,12 @@ function useEdgeSwipe(navigator: NavigatorState) {
 
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (drag.current || (e.pointerType === "mouse" && e.button !== 0)) return;
-    const rect = e.currentTarget.getBoundingClientRect();
-    if (e.clientX - rect.left > EDGE_WIDTH) return;
+    // Measured only when a route could be dragged away: reading the box lays out whatever the page has
+    // just changed, in the task of the tap.
     const route = navigator.swipeBackRoute;
     if (!route) return;
+    const rect = e.currentTarget.getBoundingClientRect();
+    if (e.clientX - rect.left > EDGE_WIDTH) return;
     drag.current = {
       pointerId: e.pointerId,
       route,
