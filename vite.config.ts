@@ -2,7 +2,7 @@ import { defineConfig } from "vitest/config";
 import { loadEnv } from "vite";
 import react from "@vitejs/plugin-react";
 import { aliases } from "./aliases.ts";
-import { baselineBuildTarget } from "./build/baseline.ts";
+import { baselineAssumptions, baselineBuildTarget } from "./build/baseline.ts";
 import { cspPlugin } from "./build/csp.ts";
 import { sourceMapsBeside } from "./build/source-maps.ts";
 import { startUpChunkGroups, startUpChunks } from "./build/start-up-chunks.ts";
@@ -40,7 +40,11 @@ export default defineConfig(({ command, mode }) => ({
   define: {
     __DEV_PAGES__: JSON.stringify(false),
   },
-  worker: { format: "es", plugins: () => [sourceMapsBeside(SOURCE_MAPS)] },
+  worker: {
+    format: "es",
+    plugins: () => [sourceMapsBeside(SOURCE_MAPS)],
+    rollupOptions: { transform: { assumptions: baselineAssumptions } },
+  },
   build: {
     outDir: "dist",
     emptyOutDir: true,
@@ -48,6 +52,7 @@ export default defineConfig(({ command, mode }) => ({
     // Made for the crash service, never referenced from the bundle; see build/source-maps.ts.
     sourcemap: "hidden",
     rollupOptions: {
+      transform: { assumptions: baselineAssumptions },
       output: { codeSplitting: { groups: startUpChunkGroups } },
       treeshake: {
         // The simulator's dev pages are reached from the route table only in simulator builds; here

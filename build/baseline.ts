@@ -31,3 +31,12 @@ export const buildTargetOf = (queries: readonly string[]): string[] =>
   });
 
 export const baselineBuildTarget: string[] = buildTargetOf(baselineBrowsers);
+
+/**
+ * How the build writes class fields for the engines that have none (iOS 13.4): as assignments in the
+ * constructor, not through a helper that defines each field, converting its key, on every object made
+ * (every decoded JSON value is one). The two differ only where a field shadows an accessor of the class
+ * or a base class, which the type checker already refuses (fields are defined, ES2022); the packages'
+ * own code comes compiled and is not touched.
+ */
+export const baselineAssumptions = { setPublicClassFields: true } as const;
