@@ -21,6 +21,8 @@ describe("online-signing QR code page in the simulated host", () => {
   });
 
   it("counts down, shows the code, shares and saves its picture, then sends the message and opens the contract", async () => {
+    // The host's record of calls lives as long as the simulator: only this run's writes count.
+    const writesBefore = await host((h) => h.calls("k_lumarel/common", "Data#writeTempFile").length);
     await open({ contractId: 30012, haveSendSms: false, isUnConfirm: false });
     await expect.poll(() => page().getByTestId("sign-code-loading").textContent()).toMatch(/加载中\(\d+s\)/);
     await shot("contract_sign_code_page-loading");
@@ -39,8 +41,13 @@ describe("online-signing QR code page in the simulated host", () => {
     const share = await host((h) => h.waitForCall("k_lumarel/common", "WeChat#share"));
     const args = share.args as Record<string, unknown>;
     expect(args.mediaType).toBe(0);
-    const written = await host((h) =>
-      h.calls("k_lumarel/common", "Data#writeTempFile").map((c) => (c.args as { name: string }).name),
+    const written = await host(
+      (h, from) =>
+        h
+          .calls("k_lumarel/common", "Data#writeTempFile")
+          .slice(from)
+          .map((c) => (c.args as { name: string }).name),
+      writesBefore,
     );
     expect(written).toEqual(["wx_sign_code.png"]);
     const path = String(args.mediaPath);
@@ -56,11 +63,12 @@ describe("online-signing QR code page in the simulated host", () => {
       writeFileSync(screenshotPath("contract_sign_code_page-share"), Buffer.from(bytes!));
     }
 
+    // Each save paints and encodes the picture again: slower than a poll's second on a shared machine.
     await page().getByTestId("sign-code-save").click();
-    await expect.poll(toasts).toContain("保存成功");
+    await expect.poll(toasts, { timeout: 10_000 }).toContain("保存成功");
     await host((h) => h.setFlag("saveFails", true));
     await page().getByTestId("sign-code-save").click();
-    await expect.poll(toasts).toContain("保存失败");
+    await expect.poll(toasts, { timeout: 10_000 }).toContain("保存失败");
 
     await page().getByTestId("sign-code-done").click();
     await app().getByText("短信通知租客在线绑定合同。绑定后即可在线交租，报修等。").waitFor();
