@@ -79,11 +79,26 @@ describe("main tab page: bar, tabs, menu, back, notifications, drawer and theme"
     await id("workbench-scroll").evaluate((e) => (e.scrollTop = 240));
     await id("main-tab-item-1").click();
     await id("house-container").waitFor();
-    // The workbench is out of view: its tab is hidden and nothing of it is drawn.
+    // The workbench is out of view: its tab is hidden, kept drawn beside the clipped tabs, and holds
+    // nothing for assistive technology. The house tab shown in its place lies where the workbench was.
     expect(await id("main-tab-0").getAttribute("hidden")).not.toBeNull();
-    expect(await id("workbench-page").evaluate((e) => e.checkVisibility())).toBe(false);
+    expect(await id("main-tab-0").getAttribute("aria-hidden")).toBe("true");
+    const shownBox = await id("main-tab-1").boundingBox();
+    const keptBox = await id("main-tab-0").boundingBox();
+    expect(keptBox?.x).toBeCloseTo((shownBox?.x ?? 0) + (shownBox?.width ?? 0), 1);
+    expect(
+      await id("main-tab-1").evaluate((tab) => {
+        const box = tab.getBoundingClientRect();
+        const hit = tab.ownerDocument.elementFromPoint(box.x + box.width / 2, box.y + 200);
+        return hit?.closest("[data-testid^=main-tab-]")?.getAttribute("data-testid");
+      }),
+    ).toBe("main-tab-1");
     await id("main-tab-item-0").click();
     await id("workbench-page").waitFor();
+    expect(await id("main-tab-0").boundingBox()).toEqual(shownBox);
+    expect(await id("main-tab-0").getAttribute("aria-hidden")).toBeNull();
+    // The house tab out of view is not drawn at all.
+    expect(await id("house-container").evaluate((e) => e.checkVisibility())).toBe(false);
     expect(await id("workbench-scroll").evaluate((e) => e.scrollTop)).toBe(240);
     // The tabs out of view lie under it: a tap on the workbench reaches the workbench.
     await id("counter-服务工单").click({ trial: true });

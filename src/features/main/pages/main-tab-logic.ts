@@ -34,6 +34,7 @@ export const TAB_ITEMS = [
   { title: "消息", activeIcon: 59653, normalIcon: 59652 },
 ] as const;
 
+export const WORKBENCH_SLOT = 0;
 export const ADD_SLOT = 2;
 export const CONTRACT_SLOT = 3;
 export const MESSAGE_SLOT = 4;

@@ -40,6 +40,7 @@ import {
   BACK_AGAIN_TEXT,
   MESSAGE_SLOT,
   TAB_ITEMS,
+  WORKBENCH_SLOT,
   createBackGuard,
   notificationTarget,
   popToFirst,
@@ -83,6 +84,11 @@ const TAB_VIEWS: ReadonlyMap<number, ReactNode> = new Map<number, ReactNode>([
 /**
  * One slot's tab. Between switches only its `hidden` changes: its view is the same element as before, so
  * React leaves the tab's content as it was.
+ *
+ * The workbench, the tab every other one is left for and come back to, stays drawn while out of view: it
+ * is moved aside on a layer of its own, so showing it again redraws nothing. The other tabs load their
+ * lists after they are first shown, often while already out of view again: their rendering is skipped
+ * while hidden, so that rows arriving then are not laid out in the frames of the tab in view.
  */
 const TabView = memo(function TabView({
   index,
@@ -94,7 +100,12 @@ const TabView = memo(function TabView({
   isBuilt: boolean;
 }) {
   return (
-    <div className={styles.tab} hidden={!isCurrent} data-testid={`main-tab-${index}`}>
+    <div
+      className={index === WORKBENCH_SLOT ? `${styles.tab} ${styles.kept}` : styles.tab}
+      hidden={!isCurrent}
+      aria-hidden={!isCurrent || undefined}
+      data-testid={`main-tab-${index}`}
+    >
       {isBuilt ? <Suspense fallback={<Loading />}>{TAB_VIEWS.get(index)}</Suspense> : null}
     </div>
   );
