@@ -97,8 +97,15 @@ describe("main tab page: bar, tabs, menu, back, notifications, drawer and theme"
     await id("workbench-page").waitFor();
     expect(await id("main-tab-0").boundingBox()).toEqual(shownBox);
     expect(await id("main-tab-0").getAttribute("aria-hidden")).toBeNull();
-    // The house tab out of view is not drawn at all.
+    // The house tab out of view is not drawn at all; the message tab, like the workbench, is kept drawn.
     expect(await id("house-container").evaluate((e) => e.checkVisibility())).toBe(false);
+    await id("main-tab-item-4").click();
+    await id("message-rows").waitFor();
+    await id("main-tab-item-0").click();
+    await id("workbench-page").waitFor();
+    expect(await id("main-tab-4").getAttribute("aria-hidden")).toBe("true");
+    expect((await id("main-tab-4").boundingBox())?.x).toBeCloseTo(keptBox?.x ?? 0, 1);
+    expect(await id("message-rows").evaluate((e) => e.checkVisibility())).toBe(true);
     expect(await id("workbench-scroll").evaluate((e) => e.scrollTop)).toBe(240);
     // The tabs out of view lie under it: a tap on the workbench reaches the workbench.
     await id("counter-服务工单").click({ trial: true });

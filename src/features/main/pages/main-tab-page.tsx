@@ -82,13 +82,17 @@ const TAB_VIEWS: ReadonlyMap<number, ReactNode> = new Map<number, ReactNode>([
 ]);
 
 /**
+ * The tabs that stay drawn while out of view, moved aside on a layer of their own, so that showing one
+ * again redraws nothing: the workbench, which every other tab is left for and come back to, and the
+ * messages, a plain list. The house and contract tabs hold windowed lists, which measure their rows over
+ * several frames once laid out; their first rows often arrive after the tab was left again, so their
+ * rendering is skipped while hidden, and those frames are not spent while another tab is in view.
+ */
+const DRAWN_WHILE_HIDDEN: ReadonlySet<number> = new Set([WORKBENCH_SLOT, MESSAGE_SLOT]);
+
+/**
  * One slot's tab. Between switches only its `hidden` changes: its view is the same element as before, so
  * React leaves the tab's content as it was.
- *
- * The workbench, the tab every other one is left for and come back to, stays drawn while out of view: it
- * is moved aside on a layer of its own, so showing it again redraws nothing. The other tabs load their
- * lists after they are first shown, often while already out of view again: their rendering is skipped
- * while hidden, so that rows arriving then are not laid out in the frames of the tab in view.
  */
 const TabView = memo(function TabView({
   index,
@@ -101,7 +105,7 @@ const TabView = memo(function TabView({
 }) {
   return (
     <div
-      className={index === WORKBENCH_SLOT ? `${styles.tab} ${styles.kept}` : styles.tab}
+      className={DRAWN_WHILE_HIDDEN.has(index) ? `${styles.tab} ${styles.kept}` : styles.tab}
       hidden={!isCurrent}
       aria-hidden={!isCurrent || undefined}
       data-testid={`main-tab-${index}`}
