@@ -17,6 +17,9 @@ export default defineConfig({
     // One more try for a test that lost a race with the shared machine's load (touch timing, animations);
     // a real fault fails both times.
     retry: 1,
+    // A polled state (a toast, a request) is waited for as long as a busy machine may need to reach it; a
+    // poll ends as soon as it holds, so this costs nothing when the page is quick.
+    expect: { poll: { timeout: 5_000 } },
     projects: [
       {
         extends: true,

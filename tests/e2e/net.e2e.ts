@@ -73,8 +73,14 @@ describe("backend requests, the paged list model and permissions in the simulate
         { timeout: 15_000 },
       )
       .toBe("noMore");
-    // All 47 rows are in the list; the windowed list draws the last one at the bottom.
-    await expect.poll(() => sim.app().locator('[data-index="46"]').count()).toBe(1);
+    // All 47 rows are in the list; the windowed list draws the last one at the bottom (the last page may
+    // have come in under the last scroll, so the list is taken to its new end again).
+    await expect
+      .poll(async () => {
+        await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        return sim.app().locator('[data-index="46"]').count();
+      })
+      .toBe(1);
     const pages = await listRequests();
     expect(pages.slice(pages.lastIndexOf(1))).toEqual([1, 2, 3, 4, 5]);
   });
