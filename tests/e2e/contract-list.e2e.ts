@@ -77,7 +77,7 @@ describe("contract lists: tabs, filters, search, cards and invitations", () => {
       .toContain("翠苑");
     expect((await requests("fm-contract-list")).at(-1)!.parameters).toMatchObject({ pageNum: 1, status: 99 });
     await id("search-dim").click();
-    await expect.poll(() => cards().count(), { timeout: 5000 }).toBeGreaterThan(0);
+    await expect.poll(() => cards().count()).toBeGreaterThan(0);
     for (const text of await cards().allTextContents()) expect(text).toContain("翠苑");
 
     await app().getByRole("tab", { name: "业主合同" }).tap();

@@ -63,7 +63,7 @@ describe("online-signing QR code page in the simulated host", () => {
       writeFileSync(screenshotPath("contract_sign_code_page-share"), Buffer.from(bytes!));
     }
 
-    // Each save paints and encodes the picture again: slower than a poll's second on a shared machine.
+    // Each save paints and encodes the picture again: slower than a poll's usual wait on a shared machine.
     await page().getByTestId("sign-code-save").click();
     await expect.poll(toasts, { timeout: 10_000 }).toContain("保存成功");
     await host((h) => h.setFlag("saveFails", true));

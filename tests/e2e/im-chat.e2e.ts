@@ -71,10 +71,8 @@ describe("IM chat views over the simulated IM client (dev_im_chat)", () => {
       .toBe("周六上午十点可以看房");
     expect(await lastSentRow().getByTestId("message-read-state").textContent()).toBe("未读");
     expect(await id("im-text-field").inputValue()).toBe("");
-    await expect
-      .poll(() => lastSentRow().getByTestId("message-read-state").textContent(), { timeout: 5000 })
-      .toBe("已读");
-    await expect.poll(async () => (await texts()).at(-1), { timeout: 5000 }).toBe("好的，收到～");
+    await expect.poll(() => lastSentRow().getByTestId("message-read-state").textContent()).toBe("已读");
+    await expect.poll(async () => (await texts()).at(-1)).toBe("好的，收到～");
     const sent = (await calls("bvk_im_chat", "send")).at(-1)!.args as Record<string, unknown>;
     expect(sent).toMatchObject({
       to: "c_tenant_1001",

@@ -116,7 +116,7 @@ describe("the list framework on the demo list: filter bar, panels, search and th
     await shot("dev_net_list-department-panel");
     // "返回" scrolls one page back, so the second page's header becomes the back button.
     await app().getByText("返回").click();
-    await expect.poll(() => pages().nth(1).textContent(), { timeout: 5000 }).toContain("返回");
+    await expect.poll(() => pages().nth(1).textContent()).toContain("返回");
     await app().getByTestId("department-panel").getByText("确定").click();
     await expect.poll(async () => (await lastRequest()).deptRouter).toBe("/1/11/111/1111/");
     const request = await lastRequest();
@@ -206,7 +206,7 @@ describe("the list framework on the demo list: filter bar, panels, search and th
     expect(await app().getByTestId("refresh-header").getAttribute("data-status")).toBe("refreshing");
     expect(await rows().count()).toBeGreaterThan(3);
     await expect
-      .poll(() => app().getByTestId("refresh-header").getAttribute("data-status"), { timeout: 5000 })
+      .poll(() => app().getByTestId("refresh-header").getAttribute("data-status"))
       .toBe("completed");
     await expect.poll(() => app().getByTestId("refresh-header").count(), { timeout: 3000 }).toBe(0);
     await host((h) => h.backend.clearFaults());

@@ -155,7 +155,7 @@ describe("messages tab, channel lists, notices and the chat page", () => {
     await shoot("notice_publish_page");
     await host((h) => h.backend.clearRequests());
     await app().getByRole("button", { name: "发布", exact: true }).click();
-    await expect.poll(() => toasts(), { timeout: 5000 }).toContain("发布成功");
+    await expect.poll(() => toasts()).toContain("发布成功");
     await id("message-id-page").waitFor();
     const sent = await host((h) =>
       h.backend

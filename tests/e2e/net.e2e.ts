@@ -56,7 +56,7 @@ describe("backend requests, the paged list model and permissions in the simulate
     expect(await rows().count()).toBeGreaterThanOrEqual(10);
     expect(await sim.app().getByTestId("refreshable-loading").count()).toBe(0);
     await expect
-      .poll(() => sim.app().getByTestId("refresh-header").getAttribute("data-status"), { timeout: 5000 })
+      .poll(() => sim.app().getByTestId("refresh-header").getAttribute("data-status"))
       .toBe("completed");
     await host((h, route) => h.backend.setFault(route, null), LIST_ROUTE);
     expect(await rows().count()).toBeGreaterThanOrEqual(10);
@@ -64,10 +64,11 @@ describe("backend requests, the paged list model and permissions in the simulate
 
   it("loads more down to the last page", async () => {
     const scroller = sim.app().getByTestId("refreshable-scroller");
+    const toEnd = () => scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect
       .poll(
         async () => {
-          await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+          await toEnd();
           return sim.app().getByTestId("load-more-footer").getAttribute("data-status");
         },
         { timeout: 15_000 },
@@ -77,7 +78,7 @@ describe("backend requests, the paged list model and permissions in the simulate
     // have come in under the last scroll, so the list is taken to its new end again).
     await expect
       .poll(async () => {
-        await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        await toEnd();
         return sim.app().locator('[data-index="46"]').count();
       })
       .toBe(1);

@@ -302,9 +302,7 @@ describe("service purchase: catalogue, confirmation, checkout, friend pays, tran
     await pause(300);
     const album = app().getByRole("button", { name: "从相册选择" });
     if ((await album.count()) > 0) await album.click();
-    await expect
-      .poll(() => id("transfer-proofs").locator("img").count(), { timeout: 5000 })
-      .toBeGreaterThan(0);
+    await expect.poll(() => id("transfer-proofs").locator("img").count()).toBeGreaterThan(0);
     await shoot("purchase_home_page-transfer");
     await host((h) => h.backend.clearRequests());
     await id("transfer-submit").click();

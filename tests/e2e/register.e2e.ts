@@ -85,7 +85,7 @@ describe("registration: the information page and the submit page", () => {
     await shoot("register_info_page-loading");
     const [list] = await requests("commons/province-city");
     expect(list.hasParameters).toBe(false);
-    await expect.poll(rowState, { timeout: 5000 }).toBe("success");
+    await expect.poll(rowState).toBe("success");
     expect(await app().getByTestId("city-name").textContent()).toBe("杭州");
     await setFault(LIST_ROUTE, null);
 
@@ -138,7 +138,7 @@ describe("registration: the information page and the submit page", () => {
 
   it("keeps the page on a backend error, then goes back with the choices kept", async () => {
     await openPage();
-    await expect.poll(rowState, { timeout: 5000 }).toBe("success");
+    await expect.poll(rowState).toBe("success");
     await chooseTags();
     await next().click();
     await app().getByTestId("register-submit-page").waitFor();
@@ -162,7 +162,7 @@ describe("registration: the information page and the submit page", () => {
 
   it("ignores a second tap on 确定 while the request runs", async () => {
     await openPage();
-    await expect.poll(rowState, { timeout: 5000 }).toBe("success");
+    await expect.poll(rowState).toBe("success");
     await chooseTags();
     await next().click();
     await app().getByTestId("register-submit-page").waitFor();
@@ -170,15 +170,13 @@ describe("registration: the information page and the submit page", () => {
     await setFault(SUBMIT_ROUTE, { kind: "delay", ms: 1000 });
     await confirm().click();
     await confirm().click({ force: true });
-    await expect
-      .poll(() => host((h) => h.screens.list().some((s) => s.name === "welcome_page")), { timeout: 5000 })
-      .toBe(true);
+    await expect.poll(() => host((h) => h.screens.list().some((s) => s.name === "welcome_page"))).toBe(true);
     expect((await requests("users/10086/applyfd")).length).toBe(1);
   });
 
   it("offers the picker when the IP service fails; a province turn resets the city", async () => {
     await openPage("status500");
-    await expect.poll(rowState, { timeout: 5000 }).toBe("faild");
+    await expect.poll(rowState).toBe("faild");
     expect(await app().getByTestId("city-name").textContent()).toBe("选择城市");
     await shoot("register_info_page-faild");
     await chooseTags();
@@ -224,7 +222,7 @@ describe("registration: the information page and the submit page", () => {
 
   it("shows an unmatched city as located, with 下一步 disabled until one is picked", async () => {
     await openPage("unmatchedCity");
-    await expect.poll(rowState, { timeout: 5000 }).toBe("faild");
+    await expect.poll(rowState).toBe("faild");
     expect(await app().getByTestId("city-name").textContent()).toBe("舟山市");
     await chooseTags();
     expect(await isEnabled(next())).toBe(false);
@@ -246,7 +244,7 @@ describe("registration: the information page and the submit page", () => {
     ["emptyProvince", "台北市"],
   ])("fails quietly when the IP service answers %s", async (mode, shown) => {
     await openPage(mode);
-    await expect.poll(rowState, { timeout: 5000 }).toBe("faild");
+    await expect.poll(rowState).toBe("faild");
     expect(await app().getByTestId("city-name").textContent()).toBe(shown);
     expect(await toasts()).toEqual([]);
   });
@@ -266,12 +264,12 @@ describe("registration: the information page and the submit page", () => {
     await restart();
     await host((h) => h.backend.clearRequests());
     await host((h, a) => h.screens.open("register_info_page", a), ARGS);
-    await expect.poll(() => toasts(), { timeout: 5000 }).toContain("城市数据加载失败");
+    await expect.poll(() => toasts()).toContain("城市数据加载失败");
     expect(await rowState()).toBe("unStart");
     expect(await row().textContent()).toContain("获取当前城市");
     await setFault(LIST_ROUTE, null);
     await app().getByTestId("city-locate").click();
-    await expect.poll(rowState, { timeout: 5000 }).toBe("success");
+    await expect.poll(rowState).toBe("success");
     expect((await requests("commons/province-city")).length).toBe(2);
   });
 
@@ -280,7 +278,7 @@ describe("registration: the information page and the submit page", () => {
     await host((h) => h.register.setProvinceList("noCities"));
     await host((h) => h.register.setIpLocation("match"));
     await host((h, a) => h.screens.open("register_info_page", a), ARGS);
-    await expect.poll(rowState, { timeout: 5000 }).toBe("faild");
+    await expect.poll(rowState).toBe("faild");
     await app().getByTestId("city-choose").click();
     await expect.poll(() => toasts()).toContain("暂无城市数据");
     await pause(400);
@@ -291,14 +289,14 @@ describe("registration: the information page and the submit page", () => {
     await restart();
     await host((h) => h.register.setProvinceList("empty"));
     await host((h, a) => h.screens.open("register_info_page", a), ARGS);
-    await expect.poll(rowState, { timeout: 5000 }).toBe("faild");
+    await expect.poll(rowState).toBe("faild");
     expect(await app().getByTestId("city-name").textContent()).toBe("选择城市");
     await host((h) => h.register.setProvinceList("full"));
   });
 
   it("refuses the system back and the host's swipe on the first page", async () => {
     await openPage();
-    await expect.poll(rowState, { timeout: 5000 }).toBe("success");
+    await expect.poll(rowState).toBe("success");
     expect(await host((h) => h.screens.back())).toBe(true);
     await pause(300);
     expect(await host((h) => h.screens.list().map((s) => s.name))).toEqual(["register_info_page"]);
@@ -308,7 +306,7 @@ describe("registration: the information page and the submit page", () => {
 
   it("sends nothing for a page opened without a user id", async () => {
     await openPage("match", { linkManTel: "13912345678" });
-    await expect.poll(rowState, { timeout: 5000 }).toBe("success");
+    await expect.poll(rowState).toBe("success");
     await chooseTags();
     await next().click();
     await app().getByTestId("register-submit-page").waitFor();

@@ -28,7 +28,7 @@ describe("the tab bar view by touch", () => {
     (await lab().getByTestId("tab-bar-titles").getByText(name, { exact: true }).boundingBox())!;
   /** Waits until the tab is current and its page has come to rest. */
   const settled = async (tab: number) => {
-    await expect.poll(current, { timeout: 5000 }).toBe(String(tab));
+    await expect.poll(current).toBe(String(tab));
     await expect
       .poll(
         () =>

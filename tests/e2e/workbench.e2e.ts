@@ -336,7 +336,7 @@ describe("purchased-services card", () => {
     // Three lines take turns, one every 3 s.
     const active = () => sim().app().locator(".adm-swiper-slide-active").textContent();
     const first = await active();
-    await expect.poll(active, { timeout: 5000 }).not.toBe(first);
+    await expect.poll(active).not.toBe(first);
 
     // The renewal page is this app's own.
     await sim().app().getByText("[电子签章] 剩余15天到期，去续费 >").first().dispatchEvent("click");
