@@ -53,3 +53,27 @@ describe("payment-record reviews: who may open and decide a review", () => {
     expect(await app().getByText("暂无权限，请联系管理员").count()).toBe(0);
   });
 });
+
+describe("paper-contract binding list: a row opens its contract with the browse right only", () => {
+  const { host, app, toasts, createPage, markToasts } = useSimulator();
+
+  it.each<[string, string[], boolean]>([
+    ["with FMCONINFO_R", ["FMCONRFIRM_I", "FMCONINFO_R"], true],
+    ["without it", ["FMCONRFIRM_I", "FMCONINFO_E"], false],
+  ])("%s", async (_, codes, opens) => {
+    await host((h, c) => h.backend.permissions.set(c), codes);
+    await host((h) => h.setStored("show_wait_binding_guid_page", "1"));
+    await createPage("papery_contract_binding_page");
+    await markToasts();
+    const row = app().locator('[data-testid="binding-tab-1"] [data-testid="wait-binding-row"]').first();
+    await row.waitFor();
+    await row.click();
+    if (opens) {
+      await app().getByTestId("contract-detail-page").waitFor();
+      expect(await toasts()).toEqual([]);
+    } else {
+      await expect.poll(toasts).toEqual(["暂无权限，请联系管理员"]);
+      expect(await app().getByTestId("contract-detail-page").count()).toBe(0);
+    }
+  });
+});
