@@ -47,3 +47,19 @@ describe("payment records: the sums pinned under the header", () => {
     expect(await id("transaction-expenditure").textContent()).toBe(`${grouped(sums.expenditure)} 支出`);
   });
 });
+
+describe("the binding page's title by channel type", () => {
+  const { host, app, createPage } = useSimulator();
+
+  it.each<[number, string]>([
+    [1, "绑定合同"],
+    [0, "收款成功"],
+    [2, "收款成功"],
+  ])("channel type %i: %s", async (channelType, title) => {
+    await host((h) => h.backend.permissions.set(["SUPER"]));
+    await createPage("contract_binding_page", { contractId: 30012, channelType, isLandlord: 0 });
+    const page = app().locator('[data-testid="contract-binding-page"]:visible');
+    await page.getByTestId("binding-content").waitFor();
+    expect(await page.getByTestId("navigation-bar").textContent()).toBe(title);
+  });
+});
