@@ -1,11 +1,21 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { pause } from "./harness";
 import type { Sim } from "./harness";
 import { useSimulator } from "./sim-helpers";
+import { messagesCarrying } from "./personal-data";
 
 const CHECK_IN_ROUTE = "GET flatmate-check-ins/contract-checkIn/:id";
 const DETAIL_ROUTE = "GET contract/info/:id";
 const TYPED_NUMBERS = ["18667103348", "330106199001010011", "15158160092", "13905712219"];
+// The requests that exist to send what a form holds: the phone lookup, the real-name check and the saves.
+const SUBMITTING_URLS = [
+  "flatmates/flatmate-detail-info",
+  "certification",
+  "flatmates/modify-flatmate-info/",
+  "flatmate-check-ins/add-checkIn/",
+  "flatmate-check-ins/modify-checkIn/",
+  "contract/modify-contact/",
+];
 
 describe("co-residents and emergency contacts in the simulated host", () => {
   const messages: string[] = [];
@@ -40,6 +50,13 @@ describe("co-residents and emergency contacts in the simulated host", () => {
       h.backend.clearRequests();
       h.backend.resetContracts();
     });
+  });
+  // What each test typed reaches the host only inside the requests that submit it.
+  let logSeen = 0;
+  afterEach(async () => {
+    const log = (await host((h) => h.log())).filter((e) => e.seq > logSeen);
+    logSeen = log.at(-1)?.seq ?? logSeen;
+    expect(messagesCarrying(log, TYPED_NUMBERS, SUBMITTING_URLS)).toEqual([]);
   });
   afterAll(async () => {
     const events = globalThis.JSON.stringify(await host((h) => h.crashEvents()));

@@ -3,6 +3,7 @@ import { openSim, pause, screenshotPath } from "./harness";
 import type { Sim } from "./harness";
 import type { HostSimApi } from "../../host/sim/host-sim-api";
 import type { BackendApi } from "../../host/sim/features/net";
+import { messagesCarrying } from "./personal-data";
 
 type WalletDemoApi = { reset(): void; setConfirmRefusal(message: string | null): void };
 type Host = HostSimApi & { backend: BackendApi & { wallet: WalletDemoApi } };
@@ -218,10 +219,11 @@ describe("company wallet: withdrawal, pay-password sheet and result", () => {
     await shoot("wallet_detail_page-withdraw-error");
   });
 
+  /** No message between page and host (either way), console line or crash report holds the digits. */
   const expectDigitsKept = async (secrets: string[]) => {
-    const sent = (await host((h) => h.log())).filter((e) => e.seq > logStart && e.direction === "page→host");
+    const log = (await host((h) => h.log())).filter((e) => e.seq > logStart);
+    expect(messagesCarrying(log, secrets)).toEqual([]);
     for (const secret of secrets) {
-      expect(sent.filter((e) => e.text.includes(secret)).map((e) => e.text)).toEqual([]);
       expect(consoleLines.filter((line) => line.includes(secret))).toEqual([]);
       expect(JSON.stringify(await host((h) => h.crashEvents()))).not.toContain(secret);
     }

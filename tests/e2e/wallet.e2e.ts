@@ -4,6 +4,7 @@ import type { Sim } from "./harness";
 import type { HostSimApi } from "../../host/sim/host-sim-api";
 import type { BackendApi } from "../../host/sim/features/net";
 import type { BackendFault } from "../../host/backend/faults";
+import { messagesCarrying } from "./personal-data";
 
 type WalletDemoApi = {
   setPasswordSet(v: boolean): void;
@@ -93,21 +94,13 @@ describe("company wallet: home, detail, add, pay password, SMS and the bank depo
   };
 
   /**
-   * Since the test opened its page, nothing the page told the host (calls, replies), wrote to its console
-   * or reported as a crash holds what was typed, but the requests named. What the host sent the page is
-   * not the page's doing (the demo card numbers hold runs such as "123456").
+   * Since the test opened its page, no message between page and host (either way), console line or crash
+   * report holds what was typed, but the requests named (the host's answers to requests are the demo
+   * backend's data, see `messagesCarrying`).
    */
   const expectSecretsKept = async (secrets: string[], allowedUrls: string[] = []) => {
-    const sent = (await host((h) => h.log())).filter((e) => e.seq > logStart && e.direction === "page→host");
-    for (const entry of sent) {
-      for (const secret of secrets) {
-        if (!entry.text.includes(secret)) continue;
-        expect(
-          allowedUrls.some((u) => entry.text.includes(`"url":"${u}`)),
-          `"${secret}" in ${entry.text}`,
-        ).toBe(true);
-      }
-    }
+    const log = (await host((h) => h.log())).filter((e) => e.seq > logStart);
+    expect(messagesCarrying(log, secrets, allowedUrls)).toEqual([]);
     for (const secret of secrets) {
       expect(consoleLines.filter((line) => line.includes(secret))).toEqual([]);
       expect(JSON.stringify(await host((h) => h.crashEvents()))).not.toContain(secret);

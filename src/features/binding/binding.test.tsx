@@ -14,7 +14,7 @@ import { Binding, BindingData } from "./binding";
 import { BindingConfirmModel, recordOfFlag } from "./pages/binding-confirm-model";
 import { PerfectFlatmateHelper, buildTextRich, missingPartyData } from "./utils/perfect-flatmate-helper";
 import type { BindingContext } from "./utils/perfect-flatmate-helper";
-import { paperWorkText } from "./views/list-tenant-card";
+import { ListTenantCard, paperWorkText } from "./views/list-tenant-card";
 import { invitationRuns } from "./pages/binding-share-card";
 import * as tips from "./views/landlord-tip-page";
 
@@ -164,6 +164,20 @@ describe("Binding and BindingData", () => {
     [[], 1, "证件类型：未填"],
   ])("names document type %#", (types, id, text) => {
     expect(paperWorkText(types, id)).toBe(text);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ["an absent type reads as 1", {}, "证件类型：护照"],
+    ["a text type reads as 1", { idNumType: "3" }, "证件类型：护照"],
+    ["a number type is its own", { idNumType: 3 }, "证件类型：港澳通行证"],
+  ])("the identity card: %s", async (_, over, text) => {
+    vi.spyOn(BindingData, "paperWork").mockResolvedValue([
+      { id: 0, name: "身份证" },
+      { id: 1, name: "护照" },
+      { id: 3, name: "港澳通行证" },
+    ]);
+    render(<ListTenantCard record={new JSON({ firstName: "张伟", ...over })} isContractData={false} />);
+    expect((await screen.findByText(text)).dataset.testid).toBe("card-paper-work");
   });
 });
 

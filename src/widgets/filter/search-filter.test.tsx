@@ -56,23 +56,40 @@ describe("SearchFilter", () => {
 
   it("reports what a Chinese input method commits, never the pinyin of a running composition", () => {
     const { input, onChanged } = openSearch(null);
+    // As a browser types: the value set past React's own tracking, so React sees a change and runs the
+    // field's handler with the input event, which says whether the composition is still running.
+    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")!.set!;
+    const compose = (text: string) =>
+      act(() => {
+        setValue.call(input, text);
+        input.dispatchEvent(new InputEvent("input", { bubbles: true, isComposing: true, data: text }));
+      });
     fireEvent.compositionStart(input);
-    act(() => {
-      input.value = "jin";
-      input.dispatchEvent(new InputEvent("input", { bubbles: true, isComposing: true, data: "jin" }));
-    });
-    act(() => {
-      input.value = "jindu";
-      input.dispatchEvent(new InputEvent("input", { bubbles: true, isComposing: true, data: "jindu" }));
-    });
+    compose("jin");
+    compose("jindu");
+    // The field shows the pinyin while it runs; the list is not asked for it.
+    expect(input.value).toBe("jindu");
     expect(onChanged).not.toHaveBeenCalled();
-    act(() => {
-      input.value = "金都";
-      input.dispatchEvent(new InputEvent("input", { bubbles: true, isComposing: true, data: "金都" }));
-    });
+    compose("金都");
+    expect(onChanged).not.toHaveBeenCalled();
     fireEvent.compositionEnd(input, { data: "金都" });
-    // A browser that sends one more input event after the composition ends reports nothing twice.
-    fireEvent.change(input, { target: { value: "金都" } });
+    expect(onChanged.mock.calls.map((c) => c[0])).toEqual(["金都"]);
+  });
+
+  it("reports a composition once when the browser commits it with an input event after its end", () => {
+    const { input, onChanged } = openSearch(null);
+    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")!.set!;
+    const input$ = (text: string, isComposing: boolean) =>
+      act(() => {
+        setValue.call(input, text);
+        input.dispatchEvent(new InputEvent("input", { bubbles: true, isComposing, data: text }));
+      });
+    fireEvent.compositionStart(input);
+    input$("jindu", true);
+    // The committed text is in the field when the composition ends; its input event comes after.
+    setValue.call(input, "金都");
+    fireEvent.compositionEnd(input, { data: "金都" });
+    input$("金都", false);
     expect(onChanged.mock.calls.map((c) => c[0])).toEqual(["金都"]);
   });
 

@@ -19,18 +19,24 @@ describe("bill groups", () => {
   it("groups by status 1, 2 and 6, drops the others, and totals the open bills when the backend sends no total", async () => {
     vi.spyOn(CDApi, "billList").mockResolvedValue(
       bills([
-        { status: 2, leftPayment: 10.235 },
-        { status: 2, leftPayment: 0.1 },
-        { status: 1, payment: 9000 },
-        { status: 6, payment: 1 },
-        { status: 9, payment: 100 },
-        { status: "2", leftPayment: "5" },
+        { id: 1, status: 2, leftPayment: 10.235 },
+        { id: 2, status: 2, leftPayment: 0.1 },
+        { id: 3, status: 1, payment: 9000 },
+        { id: 4, status: 6, payment: 1 },
+        { id: 5, status: 9, payment: 100 },
+        { id: 6, status: "2", leftPayment: "5" },
+        { id: 7, status: 5, payment: 7 },
       ]),
     );
     vi.spyOn(CDApi, "billListAmount").mockResolvedValue(amounts({ finishPayAmount: 12345.6 }));
     const model = new BillListModel(1001);
     await flush();
-    expect([model.leftBills.length, model.finishBills.length, model.voidBills.length]).toEqual([3, 1, 1]);
+    const ids = (group: readonly JSON[]) => group.map((b) => b.get("id").integerValue);
+    expect([ids(model.leftBills), ids(model.finishBills), ids(model.voidBills)]).toEqual([
+      [1, 2, 6],
+      [3],
+      [4],
+    ]);
     expect(model.leftTotal).toBe("￥15.34 合计");
     expect(model.finishTotal).toBe("￥12,345.60 合计");
   });

@@ -30,7 +30,7 @@ const groupTitle = (group: string, title: string, amount?: string) => (
 );
 
 /** A refund bill can only be opened once the tenant has moved out. */
-const onTapBill = (context: ModalContext, navigator: NavigatorState, bill: JSON) => {
+export const onTapBill = (context: ModalContext, navigator: NavigatorState, bill: JSON): void => {
   const paymentType = bill.get("paymentType").integerValue;
   const contractStatus = bill.get("contractStatus").integerValue;
   if ((paymentType === 4 || paymentType === 7) && contractStatus !== 5) {

@@ -122,7 +122,7 @@ const partyCard = (bean: ContractInfoBean, party: FlatmateBean, idTypeName: stri
   );
 };
 
-const otherCard = (bean: ContractInfoBean, type: number) => {
+export const otherCard = (bean: ContractInfoBean, type: number) => {
   const rows: CardRow[] = [
     [entry("签约人", bean.signName), entry("签约时间", bean.actSginTime)],
     [entry("录入人", bean.createName), entry("录入时间", bean.createTime)],

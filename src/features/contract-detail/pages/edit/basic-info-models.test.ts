@@ -3,6 +3,7 @@ import { JSON } from "k-json";
 import { CommonAPI } from "@/features/common-api";
 import { UI } from "@/features/ui";
 import { ApiResult, BusinessError } from "@/utils/net";
+import { LumarelNotification } from "k-lumarel";
 import type { NavigatorState } from "k-lumarel";
 import { CDApi } from "../../api";
 import type { PageContext } from "./form-support";
@@ -23,6 +24,14 @@ const ok = (body: Record<string, unknown> = {}) => ApiResult.value(new JSON({ er
 
 let toasts: string[];
 let pops: number;
+/** The global notifications posted, with whether each goes to the host too. */
+const posted = () =>
+  vi.spyOn(LumarelNotification.prototype, "dispatchToGlobal").mockImplementation(() => undefined);
+const postedNames = (spy: ReturnType<typeof posted>) =>
+  spy.mock.contexts.map((n, i) => [
+    (n as LumarelNotification).name,
+    (spy.mock.calls[i][0] as { deliverToNative?: boolean } | undefined)?.deliverToNative !== false,
+  ]);
 const page = (): PageContext => {
   const navigator = { pop: () => void pops++ } as unknown as NavigatorState;
   return { navigator, modal: { navigator, rootNavigator: navigator } };
@@ -113,9 +122,14 @@ describe("TenantBasicInfoModel", () => {
   it("saves the person map, with a kept job id the options lack, and tells the host twice", async () => {
     vi.spyOn(CDApi, "certification").mockResolvedValue(ok({ code: 1 }));
     const store = vi.spyOn(CDApi, "modifyBasicInfo").mockResolvedValue(ok());
+    const notifications = posted();
     const model = tenant({ ...person, occupation: 77 });
     await flush();
     await model.submit();
+    expect(postedNames(notifications)).toEqual([
+      ["update_contract_detail", true],
+      ["update_paper_wait_binding_List", true],
+    ]);
     expect(store).toHaveBeenCalledWith(1001, {
       firstName: "王思远",
       idNum: "330106199203154417",
@@ -277,6 +291,7 @@ describe("OwnerBasicInfoModel", () => {
 
   it("sends the owner map, posting only inside the system, and closes both pages after a change", async () => {
     const store = vi.spyOn(CDApi, "modifyBasicInfo").mockResolvedValue(ok());
+    const notifications = posted();
     const change = model({}, { binding: 1, isChange: true, previousPhone: "13706815521" });
     for (const [c, text] of [
       [change.phone, "13706815521"],
@@ -301,7 +316,21 @@ describe("OwnerBasicInfoModel", () => {
       bankNo: "6222",
       bankSub: "西湖支行",
     });
+    expect(postedNames(notifications)).toEqual([["update_contract_detail", false]]);
     expect(pops).toBe(2);
+  });
+
+  it("ignores a lookup answer for a number no longer in the field", async () => {
+    let answer!: (result: ApiResult) => void;
+    vi.spyOn(CDApi, "flatmateInfo").mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const form = model({});
+    vi.spyOn(form.phoneFocus, "hasFocus", "get").mockReturnValue(true);
+    form.phone.text = "13706815530";
+    const lookup = form.phoneChange();
+    form.phone.text = "1370681553";
+    answer(ok({ firstName: "孙立群", idNum: "330103197203150016", authBinding: 1, idNumType: 3 }));
+    await lookup;
+    expect([form.name.text, form.idNum.text, form.authBinding, form.paperWorkId]).toEqual(["", "", false, 1]);
   });
 
   it("locks the identity rows of a bound contract and offers the phone only when unbound", () => {

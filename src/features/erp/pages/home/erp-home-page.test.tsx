@@ -15,6 +15,7 @@ import { PromotionApi } from "@/features/promotion/apis/promotion-api";
 import { UI } from "@/features/ui";
 import { ApiResult } from "@/utils/net";
 import { ChangeNotifierProvider } from "@/utils/provider";
+import { tap } from "@/widgets/testing/stage";
 import { ErpAPI } from "../../erp-api";
 import { ErpHomePage, GUIDANCE_DELAY_MS, NO_COMMISSION_RIGHT_CLOSE_MS } from "./erp-home-page";
 
@@ -148,5 +149,23 @@ describe("ErpHomePage leaves only its own place", () => {
     await act(async () => vi.advanceTimersByTime(GUIDANCE_DELAY_MS));
     expect(second.root.routes.map((r) => r.settings.name)).not.toContain("bv_guidance");
     expect(screen.getByText("另一页")).toBeTruthy();
+  });
+});
+
+describe("ErpHomePage's 默认佣金设置 tile", () => {
+  it.each<[string, string[], boolean]>([
+    ["with DISTRIBUTION_S", ["DISTRIBUTION_R", "DISTRIBUTION_S"], true],
+    ["without it", ["DISTRIBUTION_R"], false],
+  ])("%s", async (_, codes, asks) => {
+    figures();
+    const employees = vi.spyOn(ErpAPI, "erpApplyEmployees").mockResolvedValue(value({ data: {} }));
+    const answer = heldStatus();
+    await stage(codes);
+    await answer(100);
+    await act(async () => undefined);
+    tap(screen.getByTestId("erp-home-item-4"));
+    await act(async () => undefined);
+    expect(employees).toHaveBeenCalledTimes(asks ? 1 : 0);
+    expect(toasts).toEqual(asks ? [] : ["您暂无设置佣金权限，请联系管理员"]);
   });
 });

@@ -47,6 +47,13 @@ describe("contract card", () => {
       { showInvite: true, showElectricity: false, opensUnconfirmed: false, stateColor: "var(--l-secondary)" },
     ],
     [
+      "a paper contract moving in (将搬入), tenant right: the button",
+      { ...paperInForce, conType: 2 },
+      ContractListType.tenant,
+      ["FMCONRFIRM_I"],
+      { showInvite: true },
+    ],
+    [
       "the landlord right does not serve the tenant list",
       paperInForce,
       ContractListType.tenant,
