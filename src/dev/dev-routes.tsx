@@ -34,13 +34,17 @@ const buildDevRoutes = (): ReadonlyMap<string, RouteEntry> => {
   return new Map<string, RouteEntry>([
     [
       "dev_net_list",
-      routeEntry({ footer: "text", pageSize: "int" }, ({ footer, pageSize }) =>
-        cupertinoRoute(() => (
-          <DevListPage
-            footer={footer === "action" ? "action" : "bar"}
-            pageSize={pageSize != null && pageSize > 0 ? Math.min(pageSize, 1000) : undefined}
-          />
-        )),
+      routeEntry(
+        { footer: "text", pageSize: "int" },
+        ({ footer, pageSize }) =>
+          cupertinoRoute(() => (
+            <DevListPage
+              footer={footer === "action" ? "action" : "bar"}
+              pageSize={pageSize != null && pageSize > 0 ? Math.min(pageSize, 1000) : undefined}
+            />
+          )),
+        // The list's own page size: one of each type would page a row at a time.
+        { sample: { footer: "bar" } },
       ),
     ],
     ["dev_bench_page", routeEntry({}, () => BenchPage.lumarel())],
