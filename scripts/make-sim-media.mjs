@@ -31,15 +31,26 @@ function withDuration(webm, ms) {
   return Buffer.concat([webm.subarray(0, at + 4), newSize, newBody, webm.subarray(at + 4 + width + size)]);
 }
 
+// Each photo's red turn mark [x, y, radius] sits near its top right corner, inside the strip a square
+// thumbnail crops away (the right of a wide photo, the top of a tall one): full views show which way is
+// up, while grid tiles show no red beside their remove button. The big photo's mark covers (3519, 360),
+// where the previewer's browser test looks for it after three quarter turns.
 const photos = [
-  { name: "room-living.jpg", width: 1200, height: 900, hue: 28, label: "客厅 · 朝南" },
-  { name: "room-4000x3000.jpg", width: 4000, height: 3000, hue: 200, label: "卧室 4000 × 3000" },
-  { name: "room-kitchen.jpg", width: 900, height: 1200, hue: 120, label: "厨房" },
-  { name: "video-thumbnail.jpg", width: 640, height: 360, hue: 280, label: "看房视频" },
+  { name: "room-living.jpg", width: 1200, height: 900, hue: 28, label: "客厅 · 朝南", mark: [1125, 108, 45] },
+  {
+    name: "room-4000x3000.jpg",
+    width: 4000,
+    height: 3000,
+    hue: 200,
+    label: "卧室 4000 × 3000",
+    mark: [3710, 360, 200],
+  },
+  { name: "room-kitchen.jpg", width: 900, height: 1200, hue: 120, label: "厨房", mark: [792, 75, 45] },
+  { name: "video-thumbnail.jpg", width: 640, height: 360, hue: 280, label: "看房视频", mark: [563, 43, 18] },
 ];
 
 for (const photo of photos) {
-  const base64 = await page.evaluate(async ({ width, height, hue, label }) => {
+  const base64 = await page.evaluate(async ({ width, height, hue, label, mark }) => {
     const canvas = document.createElement("canvas");
     canvas.width = width;
     canvas.height = height;
@@ -59,7 +70,7 @@ for (const photo of photos) {
     g.fillText(label, width * 0.1, height * 0.68);
     g.fillStyle = "#e53935";
     g.beginPath();
-    g.arc(width * 0.88, height * 0.12, Math.min(width, height) * 0.05, 0, Math.PI * 2);
+    g.arc(mark[0], mark[1], mark[2], 0, Math.PI * 2);
     g.fill();
     const blob = await new Promise((resolve) => canvas.toBlob(resolve, "image/jpeg", 0.82));
     const bytes = new Uint8Array(await blob.arrayBuffer());

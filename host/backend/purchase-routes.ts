@@ -321,6 +321,8 @@ const orders: Record<number, Record<string, unknown>> = {
   },
 };
 const cancelled = new Set<number>();
+/** The transfer records sent, by order id: such an order is paid by transfer from then on. */
+const transferred = new Map<number, Record<string, unknown>>();
 
 const orderNames = [
   ["管理后台服务", "房源管理"],
@@ -342,8 +344,12 @@ const generatedOrder = (id: number): Record<string, unknown> => {
     ...(status === 0 ? { orderCancel: "超时未支付，系统自动取消" } : {}),
   };
 };
-const orderOf = (id: number): Record<string, unknown> | undefined =>
-  orders[id] ?? (id > 6000 && id <= 8000 ? generatedOrder(id) : undefined);
+const orderOf = (id: number): Record<string, unknown> | undefined => {
+  const order = orders[id] ?? (id > 6000 && id <= 8000 ? generatedOrder(id) : undefined);
+  const record = transferred.get(id);
+  if (!order || !record) return order;
+  return { ...order, statusStr: "待审核", payType: 3, payTypeStr: "对公转账", ...record };
+};
 
 const two = (n: number) => String(n).padStart(2, "0");
 const orderRow = (id: number, index: number) => {
@@ -475,7 +481,7 @@ export const installPurchaseRoutes = (backend: DemoBackend): void => {
       msg: "",
       orderNo: `SP2026122${id}`,
       payAmount: 7584.28,
-      payType: id === 5003 ? 3 : 1,
+      payType: id === 5003 || transferred.has(id) ? 3 : 1,
       leftTime: [0, 23, 5],
     });
   });
@@ -499,7 +505,13 @@ export const installPurchaseRoutes = (backend: DemoBackend): void => {
       accountBank: transfer.accountBank,
     }),
   );
-  backend.route("post", "sys-cost-logs/commit-order", "提交转账信息", () => ok());
+  backend.route("post", "sys-cost-logs/commit-order", "提交转账信息", ({ parameters }) => {
+    const record: Record<string, unknown> = {};
+    for (const key of ["accountBank", "accountName", "accountNo", "expReceiptDate", "payAccount", "payer"])
+      record[key] = param(parameters, key);
+    transferred.set(Number(param(parameters, "id")), record);
+    return ok();
+  });
   backend.route("get", "service-purchase-order-detail/:id", "订单详情", ({ pathParams }) =>
     orderDetail(Number(pathParams.id)),
   );
@@ -530,6 +542,7 @@ export const installPurchaseRoutes = (backend: DemoBackend): void => {
 /** Forgets the demo's cancellations and switches. */
 export const resetPurchaseDemo = (): void => {
   cancelled.clear();
+  transferred.clear();
   purchaseDemo.comboBought = false;
   purchaseDemo.orderCode = 0;
   purchaseDemo.unpayable = false;

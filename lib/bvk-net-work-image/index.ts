@@ -1,5 +1,5 @@
 export { BVNetWorkImage, useNetworkImage } from "./src/bvk-net-work-image";
-export type { BVNetWorkImageProps } from "./src/bvk-net-work-image";
+export type { BVNetWorkImageHandle, BVNetWorkImageProps } from "./src/bvk-net-work-image";
 export { BVNetworkImageProvider, ImageCache, ImageStream } from "./src/net-work-image-provider";
 export type {
   BVNetworkImageProviderOptions,

@@ -165,3 +165,19 @@ describe("showing and sending", () => {
     );
   });
 });
+
+describe("ratios of two amounts", () => {
+  it.each([
+    ["102.6", "12", 1, "8.6"],
+    ["85", "100", 1, "0.9"],
+    ["1", "3", 4, "0.3333"],
+    ["-0.01", "100", 1, "0.0"],
+    ["299", "480", 2, "0.62"],
+  ])("%s ÷ %s to %i decimals is %s, rounded half-up once", (a, b, places, text) => {
+    expect(m(a).dividedBy(m(b)).toDecimalText(places)).toBe(text);
+  });
+
+  it("refuses to divide by zero", () => {
+    expect(() => m(1).dividedBy(Money.zero)).toThrow(RangeError);
+  });
+});

@@ -9,6 +9,7 @@
  * - Read what the user typed: `Money.parse(text)` (digits, one ".", an optional leading "-"); `null` for
  *   empty or malformed text.
  * - Compute exactly: `a.plus(b)`, `a.minus(b)`, `a.times(rate)` (a rate as `Money`, number or text),
+ *   `a.dividedBy(b)` (a ratio, such as a discount; `b.toDecimalText(1)` shows it),
  *   `Money.sum([...])`, `a.cmp(b)`, `a.lt(b)`, `a.isZero`, `a.isNegative`. Intermediate values are never
  *   rounded; round once, at the end.
  * - Show: `formatMoney(m)` or `m.format()`: ",##0.00", rounded half-up to fen (halves away from zero),
@@ -88,6 +89,12 @@ export class Money {
     return new Money(this.amount.times(new Decimal(factor)));
   }
 
+  /** Divided by `divisor`, to 20 decimals: for ratios of two amounts (a discount). Zero is a RangeError. */
+  dividedBy(divisor: Money): Money {
+    if (divisor.isZero) throw new RangeError("Money.dividedBy: division by zero");
+    return new Money(this.amount.div(divisor.amount));
+  }
+
   negated(): Money {
     return new Money(this.amount.times(-1));
   }
@@ -142,6 +149,12 @@ export class Money {
   toFixedText(): string {
     const text = this.amount.toFixed(FEN_DIGITS, Decimal.roundHalfUp);
     return /^-0\.0+$/.test(text) ? text.slice(1) : text;
+  }
+
+  /** Rounded half-up to `places` decimals, with exactly that many and no grouping: "8.6" for 8.55 at 1. */
+  toDecimalText(places: number): string {
+    const text = this.amount.toFixed(places, Decimal.roundHalfUp);
+    return /^-0(?:\.0+)?$/.test(text) ? text.slice(1) : text;
   }
 
   /** ",##0.00" rounded half-up to fen: 1234567.8 gives "1,234,567.80". */

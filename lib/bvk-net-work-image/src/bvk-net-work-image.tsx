@@ -1,5 +1,5 @@
-import { useEffect, useMemo, useState, useSyncExternalStore } from "react";
-import type { CSSProperties, ReactNode } from "react";
+import { useEffect, useImperativeHandle, useMemo, useRef, useState, useSyncExternalStore } from "react";
+import type { CSSProperties, ReactNode, Ref } from "react";
 import { LumarelActivityIndicator } from "lumarel-cupertino";
 import { BVNetworkImageCancel } from "./image-cancel";
 import { BVNetworkImageProvider } from "./net-work-image-provider";
@@ -16,11 +16,15 @@ const noSubscription = () => () => undefined;
  * The load of `url` while the calling view is mounted: shared with every other view of the address,
  * cancelled when the last of them goes before the picture arrived; none for an empty address. A view
  * that cannot draw the picture calls `reportUndecodable` (a bad disk-cache entry is then replaced).
+ * `cancel` gives the token of the view's hold on the load, which going away cancels; cancelling it
+ * sooner lets go of the load the same way.
  */
 export function useNetworkImage(
   url: string | null | undefined,
   { retries = 5, retryTime = VIEW_RETRY_TIME_MS }: { retries?: number; retryTime?: number } = {},
-): { state: ImageState | null; reportUndecodable: () => void } {
+): { state: ImageState | null; reportUndecodable: () => void; cancel: () => BVNetworkImageCancel } {
+  const token = useRef<BVNetworkImageCancel | null>(null);
+  const currentToken = () => (token.current ??= new BVNetworkImageCancel());
   const stream = useMemo(
     () =>
       url
@@ -30,7 +34,9 @@ export function useNetworkImage(
   );
   useEffect(() => {
     if (!stream) return;
-    const cancel = new BVNetworkImageCancel();
+    // The token shown before the load began serves it; a new address after a cancelled one gets its own.
+    let cancel = currentToken();
+    if (cancel.isCancelled) cancel = token.current = new BVNetworkImageCancel();
     const release = stream.hold(cancel);
     return () => {
       release();
@@ -42,7 +48,13 @@ export function useNetworkImage(
     () => stream?.state ?? null,
     () => stream?.state ?? null,
   );
-  return { state, reportUndecodable: () => stream?.reportUndecodable() };
+  return { state, reportUndecodable: () => stream?.reportUndecodable(), cancel: currentToken };
+}
+
+/** What a page holding a `BVNetWorkImage` (through `ref`) can reach of it. */
+export interface BVNetWorkImageHandle {
+  /** The token of the view's load: cancelling it stops the load as the view's removal does. */
+  readonly cancel: BVNetworkImageCancel;
 }
 
 export interface BVNetWorkImageProps {
@@ -64,6 +76,8 @@ export interface BVNetWorkImageProps {
   width?: number | string;
   className?: string;
   testId?: string;
+  /** Receives the view's handle, whose `cancel` is the token of its load. */
+  ref?: Ref<BVNetWorkImageHandle>;
 }
 
 function BrokenImage() {
@@ -106,8 +120,18 @@ export function BVNetWorkImage({
   width,
   className,
   testId,
+  ref,
 }: BVNetWorkImageProps) {
-  const { state, reportUndecodable } = useNetworkImage(url, { retries });
+  const { state, reportUndecodable, cancel } = useNetworkImage(url, { retries });
+  useImperativeHandle(
+    ref,
+    () => ({
+      get cancel() {
+        return cancel();
+      },
+    }),
+    [cancel],
+  );
   const blobUrl = useObjectUrl(state?.status === "done" ? state.blob : null);
   const [failedFallback, setFailedFallback] = useState<string | null>(null);
   const error = () => (

@@ -2,6 +2,7 @@ import "fake-indexeddb/auto";
 import { createHash } from "node:crypto";
 import { Blob as NodeBlob } from "node:buffer";
 import { IDBFactory } from "fake-indexeddb";
+import { createRef } from "react";
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
@@ -15,7 +16,7 @@ import {
   keyToMd5,
   retryPause,
 } from "../index";
-import type { ImageDiskStore, ImageState } from "../index";
+import type { BVNetWorkImageHandle, ImageDiskStore, ImageState } from "../index";
 
 /** Bytes a fake decoder takes for a picture: they start with "IMG". */
 const PICTURE = new TextEncoder().encode("IMG-bytes-of-a-photo");
@@ -401,6 +402,21 @@ describe("BVNetWorkImage", () => {
     view.rerender(<Two first={false} second={false} />);
     await settle(20_000);
     expect(again.requests).toHaveLength(1);
+    expect(BVNetworkImageProvider.imageCache.has(A)).toBe(false);
+  });
+
+  it("gives its load's token through `cancel`: cancelling it stops the load as removing the view does", async () => {
+    const { requests } = server({ [A]: [404, 404, 200] });
+    const handle = createRef<BVNetWorkImageHandle>();
+    render(<BVNetWorkImage url={A} testId="img" ref={handle} />);
+    await settle(100);
+    const token = handle.current!.cancel;
+    expect(token).toBeInstanceOf(BVNetworkImageCancel);
+    // The same token while the view shows the same address.
+    expect(handle.current!.cancel).toBe(token);
+    act(() => token.cancel());
+    await settle(20_000);
+    expect(requests).toHaveLength(1);
     expect(BVNetworkImageProvider.imageCache.has(A)).toBe(false);
   });
 });

@@ -10,7 +10,14 @@ import type { ModalContext } from "@/widgets/alerts";
 import { ReserveAPI } from "./api";
 import { ReserveListModel } from "./providers/reserve-list-model";
 import { Reserve } from "./reserve";
-import { ReserveDesc, runReserveAction } from "./widgets/list-reserve-item";
+import {
+  ReserveDesc,
+  cancelConfirmed,
+  cancelUnConfirmed,
+  runReserveAction,
+  sendAgain,
+  signContract,
+} from "./widgets/list-reserve-item";
 
 const showAlert = vi.hoisted(() => vi.fn());
 vi.mock("@/widgets/alerts", async (importOriginal) => ({
@@ -158,6 +165,23 @@ describe("reservation actions", () => {
     expect(open).toHaveBeenCalledWith(navigator, 81);
     expect(show).not.toHaveBeenCalled();
     expect(bolt).not.toHaveBeenCalled();
+  });
+
+  it("offers each action under its own name, asking the backend for the record it is given", async () => {
+    const pm = await pmWith(["SUPER"]);
+    dialog(true);
+    const calls = (["cancelReserve", "reSendReserve", "bolt"] as const).map((name) =>
+      vi.spyOn(ReserveAPI, name).mockResolvedValue(value({ errorCode: 0 })),
+    );
+    const open = vi.spyOn(Reserve, "openNativeContractCreate").mockImplementation(() => undefined);
+    const ctx = { pm, modal, navigator, onRefresh: vi.fn() };
+    await cancelUnConfirmed(ctx, 7);
+    await sendAgain(ctx, 8);
+    await cancelConfirmed(ctx, 9, record({ paid: 0 }));
+    signContract(ctx, record({}));
+    await vi.waitFor(() => expect(ctx.onRefresh).toHaveBeenCalledTimes(3));
+    expect(calls.map((call) => call.mock.calls)).toEqual([[[7]], [[8]], [[9]]]);
+    expect(open).toHaveBeenCalledTimes(1);
   });
 
   it("去签约 opens the contract form with action 3", async () => {

@@ -7,7 +7,8 @@ import { renderOnStage } from "@/widgets/testing/stage";
 import { connectSimHost } from "@/widgets/image-row/testing/sim-host";
 import type { SimHost } from "@host/sim/sim-host";
 import { LumarelMedia } from "./lumarel-media";
-import { MediaPreviewer, TURN_MS } from "./media-previewer";
+import { Data } from "@/features/data";
+import { MediaPreviewer, MediaPreviewerRoutePage, TURN_MS } from "./media-previewer";
 import { pdfViewerAddress } from "./media-widget";
 
 const photo = LumarelMedia.image.remote("/sim-media/room-living.jpg", {
@@ -139,6 +140,56 @@ describe("MediaPreviewer turns", () => {
     await press("media-close");
     await advance(0);
     expect(((await result) as Map<number, LumarelMedia>).size).toBe(0);
+  });
+});
+
+describe("MediaPreviewer by route", () => {
+  const byRoute = (medias: unknown[], initIndex: number) => {
+    ({ container } = renderOnStage(<div />));
+    let result: Promise<unknown>;
+    act(() => {
+      result = container.push(
+        cupertinoRoute(() => <MediaPreviewerRoutePage medias={medias} initIndex={initIndex} canEdit />),
+        { animated: false },
+      );
+    });
+    return result!;
+  };
+  const bytes = Uint8Array.of(0x89, 0x50, 0x4e, 0x47);
+  const turnAndClose = async (result: Promise<unknown>) => {
+    await press("media-turn");
+    await advance(TURN_MS);
+    await press("media-close");
+    await advance(0);
+    return toPlain(await result);
+  };
+
+  it("keys a turned picture by the host's position when an entry before it cannot be read", async () => {
+    vi.spyOn(LumarelMedia.prototype, "rotate").mockImplementation(async () =>
+      LumarelMedia.image.local({ image: bytes, ext: { upload: false } }),
+    );
+    const result = byRoute([{ type: 9 }, toPlain(photo.value), toPlain(photo.value)], 1);
+    expect(screen.getByTestId("media-counter").textContent).toBe("1/2");
+    expect(Object.keys((await turnAndClose(result)) as object)).toEqual(["1"]);
+  });
+
+  it.each([
+    ["Android", "Mozilla/5.0 (Linux; Android 10; V2001A) AppleWebKit/537.36 Chrome/80.0 Mobile", true],
+    ["iOS", "Mozilla/5.0 (iPhone; CPU iPhone OS 13_4 like Mac OS X) AppleWebKit/605.1.15 Mobile", false],
+  ])("on %s, a turned picture goes back as a temporary file: %s", async (_name, agent, isFile) => {
+    vi.spyOn(navigator, "userAgent", "get").mockReturnValue(agent);
+    vi.spyOn(LumarelMedia.prototype, "rotate").mockImplementation(async () =>
+      LumarelMedia.image.local({ image: bytes, ext: { upload: false } }),
+    );
+    const written = vi.spyOn(Data, "writeTempFile").mockResolvedValue("/tmp/turned.png");
+    const result = await turnAndClose(byRoute([toPlain(photo.value)], 0));
+    if (isFile) {
+      expect(written).toHaveBeenCalledWith(expect.stringMatching(/^\d+\.png$/), bytes);
+      expect(result).toEqual({ "0": { location: { path: "/tmp/turned.png" }, type: 0 } });
+    } else {
+      expect(written).not.toHaveBeenCalled();
+      expect(result).toEqual({ "0": { location: { obj: bytes }, type: 0, ext: { upload: false } } });
+    }
   });
 });
 

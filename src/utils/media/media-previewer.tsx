@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react
 import { cupertinoRoute, useNavigator, useWillPop } from "k-lumarel";
 import type { LumarelRoute } from "k-lumarel";
 import { JSON } from "k-json";
+import { Data } from "@/features/data";
 import { UI } from "@/features/ui";
 import { getLogger } from "@/utils/log";
 import { useSubmitOnce } from "@/utils/submit-once";
@@ -23,6 +24,11 @@ export interface MediaPreviewerProps {
   canEdit: boolean;
   /** Opened by the route name: the result goes to the host as plain maps keyed by position text. */
   fromRoute: boolean;
+  /**
+   * The host's position of each item, when some entries of its list could not be shown: the result is
+   * keyed by these, so the host replaces the picture it knows by that position. By default, the index.
+   */
+  positions?: readonly number[];
 }
 
 /** Per page: the quarter turns shown so far and whether a turn is on screen now. */
@@ -38,7 +44,7 @@ interface Turn {
  * text when opened by the route name (each a PNG in "obj" with "upload" false), else the media values.
  * Turned back to the start, an item is not in the result. Closing waits for turns still being computed.
  */
-export function MediaPreviewer({ medias, initIndex, canEdit, fromRoute }: MediaPreviewerProps) {
+export function MediaPreviewer({ medias, initIndex, canEdit, fromRoute, positions }: MediaPreviewerProps) {
   const navigator = useNavigator();
   const [shown] = useState(() => [...medias]);
   const start = Math.min(Math.max(0, Math.trunc(initIndex) || 0), Math.max(0, shown.length - 1));
@@ -135,24 +141,28 @@ export function MediaPreviewer({ medias, initIndex, canEdit, fromRoute }: MediaP
     if (isClosing.current) return;
     isClosing.current = true;
     const mustWait = animations.current.size > 0 || pending.current.size > 0;
-    const showsLoading = fromRoute && mustWait;
+    const showsLoading = fromRoute && (mustWait || (isAndroid() && edited.current.size > 0));
     if (showsLoading) UI.showLoading();
     try {
       // A turn still on screen or still being computed ends in the result, fully turned.
       await Promise.all([...animations.current]);
       await Promise.all([...pending.current.values()]);
-      const positions = [...edited.current.keys()].sort((a, b) => a - b);
+      const pages = [...edited.current.keys()].sort((a, b) => a - b);
       if (fromRoute) {
         const result = new Map<string, unknown>();
-        for (const position of positions) result.set(String(position), edited.current.get(position)!.value);
+        const stamp = Date.now();
+        for (const page of pages) {
+          const item = await saveTemp(edited.current.get(page)!, `${stamp}${page}.png`);
+          result.set(String(positions?.[page] ?? page), item.value);
+        }
         navigator.pop(result);
       } else {
-        navigator.pop(new Map(positions.map((p) => [p, edited.current.get(p)!])));
+        navigator.pop(new Map(pages.map((p) => [positions?.[p] ?? p, edited.current.get(p)!])));
       }
     } finally {
       if (showsLoading) UI.hideLoading();
     }
-  }, [fromRoute, navigator]);
+  }, [fromRoute, navigator, positions]);
 
   useWillPop(() => {
     void onPop();
@@ -241,19 +251,45 @@ export function MediaPreviewer({ medias, initIndex, canEdit, fromRoute }: MediaP
   );
 }
 
-/** The media maps of a route argument; an entry that is no media is left out (and logged). */
-const parseMedias = (medias: readonly unknown[] | null): LumarelMedia[] => {
+/** An Android web view: its host takes turned pictures as files rather than as bytes over the channel. */
+const isAndroid = (): boolean => typeof navigator !== "undefined" && /Android/i.test(navigator.userAgent);
+
+/**
+ * On Android, an item held as bytes goes to a temporary file of the host (`name`, a number from the
+ * clock and ".png") and comes back as a local image of that file, without bytes or ext. Elsewhere, for an
+ * item without bytes, or when the host writes no file, the item as it is.
+ */
+const saveTemp = async (media: LumarelMedia, name: string): Promise<LumarelMedia> => {
+  const bytes = media.location.obj;
+  if (!isAndroid() || bytes === undefined) return media;
+  try {
+    return LumarelMedia.image.local({ imagePath: await Data.writeTempFile(name, bytes) });
+  } catch (error) {
+    logger.warn(`media_previewer: no temporary file: ${error instanceof Error ? error.name : "error"}`);
+    return media;
+  }
+};
+
+/**
+ * The media maps of a route argument with the host's position of each; an entry that is no media is
+ * left out (and logged), and the others keep the positions the host gave them.
+ */
+export const parseMedias = (
+  medias: readonly unknown[] | null,
+): { medias: LumarelMedia[]; positions: number[] } => {
   const parsed: LumarelMedia[] = [];
-  for (const entry of medias ?? []) {
+  const positions: number[] = [];
+  (medias ?? []).forEach((entry, position) => {
     try {
       const json = new JSON(entry);
       if (!json.map) throw new TypeError("no map");
       parsed.push(LumarelMedia.json(json));
+      positions.push(position);
     } catch {
-      logger.warn("media_previewer: an entry is no media map");
+      logger.warn(`media_previewer: entry ${position} is no media map`);
     }
-  }
-  return parsed;
+  });
+  return { medias: parsed, positions };
 };
 
 export interface MediaPreviewerRouteProps {
@@ -264,10 +300,14 @@ export interface MediaPreviewerRouteProps {
 
 /** The page of "media_previewer", from the route's arguments. */
 export function MediaPreviewerRoutePage({ medias, canEdit, initIndex }: MediaPreviewerRouteProps) {
+  const [parsed] = useState(() => parseMedias(medias));
+  // The host's first position, or the next one shown when that entry could not be read.
+  const first = parsed.positions.findIndex((position) => position >= (initIndex ?? 0));
   return (
     <MediaPreviewer
-      medias={parseMedias(medias)}
-      initIndex={initIndex ?? 0}
+      medias={parsed.medias}
+      positions={parsed.positions}
+      initIndex={first < 0 ? parsed.positions.length - 1 : first}
       canEdit={canEdit ?? false}
       fromRoute
     />

@@ -54,6 +54,17 @@ describe("SearchFilter", () => {
     expect(onChanged.mock.calls.map((c) => c[0])).toEqual(["abcd", "", "金", ""]);
   });
 
+  it("shows the clear button only while the field is being edited", () => {
+    const { input } = openSearch("abc");
+    expect(screen.queryByTestId("search-clear")).not.toBeNull();
+    act(() => input.blur());
+    expect(screen.queryByTestId("search-clear")).toBeNull();
+    act(() => input.focus());
+    expect(screen.queryByTestId("search-clear")).not.toBeNull();
+    // Pressing it keeps the focus in the field, so the button stays for the tap to land on.
+    expect(fireEvent.mouseDown(screen.getByTestId("search-clear"))).toBe(false);
+  });
+
   it("reports what a Chinese input method commits, never the pinyin of a running composition", () => {
     const { input, onChanged } = openSearch(null);
     // As a browser types: the value set past React's own tracking, so React sees a change and runs the
@@ -110,6 +121,16 @@ describe("filter footers", () => {
     expect([onConfirm.mock.calls.length, onReset.mock.calls.length]).toEqual([1, 0]);
     tap(screen.getByText("重置"));
     expect([onConfirm.mock.calls.length, onReset.mock.calls.length]).toEqual([1, 1]);
+    ghostClick();
+  });
+
+  it("buildFilterResetAndConfirmFooter: 确定 dims to 0.4 while held", () => {
+    render(<>{buildFilterResetAndConfirmFooter({ onConfirm: vi.fn(), onReset: vi.fn() })}</>);
+    const confirm = screen.getByRole("button", { name: "确定" });
+    fireEvent.pointerDown(confirm, { pointerType: "touch", isPrimary: true });
+    expect(confirm.style.opacity).toBe("0.4");
+    fireEvent.pointerUp(confirm, { pointerType: "touch", isPrimary: true });
+    expect(confirm.style.opacity).toBe("1");
     ghostClick();
   });
 

@@ -24,6 +24,8 @@ export interface SearchPageProps {
 export function SearchPage({ placeholder, text, onChanged }: SearchPageProps) {
   const navigator = useNavigator();
   const [value, setValue] = useState(text ?? "");
+  // The clear button shows only while the field is being edited: focused, with text to clear.
+  const [isEditing, setEditing] = useState(false);
   const input = useRef<HTMLInputElement>(null);
   const reported = useRef(text ?? "");
   const report = (next: string) => {
@@ -61,24 +63,29 @@ export function SearchPage({ placeholder, text, onChanged }: SearchPageProps) {
             placeholder={placeholder}
             value={value}
             onChange={onChange}
+            onFocus={() => setEditing(true)}
+            onBlur={() => setEditing(false)}
             onCompositionEnd={(event) => report(event.currentTarget.value)}
           />
-          {value !== "" && (
-            <LButton
-              minSize={36}
-              padding={0}
-              borderRadius={0}
-              onPressed={() => {
-                setValue("");
-                report("");
-                input.current?.focus();
-              }}
-              testId="search-clear"
-            >
-              <span className={styles.clear}>
-                <LIcon codePoint={IconCodePoint.delete} size={16} />
-              </span>
-            </LButton>
+          {isEditing && value !== "" && (
+            // Pressing the button must not take the focus from the field, or it would hide before the tap.
+            <span className={styles.clearBox} onMouseDown={(event) => event.preventDefault()}>
+              <LButton
+                minSize={36}
+                padding={0}
+                borderRadius={0}
+                onPressed={() => {
+                  setValue("");
+                  report("");
+                  input.current?.focus();
+                }}
+                testId="search-clear"
+              >
+                <span className={styles.clear}>
+                  <LIcon codePoint={IconCodePoint.delete} size={16} />
+                </span>
+              </LButton>
+            </span>
           )}
         </div>
       </div>

@@ -395,13 +395,15 @@ export const glyphs: ReadonlyMap<number, ReactNode> = new Map<number, ReactNode>
   [IconCodePoint.expand, <path d="M6 9.5l6 5.5 6-5.5" />],
   [IconCodePoint.service, <path d="M4 14v-2a8 8 0 0 1 16 0v2M4 14h3v5H4zM17 14h3v5h-3z" />],
   [
+    // The mark alone, in the current colour: it sits on green buttons in white and on white in green.
     IconCodePoint.wechat,
     <>
-      <circle cx="12" cy="12" r="11" fill="currentColor" />
-      <path
-        d="M7 11.5a3.5 3 0 1 1 3 3l-1.5 1 .3-1.4A3 3 0 0 1 7 11.5zM13 14a3 2.6 0 1 0 3-2.6"
-        stroke="#fff"
-      />
+      <path d="M9.31 15.6A7.2 6 0 0 1 6.16 15.04L3.6 17.6L3.85 13.61A7.2 6 0 1 1 16.38 9.2" />
+      <path d="M18.57 19.46A5.6 4.7 0 1 1 20.36 18.34L21.2 21.4Z" />
+      <circle cx="6.6" cy="8" r="1" fill="currentColor" stroke="none" />
+      <circle cx="11.6" cy="8" r="1" fill="currentColor" stroke="none" />
+      <circle cx="14.2" cy="14.6" r="0.85" fill="currentColor" stroke="none" />
+      <circle cx="18.2" cy="14.6" r="0.85" fill="currentColor" stroke="none" />
     </>,
   ],
   [

@@ -27,6 +27,21 @@ describe("LIcon", () => {
     expect(new Set(drawn).size).toBe(drawn.length);
   });
 
+  it("draws the WeChat mark in the current colour alone, so it shows on a button of any colour", () => {
+    const { container } = render(<LIcon codePoint={IconCodePoint.wechat} color="#fff" />);
+    const parts = [...container.querySelectorAll("svg *")];
+    expect(parts.length).toBeGreaterThan(0);
+    const paints = parts.flatMap((part) => [part.getAttribute("fill"), part.getAttribute("stroke")]);
+    expect(paints.filter((paint) => paint !== null && paint !== "none" && paint !== "currentColor")).toEqual(
+      [],
+    );
+    // No filled disc over the whole box for the mark to vanish into.
+    const discs = parts.filter(
+      (part) => part.tagName === "circle" && Number(part.getAttribute("r")) > 6 && part.getAttribute("fill"),
+    );
+    expect(discs).toEqual([]);
+  });
+
   it("is 24 square in the surrounding text colour by default", () => {
     const { container } = render(<LIcon codePoint={IconCodePoint.forward} />);
     const svg = container.querySelector("svg")!;

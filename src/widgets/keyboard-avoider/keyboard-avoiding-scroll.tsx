@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import type { CSSProperties, ReactNode } from "react";
+import type { CSSProperties, PointerEvent as ReactPointerEvent, ReactNode } from "react";
 import { useViewInsets } from "k-keyboard";
 import { useKeyboardInset } from "lumarel-cupertino";
 
@@ -30,11 +30,16 @@ export function KeyboardAvoidingScroll({
   children,
   className,
   style,
+  bottomInset = 0,
+  onPointerDown,
   testId,
 }: {
   children: ReactNode;
   className?: string;
   style?: CSSProperties;
+  /** Space kept under the content (above the room left for the keyboard). */
+  bottomInset?: number;
+  onPointerDown?: (event: ReactPointerEvent<HTMLDivElement>) => void;
   testId?: string;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
@@ -63,7 +68,8 @@ export function KeyboardAvoidingScroll({
     <div
       ref={scroller}
       className={className}
-      style={{ overflowY: "auto", paddingBottom: hidden, ...style }}
+      style={{ overflowY: "auto", paddingBottom: hidden + bottomInset, ...style }}
+      onPointerDown={onPointerDown}
       data-testid={testId}
       data-nested-scroll
     >

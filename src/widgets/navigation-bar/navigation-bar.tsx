@@ -13,6 +13,8 @@ export interface NavigationBarBackButtonProps {
   onTapLeading?: () => void;
   /** The back arrow; false shows the close cross. */
   isBack?: boolean;
+  /** The glyph's size; 18 when absent. */
+  size?: number;
   leadingColor?: string;
 }
 
@@ -20,6 +22,7 @@ export interface NavigationBarBackButtonProps {
 export function NavigationBarBackButton({
   onTapLeading,
   isBack = true,
+  size = 18,
   leadingColor,
 }: NavigationBarBackButtonProps) {
   const navigator = useNavigator();
@@ -33,7 +36,7 @@ export function NavigationBarBackButton({
     >
       <LIcon
         codePoint={isBack ? IconCodePoint.back : IconCodePoint.close}
-        size={18}
+        size={size}
         color={leadingColor ?? ContextColors.textColor}
       />
     </LButton>

@@ -1,4 +1,8 @@
-export { RefreshablePageScaffold, REFRESH_HEADER_HEIGHT } from "./refreshable-page-scaffold";
+export {
+  RefreshableErrorView,
+  RefreshablePageScaffold,
+  REFRESH_HEADER_HEIGHT,
+} from "./refreshable-page-scaffold";
 export type { RefreshablePageScaffoldProps } from "./refreshable-page-scaffold";
 export { RefreshableVirtuoso } from "./refreshable-virtuoso";
 export type { RefreshableVirtuosoProps } from "./refreshable-virtuoso";

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { LumarelActivityIndicator } from "lumarel-cupertino";
 import type { BaseProvider, RefreshController } from "@/utils/base-provider";
 import { getLogger } from "@/utils/log";
@@ -73,9 +73,21 @@ function RefreshHeader({ face }: { face: HeaderFace }) {
   );
 }
 
-function ErrorFace({ message, onRetry }: { message: string; onRetry: () => void }) {
+/**
+ * A failed load as every list shows it: the empty-box picture, the error's text and "点击重试", which
+ * asks again. It fills the list; `style` sizes it where a list keeps a head of its own above it.
+ */
+export function RefreshableErrorView({
+  message,
+  onRetry,
+  style,
+}: {
+  message: string;
+  onRetry: () => void;
+  style?: CSSProperties;
+}) {
   return (
-    <div className={styles.error} data-testid="refreshable-error">
+    <div className={styles.error} style={style} data-testid="refreshable-error">
       <img className={styles.errorPicture} src={emptyPicture} alt="" />
       <div className={styles.errorMessage}>{message}</div>
       <LButton padding="0 16px" color="transparent" onPressed={onRetry}>
@@ -287,7 +299,10 @@ function RefreshableList<P extends BaseProvider>({
           {showRows ? (
             rows
           ) : (
-            <ErrorFace message={model.error!.message} onRetry={() => retryModel.recoveryFromError()} />
+            <RefreshableErrorView
+              message={model.error!.message}
+              onRetry={() => retryModel.recoveryFromError()}
+            />
           )}
           {!model.hasContent && (
             <div className={styles.filler}>

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import fc from "fast-check";
 import { hitTitle, LumarelTabBarTitleAlignment, paintTabBar, titleFont } from "./tab-bar-painter";
 import type { TabBarPaintInput } from "./tab-bar-painter";
@@ -150,5 +150,31 @@ describe("titleFont", () => {
     [LumarelTabBarTitleAlignment.spaceBetween, 17, { size: 17, weight: 700 }],
   ])("%s titles of base size %d", (alignment, base, font) => {
     expect(titleFont(alignment, base)).toEqual(font);
+  });
+});
+
+describe("measureTitle without OffscreenCanvas", () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.resetModules();
+  });
+
+  it("measures on a canvas element, as iOS before 16.4 offers, not one em a character", async () => {
+    vi.stubGlobal("OffscreenCanvas", undefined);
+    vi.stubGlobal("CanvasRenderingContext2D", class {});
+    const fonts: string[] = [];
+    const context = {
+      set font(value: string) {
+        fonts.push(value);
+      },
+      measureText: (text: string) => ({ width: text.length * 6.5 }),
+    };
+    vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue(
+      context as unknown as CanvasRenderingContext2D,
+    );
+    vi.resetModules();
+    const { measureTitle } = await import("./tab-bar-painter");
+    expect(measureTitle("Tab 12", 14, 700, "PingFang SC")).toBe(39);
+    expect(fonts).toEqual(["700 14px PingFang SC"]);
   });
 });

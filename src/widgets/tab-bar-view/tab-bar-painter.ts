@@ -113,16 +113,30 @@ export const titleFont = (
     ? { size: fontSize + 2, weight: 400 }
     : { size: fontSize, weight: 700 };
 
-let measuringContext: OffscreenCanvasRenderingContext2D | null | undefined;
+/** What measuring a title needs of a 2D context, offscreen or not. */
+type MeasuringContext = Pick<CanvasRenderingContext2D, "font" | "measureText">;
+
+let measuringContext: MeasuringContext | null | undefined;
+
+/**
+ * A context to measure text on: an `OffscreenCanvas`'s, or, where there is none (iOS before 16.4), a
+ * canvas element's, never attached to the page. None where neither draws (the unit-test DOM).
+ */
+export const makeMeasuringContext = (): MeasuringContext | null => {
+  if (typeof OffscreenCanvas !== "undefined") return new OffscreenCanvas(1, 1).getContext("2d");
+  if (typeof document === "undefined") return null;
+  const canvas = document.createElement("canvas");
+  // The unit-test DOM has canvas elements that cannot draw; asking them only prints a complaint.
+  if (typeof CanvasRenderingContext2D === "undefined") return null;
+  return canvas.getContext("2d");
+};
 
 /**
  * The width of `text` in the font, rounded up to a whole point. Measured on a canvas; where there is
  * none (the unit-test DOM) every character counts as one em.
  */
 export function measureTitle(text: string, size: number, weight: number, family: string): number {
-  if (measuringContext === undefined)
-    measuringContext =
-      typeof OffscreenCanvas === "undefined" ? null : new OffscreenCanvas(1, 1).getContext("2d");
+  if (measuringContext === undefined) measuringContext = makeMeasuringContext();
   if (!measuringContext) return Math.ceil([...text].length * size);
   measuringContext.font = `${weight} ${size}px ${family || "sans-serif"}`;
   return Math.ceil(measuringContext.measureText(text).width);

@@ -7,7 +7,7 @@ import { ApiResult, BusinessError } from "@/utils/net";
 import * as alerts from "@/widgets/alerts";
 import type { AlertOptions } from "@/widgets/alerts";
 import { CDApi } from "../api";
-import { PendingAction, checkPendingPayment } from "./pending-payment";
+import { PendingAction, UNREADABLE_ANSWER, checkPendingPayment } from "./pending-payment";
 
 let toasts: string[];
 let shown: AlertOptions[];
@@ -55,6 +55,20 @@ describe("checkPendingPayment", () => {
     await checkPendingPayment(context(true), PendingAction.renew, 1001, onPass);
     expect(onPass).toHaveBeenCalledTimes(1);
     expect([toasts, shown]).toEqual([[], []]);
+  });
+
+  it.each([
+    ["no flag", { message: "ok" }],
+    ["a flag of text", { flag: "0" }],
+    ["a flag of null", { flag: null }],
+    ["no map", [0]],
+    ["nothing", null],
+  ])("treats an answer with %s as an error: a toast, and the action stays undone", async (_name, body) => {
+    vi.spyOn(CDApi, "checkPendingPayment").mockResolvedValue(ApiResult.value(new JSON(body)));
+    const onPass = vi.fn();
+    await checkPendingPayment(context(true), PendingAction.reset, 1001, onPass);
+    expect(onPass).not.toHaveBeenCalled();
+    expect([toasts, shown]).toEqual([[UNREADABLE_ANSWER], []]);
   });
 
   it("toasts a failed request and leaves the action undone", async () => {

@@ -1,5 +1,6 @@
 import { nativePushNamed } from "k-lumarel";
 import type { NavigatorState } from "k-lumarel";
+import { Type } from "k-json";
 import { PermissionCode } from "@/features/permission";
 import type { PM } from "@/features/permission";
 import { UI } from "@/features/ui";
@@ -18,6 +19,9 @@ const BLOCKED_TITLE: Record<PendingAction, string> = {
   reset: "无法重置",
   renew: "无法续租",
 };
+
+/** Said when the check's answer carries no numeric "flag". */
+export const UNREADABLE_ANSWER = "系统异常，请稍后重试";
 
 export const pendingActionType = (action: PendingAction): number => TYPE_OF[action];
 
@@ -44,7 +48,13 @@ export async function checkPendingPayment(
     return;
   }
   const answer = result.value;
-  if (answer.get("flag").integerValue === 0) {
+  const flag = answer.get("flag");
+  // Only a flag of 0 lets the action on; an answer that says neither way is no answer.
+  if (flag.rawJSONType !== Type.number) {
+    UI.toast(UNREADABLE_ANSWER);
+    return;
+  }
+  if (flag.integerValue === 0) {
     onPass();
     return;
   }

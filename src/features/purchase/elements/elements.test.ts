@@ -54,6 +54,9 @@ describe("discountStr", () => {
   it.each<[string, Record<string, unknown>, number, string]>([
     ["8.5 off", { unitPrice: 85, originPrice: 100 }, 1, "8.5折"],
     ["no discount", { unitPrice: 100, originPrice: 100 }, 1, ""],
+    // 10.26 of 12 is 8.55 tenths exactly; divided as floating point it read 8.549… and showed 8.5.
+    ["a half tenth, rounded up", { unitPrice: 10.26, originPrice: 12 }, 1, "8.6折"],
+    ["a price over the list price", { unitPrice: 13, originPrice: 12 }, 1, "10.8折"],
     [
       "a fixed price for four months",
       { unitPrice: 99, originPrice: 120, comboItems: [{ unit: 4, unitPrice: 299 }] },

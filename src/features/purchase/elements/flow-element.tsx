@@ -2,6 +2,7 @@ import { useReducer, useState } from "react";
 import { usePickerContext } from "@/widgets/pickers";
 import { LumarelPicker } from "@/widgets/pickers/cupertino-picker";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
+import { Money } from "@/utils/money";
 import type { ServiceBean } from "../model/service-bean";
 import {
   CardContainer,
@@ -20,13 +21,14 @@ export const isSingleChannel = (pack: ServiceBean): boolean => pack.typeStr.incl
  * The pack's discount as "8.5折": its price against its list price, in tenths. No text when there is no
  * discount, and none for a pack without a list price (the ratio has no meaning then).
  */
+const TEN = Money.from(10)!;
+
 export const discountStr = (pack: ServiceBean): string => {
   const origin = pack.originAmount();
   if (origin.isZero) return "";
-  const tenths = pack.amount().times(10);
-  const ratio = Number(tenths.toString()) / Number(origin.toString());
-  if (!Number.isFinite(ratio) || ratio === 10) return "";
-  return `${(Math.round(ratio * 10) / 10).toFixed(1)}折`;
+  const discount = pack.amount().times(10).dividedBy(origin);
+  if (discount.eq(TEN)) return "";
+  return `${discount.toDecimalText(1)}折`;
 };
 
 /** The stepper state of the traffic card: units and whether each button works. */

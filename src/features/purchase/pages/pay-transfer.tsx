@@ -121,7 +121,10 @@ export function ListSection({
   );
 }
 
-/** Sends the transfer: the pay type first, then the record, then the vouchers' upload; settles when done. */
+/**
+ * Records the pay type and sends the transfer record. Answers the vouchers under the keys the record
+ * names, or none when the backend refused either step (its text toasted, the form kept).
+ */
 export const submitTransfer = async (
   orderId: number,
   amount: number,
@@ -130,15 +133,14 @@ export const submitTransfer = async (
   payer: string,
   payAccount: string,
   pictures: readonly LumarelMedia[],
-  navigator: NavigatorState,
-): Promise<void> => {
+): Promise<readonly LumarelMedia[] | null> => {
   UI.showLoading();
   const payType = await PurchaseAPI.payType(orderId, amount, 3);
   if (payType.isError) UI.toast(payType.errorMessage);
   const proofs = pictures.map((m) => m.copyWith(NamePrefix.billproof));
   if (payType.isError) {
     UI.hideLoading();
-    return;
+    return null;
   }
   const result = await PurchaseAPI.transferAccounts(
     transferRecord(orderId, account, expected, payAccount, payer, proofs),
@@ -146,16 +148,29 @@ export const submitTransfer = async (
   UI.hideLoading();
   if (result.isError) {
     UI.toast(result.errorMessage);
-    return;
+    return null;
   }
-  // The upload runs on in the host; the page goes on at once and a failed upload is said in a toast.
-  Media.upload(proofs).then(
-    (uploaded) => !uploaded && UI.toast("图片上传失败，请重试"),
-    () => UI.toast("图片上传失败，请重试"),
-  );
+  return proofs;
+};
+
+/**
+ * Uploads the vouchers a sent record names and, once the file host has them all, leaves for the order
+ * detail. A failed upload keeps the page, so the same pictures can be sent again under the same keys.
+ */
+export const uploadProofs = async (
+  orderId: number,
+  proofs: readonly LumarelMedia[],
+  navigator: NavigatorState,
+): Promise<boolean> => {
+  const uploaded = await Media.upload(proofs).catch(() => false);
+  if (!uploaded) {
+    UI.toast("图片上传失败，请重试");
+    return false;
+  }
   UI.toast("转账信息提交成功");
   navigator.pop();
   void navigator.pushReplacement(PurchaseDetailOrders.lumarel(orderId));
+  return true;
 };
 
 /** "银行转账": the payee account, the payer's account, the expected day and the vouchers. */
@@ -197,17 +212,24 @@ export function PayTransfer({ orderId, amount }: { orderId: number; amount: numb
     });
   };
 
-  const submit = useSubmitOnce(() => {
+  // The vouchers of the record the backend accepted: from then on 提交 only sends these pictures again.
+  const [sentProofs, setSentProofs] = useState<readonly LumarelMedia[] | null>(null);
+
+  const submit = useSubmitOnce(async () => {
+    if (sentProofs !== null) {
+      await uploadProofs(orderId, sentProofs, navigator);
+      return;
+    }
     const failed = checkTransfer(payer, payAccount, pictures.value.length);
     if (failed !== null) {
       UI.toast(failed);
-      return undefined;
+      return;
     }
     if (!account) {
       UI.toast(PAYEE_LOADING_TOAST);
-      return undefined;
+      return;
     }
-    return submitTransfer(
+    const proofs = await submitTransfer(
       orderId,
       amount,
       account,
@@ -215,9 +237,13 @@ export function PayTransfer({ orderId, amount }: { orderId: number; amount: numb
       payer.trim(),
       payAccount.trim(),
       pictures.value,
-      navigator,
     );
+    if (proofs === null) return;
+    setSentProofs(proofs);
+    await uploadProofs(orderId, proofs, navigator);
   });
+  // What the sent record names stays as it was sent: the fields and pictures turn read only.
+  const isSent = sentProofs !== null;
 
   const accountLine = (label: string, value: string, copyable = false) => (
     <div className={styles.accountLine}>
@@ -265,7 +291,7 @@ export function PayTransfer({ orderId, amount }: { orderId: number; amount: numb
           <ListSection
             title="付款方户名"
             require
-            editable
+            editable={!isSent}
             value={payer}
             onChanged={setPayer}
             testId="transfer-payer"
@@ -273,7 +299,7 @@ export function PayTransfer({ orderId, amount }: { orderId: number; amount: numb
           <ListSection
             title="付款方账号"
             require
-            editable
+            editable={!isSent}
             inputMode="numeric"
             value={payAccount}
             onChanged={setPayAccount}
@@ -288,13 +314,14 @@ export function PayTransfer({ orderId, amount }: { orderId: number; amount: numb
             title="预计转账日"
             value={formatDate(expected, "yyyy-MM-dd")}
             suffix={<LIcon codePoint={IconCodePoint.forward} size={14} color="var(--l-line)" />}
-            onPress={pickDate}
+            onPress={isSent ? undefined : pickDate}
             testId="transfer-date"
           />
           <div style={{ background: "#fff" }}>
             <ListImagesItem
               controller={pictures}
               title="凭证"
+              readOnly={isSent}
               showBorder={false}
               padding={{ left: 16, right: 16, top: 12, bottom: 12 }}
               testId="transfer-proofs"

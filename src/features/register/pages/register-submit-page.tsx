@@ -71,7 +71,7 @@ export function RegisterSubmitPage({ params }: RegisterSubmitPageProps) {
     <div className={styles.page} data-testid="register-submit-page" onPointerDown={endEditing}>
       <div className={styles.bar}>
         <div className={styles.leading}>
-          <NavigationBarBackButton />
+          <NavigationBarBackButton size={28} />
         </div>
         <span className={[styles.barTitle, isCollapsed ? styles.barTitleShown : ""].join(" ")}>完善信息</span>
       </div>

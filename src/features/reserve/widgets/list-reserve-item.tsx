@@ -75,7 +75,7 @@ export class ReserveDesc {
 
 export type ReserveAction = "撤销预定" | "去签约" | "取消邀请" | "再次发送";
 
-interface ActionContext {
+export interface ActionContext {
   readonly pm: PM;
   readonly modal: ModalContext;
   readonly navigator: NavigatorState;
@@ -96,62 +96,83 @@ const confirmThen = async (
     onTapRight: () => void run(),
   });
 
-/** Runs one action of a reservation: its right, its confirmation, its request, then the list reloads. */
+const C = PermissionCode;
+
+/** "取消邀请": withdraws the invitation of a reservation not yet confirmed. */
+export const cancelUnConfirmed = async (ctx: ActionContext, recordId: number): Promise<void> => {
+  if (!ctx.pm.allow(C.FMCONRFIRM_D)) return UI.toast("您暂无取消邀请权限，如有需要，请联系管理员");
+  return confirmThen(ctx.modal, "是否确认取消邀请", "确定", async () => {
+    const result = await ReserveAPI.cancelReserve(recordId);
+    if (result.isError) return UI.toast(result.errorMessage);
+    UI.toast("取消成功");
+    ctx.onRefresh();
+  });
+};
+
+/** "再次发送": sends the invitation's text message once more. */
+export const sendAgain = async (ctx: ActionContext, recordId: number): Promise<void> => {
+  if (!ctx.pm.allow(C.FMCONRFIRM_D)) return UI.toast("您暂无再次发送权限，如有需要，请联系管理员");
+  return confirmThen(ctx.modal, "是否再次发送邀请短信", "确定", async () => {
+    const result = await ReserveAPI.reSendReserve(recordId);
+    // A failed resend says why, like the other actions.
+    if (result.isError) return UI.toast(result.errorMessage);
+    UI.toast("发送成功");
+    ctx.onRefresh();
+  });
+};
+
+/** "去签约": the host's contract form for the reserved room. */
+export const signContract = (ctx: ActionContext, desc: ReserveDesc): void => {
+  if (!ctx.pm.allows([C.FMCONINFO_A, C.FMCONINFO_AO], PMAllowRule.oneOf))
+    return UI.toast("您暂无签约权限，如有需要，请联系管理员");
+  Reserve.openNativeContractCreate(
+    ctx.navigator,
+    new Map<string, unknown>([
+      ["action", 3],
+      ["bizType", desc.json.get("bizType").integerValue],
+      ["houseId", desc.json.get("houseId").integerValue],
+      ["roomId", desc.json.get("roomId").integerValue],
+      ["contractId", desc.contractId],
+    ]),
+  );
+};
+
+/** "撤销预定": revokes a confirmed reservation, through the host's refund form when money may be paid. */
+export const cancelConfirmed = async (
+  ctx: ActionContext,
+  contractId: number,
+  desc: ReserveDesc,
+): Promise<void> => {
+  if (!ctx.pm.allows([C.FMCONINFOY_D, C.FMCONINFOY_T], PMAllowRule.oneOf))
+    return UI.toast("您暂无撤销合同权限，如有需要，请联系管理员");
+  // Money may have been paid unless the backend says 0: that goes through the host's refund form.
+  if (desc.paid !== 0) {
+    Reserve.openNativeReserveCancel(ctx.navigator, contractId);
+    return;
+  }
+  return confirmThen(ctx.modal, "是否确认撤销预定?", "确认", async () => {
+    const result = await ReserveAPI.bolt(contractId);
+    if (result.isError) return UI.toast(result.errorMessage);
+    UI.toast("撤销成功");
+    ctx.onRefresh();
+  });
+};
+
+/** Runs the action of a card's button, by its label: its right, its confirmation, its request, then the list reloads. */
 export const runReserveAction = async (
   action: ReserveAction,
   desc: ReserveDesc,
   ctx: ActionContext,
 ): Promise<void> => {
-  const { pm, modal, navigator, onRefresh } = ctx;
-  const C = PermissionCode;
   switch (action) {
     case "取消邀请":
-      if (!pm.allow(C.FMCONRFIRM_D)) return UI.toast("您暂无取消邀请权限，如有需要，请联系管理员");
-      return confirmThen(modal, "是否确认取消邀请", "确定", async () => {
-        const result = await ReserveAPI.cancelReserve(desc.recordId);
-        if (result.isError) return UI.toast(result.errorMessage);
-        UI.toast("取消成功");
-        onRefresh();
-      });
+      return cancelUnConfirmed(ctx, desc.recordId);
     case "再次发送":
-      if (!pm.allow(C.FMCONRFIRM_D)) return UI.toast("您暂无再次发送权限，如有需要，请联系管理员");
-      return confirmThen(modal, "是否再次发送邀请短信", "确定", async () => {
-        const result = await ReserveAPI.reSendReserve(desc.recordId);
-        // A failed resend says why, like the other actions.
-        if (result.isError) return UI.toast(result.errorMessage);
-        UI.toast("发送成功");
-        onRefresh();
-      });
+      return sendAgain(ctx, desc.recordId);
     case "去签约":
-      if (!pm.allows([C.FMCONINFO_A, C.FMCONINFO_AO], PMAllowRule.oneOf))
-        return UI.toast("您暂无签约权限，如有需要，请联系管理员");
-      Reserve.openNativeContractCreate(
-        navigator,
-        new Map<string, unknown>([
-          ["action", 3],
-          ["bizType", desc.json.get("bizType").integerValue],
-          ["houseId", desc.json.get("houseId").integerValue],
-          ["roomId", desc.json.get("roomId").integerValue],
-          ["contractId", desc.contractId],
-        ]),
-      );
-      return;
-    case "撤销预定": {
-      if (!pm.allows([C.FMCONINFOY_D, C.FMCONINFOY_T], PMAllowRule.oneOf))
-        return UI.toast("您暂无撤销合同权限，如有需要，请联系管理员");
-      const paid = desc.paid;
-      // Money may have been paid unless the backend says 0: that goes through the host's refund form.
-      if (paid !== 0) {
-        Reserve.openNativeReserveCancel(navigator, desc.contractId);
-        return;
-      }
-      return confirmThen(modal, "是否确认撤销预定?", "确认", async () => {
-        const result = await ReserveAPI.bolt(desc.contractId);
-        if (result.isError) return UI.toast(result.errorMessage);
-        UI.toast("撤销成功");
-        onRefresh();
-      });
-    }
+      return signContract(ctx, desc);
+    case "撤销预定":
+      return cancelConfirmed(ctx, desc.contractId, desc);
   }
 };
 

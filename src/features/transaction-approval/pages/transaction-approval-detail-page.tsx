@@ -10,6 +10,7 @@ import { showAlert, unfocusTextField, useModalContext } from "@/widgets/alerts";
 import type { ModalContext } from "@/widgets/alerts";
 import { RemarkText } from "@/widgets/chips";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
+import { KeyboardAvoidingScroll } from "@/widgets/keyboard-avoider";
 import { TextEditingController } from "@/widgets/keyboards/text-editing-controller";
 import { NavigationBarItem, navigationBar } from "@/widgets/navigation-bar";
 import { LButton, usePressable } from "@/widgets/pressable";
@@ -227,12 +228,15 @@ export function TransactionApprovalDetailPage({ id }: { id: number }) {
   return (
     <div className={styles.page} data-testid="transaction-approval-detail-page">
       {bar}
-      <div
+      {/* The remark field stays 12 above the keyboard, scrolled there in a 100 ms ease-in. */}
+      <KeyboardAvoidingScroll
         className={styles.scroll}
+        bottomInset={80}
         onPointerDown={(e) => {
           // A tap that hits no control closes the keyboard.
           if (!(e.target as Element).closest('input, textarea, [role="button"]')) unfocusTextField();
         }}
+        testId="approval-scroll"
       >
         <div className={styles.head}>
           <div className={styles.amountLine}>
@@ -311,7 +315,7 @@ export function TransactionApprovalDetailPage({ id }: { id: number }) {
             <RemarkText controller={readOnlyRemark} hint="" enabled={false} testId="approval-remark-read" />
           )
         )}
-      </div>
+      </KeyboardAvoidingScroll>
       {isPending && <Footer model={model} />}
     </div>
   );

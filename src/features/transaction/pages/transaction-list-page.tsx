@@ -75,11 +75,12 @@ function Rows({ model }: { model: TransactionListProvider }) {
         />
       </div>
       {rows.length === 0 ? (
-        // A failed load keeps the header; its text, not "no records", fills the list, and a pull retries.
+        // A failed load keeps the header; its text and "点击重试", not "no records", fill the list.
         <StatementListFiller
           message={model.error?.message ?? model.emptyMessage}
           headerHeight={HEADER_HEIGHT}
           testId="transaction-filler"
+          onRetry={model.error ? () => model.recoveryFromError() : undefined}
         />
       ) : (
         <RefreshableVirtuoso

@@ -4,7 +4,11 @@ import { FilterBar, SearchFilter } from "@/widgets/filter";
 import type { FilterBarKey, FilterItem, FilterValue } from "@/widgets/filter";
 import { navigationBar } from "@/widgets/navigation-bar";
 import { EmptyView } from "@/widgets/page-chrome";
-import { RefreshablePageScaffold, useRefreshableScrollParent } from "@/widgets/refreshable-page-scaffold";
+import {
+  RefreshableErrorView,
+  RefreshablePageScaffold,
+  useRefreshableScrollParent,
+} from "@/widgets/refreshable-page-scaffold";
 import styles from "./statement-list.module.css";
 
 type ProviderClass<P> = abstract new (...args: never[]) => P;
@@ -70,22 +74,29 @@ export function StatementListFrame<P extends BaseProvider>({
 
 /**
  * What an empty or failed statement list shows under its pinned head of `headerHeight`: the message,
- * filling the rest of the list so that a pull still reaches the refresh.
+ * filling the rest of the list so that a pull still reaches the refresh. With `onRetry` (a failed
+ * load) it is the lists' error view, whose "点击重试" asks again.
  */
 export function StatementListFiller({
   message,
   headerHeight,
   testId,
+  onRetry,
 }: {
   message: string;
   headerHeight: number;
   testId: string;
+  onRetry?: () => void;
 }) {
   const parent = useRefreshableScrollParent();
   const height = Math.max((parent?.clientHeight ?? 0) - headerHeight, 240);
   return (
     <div style={{ height }} data-testid={testId}>
-      <EmptyView message={message} bottom={100} />
+      {onRetry ? (
+        <RefreshableErrorView message={message} onRetry={onRetry} style={{ minHeight: 0, height: "100%" }} />
+      ) : (
+        <EmptyView message={message} bottom={100} />
+      )}
     </div>
   );
 }

@@ -22,7 +22,7 @@ import { ErpContant, NumCommissionUtil, StringCommissionUtil } from "../../erp-c
 import { ErpPublishCommissionAlert } from "../../widgets/publish-commission-alert/erp-publish-commission-alert";
 import type { CommissionOption } from "../../widgets/publish-commission-alert/erp-publish-commission-alert";
 import { ErpPublishMoreFilterItem } from "../../widgets/publish-more-filter/erp-publish-more-filter-item";
-import { SHARE_CARD_HOUSES, paintShareWechatImage } from "../../widgets/share/erp-share-wechat-image";
+import { ErpShareWechatImagePage } from "../../widgets/share/erp-share-wechat-image";
 import { ErpPublishContentWidgetModel } from "./erp-publish-content-widget-model";
 import type { PublishRow, ShareIdentity } from "./erp-publish-content-widget-model";
 import { ErpPublishType, publishTypeName } from "./erp-publish-types";
@@ -285,8 +285,8 @@ export const shareNewestHouses = async (
 ): Promise<void> => {
   let path: string;
   try {
-    const canvas = paintShareWechatImage(
-      rows.slice(0, SHARE_CARD_HOUSES).map((row) => row.record),
+    const canvas = ErpShareWechatImagePage.paint(
+      rows.slice(0, ErpShareWechatImagePage.maxHouses).map((row) => row.record),
       window.innerWidth,
     );
     path = await Data.writeTempPicture(canvas, `qmf_${Date.now()}.png`);

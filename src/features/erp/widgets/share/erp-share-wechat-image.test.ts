@@ -1,8 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { JSON } from "k-json";
-import { showPrice, showTitle } from "./erp-share-wechat-image";
+import { ErpShareWechatImagePage } from "./erp-share-wechat-image";
 
-describe("share card lines", () => {
+const { showPrice, showTitle } = ErpShareWechatImagePage;
+
+describe("ErpShareWechatImagePage lines", () => {
   it.each([
     [{ bizType: 2, estateName: "阳光花园", roomType: "主卧", houseType: "三室一厅" }, "合租·阳光花园 主卧"],
     [{ bizType: 1, estateName: "阳光花园", houseType: "两室一厅" }, "整租·阳光花园·两室一厅"],

@@ -106,3 +106,15 @@ export const paintShareWechatImage = (houses: readonly JSON[], width: number): H
   });
   return canvas;
 };
+
+/**
+ * The share card of the newest houses: never shown, only painted for WeChat. `paint(houses, width)` draws
+ * the first `maxHouses` rows the promoting tab hands it; `showTitle` and `showPrice` make each line.
+ */
+export const ErpShareWechatImagePage = {
+  paint: paintShareWechatImage,
+  maxHouses: SHARE_CARD_HOUSES,
+  height: SHARE_CARD_HEIGHT,
+  showTitle,
+  showPrice,
+} as const;

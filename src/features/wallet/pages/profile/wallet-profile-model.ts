@@ -1,5 +1,6 @@
 import { JSON, Type } from "k-json";
 import { UI } from "@/features/ui";
+import type { ApiResult } from "@/utils/net";
 import { ChangeNotifier } from "@/utils/change-notifier";
 import { formatDate } from "@/utils/date";
 import { FocusNode, TextEditingController } from "@/widgets/keyboards";
@@ -30,7 +31,11 @@ export class WalletProfilePageModel extends ChangeNotifier {
   canNormal = false;
   canQuick = true;
   detail: JSON = JSON.nil;
+  /** The last fee preview that came back, for `previewFor`'s amount and mode only. */
   withdrawData: JSON = JSON.nil;
+  private previewFor: { amount: Fen; opType: number } | null = null;
+  /** Counts preview requests, so an answer that a newer request or a cleared amount outdated is dropped. */
+  private previewSeq = 0;
   useQuick = true;
   canNext = false;
   overBalance = false;
@@ -146,8 +151,22 @@ export class WalletProfilePageModel extends ChangeNotifier {
   private async refreshPreview(showToast: boolean): Promise<void> {
     this.canNext = this.canNextCheck({ showToast });
     if (this.canNext) await this.loadWithdrawData();
-    else this.withdrawData = JSON.nil;
+    else this.clearPreview();
     if (!this.isDisposed) this.notifyListeners();
+  }
+
+  private clearPreview(): void {
+    this.previewSeq += 1;
+    this.withdrawData = JSON.nil;
+    this.previewFor = null;
+  }
+
+  /** The fee preview of the amount and mode now on the page; nil while none has come for them. */
+  get currentPreview(): JSON {
+    const amount = this.amountFen;
+    const shown = this.previewFor;
+    if (shown === null || amount !== shown.amount || this.opType !== shown.opType) return JSON.nil;
+    return this.withdrawData;
   }
 
   updateUI(): Promise<void> {
@@ -160,16 +179,30 @@ export class WalletProfilePageModel extends ChangeNotifier {
     return this.refreshPreview(false);
   }
 
-  async loadWithdrawData(): Promise<void> {
+  /** Asks for the fee of the typed amount; only the answer to the newest request may become the preview. */
+  async loadWithdrawData(): Promise<ApiResult | null> {
     const amount = this.amountFen;
-    if (amount === null) return;
-    const result = await WalletAPI.profileWithdraw(
-      yuanOfFen(amount),
-      yuanOfFen(this.currentMaxFen),
-      this.opType,
-    );
-    if (this.isDisposed || result.isError) return;
+    if (amount === null) return null;
+    const opType = this.opType;
+    const seq = ++this.previewSeq;
+    const result = await WalletAPI.profileWithdraw(yuanOfFen(amount), yuanOfFen(this.currentMaxFen), opType);
+    if (this.isDisposed || seq !== this.previewSeq || result.isError) return result;
     this.withdrawData = result.value.get("data");
+    this.previewFor = { amount, opType };
+    return result;
+  }
+
+  /**
+   * Whether the sheet may open: the preview of the very amount and mode it will send is in, asked for
+   * again when it is not (a failure is toasted and keeps the sheet shut).
+   */
+  async hasPreviewToSend(): Promise<boolean> {
+    if (this.currentPreview.rawJSONType !== Type.nil) return true;
+    const result = await this.loadWithdrawData();
+    if (this.isDisposed) return false;
+    this.notifyListeners();
+    if (result?.isError) UI.toast(result.errorMessage);
+    return this.currentPreview.rawJSONType !== Type.nil;
   }
 
   touchUseQuick(value: boolean): Promise<void> {
@@ -188,7 +221,7 @@ export class WalletProfilePageModel extends ChangeNotifier {
 
   touchClear(): void {
     this.canNext = false;
-    this.withdrawData = JSON.nil;
+    this.clearPreview();
     this.balanceController.text = "";
     this.notifyListeners();
   }
@@ -228,12 +261,13 @@ export class WalletProfilePageModel extends ChangeNotifier {
     }
     if (this.overBalance) return [{ text: "超出可提现余额", important: true }];
     if (this.useQuick) {
-      if (this.withdrawData.rawJSONType === Type.nil) return quickIdle;
+      const preview = this.currentPreview;
+      if (preview.rawJSONType === Type.nil) return quickIdle;
       return [
         { text: "服务费 " },
-        { text: formatFen(fenOfYuan(this.withdrawData.get("feeAmt").value)), important: true },
+        { text: formatFen(fenOfYuan(preview.get("feeAmt").value)), important: true },
         { text: "元，实际到账 " },
-        { text: formatFen(fenOfYuan(this.withdrawData.get("cashAmt").value)), important: true },
+        { text: formatFen(fenOfYuan(preview.get("cashAmt").value)), important: true },
         { text: "元" },
       ];
     }

@@ -175,6 +175,7 @@ function Body() {
       UI.toast("提现金额超限");
       return;
     }
+    if (!(await model.hasPreviewToSend())) return;
     await confirmWithPassword(navigator, modal, model);
   });
   const d = model.detail;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import fc from "fast-check";
-import { JSON } from "k-json";
+import { JSON, Type } from "k-json";
 import { PrecisionLimitFormatter } from "@/features/erp/precision-limit-formatter";
 import { UI } from "@/features/ui";
 import { ApiResult, BusinessError } from "@/utils/net/api-result";
@@ -159,11 +159,56 @@ describe("withdrawal rules", () => {
     expect(tips()).toBe("本次提现金额2,000.00元，免服务费");
     model.useQuick = true;
     expect(tips()).toBe("快速到账可提现100,000.00元，服务费3.00元");
-    model.withdrawData = new JSON({ feeAmt: 3, cashAmt: 1997 });
+    vi.spyOn(WalletAPI, "profileWithdraw").mockResolvedValue(
+      value({ errorCode: 0, data: { feeAmt: 3, cashAmt: 1997 } }),
+    );
+    await model.onChanged("2000");
     expect(tips()).toBe("服务费 3.00元，实际到账 1,997.00元");
     model.balanceController.text = "100000.01";
     model.canNextCheck({ showToast: false });
     expect(tips()).toBe("超出可提现余额");
+  });
+
+  it("keeps only the preview of the amount and mode now typed, whatever order the answers come in", async () => {
+    const model = await loaded();
+    const answers = new Map<number, (r: ApiResult) => void>();
+    vi.spyOn(WalletAPI, "profileWithdraw").mockImplementation(
+      (amount) => new Promise((resolve) => answers.set(amount, resolve)),
+    );
+    const fee = (amount: number) => value({ errorCode: 0, data: { feeAmt: 3, cashAmt: amount - 3 } });
+    const typed = ["50", "500", "5000"].map((text) => model.onChanged(text));
+    answers.get(5000)?.(fee(5000));
+    answers.get(500)?.(fee(500));
+    answers.get(50)?.(fee(50));
+    await Promise.all(typed);
+    expect(model.currentPreview.get("cashAmt").numberValue).toBe(4997);
+    // The mode changed since the preview came: it no longer applies.
+    model.useQuick = false;
+    expect(model.currentPreview.rawJSONType).toBe(Type.nil);
+    model.useQuick = true;
+    // A cleared amount outdates the answer still under way.
+    const pending = model.onChanged("60");
+    model.touchClear();
+    answers.get(60)?.(fee(60));
+    await pending;
+    model.balanceController.text = "60";
+    expect(model.currentPreview.rawJSONType).toBe(Type.nil);
+  });
+
+  it("opens the sheet only with the preview of the amount it sends, asking again when it is missing", async () => {
+    const model = await loaded();
+    const preview = vi
+      .spyOn(WalletAPI, "profileWithdraw")
+      .mockResolvedValueOnce(refusal("服务繁忙"))
+      .mockResolvedValueOnce(refusal("服务繁忙"))
+      .mockResolvedValueOnce(value({ errorCode: 0, data: { feeAmt: 3, cashAmt: 1997 } }));
+    await model.onChanged("2000");
+    expect(model.canNext).toBe(true);
+    expect(await model.hasPreviewToSend()).toBe(false);
+    expect(UI.toast).toHaveBeenCalledWith("服务繁忙");
+    expect(await model.hasPreviewToSend()).toBe(true);
+    expect(await model.hasPreviewToSend()).toBe(true);
+    expect(preview).toHaveBeenCalledTimes(3);
   });
 
   it("shows the part that cannot leave fast only in fast mode and only when it differs", async () => {
