@@ -3,6 +3,7 @@ import { cupertinoRoute, routeEntry } from "k-lumarel";
 import type { RouteEntry } from "k-lumarel";
 // Loaded with the bundle, not on demand: the lab's guarded first page must have registered its guard
 // before the container's first swipe-flag recompute.
+import { lazyPage } from "@/widgets/lazy-page";
 import NavLabPage from "@/features/demo/pages/nav-lab-page";
 import { BenchPage } from "@/features/demo/pages/bench-page";
 import { listFrameworkDevRoutes } from "@/dev/tab-bar-lab/dev-routes";
@@ -27,7 +28,9 @@ let table: ReadonlyMap<string, RouteEntry> | undefined;
 export const devRoutes = (): ReadonlyMap<string, RouteEntry> => (table ??= buildDevRoutes());
 
 const buildDevRoutes = (): ReadonlyMap<string, RouteEntry> => {
-  const DevListPage = lazy(() => import("@/features/dev-list/dev-list-page"));
+  // Not a suspending `lazy`: a suspended page is built again in an interruptible render, and a render
+  // that is thrown away has made the page's model, which loads, all the same.
+  const DevListPage = lazyPage(() => import("@/features/dev-list/dev-list-page"));
   const KitGalleryPage = lazy(() => import("@/dev/kit-gallery/kit-gallery-page"));
   const LinkTesterPage = lazy(() => import("@/dev/link-tester/link-tester-page"));
   const NetImageGridPage = lazy(() => import("@/dev/net-image-grid-page"));
