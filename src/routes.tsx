@@ -1,4 +1,4 @@
-import { createRouteFactory } from "k-lumarel";
+import { createRouteFactory, cupertinoRoute } from "k-lumarel";
 import type { RouteEntry } from "k-lumarel";
 import { mediaRoutes } from "@/utils/media/routes";
 import { devRoutes } from "@/dev/dev-routes";
@@ -24,6 +24,8 @@ import { transactionApprovalRoutes } from "@/features/transaction-approval/route
 import { splitRoutes } from "@/features/split/routes";
 import { helpPayRoutes } from "@/features/help-pay/routes";
 import { promotionRoutes } from "@/features/promotion/routes";
+import { getLogger } from "@/utils/log";
+import { lazyPage } from "@/widgets/lazy-page";
 
 /**
  * The route names shared with the host, each with the argument keys it reads (and their types) and the
@@ -60,5 +62,16 @@ export const routeTable: ReadonlyMap<string, RouteEntry> = __DEV_PAGES__
   ? new Map([...routes, ...devRoutes()])
   : routes;
 
-/** Builds the route of a name with its arguments; none for a name not in the table. */
-export const routeFactory = createRouteFactory(routeTable);
+const logger = getLogger("routeFactory");
+// A chunk of its own, like every page: the table draws nothing of the first screen.
+const InvalidArgumentsPage = lazyPage(() => import("@/widgets/page-chrome/invalid-arguments-page"));
+
+/**
+ * Builds the route of a name with its arguments; none for a name not in the table. Arguments a page
+ * cannot read give its own face for bad data, or "页面参数有误", and one warning that names the key (the
+ * value may be a phone number).
+ */
+export const routeFactory = createRouteFactory(routeTable, {
+  onArgumentError: (error) => logger.warn(error.message),
+  invalidArgumentsRoute: () => cupertinoRoute(() => <InvalidArgumentsPage />),
+});

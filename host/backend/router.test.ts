@@ -80,12 +80,12 @@ describe("DemoBackend", () => {
     ["status with message", { kind: "status", code: 502, message: "网关错误" }, "网关错误"],
     ["status", { kind: "status", code: 503 }, "未知错误，请联系客服 [503]"],
     ["business", { kind: "business", message: "当前门店已停用" }, "当前门店已停用"],
-    ["not JSON", defaultFault("notJson"), "服务器返回数据格式错误，不能正确解析。"],
+    ["not JSON", defaultFault("notJson"), "服务器返回数据格式错误"],
   ])("plays the fault %s", async (_, fault, text) => {
     const backend = backendWithRoutes();
     backend.setFault("GET users/preferences", fault);
     const result = await handleResponse(asPage(await backend.answer("get", args("users/preferences"))));
-    expect(result.errorMessage.startsWith(text)).toBe(true);
+    expect(result.errorMessage).toBe(text);
     // Other routes are untouched.
     const other = await handleResponse(asPage(await backend.answer("get", args("demo/contracts"))));
     expect(other.isValue).toBe(true);

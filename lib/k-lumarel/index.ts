@@ -72,7 +72,7 @@ export {
   createRouteFactory,
   RouteArgumentError,
 } from "./src/route/route-table";
-export type { ArgType, ArgSpec, ArgValues, RouteEntry } from "./src/route/route-table";
+export type { ArgType, ArgSpec, ArgValues, RouteEntry, RouteFactoryOptions } from "./src/route/route-table";
 /** Tests only: plays the host over the real transport. */
 export { FakeHost } from "./src/route/testing/fake-host";
 export type { PageCall } from "./src/route/testing/fake-host";

@@ -54,8 +54,8 @@ describe("AppModels", () => {
   });
 
   it.each([
-    ["permission_refresh", { pm: 2, departments: 2, preferences: 2, houseCount: 2, userInfo: 2, reset: 0 }],
-    ["update_head_photo", { pm: 1, departments: 0, preferences: 0, houseCount: 0, userInfo: 2, reset: 0 }],
+    ["permission_refresh", { pm: 2, departments: 1, preferences: 1, houseCount: 1, userInfo: 1, reset: 0 }],
+    ["update_head_photo", { pm: 1, departments: 0, preferences: 0, houseCount: 0, userInfo: 1, reset: 0 }],
     ["user_logout", { pm: 1, departments: 0, preferences: 0, houseCount: 0, userInfo: 0, reset: 1 }],
     ["something_else", { pm: 1, departments: 0, preferences: 0, houseCount: 0, userInfo: 0, reset: 0 }],
   ])("on %s refreshes what it should (models not read before load once when made)", (name, calls) => {
@@ -69,10 +69,27 @@ describe("AppModels", () => {
       userInfo: s.userInfo.mock.calls.length,
       reset: s.reset.mock.calls.length,
     }).toEqual(calls);
-    if (name === "update_head_photo") expect(s.userInfo).toHaveBeenLastCalledWith({ type: "user" });
     if (name === "user_logout") expect(s.logout).toHaveBeenCalledTimes(1);
     // The workbench's cached figures go with the account, whether a workbench is open or not.
     expect(s.homeCache.mock.calls).toEqual(name === "user_logout" ? [[null]] : []);
+  });
+
+  it.each([
+    ["permission_refresh", []],
+    ["update_head_photo", [{ type: "user" }]],
+  ])("on %s refreshes the models already made once more", (name, args) => {
+    const models = new AppModels();
+    for (const lazy of [models.departments, models.preferences, models.houseCount, models.userInfo])
+      lazy.get();
+    s.userInfo.mockClear();
+    models.onNotification(new LumarelNotification(name));
+    expect(s.userInfo.mock.calls).toEqual([args]);
+    const others = name === "permission_refresh" ? 2 : 1;
+    expect([s.departments, s.preferences, s.houseCount].map((spy) => spy.mock.calls.length)).toEqual([
+      others,
+      others,
+      others,
+    ]);
   });
 });
 

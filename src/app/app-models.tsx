@@ -2,6 +2,7 @@ import { createContext, useContext, useEffect, useState } from "react";
 import type { ReactNode } from "react";
 import { LumarelNotificationListener } from "k-lumarel";
 import type { LumarelNotification } from "k-lumarel";
+import type { ChangeNotifier } from "@/utils/change-notifier";
 import { ChangeNotifierProvider, LazyChangeNotifierProvider, LazyModel } from "@/utils/provider";
 import { ThemeManagerProvider } from "@/features/main/mine/provider";
 import { PM } from "@/features/permission/pm";
@@ -12,6 +13,18 @@ import { UserInfoProvider, UserInfoType } from "@/features/main/mine/user-info-p
 import { HomeCache } from "@/features/main/workbench/home-cache";
 
 export const ROOT_NOTIFICATIONS = ["permission_refresh", "update_head_photo", "user_logout"] as const;
+
+/**
+ * Refreshes a model already made; one not made yet is made now, and it loads once as it is made, so
+ * refreshing it as well would send each of its requests twice.
+ */
+const refreshOrMake = <T extends ChangeNotifier>(
+  lazy: LazyModel<T>,
+  refresh: (model: T) => Promise<void>,
+) => {
+  if (lazy.isCreated) void refresh(lazy.get());
+  else lazy.get();
+};
 
 /**
  * The six app-wide models, owned by the root for the whole run. The theme and the rights exist at once;
@@ -47,13 +60,13 @@ export class AppModels {
     switch (notification.name) {
       case "permission_refresh":
         void this.pm.refresh();
-        void this.departments.get().refresh();
-        void this.preferences.get().refresh();
-        void this.houseCount.get().refresh();
-        void this.userInfo.get().refresh();
+        refreshOrMake(this.departments, (model) => model.refresh());
+        refreshOrMake(this.preferences, (model) => model.refresh());
+        refreshOrMake(this.houseCount, (model) => model.refresh());
+        refreshOrMake(this.userInfo, (model) => model.refresh());
         break;
       case "update_head_photo":
-        void this.userInfo.get().refresh({ type: UserInfoType.user });
+        refreshOrMake(this.userInfo, (model) => model.refresh({ type: UserInfoType.user }));
         break;
       case "user_logout":
         this.theme.resetThemeData();

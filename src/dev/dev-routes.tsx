@@ -1,8 +1,8 @@
-import { lazyPage } from "@/widgets/lazy-page";
 import { cupertinoRoute, routeEntry } from "k-lumarel";
 import type { RouteEntry } from "k-lumarel";
 // Loaded with the bundle, not on demand: the lab's guarded first page must have registered its guard
 // before the container's first swipe-flag recompute.
+import { lazyPage } from "@/widgets/lazy-page";
 import NavLabPage from "@/features/demo/pages/nav-lab-page";
 import { BenchPage } from "@/features/demo/pages/bench-page";
 import { listFrameworkDevRoutes } from "@/dev/tab-bar-lab/dev-routes";
@@ -27,6 +27,8 @@ let table: ReadonlyMap<string, RouteEntry> | undefined;
 export const devRoutes = (): ReadonlyMap<string, RouteEntry> => (table ??= buildDevRoutes());
 
 const buildDevRoutes = (): ReadonlyMap<string, RouteEntry> => {
+  // Not a suspending `lazy`: a suspended page is built again in an interruptible render, and a render
+  // that is thrown away has made the page's model, which loads, all the same.
   const DevListPage = lazyPage(() => import("@/features/dev-list/dev-list-page"));
   const KitGalleryPage = lazyPage(() => import("@/dev/kit-gallery/kit-gallery-page"));
   const LinkTesterPage = lazyPage(() => import("@/dev/link-tester/link-tester-page"));

@@ -9,8 +9,10 @@ import {
   INVALID_PATH,
   NETWORK_FAILURE,
   Net,
+  RESPONSE_FORMAT_ERROR,
   ResponseFormatError,
   delete as del,
+  errorMessageOf,
   get,
   post,
   put,
@@ -199,24 +201,26 @@ describe("the answer envelope", () => {
     expect([...result.value.get("idcardtypes").mapValue.keys()]).toEqual(["3", "1"]);
   });
 
-  it("describes an answer of unknown kind with the value and the reason", async () => {
+  it("describes an answer of unknown kind with the value and the reason, for the log", async () => {
     const bytes = new Uint8Array([1, 2]);
     hostAnswers(bytes);
     const result = await get("users/preferences");
     expect(result.error).toBeInstanceOf(ResponseFormatError);
     expect((result.error as ResponseFormatError).value).toBe(bytes);
-    expect(result.errorMessage).toBe("服务器返回数据格式错误，不能正确解析。value: 1,2, error: 1,2");
+    expect(String(result.error)).toBe("服务器返回数据格式错误，不能正确解析。value: 1,2, error: 1,2");
+    expect(result.errorMessage).toBe(RESPONSE_FORMAT_ERROR);
   });
 
-  it("describes a fromAndroid text that is not JSON with the answer and the decoder's message", async () => {
+  it("describes a fromAndroid text that is not JSON with the answer and the decoder's message, for the log", async () => {
     const answer = wire({ code: 200, fromAndroid: true, data: "oops" });
     hostAnswers(answer);
     const result = await get("users/preferences");
     const error = result.error as ResponseFormatError;
     expect(error.value).toBe(answer);
-    expect(result.errorMessage).toMatch(
+    expect(String(error)).toMatch(
       /^服务器返回数据格式错误，不能正确解析。value: \{"code":200,"fromAndroid":true,"data":"oops"\}, error: .+/,
     );
+    expect(result.errorMessage).toBe(RESPONSE_FORMAT_ERROR);
   });
 
   it("decodes a large fromAndroid body in the worker and a small one here", async () => {
@@ -233,6 +237,48 @@ describe("the answer envelope", () => {
     hostAnswers(wire({ code: 200, fromAndroid: true, data: ANDROID_TEXT }));
     await get("demo/contracts");
     expect(kJson.decodeInWorker).not.toHaveBeenCalled();
+  });
+});
+
+describe("the text a failure shows", () => {
+  const gatewayPage = "<html><body>502 Bad Gateway 张三 13812345678</body></html>";
+
+  it.each([
+    [
+      "a business error, with its message",
+      wire({ code: 200, data: { errorCode: 4001, message: "合同已作废" } }),
+      "合同已作废",
+    ],
+    ["an HTTP status without a message", wire({ code: 502 }), "未知错误，请联系客服 [502]"],
+    ["an HTTP status with a message", wire({ code: 500, data: { message: "服务繁忙" } }), "服务繁忙"],
+    ["a garbled answer", wire({ code: 200, data: gatewayPage, fromAndroid: true }), RESPONSE_FORMAT_ERROR],
+    ["an answer of unknown kind", new Uint8Array([60, 104]), RESPONSE_FORMAT_ERROR],
+    ["a null answer", null, "未知错误，请联系客服 [0]"],
+  ])("%s", async (_, answer, text) => {
+    hostAnswers(answer);
+    const result = await get("users/preferences");
+    expect(result.errorMessage).toBe(text);
+    expect(result.errorMessage).not.toMatch(/html|value:|error:|13812345678/);
+  });
+
+  it("a channel error shows the network text, never the host's words", async () => {
+    vi.spyOn(HostMessenger.instance, "invoke").mockRejectedValue(
+      new PlatformException("NETWORK", "<html>连接超时</html>"),
+    );
+    expect((await get("users/preferences")).errorMessage).toBe(NETWORK_FAILURE);
+  });
+
+  it.each([
+    ["a business error", new BusinessError("余额不足"), "余额不足"],
+    [
+      "a parser's error",
+      new SyntaxError("Unexpected token '<' in JSON at position 0"),
+      RESPONSE_FORMAT_ERROR,
+    ],
+    ["a program error with a stack", new TypeError("x.get is not a function"), "未知错误，请联系客服"],
+    ["a thrown text", "<html>502</html>", "未知错误，请联系客服"],
+  ])("errorMessageOf %s", (_, error, text) => {
+    expect(errorMessageOf(error)).toBe(text);
   });
 });
 

@@ -4,9 +4,15 @@ import { isRelativeBackendPath, pathTemplate } from "@/utils/path";
 import { ApiResult, BusinessError } from "./net/api-result";
 import { handleResponse } from "./net/response";
 
-export { ApiResult, BusinessError, ResponseFormatError } from "./net/api-result";
+export {
+  ApiResult,
+  BusinessError,
+  RESPONSE_FORMAT_ERROR,
+  ResponseFormatError,
+  UNKNOWN_ERROR,
+  errorMessageOf,
+} from "./net/api-result";
 export type { ApiError } from "./net/api-result";
-export { UNKNOWN_ERROR } from "./net/response";
 
 /** The request methods; each value is the method's name on channel "k_lumarel/net". */
 export const HttpMethod = { get: "get", delete: "delete", put: "put", post: "post" } as const;

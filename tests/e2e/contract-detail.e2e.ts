@@ -398,12 +398,13 @@ describe("contract detail pages in the simulated host", () => {
     expect(await app().getByText("页面出错了").count()).toBe(0);
   });
 
-  it("shows no contract for an unknown id, and the error view without a contract id, sending no request", async () => {
+  it("shows no contract for an unknown id, and the face for bad arguments without a contract id, sending no request", async () => {
     await open("contract_detail_page", { contractId: 999 });
     await expect.poll(() => app().getByTestId("retry-view").textContent()).toContain("合同不存在或已删除");
     await host((h) => h.backend.clearRequests());
     await open("contract_detail_page", {});
-    await expect.poll(() => app().getByText("页面出错了").count()).toBe(1);
+    await expect.poll(() => app().getByText("页面参数有误").count()).toBe(1);
+    expect(await app().getByText("页面出错了").count()).toBe(0);
     expect(
       await host((h) => h.backend.requests().filter((r) => r.url.startsWith("contract/info")).length),
     ).toBe(0);

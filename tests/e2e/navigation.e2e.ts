@@ -66,9 +66,10 @@ describe("a container from the host", () => {
       ]);
   });
 
-  it("a wrong argument type shows the plain error view, sends a crash report and leaves the app working", async () => {
+  it("a wrong argument type shows the page's face for bad arguments, reports the key and leaves the app working", async () => {
     const id = await sim.host((h) => h.screens.open("dev_nav_page", { depth: "2" }));
-    await topPage(id).getByText("页面出错了").waitFor();
+    await topPage(id).getByText("页面参数有误").waitFor();
+    expect(await topPage(id).getByText("页面出错了").count()).toBe(0);
     await expect
       .poll(
         async () => {
@@ -76,7 +77,7 @@ describe("a container from the host", () => {
             exception?: { values?: { type?: string; value?: string }[] };
           }[];
           return events.some((e) =>
-            e.exception?.values?.some((v) => v.type === "RouteArgumentError" && v.value?.includes('"depth"')),
+            e.exception?.values?.some((v) => v.value?.includes('argument "depth" must be int, not text')),
           );
         },
         { timeout: 15_000 },

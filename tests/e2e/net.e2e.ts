@@ -89,7 +89,7 @@ describe("backend requests, the paged list model and permissions in the simulate
   it.each([
     [{ kind: "business", message: "当前门店已停用，请联系管理员" }, "当前门店已停用，请联系管理员"],
     [{ kind: "status", code: 500 }, "未知错误，请联系客服 [500]"],
-    [{ kind: "notJson" }, "服务器返回数据格式错误，不能正确解析。"],
+    [{ kind: "notJson" }, "服务器返回数据格式错误"],
     [{ kind: "channelError", message: "网络连接已断开" }, "网络请求失败，请稍后重试"],
   ])("shows the error text of a failing route (%j), then recovers", async (fault, text) => {
     await host(({ backend }, arg) => backend.setFault(arg.route, arg.fault as never), {

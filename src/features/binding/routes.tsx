@@ -1,5 +1,5 @@
 import { RouteArgumentError, cupertinoRoute, routeEntry } from "k-lumarel";
-import type { LumarelRoute, RouteEntry } from "k-lumarel";
+import type { RouteEntry } from "k-lumarel";
 import { lazyPage } from "@/widgets/lazy-page";
 import { BindingRoute } from "./binding-route";
 
@@ -9,10 +9,10 @@ const ContractSignCodePage = lazyPage(() => import("./pages/contract-sign-code-p
 const ContractBindingPage = lazyPage(() => import("./pages/contract-binding-page"));
 const PaperyContractBindingPage = lazyPage(() => import("./pages/papery-contract-binding-page"));
 
-const missingContractId = (name: string): LumarelRoute =>
-  cupertinoRoute(() => {
-    throw new RouteArgumentError(`route "${name}": argument "contractId" is required`);
-  });
+/** Without a contract id there is nothing to load: the route table shows its face for bad arguments. */
+const missingContractId = (name: string): never => {
+  throw new RouteArgumentError(`route "${name}": argument "contractId" is required`);
+};
 
 /** The route names of the binding pages built so far, with their argument keys. */
 export const bindingRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteEntry>([

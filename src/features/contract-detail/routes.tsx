@@ -1,6 +1,6 @@
 import { RouteArgumentError, cupertinoRoute, routeEntry } from "k-lumarel";
 import { lazyPage } from "@/widgets/lazy-page";
-import type { LumarelRoute, RouteEntry } from "k-lumarel";
+import type { RouteEntry } from "k-lumarel";
 import { PartyEditRoute } from "./party-edit-entries";
 
 // Loaded when a contract is first opened, not with the app.
@@ -9,11 +9,10 @@ const UnConfirmContractDetailPage = lazyPage(() => import("./pages/un-confirm-co
 const LiveTogetherPage = lazyPage(() => import("./pages/edit/live-together-page"));
 const EmergencyContactPage = lazyPage(() => import("./pages/edit/emergency-contact-page"));
 
-/** Without a contract id there is nothing to load: the page fails as it is drawn and shows the error view. */
-const missingContractId = (name: string): LumarelRoute =>
-  cupertinoRoute(() => {
-    throw new RouteArgumentError(`route "${name}": argument "contractId" is required`);
-  });
+/** Without a contract id there is nothing to load: the route table shows its face for bad arguments. */
+const missingContractId = (name: string): never => {
+  throw new RouteArgumentError(`route "${name}": argument "contractId" is required`);
+};
 
 /** The route names of the contract pages, with their argument keys. */
 export const contractDetailRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteEntry>([

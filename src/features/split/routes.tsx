@@ -11,7 +11,17 @@ export const splitRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, Rout
     routeEntry(
       { amount: "num", firstAmount: "num", id: "int", rentAmount: "num" },
       (args) => cupertinoRoute(() => <BillSplitPage {...args} />, { maintainState: true }),
-      { sample: { amount: 3000.1, firstAmount: 1500, id: 8001, rentAmount: 2800 } },
+      {
+        sample: { amount: 3000.1, firstAmount: 1500, id: 8001, rentAmount: 2800 },
+        // The page's own face for a bill it cannot read.
+        invalid: () =>
+          cupertinoRoute(
+            () => <BillSplitPage amount={null} firstAmount={null} id={null} rentAmount={null} />,
+            {
+              maintainState: true,
+            },
+          ),
+      },
     ),
   ],
 ]);

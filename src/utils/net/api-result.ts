@@ -1,6 +1,15 @@
 import { JSON, encodeOrdered } from "k-json";
 import type { JSONNilReason } from "k-json";
 
+/** Shown for a failed request that reported no message of its own. */
+export const UNKNOWN_ERROR = "未知错误，请联系客服";
+
+/**
+ * Shown for an answer the page cannot read. Never the answer itself: a gateway's page or a record with a
+ * tenant's name or phone would be put on screen and sent to the host with the toast.
+ */
+export const RESPONSE_FORMAT_ERROR = "服务器返回数据格式错误";
+
 /** A backend answer that reports a failure; its text is the backend's message (or a fallback). */
 export class BusinessError {
   /**
@@ -32,7 +41,11 @@ const describeValue = (value: unknown): string => {
   }
 };
 
-/** A backend answer that is not a JSON value; `value` is the answer exactly as the host sent it. */
+/**
+ * A backend answer that is not a JSON value; `value` is the answer exactly as the host sent it. Its text
+ * form, with the answer and the decoder's message, is for the log (which scrubs it); users see
+ * `RESPONSE_FORMAT_ERROR`.
+ */
 export class ResponseFormatError {
   constructor(
     readonly value: unknown,
@@ -85,6 +98,17 @@ export class ApiResult {
 
   /** The text to show for an error result (a `BusinessError`'s message); "" for a value. */
   get errorMessage(): string {
-    return this.error === undefined ? "" : this.error.toString();
+    return this.error === undefined ? "" : errorMessageOf(this.error);
   }
 }
+
+/**
+ * The short text a user is shown for a failure: a `BusinessError`'s message; for an answer that could not
+ * be read (a `ResponseFormatError`, a parser's error) `RESPONSE_FORMAT_ERROR`; for anything else
+ * `UNKNOWN_ERROR`. Never an error's own text, which can carry an answer body, a parser message or a stack.
+ */
+export const errorMessageOf = (error: unknown): string => {
+  if (error instanceof BusinessError) return error.message;
+  if (error instanceof ResponseFormatError || error instanceof SyntaxError) return RESPONSE_FORMAT_ERROR;
+  return UNKNOWN_ERROR;
+};

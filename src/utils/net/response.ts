@@ -1,8 +1,6 @@
 import { JSON, JSONNilReason, Type, decodeInWorker } from "k-json";
 import type { RawJSON } from "k-json";
-import { ApiResult, BusinessError, ResponseFormatError } from "./api-result";
-
-export const UNKNOWN_ERROR = "未知错误，请联系客服";
+import { ApiResult, BusinessError, ResponseFormatError, UNKNOWN_ERROR } from "./api-result";
 
 /** Bodies sent as text above this size are decoded in a worker, so the page keeps drawing meanwhile. */
 export const WORKER_DECODE_SIZE = 64 * 1024;

@@ -107,6 +107,38 @@ describe("the route table", () => {
     expect(screen.getByRole("alert")).toHaveTextContent("页面出错了");
     expect(screen.getByRole("alert")).not.toHaveTextContent("13800000000");
   });
+
+  it("with options, tells of the error once and shows the table's face, or the entry's own", () => {
+    const heard: string[] = [];
+    const withFaces = createRouteFactory(
+      new Map([
+        ["plain", routeEntry({ id: "int" }, () => page())],
+        [
+          "own",
+          routeEntry({ id: "int" }, () => page(), {
+            invalid: () => cupertinoRoute(() => <p>账单信息有误</p>),
+          }),
+        ],
+      ]),
+      {
+        onArgumentError: (error) => heard.push(error.message),
+        invalidArgumentsRoute: () => cupertinoRoute(() => <p>页面参数有误</p>),
+      },
+    );
+    const show = (route: LumarelRoute | null) => {
+      const stack = new NavigatorState({ label: "test" });
+      void stack.push(route!, { animated: false });
+      return render(<NavigatorView navigator={stack} />);
+    };
+    show(withFaces(new RouteSettings("plain", { id: "13800000000" })));
+    expect(screen.getByText("页面参数有误")).toBeInTheDocument();
+    show(withFaces(new RouteSettings("own", { id: 1.5 })));
+    expect(screen.getByText("账单信息有误")).toBeInTheDocument();
+    expect(heard).toEqual([
+      'route "plain": argument "id" must be int, not text',
+      'route "own": argument "id" must be int, not num',
+    ]);
+  });
 });
 
 describe("sampleArguments", () => {

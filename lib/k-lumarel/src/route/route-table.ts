@@ -23,16 +23,22 @@ export interface RouteEntry<S extends ArgSpec = ArgSpec> {
   build(args: ArgValues<S>): LumarelRoute;
   /** Arguments that open the page with demo data, offered by the simulator's route picker. */
   readonly sample?: Readonly<Record<string, unknown>>;
+  /**
+   * The page's own face for arguments it cannot read (a key of another type, a required key missing);
+   * without one the table's `invalidArgumentsRoute` shows.
+   */
+  readonly invalid?: () => LumarelRoute;
 }
 
 export const routeEntry = <S extends ArgSpec>(
   keys: S,
   build: (args: ArgValues<S>) => LumarelRoute,
-  { sample }: { sample?: Readonly<Record<string, unknown>> } = {},
+  { sample, invalid }: { sample?: Readonly<Record<string, unknown>>; invalid?: () => LumarelRoute } = {},
 ): RouteEntry<S> => ({
   keys,
   build,
   sample,
+  invalid,
 });
 
 const SAMPLE_OF_TYPE: Readonly<Record<ArgType, unknown>> = {
@@ -49,7 +55,10 @@ export const sampleArguments = (entry: RouteEntry): Record<string, unknown> =>
     ? { ...entry.sample }
     : Object.fromEntries(Object.entries(entry.keys).map(([key, type]) => [key, SAMPLE_OF_TYPE[type]]));
 
-/** A route argument of another type than its key takes; the table converts nothing. */
+/**
+ * A route argument of another type than its key takes, or a required one missing; the table converts
+ * nothing. Its message names the route and the key, never the value.
+ */
 export class RouteArgumentError extends TypeError {
   override readonly name = "RouteArgumentError";
 }
@@ -96,8 +105,17 @@ export const readRouteArguments = <S extends ArgSpec>(name: string, keys: S, arg
 };
 
 /**
- * A wrong argument type must not take the app down: the route's page fails as it is drawn, so its page
- * error boundary shows the plain error view in its place and the root's error handler reports it.
+ * How the table answers arguments a page cannot read. `onArgumentError` hears each such error once (to
+ * log it); `invalidArgumentsRoute` is shown in place of a page that has no face of its own for it.
+ */
+export interface RouteFactoryOptions {
+  readonly onArgumentError?: (error: RouteArgumentError) => void;
+  readonly invalidArgumentsRoute?: (error: RouteArgumentError) => LumarelRoute;
+}
+
+/**
+ * Without a face for bad arguments the route's page fails as it is drawn, so its page error boundary
+ * shows the plain error view in its place and the root's error handler reports it.
  */
 const argumentErrorRoute = (error: RouteArgumentError): LumarelRoute =>
   cupertinoRoute(() => {
@@ -106,7 +124,7 @@ const argumentErrorRoute = (error: RouteArgumentError): LumarelRoute =>
 
 /** The route factory over a table: none for a name that is not in it, whatever the arguments. */
 export const createRouteFactory =
-  (table: ReadonlyMap<string, RouteEntry>): RouteFactory =>
+  (table: ReadonlyMap<string, RouteEntry>, options: RouteFactoryOptions = {}): RouteFactory =>
   (settings: RouteSettings): LumarelRoute | null => {
     const name = settings.name;
     const entry = name === undefined ? undefined : table.get(name);
@@ -116,7 +134,8 @@ export const createRouteFactory =
       route = entry.build(readRouteArguments(name, entry.keys, settings.toJson));
     } catch (error) {
       if (!(error instanceof RouteArgumentError)) throw error;
-      route = argumentErrorRoute(error);
+      options.onArgumentError?.(error);
+      route = entry.invalid?.() ?? options.invalidArgumentsRoute?.(error) ?? argumentErrorRoute(error);
     }
     route.settings = settings;
     return route;

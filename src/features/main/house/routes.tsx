@@ -7,10 +7,10 @@ import { lazyPage } from "@/widgets/lazy-page";
 const HouseHistoryContractPage = lazyPage(() => import("./pages/house-history-contract-page"));
 const HouseMediaRoute = lazyPage(() => import("./media/house-media-route"));
 
-const missing = (name: string, key: string) =>
-  cupertinoRoute(() => {
-    throw new RouteArgumentError(`route "${name}": argument "${key}" is required`);
-  });
+/** Without the house there is nothing to load: the route table shows its face for bad arguments. */
+const missing = (name: string, key: string): never => {
+  throw new RouteArgumentError(`route "${name}": argument "${key}" is required`);
+};
 
 const sampleMedia = (url: string, ext: Record<string, unknown>) => ({ location: { url }, type: 0, ext });
 

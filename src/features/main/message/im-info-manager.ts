@@ -21,6 +21,10 @@ export class ImInfoManager {
 
   imAccount: JSON = JSON.nil;
   readonly userInfos = new Map<string, JSON>();
+  // Requests on their way, so that two callers asking at once (the tab's load and a conversation push)
+  // send one.
+  private readonly pendingInfos = new Map<string, Promise<JSON>>();
+  private pendingAccount: Promise<void> | undefined;
 
   private constructor(
     private readonly client: ImClientController = ImClientController.instance,
@@ -46,10 +50,7 @@ export class ImInfoManager {
   async getConversations(): Promise<ImConversation[]> {
     try {
       let isLoggedIn = (await this.client.isLoggedIn()) === true;
-      if (this.userName === "" || this.password === "") {
-        const result = await MessageApi.getImInfo();
-        if (result.isValue) this.imAccount = result.value;
-      }
+      if (this.userName === "" || this.password === "") await this.loadAccount();
       if (!isLoggedIn && this.userName !== "" && this.password !== "") {
         const answer = new JSON(await this.client.login(this.userName, this.password));
         isLoggedIn = answer.get("code").value === 0;
@@ -62,13 +63,28 @@ export class ImInfoManager {
     }
   }
 
+  private loadAccount(): Promise<void> {
+    return (this.pendingAccount ??= MessageApi.getImInfo()
+      .then((result) => {
+        if (result.isValue) this.imAccount = result.value;
+      })
+      .finally(() => (this.pendingAccount = undefined)));
+  }
+
   /** Another user's IM record, cached by user name; `JSON.nil` when the backend failed (asked again next time). */
-  async getInfoItem(userName: string): Promise<JSON> {
+  getInfoItem(userName: string): Promise<JSON> {
     const known = this.userInfos.get(userName);
-    if (known) return known;
-    const result = await MessageApi.getImuserById(userName);
-    if (result.isError) return JSON.nil;
-    this.userInfos.set(userName, result.value);
-    return result.value;
+    if (known) return Promise.resolve(known);
+    const pending = this.pendingInfos.get(userName);
+    if (pending) return pending;
+    const asked = MessageApi.getImuserById(userName)
+      .then((result) => {
+        if (result.isError) return JSON.nil;
+        this.userInfos.set(userName, result.value);
+        return result.value;
+      })
+      .finally(() => this.pendingInfos.delete(userName));
+    this.pendingInfos.set(userName, asked);
+    return asked;
   }
 }

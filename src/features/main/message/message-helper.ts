@@ -37,10 +37,25 @@ export const remindTitle = (conversationId: string): string =>
 
 export class MessageHelper {
   private static unReadSystemCount: number | null = null;
+  private static openTabs = 0;
+
+  /**
+   * A messages tab is up: it loads the same counts and conversations and sets the badge itself. Returns
+   * the call that tells its end.
+   */
+  static tabOpened(): () => void {
+    MessageHelper.openTabs++;
+    let isOpen = true;
+    return () => {
+      if (isOpen) MessageHelper.openTabs--;
+      isOpen = false;
+    };
+  }
 
   /** For tests: forget the stored count. */
   static resetForTest(): void {
     MessageHelper.unReadSystemCount = null;
+    MessageHelper.openTabs = 0;
   }
 
   /** The push certificate the host's IM client registers with: "bvk" on Android. */
@@ -112,7 +127,9 @@ export class MessageHelper {
           logger.warn(`MessageHelper: no reminder, ${hostFailureText(error)}`),
         );
       });
-      await MessageHelper.loadMessageHomeData(onBadge);
+      // With the messages tab up the unread total is the tab's: loading it here as well would ask for the
+      // counts and the IM account twice.
+      if (MessageHelper.openTabs === 0) await MessageHelper.loadMessageHomeData(onBadge);
     })().catch((error: unknown) => logger.warn(`MessageHelper: no unread total, ${hostFailureText(error)}`));
   }
 

@@ -59,3 +59,43 @@ describe("UserInfoProvider", () => {
     expect(model.userName).toBe("新");
   });
 });
+
+describe("UserInfoProvider.companySince", () => {
+  const setUp = (...answers: ApiResult[]) => {
+    vi.spyOn(Account, "isAppReviewAccount").mockResolvedValue(false);
+    vi.spyOn(MineApi, "getUser").mockResolvedValue(value({}));
+    vi.spyOn(MineApi, "getAccountManager").mockResolvedValue(value({}));
+    const oldWallet = vi.spyOn(WalletAPI, "oldWallet");
+    for (const answer of answers) oldWallet.mockResolvedValueOnce(answer);
+    return oldWallet;
+  };
+
+  it("takes the answer of the request the model sent after the page opened, even while on its way", async () => {
+    const oldWallet = setUp(value({ exitShroffAccount: true }));
+    const openedAt = performance.now();
+    const model = new UserInfoProvider();
+    void model.refresh();
+    const company = await model.companySince(openedAt);
+    expect(company.get("exitShroffAccount").booleanValue).toBe(true);
+    expect(oldWallet).toHaveBeenCalledOnce();
+  });
+
+  it("asks again for a record older than the page", async () => {
+    const oldWallet = setUp(value({ exitShroffAccount: false }), value({ exitShroffAccount: true }));
+    const model = new UserInfoProvider();
+    await model.refresh();
+    await settle();
+    const company = await model.companySince(performance.now() + 1);
+    expect(company.get("exitShroffAccount").booleanValue).toBe(true);
+    expect(oldWallet).toHaveBeenCalledTimes(2);
+  });
+
+  it("asks again once when the recent request failed", async () => {
+    const oldWallet = setUp(failure(), value({ exitShroffAccount: true }));
+    const openedAt = performance.now();
+    const model = new UserInfoProvider();
+    void model.refresh();
+    expect((await model.companySince(openedAt)).get("exitShroffAccount").booleanValue).toBe(true);
+    expect(oldWallet).toHaveBeenCalledTimes(2);
+  });
+});

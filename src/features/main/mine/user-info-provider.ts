@@ -1,4 +1,4 @@
-import { JSON } from "k-json";
+import { JSON, Type } from "k-json";
 import { ChangeNotifier } from "@/utils/change-notifier";
 import { Account } from "@/features/account";
 import { MineApi } from "@/features/main/mine/api";
@@ -49,6 +49,10 @@ export class UserInfoProvider extends ChangeNotifier {
 
   // Per part, the number of the newest request: an older answer arriving later is dropped.
   private readonly latest: Record<Part, number> = { user: 0, company: 0, manager: 0 };
+  // The newest company request: when it was sent (performance.now()) and when it has been applied.
+  private companyLoad: { sentAt: number; done: Promise<void> } | undefined;
+  // Completes once the newest refresh has sent its requests.
+  private refreshing: Promise<void> = Promise.resolve();
 
   get userPhone(): string {
     return this.user?.get("mobilePhone").stringValue ?? "";
@@ -67,19 +71,45 @@ export class UserInfoProvider extends ChangeNotifier {
   }
 
   /** Completes once the reloads have been started; each answer notifies on its own. */
-  async refresh({ type = UserInfoType.all }: { type?: UserInfoType } = {}): Promise<void> {
+  refresh({ type = UserInfoType.all }: { type?: UserInfoType } = {}): Promise<void> {
+    const started = this.startRefresh(type);
+    this.refreshing = started;
+    return started;
+  }
+
+  private async startRefresh(type: UserInfoType): Promise<void> {
     // A host that fails or gives no answer is not running an app-review account; the drawer must not
     // wait for records that would then never be asked for.
     this.isAppReviewAccount = (await Account.isAppReviewAccount().catch(() => false)) === true;
     if (this.isDisposed) return;
     const wants = (part: Part) => type === UserInfoType.all || type === part;
     if (wants("user")) void this.load("user", MineApi.getUser);
-    if (wants("company"))
-      void this.load("company", () =>
-        // The wallet's requests stay out of the first screen: the drawer reads the company much later.
-        import("@/features/wallet/api").then(({ WalletAPI }) => WalletAPI.oldWallet()),
-      );
+    if (wants("company")) void this.loadCompany();
     if (wants("manager")) void this.load("manager", MineApi.getAccountManager);
+  }
+
+  private loadCompany(): Promise<void> {
+    const done = this.load("company", () =>
+      // The wallet's requests stay out of the first screen: the drawer reads the company much later.
+      import("@/features/wallet/api").then(({ WalletAPI }) => WalletAPI.oldWallet()),
+    );
+    this.companyLoad = { sentAt: performance.now(), done };
+    return done;
+  }
+
+  /**
+   * The company record for a page that decides by it: the answer of a request sent since `since` (a
+   * `performance.now()` time, as a rule the page's opening), even one still on its way, else of a new
+   * request, so the page never decides by an older record. `JSON.nil` when the request failed.
+   */
+  async companySince(since: number): Promise<JSON> {
+    await this.refreshing;
+    const load = this.companyLoad;
+    const isRecent = load !== undefined && load.sentAt >= since;
+    if (isRecent) await load.done;
+    // A recent request that failed is no answer either: asked again, as the page would.
+    if (!isRecent || this.company === null || this.company.rawJSONType === Type.nil) await this.loadCompany();
+    return this.company ?? JSON.nil;
   }
 
   private async load(part: Part, request: () => Promise<ApiResult>): Promise<void> {

@@ -99,10 +99,35 @@ describe("a tapped push", () => {
     ["a number", 42, null],
     ["a list", [push], null],
     ["no link", { router: { routerParam: { id: 7 } } }, null],
+    // Only the shape the host protocol names is read: arguments beside "router" are no arguments of the link.
+    [
+      "routerParam at the top level",
+      { router: { appRouter: "bvk2b://lx/notice_detail_page" }, routerParam: { noticeId: 7 } },
+      { link: "bvk2b://lx/notice_detail_page", args: {} },
+    ],
+    [
+      "routerParam in both places",
+      {
+        router: { appRouter: "bvk2b://lx/notice_detail_page", routerParam: { noticeId: 7 } },
+        routerParam: { noticeId: 8 },
+      },
+      { link: "bvk2b://lx/notice_detail_page", args: { noticeId: 7 } },
+    ],
     ["an empty link", { router: { appRouter: "" } }, null],
     ["a link that is no text", { router: { appRouter: 5 } }, null],
   ])("as %s", (_what, args, expected) => {
     expect(notificationTarget(args)).toEqual(expected);
+  });
+
+  it("says so on the debug console when routerParam sits beside router", () => {
+    const debug = vi.spyOn(console, "debug").mockImplementation(() => undefined);
+    notificationTarget({
+      router: { appRouter: "bvk2b://lx/notice_detail_page" },
+      routerParam: { noticeId: 7 },
+    });
+    expect(debug).toHaveBeenCalledTimes(1);
+    expect(String(debug.mock.calls[0][0])).toContain('"routerParam" beside "router"');
+    debug.mockRestore();
   });
 });
 

@@ -1,6 +1,7 @@
-import { JSON } from "k-json";
+import { JSON, Type } from "k-json";
 import type { NavigatorState } from "k-lumarel";
 import { PMAllowRule, PermissionCode } from "@/features/permission";
+import { debugLine } from "@/utils/error-text";
 
 const C = PermissionCode;
 
@@ -72,6 +73,8 @@ export const notificationTarget = (args: unknown): { link: string; args: Record<
   const link = json.get(["router", "appRouter"]).string;
   if (link === undefined || link === "") return null;
   const param = json.get(["router", "routerParam"]).mapObject;
+  if (!param && json.get("routerParam").rawJSONType !== Type.nil)
+    debugLine('a push with "routerParam" beside "router", not inside it: its link opens without arguments');
   return { link, args: param ? Object.fromEntries(param) : {} };
 };
 

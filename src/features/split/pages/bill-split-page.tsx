@@ -106,8 +106,9 @@ function SplitForm({ model }: { model: BillSplitModel }) {
 
 /** Splits one bill into two payments: the first typed, the second what is left of the total. */
 export function BillSplitPage({ amount, firstAmount, id, rentAmount }: BillSplitPageProps) {
+  // A bill of no amount (or a negative one) has nothing to split.
   const [model] = useState(() =>
-    id === null || amount === null || rentAmount === null
+    id === null || amount === null || rentAmount === null || !(amount > 0)
       ? null
       : new BillSplitModel(id, amount, rentAmount, firstAmount),
   );

@@ -18,7 +18,7 @@ import type { FilterItem } from "@/widgets/filter";
 import { navigationBar } from "@/widgets/navigation-bar";
 import { LumarelTabBarTitleAlignment, LumarelTabBarView } from "@/widgets/tab-bar-view";
 import { APPROVAL_NOTIFY_LIST } from "../providers/approval-detail-model";
-import { ApprovalListProvider } from "../providers/approval-list-provider";
+import { ApprovalListProvider, CityAreaLoader } from "../providers/approval-list-provider";
 import { TransactionApproval } from "../transaction-approval";
 import { approvalTabs, approvalTitle } from "../type-approval-type";
 import { TransactionApprovalWidget } from "../views/transaction-approval-widget";
@@ -72,7 +72,11 @@ function ApprovalTab() {
 
 /** Payment-record reviews in three tabs (pending, passed, rejected), each searchable and filterable. */
 export function TransactionApprovalPage() {
-  const [models] = useState(() => approvalTabs.map((type) => new ApprovalListProvider(type)));
+  // The three tabs load at once and share one request for the cities of their filters.
+  const [models] = useState(() => {
+    const cityArea = new CityAreaLoader();
+    return approvalTabs.map((type) => new ApprovalListProvider(type, cityArea));
+  });
   const [index, setIndex] = useState(0);
   useEffect(() => () => models.forEach((m) => m.dispose()), [models]);
   const current = models[index];

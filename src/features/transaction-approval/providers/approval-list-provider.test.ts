@@ -2,7 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HostMessenger } from "k-lumarel";
 import { JSON, decodeOrdered } from "k-json";
 import { TypeApprovalType } from "../type-approval-type";
-import { ApprovalListProvider, transferApprovalFilterMap } from "./approval-list-provider";
+import { ReserveAPI } from "@/features/reserve/api";
+import { ApiResult, BusinessError } from "@/utils/net";
+import { TransactionApprovalAPI } from "../api";
+import { ApprovalListProvider, CityAreaLoader, transferApprovalFilterMap } from "./approval-list-provider";
 
 const city = new JSON({ id: 330100, name: "杭州" }).value;
 const estate = new JSON({ id: 501, name: "翠苑一区" }).value;
@@ -147,5 +150,30 @@ describe("ApprovalListProvider", () => {
     await model.onRefresh();
     expect([model.error, model.enableLoadmore, model.hasMore]).toEqual([undefined, false, false]);
     model.dispose();
+  });
+});
+
+describe("the tabs' city list", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it("is asked for once by three tabs that load at once, and again after a failure", async () => {
+    const cities = vi
+      .spyOn(ReserveAPI, "cityArea")
+      .mockResolvedValueOnce(ApiResult.error(new BusinessError("失败")))
+      .mockResolvedValue(ApiResult.value(new JSON([{ id: 330100, name: "杭州" }])));
+    vi.spyOn(TransactionApprovalAPI, "flowWaitList").mockResolvedValue(
+      ApiResult.value(new JSON({ errorCode: 0, data: [], pageTotal: 0 })),
+    );
+    const loader = new CityAreaLoader();
+    const tabs = [TypeApprovalType.waited, TypeApprovalType.pass, TypeApprovalType.reject].map(
+      (type) => new ApprovalListProvider(type, loader),
+    );
+    await vi.waitFor(() => expect(tabs.every((tab) => tab.requested)).toBe(true));
+    expect(cities).toHaveBeenCalledTimes(1);
+    expect(tabs.map((tab) => tab.cities.length)).toEqual([0, 0, 0]);
+    tabs[0].recoveryFromError();
+    await vi.waitFor(() => expect(tabs[0].cities.length).toBe(1));
+    expect(cities).toHaveBeenCalledTimes(2);
+    tabs.forEach((tab) => tab.dispose());
   });
 });

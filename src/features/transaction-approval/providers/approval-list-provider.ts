@@ -3,6 +3,7 @@ import { ReserveAPI } from "@/features/reserve/api";
 import { BaseProvider, EndUserReadableException, ProviderAssembleResult } from "@/utils/base-provider";
 import type { AssembleOptions } from "@/utils/base-provider";
 import { formatDate } from "@/utils/date";
+import type { ApiResult } from "@/utils/net";
 import { FilterBarKey } from "@/widgets/filter";
 import { TransactionApprovalAPI } from "../api";
 import type { TypeApprovalType } from "../type-approval-type";
@@ -45,6 +46,22 @@ export const transferApprovalFilterMap = (filter: ReadonlyMap<string, unknown>):
   return map;
 };
 
+/**
+ * The company's cities for the more filters of a page's tabs: one request for all of them; a failed one
+ * is asked for again by the next tab that loads.
+ */
+export class CityAreaLoader {
+  private pending: Promise<ApiResult> | undefined;
+
+  load(): Promise<ApiResult> {
+    const pending = (this.pending ??= ReserveAPI.cityArea().then((result) => {
+      if (result.isError) this.pending = undefined;
+      return result;
+    }));
+    return pending;
+  }
+}
+
 /** One tab of the review list: its state, search text, filter and the cities of its more filter. */
 export class ApprovalListProvider extends BaseProvider {
   static override readonly logName = "ApprovalListProvider";
@@ -56,7 +73,10 @@ export class ApprovalListProvider extends BaseProvider {
   private _pageNum = 1;
   private rows: JSON[] = [];
 
-  constructor(readonly type: TypeApprovalType) {
+  constructor(
+    readonly type: TypeApprovalType,
+    private readonly cityArea: CityAreaLoader = new CityAreaLoader(),
+  ) {
     super(true);
   }
 
@@ -92,7 +112,7 @@ export class ApprovalListProvider extends BaseProvider {
 
   /** A failed city list only leaves the more filter without cities. */
   private async loadCityList(): Promise<boolean> {
-    const result = await ReserveAPI.cityArea();
+    const result = await this.cityArea.load();
     if (result.isError) return false;
     this.cities = result.value.listValue.filter((city) => typeof city.get("id").value === "number");
     return true;

@@ -373,6 +373,17 @@ describe("ErpPublishPageModel", () => {
     model.dispose();
   });
 
+  it.each([[ErpQuickPublishType.advise], [ErpQuickPublishType.unknown]])(
+    "asks for the header counts once at start (%s)",
+    async (type) => {
+      const model = new ErpPublishPageModel(type);
+      await vi.waitFor(() => expect(list).toHaveBeenCalledTimes(1));
+      await vi.waitFor(() => expect(model.titles[0]).toBe("推广中(45)"));
+      expect(ErpAPI.promotionCount).toHaveBeenCalledTimes(1);
+      model.dispose();
+    },
+  );
+
   it("searches the last of two quick texts once, on the tab on screen", async () => {
     vi.useFakeTimers();
     try {

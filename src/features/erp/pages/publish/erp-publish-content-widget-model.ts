@@ -217,7 +217,7 @@ export class ErpPublishContentWidgetModel extends BaseProvider {
       ) {
         this.selectedList = [];
         this.manuallyRefresh();
-        return `原因：${error.message}`;
+        return `原因：${result.errorMessage}`;
       }
       UI.toast(result.errorMessage);
       return null;

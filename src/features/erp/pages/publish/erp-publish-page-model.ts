@@ -29,10 +29,11 @@ export class ErpPublishPageModel extends ChangeNotifier {
     this.tabModels = ERP_PUBLISH_TYPES.map(
       (type) => new ErpPublishContentWidgetModel(type, () => void this.updateHeader()),
     );
+    // The shown tab's first page, which `initQuickType` requests, asks for the header counts: asking here
+    // as well would send the same request twice.
     this.initQuickType();
     void this.loadFilterCities();
     void this.loadCommission();
-    void this.updateHeader();
   }
 
   private initQuickType(): void {

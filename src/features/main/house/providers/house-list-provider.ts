@@ -5,6 +5,7 @@ import { UI } from "@/features/ui";
 import { BaseProvider, EndUserReadableException, ProviderAssembleResult } from "@/utils/base-provider";
 import type { AssembleOptions } from "@/utils/base-provider";
 import { getLogger } from "@/utils/log";
+import { errorMessageOf } from "@/utils/net";
 import { FilterBarKey, moveDepartmentRouter } from "@/widgets/filter";
 import type { FilterValue } from "@/widgets/filter";
 import { HouseAPI } from "../api";
@@ -146,7 +147,7 @@ export class HouseListProvider extends SearchListProviderMixin(BaseProvider) {
         return new ProviderAssembleResult(false, false);
       }
       if (isProgramError(error)) throw error;
-      throw new EndUserReadableException(error instanceof Error ? error.message : String(error), false);
+      throw new EndUserReadableException(errorMessageOf(error), false);
     }
   }
 

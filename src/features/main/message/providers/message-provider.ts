@@ -9,7 +9,7 @@ import type { AssembleOptions } from "@/utils/base-provider";
 import { MessageApi } from "../api";
 import { ImInfoManager } from "../im-info-manager";
 import { MessageFeature } from "../message-feature";
-import { countRecords } from "../message-helper";
+import { MessageHelper, countRecords } from "../message-helper";
 import { TimeLineUtil } from "../utils/time-line-util";
 
 export type SessionItemType = "systemJson" | "im";
@@ -90,12 +90,14 @@ export class MessageProvider extends BaseProvider {
   allItems: SessionItem[] = [];
   systemItems: SessionItem[] = [];
   badgeCount = 0;
+  private readonly tabClosed: () => void;
 
   constructor(
     private readonly manager: ImInfoManager = ImInfoManager.instance,
     private readonly client: ImClientController = ImClientController.instance,
   ) {
     super(true);
+    this.tabClosed = MessageHelper.tabOpened();
     void this.initData();
     ImConversationController.instance.addEventCallback((list) => void this.updateConversations(list));
   }
@@ -195,5 +197,10 @@ export class MessageProvider extends BaseProvider {
   updateNotificationState(value: boolean): void {
     this.isOpenNotification = value;
     this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.tabClosed();
+    super.dispose();
   }
 }

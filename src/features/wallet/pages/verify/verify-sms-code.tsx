@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { cupertinoRoute, useNavigator } from "k-lumarel";
 import type { LumarelRoute } from "k-lumarel";
+import { Type } from "k-json";
 import type { JSON } from "k-json";
 import { TextInputType } from "k-keyboard";
 import { UserInfoProvider } from "@/features/main/mine/user-info-provider";
@@ -30,10 +31,16 @@ interface ResetFacts {
   merchants: readonly JSON[] | null;
 }
 
-const loadCompany = async (facts: ResetFacts): Promise<void> => {
-  const company = await WalletAPI.oldWallet();
-  if (company.isError) return;
-  facts.hasShroffAccount = company.value.get("exitShroffAccount").booleanValue;
+// The app-wide user model asks for the same company record when it is made with this page: its answer
+// is taken when it was sent after the page opened, so the record is asked for once.
+const loadCompany = async (
+  facts: ResetFacts,
+  userInfo: UserInfoProvider,
+  openedAt: number,
+): Promise<void> => {
+  const company = await userInfo.companySince(openedAt);
+  if (company.rawJSONType === Type.nil) return;
+  facts.hasShroffAccount = company.get("exitShroffAccount").booleanValue;
 };
 
 const loadMerchants = async (facts: ResetFacts): Promise<void> => {
@@ -48,6 +55,7 @@ export function VerifySmsCode() {
   const userInfo = useWatch(useRead(UserInfoProvider));
   const pin = usePinField(6);
   const facts = useRef<ResetFacts>({ isSuper: false, hasShroffAccount: null, merchants: null });
+  const [openedAt] = useState(() => performance.now());
   const [codeFailed, setCodeFailed] = useState(false);
   const isAlive = useRef(true);
 
@@ -68,7 +76,7 @@ export function VerifySmsCode() {
       setTimeout(() => pin.focusNode.requestFocus(), 300);
       facts.current.isSuper = pm.isSuper;
       if (!facts.current.isSuper) return;
-      await loadCompany(facts.current);
+      await loadCompany(facts.current, userInfo, openedAt);
       if (facts.current.hasShroffAccount === true) await loadMerchants(facts.current);
     };
     void loadData();
@@ -83,7 +91,7 @@ export function VerifySmsCode() {
     const f = facts.current;
     // A company record that failed to load is asked again: without it a SUPER user could not be told
     // which road to take.
-    if (f.isSuper && f.hasShroffAccount === null) await loadCompany(f);
+    if (f.isSuper && f.hasShroffAccount === null) await loadCompany(f, userInfo, openedAt);
     if (!isAlive.current) return;
     if (f.isSuper && f.hasShroffAccount === null) {
       UI.toast("系统异常，请稍后重试");

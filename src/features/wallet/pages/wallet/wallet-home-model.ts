@@ -2,6 +2,7 @@ import type { JSON } from "k-json";
 import { UI } from "@/features/ui";
 import { ChangeNotifier } from "@/utils/change-notifier";
 import { Money } from "@/utils/money";
+import type { ApiResult } from "@/utils/net";
 import { WalletAPI } from "../../api";
 import { Wallet } from "../../wallet";
 
@@ -27,8 +28,10 @@ export class WalletPageModel extends ChangeNotifier {
   constructor() {
     super();
     void this.loadData({ showError: true });
-    void this.loadOldWallet();
-    void this.getCompanyInfo();
+    // Both read the one company record: asked for once.
+    const company = WalletAPI.oldWallet();
+    void this.loadOldWallet(company);
+    void this.getCompanyInfo(company);
   }
 
   async loadData({ showError = false }: { showError?: boolean } = {}): Promise<void> {
@@ -58,8 +61,8 @@ export class WalletPageModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async loadOldWallet(): Promise<void> {
-    const result = await WalletAPI.oldWallet();
+  async loadOldWallet(answer: Promise<ApiResult> = WalletAPI.oldWallet()): Promise<void> {
+    const result = await answer;
     if (this.isDisposed || result.isError) return;
     if (result.value.get("isUsedVH").booleanValue || result.value.get("isUsedJRK").booleanValue) {
       this.showOldWallet = true;
@@ -67,8 +70,8 @@ export class WalletPageModel extends ChangeNotifier {
     }
   }
 
-  async getCompanyInfo(): Promise<void> {
-    const result = await WalletAPI.oldWallet();
+  async getCompanyInfo(answer: Promise<ApiResult> = WalletAPI.oldWallet()): Promise<void> {
+    const result = await answer;
     if (this.isDisposed || result.isError) return;
     this.company = result.value;
     this.exitPassword = result.value.get("exitPassword").booleanValue;
