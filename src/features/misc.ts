@@ -17,7 +17,7 @@ const webAddressOf = (url: string): string | undefined => {
 
 // The payment app's own links ("alipays://platformapi/startapp?…"): handed on as the backend wrote them,
 // since the app checks their signed parameters; nothing that could hide another scheme or break a line.
-const PAYMENT_APP_LINK = /^alipays?:\/\/[^\s\u0000-\u001f\u007f]+$/i;
+const PAYMENT_APP_LINK = /^alipays?:\/\/[^\s\p{Cc}]+$/iu;
 
 /**
  * The address the payment hand-off may give the host: an http or https address (in its parsed form) or
