@@ -12,7 +12,7 @@ const isWebAddress = (address: string): boolean => {
   }
 };
 
-// "/x" but not "//host" or "/\\host", which the URL parser reads as another host.
+// "/x" but not "//host" or "/\host", which the URL parser reads as another host.
 const OWN_PATH = /^\/(?![\\/])/;
 
 /** A path from the root of the page's own origin (the bundle's files; the simulator's media). */
