@@ -1,6 +1,7 @@
 import { readFileSync, readdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import ts from "typescript";
 import type { RouteEntry } from "k-lumarel";
 import { routeTable } from "@/routes";
 import { devRoutes } from "@/dev/dev-routes";
@@ -128,5 +129,151 @@ describe("docs/host-protocol.md", () => {
     // The scan itself must see the channels, or this test would pass on an empty code base.
     expect([...channels]).toEqual(expect.arrayContaining(["k_lumarel", "k_lumarel/common", "k_lumarel/net"]));
     expect([...handled]).toEqual(expect.arrayContaining(["pageCreate", "popRoute", "preview_media"]));
+  });
+});
+
+const PERSONAL_BEGIN = "<!-- personal-data:begin";
+const PERSONAL_END = "<!-- personal-data:end -->";
+
+/** Parameter keys whose values are personal data or secrets, as the API files name them. */
+const PERSONAL_KEY =
+  /^(?:name|fullName|firstName|idNum|idCardNo|certNo|cardNo|defaultCardNo|accountNo|accountName|mobile|mobilePhone|phone|liaMobile|password|newPwd|oldPwd|payPwd|code)$/;
+
+interface ApiRequest {
+  /** "CDApi.certification" */
+  sender: string;
+  method: string;
+  /** The path with each value put into it written `{name}`: "shroff-account/{id}/update-card4c". */
+  path: string;
+  /** The parameter keys the call names itself (none when it passes a map it was given). */
+  keys: string[];
+}
+
+const templateText = (node: ts.Node, source: ts.SourceFile): string | undefined => {
+  if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) return node.text;
+  const template = ts.isTaggedTemplateExpression(node) ? node.template : node;
+  if (ts.isTemplateExpression(template)) {
+    return (
+      template.head.text +
+      template.templateSpans
+        .map((span) => `{${span.expression.getText(source)}}${span.literal.text}`)
+        .join("")
+    );
+  }
+  if (ts.isNoSubstitutionTemplateLiteral(template)) return template.text;
+  return undefined;
+};
+
+/** The keys of `new Map([["k", …], …])` or of an object literal `{ k, "k2": … }`. */
+const literalKeys = (node: ts.Expression): string[] => {
+  if (ts.isNewExpression(node) && node.arguments?.[0] && ts.isArrayLiteralExpression(node.arguments[0])) {
+    return node.arguments[0].elements.flatMap((entry) =>
+      ts.isArrayLiteralExpression(entry) && entry.elements[0] && ts.isStringLiteral(entry.elements[0])
+        ? [entry.elements[0].text]
+        : [],
+    );
+  }
+  if (ts.isObjectLiteralExpression(node)) {
+    return node.properties.flatMap((property) =>
+      property.name && (ts.isIdentifier(property.name) || ts.isStringLiteral(property.name))
+        ? [property.name.text]
+        : [],
+    );
+  }
+  return [];
+};
+
+/** Every backend request the API classes make: `get`, `post`, `put` and `delete` calls in their static functions. */
+const apiRequests = (): ApiRequest[] => {
+  const requests: ApiRequest[] = [];
+  const files = sourceFiles("src/features").filter((file) => /[/\\](?:[\w-]+-)?api\.ts$/.test(file));
+  for (const file of files) {
+    const source = ts.createSourceFile(file, readFileSync(file, "utf8"), ts.ScriptTarget.Latest, true);
+    const visit = (node: ts.Node, sender: string): void => {
+      let current = sender;
+      if (ts.isMethodDeclaration(node) && ts.isClassDeclaration(node.parent) && node.parent.name) {
+        current = `${node.parent.name.text}.${node.name.getText(source)}`;
+      }
+      if (ts.isCallExpression(node) && ts.isIdentifier(node.expression) && current !== "") {
+        const method = { get: "get", post: "post", put: "put", del: "delete" }[node.expression.text];
+        const path = node.arguments[0] && templateText(node.arguments[0], source);
+        if (method && path !== undefined) {
+          const options = node.arguments[1];
+          const parameters =
+            options && ts.isObjectLiteralExpression(options)
+              ? options.properties.find((p) => p.name?.getText(source) === "parameters")
+              : undefined;
+          const value =
+            parameters && ts.isPropertyAssignment(parameters) ? literalKeys(parameters.initializer) : [];
+          requests.push({ sender: current, method, path, keys: value });
+        }
+      }
+      ts.forEachChild(node, (child) => visit(child, current));
+    };
+    visit(source, "");
+  }
+  return requests;
+};
+
+/** The rows of the document's table of requests with personal data. */
+const personalRows = (doc: string) => {
+  const begin = doc.indexOf(PERSONAL_BEGIN);
+  const end = doc.indexOf(PERSONAL_END);
+  if (begin < 0 || end < begin)
+    throw new Error("docs/host-protocol.md lacks the personal-data table's markers");
+  return doc
+    .slice(begin, end)
+    .split("\n")
+    .filter((line) => line.startsWith("| `"))
+    .map((line) => {
+      const [method, path, keys, sender] = line.split("|").slice(1, -1);
+      const names = (cell: string) => [...cell.matchAll(/`([^`]+)`/g)].map((m) => m[1]);
+      return { method: names(method)[0], path: names(path)[0], keys: names(keys), sender: names(sender)[0] };
+    });
+};
+
+describe("the table of requests with personal data in docs/host-protocol.md", () => {
+  const doc = readFileSync(docPath, "utf8");
+  const requests = apiRequests();
+  // Read in each test, so that a document without the table fails them rather than the file.
+  const rows = () => personalRows(doc);
+  const rowText = (r: { method: string; path: string; sender: string }) =>
+    `${r.method} ${r.path} (${r.sender})`;
+
+  it("lists every request whose own parameters carry personal data, with exactly those keys", () => {
+    const personal = requests
+      .map((r) => ({ ...r, keys: r.keys.filter((key) => PERSONAL_KEY.test(key)) }))
+      .filter((r) => r.keys.length > 0);
+    // The scan must see the requests, or this test would pass on nothing.
+    expect(personal.map((r) => r.path)).toEqual(
+      expect.arrayContaining(["certification", "flatmates/flatmate-detail-info", "tob-merchants/check-code"]),
+    );
+    const missing = personal
+      .filter((r) => {
+        const row = rows().find((w) => w.method === r.method && w.path === r.path && w.sender === r.sender);
+        return !row || row.keys.join() !== r.keys.join();
+      })
+      .map((r) => `${rowText(r)}: ${r.keys.join(", ")}`);
+    expect(missing, "add these requests (and their personal parameters) to the table").toEqual([]);
+  });
+
+  it("names only requests the API files make", () => {
+    expect(rows().length).toBeGreaterThan(0);
+    const unknown = rows()
+      .filter(
+        (row) =>
+          !requests.some((r) => r.method === row.method && r.path === row.path && r.sender === row.sender),
+      )
+      .map(rowText);
+    expect(unknown, "these rows name no request of the API files").toEqual([]);
+  });
+
+  it("tells the host not to log those requests and to prefer the body", () => {
+    const section = doc.slice(
+      doc.indexOf("#### Requests that carry personal data"),
+      doc.indexOf(PERSONAL_BEGIN),
+    );
+    expect(section).toMatch(/must not write their URLs \(query string included\)/);
+    expect(section).toMatch(/send them there/);
   });
 });

@@ -7,7 +7,14 @@ describe("the simulator's message log", () => {
     ['{"name":"staff_8001","password":"pw-1"}', '{"name":"staff_8001","password":"******"}'],
     ['{"password" : "a\\"b"}', '{"password" : "******"}'],
     ['{"text":"password"}', '{"text":"password"}'],
-  ])("masks the password in %s", (text, shown) => {
+    [
+      '{"url":"tob-merchants/reset-pwd","parameters":{"newPwd":"e10adc","code":"246810","idCardNo":"3301"}}',
+      '{"url":"tob-merchants/reset-pwd","parameters":{"newPwd":"******","code":"******","idCardNo":"3301"}}',
+    ],
+    ['{"oldPwd":"a1","payPwd":"b2"}', '{"oldPwd":"******","payPwd":"******"}'],
+    ['{"code":200,"data":{"errorCode":0}}', '{"code":200,"data":{"errorCode":0}}'],
+    ['{"errorCode":"E1","zipcode":"310000"}', '{"errorCode":"E1","zipcode":"310000"}'],
+  ])("masks the passwords and SMS codes in %s", (text, shown) => {
     expect(maskPasswords(text)).toBe(shown);
   });
 

@@ -12,3 +12,4 @@ export { IndexedDbImageStore, storageBudget } from "./src/disk-cache";
 export type { ImageDiskStore } from "./src/disk-cache";
 export { keyToMd5, join } from "./src/image-util";
 export { useObjectUrl } from "./src/object-url";
+export { pictureAddressOf, videoAddressOf } from "./src/picture-address";

@@ -312,6 +312,39 @@ describe("Misc.launchWeb", () => {
   });
 });
 
+describe("Misc.alipayWeb", () => {
+  it.each([
+    [
+      "alipays://platformapi/startapp?saId=10000007&qrcode=x%3D1",
+      "alipays://platformapi/startapp?saId=10000007&qrcode=x%3D1",
+    ],
+    ["ALIPAY://platformapi/startapp?appId=20000067", "ALIPAY://platformapi/startapp?appId=20000067"],
+    ["https://openapi.alipay.com/gateway.do?sign=a%2Bb", "https://openapi.alipay.com/gateway.do?sign=a%2Bb"],
+    ["HTTPS://QR.ALIPAY.COM/x1", "https://qr.alipay.com/x1"],
+  ])("hands %s to the host as %s", async (text, payUrl) => {
+    const answered = Misc.alipayWeb(text);
+    expect(messages()).toEqual([call("Misc#alipayWeb", JSON.stringify({ payUrl }))]);
+    answer(true);
+    await expect(answered).resolves.toBe(true);
+  });
+
+  it.each([
+    "",
+    "javascript:alert(1)",
+    "alipays:",
+    "alipays://",
+    "alipays://platformapi/startapp\njavascript:alert(1)",
+    " alipays://platformapi/startapp",
+    "intent://pay/#Intent;scheme=alipays;end",
+    "weixin://wxpay/bizpayurl?pr=x",
+    "file:///sdcard/pay.html",
+    "//openapi.alipay.com/gateway.do",
+  ])("refuses %j with false and sends nothing", async (payUrl) => {
+    await expect(Misc.alipayWeb(payUrl)).resolves.toBe(false);
+    expect(sent).toEqual([]);
+  });
+});
+
 describe("WeChat", () => {
   it("canUseWeChatShare is false without asking about the app id when WeChat is not installed", async () => {
     const answered = WeChat.canUseWeChatShare();

@@ -15,6 +15,17 @@ const webAddressOf = (url: string): string | undefined => {
   }
 };
 
+// The payment app's own links ("alipays://platformapi/startapp?…"): handed on as the backend wrote them,
+// since the app checks their signed parameters; nothing that could hide another scheme or break a line.
+const PAYMENT_APP_LINK = /^alipays?:\/\/[^\s\p{Cc}]+$/iu;
+
+/**
+ * The address the payment hand-off may give the host: an http or https address (in its parsed form) or
+ * a link of the payment app; none for an empty address or any other scheme.
+ */
+export const paymentAddressOf = (payUrl: string): string | undefined =>
+  webAddressOf(payUrl) ?? (PAYMENT_APP_LINK.test(payUrl) ? payUrl : undefined);
+
 /** Web pages, phone calls and the payment-app hand-off through the host. */
 export class Misc {
   /**
@@ -38,8 +49,13 @@ export class Misc {
     return LumarelCommon.invokeMethod<boolean>("Misc#isAlipayInstalled", {});
   }
 
-  /** Hands the payment address to the Alipay app. */
+  /**
+   * Hands the payment address to the Alipay app. Only an address `paymentAddressOf` accepts is sent; an
+   * empty one or one of another scheme is refused with false and the host is not asked.
+   */
   static alipayWeb(payUrl: string): Promise<boolean> {
-    return LumarelCommon.invokeMethod<boolean>("Misc#alipayWeb", { payUrl });
+    const address = paymentAddressOf(payUrl);
+    if (address === undefined) return Promise.resolve(false);
+    return LumarelCommon.invokeMethod<boolean>("Misc#alipayWeb", { payUrl: address });
   }
 }

@@ -207,12 +207,14 @@ export const mayPushBareName = (
  */
 export const openBannerTarget = async (context: RouterContext, router: string): Promise<void> => {
   if (router.length <= 1) return;
-  if (router.startsWith("http")) {
+  // Schemes have no letter case: a banner written "HTTPS://…" or "BVK2B://…" is a web address or a link.
+  if (/^http/i.test(router)) {
     await Misc.launchWeb(router).catch(() => false);
     return;
   }
-  if (router.startsWith("bvk2b://")) {
-    await Application.openRouter(context, router).catch(() => undefined);
+  if (/^bvk2b:\/\//i.test(router)) {
+    const link = `bvk2b://${router.slice("bvk2b://".length)}`;
+    await Application.openRouter(context, link).catch(() => undefined);
     return;
   }
   if (!mayPushBareName(context, router)) {

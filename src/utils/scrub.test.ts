@@ -56,6 +56,30 @@ describe("scrubText", () => {
     ["a password after a full-width colon", "password：abc def", "password：[已隐藏] def"],
     ["a full-width e-mail address", "邮箱ｚｈａｎｇ＠ｅｘａｍｐｌｅ．ｃｏｍ", "邮箱[已隐藏]"],
     ["an SMS code in Chinese", "验证码 882731 已发送", "验证码 [已隐藏] 已发送"],
+    // The wallet's check-code, set-pwd and reset-pwd requests and the pay-password digests.
+    [
+      "the wallet's SMS code in JSON",
+      '{"url":"tob-merchants/check-code","parameters":{"code":"246810"}}',
+      '{"url":"tob-merchants/check-code","parameters":{"code":"[已隐藏]"}}',
+    ],
+    [
+      "the wallet's SMS code in a query",
+      "tob-merchants/check-code?code=246810&x=1",
+      "tob-merchants/check-code?code=[已隐藏]&x=1",
+    ],
+    ["an SMS code after a colon", "code: 246810", "code: [已隐藏]"],
+    [
+      "a new pay password",
+      '{"newPwd":"e10adc3949ba59ab","code":"246810"}',
+      '{"newPwd":"[已隐藏]","code":"[已隐藏]"}',
+    ],
+    ["an old pay password", "oldPwd=e10adc3949ba59ab", "oldPwd=[已隐藏]"],
+    ["a pay password", '{"payPwd": "e10adc3949ba59ab"}', '{"payPwd": "[已隐藏]"}'],
+    [
+      "the set-pwd body",
+      '{"password":"e10adc3949ba59ab","code":"246810"}',
+      '{"password":"[已隐藏]","code":"[已隐藏]"}',
+    ],
   ])("hides %s", (_, text, expected) => {
     expect(scrubText(text)).toBe(expected);
   });
@@ -70,6 +94,7 @@ describe("scrubText", () => {
     ["a date", "2026-12-26 12:00"],
     ["basic words", "basic information missing"],
     ["a failed password without the password", "密码错误，请重新输入"],
+    ["a key that ends in code", "zipcode=310000 error_code=5 error-code=6 codeName=a"],
   ])("leaves %s alone", (_, text) => {
     expect(scrubText(text)).toBe(text);
   });

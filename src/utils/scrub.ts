@@ -4,8 +4,10 @@ import type { ErrorEvent, Exception, StackFrame } from "@sentry/browser";
 export const HIDDEN = "[已隐藏]";
 
 // Keys whose value is a credential or a one-time code, in the forms the backend and the host write them.
+// The bare key "code" is the SMS code of the wallet's check-code, set-pwd and reset-pwd requests; only the
+// whole key counts ("errorCode", "zipcode" and "error-code" stay).
 const SECRET_KEY =
-  "[\\w-]*(?:token|password|passwd|pwd|secret|api[_-]?key|authorization|sms[_-]?code|verif\\w*code|captcha|session[_-]?id|jsessionid)[\\w-]*";
+  "[\\w-]*(?:token|password|passwd|pwd|secret|api[_-]?key|authorization|sms[_-]?code|verif\\w*code|captcha|session[_-]?id|jsessionid)[\\w-]*|code";
 
 type Rule = readonly [RegExp, string];
 
@@ -20,19 +22,19 @@ const credentialRules: readonly Rule[] = [
   // A quoted value, spaces and all: "password": "hunter 2".
   [
     new RegExp(
-      `\\b(${SECRET_KEY})(["']?\\s*[:=：＝]\\s*)(?:"(?:[^"\\\\]|\\\\.)*"|'(?:[^'\\\\]|\\\\.)*')`,
+      `(^|[^\\w-])(${SECRET_KEY})(["']?\\s*[:=：＝]\\s*)(?:"(?:[^"\\\\]|\\\\.)*"|'(?:[^'\\\\]|\\\\.)*')`,
       "gi",
     ),
-    `$1$2"${HIDDEN}"`,
+    `$1$2$3"${HIDDEN}"`,
   ],
   // An unquoted value runs to the next space or separator of a query or a list. The rules run once
   // before percent-decoding too, so an encoded space ("hunter%202") does not cut the value short.
   [
     new RegExp(
-      `\\b(${SECRET_KEY})(["']?\\s*[:=：＝]\\s*)(?![\\s"']|\\[已隐藏\\])(?:(?:bearer|basic)\\s+)?[^\\s&,;"'}\\]]+`,
+      `(^|[^\\w-])(${SECRET_KEY})(["']?\\s*[:=：＝]\\s*)(?![\\s"']|\\[已隐藏\\])(?:(?:bearer|basic)\\s+)?[^\\s&,;"'}\\]]+`,
       "gi",
     ),
-    `$1$2${HIDDEN}`,
+    `$1$2$3${HIDDEN}`,
   ],
 ];
 

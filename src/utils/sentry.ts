@@ -77,13 +77,31 @@ const reportUncaught = (error: unknown, mechanism: string): void => {
   }
 };
 
+// An Android web view copies console lines into the system log, which other apps may read, and the
+// browser's own print of an uncaught error quotes its text in full. The production build prints the
+// scrubbed text in its place; the simulator keeps the browser's print, which its browser tests watch.
+const printsScrubbed = import.meta.env.PROD && !__DEV_PAGES__;
+
+const printUncaught = (event: Event, error: unknown): void => {
+  if (!printsScrubbed) return;
+  event.preventDefault();
+  try {
+    console.error(`Uncaught ${scrubText(stackOf(error))}`);
+  } catch {
+    // A thrown value whose text cannot be read: the report has it, the console goes without.
+  }
+};
+
 const onWindowError = (event: ErrorEvent): void => {
   // A script of another origin gives no error object, only its message.
-  reportUncaught(event.error ?? event.message, "onerror");
+  const error: unknown = event.error ?? event.message;
+  reportUncaught(error, "onerror");
+  printUncaught(event, error);
 };
 
 const onUnhandledRejection = (event: PromiseRejectionEvent): void => {
   reportUncaught(event.reason, "onunhandledrejection");
+  printUncaught(event, event.reason);
 };
 
 let isGuardInstalled = false;
@@ -111,8 +129,8 @@ export class Sentry {
   }
 
   /**
-   * Runs the app under the guard: every error and rejection that nothing else handles is reported once.
-   * The browser still prints them to the console and the app keeps running.
+   * Runs the app under the guard: every error and rejection that nothing else handles is reported once
+   * and printed to the console (scrubbed, in the production build), and the app keeps running.
    */
   static initial(body: () => void): void {
     if (!isGuardInstalled) {

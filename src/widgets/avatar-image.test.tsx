@@ -11,6 +11,8 @@ describe("AvatarImage", () => {
     ["an empty url", ""],
     ["no url", undefined],
     ["a null url", null],
+    ["a javascript: url", "javascript:alert(1)"],
+    ["a bare path", "user_photo/7.jpg"],
   ])("with %s shows the placeholder alone, circular, and loads nothing", (_name, url) => {
     render(<AvatarImage url={url} size={48} />);
     const box = screen.getByTestId("avatar-image");

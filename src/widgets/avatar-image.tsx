@@ -1,9 +1,13 @@
 import { useState } from "react";
+import { pictureAddressOf } from "bvk-net-work-image";
 import { UIImages } from "@/utils/styles";
 import styles from "./avatar-image.module.css";
 
 export interface AvatarImageProps {
-  /** The picture's address; empty or absent shows the placeholder alone and loads nothing. */
+  /**
+   * The picture's address; empty, absent or one no picture may be loaded from (`pictureAddressOf`) shows
+   * the placeholder alone and loads nothing.
+   */
   url?: string | null;
   /** The side of the square the picture fills. */
   size: number;
@@ -12,9 +16,10 @@ export interface AvatarImageProps {
 const placeholder = UIImages.image("icon_avatar.png");
 
 /** The circular picture of a person; the default avatar shows until (and unless) the picture has loaded. */
-export function AvatarImage({ url, size }: AvatarImageProps) {
+export function AvatarImage({ url: given, size }: AvatarImageProps) {
   const [loadedUrl, setLoadedUrl] = useState<string | undefined>(undefined);
-  const hasPicture = typeof url === "string" && url !== "";
+  const url = pictureAddressOf(given);
+  const hasPicture = url !== undefined;
   const isLoaded = hasPicture && loadedUrl === url;
   return (
     <span

@@ -226,9 +226,10 @@ describe("house pages: history contracts and the media editor", () => {
       expect(await host((h) => h.loadingBalance())).toBe(0);
     });
 
-    it("shows the route's error view for a media that is not a media", async () => {
+    it("leaves out a media that is not a media and opens the editor", async () => {
       await open("house_media_page", { houseId: 1, bizType: 1, medias: [{ type: 7 }] });
-      await app().getByText("页面出错了").waitFor({ timeout: 15_000 });
+      await id("house-media-page").waitFor();
+      expect(await app().getByText("页面出错了").count()).toBe(0);
     });
   });
 });

@@ -182,13 +182,12 @@ describe("customers and house clues in the simulated host", () => {
       await expect.poll(() => app().getByText("私客详情").count()).toBe(1);
     });
 
-    it("shows the defaults of a customer the backend cannot find, without a crash", async () => {
+    it("shows the error of a customer the backend cannot find, with no record to act on", async () => {
       await open("customer_detail_page", { id: 9999 });
       await id("customer-detail-page").waitFor();
-      await expect.poll(toasts).toContain("客源不存在或已删除");
-      expect(await id("customer-header-title").textContent()).toBe("姓名未填-电话未填 ()");
-      expect(await id("customer-header-price").textContent()).toBe("未填写-未填写");
-      expect(await app().getByText("公客详情").count()).toBe(1);
+      await app().getByText("客源不存在或已删除，点击重试").waitFor();
+      expect(await id("customer-header-title").count()).toBe(0);
+      expect(await id("page-bottom-buttons").count()).toBe(0);
       expect(await app().getByText("页面出错了").count()).toBe(0);
     });
   });

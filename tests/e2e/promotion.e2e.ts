@@ -224,21 +224,22 @@ describe("promotion pages", () => {
       expect(await id("promotion-banner").count()).toBe(0);
     });
 
-    it("toasts a failing channel-state answer and keeps the page usable", async () => {
+    it("shows a failing channel-state answer with 点击重试 instead of tiles that say nothing is open", async () => {
       await setFault("GET users/wuba-account", { kind: "business", message: "渠道信息获取失败" });
-      await openPromotion();
-      await expect.poll(toasts).toContain("渠道信息获取失败");
-      expect(await tileTitles("promotion-open-section")).toEqual(["erp"]);
+      await open("promotion_page", {});
+      await app().getByText("渠道信息获取失败").waitFor();
+      expect(await id("promotion-no-open-section").count()).toBe(0);
       expect(await errorViewShown()).toBe(0);
     });
 
     it.each<[string, BackendFault]>([
       ["fails", { kind: "status", code: 500 }],
       ["answers garbage", { kind: "notJson" }],
-    ])("shows its sections when every request %s", async (_name, fault) => {
+    ])("shows the error with 点击重试 when every request %s", async (_name, fault) => {
       await setFault("*", fault);
-      await openPromotion();
-      expect(await tileTitles("promotion-no-open-section")).toEqual(["erp"]);
+      await open("promotion_page", {});
+      await app().getByText("点击重试").waitFor();
+      expect(await id("promotion-no-open-section").count()).toBe(0);
       expect(await id("promotion-banner").count()).toBe(0);
       expect(await errorViewShown()).toBe(0);
     });

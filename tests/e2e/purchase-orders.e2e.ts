@@ -186,11 +186,11 @@ describe("service purchase: orders, held services, purchase history and renewal"
     expect(await id("pay-page").count()).toBe(0);
   });
 
-  it("keeps the spinner and toasts when the renewal information fails", async () => {
+  it("shows the error with 点击重试 when the renewal information fails", async () => {
     await open("purchase_replenish", { type: 21 }, () =>
       setFault("GET service-purchase/renew-info", { kind: "business", message: "续费信息获取失败" }),
     );
-    await expect.poll(toasts).toContain("续费信息获取失败");
+    await app().getByText("续费信息获取失败，点击重试").waitFor();
     expect(await id("purchase-replenish-loading").count()).toBe(1);
     expect(await id("purchase-replenish").count()).toBe(0);
     expect(await app().getByTestId("nav-back").count()).toBe(1);

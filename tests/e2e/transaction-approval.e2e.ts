@@ -196,12 +196,10 @@ describe("payment-record reviews: list and detail", () => {
     await setFault("GET bill-reviews/:id", { kind: "business", message: "审批详情暂不可用" });
     await open("transaction_approval_detail_page", { id: 5001 });
     await id("transaction-approval-detail-page").waitFor();
-    await expect.poll(toasts).toContain("审批详情暂不可用");
+    // No review loaded: its error with "点击重试", nothing to decide on and nothing to print.
+    await app().getByText("审批详情暂不可用，点击重试").waitFor();
     expect(await id("approval-footer").count()).toBe(0);
-    const printsBefore = await host((h) => h.calls("k_lumarel/common", "Print#printTransation").length);
-    await id("approval-print").click();
-    await pause(300);
-    expect(await host((h) => h.calls("k_lumarel/common", "Print#printTransation").length)).toBe(printsBefore);
+    expect(await id("approval-print").count()).toBe(0);
     expect(await app().getByText("页面出错了").count()).toBe(0);
   });
 });

@@ -5,6 +5,7 @@ import { BVNetworkImageCancel } from "./image-cancel";
 import { BVNetworkImageProvider } from "./net-work-image-provider";
 import type { ImageState } from "./net-work-image-provider";
 import { useObjectUrl } from "./object-url";
+import { pictureAddressOf } from "./picture-address";
 import styles from "./bvk-net-work-image.module.css";
 
 /** How the view's pictures pause between attempts: a little quicker than the provider's own 2 s. */
@@ -14,15 +15,17 @@ const noSubscription = () => () => undefined;
 
 /**
  * The load of `url` while the calling view is mounted: shared with every other view of the address,
- * cancelled when the last of them goes before the picture arrived; none for an empty address. A view
+ * cancelled when the last of them goes before the picture arrived; none for an empty address or one no
+ * picture may be loaded from (`pictureAddressOf`). A view
  * that cannot draw the picture calls `reportUndecodable` (a bad disk-cache entry is then replaced).
  * `cancel` gives the token of the view's hold on the load, which going away cancels; cancelling it
  * sooner lets go of the load the same way.
  */
 export function useNetworkImage(
-  url: string | null | undefined,
+  given: string | null | undefined,
   { retries = 5, retryTime = VIEW_RETRY_TIME_MS }: { retries?: number; retryTime?: number } = {},
 ): { state: ImageState | null; reportUndecodable: () => void; cancel: () => BVNetworkImageCancel } {
+  const url = pictureAddressOf(given);
   const token = useRef<BVNetworkImageCancel | null>(null);
   const currentToken = () => (token.current ??= new BVNetworkImageCancel());
   const stream = useMemo(
@@ -58,7 +61,10 @@ export interface BVNetWorkImageHandle {
 }
 
 export interface BVNetWorkImageProps {
-  /** The picture's address; none or empty shows the error view at once and loads nothing. */
+  /**
+   * The picture's address; none, empty or one no picture may be loaded from (`pictureAddressOf`) shows
+   * the error view at once and loads nothing.
+   */
   url: string | null | undefined;
   /** Fills the box behind the picture; 0xFFF6F6F6 when absent. */
   color?: string;
@@ -109,7 +115,7 @@ function BrokenImage() {
  * picture element, uncached.
  */
 export function BVNetWorkImage({
-  url,
+  url: given,
   color = "#F6F6F6",
   errorBuilder,
   fit = "scale-down",
@@ -122,6 +128,7 @@ export function BVNetWorkImage({
   testId,
   ref,
 }: BVNetWorkImageProps) {
+  const url = pictureAddressOf(given);
   const { state, reportUndecodable, cancel } = useNetworkImage(url, { retries });
   useImperativeHandle(
     ref,

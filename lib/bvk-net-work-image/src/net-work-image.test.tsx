@@ -364,6 +364,18 @@ describe("BVNetWorkImage", () => {
     expect(requests).toEqual([]);
   });
 
+  it.each(["javascript:alert(1)", "house_image/3f2a.png", "file:///sdcard/a.png"])(
+    "an address no picture may be loaded from (%j) shows the error view, asks nothing and draws no picture",
+    async (url) => {
+      const { requests } = server({ [url]: ["refuse"] });
+      render(<BVNetWorkImage url={url} testId="img" />);
+      await settle(5000);
+      expect(screen.getByTestId("img").dataset.imageState).toBe("error");
+      expect(screen.getByTestId("img").querySelector("img")).toBeNull();
+      expect(requests).toEqual([]);
+    },
+  );
+
   it("two views of one address: one request, both show the picture", async () => {
     const { requests } = server({ [A]: [200] });
     render(

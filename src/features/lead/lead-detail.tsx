@@ -5,8 +5,10 @@ import type { PermissionCode } from "@/features/permission";
 import { UI } from "@/features/ui";
 import type { ApiResult } from "@/utils/net";
 import { useRead, useWatch } from "@/utils/provider";
+import { RetryView } from "@/features/contract-detail/views/retry-view";
 import { DashLine } from "@/widgets/chips";
 import { ListTitleItem } from "@/widgets/list-item";
+import { Loading } from "@/widgets/page-chrome";
 import { navigationBar } from "@/widgets/navigation-bar";
 import { LumarelTabBarTitleAlignment, LumarelTabBarView } from "@/widgets/tab-bar-view";
 import { closeThenNotify } from "./lead-notifications";
@@ -72,6 +74,31 @@ export function LeadDetailFrame({
         />
       </div>
       {footer}
+    </div>
+  );
+}
+
+/**
+ * The detail page before its record has loaded: the title over the loading view, or over the error with
+ * "点击重试" when the load failed. No header and no actions: there is no record to act on.
+ */
+export function LeadDetailUnloaded({
+  title,
+  testId,
+  error,
+  onRetry,
+}: {
+  title: string;
+  testId: string;
+  error: string | null;
+  onRetry: () => void;
+}) {
+  return (
+    <div className={styles.detailPage} data-testid={testId}>
+      {navigationBar(title)}
+      <div className={styles.center}>
+        {error === null ? <Loading /> : <RetryView message={error} onRetry={onRetry} />}
+      </div>
     </div>
   );
 }

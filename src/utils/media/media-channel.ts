@@ -5,6 +5,7 @@ import { showActionSheet } from "@/widgets/alerts/show-action-sheet";
 import type { ModalContext } from "@/widgets/alerts/modal-context";
 import { LumarelMedia } from "./lumarel-media";
 import { videoPlayerRoute } from "./video-preview-page";
+import { videoAddressOf } from "bvk-net-work-image";
 
 // Pictures come back from the host as bytes ({"$bytes": base64}) on this channel only.
 export const mediaChannel = new MethodChannel("pagelayer_reborn/media", undefined, { carriesBytes: true });
@@ -98,7 +99,9 @@ export class Media {
    * completes when that page closes.
    */
   static playVideo(context: ModalContext, media: LumarelMedia): Promise<unknown> {
-    return context.navigator.push(videoPlayerRoute(media.location.url ?? media.location.path ?? ""));
+    // A remote address plays only when it is one a video may be played from; a local file is the host's.
+    const { url, path } = media.location;
+    return context.navigator.push(videoPlayerRoute((url === undefined ? path : videoAddressOf(url)) ?? ""));
   }
 
   /** Installs the handler of the host's calls on the media channel, replacing any earlier one. */

@@ -1,5 +1,6 @@
 import { useNavigator } from "k-lumarel";
 import { showCupertinoModalPopup } from "lumarel-cupertino";
+import { videoAddressOf } from "bvk-net-work-image";
 import { BVVideoPlayer } from "bvk-video-player";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
 import { useMediaImageSource } from "@/widgets/image-row/media-image";
@@ -44,7 +45,9 @@ function MediaPicture({ media }: { media: LumarelMedia }) {
 
 function VideoItem({ media }: { media: LumarelMedia }) {
   const navigator = useNavigator();
-  const source = media.location.url ?? media.location.path ?? "";
+  // A remote address plays only when it is one a video may be played from; a local file is the host's.
+  const { url, path } = media.location;
+  const source = (url === undefined ? path : videoAddressOf(url)) ?? "";
   const play = (event: React.MouseEvent) => {
     event.stopPropagation();
     void showCupertinoModalPopup(navigator, () => (

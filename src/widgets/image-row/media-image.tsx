@@ -1,5 +1,7 @@
 import { useEffect, useState } from "react";
 import type { CSSProperties } from "react";
+import { pictureAddressOf } from "bvk-net-work-image";
+import { PDF_PLACEHOLDER } from "@/utils/media/lumarel-media";
 import type { LumarelMedia } from "@/utils/media/lumarel-media";
 import styles from "./image-row.module.css";
 
@@ -8,7 +10,8 @@ export { PDF_PLACEHOLDER } from "@/utils/media/lumarel-media";
 /**
  * The address a media is drawn from, after its `imageProvider`: an image's own address, else its bytes
  * (as an object address while the view shows them), else its file; a PDF's placeholder; a video's
- * thumbnail (none when the video has none).
+ * thumbnail (none when the video has none, or when a remote address is not one a picture may be loaded
+ * from).
  */
 export function useMediaImageSource(media: LumarelMedia): string | null {
   const source = media.imageProvider;
@@ -21,7 +24,11 @@ export function useMediaImageSource(media: LumarelMedia): string | null {
     return () => URL.revokeObjectURL(url);
   }, [bytes]);
   if (!source) return null;
-  if (source.kind === "network") return source.url;
+  // A remote address from the backend is drawn only when a picture may be loaded from it; the PDF
+  // placeholder is the bundle's own.
+  if (source.kind === "network") {
+    return source.url === PDF_PLACEHOLDER ? source.url : (pictureAddressOf(source.url) ?? null);
+  }
   if (source.kind === "file") return source.path;
   return objectUrl?.bytes === source.bytes ? objectUrl.url : null;
 }

@@ -7,7 +7,7 @@ import { getLogger } from "@/utils/log";
 import { ChangeNotifierProvider, useModel, useWatch } from "@/utils/provider";
 import { showAlert, useModalContext } from "@/widgets/alerts";
 import { BottomButtonModel, PageBottomButtons } from "@/widgets/page-chrome";
-import { LeadDetailFrame, useEndLead } from "@/features/lead/lead-detail";
+import { LeadDetailFrame, LeadDetailUnloaded, useEndLead } from "@/features/lead/lead-detail";
 import { HouseClueApi } from "../api";
 import {
   UPDATE_HOUSE_CLUE_HISTORY,
@@ -90,6 +90,16 @@ function Footer({ model }: { model: HouseClueDetailProvider }) {
 
 function HouseClueDetailView() {
   const model = useModel(HouseClueDetailProvider);
+  if (!model.isLoaded) {
+    return (
+      <LeadDetailUnloaded
+        title="房源线索详情"
+        testId="house-clue-detail-page"
+        error={model.error}
+        onRetry={() => model.retry()}
+      />
+    );
+  }
   return (
     <LeadDetailFrame
       title={`${model.pageTitle}详情`}

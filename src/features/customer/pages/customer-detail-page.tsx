@@ -6,7 +6,7 @@ import { PMAllowRule, PermissionCode } from "@/features/permission";
 import { ChangeNotifierProvider, useModel } from "@/utils/provider";
 import { useModalContext } from "@/widgets/alerts";
 import { BottomButtonModel, PageBottomButtons } from "@/widgets/page-chrome";
-import { LeadDetailFrame, useEndLead } from "@/features/lead/lead-detail";
+import { LeadDetailFrame, LeadDetailUnloaded, useEndLead } from "@/features/lead/lead-detail";
 import { CustomerApi } from "../api";
 import { Customer } from "../customer";
 import {
@@ -99,6 +99,16 @@ function CustomerDetailView() {
       postCustomerNotification(CUSTOMER_UPDATE_HISTORY);
       void model.refresh();
     });
+  if (!model.isLoaded) {
+    return (
+      <LeadDetailUnloaded
+        title="客源详情"
+        testId="customer-detail-page"
+        error={model.error}
+        onRetry={() => model.retry()}
+      />
+    );
+  }
   return (
     <LeadDetailFrame
       title={`${model.pageTitle}详情`}

@@ -1,3 +1,4 @@
+import { pictureAddressOf } from "bvk-net-work-image";
 import { useEffect, useState } from "react";
 import type { ReactNode } from "react";
 import {
@@ -65,7 +66,7 @@ export function HomeImageWidget({
   return (
     <span className={styles.homeImage} style={{ width, height, borderRadius: radius }}>
       <img src={UIImages.image("me_manager.png")} width={width} height={height} alt="" />
-      {url !== "" && (
+      {pictureAddressOf(url) !== undefined && (
         <img
           className={styles.homeImageRemote}
           style={{ opacity: isLoaded ? 1 : 0 }}

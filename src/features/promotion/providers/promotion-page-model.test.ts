@@ -119,10 +119,22 @@ describe("the channel split", () => {
     if (answers.showErp === false || answers.codes) expect(spies.erpStatus).not.toHaveBeenCalled();
   });
 
-  it("toasts a failed channel-state answer instead of emptying the sections silently", async () => {
+  it("shows a failed first channel-state answer as the page's error, with no tiles to act on", async () => {
     const model = await loaded({ states: failure("渠道信息获取失败") });
+    expect(model.error?.message).toBe("渠道信息获取失败");
+    expect([model.openChannels, model.noOpenChannels]).toEqual([null, null]);
+  });
+
+  it("keeps the tiles where they were and toasts when the channel states fail on a reload", async () => {
+    const model = await loaded({ showErp: false });
+    answer({ states: failure("渠道信息获取失败"), showErp: false });
+    await model.onRefresh();
     expect(toast).toHaveBeenCalledWith("渠道信息获取失败");
-    expect(sections(model)).toEqual({ open: ["众人放盘 86"], noOpen: [] });
+    expect(model.error).toBeUndefined();
+    expect(sections(model)).toEqual({
+      open: ["闲鱼租房 128", "房天下 36"],
+      noOpen: ["贝壳租房", "品牌公寓馆", "微店"],
+    });
   });
 
   it("keeps the last counts and banners when their answers fail on a reload", async () => {

@@ -2,7 +2,7 @@ import type { JSON } from "k-json";
 import { PermissionCode } from "@/features/permission";
 import type { PM } from "@/features/permission";
 import { UI } from "@/features/ui";
-import { BaseProvider, ProviderAssembleResult } from "@/utils/base-provider";
+import { BaseProvider, EndUserReadableException, ProviderAssembleResult } from "@/utils/base-provider";
 import type { AssembleOptions } from "@/utils/base-provider";
 import { PromotionApi } from "../apis/promotion-api";
 import { Promotion } from "../promotion";
@@ -81,15 +81,17 @@ export class PromotionPageModel extends BaseProvider {
     // The pull ends here; the distribution channel's figures follow without holding the header.
     if (this.refreshController.isRefreshing) this.refreshController.refreshCompleted();
 
+    if (states.isError) {
+      // Without the states no channel can be placed, and every tile under "未开通" would tell the user
+      // the company has opened none: the first load shows the error, a later one keeps the tiles shown.
+      if (this.openChannels === null) throw new EndUserReadableException(states.errorMessage);
+      UI.toast(states.errorMessage);
+      return;
+    }
     const open: ChannelModel[] = [];
     const notOpen: ChannelModel[] = [];
-    if (states.isValue) {
-      const types = new Set(states.value.listValue.map((record) => record.get("type").integerValue));
-      for (const model of this.channels) (types.has(model.info.type) ? open : notOpen).push(model);
-    } else {
-      // Without the states no outside channel can be placed: say why the sections are empty.
-      UI.toast(states.errorMessage);
-    }
+    const types = new Set(states.value.listValue.map((record) => record.get("type").integerValue));
+    for (const model of this.channels) (types.has(model.info.type) ? open : notOpen).push(model);
     const isOpenXianyu = open.some((m) => m.channel === "xianyu");
     if (counts.isValue) {
       for (const model of open) model.pushedCount = counts.value.get(model.info.pushKey).integerValue;

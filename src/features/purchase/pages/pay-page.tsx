@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { cupertinoRoute, useNavigator, useWillPop } from "k-lumarel";
 import type { NavigatorState } from "k-lumarel";
-import { Misc } from "@/features/misc";
+import { Misc, paymentAddressOf } from "@/features/misc";
 import { UI } from "@/features/ui";
 import { Money } from "@/utils/money";
 import { UIImages } from "@/utils/styles";
@@ -22,6 +22,8 @@ import styles from "./purchase-pages.module.css";
 import textStyles from "../purchase-text.module.css";
 
 export const NO_ALIPAY_TOAST = "您未安装支付宝，请选择其他支付方式";
+/** The backend's payment address is empty or of a scheme the payment app does not open. */
+export const BAD_PAY_URL_TOAST = "支付链接有误";
 export const LEAVE_TEXT = "确认离开收银台？(ಥ _ ಥ)";
 
 export interface PayTypeItemProps {
@@ -161,6 +163,11 @@ class PayPageController {
       return;
     }
     const payUrl = result.value.get("payUrl").stringValue;
+    // Nothing was handed on, so the order stays open on this page.
+    if (paymentAddressOf(payUrl) === undefined) {
+      UI.toast(BAD_PAY_URL_TOAST);
+      return;
+    }
     this.onPayFinished(true);
     await Misc.alipayWeb(payUrl).catch(() => false);
   }

@@ -1,3 +1,4 @@
+import { pictureAddressOf } from "bvk-net-work-image";
 import { useEffect, useRef, useState } from "react";
 import { QRCodeCanvas } from "qrcode.react";
 import { cupertinoRoute } from "k-lumarel";
@@ -127,7 +128,7 @@ export function PayShare({ orderId, payUrl }: { orderId: number; payUrl: string 
         <div className={styles.shareCard} ref={card} data-testid="share-card">
           <div className={styles.shareHead}>
             <div className={styles.avatar}>
-              {record?.avatar ? (
+              {record && pictureAddressOf(record.avatar) ? (
                 <img data-part="avatar" src={record.avatar} alt="" crossOrigin="anonymous" />
               ) : null}
             </div>

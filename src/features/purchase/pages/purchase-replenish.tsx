@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { cupertinoRoute, useNavigator } from "k-lumarel";
 import type { LumarelRoute } from "k-lumarel";
 import { LumarelActivityIndicator } from "lumarel-cupertino";
+import { RetryView } from "@/features/contract-detail/views/retry-view";
 import { UI } from "@/features/ui";
 import { UIImages } from "@/utils/styles";
 import { useSubmitOnce } from "@/utils/submit-once";
@@ -48,6 +49,9 @@ export function PurchaseReplenish({ type }: { type: number }) {
   const navigator = useNavigator();
   const modal = useModalContext();
   const [info, setInfo] = useState<ServiceInfo | null>(null);
+  // A failed load: its text with "点击重试" in place of the page; each retry counts one up.
+  const [loadError, setLoadError] = useState<string | null>(null);
+  const [attempt, setAttempt] = useState(0);
   const [count, setCount] = useState(() => new ReplenishCount());
   const alive = useRef(true);
 
@@ -57,7 +61,7 @@ export function PurchaseReplenish({ type }: { type: number }) {
       const result = await PurchaseAPI.typeInfo(type);
       if (!alive.current) return;
       if (result.isError) {
-        UI.toast(result.errorMessage);
+        setLoadError(result.errorMessage);
         return;
       }
       setInfo(new ServiceInfo(result.value));
@@ -67,7 +71,7 @@ export function PurchaseReplenish({ type }: { type: number }) {
     return () => {
       alive.current = false;
     };
-  }, [type]);
+  }, [type, attempt]);
 
   const confirm = async () => {
     const result = await PurchaseAPI.replenish(type, type, count.count);
@@ -94,7 +98,17 @@ export function PurchaseReplenish({ type }: { type: number }) {
       <div className={styles.loadingPage} data-testid="purchase-replenish-loading">
         {navigationBar("续费")}
         <div className={styles.center}>
-          <LumarelActivityIndicator animating radius={10} color="var(--l-primary)" />
+          {loadError === null ? (
+            <LumarelActivityIndicator animating radius={10} color="var(--l-primary)" />
+          ) : (
+            <RetryView
+              message={loadError}
+              onRetry={() => {
+                setLoadError(null);
+                setAttempt((n) => n + 1);
+              }}
+            />
+          )}
         </div>
       </div>
     );

@@ -9,10 +9,12 @@ import { useRead, useWatch } from "@/utils/provider";
 import { showAlert, unfocusTextField, useModalContext } from "@/widgets/alerts";
 import type { ModalContext } from "@/widgets/alerts";
 import { RemarkText } from "@/widgets/chips";
+import { RetryView } from "@/features/contract-detail/views/retry-view";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
 import { KeyboardAvoidingScroll } from "@/widgets/keyboard-avoider";
 import { TextEditingController } from "@/widgets/keyboards/text-editing-controller";
 import { NavigationBarItem, navigationBar } from "@/widgets/navigation-bar";
+import { Loading } from "@/widgets/page-chrome";
 import { LButton, usePressable } from "@/widgets/pressable";
 import { Money } from "@/utils/money";
 import { ApprovalDetailModel, entryPeriod, remarkRow } from "../providers/approval-detail-model";
@@ -215,6 +217,21 @@ export function TransactionApprovalDetailPage({ id }: { id: number }) {
     readOnlyRemark.text = model.approvalRemark ?? "";
   }, [readOnlyRemark, model.approvalRemark]);
 
+  // Nothing to print or decide on before the review has loaded.
+  if (!model.isLoaded) {
+    return (
+      <div className={styles.page} data-testid="transaction-approval-detail-page">
+        {navigationBar("详情")}
+        <div className={styles.unloaded}>
+          {model.error === null ? (
+            <Loading />
+          ) : (
+            <RetryView message={model.error} onRetry={() => void model.loadData()} />
+          )}
+        </div>
+      </div>
+    );
+  }
   const isPending = model.status === TypeApprovalType.waited;
   const bar = navigationBar("详情", {
     trailing: (

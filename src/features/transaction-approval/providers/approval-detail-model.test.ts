@@ -120,7 +120,7 @@ describe("ApprovalDetailModel", () => {
     const failed = new ApprovalDetailModel(5001, new TextEditingController());
     await failed.loadData();
     expect(failed.printArguments()).toBeNull();
-    expect(sent.some((s) => s.method.endsWith("UI#toast"))).toBe(true);
+    expect([failed.isLoaded, failed.error]).toEqual([false, "审批服务异常"]);
 
     const model = await loaded(record);
     const args = model.printArguments()!;
@@ -131,6 +131,16 @@ describe("ApprovalDetailModel", () => {
       { feeTypeName: "房租", amount: "2,300.00", rentStart: "2026-12-01", rentEnd: "2027-02-28" },
       { feeTypeName: "押金退还", amount: "-1,234.50", rentStart: "", rentEnd: "2027-02-28" },
     ]);
+  });
+
+  it.each([
+    ["a body that is no record", "[1,2]", "审批数据有误"],
+    ["a null body", "null", "审批数据有误"],
+  ])("loads no record from %s and says so", async (_, body, error) => {
+    answer = body;
+    const model = new ApprovalDetailModel(5001, new TextEditingController());
+    await model.loadData();
+    expect([model.isLoaded, model.error, model.printArguments()]).toEqual([false, error, null]);
   });
 
   it("sends one decision with the remark as typed, however often it is asked", async () => {

@@ -79,7 +79,10 @@ export class ApprovalDetailModel extends ChangeNotifier {
   approvalRemark: string | null = null;
   paymentAttachments: readonly string[] = [];
   billAttachments: readonly string[] = [];
+  /** Why the review could not be loaded; null while it loads or once it has. */
+  error: string | null = null;
   private _isDeciding = false;
+  private loads = 0;
 
   constructor(
     readonly id: number,
@@ -97,14 +100,21 @@ export class ApprovalDetailModel extends ChangeNotifier {
     return this._isDeciding;
   }
 
+  /** Loads the review; a failure leaves no record, and the page shows the error with "点击重试". */
   async loadData(): Promise<void> {
+    const load = ++this.loads;
+    this.error = null;
+    this.notifyListeners();
     const result = await TransactionApprovalAPI.flowDetail(this.id);
-    if (this.isDisposed) return;
+    if (this.isDisposed || load !== this.loads) return;
     if (result.isError) {
-      UI.toast(result.errorMessage);
-      return;
+      this.error = result.errorMessage;
+    } else if (!result.value.map) {
+      // No record to decide on or to print.
+      this.error = "审批数据有误";
+    } else {
+      this.fill(result.value);
     }
-    this.fill(result.value);
     this.notifyListeners();
   }
 

@@ -7,8 +7,10 @@ import { NO_PERMISSION } from "@/utils/application";
 import { ChangeNotifierProvider, useRead, useWatch } from "@/utils/provider";
 import { ContextStyles, bold } from "@/utils/styles";
 import { UIImages } from "@/utils/styles/ui-images";
+import { RetryView } from "@/features/contract-detail/views/retry-view";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
 import { navigationBar } from "@/widgets/navigation-bar";
+import { Loading } from "@/widgets/page-chrome";
 import { LButton } from "@/widgets/pressable";
 import { Erp, ErpNotification } from "../../erp";
 import { GapText, ItemContainer, ItemText, RemarkText } from "../../widgets/form-views/form-views";
@@ -183,13 +185,21 @@ function DetailBody() {
     >
       <div className={styles.page} data-testid="erp-reserve-detail">
         {navigationBar("预定详情")}
-        {detail && (
+        {detail ? (
           <>
             <div className={styles.scroll}>
               <Rows detail={detail} id={model.id} />
             </div>
             {detail.showButton && <BottomButtons detail={detail} id={model.id} />}
           </>
+        ) : (
+          <div className={styles.unloaded}>
+            {model.error === null ? (
+              <Loading />
+            ) : (
+              <RetryView message={model.error} onRetry={() => void model.loadData()} />
+            )}
+          </div>
         )}
       </div>
     </LumarelNotificationListener>

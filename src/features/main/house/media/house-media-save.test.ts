@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { JSON } from "k-json";
 import { UI } from "@/features/ui";
+import { getLogger, loadLogging } from "@/utils/log";
 import { LumarelMedia } from "@/utils/media/lumarel-media";
 import { Media, MediaNotification } from "@/utils/media/media-channel";
 import { ApiResult, BusinessError } from "@/utils/net";
 import { HouseAPI } from "../api";
-import { planSave, saveHouseMedia, splitMedias } from "./house-media-save";
+import { parseMedias, planSave, saveHouseMedia, splitMedias } from "./house-media-save";
 
 const remote = (name: string, ext: Record<string, unknown> = {}) =>
   LumarelMedia.image.remote(`https://files.example.cn/${name}`, { ext: { name, ...ext } });
@@ -23,6 +24,25 @@ const localVideo = () =>
     }),
   );
 const plain = (map: Map<string, unknown>) => Object.fromEntries(map);
+
+describe("parseMedias", () => {
+  it.each([
+    ["a type of no media kind", { location: { url: "https://files.example.cn/x.png" }, type: -1 }],
+    ["a type past the last kind", { location: { url: "https://files.example.cn/x.png" }, type: 3 }],
+    ["no map", "https://files.example.cn/x.png"],
+    ["null", null],
+  ])("leaves out an entry with %s, with one warning, and keeps the others", async (_, bad) => {
+    await loadLogging();
+    const warn = vi.spyOn(getLogger("HouseMediaPage"), "warn").mockImplementation(() => undefined);
+    const good = { location: { url: "https://files.example.cn/a.png" }, type: 0, ext: { name: "a.png" } };
+    const medias = parseMedias([good, bad, { ...good, type: 1 }]);
+    expect(medias.map((m) => [m.type, m.location.url])).toEqual([
+      [0, "https://files.example.cn/a.png"],
+      [1, "https://files.example.cn/a.png"],
+    ]);
+    expect(warn.mock.calls).toEqual([["house_media_page: an entry is no media map"]]);
+  });
+});
 
 describe("splitMedias", () => {
   it("splits by isCommon and kind and drops PDFs", () => {

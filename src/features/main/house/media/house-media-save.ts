@@ -160,6 +160,21 @@ export async function saveHouseMedia(
   return true;
 }
 
-/** The medias of the route, each read as a media map; a bad element fails the route. */
-export const parseMedias = (value: unknown): LumarelMedia[] =>
-  Array.isArray(value) ? value.map((entry) => LumarelMedia.json(new JSON(entry))) : [];
+/**
+ * The medias of the route, each read as a media map; an entry that is none (no map, or a type of no
+ * media kind) is left out with a warning, and the page shows the others.
+ */
+export const parseMedias = (value: unknown): LumarelMedia[] => {
+  if (!Array.isArray(value)) return [];
+  const parsed: LumarelMedia[] = [];
+  for (const entry of value) {
+    try {
+      const json = new JSON(entry);
+      if (!json.map) throw new TypeError("no map");
+      parsed.push(LumarelMedia.json(json));
+    } catch {
+      log.warn("house_media_page: an entry is no media map");
+    }
+  }
+  return parsed;
+};

@@ -4,6 +4,7 @@ import type { LumarelRoute } from "k-lumarel";
 import { ImChatBodyWidget, ImWidgetsConfig } from "bvk-im";
 import { Misc } from "@/features/misc";
 import { navigationBar } from "@/widgets/navigation-bar";
+import { EmptyView } from "@/widgets/page-chrome";
 import { ImInfoManager } from "../im-info-manager";
 import { fileAddress } from "../providers/message-provider";
 import styles from "../views/message.module.css";
@@ -25,7 +26,14 @@ export const cHouseUrl = (data: string): string | null => {
   return url === "" ? null : url;
 };
 
-/** One IM conversation: the partner's name and subtitle over the chat of the IM package. */
+/** Shown in place of the chat when the page names no conversation. */
+export const NO_CONVERSATION = "会话不存在";
+
+/**
+ * One IM conversation: the partner's name and subtitle over the chat of the IM package. Without a
+ * conversation id there is no chat to start (the host would be asked for the conversation ""): the page
+ * says so and asks the host nothing.
+ */
 export function MessageImChatPage({
   conversationId,
   title,
@@ -52,13 +60,17 @@ export function MessageImChatPage({
         </span>,
       )}
       <div className={styles.body}>
-        <ImWidgetsConfig photoUrl={fileAddress(photoUrl)} myPhotoUrl={own} showVoice={false}>
-          <ImChatBodyWidget
-            conversationId={conversationId}
-            onTapQmfHouse={(data) => open(qmfHouseUrl(data))}
-            onTapCHouse={(data) => open(cHouseUrl(data))}
-          />
-        </ImWidgetsConfig>
+        {conversationId.trim() === "" ? (
+          <EmptyView message={NO_CONVERSATION} />
+        ) : (
+          <ImWidgetsConfig photoUrl={fileAddress(photoUrl)} myPhotoUrl={own} showVoice={false}>
+            <ImChatBodyWidget
+              conversationId={conversationId}
+              onTapQmfHouse={(data) => open(qmfHouseUrl(data))}
+              onTapCHouse={(data) => open(cHouseUrl(data))}
+            />
+          </ImWidgetsConfig>
+        )}
       </div>
     </div>
   );

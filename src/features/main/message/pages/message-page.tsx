@@ -1,3 +1,4 @@
+import { pictureAddressOf } from "bvk-net-work-image";
 import { useDeferredValue, useEffect, useRef, useState } from "react";
 import { SwipeAction } from "antd-mobile";
 import { nativePushNamed, useNavigator } from "k-lumarel";
@@ -45,9 +46,10 @@ function PinIcon() {
   );
 }
 
-function Avatar({ url }: { url: string }) {
+function Avatar({ url: given }: { url: string }) {
   const [hasFailed, setFailed] = useState(false);
-  if (url === "" || hasFailed) return <span className={styles.avatar} />;
+  const url = pictureAddressOf(given);
+  if (url === undefined || hasFailed) return <span className={styles.avatar} />;
   return <img className={styles.avatar} src={url} alt="" onError={() => setFailed(true)} />;
 }
 

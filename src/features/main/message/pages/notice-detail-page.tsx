@@ -1,3 +1,4 @@
+import { pictureAddressOf } from "bvk-net-work-image";
 import { useEffect, useState } from "react";
 import { JSON } from "k-json";
 import { cupertinoRoute } from "k-lumarel";
@@ -93,9 +94,10 @@ export function NoticeDetailPage({ noticeId }: { noticeId: number }) {
         <div className={styles.time}>{Notice.time(data)}</div>
         <div className={styles.line} />
         <div className={styles.content}>{Notice.content(data)}</div>
-        {Notice.imageList(data).map((url, i) => (
-          <img key={`${i}-${url}`} className={styles.picture} src={url} alt="" />
-        ))}
+        {Notice.imageList(data).map((url, i) => {
+          const address = pictureAddressOf(url);
+          return address && <img key={`${i}-${address}`} className={styles.picture} src={address} alt="" />;
+        })}
       </div>
     );
   }

@@ -1,3 +1,4 @@
+import { pictureAddressOf } from "bvk-net-work-image";
 import { useState } from "react";
 import type { JSON } from "k-json";
 import { Application, useRouterContext } from "@/utils/application";
@@ -41,7 +42,7 @@ export function ListMessageItem({ json, onRead }: { json: JSON; onRead: () => vo
       data-id={json.get("id").stringValue}
       onClick={onTap}
     >
-      {picture !== "" && !hasPictureFailed && (
+      {picture !== "" && !hasPictureFailed && pictureAddressOf(`${ImagePrefix.qiNiuPrefix}${picture}`) && (
         <img
           className={styles.picture}
           src={`${ImagePrefix.qiNiuPrefix}${picture}`}

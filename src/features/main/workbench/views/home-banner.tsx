@@ -1,4 +1,5 @@
 import type { JSON } from "k-json";
+import { pictureAddressOf } from "bvk-net-work-image";
 import { BannerCarousel } from "@/widgets/banner-carousel";
 import styles from "./cards.module.css";
 
@@ -10,7 +11,10 @@ export function HomeBanner({ banners }: { banners: readonly JSON[] }) {
         banners={banners}
         buttonClassName={styles.bannerButton}
         itemTestId="home-banner-item"
-        picture={(url) => <img className={styles.bannerPicture} src={url} alt="" draggable={false} />}
+        picture={(url) => {
+          const address = pictureAddressOf(url);
+          return address && <img className={styles.bannerPicture} src={address} alt="" draggable={false} />;
+        }}
         indicator={(count, current) => (
           <div className={styles.bannerIndicator} data-testid="home-banner-indicator">
             {Array.from({ length: count }, (_, i) => (

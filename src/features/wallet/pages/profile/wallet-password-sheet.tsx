@@ -1,5 +1,6 @@
 import { useEffect } from "react";
 import { KeyboardMediaQuery, KeyboardRootWidget } from "k-keyboard";
+import { useRoute, useWillPop } from "k-lumarel";
 import type { NavigatorState } from "k-lumarel";
 import type { JSON } from "k-json";
 import { LumarelActivityIndicator, showCupertinoModalPopup } from "lumarel-cupertino";
@@ -67,6 +68,10 @@ function PasswordSheet({
   close: CloseModal<JSON>;
 }) {
   const model = useWatch(source);
+  const route = useRoute();
+  // The second tap of a double tap on the withdraw button lands on the barrier that has just come up
+  // under the finger: while the sheet slides in, a barrier tap (or a back) leaves it open.
+  useWillPop(() => route.phase !== "entering");
   useEffect(() => {
     const timer = setTimeout(() => model.passwordFocusNode.requestFocus(), FOCUS_DELAY_MS);
     return () => clearTimeout(timer);
