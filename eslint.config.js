@@ -61,6 +61,33 @@ export default tseslint.config(
     },
   },
   {
+    // A route's page is never a suspending component: React holds back a suspended page for some 300 ms
+    // after its fallback shows, so the container would open blank. Pages load with `lazyPage`.
+    files: ["src/**/routes.tsx", "src/**/dev-routes.tsx"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          paths: [
+            {
+              name: "react",
+              importNames: ["lazy"],
+              message: "A route's page loads with lazyPage (@/widgets/lazy-page), which does not suspend.",
+            },
+          ],
+        },
+      ],
+      "no-restricted-properties": [
+        "error",
+        {
+          object: "React",
+          property: "lazy",
+          message: "A route's page loads with lazyPage (@/widgets/lazy-page), which does not suspend.",
+        },
+      ],
+    },
+  },
+  {
     // Every promise is awaited, returned or given a failure path: a rejection nobody handles becomes a
     // crash report on every start. `void` marks a promise whose function handles its own failures (a
     // model's refresh, a dialog that resolves when it closes); use `.catch` wherever the callee can reject.

@@ -1,7 +1,8 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import { FakeHost, LumarelNativeBridge, RouteSettings } from "k-lumarel";
+import { isValidElement } from "react";
+import { FakeHost, LumarelNativeBridge, RouteSettings, sampleArguments } from "k-lumarel";
 import { routeFactory, routeTable } from "@/routes";
 import { devRoutes } from "@/dev/dev-routes";
 import { SYSTEM_ROUTE_NAMES } from "@/utils/route-names";
@@ -47,6 +48,20 @@ describe("the route table", () => {
   it("holds the simulator's dev pages in this build", () => {
     expect(routeTable.has("dev_nav_page")).toBe(true);
   });
+
+  // A page that suspends while its code loads is held back by React for a while after its fallback
+  // shows: the container stays blank for some 300 ms. Pages load the way `lazyPage` makes them.
+  it.each([...routeTable.keys()])(
+    "builds %s from a page that does not suspend while its code loads",
+    (name) => {
+      const route = routeFactory(new RouteSettings(name, sampleArguments(routeTable.get(name)!)));
+      const page = route?.builder();
+      expect(isValidElement(page)).toBe(true);
+      const type = (page as { type: unknown }).type;
+      expect(typeof type).toBe("function");
+      expect((type as { $$typeof?: symbol }).$$typeof).not.toBe(Symbol.for("react.lazy"));
+    },
+  );
 
   it("names no page that is not a route name of the system, dev pages aside", () => {
     const dev = new Set(devRoutes().keys());

@@ -1,4 +1,4 @@
-import { lazy } from "react";
+import { lazyPage } from "@/widgets/lazy-page";
 import { cupertinoRoute, routeEntry } from "k-lumarel";
 import type { RouteEntry } from "k-lumarel";
 // Loaded with the bundle, not on demand: the lab's guarded first page must have registered its guard
@@ -27,20 +27,24 @@ let table: ReadonlyMap<string, RouteEntry> | undefined;
 export const devRoutes = (): ReadonlyMap<string, RouteEntry> => (table ??= buildDevRoutes());
 
 const buildDevRoutes = (): ReadonlyMap<string, RouteEntry> => {
-  const DevListPage = lazy(() => import("@/features/dev-list/dev-list-page"));
-  const KitGalleryPage = lazy(() => import("@/dev/kit-gallery/kit-gallery-page"));
-  const LinkTesterPage = lazy(() => import("@/dev/link-tester/link-tester-page"));
-  const NetImageGridPage = lazy(() => import("@/dev/net-image-grid-page"));
+  const DevListPage = lazyPage(() => import("@/features/dev-list/dev-list-page"));
+  const KitGalleryPage = lazyPage(() => import("@/dev/kit-gallery/kit-gallery-page"));
+  const LinkTesterPage = lazyPage(() => import("@/dev/link-tester/link-tester-page"));
+  const NetImageGridPage = lazyPage(() => import("@/dev/net-image-grid-page"));
   return new Map<string, RouteEntry>([
     [
       "dev_net_list",
-      routeEntry({ footer: "text", pageSize: "int" }, ({ footer, pageSize }) =>
-        cupertinoRoute(() => (
-          <DevListPage
-            footer={footer === "action" ? "action" : "bar"}
-            pageSize={pageSize != null && pageSize > 0 ? Math.min(pageSize, 1000) : undefined}
-          />
-        )),
+      routeEntry(
+        { footer: "text", pageSize: "int" },
+        ({ footer, pageSize }) =>
+          cupertinoRoute(() => (
+            <DevListPage
+              footer={footer === "action" ? "action" : "bar"}
+              pageSize={pageSize != null && pageSize > 0 ? Math.min(pageSize, 1000) : undefined}
+            />
+          )),
+        // The list's own page size: one of each type would page a row at a time.
+        { sample: { footer: "bar" } },
       ),
     ],
     ["dev_bench_page", routeEntry({}, () => BenchPage.lumarel())],

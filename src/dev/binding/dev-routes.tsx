@@ -1,10 +1,10 @@
-import { lazy } from "react";
+import { lazyPage } from "@/widgets/lazy-page";
 import { cupertinoRoute, routeEntry } from "k-lumarel";
 import type { RouteEntry } from "k-lumarel";
 
 /** Simulator-only page that runs the landlord invitation check and its tips sheet. */
 export const bindingDevRoutes = (): [string, RouteEntry][] => {
-  const LandlordTipsDevPage = lazy(() => import("./landlord-tips-dev-page"));
+  const LandlordTipsDevPage = lazyPage(() => import("./landlord-tips-dev-page"));
   return [
     [
       "dev_landlord_tips",

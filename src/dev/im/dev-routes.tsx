@@ -1,8 +1,8 @@
-import { lazy } from "react";
+import { lazyPage } from "@/widgets/lazy-page";
 import { cupertinoRoute, routeEntry } from "k-lumarel";
 import type { RouteEntry } from "k-lumarel";
 
-const DevImChatPage = lazy(() => import("./dev-im-chat-page"));
+const DevImChatPage = lazyPage(() => import("./dev-im-chat-page"));
 
 /** Simulator-only: the chat views of the IM package with any conversation of the simulated host. */
 export const imDevRoutes = (): [string, RouteEntry][] => [

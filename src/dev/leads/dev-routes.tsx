@@ -1,15 +1,15 @@
-import { lazy } from "react";
+import { lazyPage } from "@/widgets/lazy-page";
 import { JSON } from "k-json";
 import { cupertinoRoute, routeEntry } from "k-lumarel";
 import type { RouteEntry } from "k-lumarel";
 
 /** Simulator-only pages of the leads, customers and complaints. */
 export const leadDevRoutes = (): [string, RouteEntry][] => {
-  const LeadSheetsPage = lazy(() => import("./lead-sheets-page"));
-  const EditCustomerPage = lazy(async () => ({
+  const LeadSheetsPage = lazyPage(() => import("./lead-sheets-page"));
+  const EditCustomerPage = lazyPage(async () => ({
     default: (await import("@/features/customer/pages/edit-customer-page")).EditCustomerPage,
   }));
-  const EditHousePage = lazy(async () => ({
+  const EditHousePage = lazyPage(async () => ({
     default: (await import("@/features/clue/pages/edit-house-page")).EditHousePage,
   }));
   return [

@@ -1,11 +1,11 @@
-import { lazy } from "react";
+import { lazyPage } from "@/widgets/lazy-page";
 import { cupertinoRoute, routeEntry } from "k-lumarel";
 import type { RouteEntry } from "k-lumarel";
 import { LumarelTabBarTitleAlignment } from "@/widgets/tab-bar-view";
 
 /** Simulator-only pages of the list-page framework's tabs and employee finder. */
 export const listFrameworkDevRoutes = (): [string, RouteEntry][] => {
-  const TabBarLabPage = lazy(() => import("./tab-bar-lab-page"));
+  const TabBarLabPage = lazyPage(() => import("./tab-bar-lab-page"));
   return [
     [
       "dev_tab_bar_view",

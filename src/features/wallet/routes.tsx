@@ -1,11 +1,11 @@
-import { lazy } from "react";
+import { lazyPage } from "@/widgets/lazy-page";
 import { cupertinoRoute, routeEntry } from "k-lumarel";
 import type { RouteEntry } from "k-lumarel";
 
 // Loaded when first opened: the wallet is one entry of the mine drawer.
-const WalletHomePage = lazy(() => import("./pages/wallet/wallet-home-page"));
-const WalletDetailPage = lazy(() => import("./pages/wallet/wallet-detail-page"));
-const VerifySmsCode = lazy(() => import("./pages/verify/verify-sms-code"));
+const WalletHomePage = lazyPage(() => import("./pages/wallet/wallet-home-page"));
+const WalletDetailPage = lazyPage(() => import("./pages/wallet/wallet-detail-page"));
+const VerifySmsCode = lazyPage(() => import("./pages/verify/verify-sms-code"));
 
 /** The company wallet's route names. */
 export const walletRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteEntry>([

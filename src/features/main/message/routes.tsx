@@ -43,6 +43,14 @@ export const messageRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, Ro
             photoUrl={photoUrl ?? ""}
           />
         )),
+      {
+        sample: {
+          conversationId: "c_tenant_1001",
+          title: "王丽",
+          titleSub: "租客翠苑一区3幢301",
+          photoUrl: "user_photo/tenant_1001.png",
+        },
+      },
     ),
   ],
 ]);
