@@ -8,7 +8,7 @@ import { useRead, useWatch } from "@/utils/provider";
 import { RetryView } from "@/features/contract-detail/views/retry-view";
 import { DashLine } from "@/widgets/chips";
 import { ListTitleItem } from "@/widgets/list-item";
-import { Loading } from "@/widgets/page-chrome";
+import { BottomButtonModel, Loading } from "@/widgets/page-chrome";
 import { navigationBar } from "@/widgets/navigation-bar";
 import { LumarelTabBarTitleAlignment, LumarelTabBarView } from "@/widgets/tab-bar-view";
 import { closeThenNotify } from "./lead-notifications";
@@ -32,6 +32,66 @@ export const useEndLead = (
     UI.toast(success);
     closeThenNotify(navigator, route, listNotification);
   };
+};
+
+/** The pool actions of a customer or house clue detail page, each shown only with its right. */
+export interface LeadPoolActions {
+  /** None while the pool is not known yet: neither "放弃" nor the transfer shows. */
+  isPrivate: boolean | null;
+  /** Reloaded by the lists once a give-up or a transfer has closed the page. */
+  listNotification: string;
+  giveUp: { request: () => Promise<ApiResult>; permission: PermissionCode };
+  /** `open` answers true once the assignment was saved. */
+  distribute: { open: () => Promise<boolean>; permission: PermissionCode; onDone: () => void };
+  /** "转为私房", "转为私客". */
+  transfer: { title: string; request: () => Promise<ApiResult>; permission: PermissionCode };
+  /** `open` answers true once the follow-up was saved. */
+  followUp: { open: () => Promise<boolean>; permission: PermissionCode; onDone: () => void };
+}
+
+/**
+ * The bar's buttons after the signing ones: "放弃" in the private pool, "分配", the transfer in the public
+ * pool, then "跟进". Give-up and transfer ask first and end the page.
+ */
+export const useLeadPoolButtons = (actions: LeadPoolActions): BottomButtonModel[] => {
+  const ending = useEndLead(actions.listNotification);
+  const { isPrivate, giveUp, distribute, transfer, followUp } = actions;
+  const buttons: BottomButtonModel[] = [];
+  if (isPrivate === true) {
+    buttons.push(
+      new BottomButtonModel("放弃", () => ending(giveUp.request(), "放弃成功"), {
+        permissions: [giveUp.permission],
+        confirmMessage: "确认放弃？",
+      }),
+    );
+  }
+  buttons.push(
+    new BottomButtonModel(
+      "分配",
+      async () => {
+        if (await distribute.open()) distribute.onDone();
+      },
+      { permissions: [distribute.permission] },
+    ),
+  );
+  if (isPrivate === false) {
+    buttons.push(
+      new BottomButtonModel(transfer.title, () => ending(transfer.request(), `${transfer.title}成功`), {
+        permissions: [transfer.permission],
+        confirmMessage: `确认${transfer.title}？`,
+      }),
+    );
+  }
+  buttons.push(
+    new BottomButtonModel(
+      "跟进",
+      async () => {
+        if (await followUp.open()) followUp.onDone();
+      },
+      { permissions: [followUp.permission] },
+    ),
+  );
+  return buttons;
 };
 
 /**

@@ -1,11 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
 import fc from "fast-check";
 import { JSON } from "k-json";
-import { isValidPhoneNumber } from "./views/confirm-button";
 import { walletBGColors } from "./views/wallet-bg-colors";
 import { newPasswordRefusal, notRepeatNumbers, notSeriesNumbers } from "./pages/verify/pay-password-rules";
 import { defaultAccountOf } from "./pages/verify/verify-sms-code";
-import { correctionRefusal } from "./pages/bank/bank-pages";
+import { correctionRefusal, isValidPhoneNumber } from "./pages/bank/bank-pages";
 import { WalletDetailPageModel, cutAlias } from "./pages/wallet/wallet-detail-model";
 import { isDisableCard } from "./pages/wallet/wallet-home-model";
 

@@ -26,3 +26,10 @@ export { SearchFilter, SearchPage, searchPageRoute } from "./search-filter";
 export type { SearchFilterProps, SearchPageProps } from "./search-filter";
 export { buildFilterResetAndConfirmFooter, FilterAction } from "./filter-footers";
 export { FilterFormPanel, FilterPanelLine, FilterChipSection } from "./filter-form-panel";
+export { FilterMorePanel, FilterMoreItem, FilterPickerValue, holdsFilterValue } from "./filter-more-panel";
+export type {
+  FilterMorePanelProps,
+  FilterMoreSection,
+  FilterMoreChips,
+  FilterMorePicker,
+} from "./filter-more-panel";

@@ -3,7 +3,7 @@ import type { NavigatorState } from "k-lumarel";
 import { ContextColors, ContextStyles, bold } from "@/utils/styles";
 import { DashLine } from "@/widgets/chips";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
-import { ConfirmButton } from "@/features/wallet/widgets/confirm-button";
+import { ConfirmButton } from "@/widgets/page-chrome";
 import styles from "./landlord-tip-page.module.css";
 
 const BENEFITS = [
@@ -78,7 +78,7 @@ export function LandlordTipPage({ mode, onClose, onInvite }: LandlordTipPageProp
           height={49}
           horizontal={20}
           radius={24.5}
-          minimumInsets={{ top: 10, bottom: 10 }}
+          minInsets={{ top: 10, bottom: 10 }}
           testId="tip-invite"
         />
       </div>

@@ -7,7 +7,7 @@ import { getLogger } from "@/utils/log";
 import { ChangeNotifierProvider, useModel, useWatch } from "@/utils/provider";
 import { showAlert, useModalContext } from "@/widgets/alerts";
 import { BottomButtonModel, PageBottomButtons } from "@/widgets/page-chrome";
-import { LeadDetailFrame, LeadDetailUnloaded, useEndLead } from "@/features/lead/lead-detail";
+import { LeadDetailFrame, LeadDetailUnloaded, useLeadPoolButtons } from "@/features/lead/lead-detail";
 import { HouseClueApi } from "../api";
 import {
   UPDATE_HOUSE_CLUE_HISTORY,
@@ -29,9 +29,38 @@ function Footer({ model }: { model: HouseClueDetailProvider }) {
   const context = useModalContext();
   const id = model.id;
   const record = model.record;
-  // Give up and make private end the page.
-  const ending = useEndLead(UPDATE_HOUSE_CLUE_LIST);
-  const buttons = [
+  const changed = () => {
+    postClueNotification(UPDATE_HOUSE_CLUE_HISTORY);
+    postClueNotification(UPDATE_HOUSE_CLUE_LIST);
+  };
+  const pool = useLeadPoolButtons({
+    isPrivate: model.type === null ? null : model.type === HouseClueType.private,
+    listNotification: UPDATE_HOUSE_CLUE_LIST,
+    giveUp: { request: () => HouseClueApi.gitUp(id), permission: PermissionCode.HOUSEPOTENTIAL_F },
+    distribute: {
+      open: async () => {
+        const result = await showHouseDistributePage(context, id, ClueDesc.trackUserName(record));
+        log.debug(`result: ${String(result)}`);
+        return result;
+      },
+      permission: PermissionCode.HOUSEPOTENTIAL_FP,
+      onDone: () => {
+        changed();
+        void model.refresh();
+      },
+    },
+    transfer: {
+      title: "转为私房",
+      request: () => HouseClueApi.transfer(id),
+      permission: PermissionCode.HOUSEPOTENTIAL_T,
+    },
+    followUp: {
+      open: () => showFollowUpPopup(context, id),
+      permission: PermissionCode.HOUSEPOTENTIAL_U,
+      onDone: changed,
+    },
+  });
+  const signing = [
     new BottomButtonModel(
       "签约",
       () =>
@@ -44,48 +73,7 @@ function Footer({ model }: { model: HouseClueDetailProvider }) {
       { permissions: [PermissionCode.FLCONINFO_A, PermissionCode.FLCONINFO_AO], rule: PMAllowRule.oneOf },
     ),
   ];
-  if (model.type === HouseClueType.private) {
-    buttons.push(
-      new BottomButtonModel("放弃", () => ending(HouseClueApi.gitUp(id), "放弃成功"), {
-        permissions: [PermissionCode.HOUSEPOTENTIAL_F],
-        confirmMessage: "确认放弃？",
-      }),
-    );
-  }
-  buttons.push(
-    new BottomButtonModel(
-      "分配",
-      async () => {
-        const result = await showHouseDistributePage(context, id, ClueDesc.trackUserName(record));
-        log.debug(`result: ${String(result)}`);
-        if (!result) return;
-        postClueNotification(UPDATE_HOUSE_CLUE_HISTORY);
-        postClueNotification(UPDATE_HOUSE_CLUE_LIST);
-        void model.refresh();
-      },
-      { permissions: [PermissionCode.HOUSEPOTENTIAL_FP] },
-    ),
-  );
-  if (model.type === HouseClueType.public) {
-    buttons.push(
-      new BottomButtonModel("转为私房", () => ending(HouseClueApi.transfer(id), "转为私房成功"), {
-        permissions: [PermissionCode.HOUSEPOTENTIAL_T],
-        confirmMessage: "确认转为私房？",
-      }),
-    );
-  }
-  buttons.push(
-    new BottomButtonModel(
-      "跟进",
-      async () => {
-        if (!(await showFollowUpPopup(context, id))) return;
-        postClueNotification(UPDATE_HOUSE_CLUE_HISTORY);
-        postClueNotification(UPDATE_HOUSE_CLUE_LIST);
-      },
-      { permissions: [PermissionCode.HOUSEPOTENTIAL_U] },
-    ),
-  );
-  return <PageBottomButtons buttons={buttons} />;
+  return <PageBottomButtons buttons={[...signing, ...pool]} />;
 }
 
 function HouseClueDetailView() {

@@ -1,6 +1,9 @@
 import { Type } from "k-json";
 import type { JSON } from "k-json";
+import { UI } from "@/features/ui";
 import { ChangeNotifier } from "@/utils/change-notifier";
+import type { ApiResult } from "@/utils/net";
+import { ContractDetailBean } from "../beans";
 
 /** Past this scroll offset the navigation bar shows the address instead of its plain title. */
 export const TITLE_SWITCH_OFFSET = 100;
@@ -34,19 +37,56 @@ export abstract class ContractPageModel extends ChangeNotifier {
     this.notifyListeners();
   });
 
+  /** The last answer read successfully; none until the first one. */
+  detail: ContractDetailBean | undefined;
+  /** The error of a failed load while no contract is shown yet. */
+  error: string | undefined;
+
   /** Counts the loads started; only the answer of the newest one is applied. */
   private requestSeq = 0;
 
-  protected nextRequest(): number {
-    return ++this.requestSeq;
-  }
-
-  protected isLatest(seq: number): boolean {
-    return seq === this.requestSeq && !this.isDisposed;
+  get isLoading(): boolean {
+    return this.detail === undefined && this.error === undefined;
   }
 
   onScroll(offset: number): void {
     this.scrollController.update(offset, this.showTitle);
+  }
+
+  /**
+   * Loads the contract with `request`; a shown contract stays until the new answer replaces it, and a
+   * failure while none is shown becomes the page's error. `withHostLoading` covers the wait with the
+   * host's loading indicator.
+   */
+  protected async loadDetail(request: () => Promise<ApiResult>, withHostLoading = false): Promise<void> {
+    const seq = ++this.requestSeq;
+    if (this.detail === undefined && this.error !== undefined) {
+      this.error = undefined;
+      this.notifyListeners();
+    }
+    if (withHostLoading) UI.showLoading();
+    const result = await request();
+    if (withHostLoading) UI.hideLoading();
+    if (seq !== this.requestSeq || this.isDisposed) return;
+    if (result.isError) {
+      UI.toast(result.errorMessage);
+      this.failWhileEmpty(result.errorMessage);
+      return;
+    }
+    if (!hasContractRecord(result.value)) {
+      // An answer without a contract record (null, a list, a text) would show a page of dashes.
+      this.failWhileEmpty(NO_CONTRACT);
+      return;
+    }
+    this.detail = new ContractDetailBean(result.value);
+    this.error = undefined;
+    this.notifyListeners();
+  }
+
+  private failWhileEmpty(error: string): void {
+    if (this.detail !== undefined) return;
+    this.error = error;
+    this.notifyListeners();
   }
 }
 

@@ -6,7 +6,7 @@ import { PMAllowRule, PermissionCode } from "@/features/permission";
 import { ChangeNotifierProvider, useModel } from "@/utils/provider";
 import { useModalContext } from "@/widgets/alerts";
 import { BottomButtonModel, PageBottomButtons } from "@/widgets/page-chrome";
-import { LeadDetailFrame, LeadDetailUnloaded, useEndLead } from "@/features/lead/lead-detail";
+import { LeadDetailFrame, LeadDetailUnloaded, useLeadPoolButtons } from "@/features/lead/lead-detail";
 import { CustomerApi } from "../api";
 import { Customer } from "../customer";
 import {
@@ -27,9 +27,34 @@ function Footer({ model }: { model: CustomerDetailProvider }) {
   const context = useModalContext();
   const id = model.id;
   const record = model.record;
-  // Give up and make private end the page.
-  const ending = useEndLead(CUSTOMER_UPDATE_LIST);
-  const buttons = [
+  const changed = () => {
+    postCustomerNotification(CUSTOMER_UPDATE_HISTORY);
+    postCustomerNotification(CUSTOMER_UPDATE_LIST);
+  };
+  const pool = useLeadPoolButtons({
+    isPrivate: model.isPrivate,
+    listNotification: CUSTOMER_UPDATE_LIST,
+    giveUp: { request: () => CustomerApi.dropAction(id), permission: PermissionCode.FMPOTENTIAL_F },
+    distribute: {
+      open: () => showCustomerDistributePage(context, id, Desc.lastTrackUserName(record)),
+      permission: PermissionCode.FMPOTENTIAL_FP,
+      onDone: () => {
+        void model.refresh();
+        changed();
+      },
+    },
+    transfer: {
+      title: "转为私客",
+      request: () => CustomerApi.transfer(id),
+      permission: PermissionCode.FMPOTENTIAL_T,
+    },
+    followUp: {
+      open: () => showCustomerFollowPopup(context, id),
+      permission: PermissionCode.FMPOTENTIAL_U,
+      onDone: changed,
+    },
+  });
+  const signing = [
     new BottomButtonModel(
       "签约",
       () => void Customer.openPrepareContractCreate(navigator, false, record).catch(() => undefined),
@@ -47,46 +72,7 @@ function Footer({ model }: { model: CustomerDetailProvider }) {
       },
     ),
   ];
-  if (model.isPrivate) {
-    buttons.push(
-      new BottomButtonModel("放弃", () => ending(CustomerApi.dropAction(id), "放弃成功"), {
-        permissions: [PermissionCode.FMPOTENTIAL_F],
-        confirmMessage: "确认放弃？",
-      }),
-    );
-  }
-  buttons.push(
-    new BottomButtonModel(
-      "分配",
-      async () => {
-        if (!(await showCustomerDistributePage(context, id, Desc.lastTrackUserName(record)))) return;
-        void model.refresh();
-        postCustomerNotification(CUSTOMER_UPDATE_HISTORY);
-        postCustomerNotification(CUSTOMER_UPDATE_LIST);
-      },
-      { permissions: [PermissionCode.FMPOTENTIAL_FP] },
-    ),
-  );
-  if (!model.isPrivate) {
-    buttons.push(
-      new BottomButtonModel("转为私客", () => ending(CustomerApi.transfer(id), "转为私客成功"), {
-        permissions: [PermissionCode.FMPOTENTIAL_T],
-        confirmMessage: "确认转为私客？",
-      }),
-    );
-  }
-  buttons.push(
-    new BottomButtonModel(
-      "跟进",
-      async () => {
-        if (!(await showCustomerFollowPopup(context, id))) return;
-        postCustomerNotification(CUSTOMER_UPDATE_HISTORY);
-        postCustomerNotification(CUSTOMER_UPDATE_LIST);
-      },
-      { permissions: [PermissionCode.FMPOTENTIAL_U] },
-    ),
-  );
-  return <PageBottomButtons buttons={buttons} />;
+  return <PageBottomButtons buttons={[...signing, ...pool]} />;
 }
 
 function CustomerDetailView() {

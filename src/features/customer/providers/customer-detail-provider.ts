@@ -1,62 +1,18 @@
 import { JSON } from "k-json";
-import { UI } from "@/features/ui";
-import { ChangeNotifier } from "@/utils/change-notifier";
+import type { ApiResult } from "@/utils/net";
+import { LeadDetailProvider } from "@/features/lead/lead-detail-provider";
 import { CustomerApi } from "../api";
 import { TabCustomerType, customerTypeOf, customerTypeText } from "../customer-record";
 
-/**
- * The customer of a detail page: the opening record at once, then the backend's; the newest answer wins.
- * Opened by id alone there is no record to act on until the backend's arrives: a failed load is then the
- * page's error (`error`), never an empty record with live actions.
- */
-export class CustomerDetailProvider extends ChangeNotifier {
-  readonly id: number;
-  private _record: JSON;
-  private _isLoaded: boolean;
-  private _error: string | null = null;
-  private loads = 0;
-
+/** The customer of a detail page: the opening record at once, then the backend's; the newest answer wins. */
+export class CustomerDetailProvider extends LeadDetailProvider {
   constructor(record: JSON) {
-    super();
-    this.id = record.get("id").integerValue;
-    this._record = record;
-    // A list row is a record already; {"id"} alone is not.
-    this._isLoaded = [...(record.mapObject?.keys() ?? [])].some((key) => key !== "id");
+    super(record);
     void this.refresh();
-  }
-
-  get record(): JSON {
-    return this._record;
-  }
-
-  /** Whether there is a record to show and act on (the list row's, or the backend's). */
-  get isLoaded(): boolean {
-    return this._isLoaded;
-  }
-
-  /** Why the record could not be loaded, while there is none to show; null otherwise. */
-  get error(): string | null {
-    return this._error;
-  }
-
-  /** Loads again after a failed first load. */
-  retry(): void {
-    this._error = null;
-    this.notifyListeners();
-    void this.refresh();
-  }
-
-  private failed(message: string): void {
-    if (this._isLoaded) {
-      UI.toast(message);
-      return;
-    }
-    this._error = message;
-    this.notifyListeners();
   }
 
   get type(): TabCustomerType {
-    return customerTypeOf(this._record);
+    return customerTypeOf(this.record);
   }
 
   get isPrivate(): boolean {
@@ -67,23 +23,12 @@ export class CustomerDetailProvider extends ChangeNotifier {
     return customerTypeText(this.type);
   }
 
-  async refresh(): Promise<void> {
-    const load = ++this.loads;
-    const result = await CustomerApi.potential(this.id);
-    if (this.isDisposed || load !== this.loads) return;
-    if (result.isError) {
-      this.failed(result.errorMessage);
-      return;
-    }
-    // An answer that holds no record keeps what the page shows.
-    if (!result.value.map) {
-      this.failed("客源数据有误");
-      return;
-    }
-    this._record = result.value;
-    this._isLoaded = true;
-    this._error = null;
-    this.notifyListeners();
+  protected override fetch(): Promise<ApiResult> {
+    return CustomerApi.potential(this.id);
+  }
+
+  protected override get badRecordMessage(): string {
+    return "客源数据有误";
   }
 }
 

@@ -7,8 +7,8 @@ import { getLogger } from "@/utils/log";
 import { UIImages } from "@/utils/styles";
 import { DashLine } from "@/widgets/chips";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
+import { ConfirmButton } from "@/widgets/page-chrome";
 import { LButton } from "@/widgets/pressable";
-import { ConfirmButton } from "../views/confirm-button";
 import styles from "./payment-new-page.module.css";
 
 const logger = getLogger("GlobalLogger");
@@ -89,10 +89,10 @@ function PaymentSheet({ navigator, close }: { navigator: NavigatorState; close: 
           </div>
         </div>
         <ConfirmButton
-          title="去看看介绍"
+          text="去看看介绍"
           color="#FD5838"
           height={49}
-          horizontalInset={20}
+          horizontal={20}
           onPressed={() => void Misc.launchWeb(RENT_REMINDER_ARTICLE_URL).catch(() => false)}
           testId="payment-new-article"
         />

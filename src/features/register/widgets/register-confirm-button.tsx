@@ -1,7 +1,7 @@
 import type { ValueNotifier } from "@/utils/change-notifier";
 import { useWatch } from "@/utils/provider";
-import { LButton } from "@/widgets/pressable";
-import styles from "./register-confirm-button.module.css";
+import { ContextColors } from "@/utils/styles";
+import { ConfirmButton } from "@/widgets/page-chrome";
 
 export interface RegisterConfirmButtonProps {
   enable: ValueNotifier<boolean>;
@@ -14,7 +14,10 @@ export interface RegisterConfirmButtonProps {
   testId?: string;
 }
 
-/** The bottom block of the registration pages: a reassurance line over a wide button. */
+/** The theme colour at alpha 76 of 255. */
+const DISABLED_FILL = `color-mix(in srgb, ${ContextColors.primaryColor} 29.8%, transparent)`;
+
+/** The bottom block of the registration pages: a reassurance line over a wide button, 40 above the safe area. */
 export function RegisterConfirmButton({
   enable,
   tip,
@@ -25,21 +28,21 @@ export function RegisterConfirmButton({
 }: RegisterConfirmButtonProps) {
   const isEnabled = useWatch(enable).value;
   return (
-    <div className={styles.block}>
-      <span className={styles.tip}>{tip}</span>
-      <LButton
-        onPressed={onTap}
-        disabled={!isEnabled}
-        busy={isBusy}
-        padding={0}
-        minSize={0}
-        borderRadius={24.5}
-        pressedOpacity={0.4}
-        className={[styles.button, isEnabled ? "" : styles.disabled].join(" ")}
-        testId={testId}
-      >
-        <span className={styles.title}>{title}</span>
-      </LButton>
-    </div>
+    <ConfirmButton
+      look="open"
+      tip={tip}
+      text={title}
+      onPressed={isEnabled ? onTap : undefined}
+      busy={isBusy}
+      disabledLook={!isEnabled}
+      disabledColor={DISABLED_FILL}
+      width={302}
+      height={49}
+      radius={24.5}
+      fontSize={16}
+      horizontal={0}
+      minInsets={{ top: 0, bottom: 40 }}
+      testId={testId}
+    />
   );
 }

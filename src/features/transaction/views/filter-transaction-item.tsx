@@ -1,30 +1,13 @@
 import { useRef, useState } from "react";
 import type { JSON as JSONValue } from "k-json";
 import { ContextColors } from "@/utils/styles";
-import type { FilterValue } from "@/widgets/filter";
-import {
-  FilterChipSection,
-  FilterFormPanel,
-  FilterItem,
-  FilterPanelLine,
-  buildFilterResetAndConfirmFooter,
-  useFilterBar,
-} from "@/widgets/filter";
-import { FormBuilder, FormBuilderDateRangeField, FormBuilderPickerField } from "@/widgets/form";
+import type { FilterMorePicker, FilterValue } from "@/widgets/filter";
+import { FilterMoreItem, FilterMorePanel } from "@/widgets/filter";
 import type { FormBuilderState } from "@/widgets/form";
-import { IconCodePoint, LIcon } from "@/widgets/icon";
-import { LumarelPicker } from "@/widgets/pickers/picker";
-import styles from "./filter-more.module.css";
 
 /** The estates of a city: every area's estates, area by area, in answer order. */
 export const getEstateList = (city: JSONValue): JSONValue[] =>
   city.get("areaList").listValue.flatMap((area) => [...area.get("areaList").listValue]);
-
-const isSet = (value: unknown): boolean =>
-  Array.isArray(value) ? value.length > 0 : value !== null && value !== undefined;
-
-const anySet = (value: FilterValue, keys: readonly string[]): boolean =>
-  keys.some((key) => isSet(value.get(key)));
 
 type Kind = "transaction" | "approval";
 
@@ -58,56 +41,6 @@ export const receTypeOptions = (settings: JSONValue | null | undefined): Map<num
   return options;
 };
 
-function ChipSection(props: {
-  tag: string;
-  title: string;
-  options: ReadonlyMap<number, string>;
-  allowMultiSelect?: boolean;
-  onValueChange?: (value: number[]) => void;
-}) {
-  return <FilterChipSection {...props} testId={`filter-more-${props.tag}`} />;
-}
-
-function RecordPicker({
-  tag,
-  title,
-  list,
-  onValueChange,
-}: {
-  tag: string;
-  title: string;
-  list: readonly JSONValue[] | null;
-  onValueChange?: (value: JSONValue | null) => void;
-}) {
-  const isDisabled = !list || list.length === 0;
-  const colour = isDisabled ? ContextColors.textLightestColor : ContextColors.textColor;
-  return (
-    <FormBuilderPickerField<JSONValue>
-      tag={tag}
-      title={title}
-      fontWeightDelta={2}
-      disable={isDisabled}
-      titleColor={tag === "estates[]" ? colour : undefined}
-      onValueChange={onValueChange}
-      pickerBuilder={(_context, field, onChange) => (
-        <LumarelPicker.single<JSONValue>
-          data={list ?? []}
-          initialValue={field.value ?? undefined}
-          onChanged={onChange}
-          builder={(_c, item) => item.get("name").stringValue}
-        />
-      )}
-      valueBuilder={(_context, value) => (
-        <span className={styles.pickerValue} style={{ color: colour }}>
-          {value ? value.get("name").stringValue : ""}
-          <LIcon codePoint={IconCodePoint.forward} size={14} color={colour} />
-        </span>
-      )}
-      testId={`filter-more-${tag}`}
-    />
-  );
-}
-
 function FilterContent({
   kind,
   value,
@@ -119,7 +52,6 @@ function FilterContent({
   settings: JSONValue | null;
   cities: readonly JSONValue[] | null;
 }) {
-  const bar = useFilterBar();
   const form = useRef<FormBuilderState>(null);
   const [startValues, setStartValues] = useState<ReadonlyMap<string, unknown>>(() => new Map(value ?? []));
   const [estates, setEstates] = useState<JSONValue[] | null>(() => {
@@ -144,66 +76,85 @@ function FilterContent({
     setStartValues(next);
     setDateKind(chosen[0] ?? -1);
   };
-  const confirm = () => {
-    const state = form.current;
-    if (!state) return;
-    state.save();
-    bar.confirm(state.value);
-    bar.hideFilterContent();
-  };
-  const reset = () => {
+  const reset = (state: FormBuilderState) => {
     if (kind === "approval") {
       setDateKind(-1);
       setEstates([]);
-      form.current?.reset();
+      state.reset();
     } else {
-      form.current?.reset();
+      state.reset();
       setEstates(null);
     }
   };
-  const line = kind === "transaction" ? <FilterPanelLine /> : null;
+  const line = kind === "transaction" && ({ kind: "line" } as const);
   return (
-    <FilterFormPanel
+    <FilterMorePanel
       maxHeight="65vh"
       testId="filter-more-panel"
-      footer={
-        <div data-testid="filter-more-footer">
-          {buildFilterResetAndConfirmFooter({ onConfirm: confirm, onReset: reset })}
-        </div>
-      }
-    >
-      <FormBuilder ref={form} initialValue={startValues}>
-        <RecordPicker tag="citys[]" title="房源城市" list={cities} onValueChange={onCity} />
-        {line}
-        <RecordPicker tag="estates[]" title="小区" list={estates} />
-        {line}
-        <ChipSection
-          tag={kind === "transaction" ? "bizType" : "houseBizType"}
-          title="出租类型"
-          options={RENT_TYPES}
-        />
-        <ChipSection
-          tag={kind === "transaction" ? "paySources[]" : "paySource"}
-          title="流水来源"
-          options={SOURCES}
-        />
-        {kind === "transaction" && <ChipSection tag="tranType" title="支付渠道" options={CHANNELS} />}
-        {kind === "transaction" && receTypes.size > 0 && (
-          <ChipSection tag="receTypes[]" title="支付方式" options={receTypes} allowMultiSelect />
-        )}
-        {kind === "approval" && (
-          <ChipSection
-            tag="dateRangeType"
-            title="按日期筛选"
-            options={DATE_KINDS}
-            onValueChange={onDateKind}
-          />
-        )}
-        {kind === "approval" && dateKind > 0 && <FormBuilderDateRangeField testId="filter-more-dates" />}
-      </FormBuilder>
-    </FilterFormPanel>
+      testIdPrefix="filter-more-"
+      footerTestId="filter-more-footer"
+      formRef={form}
+      onReset={reset}
+      initialValue={startValues}
+      sections={[
+        recordPicker("citys[]", "房源城市", cities, onCity),
+        line,
+        recordPicker("estates[]", "小区", estates),
+        line,
+        {
+          kind: "chips",
+          tag: kind === "transaction" ? "bizType" : "houseBizType",
+          title: "出租类型",
+          options: RENT_TYPES,
+        },
+        {
+          kind: "chips",
+          tag: kind === "transaction" ? "paySources[]" : "paySource",
+          title: "流水来源",
+          options: SOURCES,
+        },
+        kind === "transaction" && { kind: "chips", tag: "tranType", title: "支付渠道", options: CHANNELS },
+        kind === "transaction" &&
+          receTypes.size > 0 && {
+            kind: "chips",
+            tag: "receTypes[]",
+            title: "支付方式",
+            options: receTypes,
+            allowMultiSelect: true,
+          },
+        kind === "approval" && {
+          kind: "chips",
+          tag: "dateRangeType",
+          title: "按日期筛选",
+          options: DATE_KINDS,
+          onValueChange: onDateKind,
+        },
+        kind === "approval" && dateKind > 0 && { kind: "dateRange", testId: "filter-more-dates" },
+      ]}
+    />
   );
 }
+
+/** A city or estate row: greyed and closed while there is nothing to choose. */
+const recordPicker = (
+  tag: string,
+  title: string,
+  list: readonly JSONValue[] | null,
+  onValueChange?: (value: JSONValue | null) => void,
+): FilterMorePicker => {
+  const isDisabled = !list || list.length === 0;
+  const colour = isDisabled ? ContextColors.textLightestColor : ContextColors.textColor;
+  return {
+    kind: "picker",
+    tag,
+    title,
+    list: list ?? [],
+    disabled: isDisabled,
+    titleColor: tag === "estates[]" ? colour : undefined,
+    color: colour,
+    onValueChange,
+  };
+};
 
 const TRANSACTION_KEYS = [
   "citys[]",
@@ -224,20 +175,14 @@ const APPROVAL_KEYS = [
 ] as const;
 
 /** The "more" filter of the payment-record list: city, estate, rent type, source, channel, pay method. */
-export class FilterTransactionItem extends FilterItem {
+export class FilterTransactionItem extends FilterMoreItem {
+  protected override readonly filterKeys = TRANSACTION_KEYS;
+
   constructor(
     readonly settings: JSONValue | null,
     readonly cities: readonly JSONValue[] | null,
   ) {
     super();
-  }
-
-  override title(value: FilterValue): string {
-    return this.didFilter(value) ? "已筛选" : "筛选";
-  }
-
-  override didFilter(value: FilterValue): boolean {
-    return anySet(value, TRANSACTION_KEYS);
   }
 
   override buildContent(value: FilterValue) {
@@ -246,17 +191,11 @@ export class FilterTransactionItem extends FilterItem {
 }
 
 /** The "more" filter of the approval list: city, estate, rent type, source and a date range. */
-export class FilterApprovalListMoreItem extends FilterItem {
+export class FilterApprovalListMoreItem extends FilterMoreItem {
+  protected override readonly filterKeys = APPROVAL_KEYS;
+
   constructor(readonly cities: readonly JSONValue[] | null) {
     super();
-  }
-
-  override title(value: FilterValue): string {
-    return this.didFilter(value) ? "已筛选" : "筛选";
-  }
-
-  override didFilter(value: FilterValue): boolean {
-    return anySet(value, APPROVAL_KEYS);
   }
 
   override buildContent(value: FilterValue) {

@@ -9,7 +9,7 @@ import { NO_PERMISSION } from "@/utils/application";
 import { showAlert } from "@/widgets/alerts";
 import { CDApi } from "../../api";
 import { StringIdUtil } from "../../views/cell-helper";
-import { focus, hostOptions, isValidPhoneNumber } from "./form-support";
+import { hostOptions, isValidPhoneNumber, passesRules } from "./form-support";
 import type { PageContext } from "./form-support";
 import { PersonFormModel } from "./person-form-model";
 
@@ -99,7 +99,7 @@ export class EditLiveTogetherModel extends PersonFormModel {
 
   validate(): boolean {
     const phone = this.phone.text;
-    const rules: [boolean, string, typeof this.phoneFocus][] = [
+    return passesRules([
       [phone !== "" && !isValidPhoneNumber(phone), "手机号格式不正确", this.phoneFocus],
       [this.name.text === "", "姓名不能为空", this.nameFocus],
       [
@@ -110,12 +110,7 @@ export class EditLiveTogetherModel extends PersonFormModel {
         "证件号码格式不正确",
         this.idNumFocus,
       ],
-    ];
-    const failed = rules.find(([fails]) => fails);
-    if (!failed) return true;
-    UI.toast(failed[1]);
-    focus(failed[2]);
-    return false;
+    ]);
   }
 
   /** The save bar: checks, the real-name check, then the store. */

@@ -6,7 +6,7 @@ import { UI } from "@/features/ui";
 import { ChangeNotifier } from "@/utils/change-notifier";
 import { FocusNode, TextEditingController } from "@/widgets/keyboards";
 import { CDApi } from "../../api";
-import { focus, isValidPhoneNumber } from "./form-support";
+import { isValidPhoneNumber, passesRules } from "./form-support";
 import type { PageContext } from "./form-support";
 
 /** The relationship a new contact starts with, when the dictionary holds it. */
@@ -156,16 +156,11 @@ export class EmerContactEditModel extends ChangeNotifier {
   };
 
   validate(): boolean {
-    const rules: [boolean, string, FocusNode | undefined][] = [
+    return passesRules([
       [this.name.text === "", "姓名不能为空", this.nameFocus],
       [!isValidPhoneNumber(this.phone.text), "手机号格式不正确", this.phoneFocus],
       [this.relationshipId === null, "请选择关系", undefined],
-    ];
-    const failed = rules.find(([fails]) => fails);
-    if (!failed) return true;
-    UI.toast(failed[1]);
-    focus(failed[2]);
-    return false;
+    ]);
   }
 
   /** The changed contact, when it passes the checks; nothing when it does not. */

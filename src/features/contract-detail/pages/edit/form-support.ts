@@ -1,5 +1,6 @@
 import { JSON } from "k-json";
 import type { NavigatorState } from "k-lumarel";
+import { UI } from "@/features/ui";
 import type { ModalContext } from "@/widgets/alerts";
 import type { FocusNode } from "@/widgets/keyboards";
 import { regexMobileSimple } from "../../views/cell-helper";
@@ -36,6 +37,18 @@ export interface PageContext {
 }
 
 export const focus = (node: FocusNode | undefined): void => node?.requestFocus();
+
+/** A check of a form: whether it fails, what the toast says, and the field that takes the focus. */
+export type FormRule = readonly [fails: boolean, message: string, field: FocusNode | undefined];
+
+/** The first failing rule, in the order given, is toasted and its field focused: false then. */
+export const passesRules = (rules: readonly FormRule[]): boolean => {
+  const failed = rules.find(([fails]) => fails);
+  if (!failed) return true;
+  UI.toast(failed[1]);
+  focus(failed[2]);
+  return false;
+};
 
 /** An int read from a party key, or `fallback` when it holds no number. */
 export const intOr = <T>(value: JSON, fallback: T): number | T => value.integer ?? fallback;

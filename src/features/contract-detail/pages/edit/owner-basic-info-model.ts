@@ -1,17 +1,24 @@
 import { JSON } from "k-json";
 import { LumarelNotification } from "k-lumarel";
 import { CommonAPI, SettingType } from "@/features/common-api";
-import { UI } from "@/features/ui";
 import { ChangeNotifier } from "@/utils/change-notifier";
 import { showAlert } from "@/widgets/alerts";
 import { FocusNode, TextEditingController } from "@/widgets/keyboards";
 import { CDApi } from "../../api";
 import { StringIdUtil, regexMobileSimple } from "../../views/cell-helper";
-import { focus, settingOptions } from "./form-support";
+import { passesRules, settingOptions } from "./form-support";
 import type { PageContext, SettingOption } from "./form-support";
+import { passesBasicInfoChecks, storeBasicInfo } from "./basic-info-form";
+import type { BasicInfoForm, BasicInfoParty } from "./basic-info-form";
+
+const OWNER: BasicInfoParty = {
+  samePhoneMessage: "手机号不允许与原业主手机号相同",
+  notifySaved: () =>
+    new LumarelNotification("update_contract_detail", {}).dispatchToGlobal({ deliverToNative: false }),
+};
 
 /** The owner's basic data of a landlord contract, or a new owner in change mode ("更换业主"). */
-export class OwnerBasicInfoModel extends ChangeNotifier {
+export class OwnerBasicInfoModel extends ChangeNotifier implements BasicInfoForm {
   static readonly logName = "_OwnerBasicInfoPageModel";
 
   readonly party: JSON;
@@ -121,7 +128,7 @@ export class OwnerBasicInfoModel extends ChangeNotifier {
   }
 
   validate(): boolean {
-    const rules: [boolean, string, FocusNode | undefined][] = [
+    return passesRules([
       [this.phone.text === "", "手机号不能为空", this.phoneFocus],
       [this.name.text === "", "出租方不能为空", this.nameFocus],
       [this.idNum.text === "", "证件号不能为空", this.idNumFocus],
@@ -133,21 +140,12 @@ export class OwnerBasicInfoModel extends ChangeNotifier {
         "证件号格式不正确",
         this.idNumFocus,
       ],
-    ];
-    const failed = rules.find(([fails]) => fails);
-    if (!failed) return true;
-    UI.toast(failed[1]);
-    focus(failed[2]);
-    return false;
+    ]);
   }
 
   /** The save bar: checks, the change-mode and id-type rules, then the store. */
   async submit(): Promise<void> {
-    if (!this.validate()) return;
-    if (this.isChange && this.previousPhone === this.phone.text) {
-      UI.toast("手机号不允许与原业主手机号相同");
-      return;
-    }
+    if (!passesBasicInfoChecks(this, OWNER)) return;
     if (this.paperWorkId !== 1) {
       await showAlert(this.page.modal, {
         title: "提示",
@@ -173,19 +171,8 @@ export class OwnerBasicInfoModel extends ChangeNotifier {
     };
   }
 
-  async save(): Promise<void> {
-    UI.showLoading();
-    const result = await CDApi.modifyBasicInfo(this.contractId, this.parameters);
-    UI.hideLoading();
-    if (result.isError) {
-      UI.toast(result.errorMessage);
-      return;
-    }
-    UI.toast("保存成功");
-    new LumarelNotification("update_contract_detail", {}).dispatchToGlobal({ deliverToNative: false });
-    this.page.navigator.pop();
-    // The edit form under the change page still holds the old owner: saving it would undo the change.
-    if (this.isChange) this.page.navigator.pop();
+  save(): Promise<void> {
+    return storeBasicInfo(this, OWNER);
   }
 
   override dispose(): void {

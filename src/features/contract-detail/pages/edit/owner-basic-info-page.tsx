@@ -1,32 +1,25 @@
-import type { JSON } from "k-json";
-import { cupertinoRoute, useNavigator } from "k-lumarel";
-import type { LumarelRoute } from "k-lumarel";
 import { TextInputType } from "k-keyboard";
-import { PM, PermissionCode } from "@/features/permission";
-import { useRead, useWatch } from "@/utils/provider";
-import { dismissKeyboard } from "@/widgets/pickers/picker-context";
+import { PermissionCode } from "@/features/permission";
+import { useWatch } from "@/utils/provider";
 import { TipButton } from "../../views/tip-button";
 import { buildInputItem, buildPickerItem, buildSection } from "../../views/cell-helper";
-import {
-  CancelButton,
-  EditPageFrame,
-  TextAction,
-  changeBanner,
-  gap10,
-  usePageModel,
-} from "./edit-page-frame";
+import { BasicInfoFrame, basicInfoRoute } from "./basic-info-frame";
+import type { BasicInfoPageParty, BasicInfoPageProps } from "./basic-info-frame";
+import { usePageModel } from "./edit-page-frame";
 import { indexOfId, optionNames } from "./form-support";
 import { OwnerBasicInfoModel } from "./owner-basic-info-model";
 
-export interface OwnerBasicInfoPageProps {
-  contractId: number;
-  partyText: string;
-  contract: JSON;
-  isChange?: boolean;
-  previousPhone?: string;
-}
+export type OwnerBasicInfoPageProps = BasicInfoPageProps;
 
 const OWNER_TIP = "为确保信息一致，须用业主自己注册信息，若证件信息不符，请联系TA登录业主端自助更改。";
+
+const OWNER: BasicInfoPageParty = {
+  changeTitle: "更换业主",
+  changePermission: PermissionCode.FLINFO_U,
+  changeTestId: "change-owner",
+  testId: "owner-basic-info-page",
+  changePageTestId: "owner-change-page",
+};
 
 /** The owner's basic data of a landlord contract; in change mode a new owner ("更换业主"). */
 export function OwnerBasicInfoPage({
@@ -36,8 +29,6 @@ export function OwnerBasicInfoPage({
   isChange = false,
   previousPhone = "",
 }: OwnerBasicInfoPageProps) {
-  const navigator = useNavigator();
-  const pm = useWatch(useRead(PM));
   const model = useWatch(
     usePageModel(
       (page) => new OwnerBasicInfoModel(page, contractId, partyText, contract, isChange, previousPhone),
@@ -46,24 +37,14 @@ export function OwnerBasicInfoPage({
   const locked = model.isIdentityLocked;
   const tip = locked ? <TipButton title="提示" message={OWNER_TIP} /> : undefined;
 
-  const changeOwner = () => {
-    dismissKeyboard();
-    void navigator.push(OwnerBasicInfoPage.route(contractId, "", contract, true, model.phone.text, true));
-  };
-  const trailing =
-    !isChange && !model.canModifyPhone && pm.allow(PermissionCode.FLINFO_U) ? (
-      <TextAction title="更换业主" onTap={changeOwner} testId="change-owner" />
-    ) : undefined;
-
   return (
-    <EditPageFrame
-      title={isChange ? "更换业主" : "基本信息"}
-      leading={isChange ? <CancelButton /> : undefined}
-      trailing={trailing}
+    <BasicInfoFrame
+      party={OWNER}
+      isChange={isChange}
+      canModifyPhone={model.canModifyPhone}
+      changeRoute={() => OwnerBasicInfoPage.route(contractId, "", contract, true, model.phone.text, true)}
       onSave={() => model.submit()}
-      testId={isChange ? "owner-change-page" : "owner-basic-info-page"}
     >
-      {isChange ? changeBanner() : gap10()}
       {buildInputItem(null, model.phone, "手机号", {
         keyboardType: TextInputType.phone,
         focusNode: model.phoneFocus,
@@ -107,27 +88,8 @@ export function OwnerBasicInfoPage({
         keyboardType: TextInputType.number(),
       })}
       {buildInputItem(null, model.bankSub, "银行支行", { asRequired: true, showBorder: false })}
-    </EditPageFrame>
+    </BasicInfoFrame>
   );
 }
 
-OwnerBasicInfoPage.route = (
-  contractId: number,
-  partyText: string,
-  contract: JSON,
-  isChange = false,
-  previousPhone = "",
-  fullscreenDialog = false,
-): LumarelRoute =>
-  cupertinoRoute(
-    () => (
-      <OwnerBasicInfoPage
-        contractId={contractId}
-        partyText={partyText}
-        contract={contract}
-        isChange={isChange}
-        previousPhone={previousPhone}
-      />
-    ),
-    { fullscreenDialog, maintainState: true },
-  );
+OwnerBasicInfoPage.route = basicInfoRoute(OwnerBasicInfoPage);

@@ -3,15 +3,24 @@ import { LumarelNotification } from "k-lumarel";
 import { CommonAPI, SettingType } from "@/features/common-api";
 import { UI } from "@/features/ui";
 import { FocusNode, TextEditingController } from "@/widgets/keyboards";
-import { CDApi } from "../../api";
 import { StringIdUtil, regexMobileSimple } from "../../views/cell-helper";
-import { focus, settingOptions } from "./form-support";
+import { focus, passesRules, settingOptions } from "./form-support";
 import type { PageContext } from "./form-support";
 import { PersonFormModel } from "./person-form-model";
 import type { PersonParameters } from "./person-form-model";
+import { passesBasicInfoChecks, storeBasicInfo } from "./basic-info-form";
+import type { BasicInfoForm, BasicInfoParty } from "./basic-info-form";
+
+const TENANT: BasicInfoParty = {
+  samePhoneMessage: "手机号不允许与原承租人一致",
+  notifySaved: () => {
+    new LumarelNotification("update_contract_detail", {}).dispatchToGlobal();
+    new LumarelNotification("update_paper_wait_binding_List", {}).dispatchToGlobal();
+  },
+};
 
 /** The tenant (person or company) of a tenant contract, or a new lessee in change mode ("更换承租人"). */
-export class TenantBasicInfoModel extends PersonFormModel {
+export class TenantBasicInfoModel extends PersonFormModel implements BasicInfoForm {
   static readonly logName = "_BasicInfoPageModel";
 
   readonly party: JSON;
@@ -94,7 +103,7 @@ export class TenantBasicInfoModel extends PersonFormModel {
 
   validate(): boolean {
     const company = this.isCompany;
-    const rules: [boolean, string, FocusNode | undefined][] = [
+    return passesRules([
       [this.phone.text === "", "手机号不能为空", this.phoneFocus],
       [this.name.text === "", company ? "企业名称不能为空" : "姓名不能为空", this.nameFocus],
       [
@@ -113,21 +122,12 @@ export class TenantBasicInfoModel extends PersonFormModel {
       ],
       [!regexMobileSimple.test(this.phone.text), "手机号格式不正确", this.phoneFocus],
       [company && this.contactPerson.text === "", "联系人不能为空", this.contactPersonFocus],
-    ];
-    const failed = rules.find(([fails]) => fails);
-    if (!failed) return true;
-    UI.toast(failed[1]);
-    focus(failed[2]);
-    return false;
+    ]);
   }
 
   /** The save bar: checks, the change-mode rule, the real-name check, then the store. */
   async submit(): Promise<void> {
-    if (!this.validate()) return;
-    if (this.isChange && this.phone.text === this.previousPhone) {
-      UI.toast("手机号不允许与原承租人一致");
-      return;
-    }
+    if (!passesBasicInfoChecks(this, TENANT)) return;
     await this.save();
   }
 
@@ -156,19 +156,7 @@ export class TenantBasicInfoModel extends PersonFormModel {
     return map;
   }
 
-  async requestSave(): Promise<void> {
-    UI.showLoading();
-    const result = await CDApi.modifyBasicInfo(this.contractId, this.parameters);
-    UI.hideLoading();
-    if (result.isError) {
-      UI.toast(result.errorMessage);
-      return;
-    }
-    UI.toast("保存成功");
-    new LumarelNotification("update_contract_detail", {}).dispatchToGlobal();
-    new LumarelNotification("update_paper_wait_binding_List", {}).dispatchToGlobal();
-    this.page.navigator.pop();
-    // The edit page under the change page closes too.
-    if (this.isChange) this.page.navigator.pop();
+  requestSave(): Promise<void> {
+    return storeBasicInfo(this, TENANT);
   }
 }

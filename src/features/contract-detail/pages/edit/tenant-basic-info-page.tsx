@@ -1,30 +1,23 @@
 import type { ReactNode } from "react";
-import type { JSON } from "k-json";
-import { cupertinoRoute, useNavigator } from "k-lumarel";
-import type { LumarelRoute } from "k-lumarel";
-import { PM, PermissionCode } from "@/features/permission";
-import { useRead, useWatch } from "@/utils/provider";
-import { dismissKeyboard } from "@/widgets/pickers/picker-context";
+import { PermissionCode } from "@/features/permission";
+import { useWatch } from "@/utils/provider";
 import { buildInputItem, buildPickerItem, buildRemark, buildSection } from "../../views/cell-helper";
-import {
-  CancelButton,
-  EditPageFrame,
-  TextAction,
-  changeBanner,
-  gap10,
-  usePageModel,
-} from "./edit-page-frame";
+import { BasicInfoFrame, basicInfoRoute } from "./basic-info-frame";
+import type { BasicInfoPageParty, BasicInfoPageProps } from "./basic-info-frame";
+import { usePageModel } from "./edit-page-frame";
 import { indexOfId, optionNames } from "./form-support";
 import { REMARK_HINT, personFields } from "./person-form-fields";
 import { TenantBasicInfoModel } from "./tenant-basic-info-model";
 
-export interface TenantBasicInfoPageProps {
-  contractId: number;
-  partyText: string;
-  contract: JSON;
-  isChange?: boolean;
-  previousPhone?: string;
-}
+export type TenantBasicInfoPageProps = BasicInfoPageProps;
+
+const TENANT: BasicInfoPageParty = {
+  changeTitle: "更换承租人",
+  changePermission: PermissionCode.FMINFO_U,
+  changeTestId: "change-lessee",
+  testId: "tenant-basic-info-page",
+  changePageTestId: "tenant-change-page",
+};
 
 function personForm(model: TenantBasicInfoModel): ReactNode {
   return personFields(model, {
@@ -79,54 +72,22 @@ export function TenantBasicInfoPage({
   isChange = false,
   previousPhone = "",
 }: TenantBasicInfoPageProps) {
-  const navigator = useNavigator();
-  const pm = useWatch(useRead(PM));
   const model = useWatch(
     usePageModel(
       (page) => new TenantBasicInfoModel(page, contractId, partyText, contract, isChange, previousPhone),
     ),
   );
-
-  const changeLessee = () => {
-    dismissKeyboard();
-    void navigator.push(TenantBasicInfoPage.route(contractId, "", contract, true, model.phone.text, true));
-  };
-  const trailing =
-    !isChange && !model.canModifyPhone && pm.allow(PermissionCode.FMINFO_U) ? (
-      <TextAction title="更换承租人" onTap={changeLessee} testId="change-lessee" />
-    ) : undefined;
-
   return (
-    <EditPageFrame
-      title={isChange ? "更换承租人" : "基本信息"}
-      leading={isChange ? <CancelButton /> : undefined}
-      trailing={trailing}
+    <BasicInfoFrame
+      party={TENANT}
+      isChange={isChange}
+      canModifyPhone={model.canModifyPhone}
+      changeRoute={() => TenantBasicInfoPage.route(contractId, "", contract, true, model.phone.text, true)}
       onSave={() => model.submit()}
-      testId={isChange ? "tenant-change-page" : "tenant-basic-info-page"}
     >
-      {isChange ? changeBanner() : gap10()}
       {model.isCompany ? companyForm(model) : personForm(model)}
-    </EditPageFrame>
+    </BasicInfoFrame>
   );
 }
 
-TenantBasicInfoPage.route = (
-  contractId: number,
-  partyText: string,
-  contract: JSON,
-  isChange = false,
-  previousPhone = "",
-  fullscreenDialog = false,
-): LumarelRoute =>
-  cupertinoRoute(
-    () => (
-      <TenantBasicInfoPage
-        contractId={contractId}
-        partyText={partyText}
-        contract={contract}
-        isChange={isChange}
-        previousPhone={previousPhone}
-      />
-    ),
-    { fullscreenDialog, maintainState: true },
-  );
+TenantBasicInfoPage.route = basicInfoRoute(TenantBasicInfoPage);

@@ -1,19 +1,9 @@
-import { useRef } from "react";
 import { JSON } from "k-json";
-import { ContextStyles, bold } from "@/utils/styles";
+import { ContextColors, ContextStyles, bold } from "@/utils/styles";
 import { Tuple, Tuple3 } from "@/utils/tuple";
-import type { FilterValue } from "@/widgets/filter";
-import {
-  FilterChipSection,
-  FilterFormPanel,
-  FilterItem,
-  buildFilterResetAndConfirmFooter,
-  useFilterBar,
-} from "@/widgets/filter";
-import { FormBuilder, FormBuilderAmountSliderField, FormBuilderPickerField } from "@/widgets/form";
-import type { FormBuilderState } from "@/widgets/form";
-import { IconCodePoint, LIcon } from "@/widgets/icon";
-import { LumarelPicker } from "@/widgets/pickers/picker";
+import type { FilterMoreChips, FilterValue } from "@/widgets/filter";
+import { FilterMoreItem, FilterMorePanel } from "@/widgets/filter";
+import { FormBuilderAmountSliderField } from "@/widgets/form";
 import { ErpPublishType } from "../../pages/publish/erp-publish-types";
 import { RENT_RANGE_TOP } from "../../pages/publish/publish-filter-parameters";
 import { ErpPublishDepartureField } from "../publish-departure/erp-publish-departure-field";
@@ -64,26 +54,22 @@ export const publishDidFilter = (value: FilterValue): boolean => {
   return false;
 };
 
-function ChipSection({ tag, title, options }: { tag: string; title: string; options: Options }) {
-  return (
-    <FilterChipSection<string>
-      tag={tag}
-      title={title}
-      options={new Map(options)}
-      titleStyle={bold(ContextStyles.dark14)}
-      testId={`publish-more-${tag}`}
-    />
-  );
-}
+const chips = (tag: string, title: string, options: Options): FilterMoreChips<string> => ({
+  kind: "chips",
+  tag,
+  title,
+  options: new Map(options),
+});
 
-function TagSection({ type }: { type: ErpPublishType }) {
+/** The tab's own tag section, if it has one. */
+function tagSection(type: ErpPublishType): FilterMoreChips<string> | null {
   switch (type) {
     case ErpPublishType.ing:
-      return <ChipSection tag="moreCommission" title="标签" options={URGENT} />;
+      return chips("moreCommission", "标签", URGENT);
     case ErpPublishType.waited:
-      return <ChipSection tag="advisePush" title="标签" options={ADVISE} />;
+      return chips("advisePush", "标签", ADVISE);
     case ErpPublishType.incomplete:
-      return <ChipSection tag="uncompletedType" title="待完善项" options={UNCOMPLETED} />;
+      return chips("uncompletedType", "待完善项", UNCOMPLETED);
     default:
       return null;
   }
@@ -103,74 +89,58 @@ function MoreFilterContent({
   value: FilterValue;
   cities: readonly JSON[];
 }) {
-  const bar = useFilterBar();
-  const form = useRef<FormBuilderState>(null);
-  const choices = [ALL_CITIES, ...cities];
-  const confirm = () => {
-    const state = form.current;
-    if (!state) return;
-    state.save();
-    bar.confirm(state.value);
-    bar.hideFilterContent();
-  };
   return (
-    <FilterFormPanel
+    <FilterMorePanel
       maxHeight="65vh"
       testId="publish-more-panel"
-      footer={buildFilterResetAndConfirmFooter({ onConfirm: confirm, onReset: () => form.current?.reset() })}
-    >
-      <FormBuilder ref={form} initialValue={value}>
-        <TagSection type={type} />
-        <ChipSection tag="_kongzhi" title="空置天数" options={VACANCY} />
-        <ErpPublishDepartureField />
-        <ChipSection tag="bedRooms" title="居室" options={roomOptions(value.get("bizType"))} />
-        <div className={styles.sectionTitle} style={bold(ContextStyles.dark15)}>
-          租金范围
-        </div>
-        <FormBuilderAmountSliderField
-          tag="_amount"
-          min={0}
-          max={RENT_RANGE_TOP}
-          step={100}
-          testId="publish-more-rent"
-        />
-        <FormBuilderPickerField<JSON>
-          tag="_city"
-          title="房源城市"
-          fontWeightDelta={2}
-          pickerBuilder={(_context, field, onChange) => (
-            <LumarelPicker.single<JSON>
-              data={choices}
-              initialValue={field.value ?? undefined}
-              onChanged={onChange}
-              builder={(_c, item) => item.get("name").stringValue}
-            />
-          )}
-          valueBuilder={(_context, city) => (
-            <span className={styles.pickerValue} style={ContextStyles.dark14}>
-              {cityName(city)}
-              <LIcon codePoint={IconCodePoint.forward} size={13.5} color="var(--l-text-light)" />
-            </span>
-          )}
-          testId="publish-more-city"
-        />
-      </FormBuilder>
-    </FilterFormPanel>
+      testIdPrefix="publish-more-"
+      titleStyle={bold(ContextStyles.dark14)}
+      initialValue={value}
+      sections={[
+        tagSection(type),
+        chips("_kongzhi", "空置天数", VACANCY),
+        { kind: "view", view: <ErpPublishDepartureField /> },
+        chips("bedRooms", "居室", roomOptions(value.get("bizType"))),
+        {
+          kind: "view",
+          view: (
+            <>
+              <div className={styles.sectionTitle} style={bold(ContextStyles.dark15)}>
+                租金范围
+              </div>
+              <FormBuilderAmountSliderField
+                tag="_amount"
+                min={0}
+                max={RENT_RANGE_TOP}
+                step={100}
+                testId="publish-more-rent"
+              />
+            </>
+          ),
+        },
+        {
+          kind: "picker",
+          tag: "_city",
+          title: "房源城市",
+          list: [ALL_CITIES, ...cities],
+          valueText: cityName,
+          iconSize: 13.5,
+          iconColor: ContextColors.textLightColor,
+          testId: "publish-more-city",
+        },
+      ]}
+    />
   );
 }
 
 /** The publication tab's "筛选" cell: tags of the tab, vacancy, departure, rooms, rent and city. */
-export class ErpPublishMoreFilterItem extends FilterItem {
+export class ErpPublishMoreFilterItem extends FilterMoreItem {
   constructor(
     readonly type: ErpPublishType,
     readonly cities: readonly JSON[],
   ) {
     super();
     this.flex = 10;
-  }
-
-  override title(value: FilterValue): string {
-    return this.didFilter(value) ? "已筛选" : "筛选";
   }
 
   override didFilter(value: FilterValue): boolean {

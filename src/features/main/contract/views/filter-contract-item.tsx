@@ -1,15 +1,6 @@
-import { useRef, useState } from "react";
+import { useState } from "react";
 import type { FilterValue } from "@/widgets/filter";
-import {
-  FilterChipSection,
-  FilterFormPanel,
-  FilterItem,
-  FilterPanelLine,
-  buildFilterResetAndConfirmFooter,
-  useFilterBar,
-} from "@/widgets/filter";
-import { FormBuilder, FormBuilderDateRangeField, FormBuilderSignUserField } from "@/widgets/form";
-import type { FormBuilderState } from "@/widgets/form";
+import { FilterMoreItem, FilterMorePanel } from "@/widgets/filter";
 
 const HOUSE_TYPES = new Map([
   [2, "合租"],
@@ -30,9 +21,6 @@ const DATE_KINDS = new Map([
 
 const FILTER_KEYS = ["signUserId", "bizType", "dateType", "startDate", "endDate", "contractType"] as const;
 
-const counts = (value: unknown): boolean =>
-  Array.isArray(value) ? value.length > 0 : value !== null && value !== undefined;
-
 /** The date kind a value map was confirmed with; -1 for none. */
 const dateKindOf = (value: FilterValue | null): number => {
   const chosen = value?.get("dateType");
@@ -40,8 +28,6 @@ const dateKindOf = (value: FilterValue | null): number => {
 };
 
 function ContractFilterContent({ value }: { value: FilterValue | null }) {
-  const bar = useFilterBar();
-  const form = useRef<FormBuilderState>(null);
   const [startValues, setStartValues] = useState<ReadonlyMap<string, unknown>>(() => new Map(value ?? []));
   const [dateKind, setDateKind] = useState(() => dateKindOf(value));
   const onDateKind = (chosen: number[]) => {
@@ -52,56 +38,33 @@ function ContractFilterContent({ value }: { value: FilterValue | null }) {
     setStartValues(next);
     setDateKind(chosen[0] ?? -1);
   };
-  const confirm = () => {
-    const state = form.current;
-    if (!state) return;
-    state.save();
-    bar.confirm(state.value);
-    bar.hideFilterContent();
-  };
   return (
-    <FilterFormPanel
+    <FilterMorePanel
       maxHeight="80vh"
       testId="contract-filter-panel"
-      footer={buildFilterResetAndConfirmFooter({ onConfirm: confirm, onReset: () => form.current?.reset() })}
-    >
-      <FormBuilder ref={form} initialValue={startValues}>
-        <FormBuilderSignUserField tag="signUserId" title="签约人" testId="contract-filter-sign-user" />
-        <FilterPanelLine />
-        <FilterChipSection
-          tag="bizType"
-          title="房源类型"
-          options={HOUSE_TYPES}
-          testId="contract-filter-bizType"
-        />
-        <FilterChipSection
-          tag="contractType"
-          title="签约方式"
-          options={SIGN_FORMS}
-          testId="contract-filter-contractType"
-        />
-        <FilterChipSection
-          tag="dateType"
-          title="按日期筛选"
-          options={DATE_KINDS}
-          onValueChange={onDateKind}
-          testId="contract-filter-dateType"
-        />
-        {dateKind > 0 && <FormBuilderDateRangeField testId="contract-filter-dates" />}
-      </FormBuilder>
-    </FilterFormPanel>
+      testIdPrefix="contract-filter-"
+      initialValue={startValues}
+      sections={[
+        { kind: "signUser", tag: "signUserId", title: "签约人", testId: "contract-filter-sign-user" },
+        { kind: "line" },
+        { kind: "chips", tag: "bizType", title: "房源类型", options: HOUSE_TYPES },
+        { kind: "chips", tag: "contractType", title: "签约方式", options: SIGN_FORMS },
+        {
+          kind: "chips",
+          tag: "dateType",
+          title: "按日期筛选",
+          options: DATE_KINDS,
+          onValueChange: onDateKind,
+        },
+        dateKind > 0 && { kind: "dateRange", testId: "contract-filter-dates" },
+      ]}
+    />
   );
 }
 
 /** The "筛选" cell of the contract lists: signing person, house type, signing form and a date range. */
-export class FilterContractItem extends FilterItem {
-  override title(value: FilterValue): string {
-    return this.didFilter(value) ? "已筛选" : "筛选";
-  }
-
-  override didFilter(value: FilterValue): boolean {
-    return FILTER_KEYS.some((key) => counts(value.get(key)));
-  }
+export class FilterContractItem extends FilterMoreItem {
+  protected override readonly filterKeys = FILTER_KEYS;
 
   override buildContent(value: FilterValue) {
     return <ContractFilterContent value={value} />;

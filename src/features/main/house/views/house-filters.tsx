@@ -1,12 +1,19 @@
-import { useRef, useState } from "react";
+import { useState } from "react";
 import type { JSON as JSONValue } from "k-json";
 import { Tuple, Tuple3 } from "@/utils/tuple";
 import { ToggleOutlineChips } from "@/widgets/chips";
-import { FilterItem, buildFilterResetAndConfirmFooter, useFilterBar } from "@/widgets/filter";
-import type { FilterValue } from "@/widgets/filter";
-import { FormBuilder, FormBuilderChipField, FormBuilderPickerField } from "@/widgets/form";
-import type { FormBuilderState } from "@/widgets/form";
-import { IconCodePoint, LIcon } from "@/widgets/icon";
+import { ContextStyles, bold } from "@/utils/styles";
+import {
+  FilterItem,
+  FilterMoreItem,
+  FilterMorePanel,
+  FilterPickerValue,
+  buildFilterResetAndConfirmFooter,
+  holdsFilterValue,
+  useFilterBar,
+} from "@/widgets/filter";
+import type { FilterMoreChips, FilterValue } from "@/widgets/filter";
+import { FormBuilderPickerField } from "@/widgets/form";
 import { LumarelPicker } from "@/widgets/pickers/picker";
 import { HouseType } from "../house-type";
 import styles from "./house-filters.module.css";
@@ -189,101 +196,70 @@ export const cityRowText = (value: ReadonlyMap<number, JSONValue> | null | undef
   return value.get(0)?.get("name").string || "全部";
 };
 
-function ChipSection({
-  tag,
-  title,
-  options,
-  multi = false,
-}: {
-  tag: string;
-  title: string;
-  options: ReadonlyMap<number, string>;
-  multi?: boolean;
-}) {
+type CityValue = ReadonlyMap<number, JSONValue>;
+
+/** The city row: a city and one of its areas. */
+function CityField({ item }: { item: FilterHouseListMoreItem }) {
+  const { cities } = item;
   return (
-    <div className={styles.section}>
-      <div className={styles.sectionTitle}>{title}</div>
-      <FormBuilderChipField<number>
-        tag={tag}
-        options={[...options.keys()]}
-        labelBuilder={(key) => options.get(key) ?? ""}
-        allowMultiSelect={multi}
-        testId={`house-more-${tag}`}
-      />
-    </div>
+    <FormBuilderPickerField<CityValue>
+      tag="_city"
+      title="房源城市"
+      fontWeightDelta={2}
+      testId="house-more-city"
+      pickerBuilder={(_context, field, onChange) => (
+        <LumarelPicker<JSONValue>
+          componentCount={2}
+          initialValue={field.value ?? undefined}
+          data={(component, selection) => {
+            if (component === 0) return cities;
+            const city = cities[selection.get(0) ?? 0] ?? cities[0];
+            return item.areasByCity.get(city.get("id").integerValue) ?? [];
+          }}
+          builder={(_c, entry) => entry.get("name").stringValue}
+          onChanged={(chosen) => onChange(new Map(chosen))}
+        />
+      )}
+      valueBuilder={(_context, chosen) => <FilterPickerValue text={cityRowText(chosen)} />}
+    />
   );
 }
 
-type CityValue = ReadonlyMap<number, JSONValue>;
+const chips = (
+  tag: string,
+  title: string,
+  options: ReadonlyMap<number, string>,
+  allowMultiSelect = false,
+): FilterMoreChips => ({ kind: "chips", tag, title, options, allowMultiSelect });
 
 function MoreContent({ item, value }: { item: FilterHouseListMoreItem; value: FilterValue }) {
-  const bar = useFilterBar();
-  const form = useRef<FormBuilderState>(null);
   const [start] = useState(() => new Map(value));
   const { type, cities } = item;
-  const confirm = () => {
-    const state = form.current;
-    if (!state) return;
-    state.save();
-    bar.confirm(state.value);
-    bar.hideFilterContent();
-  };
   return (
-    <div className={styles.morePanel} data-testid="house-more-panel">
-      <div className={styles.scroll}>
-        <FormBuilder ref={form} initialValue={start}>
-          {type !== HouseType.building && cities.length > 0 && (
-            <FormBuilderPickerField<CityValue>
-              tag="_city"
-              title="房源城市"
-              fontWeightDelta={2}
-              testId="house-more-city"
-              pickerBuilder={(_context, field, onChange) => (
-                <LumarelPicker<JSONValue>
-                  componentCount={2}
-                  initialValue={field.value ?? undefined}
-                  data={(component, selection) => {
-                    if (component === 0) return cities;
-                    const city = cities[selection.get(0) ?? 0] ?? cities[0];
-                    return item.areasByCity.get(city.get("id").integerValue) ?? [];
-                  }}
-                  builder={(_c, entry) => entry.get("name").stringValue}
-                  onChanged={(chosen) => onChange(new Map(chosen))}
-                />
-              )}
-              valueBuilder={(_context, chosen) => (
-                <span className={styles.pickerValue}>
-                  {cityRowText(chosen)}
-                  <LIcon codePoint={IconCodePoint.forward} size={14} color="var(--l-text)" />
-                </span>
-              )}
-            />
-          )}
-          {item.floorOptions && <ChipSection tag="floorId" title="楼层" options={item.floorOptions} />}
-          {item.styleOptions && <ChipSection tag="styleIds" title="房型" options={item.styleOptions} />}
-          {type !== HouseType.building && (
-            <ChipSection
-              tag="bedRooms"
-              title="居室"
-              options={type === HouseType.room ? BEDROOMS_ROOM : BEDROOMS_HOUSE}
-              multi
-            />
-          )}
-          <ChipSection tag="orientations" title="朝向" options={ORIENTATIONS} multi />
-          <ChipSection tag="hasPics" title="照片" options={PICS} />
-          <ChipSection tag="hasNotes" title="备注" options={NOTES} />
-          <ChipSection tag="hasOwnerContract" title="业主信息" options={OWNER} />
-        </FormBuilder>
-      </div>
-      <div data-testid="house-more-footer">
-        {buildFilterResetAndConfirmFooter({ onConfirm: confirm, onReset: () => form.current?.reset() })}
-      </div>
-    </div>
+    <FilterMorePanel
+      maxHeight="65vh"
+      testId="house-more-panel"
+      testIdPrefix="house-more-"
+      footerTestId="house-more-footer"
+      titleStyle={bold(ContextStyles.dark14)}
+      initialValue={start}
+      sections={[
+        type !== HouseType.building && cities.length > 0 && { kind: "view", view: <CityField item={item} /> },
+        item.floorOptions && chips("floorId", "楼层", item.floorOptions),
+        item.styleOptions && chips("styleIds", "房型", item.styleOptions),
+        type !== HouseType.building &&
+          chips("bedRooms", "居室", type === HouseType.room ? BEDROOMS_ROOM : BEDROOMS_HOUSE, true),
+        chips("orientations", "朝向", ORIENTATIONS, true),
+        chips("hasPics", "照片", PICS),
+        chips("hasNotes", "备注", NOTES),
+        chips("hasOwnerContract", "业主信息", OWNER),
+      ]}
+    />
   );
 }
 
 /** The "筛选" item of the house list: city and area, floor, style, bedrooms, orientation and more. */
-export class FilterHouseListMoreItem extends FilterItem {
+export class FilterHouseListMoreItem extends FilterMoreItem {
   readonly areasByCity = new Map<number, JSONValue[]>();
   readonly floorOptions: Map<number, string> | null;
   readonly styleOptions: Map<number, string> | null;
@@ -308,10 +284,6 @@ export class FilterHouseListMoreItem extends FilterItem {
     );
   }
 
-  override title(value: FilterValue): string {
-    return this.didFilter(value) ? "已筛选" : "筛选";
-  }
-
   override didFilter(value: FilterValue): boolean {
     if (this.type !== HouseType.building) {
       const city = value.get("_city");
@@ -320,10 +292,7 @@ export class FilterHouseListMoreItem extends FilterItem {
         if (chosen && typeof chosen.get === "function" && chosen.get("id").integerValue !== 0) return true;
       }
     }
-    return MORE_KEYS.some((key) => {
-      const v = value.get(key);
-      return Array.isArray(v) ? v.length > 0 : v !== null && v !== undefined;
-    });
+    return MORE_KEYS.some((key) => holdsFilterValue(value.get(key)));
   }
 
   override buildContent(value: FilterValue) {

@@ -14,13 +14,15 @@ import { ListTextFieldItem } from "@/widgets/edit-list-item";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
 import { TextEditingController } from "@/widgets/keyboards";
 import { navigationBar } from "@/widgets/navigation-bar";
-import { EmptyView } from "@/widgets/page-chrome";
+import { ConfirmButton, EmptyView } from "@/widgets/page-chrome";
 import { LButton } from "@/widgets/pressable";
 import { WalletAPI } from "../../api";
 import { Wallet } from "../../wallet";
-import { ConfirmButton, isValidPhoneNumber } from "../../views/confirm-button";
 import { ListBankItem, ListBankNameItem } from "../../views/list-bank-item";
 import styles from "./bank-pages.module.css";
+
+/** The fill of the wallet's confirm bars. */
+const CONFIRM_COLOR = "#3D4FFE";
 
 const BENEFITS = [
   ["⚡", "更快的到账速度", "最快实时到账"],
@@ -75,6 +77,7 @@ function OpenBankManagerContent({ close }: { close: CloseModal<boolean> }) {
       </div>
       <ConfirmButton
         text="立即开通"
+        color={CONFIRM_COLOR}
         onPressed={agreed ? () => close(true) : undefined}
         disabledLook={!agreed}
         testId="open-bank-confirm"
@@ -179,6 +182,7 @@ export function BankConfirmPage() {
           </div>
           <ConfirmButton
             text={allChecked ? "确认" : "银行信息有误"}
+            color={CONFIRM_COLOR}
             onPressed={allChecked ? open.submit : undefined}
             busy={open.isBusy}
             disabledLook={!allChecked}
@@ -206,6 +210,9 @@ function ReadRow({ title, value }: { title: string; value: string }) {
     </div>
   );
 }
+
+/** Exactly 11 characters: "1" and ten digits. */
+export const isValidPhoneNumber = (text: string): boolean => text.length === 11 && /^1[0-9]{10}$/.test(text);
 
 /** The text of a correction's first problem, or null when it may be sent. */
 export const correctionRefusal = (
@@ -289,10 +296,11 @@ export function ModifyBankInfoPage({ account }: { account: JSON }) {
         text="确认"
         onPressed={save.submit}
         busy={save.isBusy}
+        color={CONFIRM_COLOR}
         height={54}
         horizontal={0}
         radius={0}
-        minInsets={0}
+        minInsets={{ top: 0, bottom: 0 }}
         testId="modify-bank-confirm"
       />
     </div>
