@@ -39,6 +39,25 @@ export default tseslint.config(
             "CallExpression[callee.property.name=/^(replaceAll|at|findLast|findLastIndex|toSorted|toReversed|toSpliced|with)$/]",
           message: "Beyond the oldest web view we run on (Chrome 80, iOS 13.4).",
         },
+        {
+          selector: "CallExpression[callee.property.name='roundRect']",
+          message:
+            "CanvasRenderingContext2D.roundRect is Chrome 99 / Safari 16: draw the path with roundRectPath (@/utils/round-rect-path).",
+        },
+        {
+          // The compat rule sees BigInt in some places only; iOS 13.4 has none.
+          selector: "Identifier[name='BigInt'], Literal[bigint]",
+          message: "BigInt is iOS 14: iOS 13.4 has none.",
+        },
+      ],
+      "no-restricted-properties": [
+        "error",
+        ...["timeout", "any"].map((property) => ({
+          object: "AbortSignal",
+          property,
+          message:
+            "Chrome 103+ / Safari 16+ only: use timeoutSignal (@/utils/timeout-signal), an AbortController.",
+        })),
       ],
     },
   },

@@ -33,6 +33,7 @@ echo "== types"
 npx tsc --noEmit
 echo "== lint"
 npx eslint . --max-warnings 0
+npx stylelint "src/**/*.css" "lib/**/*.css"
 npx prettier --check . >/dev/null || { npx prettier --check .; exit 1; }
 echo "== unit tests"
 npx vitest run --silent=passed-only --reporter=default --reporter=json --outputFile.json=test-results/unit.json

@@ -14,10 +14,11 @@ export default function NetImageGridPage({ mode, run }: { mode: string; run: str
       style={{
         flex: 1,
         overflowY: "auto",
-        display: "flex",
-        flexWrap: "wrap",
+        // A grid of fixed columns, as many as fit: the tiles fall where a wrapped row would put them.
+        display: "grid",
+        gridTemplateColumns: "repeat(auto-fill, 44px)",
         gap: 2,
-        alignContent: "flex-start",
+        alignContent: "start",
       }}
     >
       {Array.from({ length: TILES }, (_, i) =>

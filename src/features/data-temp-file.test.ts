@@ -57,6 +57,14 @@ describe("Data.writeTempPicture against the simulated host", () => {
     expect(sim.tempFiles.get(path)?.bytes).toEqual(PNG);
   });
 
+  it("reads the picture where blobs have no arrayBuffer (iOS 13.4)", async () => {
+    vi.spyOn(Blob.prototype, "arrayBuffer").mockImplementation(() => {
+      throw new TypeError("blob.arrayBuffer is not a function");
+    });
+    const path = await Data.writeTempPicture(canvasMaking(PNG), "invite-qr.png");
+    expect(sim.tempFiles.get(path)?.bytes).toEqual(PNG);
+  });
+
   it.each(["../secret.png", "a/b.png", "", ".hidden.png", "二维码.png", "x".repeat(101)])(
     "refuses the file name %j before anything reaches the host",
     async (name) => {

@@ -21,8 +21,14 @@ export const canvasToPngBytes = (canvas: HTMLCanvasElement): Promise<Uint8Array>
     );
   }).then(blobToBytes);
 
-export const blobToBytes = async (blob: Blob): Promise<Uint8Array> =>
-  new Uint8Array(await blob.arrayBuffer());
+/** A blob's bytes, read through a FileReader: `Blob#arrayBuffer` is Safari 14, beyond iOS 13.4. */
+export const blobToBytes = (blob: Blob): Promise<Uint8Array> =>
+  new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(new Uint8Array(reader.result as ArrayBuffer));
+    reader.onerror = () => reject(reader.error ?? new TempFileError("the picture could not be read"));
+    reader.readAsArrayBuffer(blob);
+  });
 
 /**
  * The host's key-value store, the stored theme, version information and the host's dictionaries (lists of

@@ -45,9 +45,41 @@ const TRUE_WORDS = new Set(["true", "t", "y", "yes", "1"]);
 // Decimal literals only, with an optional sign and surrounding blanks; no hexadecimal, no "Infinity".
 const DECIMAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
 
+/**
+ * The exact decimal digits of a whole number of 2^53 or more (written out by hand: iOS 13.4 has no
+ * BigInt). Such a number is its 53-bit mantissa times a power of two; the digits are kept in base 10^7.
+ */
+const wholeDigits = (n: number): string => {
+  let mantissa = Math.abs(n);
+  let exponent = 0;
+  while (mantissa >= 2 ** 53) {
+    mantissa /= 2;
+    exponent++;
+  }
+  const limbs: number[] = [];
+  for (; mantissa > 0; mantissa = Math.floor(mantissa / 1e7)) limbs.push(mantissa % 1e7);
+  for (; exponent > 0; exponent--) {
+    let carry = 0;
+    for (let i = 0; i < limbs.length; i++) {
+      const doubled = limbs[i] * 2 + carry;
+      limbs[i] = doubled % 1e7;
+      carry = doubled >= 1e7 ? 1 : 0;
+    }
+    if (carry) limbs.push(carry);
+  }
+  const top = limbs.length - 1;
+  return (
+    (n < 0 ? "-" : "") +
+    limbs
+      .map((limb, i) => (i === top ? String(limb) : String(limb).padStart(7, "0")))
+      .reverse()
+      .join("")
+  );
+};
+
 /** Whole numbers as plain digits, also beyond 1e21 where `String` would switch to exponent form. */
 const numberText = (n: number): string => {
-  if (Number.isInteger(n)) return Math.abs(n) < 1e21 ? String(n) : BigInt(n).toString();
+  if (Number.isInteger(n)) return Math.abs(n) < 1e21 ? String(n) : wholeDigits(n);
   return String(n);
 };
 const keyText = (key: string | number): string => (typeof key === "number" ? numberText(key) : key);

@@ -21,6 +21,7 @@ import { mediaFixtures } from "@host/fixtures/media";
 import { ContextColors } from "@/utils/styles";
 import { IconCodePoint } from "@/widgets/icon";
 import { navigationBar, NavigationBarItem } from "@/widgets/navigation-bar";
+import styles from "./contract-widgets-page.module.css";
 
 const header = new ContractInfoBean(
   new JSON({
@@ -78,7 +79,7 @@ export default function ContractWidgetsPage() {
       {navigationBar("合同组件", {
         trailing: NavigationBarItem.title(openMenu, "更多", { isLeftItem: false }),
       })}
-      <div style={{ flex: 1, overflowY: "auto", display: "flex", flexDirection: "column", gap: 10 }}>
+      <div className={styles.widgets}>
         <div>
           {buildStatus("待租客确认", "contract_top_04.png", { restHour: 20 })}
           {buildHeader(header, true)}
@@ -108,7 +109,7 @@ export default function ContractWidgetsPage() {
         )}
         <CardBetween title={`紧急联系人（${contacts.length}）`} editTitle="编辑" items={contacts} />
         {flatMates(people, () => undefined)}
-        <div style={{ display: "flex", gap: 8, padding: "0 16px" }}>
+        <div className={styles.tags}>
           <BorderTag color="#2B91E3" text="已实名" icon={IconCodePoint.verified} />
           <BorderTag color={ContextColors.secondaryColor} text="承租方" />
         </div>

@@ -50,12 +50,14 @@ export default function LinkTesterPage() {
       <div className={styles.body}>
         <label className={styles.label}>
           链接
-          <input
-            className={styles.input}
-            value={url}
-            onChange={(e) => setUrl(e.target.value)}
-            data-testid="link-url"
-          />
+          <span className={styles.inputFrame}>
+            <input
+              className={styles.input}
+              value={url}
+              onChange={(e) => setUrl(e.target.value)}
+              data-testid="link-url"
+            />
+          </span>
         </label>
         <div className={styles.samples}>
           {samples.map((s) => (
@@ -66,12 +68,14 @@ export default function LinkTesterPage() {
         </div>
         <label className={styles.label}>
           参数（JSON）
-          <input
-            className={styles.input}
-            value={argsText}
-            onChange={(e) => setArgsText(e.target.value)}
-            data-testid="link-args"
-          />
+          <span className={styles.inputFrame}>
+            <input
+              className={styles.input}
+              value={argsText}
+              onChange={(e) => setArgsText(e.target.value)}
+              data-testid="link-args"
+            />
+          </span>
         </label>
         <label className={styles.check}>
           <input

@@ -1,8 +1,10 @@
 import { useEffect, useState } from "react";
+import type { CSSProperties } from "react";
 import { useWatch } from "@/utils/provider";
 import { MainTabPageScope, MainTabPageState } from "@/features/main/pages/main-tab-scope";
 import { MessagePage } from "@/features/main/message/pages/message-page";
 import { MessageHelper } from "@/features/main/message/message-helper";
+import hairline from "@/widgets/hairline/hairline.module.css";
 
 const slots = ["工作台", "房源", "", "合同", "消息"];
 
@@ -30,13 +32,17 @@ export default function DevMessagesTabPage() {
           <MessagePage />
         </div>
         <nav
-          style={{
-            display: "flex",
-            height: 50,
-            borderTop: "0.5px solid #dce1eb",
-            background: "#fff",
-            flex: "none",
-          }}
+          className={`${hairline.line} ${hairline.top}`}
+          style={
+            {
+              display: "flex",
+              height: 50,
+              paddingTop: 0.5,
+              "--l-hairline-color": "#dce1eb",
+              background: "#fff",
+              flex: "none",
+            } as CSSProperties
+          }
         >
           {slots.map((title, i) => (
             <span

@@ -32,6 +32,12 @@ export const actionName = (action: JSON): string => {
 export const actionColor = (action: JSON): string =>
   action.get("actionType").integerValue === 1 ? ContextColors.secondaryColor : ContextColors.importantColor;
 
+/** The tag's tint behind `actionColor`: the same colour at a tenth (old web views have no color-mix). */
+export const actionTint = (action: JSON): string =>
+  action.get("actionType").integerValue === 1
+    ? "rgba(var(--l-secondary-rgb), 0.1)"
+    : "rgba(var(--l-important-rgb), 0.1)";
+
 const outcome = (status: number): string => {
   if (status === 1 || status === 10) return "成功";
   if (status === 5 || status === 15) return "失败";

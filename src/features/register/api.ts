@@ -1,6 +1,7 @@
 import { JSON } from "k-json";
 import { ApiResult, get, put } from "@/utils/net";
 import { path } from "@/utils/path";
+import { timeoutSignal } from "@/utils/timeout-signal";
 
 /**
  * How long the IP location service may take. The service is outside the host's transport and has no
@@ -38,13 +39,16 @@ export class RegisterApi {
     { timeoutMs = IP_LOCATION_TIMEOUT_MS }: { timeoutMs?: number } = {},
   ): Promise<ApiResult> {
     if (!url) return ApiResult.error(new Error("no address for the web service"));
+    const timeout = timeoutSignal(timeoutMs);
     try {
-      const response = await fetch(url, { signal: AbortSignal.timeout(timeoutMs) });
+      const response = await fetch(url, { signal: timeout.signal });
       if (response.status !== 200) return ApiResult.error(new HttpStatusError(response.status));
       const text = new TextDecoder("utf-8", { fatal: true }).decode(await response.arrayBuffer());
       return ApiResult.value(JSON.parse(text));
     } catch (error) {
       return ApiResult.error(error instanceof Error ? error : new Error(String(error)));
+    } finally {
+      timeout.clear();
     }
   }
 

@@ -16,3 +16,7 @@ export const toCss = (argb: Color): string => {
   if (a === 0xff) return `#${hex2(r)}${hex2(g)}${hex2(b)}`;
   return `rgba(${r}, ${g}, ${b}, ${Math.round((a / 255) * 1000) / 1000})`;
 };
+
+/** A colour's red, green and blue as "r, g, b", its alpha left out: what `rgba(var(--x-rgb), a)` takes. */
+export const toCssRgb = (argb: Color): string =>
+  `${channel(argb, 16)}, ${channel(argb, 8)}, ${channel(argb, 0)}`;

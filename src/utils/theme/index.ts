@@ -1,4 +1,4 @@
-export { toCss } from "./color";
+export { toCss, toCssRgb } from "./color";
 export type { Color } from "./color";
 export { FormatError } from "./format-error";
 export { HexColor } from "./hex-color";

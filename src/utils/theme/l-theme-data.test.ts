@@ -28,6 +28,13 @@ describe("LThemeData", () => {
     expect(root.style.getPropertyValue("--l-text-lightest")).toBe("rgba(25, 30, 35, 0.588)");
   });
 
+  it("writes the tinted colours' channels too, so the tints follow a company's colours", () => {
+    const root = document.createElement("div");
+    applyThemeVariables(theme(), root);
+    expect(root.style.getPropertyValue("--l-primary-rgb")).toBe("24, 118, 255");
+    expect(root.style.getPropertyValue("--l-text-lightest-rgb")).toBe("25, 30, 35");
+  });
+
   // The style sheet shows the default theme before the model has written anything; both must agree.
   it("gives the same fixed colours as the theme style sheet", () => {
     const sheet = readFileSync(resolve(import.meta.dirname, "../../styles/theme.css"), "utf8");

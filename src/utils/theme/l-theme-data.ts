@@ -1,5 +1,5 @@
 import type { CSSProperties } from "react";
-import { toCss } from "./color";
+import { toCss, toCssRgb } from "./color";
 import type { Color } from "./color";
 import { LColors } from "./l-colors";
 
@@ -78,7 +78,22 @@ export const themeCssVariables = (theme: LThemeData): [name: string, value: stri
       ["--l-clear", LColors.clear],
       ["--l-action-blue", theme.actionTextColor],
     ] as const
-  ).map(([name, color]) => [name, toCss(color)]);
+  )
+    .map(([name, color]): [string, string] => [name, toCss(color)])
+    .concat(
+      (
+        [
+          ["--l-primary-rgb", theme.primaryColor],
+          ["--l-text-rgb", theme.textColor],
+          ["--l-text-lightest-rgb", theme.textLightestColor],
+          ["--l-line-rgb", theme.lineColor],
+          ["--l-background-rgb", theme.backgroundColor],
+          ["--l-important-rgb", theme.importantColor],
+          ["--l-secondary-rgb", theme.secondaryColor],
+          ["--l-black-rgb", theme.black],
+        ] as const
+      ).map(([name, color]): [string, string] => [name, toCssRgb(color)]),
+    );
 
 /** Writes the theme's colours on `root` (the document's root element), where every page reads them. */
 export const applyThemeVariables = (

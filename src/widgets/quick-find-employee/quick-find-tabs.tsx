@@ -94,10 +94,7 @@ export function ByNameTab({ search, onRetry }: { search: _SearchModel; onRetry: 
                 testId="quick-find-name-row"
                 onTap={() => choose({ id: record.get("employeeId").stringValue, name, tag: QUICK_FIND_TAG })}
               >
-                <div
-                  className={styles.nameRow}
-                  style={isLast ? undefined : { borderBottom: `0.5px solid ${ContextColors.lineColor}` }}
-                >
+                <div className={isLast ? styles.nameRow : `${styles.nameRow} ${styles.nameRowRuled}`}>
                   {_buildRichText(name, model.searchKey, record.get("isDefaultUI").booleanValue)}
                 </div>
               </TapGestureContainer>

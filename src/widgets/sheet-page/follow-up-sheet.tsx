@@ -128,14 +128,16 @@ export function FollowUpSheet({
           <div style={{ height: config.spaceAbove }} />
           <div className={styles.block}>
             <RequiredLabel text="跟进记录" />
-            <textarea
-              ref={field}
-              className={styles.textField}
-              value={text}
-              placeholder="请填写跟进记录"
-              onChange={(event) => setText(event.target.value)}
-              data-testid="follow-up-text"
-            />
+            <div className={styles.textFrame}>
+              <textarea
+                ref={field}
+                className={styles.textField}
+                value={text}
+                placeholder="请填写跟进记录"
+                onChange={(event) => setText(event.target.value)}
+                data-testid="follow-up-text"
+              />
+            </div>
             <div
               className={styles.keyboardSpace}
               style={{ height: keyboardSpace(keyboardInset, bottomPadding) }}

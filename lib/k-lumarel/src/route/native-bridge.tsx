@@ -314,6 +314,11 @@ const darkQuery = "(prefers-color-scheme: dark)";
 const subscribeBrightness = (onChange: () => void): (() => void) => {
   if (typeof window.matchMedia !== "function") return ignore;
   const query = window.matchMedia(darkQuery);
+  // A media query list is an event target from Safari 14 on; iOS 13.4 has only its own listener calls.
+  if (typeof query.addEventListener !== "function") {
+    query.addListener(onChange);
+    return () => query.removeListener(onChange);
+  }
   query.addEventListener("change", onChange);
   return () => query.removeEventListener("change", onChange);
 };

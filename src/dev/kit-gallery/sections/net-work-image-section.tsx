@@ -43,11 +43,11 @@ function NetWorkImageDemo() {
   return (
     <>
       <GalleryShowcase label="图片服务器的各种应答；重载后从磁盘缓存读出">
-        <div className={styles.inline} style={{ flexWrap: "wrap", gap: 10 }}>
+        <div className={styles.wrapRow}>
           {PLANS.map(([plan, caption]) => {
             const url = addressOf(plan, run, round);
             return (
-              <figure key={plan} style={{ margin: 0, width: 96, textAlign: "center", fontSize: 11 }}>
+              <figure key={plan} style={{ width: 96, textAlign: "center", fontSize: 11 }}>
                 <BVNetWorkImage
                   url={url}
                   width={96}
@@ -60,7 +60,7 @@ function NetWorkImageDemo() {
               </figure>
             );
           })}
-          <figure style={{ margin: 0, width: 96, textAlign: "center", fontSize: 11 }}>
+          <figure style={{ width: 96, textAlign: "center", fontSize: 11 }}>
             <BVNetWorkImage url="" width={96} height={72} radius={8} testId="kit-netimage-none" />
             <figcaption>无地址</figcaption>
           </figure>

@@ -1,3 +1,5 @@
+import { roundRectPath } from "@/utils/round-rect-path";
+
 /** What the share picture of the binding page shows. */
 export interface BindingShareContent {
   /** The page's width in points; the picture is painted at three times it. */
@@ -110,22 +112,22 @@ export const paintBindingShareCard = (content: BindingShareContent): HTMLCanvasE
 
   ctx.fillStyle = "#ffffff";
   ctx.beginPath();
-  ctx.roundRect(16, qrCardTop, width - 32, qrCardHeight, 10);
+  roundRectPath(ctx, 16, qrCardTop, width - 32, qrCardHeight, 10);
   ctx.fill();
   ctx.save();
   ctx.beginPath();
-  ctx.roundRect(cx - 85, qrCardTop + 32, 170, 170, 10);
+  roundRectPath(ctx, cx - 85, qrCardTop + 32, 170, 170, 10);
   ctx.clip();
   ctx.drawImage(content.qr, cx - 85, qrCardTop + 32, 170, 170);
   ctx.restore();
 
   ctx.fillStyle = "#ffffff";
   ctx.beginPath();
-  ctx.roundRect(16, tipTop, width - 32, tipHeight, 10);
+  roundRectPath(ctx, 16, tipTop, width - 32, tipHeight, 10);
   ctx.fill();
   ctx.fillStyle = "rgba(246, 246, 246, 0.6)";
   ctx.beginPath();
-  ctx.roundRect(32, tipTop + 16, width - 64, messageHeight, 8);
+  roundRectPath(ctx, 32, tipTop + 16, width - 64, messageHeight, 8);
   ctx.fill();
   ctx.textAlign = "left";
   ctx.font = font(14);

@@ -51,12 +51,11 @@ function WaitingTip({ seconds, onDone }: { seconds: number; onDone: () => void }
           display: "flex",
           flexDirection: "column",
           alignItems: "center",
-          gap: 10,
         }}
       >
         <LumarelActivityIndicator radius={14} color={ContextColors.primaryColor} />
-        <span style={bold(ContextStyles.dark16)}>极速发送中，请稍后...</span>
-        <span style={ContextStyles.light12}>
+        <span style={{ ...bold(ContextStyles.dark16), marginTop: 10 }}>极速发送中，请稍后...</span>
+        <span style={{ ...ContextStyles.light12, marginTop: 10 }}>
           预计等待<span style={ContextStyles.important12} data-testid="waiting-seconds">{`${left}s`}</span>
         </span>
       </div>

@@ -103,8 +103,10 @@ export function MeterDetail({ meter }: { meter: JSON }) {
         {item("备注", remark === "" ? "无" : "")}
         {remark !== "" && (
           <div className={styles.remarkBand}>
-            <div className={styles.remarkBox} style={ContextStyles.light14} data-testid="meter-remark">
-              {remark}
+            <div className={styles.remarkFrame}>
+              <div className={styles.remarkBox} style={ContextStyles.light14} data-testid="meter-remark">
+                {remark}
+              </div>
             </div>
           </div>
         )}

@@ -344,17 +344,18 @@ export const buildRemark = (
   <div data-testid={`remark-${title}`}>
     {buildNormalCell(context, false, title, { titleStyle })}
     <div className={styles.remarkBody}>
-      <MultilineTextField
-        controller={controller}
-        placeholder={hint}
-        minLines={3}
-        maxLines={99}
-        enabled={!readOnly}
-        padding={6}
-        textStyle={ContextStyles.dark14}
-        className={styles.remarkField}
-        testId={`remark-field-${title}`}
-      />
+      <div className={styles.remarkFrame}>
+        <MultilineTextField
+          controller={controller}
+          placeholder={hint}
+          minLines={3}
+          maxLines={99}
+          enabled={!readOnly}
+          padding={6}
+          textStyle={ContextStyles.dark14}
+          testId={`remark-field-${title}`}
+        />
+      </div>
     </div>
   </div>
 );

@@ -46,25 +46,29 @@ export function ListPriceRangeItem({
       <span className={styles.priceTitle} style={style}>
         租金范围
       </span>
-      <CustomTextField
-        controller={minController}
-        placeholder="最低租金"
-        keyboardType={TextInputType.number({ decimal: true })}
-        inputFormatters={priceFilter}
-        className={styles.priceBox}
-        aria-label="最低租金"
-        testId="price-min"
-      />
+      <div className={styles.priceBox}>
+        <CustomTextField
+          controller={minController}
+          placeholder="最低租金"
+          keyboardType={TextInputType.number({ decimal: true })}
+          inputFormatters={priceFilter}
+          className={styles.priceField}
+          aria-label="最低租金"
+          testId="price-min"
+        />
+      </div>
       <span className={styles.priceDash}>-</span>
-      <CustomTextField
-        controller={maxController}
-        placeholder="最高租金"
-        keyboardType={TextInputType.number({ decimal: true })}
-        inputFormatters={priceFilter}
-        className={styles.priceBox}
-        aria-label="最高租金"
-        testId="price-max"
-      />
+      <div className={styles.priceBox}>
+        <CustomTextField
+          controller={maxController}
+          placeholder="最高租金"
+          keyboardType={TextInputType.number({ decimal: true })}
+          inputFormatters={priceFilter}
+          className={styles.priceField}
+          aria-label="最高租金"
+          testId="price-max"
+        />
+      </div>
     </div>
   );
 }

@@ -91,27 +91,34 @@ export default function NavLabPage({ depth, isGuarded }: { depth: number; isGuar
         </div>
         <div className={styles.tools}>
           <button
+            className={styles.tool}
             data-testid="lab-push"
             onClick={() => report(navigator.pushNamed(routeName, { depth: depth + 1 }), "返回")}
           >
             推入下一页
           </button>
-          <button data-testid="lab-push-dialog" onClick={pushDialog}>
+          <button className={styles.tool} data-testid="lab-push-dialog" onClick={pushDialog}>
             推入全屏
           </button>
           <button
+            className={styles.tool}
             data-testid="lab-push-native"
             onClick={() => report(navigator.pushNamed("native_lab_page", { from: depth }), "原生页返回")}
           >
             推入原生页
           </button>
-          <button data-testid="lab-pop" onClick={() => navigator.pop()}>
+          <button className={styles.tool} data-testid="lab-pop" onClick={() => navigator.pop()}>
             返回
           </button>
-          <button data-testid="lab-pop-result" onClick={() => navigator.pop(`结果${depth}`)}>
+          <button
+            className={styles.tool}
+            data-testid="lab-pop-result"
+            onClick={() => navigator.pop(`结果${depth}`)}
+          >
             返回带结果
           </button>
           <button
+            className={styles.tool}
             data-testid="lab-notify"
             onClick={() =>
               new LumarelNotification("dev_lab_ping", { from: containerId, depth }).dispatchToGlobal()
@@ -119,7 +126,7 @@ export default function NavLabPage({ depth, isGuarded }: { depth: number; isGuar
           >
             发通知
           </button>
-          <button data-testid="lab-root-dialog-open" onClick={openRootDialog}>
+          <button className={styles.tool} data-testid="lab-root-dialog-open" onClick={openRootDialog}>
             根弹窗
           </button>
           <label>
@@ -132,7 +139,9 @@ export default function NavLabPage({ depth, isGuarded }: { depth: number; isGuar
             拦截返回
           </label>
         </div>
-        <input className={styles.field} data-testid="lab-input" placeholder="输入文字" />
+        <div className={styles.field}>
+          <input className={styles.fieldInput} data-testid="lab-input" placeholder="输入文字" />
+        </div>
         <div className={styles.status} data-testid="lab-status">
           {status}
         </div>

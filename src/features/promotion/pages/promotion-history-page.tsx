@@ -9,7 +9,14 @@ import { IconCodePoint, LIcon } from "@/widgets/icon";
 import { navigationBar } from "@/widgets/navigation-bar";
 import { EmptyView } from "@/widgets/page-chrome";
 import { PromotionHistoryModel } from "../providers/promotion-history-model";
-import { actionColor, actionDesc, actionName, parseHouse, statusDesc } from "../promotion-history-desc";
+import {
+  actionColor,
+  actionDesc,
+  actionTint,
+  actionName,
+  parseHouse,
+  statusDesc,
+} from "../promotion-history-desc";
 import styles from "./promotion-history-page.module.css";
 
 const EMPTY = "哎呀，这里什么都没有";
@@ -91,7 +98,7 @@ function StepItem({ isFirst, isLast, action }: { isFirst: boolean; isLast: boole
         <div className={styles.stepLine}>
           <span
             className={styles.tag}
-            style={{ color, background: `color-mix(in srgb, ${color} 10%, transparent)` }}
+            style={{ color, background: actionTint(action) }}
             data-testid="history-tag"
           >
             {actionName(action)}

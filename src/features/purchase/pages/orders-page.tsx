@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "react";
+import type { CSSProperties } from "react";
 import { LumarelNotificationListener, cupertinoRoute, useNavigator } from "k-lumarel";
 import type { LumarelRoute } from "k-lumarel";
 import { Virtuoso } from "react-virtuoso";
@@ -146,7 +147,11 @@ function OutlinedButton({
   testId: string;
 }) {
   return (
-    <div className={styles.outlined} style={{ borderColor }} onClick={(e) => e.stopPropagation()}>
+    <div
+      className={styles.outlined}
+      style={{ "--l-hairline-color": borderColor } as CSSProperties}
+      onClick={(e) => e.stopPropagation()}
+    >
       <LButton onPressed={onTap} busy={busy} padding={0} minSize={32} borderRadius={0} testId={testId}>
         <span style={{ fontSize: 14, color: textColor }}>{text}</span>
       </LButton>

@@ -136,8 +136,8 @@ function PickedDetail({ model }: { model: PurchaseHomeModel }) {
         className={styles.sheetList}
         style={{ overscrollBehavior: model.picked.length >= 4 ? "auto" : "none" }}
       >
-        {model.picked.map((bean) => (
-          <div key={bean.type} className={styles.sheetRow}>
+        {model.picked.map((bean, i) => (
+          <div key={bean.type} className={i > 0 ? styles.ruledRow : undefined}>
             <ServiceItem
               type={bean.type}
               title={titleOf(bean)}

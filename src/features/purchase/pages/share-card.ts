@@ -1,3 +1,5 @@
+import { roundRectPath } from "@/utils/round-rect-path";
+
 /** What the friend-pays card shows. */
 export interface ShareCardContent {
   name: string;
@@ -38,7 +40,7 @@ export const paintShareCard = (content: ShareCardContent): HTMLCanvasElement => 
     `${weight} ${size}px -apple-system, "PingFang SC", "Noto Sans CJK SC", sans-serif`;
   ctx.fillStyle = "#ffffff";
   ctx.beginPath();
-  ctx.roundRect(0, 0, CARD_WIDTH, CARD_HEIGHT, 10);
+  roundRectPath(ctx, 0, 0, CARD_WIDTH, CARD_HEIGHT, 10);
   ctx.fill();
   const background = loadedImage(content.background);
   if (background) ctx.drawImage(background, 0, 60, CARD_WIDTH, CARD_HEIGHT - 60);

@@ -64,13 +64,16 @@ export function CardContainer({
   return (
     <div
       className={[styles.card, checked ? styles.cardChecked : ""].join(" ")}
-      style={{
-        borderRadius: radius,
-        height,
-        margin,
-        justifyContent: align,
-        transform: isPressed ? "scale(0.95)" : "scale(1)",
-      }}
+      style={
+        {
+          borderRadius: radius,
+          "--l-hairline-radius": `${radius}px`,
+          height,
+          margin,
+          justifyContent: align,
+          transform: isPressed ? "scale(0.95)" : "scale(1)",
+        } as CSSProperties
+      }
       role="button"
       aria-pressed={checked}
       data-testid={testId}

@@ -1,3 +1,4 @@
+import type { CSSProperties } from "react";
 import { ChangeNotifier } from "@/utils/change-notifier";
 import { useWatch } from "@/utils/provider";
 import { usePressable } from "@/widgets/pressable";
@@ -74,7 +75,10 @@ export function InformationTagRow({
           {title}
         </div>
       )}
-      <div className={styles.tags} style={{ columnGap: spacing, rowGap: runSpacing }}>
+      <div
+        className={styles.tags}
+        style={{ "--tag-spacing": `${spacing}px`, "--tag-run-spacing": `${runSpacing}px` } as CSSProperties}
+      >
         {tags.map((text, i) => (
           <TagItem key={i} text={text} isSelected={controller.currentIndex === i} onTap={() => tap(i)} />
         ))}

@@ -1,6 +1,5 @@
 import type { ValueNotifier } from "@/utils/change-notifier";
 import { useWatch } from "@/utils/provider";
-import { ContextColors } from "@/utils/styles";
 import { ConfirmButton } from "@/widgets/page-chrome";
 
 export interface RegisterConfirmButtonProps {
@@ -15,7 +14,7 @@ export interface RegisterConfirmButtonProps {
 }
 
 /** The theme colour at alpha 76 of 255. */
-const DISABLED_FILL = `color-mix(in srgb, ${ContextColors.primaryColor} 29.8%, transparent)`;
+const DISABLED_FILL = "rgba(var(--l-primary-rgb), 0.298)";
 
 /** The bottom block of the registration pages: a reassurance line over a wide button, 40 above the safe area. */
 export function RegisterConfirmButton({

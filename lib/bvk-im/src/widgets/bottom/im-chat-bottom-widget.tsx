@@ -1,7 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import type { CSSProperties } from "react";
 import { MethodChannel } from "k-lumarel";
 import { useWatch } from "k-notifier";
-import { useKeyboardInset } from "lumarel-cupertino";
+import { physicalPixel, useKeyboardInset } from "lumarel-cupertino";
 import { ImChatController } from "../../im/im-chat-controller";
 import { Message } from "../../im/message/message";
 import { imLogger } from "../../im/log";
@@ -98,7 +99,7 @@ export function ImChatBottomWidget({
       <div
         ref={barRef}
         className={styles.topRow}
-        style={{ borderTop: `0.5px solid ${config.css("border")}` }}
+        style={{ "--im-line-color": config.css("border"), "--im-hairline": physicalPixel() } as CSSProperties}
       >
         {config.showVoice ? (
           <button

@@ -10,6 +10,7 @@ import { ListOptionItem } from "@/widgets/list-item";
 import { buildDatePicker, buildInputItem, buildRemark } from "../../views/cell-helper";
 import { EditPageFrame, gap10, usePageModel } from "./edit-page-frame";
 import { OtherInfoModel } from "./other-info-model";
+import styles from "./other-info-page.module.css";
 
 const QUICK_FIND_EMPLOYEE = "quick_find_employee_page";
 
@@ -30,13 +31,13 @@ export function ListSignUserItem({
       role="button"
       onClick={onTap}
       data-testid="sign-user-item"
+      className={showBorder ? styles.ruled : undefined}
       style={{
         display: "flex",
         alignItems: "center",
         height: 50,
         padding: "0 16px",
         background: ContextColors.white,
-        boxShadow: showBorder ? `inset 0 -0.5px 0 ${ContextColors.lineColor}` : undefined,
       }}
     >
       <span style={{ ...ContextStyles.dark14, flex: "none" }}>{title}</span>

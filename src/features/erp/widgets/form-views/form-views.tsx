@@ -81,17 +81,18 @@ export function RemarkText({
   const isEnabled = text === undefined && enabled;
   return (
     <div className={styles.remark}>
-      <MultilineTextField
-        controller={own}
-        placeholder={text === undefined ? hint : ""}
-        minLines={text === undefined ? minLines : 3}
-        maxLines={10}
-        enabled={isEnabled}
-        padding={8}
-        textStyle={isEnabled ? ContextStyles.dark14 : ContextStyles.light14}
-        className={styles.remarkBox}
-        testId={testId}
-      />
+      <div className={styles.remarkBox}>
+        <MultilineTextField
+          controller={own}
+          placeholder={text === undefined ? hint : ""}
+          minLines={text === undefined ? minLines : 3}
+          maxLines={10}
+          enabled={isEnabled}
+          padding={8}
+          textStyle={isEnabled ? ContextStyles.dark14 : ContextStyles.light14}
+          testId={testId}
+        />
+      </div>
     </div>
   );
 }

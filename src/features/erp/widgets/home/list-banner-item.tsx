@@ -33,7 +33,7 @@ export interface ListBannerItemProps {
  * every 3 s and wraps around when there are two or more. A tap opens the banner's target.
  */
 export function ListBannerItem({ margin, banners }: ListBannerItemProps) {
-  const box: CSSProperties = { margin, aspectRatio: "1029 / 330" };
+  const box: CSSProperties = { margin };
   if (banners.length === 0) {
     return (
       <div className={styles.bannerCard} style={box} data-testid="erp-banner">

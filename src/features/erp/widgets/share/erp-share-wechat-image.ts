@@ -1,3 +1,4 @@
+import { roundRectPath } from "@/utils/round-rect-path";
 import type { JSON } from "k-json";
 import { NumCommissionUtil } from "../../erp-contant";
 
@@ -45,7 +46,7 @@ const ellipsis = (ctx: CanvasRenderingContext2D, text: string, maxWidth: number)
 const paintHouseIcon = (ctx: CanvasRenderingContext2D, x: number, y: number): void => {
   ctx.fillStyle = PANEL_COLOR;
   ctx.beginPath();
-  ctx.roundRect(x, y, 18, 18, 4);
+  roundRectPath(ctx, x, y, 18, 18, 4);
   ctx.fill();
   ctx.fillStyle = "#ffffff";
   ctx.beginPath();
@@ -81,7 +82,7 @@ export const paintShareWechatImage = (houses: readonly JSON[], width: number): H
   const cardHeight = 10 + shown.length * LINE_HEIGHT + 10;
   ctx.fillStyle = "#ffffff";
   ctx.beginPath();
-  ctx.roundRect(cardX, 16, cardWidth, cardHeight, [6, 6, 0, 0]);
+  roundRectPath(ctx, cardX, 16, cardWidth, cardHeight, [6, 6, 0, 0]);
   ctx.fill();
   ctx.textBaseline = "middle";
   shown.forEach((row, i) => {

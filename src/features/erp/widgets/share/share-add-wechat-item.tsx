@@ -1,3 +1,4 @@
+import { roundRectPath } from "@/utils/round-rect-path";
 import styles from "./share-add-wechat-item.module.css";
 import { ErpImages } from "../../erp-images";
 
@@ -56,11 +57,11 @@ export const paintShareAddWechatItem = async (title: string, ratio = 3): Promise
   const left = (SQUARE - frame) / 2;
   ctx.fillStyle = "#ffffff";
   ctx.beginPath();
-  ctx.roundRect(left, left, frame, frame, 6);
+  roundRectPath(ctx, left, left, frame, frame, 6);
   ctx.fill();
   ctx.save();
   ctx.beginPath();
-  ctx.roundRect(left + FRAME, left + FRAME, QR, QR, 4);
+  roundRectPath(ctx, left + FRAME, left + FRAME, QR, QR, 4);
   ctx.clip();
   ctx.drawImage(qr, left + FRAME, left + FRAME, QR, QR);
   ctx.restore();

@@ -1,0 +1,304 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { openSim } from "./harness";
+import type { Sim } from "./harness";
+import type { DevRouteInfo } from "../../src/dev-hooks";
+
+/*
+ * Every route of the route table, opened with the route picker's sample arguments, laid out as the oldest
+ * supported web views can draw it: no flex `gap` and no `aspect-ratio` (neither exists there), no box
+ * with a border all round squeezed to a sliver, nothing past the phone's right edge outside a box that
+ * scrolls or clips it, and every half-point line one device pixel thick at pixel ratios 2 and 3.
+ */
+
+/** The routes are shared out over this many tests, so a slow page or a retry costs one share. */
+const SHARES = 6;
+/** Lines measured on a page: one of each kind (class and edge), this many at most. */
+const LINES_PER_PAGE = 12;
+
+/** A line the page draws, where to scan across it, in the app frame's CSS pixels. */
+interface LineSample {
+  readonly what: string;
+  readonly x: number;
+  readonly y: number;
+  readonly line: "across" | "upright";
+  readonly isDashed: boolean;
+}
+
+/** A line to measure: of the page's element `index` (in document order, the container first). */
+interface LineToMeasure {
+  readonly index: number;
+  /** A border the page's styles make thinner than a CSS pixel; none for the kit's hairline. */
+  readonly border?: "Top" | "Right" | "Bottom" | "Left";
+}
+
+interface PageReport {
+  readonly faults: string[];
+  readonly lines: LineToMeasure[];
+}
+
+/**
+ * Runs in the app frame: inspects the container `id` as laid out now. Answers the layout faults found
+ * and the elements whose half-point lines to measure on the screen.
+ */
+const inspectContainer = ({ id, linesPerPage }: { id: number; linesPerPage: number }): PageReport => {
+  const root = document.querySelector(`[data-container-id="${id}"]`);
+  if (!root) return { faults: [`container ${id} not found`], lines: [] };
+  const width = window.innerWidth;
+  const sides = ["Top", "Right", "Bottom", "Left"] as const;
+  const nameOf = (element: Element): string => {
+    const testId = element.getAttribute("data-testid");
+    const classes = [...element.classList].map((c) => c.replace(/^_(.+)_[a-z0-9]+_\d+$/, "$1")).join(".");
+    const text = (element.textContent ?? "").trim().slice(0, 12);
+    return `<${element.tagName.toLowerCase()}${testId ? ` ${testId}` : ""}${classes ? ` .${classes}` : ""}>${text ? ` "${text}"` : ""}`;
+  };
+  const px = (value: string) => parseFloat(value) || 0;
+  const isShown = (style: CSSStyleDeclaration) => style.visibility === "visible" && style.display !== "none";
+  const bordered = (style: CSSStyleDeclaration, side: (typeof sides)[number]) =>
+    px(style.getPropertyValue(`border-${side.toLowerCase()}-width`)) > 0 &&
+    !["none", "hidden"].includes(style.getPropertyValue(`border-${side.toLowerCase()}-style`));
+  /** Whether an ancestor inside the page scrolls or clips it sideways. */
+  const isClippedSideways = (element: Element) => {
+    for (let up = element.parentElement; up && up !== root.parentElement; up = up.parentElement) {
+      if (getComputedStyle(up).overflowX !== "visible") return true;
+    }
+    return false;
+  };
+
+  const faults: string[] = [];
+  const lines: LineToMeasure[] = [];
+  const thinBorders: { selector: string; side: (typeof sides)[number] }[] = [];
+  const isThin = (value: string) => value.includes("var(--l-hairline)") || /(^|\s)0?\.\d+px/.test(value);
+  const collect = (rules: CSSRuleList) => {
+    for (const rule of rules) {
+      if (rule instanceof CSSStyleRule) {
+        for (const side of sides) {
+          const lower = side.toLowerCase();
+          const values = [`border-${lower}`, `border-${lower}-width`, "border", "border-width"].map((p) =>
+            rule.style.getPropertyValue(p),
+          );
+          if (values.some(isThin)) thinBorders.push({ selector: rule.selectorText, side });
+        }
+      } else if (rule instanceof CSSGroupingRule) collect(rule.cssRules);
+    }
+  };
+  for (const sheet of document.styleSheets) {
+    try {
+      collect(sheet.cssRules);
+    } catch {
+      // a sheet of another origin: none of the page's own
+    }
+  }
+  const kinds = new Set<string>();
+  const sticking = new Set<Element>();
+  for (const [index, element] of [root, ...root.querySelectorAll("*")].entries()) {
+    if (element.getClientRects().length === 0) continue;
+    const style = getComputedStyle(element);
+    const box = element.getBoundingClientRect();
+    const name = nameOf(element);
+    /** The element's kind: its tag and classes. */
+    const kind = `${element.tagName.toLowerCase()}.${[...element.classList].join(".")}`;
+
+    if (
+      (style.display === "flex" || style.display === "inline-flex") &&
+      [style.rowGap, style.columnGap].some((gap) => gap !== "normal" && gap !== "0px")
+    ) {
+      faults.push(`flex gap ${style.rowGap} / ${style.columnGap}: ${name}`);
+    }
+    // "auto 320 / 240" is the ratio an <img> or <video> takes from its width and height attributes: a
+    // hint old engines do without, not a rule of the page's styles.
+    if (style.aspectRatio !== "auto" && !/^auto \d/.test(style.aspectRatio)) {
+      faults.push(`aspect-ratio ${style.aspectRatio}: ${name}`);
+    }
+    if (!isShown(style)) continue;
+
+    const after = getComputedStyle(element, "::after");
+    const isOutlined = sides.every((side) => bordered(style, side));
+    const isHairlineOutlined = after.content !== "none" && sides.every((side) => bordered(after, side));
+    if ((isOutlined || isHairlineOutlined) && (box.width < 4 || box.height < 4)) {
+      faults.push(`outlined box squeezed to ${box.width} × ${box.height}: ${name}`);
+    }
+    // The browser answers a border thinner than a CSS pixel as 1px: what the styles ask for is read
+    // from the style sheets, and the line measured on the screen.
+    for (const { selector, side } of thinBorders) {
+      if (!element.matches(selector) || !bordered(style, side)) continue;
+      if (kinds.has(`${kind} border ${side}`) || lines.length >= linesPerPage) continue;
+      kinds.add(`${kind} border ${side}`);
+      lines.push({ index, border: side });
+    }
+    if (
+      box.right > width + 1 &&
+      box.left < width &&
+      box.width > 0 &&
+      ![...sticking].some((outer) => outer.contains(element)) &&
+      !isClippedSideways(element)
+    ) {
+      sticking.add(element);
+      faults.push(`sticks out ${Math.round(box.right - width)} px past the right edge: ${name}`);
+    }
+
+    // A half-point line of the kit: a one-pixel border of a box scaled down onto the element. One of
+    // each kind (class and edge) is measured, wherever it lies on the page.
+    const scale = /^matrix\(([\d.]+),/.exec(after.transform)?.[1];
+    if (after.content === "none" || scale === undefined || Number(scale) >= 1) continue;
+    const edges = sides.filter((side) => bordered(after, side)).join("");
+    if (kinds.has(`${kind} ${edges}`) || lines.length >= linesPerPage) continue;
+    kinds.add(`${kind} ${edges}`);
+    lines.push({ index });
+  }
+  return { faults, lines };
+};
+
+/**
+ * Runs in the app frame: brings the line of element `index` of container `id` into view and answers where
+ * to scan across it, or null when something lies over it there or it is not drawn in a colour.
+ */
+const placeLine = ({ id, index, border }: { id: number } & LineToMeasure): LineSample | null => {
+  const root = document.querySelector(`[data-container-id="${id}"]`);
+  const element = root ? [root, ...root.querySelectorAll("*")][index] : undefined;
+  if (!element) return null;
+  element.scrollIntoView({ block: "center", inline: "nearest", behavior: "instant" });
+  const px = (value: string) => parseFloat(value) || 0;
+  const style = getComputedStyle(element);
+  const after = border ? style : getComputedStyle(element, "::after");
+  // An outline is measured on its left side, in the padding beside its content (a tag's text may lie as
+  // close to its top and bottom lines as the scan reaches, in the line's own colour); a pill's on its
+  // top, as its sides are round.
+  const isPill = px(after.borderTopLeftRadius) * 2 >= px(after.height);
+  const edges = (["Left", "Bottom", "Top", "Right"] as const).filter(
+    (side) => px(after.getPropertyValue(`border-${side.toLowerCase()}-width`)) > 0,
+  );
+  const edge = border ?? (isPill && edges.length === 4 ? "Top" : edges[0]);
+  if (!edge || after.getPropertyValue(`border-${edge.toLowerCase()}-color`).endsWith(", 0)")) return null;
+  // A border lies on the element's border box; the kit's line on its padding box, short of the insets on
+  // either side.
+  const box = element.getBoundingClientRect();
+  const inset = (side: "Top" | "Right" | "Bottom" | "Left") =>
+    border ? 0 : px(style.getPropertyValue(`border-${side.toLowerCase()}-width`));
+  const left = box.left + inset("Left") + (border ? 0 : px(after.left));
+  const top = box.top + inset("Top");
+  const drawnWidth =
+    box.right - inset("Right") - (border ? 0 : px(style.getPropertyValue("--l-hairline-inset-right"))) - left;
+  const drawnHeight = box.height - inset("Top") - inset("Bottom");
+  const isAcross = edge === "Top" || edge === "Bottom";
+  const at = isAcross
+    ? { x: left + drawnWidth / 2, y: edge === "Top" ? top : top + drawnHeight }
+    : { x: edge === "Left" ? left : left + drawnWidth, y: top + drawnHeight / 2 };
+  if (at.x < 4 || at.x > window.innerWidth - 4 || at.y < 4 || at.y > window.innerHeight - 4) return null;
+  // A point just inside the line must belong to the element: nothing lies over the line there.
+  const inward = edge === "Top" || edge === "Left" ? 0.3 : -0.3;
+  const hit = document.elementFromPoint(isAcross ? at.x : at.x + inward, isAcross ? at.y + inward : at.y);
+  if (!hit || !element.contains(hit)) return null;
+  const testId = element.getAttribute("data-testid");
+  return {
+    what: `${edge.toLowerCase()} ${border ? "border" : "line"} of <${element.tagName.toLowerCase()}${testId ? ` ${testId}` : ""} .${[...element.classList].join(".")}>`,
+    ...at,
+    line: isAcross ? "across" : "upright",
+    isDashed: after.getPropertyValue(`border-${edge.toLowerCase()}-style`) === "dashed",
+  };
+};
+
+/**
+ * Counts the device pixels that differ from the surface on both sides of a line, on a scan one CSS pixel
+ * wide across it: down through (x, y) when the line lies across, sideways when it stands up.
+ */
+const devicePixelsOfLine = async (sim: Sim, offset: { x: number; y: number }, sample: LineSample) => {
+  const reach = 3;
+  const x = offset.x + sample.x;
+  const y = offset.y + sample.y;
+  const clip =
+    sample.line === "across"
+      ? { x: Math.floor(x), y: y - reach, width: 1, height: 2 * reach }
+      : { x: x - reach, y: Math.floor(y), width: 2 * reach, height: 1 };
+  const png = await sim.page.screenshot({ clip, scale: "device", animations: "disabled" });
+  return sim.page.evaluate(
+    async ({ data, isAcross }) => {
+      const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+      const image = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
+      const canvas = new OffscreenCanvas(image.width, image.height);
+      const context = canvas.getContext("2d")!;
+      context.drawImage(image, 0, 0);
+      const { data: rgba } = context.getImageData(0, 0, image.width, image.height);
+      const count = isAcross ? image.height : image.width;
+      const step = isAcross ? image.width : 1;
+      const pixels = Array.from({ length: count }, (_, i) => [...rgba.slice(i * step * 4, i * step * 4 + 3)]);
+      const near = (a: number[], b: number[]) => a.every((channel, i) => Math.abs(channel - b[i]) <= 3);
+      const [first, last] = [pixels[0], pixels[pixels.length - 1]];
+      return pixels.filter((pixel) => !near(pixel, first) && !near(pixel, last)).length;
+    },
+    { data: png.toString("base64"), isAcross: sample.line === "across" },
+  );
+};
+
+describe.each([2, 3])("every route at device pixel ratio %i", (dpr) => {
+  let sim: Sim;
+  let routes: DevRouteInfo[] = [];
+
+  beforeAll(async () => {
+    sim = await openSim({ hasTouch: true, isMobile: true, deviceScaleFactor: dpr });
+    routes = await sim
+      .app()
+      .evaluate(() => (window.lumarelDev!.routes as () => DevRouteInfo[])().map((r) => ({ ...r })));
+  });
+  afterAll(async () => {
+    await sim?.close();
+  });
+
+  it("has the whole route table to open", () => {
+    expect(routes.length).toBeGreaterThan(SHARES);
+    expect(routes.map((r) => r.name)).toEqual(
+      expect.arrayContaining(["main_tab_page", "verify_sms_code", "kit_gallery"]),
+    );
+  });
+
+  /** Opens `route` in a container of its own, inspects it once it shows its first text, and closes it. */
+  const inspectRoute = async (route: DevRouteInfo): Promise<string[]> => {
+    const id = await sim.host((h, r) => h.screens.open(r.name, r.sample), route);
+    const container = sim.app().locator(`[data-container-id="${id}"][data-shown="true"]`);
+    // A page's first text, or for a page of pictures only (a chat with no messages yet, an image grid),
+    // its first picture or icon drawn.
+    const hasContent = () =>
+      container.evaluate(
+        (element) =>
+          (element as HTMLElement).innerText.trim() !== "" ||
+          [...element.querySelectorAll("img")].some((image) => image.complete && image.naturalWidth > 0) ||
+          [...element.querySelectorAll("svg")].some((icon) => icon.getBoundingClientRect().width > 0),
+      );
+    const isDrawn = await expect
+      .poll(hasContent)
+      .toBe(true)
+      .then(() => expect.poll(() => sim.host((h) => h.loadingBalance())).toBe(0))
+      .then(
+        () => true,
+        () => false,
+      );
+    const report = await sim.app().evaluate(inspectContainer, { id, linesPerPage: LINES_PER_PAGE });
+    const faults = isDrawn
+      ? [...report.faults]
+      : ["draws no text or picture, or keeps its loading overlay", ...report.faults];
+    for (const line of report.lines) {
+      const sample = await sim.app().evaluate(placeLine, { id, ...line });
+      if (!sample) continue;
+      // Bringing the line into view may scroll the simulator page too: the frame is found where it is now.
+      const frame = (await (await sim.app().frameElement()).boundingBox())!;
+      const drawn = await devicePixelsOfLine(sim, frame, sample);
+      const isOne = sample.isDashed ? drawn <= 1 : drawn === 1;
+      if (!isOne) faults.push(`${sample.what}: ${drawn} device pixels thick`);
+    }
+    // Whatever the page opened on top of itself goes with it.
+    while ((await sim.host((h) => h.screens.list().length)) > 0) await sim.host((h) => h.screens.closeTop());
+    return faults;
+  };
+
+  it.each(Array.from({ length: SHARES }, (_, share) => share))(
+    "lays out share %i of the routes for the oldest web views, with one-device-pixel lines",
+    async (share) => {
+      const found: Record<string, string[]> = {};
+      for (const route of routes.filter((_, i) => i % SHARES === share)) {
+        const faults = await inspectRoute(route);
+        if (faults.length > 0) found[route.name] = faults;
+      }
+      expect(found).toEqual({});
+    },
+    240_000,
+  );
+});
