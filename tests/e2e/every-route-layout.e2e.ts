@@ -180,6 +180,9 @@ const placeLine = ({ id, index, border }: { id: number } & LineToMeasure): LineS
     box.right - inset("Right") - (border ? 0 : px(style.getPropertyValue("--l-hairline-inset-right"))) - left;
   const drawnHeight = box.height - inset("Top") - inset("Bottom");
   const isAcross = edge === "Top" || edge === "Bottom";
+  // A dash of a dashed row is a few pixels long: a one-pixel scan of it lands on its end as often as on
+  // it, so only lines long enough to scan in their middle are measured.
+  if ((isAcross ? drawnWidth : drawnHeight) < 8) return null;
   const at = isAcross
     ? { x: left + drawnWidth / 2, y: edge === "Top" ? top : top + drawnHeight }
     : { x: edge === "Left" ? left : left + drawnWidth, y: top + drawnHeight / 2 };
