@@ -1,0 +1,150 @@
+// What a browser test waits for before its next step: the state that step needs, never a fixed time.
+// Each helper ends as soon as its state holds, so a quick page costs nothing and a busy machine gets the
+// time it needs (up to the poll or test timeout).
+import { expect } from "vitest";
+import type { Frame, Locator, Page } from "playwright-core";
+import type { BackendHost, SentRequest } from "./sim-helpers";
+import type { PlainCall } from "../../host/sim/host-sim-api";
+
+/** Runs code in the simulator's host, as `simHelpers(…).host` does. */
+export type HostRunner = <R, A = undefined>(
+  fn: (h: BackendHost, arg: A) => R | Promise<R>,
+  arg?: A,
+) => Promise<R>;
+
+/**
+ * Resolves once nothing moves in `frame` (under `scope`, a selector, when given): every finite animation
+ * and transition has finished and no element's style or class changed for three frames in a row, since
+ * the kit's sheets, dialogs and wheels move by springs that set the style frame by frame. An endless
+ * animation (a spinner) does not count.
+ */
+export const settled = async (
+  frame: Frame,
+  { scope, timeout = 10_000 }: { scope?: string; timeout?: number } = {},
+) => {
+  await frame.waitForFunction(
+    (selector) => {
+      const root = selector ? document.querySelector(selector) : document.documentElement;
+      if (!root) return false;
+      const w = window as unknown as { __settle?: Map<Element, { changes: number; quiet: number }> };
+      w.__settle ??= new Map();
+      let watch = w.__settle.get(root);
+      if (!watch) {
+        const state = { changes: 1, quiet: 0 };
+        new MutationObserver((records) => {
+          state.changes += records.length;
+        }).observe(root, { subtree: true, attributes: true, attributeFilter: ["style", "class"] });
+        w.__settle.set(root, state);
+        watch = state;
+      }
+      const moving = document
+        .getAnimations()
+        .some(
+          (a) =>
+            a.playState === "running" &&
+            a.effect?.getComputedTiming().endTime !== Infinity &&
+            (!selector ||
+              (a.effect instanceof KeyframeEffect && !!a.effect.target && root.contains(a.effect.target))),
+        );
+      if (moving || watch.changes > 0) {
+        watch.changes = 0;
+        watch.quiet = 0;
+        return false;
+      }
+      watch.quiet++;
+      return watch.quiet >= 3;
+    },
+    scope ?? null,
+    { polling: "raf", timeout },
+  );
+};
+
+/** Resolves once `locator` is visible and its box has stayed where it is for three frames in a row. */
+export const stable = async (locator: Locator): Promise<void> => {
+  await locator.waitFor();
+  await locator.evaluate(
+    (el) =>
+      new Promise<void>((resolve, reject) => {
+        let last = "";
+        let same = 0;
+        let frames = 0;
+        const step = () => {
+          const r = el.getBoundingClientRect();
+          const box = `${r.x},${r.y},${r.width},${r.height}`;
+          same = box === last ? same + 1 : 0;
+          last = box;
+          if (same >= 3) resolve();
+          else if (++frames > 1200) reject(new Error("the element kept moving"));
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+};
+
+/** Resolves once `locator` is hidden or gone from the page. */
+export const gone = (locator: Locator): Promise<void> => locator.waitFor({ state: "hidden" });
+
+/**
+ * Resolves after the page has drawn `count` more frames: a touch move between two others lands in a
+ * frame of its own, as a finger's does, and a glide's speed is taken over the frames the moves span.
+ */
+export const nextFrames = (frame: Frame | Page, count = 1): Promise<void> =>
+  frame.evaluate(
+    (n) =>
+      new Promise<void>((resolve) => {
+        let left = n;
+        const step = () => (--left <= 0 ? resolve() : requestAnimationFrame(step));
+        requestAnimationFrame(step);
+      }),
+    count,
+  );
+
+/** The requests to `url` (of `method`, when given) once the backend has logged at least `count` of them. */
+export const requestsLogged = async (
+  host: HostRunner,
+  url: string,
+  count = 1,
+  method?: string,
+): Promise<SentRequest[]> => {
+  const of = () =>
+    host(
+      (h, a) =>
+        h.backend.requests().filter((r) => r.url === a.url && (a.method === null || r.method === a.method)),
+      { url, method: method ?? null },
+    ) as Promise<SentRequest[]>;
+  await expect.poll(async () => (await of()).length).toBeGreaterThanOrEqual(count);
+  return of();
+};
+
+/** The host calls on `channel`.`method` once the page has made at least `count` of them. */
+export const hostCalled = async (
+  host: HostRunner,
+  channel: string,
+  method: string,
+  count = 1,
+): Promise<PlainCall[]> => {
+  const of = () => host((h, a) => h.calls(a.channel, a.method), { channel, method });
+  await expect.poll(async () => (await of()).length).toBeGreaterThanOrEqual(count);
+  return of();
+};
+
+/** Resolves once the host shows a toast reading `text`. */
+export const toastShown = async (host: HostRunner, text: string): Promise<void> => {
+  await expect.poll(() => host((h) => h.visibleToasts())).toContain(text);
+};
+
+/** Resolves once no toast is on the phone (a toast stays about two seconds, so this waits longer). */
+export const toastsGone = async (host: HostRunner, timeout = 8_000): Promise<void> => {
+  await expect.poll(() => host((h) => h.visibleToasts()), { timeout }).toEqual([]);
+};
+
+/**
+ * Stops time in the simulator and its app (every frame of the browser context): from here on only
+ * `page.clock.runFor(ms)` moves it, firing every timer and frame due on the way, so a countdown, a long
+ * press or a debounce runs its full length at once. `page.clock.resume()` lets time flow again.
+ */
+export const holdClock = async (page: Page): Promise<void> => {
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1);
+};
