@@ -12,10 +12,11 @@ export default defineConfig({
   test: {
     environment: "node",
     globalSetup: ["./tests/e2e/global-setup.ts"],
+    setupFiles: ["./tests/e2e/fresh-retry.ts"],
     testTimeout: 60_000,
     hookTimeout: 60_000,
-    // One more try for a test that lost a race with the shared machine's load (touch timing, animations);
-    // a real fault fails both times.
+    // One more try, on freshly loaded simulators, for a test that lost a race with the machine's load; a
+    // real fault fails both times, and the run's summary lists every test that passed only on its retry.
     retry: 1,
     // A polled state (a toast, a request) is waited for as long as a busy machine may need to reach it; a
     // poll ends as soon as it holds, so this costs nothing when the page is quick.

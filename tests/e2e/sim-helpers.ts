@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect } from "vitest";
-import type { Frame } from "playwright-core";
+import type { BrowserContextOptions, Frame } from "playwright-core";
 import { openSim, screenshotPath } from "./harness";
-import type { Sim } from "./harness";
+import type { Sim, SimSetup } from "./harness";
 import type { HostSimApi } from "../../host/sim/host-sim-api";
 import type { BackendApi } from "../../host/sim/features/net";
 import type { BackendFault } from "../../host/backend/faults";
@@ -116,12 +116,12 @@ export const simHelpers = (sim: () => Sim) => {
 
 /**
  * Opens the simulator for the calling `describe` before its first test and closes it after its last;
- * gives it (`sim()`) with the helpers bound to it.
+ * gives it (`sim()`) with the helpers bound to it. A retried test gets it restarted (see `openSim`).
  */
-export const useSimulator = () => {
+export const useSimulator = (options?: BrowserContextOptions, setup?: SimSetup) => {
   let opened: Sim | undefined;
   beforeAll(async () => {
-    opened = await openSim();
+    opened = await openSim(options, setup);
   });
   afterAll(async () => {
     await opened?.close();
