@@ -148,3 +148,52 @@ export const holdClock = async (page: Page): Promise<void> => {
   await page.clock.install();
   await page.clock.pauseAt(Date.now() + 1);
 };
+
+/**
+ * Resolves once the page has answered a call the host sends now (the navigation channel's "pushRoute",
+ * which changes nothing). The page's messages reach the host in order, so everything it sent before (a
+ * call or request a tap made) has been heard by then: a check that a step did NOT call the host or the
+ * backend comes after this.
+ */
+export const pageCaughtUp = async (host: HostRunner): Promise<void> => {
+  await host((h) => h.call("k_lumarel/navigation", "pushRoute", "x"));
+};
+
+/**
+ * Resolves once the page has sent a request to `url` and the backend's answer to every one it sent since
+ * it last loaded has reached it and been taken in (as `pageCaughtUp`): a check that a late answer changed nothing
+ * comes after this.
+ */
+export const answered = async (host: HostRunner, url: string): Promise<void> => {
+  await expect
+    .poll(() =>
+      host((h, u) => {
+        const all = h.log();
+        const loaded = all.findLastIndex(
+          (e) =>
+            e.direction === "page→host" && (e.message as { kind?: string } | undefined)?.kind === "ready",
+        );
+        const log = all.slice(loaded + 1);
+        const sent = log.filter((e) => {
+          const m = e.message as { kind?: string; channel?: string; args?: { url?: unknown } } | undefined;
+          return (
+            e.direction === "page→host" &&
+            m?.kind === "call" &&
+            m.channel === "k_lumarel/net" &&
+            m.args?.url === u
+          );
+        });
+        // The reply's text, since a big answer is logged as text only.
+        const isAnswered = (call: (typeof log)[number]) =>
+          log.some(
+            (e) =>
+              e.seq > call.seq &&
+              e.direction === "host→page" &&
+              e.text.startsWith(`{"kind":"reply","id":${(call.message as { id: number }).id},`),
+          );
+        return sent.length > 0 && sent.every(isAnswered);
+      }, url),
+    )
+    .toBe(true);
+  await pageCaughtUp(host);
+};
