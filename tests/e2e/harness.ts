@@ -1,9 +1,11 @@
 import { chromium } from "playwright-core";
-import type { Browser, BrowserContext, BrowserContextOptions, Frame, Page } from "playwright-core";
+import type { Browser, BrowserContext, BrowserContextOptions, Frame, Locator, Page } from "playwright-core";
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { inject } from "vitest";
 import type { HostSimApi } from "../../host/sim/host-sim-api";
+import { settled, toastsGone } from "./waits";
+import type { HostRunner } from "./waits";
 
 /** Finds chromium: the CHROMIUM_PATH setting, else the first of the usual names on PATH. */
 export const chromiumPath = (): string => {
@@ -124,6 +126,32 @@ export const screenshotPath = (name: string): string =>
   process.env.UPDATE_SCREENSHOTS === "1"
     ? `docs/screenshots/${name}.png`
     : `test-results/screenshots/${name}.png`;
+
+export interface ShotOptions {
+  /** The picture is of a toast: it is taken while the toast shows, not after the toasts have gone. */
+  ofToast?: boolean;
+  /** What is photographed: the phone unless told. */
+  target?: Locator;
+  /** "allow" photographs CSS animations where they stand instead of at their end. */
+  animations?: "disabled" | "allow";
+  /** The page moves by design (a playing video): it is photographed without waiting for it to stop. */
+  moving?: boolean;
+}
+
+/**
+ * Photographs the phone to `screenshotPath(name)` once the app has stopped moving (its sheets and
+ * dialogs have come to rest) and, unless the picture is of a toast, the toasts of earlier steps have
+ * gone (they would cover the page).
+ */
+export const phoneShot = async (
+  sim: Sim,
+  name: string,
+  { ofToast = false, target, animations = "disabled", moving = false }: ShotOptions = {},
+): Promise<void> => {
+  if (!ofToast) await toastsGone(sim.host as unknown as HostRunner);
+  if (!moving) await settled(sim.app());
+  await (target ?? sim.page.getByTestId("phone")).screenshot({ path: screenshotPath(name), animations });
+};
 
 /** Opens the dev-only kit gallery as container `id` and waits for it to draw. */
 export const openKitGallery = async (sim: Sim, id = 1): Promise<void> => {

@@ -6,7 +6,7 @@ describe("customers and house clues in the simulated host", () => {
   const helpers = useSimulator();
   const { host, app, id, setFault, clearRequests, toasts } = helpers;
   // Toasts of an earlier step would cover the picture.
-  const shoot = (name: string) => helpers.shotWithoutToasts(name, 8000);
+  const shoot = (name: string) => helpers.shot(name);
   const requests = (url: string, method = "get") => helpers.requests(url, method);
   const tab = (name: string) => app().getByRole("tab", { name });
   const footerTitles = () => id("page-bottom-buttons").getByRole("button").allTextContents();

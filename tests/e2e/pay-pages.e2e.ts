@@ -5,7 +5,7 @@ import { useSimulator } from "./sim-helpers";
 describe("bill split, pay-on-behalf and the rent-reminder introduction", () => {
   const helpers = useSimulator();
   const { host, app, id, setFault, requests, toasts } = helpers;
-  const shoot = (name: string) => helpers.shotWithoutToasts(name);
+  const shoot = (name: string) => helpers.shot(name);
   const calls = (channel: string, method: string) =>
     host((h, a) => h.calls(a.channel, a.method), { channel, method }) as Promise<{ args: unknown }[]>;
   const boxes = () => id("countdown-box").allTextContents();

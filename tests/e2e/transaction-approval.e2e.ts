@@ -6,7 +6,7 @@ describe("payment-record reviews: list and detail", () => {
   const helpers = useSimulator();
   const { host, app, id, setFault, requests, clearRequests, toasts } = helpers;
   // A toast left by an earlier case would cover the page.
-  const shoot = (name: string) => helpers.shotWithoutToasts(name);
+  const shoot = (name: string) => helpers.shot(name);
   const tab = (status: number) => id(`approval-tab-${status}`);
 
   const open = (name: string, args: Record<string, unknown> = {}) => helpers.openScreen(name, args);
