@@ -197,3 +197,44 @@ export const answered = async (host: HostRunner, url: string): Promise<void> => 
     .toBe(true);
   await pageCaughtUp(host);
 };
+
+/**
+ * Takes the refreshable list under `scope` to its last page: scrolls it to its end, again after each
+ * page comes in, until its footer says there is no more.
+ */
+export const scrollToListEnd = async (scope: Locator, timeout = 60_000): Promise<void> => {
+  const scroller = scope.getByTestId("refreshable-scroller").first();
+  await expect
+    .poll(
+      async () => {
+        await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        return scope.getByTestId("load-more-footer").first().getAttribute("data-status");
+      },
+      { timeout },
+    )
+    .toBe("noMore");
+};
+
+/**
+ * Scrolls `scroller` from its top to its end (or, `up`, from its end to its top) by `step` px a frame,
+ * as a quick finger does; resolves with where it stopped and how far it could go.
+ */
+export const scrollThrough = (
+  scroller: Locator,
+  { step = 600, up = false }: { step?: number; up?: boolean } = {},
+): Promise<{ top: number; end: number }> =>
+  scroller.evaluate(
+    (el, a) =>
+      new Promise<{ top: number; end: number }>((resolve) => {
+        const end = () => el.scrollHeight - el.clientHeight;
+        el.scrollTop = a.up ? end() : 0;
+        const move = () => {
+          el.scrollTop += a.up ? -a.step : a.step;
+          if (a.up ? el.scrollTop <= 0 : el.scrollTop >= end() - 1)
+            resolve({ top: el.scrollTop, end: end() });
+          else requestAnimationFrame(move);
+        };
+        requestAnimationFrame(move);
+      }),
+    { step, up },
+  );
