@@ -238,3 +238,16 @@ export const scrollThrough = (
       }),
     { step, up },
   );
+
+/**
+ * Tells the page "permission_refresh" and resolves once it has asked the host for the codes again and
+ * taken in the answer (as `pageCaughtUp`), so the next tap meets the new rights.
+ */
+export const refreshPermissions = async (host: HostRunner): Promise<void> => {
+  const fetches = () =>
+    host((h) => h.calls("k_lumarel/common", "PermissionFeature#fetchPermissionCodes").length);
+  const before = await fetches();
+  await host((h) => h.backend.permissions.notifyRefresh());
+  await expect.poll(fetches).toBeGreaterThan(before);
+  await pageCaughtUp(host);
+};
