@@ -160,11 +160,11 @@ export const pageCaughtUp = async (host: HostRunner): Promise<void> => {
 };
 
 /**
- * Resolves once the page has sent a request to `url` and the backend's answer to every one it sent since
- * it last loaded has reached it and been taken in (as `pageCaughtUp`): a check that a late answer changed nothing
- * comes after this.
+ * Resolves once the page has sent a request to `url` (any request, when not given) and the backend's
+ * answer to every one it sent since it last loaded has reached it and been taken in (as `pageCaughtUp`):
+ * a check that a late or broken answer changed nothing comes after this.
  */
-export const answered = async (host: HostRunner, url: string): Promise<void> => {
+export const answered = async (host: HostRunner, url?: string): Promise<void> => {
   await expect
     .poll(() =>
       host((h, u) => {
@@ -180,7 +180,7 @@ export const answered = async (host: HostRunner, url: string): Promise<void> => 
             e.direction === "page→host" &&
             m?.kind === "call" &&
             m.channel === "k_lumarel/net" &&
-            m.args?.url === u
+            (u === null || m.args?.url === u)
           );
         });
         // The reply's text, since a big answer is logged as text only.
@@ -192,7 +192,7 @@ export const answered = async (host: HostRunner, url: string): Promise<void> => 
               e.text.startsWith(`{"kind":"reply","id":${(call.message as { id: number }).id},`),
           );
         return sent.length > 0 && sent.every(isAnswered);
-      }, url),
+      }, url ?? null),
     )
     .toBe(true);
   await pageCaughtUp(host);
