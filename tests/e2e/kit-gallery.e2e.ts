@@ -5,11 +5,17 @@ import type { Sim } from "./harness";
 import { settled } from "./waits";
 
 const openGallery = async (deviceScaleFactor: number) => {
-  const sim = await openSim({ hasTouch: true, isMobile: true, deviceScaleFactor });
+  const sim = await openSim(
+    { hasTouch: true, isMobile: true, deviceScaleFactor },
+    {
+      prepare: async (s) => {
+        await s.host((h) => h.screens.open("kit_gallery"));
+        await s.app().getByTestId("kit-gallery").waitFor();
+      },
+    },
+  );
   const cdp = await sim.context.newCDPSession(sim.page);
-  const id = await sim.host((h) => h.screens.open("kit_gallery"));
-  await sim.app().getByTestId("kit-gallery").waitFor();
-  return { sim, cdp, id };
+  return { sim, cdp };
 };
 
 describe.each([2, 3])("the kit by touch at device pixel ratio %i", (dpr) => {
