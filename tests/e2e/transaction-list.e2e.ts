@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { pause } from "./harness";
 import { useSimulator } from "./sim-helpers";
-import { gone, pageCaughtUp, settled } from "./waits";
+import { ghostClick, gone, pageCaughtUp, settled } from "./waits";
 import { demoDepartmentLevels } from "../../host/backend/fixtures";
 import { demoTransactions } from "../../host/backend/transaction-routes";
 
@@ -89,6 +88,7 @@ describe("payment records: list, date panel, filters and detail", () => {
       .click();
     await settled(app());
     await id("department-panel").getByText("确定").click();
+    await ghostClick(app());
     await expect.poll(async () => (await requests("bill_logs")).length).toBe(1);
     const [byDepartment] = await requests("bill_logs");
     // The backend's keys replace the bar's router; a router without "-" is its own id.
@@ -111,8 +111,6 @@ describe("payment records: list, date panel, filters and detail", () => {
       .map((t) => String(t.record.addressFull));
     expect(expected.length).toBeGreaterThan(1);
     await clearRequests();
-    // The 确定 tap that closed the panel swallows the next click for 350 ms (the ghost-click guard).
-    await pause(400);
     await id("filter-bar").getByText("杭州事业部", { exact: true }).click();
     await id("department-panel").waitFor();
     for (const name of ["西湖片区", "西湖一店", "西湖一店租赁组", person.name]) {

@@ -251,3 +251,17 @@ export const refreshPermissions = async (host: HostRunner): Promise<void> => {
   await expect.poll(fetches).toBeGreaterThan(before);
   await pageCaughtUp(host);
 };
+
+/**
+ * Gives the app the click a phone's browser sends after a tap. A tap on a button that closes what it
+ * sat in arms the page's ghost-click guard for that click (350 ms); a mouse click whose button is gone
+ * by then sends none, so the guard would take the test's next click instead. Called after such a tap,
+ * the guard takes this one (with no guard armed it lands on nothing), and the next tap counts.
+ */
+export const ghostClick = (frame: Frame): Promise<void> =>
+  frame.evaluate(() => {
+    const spot = document.createElement("div");
+    document.body.append(spot);
+    spot.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true }));
+    spot.remove();
+  });
