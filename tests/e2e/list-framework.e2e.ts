@@ -4,7 +4,7 @@ import type { Sim } from "./harness";
 import type { HostSimApi } from "../../host/sim/host-sim-api";
 import type { BackendApi } from "../../host/sim/features/net";
 
-import { pageCaughtUp, settled } from "./waits";
+import { pageCaughtUp, settled, takeGhostClick } from "./waits";
 
 type Host = HostSimApi & { backend: BackendApi };
 type Parameters = Record<string, unknown>;
@@ -41,9 +41,8 @@ describe("the list framework on the demo list: filter bar, panels, search and th
     sim = await openSim({ viewport: { width: 1100, height: 900 } });
   });
   afterEach(async () => {
-    // A tap on an app button swallows the click that follows it for a moment: a click on the page's body
-    // (which nothing handles) takes that one, so the next test's first click lands.
-    await app().locator("body").dispatchEvent("click");
+    // A tap on an app button swallows the click that follows it for a moment: not the next test's.
+    await takeGhostClick(app());
     await host((h) => h.backend.clearFaults());
     while ((await host((h) => h.screens.list().length)) > 0) await closeList();
   });

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openSim } from "./harness";
 import type { Sim } from "./harness";
+import { takeGhostClick } from "./waits";
 import type { HostSimApi } from "../../host/sim/host-sim-api";
 import type { BackendApi } from "../../host/sim/features/net";
 
@@ -109,9 +110,8 @@ describe("backend requests, the paged list model and permissions in the simulate
     await error.getByText("点击重试").click();
     await expect.poll(() => rows().count()).toBeGreaterThanOrEqual(10);
     // The retry button goes with the error view, so the browser's click after the tap has no target; the
-    // app swallows the next click for a moment instead: a click on the page's body (which nothing
-    // handles) takes it, so the next test's tap lands.
-    await sim.app().locator("body").dispatchEvent("click");
+    // app swallows the next click for a moment instead, which must not be the next test's tap.
+    await takeGhostClick(sim.app());
   });
 
   it("reads the Android host's text form like a decoded body", async () => {

@@ -265,3 +265,10 @@ export const ghostClick = (frame: Frame): Promise<void> =>
     spot.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true }));
     spot.remove();
   });
+
+/**
+ * After a tap on a kit button the app swallows the next click for a moment (the browser's own click after
+ * the tap would land on what lies under the finger once the button has gone): a click on the page's body,
+ * which nothing handles, is that one, so the click that follows lands.
+ */
+export const takeGhostClick = (frame: Frame): Promise<void> => frame.locator("body").dispatchEvent("click");
