@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { pause } from "./harness";
 import type { Sim } from "./harness";
 import { useSimulator } from "./sim-helpers";
+import { answered, nextFrames } from "./waits";
 
 const CHECK_IN_ROUTE = "GET flatmate-check-ins/contract-checkIn/:id";
 const DETAIL_ROUTE = "GET contract/info/:id";
@@ -180,7 +180,8 @@ describe("co-residents and emergency contacts in the simulated host", () => {
 
     await host((h, r) => h.backend.setFault(r, { kind: "notJson" }), CHECK_IN_ROUTE);
     await create("contract_live_together_page", { contractId: 1001, actionStatus: 2 });
-    await pause(300);
+    await answered(host, "flatmate-check-ins/contract-checkIn/1001");
+    await nextFrames(app(), 2);
     expect(await app().getByText("页面出错了").count()).toBe(0);
   });
 
