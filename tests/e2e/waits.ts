@@ -59,7 +59,10 @@ export const settled = async (
   );
 };
 
-/** Resolves once `locator` is visible and its box has stayed where it is for three frames in a row. */
+/**
+ * Resolves once `locator` is visible and its box and its own scroll position have stayed where they are
+ * for three frames in a row (a scroll that snaps or glides has come to rest).
+ */
 export const stable = async (locator: Locator): Promise<void> => {
   await locator.waitFor();
   await locator.evaluate(
@@ -70,7 +73,7 @@ export const stable = async (locator: Locator): Promise<void> => {
         let frames = 0;
         const step = () => {
           const r = el.getBoundingClientRect();
-          const box = `${r.x},${r.y},${r.width},${r.height}`;
+          const box = `${r.x},${r.y},${r.width},${r.height},${el.scrollLeft},${el.scrollTop}`;
           same = box === last ? same + 1 : 0;
           last = box;
           if (same >= 3) resolve();
