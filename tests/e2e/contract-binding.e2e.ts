@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { pause, screenshotPath } from "./harness";
+import { screenshotPath } from "./harness";
 import { useSimulator } from "./sim-helpers";
 
 describe("contract binding page in the simulated host", () => {
@@ -26,7 +26,6 @@ describe("contract binding page in the simulated host", () => {
     expect(await page().getByTestId("binding-message").textContent()).toContain(
       "房东正在邀请您关注“木舍公寓”公众号",
     );
-    await pause(500);
     await shot("contract_binding_page");
 
     await page().getByTestId("binding-share").click();

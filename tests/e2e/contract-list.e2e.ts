@@ -4,6 +4,7 @@ import type { Sim } from "./harness";
 import type { HostSimApi } from "../../host/sim/host-sim-api";
 import type { BackendApi } from "../../host/sim/features/net";
 import type { BackendFault } from "../../host/backend/faults";
+import { pageCaughtUp, settled } from "./waits";
 
 type Host = HostSimApi & { backend: BackendApi };
 type Sent = { url: string; parameters: Record<string, unknown> };
@@ -211,7 +212,9 @@ describe("contract lists: tabs, filters, search, cards and invitations", () => {
     const before = (await calls()).length;
     expect(await ready.getByTestId("contract-invite").getAttribute("aria-disabled")).toBe("true");
     await ready.getByTestId("contract-invite").click({ force: true });
-    await sim.page.waitForTimeout(300);
+    // A sheet it opened would be coming in, and a request it sent would be logged.
+    await pageCaughtUp(host);
+    await settled(app());
     expect(await app().getByText("微信邀请", { exact: true }).count()).toBe(0);
     expect((await calls()).length).toBe(before);
     expect(await id("contract-detail-page").count()).toBe(0);
