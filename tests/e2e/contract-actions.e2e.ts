@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { openSim, screenshotPath } from "./harness";
+import { openSim, phoneShot } from "./harness";
 import type { Sim } from "./harness";
 import type { HostSimApi } from "../../host/sim/host-sim-api";
 import type { BackendApi } from "../../host/sim/features/net";
@@ -13,11 +13,7 @@ describe("the contract action bar and its dialogs in the simulated host", () => 
     sim.host(fn as (h: HostSimApi, arg: A) => R | Promise<R>, arg);
   const app = () => sim.app();
   /** A picture of the phone once the toasts of earlier steps have gone. */
-  const shot = async (name: string) => {
-    await expect.poll(() => host((h) => h.visibleToasts().length), { timeout: 8000 }).toBe(0);
-    await settled(app());
-    await sim.page.getByTestId("phone").screenshot({ path: screenshotPath(name), animations: "disabled" });
-  };
+  const shot = (name: string) => phoneShot(sim, name);
 
   /** A fresh app with these permission codes, then the detail page of `contractId`. */
   const open = async (contractId: number, codes: string[] = ["SUPER"]) => {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { openSim, screenshotPath } from "./harness";
+import { openSim, phoneShot } from "./harness";
 import type { Sim } from "./harness";
 import type { HostSimApi } from "../../host/sim/host-sim-api";
 import type { BackendApi } from "../../host/sim/features/net";
@@ -17,8 +17,7 @@ describe("the handover tab and its pages in the simulated host", () => {
   const host = <R, A = undefined>(fn: (h: Host, arg: A) => R | Promise<R>, arg?: A) =>
     sim.host(fn as (h: HostSimApi, arg: A) => R | Promise<R>, arg);
   const app = () => sim.app();
-  const shot = (name: string) =>
-    sim.page.getByTestId("phone").screenshot({ path: screenshotPath(name), animations: "disabled" });
+  const shot = (name: string) => phoneShot(sim, name);
 
   /** A fresh app with these codes, then the contract's handover tab opened by "pageCreate". */
   const openTab = async (contractId: number, codes: string[] = ["SUPER"]) => {

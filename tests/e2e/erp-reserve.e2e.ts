@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { openSim, screenshotPath } from "./harness";
+import { openSim, phoneShot } from "./harness";
 import type { Sim } from "./harness";
 import type { HostSimApi } from "../../host/sim/host-sim-api";
 import type { BackendApi } from "../../host/sim/features/net";
@@ -17,10 +17,7 @@ describe("broker booking orders: list, detail and forms", () => {
     sim.host(fn as (h: HostSimApi, arg: A) => R | Promise<R>, arg);
   const app = () => sim.app();
   const id = (testId: string) => app().getByTestId(testId);
-  const shoot = async (name: string) => {
-    await settled(app());
-    await sim.page.getByTestId("phone").screenshot({ path: screenshotPath(name), animations: "disabled" });
-  };
+  const shoot = (name: string) => phoneShot(sim, name);
   /** Takes the open picker's choice as it stands and waits for the picker to close. */
   const confirmPicker = async () => {
     const picker = id("picker-sheet");

@@ -9,9 +9,8 @@ describe("the filter panel of the kit gallery, by touch", () => {
   let cdp: CDPSession;
 
   beforeAll(async () => {
-    sim = await openSim({ hasTouch: true, isMobile: true });
+    sim = await openSim({ hasTouch: true, isMobile: true }, { prepare: (s) => openKitGallery(s) });
     cdp = await sim.context.newCDPSession(sim.page);
-    await openKitGallery(sim);
   });
   afterAll(async () => {
     await sim?.close();

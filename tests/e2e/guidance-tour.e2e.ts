@@ -7,8 +7,7 @@ describe("a three-step guide over the kit gallery, by touch", () => {
   let sim: Sim;
 
   beforeAll(async () => {
-    sim = await openSim({ hasTouch: true, isMobile: true });
-    await openKitGallery(sim);
+    sim = await openSim({ hasTouch: true, isMobile: true }, { prepare: (s) => openKitGallery(s) });
   });
   afterAll(async () => {
     await sim?.close();
@@ -87,15 +86,21 @@ describe.each([
   let sim: Sim;
 
   beforeAll(async () => {
-    sim = await openSim({ hasTouch: true, isMobile: true });
-    await sim.page.getByTestId("phone").evaluate(
-      (phone, size) => {
-        (phone as HTMLElement).style.width = `${size.width}px`;
-        (phone as HTMLElement).style.height = `${size.height}px`;
+    sim = await openSim(
+      { hasTouch: true, isMobile: true },
+      {
+        prepare: async (s) => {
+          await s.page.getByTestId("phone").evaluate(
+            (phone, size) => {
+              (phone as HTMLElement).style.width = `${size.width}px`;
+              (phone as HTMLElement).style.height = `${size.height}px`;
+            },
+            { width, height },
+          );
+          await openKitGallery(s);
+        },
       },
-      { width, height },
     );
-    await openKitGallery(sim);
   });
   afterAll(async () => {
     await sim?.close();

@@ -1,10 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { openSim, screenshotPath } from "./harness";
+import { openSim, phoneShot } from "./harness";
 import type { Sim } from "./harness";
 import type { HostSimApi } from "../../host/sim/host-sim-api";
 import type { BackendApi } from "../../host/sim/features/net";
 import type { BackendFault } from "../../host/backend/faults";
-import { settled } from "./waits";
 
 type Host = HostSimApi & { backend: BackendApi };
 type Sent = { url: string; method: string; parameters: Record<string, unknown> };
@@ -45,10 +44,7 @@ describe("house pages: history contracts and the media editor", () => {
     sim.host(fn as (h: HostSimApi, arg: A) => R | Promise<R>, arg);
   const app = () => sim.app();
   const id = (testId: string) => app().getByTestId(testId);
-  const shoot = async (name: string) => {
-    await settled(app());
-    await sim.page.getByTestId("phone").screenshot({ path: screenshotPath(name), animations: "disabled" });
-  };
+  const shoot = (name: string) => phoneShot(sim, name);
   const setFault = (route: string, fault: BackendFault | null) =>
     host((h, a) => h.backend.setFault(a.route, a.fault), { route, fault });
   const requests = (url: string) =>

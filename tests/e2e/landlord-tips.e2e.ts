@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { openSim, screenshotPath } from "./harness";
+import { openSim, phoneShot } from "./harness";
 import type { Sim } from "./harness";
 import type { HostSimApi } from "../../host/sim/host-sim-api";
 import type { BackendApi } from "../../host/sim/features/net";
-import { settled, toastsGone } from "./waits";
+import { toastsGone } from "./waits";
 
 type Host = HostSimApi & { backend: BackendApi };
 
@@ -13,10 +13,7 @@ describe("landlord invitation tips in the simulated host", () => {
   const host = <R, A = undefined>(fn: (h: Host, arg: A) => R | Promise<R>, arg?: A) =>
     sim.host(fn as (h: HostSimApi, arg: A) => R | Promise<R>, arg);
   const app = () => sim.app();
-  const shot = async (name: string) => {
-    await settled(sim.app());
-    await sim.page.getByTestId("phone").screenshot({ path: screenshotPath(name), animations: "disabled" });
-  };
+  const shot = (name: string) => phoneShot(sim, name);
   const toasts = () => host((h) => h.toasts());
   const urls = () => host((h) => h.backend.requests().map((r) => r.url));
   const create = async (name: string, args: Record<string, unknown>) => {

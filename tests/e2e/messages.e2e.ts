@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openSim, screenshotPath } from "./harness";
+import { openSim, phoneShot } from "./harness";
 import type { Sim } from "./harness";
 import type { HostSimApi, PlainCall } from "../../host/sim/host-sim-api";
 import type { ImSimApi } from "../../host/sim/features/im-features";
@@ -14,10 +14,7 @@ describe("messages tab, channel lists, notices and the chat page", () => {
     sim.host(fn as (h: HostSimApi, arg: A) => R | Promise<R>, arg);
   const app = () => sim.app();
   const id = (testId: string) => app().getByTestId(testId);
-  const shoot = async (name: string) => {
-    await settled(app());
-    await sim.page.getByTestId("phone").screenshot({ path: screenshotPath(name), animations: "disabled" });
-  };
+  const shoot = (name: string) => phoneShot(sim, name);
   const calls = (channel: string, method: string) =>
     host((h, a) => h.calls(a.channel, a.method), { channel, method }) as Promise<PlainCall[]>;
 

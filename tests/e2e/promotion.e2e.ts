@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { openSim, screenshotPath } from "./harness";
+import { openSim, phoneShot } from "./harness";
 import type { Sim } from "./harness";
 import type { HostSimApi } from "../../host/sim/host-sim-api";
 import type { BackendApi } from "../../host/sim/features/net";
 import type { BackendFault } from "../../host/backend/faults";
-import { pageCaughtUp, settled } from "./waits";
+import { pageCaughtUp } from "./waits";
 
 type Host = HostSimApi & { backend: BackendApi };
 type Sent = { method: string; url: string; parameters: Record<string, unknown> | null };
@@ -31,11 +31,7 @@ describe("promotion pages", () => {
   const text = (t: string) => app().getByText(t, { exact: true });
   const button = (name: string) => app().getByRole("button", { name, exact: true });
   /** The phone once the host's toasts of earlier steps have gone. */
-  const shoot = async (name: string) => {
-    await expect.poll(() => host((h) => h.visibleToasts()), { timeout: 6000 }).toEqual([]);
-    await settled(app());
-    await sim.page.getByTestId("phone").screenshot({ path: screenshotPath(name), animations: "disabled" });
-  };
+  const shoot = (name: string) => phoneShot(sim, name);
   const setFault = (route: string, fault: BackendFault | null) =>
     host((h, a) => h.backend.setFault(a.route, a.fault), { route, fault });
   const requests = (url: string) =>

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openSim, screenshotPath } from "./harness";
+import { openSim, phoneShot } from "./harness";
 import type { Sim } from "./harness";
 import type { HostSimApi } from "../../host/sim/host-sim-api";
 import type { BackendApi } from "../../host/sim/features/net";
@@ -26,11 +26,7 @@ describe("registration: the information page and the submit page", () => {
   const isEnabled = async (button: ReturnType<typeof next>) =>
     (await button.getAttribute("aria-disabled")) === null;
   const tag = (name: string) => app().getByRole("button", { name, exact: true });
-  const phone = () => sim.page.getByTestId("phone");
-  const shoot = async (name: string) => {
-    await settled(app());
-    await phone().screenshot({ path: screenshotPath(name), animations: "disabled" });
-  };
+  const shoot = (name: string) => phoneShot(sim, name);
   const setFault = (route: string, fault: BackendFault | null) =>
     host((h, a) => h.backend.setFault(a.route, a.fault), { route, fault });
   const requests = (url: string) => host((h, u) => h.backend.requests().filter((r) => r.url === u), url);

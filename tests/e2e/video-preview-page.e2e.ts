@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { openSim, screenshotPath } from "./harness";
+import { openSim, phoneShot } from "./harness";
 import type { Sim } from "./harness";
 
 describe("video_preview_page", () => {
@@ -29,7 +29,7 @@ describe("video_preview_page", () => {
     expect(await isPaused()).toBe(false);
     await expect.poll(() => sim.host((h) => h.systemOverlaysVisible())).toBe(false);
     expect(await sim.app().getByText("看房视频标题").count()).toBe(0);
-    await sim.page.getByTestId("phone").screenshot({ path: screenshotPath("video_preview_page") });
+    await phoneShot(sim, "video_preview_page", { animations: "allow", moving: true });
 
     // A tap at the middle of the slider seeks to the middle of the six seconds.
     const slider = sim.app().getByTestId("video-slider");
@@ -47,9 +47,7 @@ describe("video_preview_page", () => {
       .app()
       .getByTestId("video-player")
       .evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
-    await sim.page
-      .getByTestId("phone")
-      .screenshot({ path: screenshotPath("video_preview_page-full-screen") });
+    await phoneShot(sim, "video_preview_page-full-screen", { animations: "allow", moving: true });
     await sim.app().getByTestId("video-bars").waitFor({ state: "detached" });
     // Not before the 3 s are up (less a little for the time between the tap and reading the clock).
     expect(Date.now() - fullScreenAt).toBeGreaterThanOrEqual(2800);
@@ -92,7 +90,7 @@ describe("video_preview_page", () => {
     await sim.app().getByText(text).waitFor();
     expect(await sim.app().getByText("页面出错了").count()).toBe(0);
     if (text === "视频加载失败") {
-      await sim.page.getByTestId("phone").screenshot({ path: screenshotPath("video_preview_page-failed") });
+      await phoneShot(sim, "video_preview_page-failed", { animations: "allow" });
       await press("video-close");
       await sim.host((h) => h.waitForCall("k_lumarel", "popContainer", { since: 0 }));
     }

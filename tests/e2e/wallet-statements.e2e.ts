@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openSim, screenshotPath } from "./harness";
+import { openSim, phoneShot } from "./harness";
 import type { Sim } from "./harness";
 import type { HostSimApi } from "../../host/sim/host-sim-api";
 import type { BackendApi } from "../../host/sim/features/net";
@@ -20,10 +20,7 @@ describe("company wallet statements: lists, filters and details", () => {
   // Pages of earlier tests may still sit in hidden containers: the last one is the page on show.
   const id = (testId: string) => app().getByTestId(testId).last();
   const back = () => app().getByTestId("nav-back").last().click();
-  const shoot = async (name: string) => {
-    await settled(app());
-    await sim.page.getByTestId("phone").screenshot({ path: screenshotPath(name), animations: "disabled" });
-  };
+  const shoot = (name: string) => phoneShot(sim, name);
   const requests = (url: string) =>
     host((h, u) => h.backend.requests().filter((r) => r.url.startsWith(u)), url);
   const lastParams = async (url: string) =>
