@@ -8,10 +8,11 @@ const CONTRAST = [
 ];
 
 describe("binding confirm page in the simulated host", () => {
-  const { host, app, shot, toasts, parametersOf: requests, toHost, createPage } = useSimulator();
+  const { host, app, shot, toasts, parametersOf: requests, toHost, markToasts, createPage } = useSimulator();
   const page = () => app().locator('[data-testid="binding-confirm-page"]:visible');
   const open = async (args: Record<string, unknown>) => {
-    await createPage("binding_confirm_page", args);
+    // Only this opening's toasts count: an earlier test's same toast would answer for it.
+    await createPage("binding_confirm_page", args, markToasts);
     await page().waitFor();
   };
   const contrast = (list: unknown = CONTRAST) => globalThis.JSON.stringify(list);

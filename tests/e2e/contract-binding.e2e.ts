@@ -3,10 +3,11 @@ import { screenshotPath } from "./harness";
 import { useSimulator } from "./sim-helpers";
 
 describe("contract binding page in the simulated host", () => {
-  const { sim, host, app, shot, toasts, urls, toHost, createPage } = useSimulator();
+  const { sim, host, app, shot, toasts, urls, toHost, markToasts, createPage } = useSimulator();
   const page = () => app().locator('[data-testid="contract-binding-page"]:visible');
   const open = async (args: Record<string, unknown>) => {
-    await createPage("contract_binding_page", args);
+    // Only this opening's toasts count: an earlier test's same toast would answer for it.
+    await createPage("contract_binding_page", args, markToasts);
     await page().waitFor();
   };
 

@@ -9,12 +9,23 @@ const TYPED_NUMBERS = ["18667103348", "330106199001010011", "15158160092", "1390
 
 describe("co-residents and emergency contacts in the simulated host", () => {
   const messages: string[] = [];
-  const { sim, host, app, shot, toasts, parametersOf: requests, toHost, createPage } = useSimulator();
+  const {
+    sim,
+    host,
+    app,
+    shot,
+    toasts,
+    parametersOf: requests,
+    toHost,
+    markToasts,
+    createPage,
+  } = useSimulator();
 
   /** Opens a page by name in a container of its own, as the host does. */
   const create = async (name: string, args: Record<string, number>, codes: string[] = ["SUPER"]) => {
     await host((h, c) => h.backend.permissions.set(c), codes);
-    await createPage(name, args);
+    // Only this opening's toasts count: an earlier test's same toast would answer for it.
+    await createPage(name, args, markToasts);
   };
   const typeInto = async (scope: ReturnType<Frame["getByTestId"]>, title: string, text: string) => {
     const field = scope.getByTestId(`input-${title}`);

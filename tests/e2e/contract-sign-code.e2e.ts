@@ -4,10 +4,11 @@ import { useSimulator } from "./sim-helpers";
 import { answered, pageCaughtUp } from "./waits";
 
 describe("online-signing QR code page in the simulated host", () => {
-  const { sim, host, app, shot, toasts, urls, createPage } = useSimulator();
+  const { sim, host, app, shot, toasts, urls, markToasts, createPage } = useSimulator();
   const page = () => app().locator('[data-testid="contract-sign-code-page"]:visible');
   const open = async (args: Record<string, unknown>) => {
-    await createPage("contract_sign_code_page", args);
+    // Only this opening's toasts count: an earlier test's same toast would answer for it.
+    await createPage("contract_sign_code_page", args, markToasts);
     await page().waitFor();
   };
 

@@ -3,7 +3,7 @@ import { useSimulator } from "./sim-helpers";
 import { ghostClick, settled } from "./waits";
 
 describe("paper-contract binding list in the simulated host", () => {
-  const { host, app, shot, toasts, parametersOf: requests, toHost, createPage } = useSimulator();
+  const { host, app, shot, toasts, parametersOf: requests, toHost, markToasts, createPage } = useSimulator();
   const page = () => app().locator('[data-testid="papery-contract-binding-page"]:visible');
   const tab = (type: number) => app().locator(`[data-testid="binding-tab-${type}"]`);
   // The confirm dialog fades out for a quarter of a second after the tap; the next confirm must not meet
@@ -16,7 +16,8 @@ describe("paper-contract binding list in the simulated host", () => {
   const open = async (codes: string[] = ["SUPER"], guideShown = true) => {
     await host((h, c) => h.backend.permissions.set(c), codes);
     await host((h, g) => h.setStored("show_wait_binding_guid_page", g ? "1" : null), guideShown);
-    await createPage("papery_contract_binding_page");
+    // Only this opening's toasts count: an earlier test's same toast would answer for it.
+    await createPage("papery_contract_binding_page", undefined, markToasts);
     await page().waitFor();
   };
 
