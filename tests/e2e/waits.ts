@@ -4,7 +4,6 @@
 import { expect } from "vitest";
 import type { Frame, Locator, Page } from "playwright-core";
 import type { BackendHost, SentRequest } from "./sim-helpers";
-import type { PlainCall } from "../../host/sim/host-sim-api";
 
 /** Runs code in the simulator's host, as `simHelpers(…).host` does. */
 export type HostRunner = <R, A = undefined>(
@@ -118,23 +117,6 @@ export const requestsLogged = async (
     ) as Promise<SentRequest[]>;
   await expect.poll(async () => (await of()).length).toBeGreaterThanOrEqual(count);
   return of();
-};
-
-/** The host calls on `channel`.`method` once the page has made at least `count` of them. */
-export const hostCalled = async (
-  host: HostRunner,
-  channel: string,
-  method: string,
-  count = 1,
-): Promise<PlainCall[]> => {
-  const of = () => host((h, a) => h.calls(a.channel, a.method), { channel, method });
-  await expect.poll(async () => (await of()).length).toBeGreaterThanOrEqual(count);
-  return of();
-};
-
-/** Resolves once the host shows a toast reading `text`. */
-export const toastShown = async (host: HostRunner, text: string): Promise<void> => {
-  await expect.poll(() => host((h) => h.visibleToasts())).toContain(text);
 };
 
 /** Resolves once no toast is on the phone (a toast stays about two seconds, so this waits longer). */
