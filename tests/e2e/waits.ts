@@ -12,39 +12,29 @@ export type HostRunner = <R, A = undefined>(
 ) => Promise<R>;
 
 /**
- * Resolves once nothing moves in `frame` (under `scope`, a selector, when given): every finite animation
- * and transition has finished and no element's style or class changed for three frames in a row, since
- * the kit's sheets, dialogs and wheels move by springs that set the style frame by frame. An endless
- * animation (a spinner) does not count.
+ * Resolves once nothing moves in `frame`: every finite animation and transition has finished and no
+ * element's style or class changed for three frames in a row, since the kit's sheets, dialogs and wheels
+ * move by springs that set the style frame by frame. An endless animation (a spinner) does not count.
  */
-export const settled = async (
-  frame: Frame,
-  { scope, timeout = 10_000 }: { scope?: string; timeout?: number } = {},
-) => {
+export const settled = async (frame: Frame, timeout = 10_000): Promise<void> => {
   await frame.waitForFunction(
-    (selector) => {
-      const root = selector ? document.querySelector(selector) : document.documentElement;
-      if (!root) return false;
-      const w = window as unknown as { __settle?: Map<Element, { changes: number; quiet: number }> };
-      w.__settle ??= new Map();
-      let watch = w.__settle.get(root);
-      if (!watch) {
-        const state = { changes: 1, quiet: 0 };
+    () => {
+      const w = window as unknown as { __settle?: { changes: number; quiet: number } };
+      if (!w.__settle) {
+        const watch = { changes: 1, quiet: 0 };
         new MutationObserver((records) => {
-          state.changes += records.length;
-        }).observe(root, { subtree: true, attributes: true, attributeFilter: ["style", "class"] });
-        w.__settle.set(root, state);
-        watch = state;
+          watch.changes += records.length;
+        }).observe(document.documentElement, {
+          subtree: true,
+          attributes: true,
+          attributeFilter: ["style", "class"],
+        });
+        w.__settle = watch;
       }
+      const watch = w.__settle;
       const moving = document
         .getAnimations()
-        .some(
-          (a) =>
-            a.playState === "running" &&
-            a.effect?.getComputedTiming().endTime !== Infinity &&
-            (!selector ||
-              (a.effect instanceof KeyframeEffect && !!a.effect.target && root.contains(a.effect.target))),
-        );
+        .some((a) => a.playState === "running" && a.effect?.getComputedTiming().endTime !== Infinity);
       if (moving || watch.changes > 0) {
         watch.changes = 0;
         watch.quiet = 0;
@@ -53,7 +43,7 @@ export const settled = async (
       watch.quiet++;
       return watch.quiet >= 3;
     },
-    scope ?? null,
+    undefined,
     { polling: "raf", timeout },
   );
 };
