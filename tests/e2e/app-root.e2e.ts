@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { openSim, screenshotPath } from "./harness";
+import { openSim, phoneShot } from "./harness";
 import type { Sim } from "./harness";
 import type { HostSimApi } from "../../host/sim/host-sim-api";
 import type { BackendApi } from "../../host/sim/features/net";
@@ -71,7 +71,7 @@ describe("the root view in the simulated host", () => {
     await host((h) => h.reload());
     await showDemo(1);
     await expect.poll(primary).toBe("#ff963c");
-    await sim.page.getByTestId("phone").screenshot({ path: screenshotPath("demo-page-orange") });
+    await phoneShot(sim, "demo-page-orange", { animations: "allow" });
 
     // A page pushed in the container must survive the theme changes below.
     await sim.app().getByText("Main").waitFor();
@@ -94,7 +94,7 @@ describe("the root view in the simulated host", () => {
     await host((h) => h.reload());
     await showDemo(1);
     await expect.poll(primary).toBe("#3072f6");
-    await sim.page.getByTestId("phone").screenshot({ path: screenshotPath("demo-page-default") });
+    await phoneShot(sim, "demo-page-default", { animations: "allow" });
   });
 
   it("refreshes the rights and the user on permission_refresh, and only the user on update_head_photo", async () => {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { pause } from "./harness";
 import { useSimulator } from "./sim-helpers";
+import { gone } from "./waits";
 
 const CONTRAST = [
   { olderFlag: 0, firstName: "刘芳", idNum: "330106198804120025", idNumType: 1 },
@@ -8,10 +8,11 @@ const CONTRAST = [
 ];
 
 describe("binding confirm page in the simulated host", () => {
-  const { host, app, shot, toasts, parametersOf: requests, toHost, createPage } = useSimulator();
+  const { host, app, shot, toasts, parametersOf: requests, toHost, markToasts, createPage } = useSimulator();
   const page = () => app().locator('[data-testid="binding-confirm-page"]:visible');
   const open = async (args: Record<string, unknown>) => {
-    await createPage("binding_confirm_page", args);
+    // Only this opening's toasts count: an earlier test's same toast would answer for it.
+    await createPage("binding_confirm_page", args, markToasts);
     await page().waitFor();
   };
   const contrast = (list: unknown = CONTRAST) => globalThis.JSON.stringify(list);
@@ -42,12 +43,10 @@ describe("binding confirm page in the simulated host", () => {
     expect(await requests("contract/correct-checkin-info/30021")).toEqual([]);
 
     await page().getByTestId("agree-row").click();
-    await pause(250);
-    expect(await page().getByTestId("between-mark").count()).toBe(0);
-    expect(await page().getByTestId("card-label").allTextContents()).toEqual([
-      "合同已录证件信息",
-      "合同已录证件信息",
-    ]);
+    await gone(page().getByTestId("between-mark"));
+    await expect
+      .poll(() => page().getByTestId("card-label").allTextContents())
+      .toEqual(["合同已录证件信息", "合同已录证件信息"]);
     await shot("binding_confirm_page-agreed");
     await host((h) =>
       h.backend.setFault("POST contract/correct-checkin-info/:id", {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { pause } from "./harness";
 import { useSimulator } from "./sim-helpers";
+import { settled } from "./waits";
 
 const ALL_CODES = ["COMPLAINT_R", "COMPLAINT_C", "COMPLAINT_A", "COMPLAINT_J"];
 
@@ -29,7 +29,7 @@ describe("complaint list and detail in the simulated host", () => {
     const wheel = sheet.getByRole("spinbutton").first();
     await wheel.focus();
     for (let i = 0; i < Math.abs(rows); i++) await wheel.press(rows > 0 ? "ArrowDown" : "ArrowUp");
-    await pause(150);
+    await settled(app());
     await sheet.getByText("确定").click();
     await expect.poll(() => id("picker-sheet").count()).toBe(0);
   };
@@ -68,22 +68,20 @@ describe("complaint list and detail in the simulated host", () => {
       await id("search-filter").click();
       await id("search-page").waitFor();
       await app().locator('[data-testid="search-page"] input').fill("张伟");
-      await expect.poll(async () => (await requests("complaint/list")).length).toBeGreaterThan(0);
-      await pause(400);
-      const sent = (await requests("complaint/list")).map((r) => r.parameters);
-      expect(sent.every((p) => p.searchType === 2)).toBe(true);
-      expect(sent.at(-1)).toEqual({ pageNum: 1, searchKey: "张伟", pageSize: 10, searchType: 2 });
+      const sent = async () => (await requests("complaint/list")).map((r) => r.parameters);
+      await expect
+        .poll(async () => (await sent()).at(-1))
+        .toEqual({ pageNum: 1, searchKey: "张伟", pageSize: 10, searchType: 2 });
+      expect((await sent()).every((p) => p.searchType === 2)).toBe(true);
       // A tap outside the field closes the search page.
       await id("search-page").click({ position: { x: 100, y: 500 } });
       await id("search-page").waitFor({ state: "detached" });
       await expect.poll(() => rowsOf(2).first().textContent()).toContain("张伟");
       // The open tab's button shows its own, empty key.
       await tab("未完成").click();
-      await pause(400);
-      expect(await id("search-filter").innerHTML()).not.toContain("--l-primary");
+      await expect.poll(() => id("search-filter").innerHTML()).not.toContain("--l-primary");
       await tab("已完成").click();
-      await pause(400);
-      expect(await id("search-filter").innerHTML()).toContain("--l-primary");
+      await expect.poll(() => id("search-filter").innerHTML()).toContain("--l-primary");
     });
 
     it("loads page 2 on scrolling to the end, and a row opens its detail page", async () => {
@@ -104,7 +102,7 @@ describe("complaint list and detail in the simulated host", () => {
         searchType: 1,
       });
       await scroller.evaluate((el) => el.scrollTo(0, 0));
-      await pause(300);
+      await settled(app());
       await rowsOf(1).first().click();
       await id("complaint-detail-page").waitFor();
       await expect.poll(async () => (await requests("complaint/list/3001")).length).toBe(1);
@@ -199,7 +197,7 @@ describe("complaint list and detail in the simulated host", () => {
       await id("page-bottom-buttons").getByText("跟进").click();
       const sheet = id("complaint-follow-up-sheet");
       await sheet.waitFor();
-      await pause(400);
+      await settled(app());
       // Empty: a toast and no request.
       await sheet.getByTestId("sheet-confirm").click();
       await expect.poll(toasts).toContain("请填写跟进记录");
@@ -221,7 +219,6 @@ describe("complaint list and detail in the simulated host", () => {
         )
         .toBeGreaterThan(200);
       await expect.poll(() => host((h) => h.visibleToasts()), { timeout: 8000 }).toEqual([]);
-      await pause(300);
       await shoot("complaint_follow_up_sheet");
       await app()
         .locator("body")
@@ -324,7 +321,7 @@ describe("complaint list and detail in the simulated host", () => {
       await id("dev-sheet-2").click();
       const follow = id("customer-follow-up-sheet");
       await follow.waitFor();
-      await pause(400);
+      await settled(app());
       await follow.getByTestId("follow-up-kind").nth(1).click();
       await follow.getByTestId("follow-up-text").fill("客户来电询问两居室");
       await follow.getByTestId("sheet-confirm").click();
@@ -336,7 +333,7 @@ describe("complaint list and detail in the simulated host", () => {
       await id("dev-sheet-3").click();
       const distribute = id("distribute-sheet");
       await distribute.waitFor();
-      await pause(400);
+      await settled(app());
       expect(await distribute.getByTestId("distribute-current").textContent()).toContain("周婷");
       await shoot("dev_lead_sheets-distribute");
       await distribute.getByTestId("distribute-pick").click();
@@ -359,7 +356,7 @@ describe("complaint list and detail in the simulated host", () => {
       await id("dev-sheet-0").click();
       const sheet = id("clue-follow-up-sheet");
       await sheet.waitFor();
-      await pause(400);
+      await settled(app());
       await sheet.getByTestId("follow-up-text").fill("业主同意周末看房");
       await sheet.getByTestId("sheet-confirm").click();
       await expect.poll(toasts).toContain("该线索已被他人跟进");

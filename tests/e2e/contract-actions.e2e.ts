@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { openSim, pause, screenshotPath } from "./harness";
+import { openSim, phoneShot } from "./harness";
 import type { Sim } from "./harness";
 import type { HostSimApi } from "../../host/sim/host-sim-api";
 import type { BackendApi } from "../../host/sim/features/net";
+import { answered, settled } from "./waits";
 
 type Host = HostSimApi & { backend: BackendApi };
 
@@ -12,10 +13,7 @@ describe("the contract action bar and its dialogs in the simulated host", () => 
     sim.host(fn as (h: HostSimApi, arg: A) => R | Promise<R>, arg);
   const app = () => sim.app();
   /** A picture of the phone once the toasts of earlier steps have gone. */
-  const shot = async (name: string) => {
-    await expect.poll(() => host((h) => h.visibleToasts().length), { timeout: 8000 }).toBe(0);
-    await sim.page.getByTestId("phone").screenshot({ path: screenshotPath(name), animations: "disabled" });
-  };
+  const shot = (name: string) => phoneShot(sim, name);
 
   /** A fresh app with these permission codes, then the detail page of `contractId`. */
   const open = async (contractId: number, codes: string[] = ["SUPER"]) => {
@@ -78,7 +76,9 @@ describe("the contract action bar and its dialogs in the simulated host", () => 
     await button("退租").click({ force: true });
     const sheet = app().getByTestId("checkout-tip");
     await sheet.waitFor();
-    await pause(400);
+    // A second sheet, for a second answer, would be in by the time every answer is in and nothing moves.
+    await answered(host, "contracts/checkout-detail/1001");
+    await settled(app());
     expect(await sheet.count()).toBe(1);
     expect(await requests("get", "contracts/checkout-detail/1001")).toHaveLength(1);
     expect(await sheet.getByTestId("checkout-summary").textContent()).toBe("该合同有3 个结算单，总额 328.94");
@@ -99,7 +99,8 @@ describe("the contract action bar and its dialogs in the simulated host", () => 
 
     // The back key does not leave the dialog.
     await host((h) => h.screens.back());
-    await pause(300);
+    // A dialog that back closed would be gone once nothing moves.
+    await settled(app());
     expect(await dialog.count()).toBe(1);
 
     const before = await detailRequests(1001);
@@ -211,7 +212,6 @@ describe("the contract action bar and its dialogs in the simulated host", () => 
     await button("更多").click();
     await expect.poll(() => app().getByText("重置", { exact: true }).count()).toBe(1);
     expect(await app().getByText("删除", { exact: true }).count()).toBe(1);
-    await pause(400);
     await shot("contract_detail_page-more");
     await app().getByText("取消", { exact: true }).click();
     await expect.poll(() => app().getByText("重置", { exact: true }).count()).toBe(0);
@@ -244,7 +244,8 @@ describe("the contract action bar and its dialogs in the simulated host", () => 
     );
     await shot("rent_end_dialog");
     await host((h) => h.screens.back());
-    await pause(300);
+    // A dialog that back closed would be gone once nothing moves.
+    await settled(app());
     expect(await dialog.count()).toBe(1);
 
     await host((h) =>

@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { pause, screenshotPath } from "./harness";
+import { screenshotPath } from "./harness";
 import { useSimulator } from "./sim-helpers";
 
 describe("contract binding page in the simulated host", () => {
-  const { sim, host, app, shot, toasts, urls, toHost, createPage } = useSimulator();
+  const { sim, host, app, shot, toasts, urls, toHost, markToasts, createPage } = useSimulator();
   const page = () => app().locator('[data-testid="contract-binding-page"]:visible');
   const open = async (args: Record<string, unknown>) => {
-    await createPage("contract_binding_page", args);
+    // Only this opening's toasts count: an earlier test's same toast would answer for it.
+    await createPage("contract_binding_page", args, markToasts);
     await page().waitFor();
   };
 
@@ -26,7 +27,6 @@ describe("contract binding page in the simulated host", () => {
     expect(await page().getByTestId("binding-message").textContent()).toContain(
       "房东正在邀请您关注“木舍公寓”公众号",
     );
-    await pause(500);
     await shot("contract_binding_page");
 
     await page().getByTestId("binding-share").click();

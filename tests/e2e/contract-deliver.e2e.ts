@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { openSim, pause, screenshotPath } from "./harness";
+import { openSim, phoneShot } from "./harness";
 import type { Sim } from "./harness";
 import type { HostSimApi } from "../../host/sim/host-sim-api";
 import type { BackendApi } from "../../host/sim/features/net";
+import { pageCaughtUp } from "./waits";
 
 type Host = HostSimApi & { backend: BackendApi };
 
@@ -16,8 +17,7 @@ describe("the handover tab and its pages in the simulated host", () => {
   const host = <R, A = undefined>(fn: (h: Host, arg: A) => R | Promise<R>, arg?: A) =>
     sim.host(fn as (h: HostSimApi, arg: A) => R | Promise<R>, arg);
   const app = () => sim.app();
-  const shot = (name: string) =>
-    sim.page.getByTestId("phone").screenshot({ path: screenshotPath(name), animations: "disabled" });
+  const shot = (name: string) => phoneShot(sim, name);
 
   /** A fresh app with these codes, then the contract's handover tab opened by "pageCreate". */
   const openTab = async (contractId: number, codes: string[] = ["SUPER"]) => {
@@ -62,6 +62,8 @@ describe("the handover tab and its pages in the simulated host", () => {
 
   beforeAll(async () => {
     sim = await openSim();
+    // The reload after a handover waits on the page's clock: the test moves it.
+    await sim.page.clock.install();
   });
   beforeEach(async () => {
     await host((h) => {
@@ -307,17 +309,23 @@ describe("the handover tab and its pages in the simulated host", () => {
     ]);
     expect((JSON.parse(pageArgs.detail) as { id: number }).id).toBe(1003);
     await host((h) => h.screens.closeTop());
-    await pause(800);
+    await pageCaughtUp(host);
+    await sim.page.clock.fastForward(1000);
+    await pageCaughtUp(host);
     expect(await posted()).toHaveLength(0);
 
     await row("meters-row").click();
     await expect.poll(async () => (await nativePages()).length).toBe(1);
+    // Time stands still from here: only the test moves it.
+    await sim.page.clock.pauseAt((await app().evaluate(() => Date.now())) + 10);
     await host((h) => h.screens.closeTop({ delivered: true }));
-    const closedAt = Date.now();
-    await pause(300);
+    await pageCaughtUp(host);
+    await sim.page.clock.runFor(499);
+    await pageCaughtUp(host);
     expect(await posted()).toHaveLength(0);
+    await sim.page.clock.runFor(1);
     await expect.poll(async () => (await posted()).length).toBe(1);
-    expect(Date.now() - closedAt).toBeGreaterThanOrEqual(450);
+    await sim.page.clock.resume();
   });
 
   it("opens the editor straight from a contract without items; with no template either it offers nothing to save", async () => {
@@ -387,7 +395,7 @@ describe("the handover tab and its pages in the simulated host", () => {
     // An empty answer, not a failure: the hint, and a tap does nothing.
     await expect.poll(() => row("meters-row").textContent()).toBe("水电煤读数未交割请前往网页端配置仪表");
     await row("meters-row").click();
-    await pause(300);
+    await pageCaughtUp(host);
     expect(await nativePages()).toEqual([]);
     expect(await app().getByText("页面出错了").count()).toBe(0);
   });

@@ -523,12 +523,18 @@ describe("unconfirmed contract page in the simulated host", () => {
 describe("contract building blocks (dev page)", () => {
   let sim: Sim;
   beforeAll(async () => {
-    sim = await openSim();
-    await sim.host((h) =>
-      h.call("k_lumarel", "pageCreate", { name: "dev_contract_widgets", id: 1, args: {} }),
+    sim = await openSim(
+      {},
+      {
+        prepare: async (s) => {
+          await s.host((h) =>
+            h.call("k_lumarel", "pageCreate", { name: "dev_contract_widgets", id: 1, args: {} }),
+          );
+          await s.host((h) => h.call("k_lumarel", "pageShow", 1));
+          await s.app().getByTestId("contract-widgets").waitFor();
+        },
+      },
     );
-    await sim.host((h) => h.call("k_lumarel", "pageShow", 1));
-    await sim.app().getByTestId("contract-widgets").waitFor();
   });
   afterAll(async () => {
     await sim?.close();

@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { openSim, screenshotPath } from "./harness";
+import { openSim, phoneShot } from "./harness";
 import type { Sim } from "./harness";
 import type { HostSimApi } from "../../host/sim/host-sim-api";
 import type { BackendApi } from "../../host/sim/features/net";
 import type { BackendFault } from "../../host/backend/faults";
+import { pageCaughtUp, settled } from "./waits";
 
 type Host = HostSimApi & { backend: BackendApi };
 type Sent = { url: string; parameters: Record<string, unknown> };
@@ -18,8 +19,7 @@ describe("contract lists: tabs, filters, search, cards and invitations", () => {
     sim.host(fn as (h: HostSimApi, arg: A) => R | Promise<R>, arg);
   const app = () => sim.app();
   const id = (testId: string) => app().getByTestId(testId);
-  const shoot = (name: string) =>
-    sim.page.getByTestId("phone").screenshot({ path: screenshotPath(name), animations: "disabled" });
+  const shoot = (name: string) => phoneShot(sim, name);
   const setFault = (route: string, fault: BackendFault | null) =>
     host((h, a) => h.backend.setFault(a.route, a.fault), { route, fault });
   const requests = (url: string) =>
@@ -211,7 +211,9 @@ describe("contract lists: tabs, filters, search, cards and invitations", () => {
     const before = (await calls()).length;
     expect(await ready.getByTestId("contract-invite").getAttribute("aria-disabled")).toBe("true");
     await ready.getByTestId("contract-invite").click({ force: true });
-    await sim.page.waitForTimeout(300);
+    // A sheet it opened would be coming in, and a request it sent would be logged.
+    await pageCaughtUp(host);
+    await settled(app());
     expect(await app().getByText("微信邀请", { exact: true }).count()).toBe(0);
     expect((await calls()).length).toBe(before);
     expect(await id("contract-detail-page").count()).toBe(0);
@@ -316,9 +318,7 @@ describe("contract approval list", () => {
       .toEqual([1, 10, 5]);
     for (const r of await requests()) expect(r.parameters).toMatchObject({ pageNum: 1, pageSize: 20 });
     await expect.poll(() => rows().count()).toBeGreaterThan(0);
-    await sim.page
-      .getByTestId("phone")
-      .screenshot({ path: screenshotPath("contract_approval_list"), animations: "disabled" });
+    await phoneShot(sim, "contract_approval_list");
     await app().getByRole("tab", { name: "已驳回" }).tap();
     await expect.poll(() => rows(10).count()).toBe(4);
     const review = Number((await rows(10).first().getAttribute("data-testid"))!.replace("approval-row-", ""));

@@ -1,14 +1,16 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { openSim, pause, screenshotPath } from "./harness";
+import { openSim, phoneShot } from "./harness";
 import type { Sim } from "./harness";
 import type { HostSimApi } from "../../host/sim/host-sim-api";
 import type { BackendApi } from "../../host/sim/features/net";
+import { answered, gone, nextFrames, requestsLogged } from "./waits";
 import { messagesCarrying } from "./personal-data";
 
 type Host = HostSimApi & { backend: BackendApi };
 
 const MODIFY_ROUTE = "POST flatmates/modify-flatmate-info/:id";
 const LOOKUP_ROUTE = "GET flatmates/flatmate-detail-info";
+const LOOKUP_URL = "flatmates/flatmate-detail-info";
 const TYPED_NUMBERS = ["13957108821", "13706815530", "11010519491231002X"];
 // The requests that exist to send what a form holds: the phone lookup, the real-name check and the saves.
 const SUBMITTING_URLS = [
@@ -23,12 +25,12 @@ const SUBMITTING_URLS = [
 describe("contract party forms in the simulated host", () => {
   let sim: Sim;
   let nextId = 1;
+  let toastsBefore = 0;
   const messages: string[] = [];
   const host = <R, A = undefined>(fn: (h: Host, arg: A) => R | Promise<R>, arg?: A) =>
     sim.host(fn as (h: HostSimApi, arg: A) => R | Promise<R>, arg);
   const app = () => sim.app();
-  const shot = (name: string) =>
-    sim.page.getByTestId("phone").screenshot({ path: screenshotPath(name), animations: "disabled" });
+  const shot = (name: string) => phoneShot(sim, name);
 
   const open = async (contractId: number, codes: string[] = ["SUPER"]) => {
     await host((h, c) => h.backend.permissions.set(c), codes);
@@ -54,7 +56,9 @@ describe("contract party forms in the simulated host", () => {
         .filter((r) => r.url.startsWith("flatmates/modify-flatmate-info/"))
         .map((r) => ({ url: r.url, parameters: r.parameters as Record<string, unknown> })),
     );
-  const toasts = () => host((h) => h.toasts());
+  const requests = (url: string) => host((h, u) => h.backend.requests().filter((r) => r.url === u), url);
+  // The toasts of this test only: an earlier test's "保存成功" would otherwise answer for this one's.
+  const toasts = () => host((h) => h.toasts()).then((all) => all.slice(toastsBefore));
   const pageNotifications = () =>
     host((h) =>
       h.screens
@@ -83,6 +87,7 @@ describe("contract party forms in the simulated host", () => {
       h.backend.clearRequests();
       h.backend.resetContracts();
     });
+    toastsBefore = (await host((h) => h.toasts())).length;
   });
   // What each test typed reaches the host only inside the requests that submit it.
   let logSeen = 0;
@@ -159,10 +164,12 @@ describe("contract party forms in the simulated host", () => {
     const phone = change.getByTestId("input-手机号");
     await phone.press("Backspace");
     await expect.poll(() => change.getByTestId("input-姓名").inputValue()).toBe("");
+    const lookups = (await requests(LOOKUP_URL)).length;
     await phone.pressSequentially("1");
-    await pause(100);
+    await requestsLogged(host, LOOKUP_URL, lookups + 1);
     await phone.press("Backspace");
-    await pause(1200);
+    await answered(host, LOOKUP_URL);
+    await nextFrames(app(), 2);
     expect(await change.getByTestId("input-姓名").inputValue()).toBe("");
     await host((h, r) => h.backend.setFault(r, null), LOOKUP_ROUTE);
 
@@ -267,19 +274,16 @@ describe("contract party forms in the simulated host", () => {
     const search = finder.getByTestId("quick-find-search");
     await search.click();
     await search.fill("孔明");
-    await pause(150);
-    await finder.getByTestId("quick-find-cover").click({ position: { x: 20, y: 300 } });
-    await pause(100);
-    await finder.getByTestId("quick-find-name-row").filter({ hasText: "孔明" }).first().click();
+    const found = finder.getByTestId("quick-find-name-row").filter({ hasText: "孔明" }).first();
+    await found.waitFor();
+    const cover = finder.getByTestId("quick-find-cover");
+    await cover.click({ position: { x: 20, y: 300 } });
+    await gone(cover);
+    await found.click();
     await expect.poll(() => form.getByTestId("sign-user-item").textContent()).toContain("孔明");
     await form.getByTestId("save-button").click();
     await expect.poll(toasts).toContain("保存成功");
-    const saved = await host((h) =>
-      h.backend
-        .requests()
-        .filter((r) => r.url === "contract/modify-contract-info/1001")
-        .map((r) => r.parameters),
-    );
+    const saved = (await requestsLogged(host, "contract/modify-contract-info/1001")).map((r) => r.parameters);
     expect(saved).toEqual([
       {
         sginUserId: "2056",

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { pause } from "./harness";
 import type { Sim } from "./harness";
 import { useSimulator } from "./sim-helpers";
+import { answered, nextFrames } from "./waits";
 import { messagesCarrying } from "./personal-data";
 
 const CHECK_IN_ROUTE = "GET flatmate-check-ins/contract-checkIn/:id";
@@ -19,12 +19,23 @@ const SUBMITTING_URLS = [
 
 describe("co-residents and emergency contacts in the simulated host", () => {
   const messages: string[] = [];
-  const { sim, host, app, shot, toasts, parametersOf: requests, toHost, createPage } = useSimulator();
+  const {
+    sim,
+    host,
+    app,
+    shot,
+    toasts,
+    parametersOf: requests,
+    toHost,
+    markToasts,
+    createPage,
+  } = useSimulator();
 
   /** Opens a page by name in a container of its own, as the host does. */
   const create = async (name: string, args: Record<string, number>, codes: string[] = ["SUPER"]) => {
     await host((h, c) => h.backend.permissions.set(c), codes);
-    await createPage(name, args);
+    // Only this opening's toasts count: an earlier test's same toast would answer for it.
+    await createPage(name, args, markToasts);
   };
   const typeInto = async (scope: ReturnType<Frame["getByTestId"]>, title: string, text: string) => {
     const field = scope.getByTestId(`input-${title}`);
@@ -197,7 +208,8 @@ describe("co-residents and emergency contacts in the simulated host", () => {
 
     await host((h, r) => h.backend.setFault(r, { kind: "notJson" }), CHECK_IN_ROUTE);
     await create("contract_live_together_page", { contractId: 1001, actionStatus: 2 });
-    await pause(300);
+    await answered(host, "flatmate-check-ins/contract-checkIn/1001");
+    await nextFrames(app(), 2);
     expect(await app().getByText("页面出错了").count()).toBe(0);
   });
 

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { openSim, screenshotPath } from "./harness";
+import { openSim, phoneShot } from "./harness";
 import type { Sim } from "./harness";
 import type { HostSimApi } from "../../host/sim/host-sim-api";
 import type { BackendApi } from "../../host/sim/features/net";
@@ -17,10 +17,7 @@ describe("review and invitation bars of the unconfirmed contract page", () => {
     sim.host(fn as (h: HostSimApi, arg: A) => R | Promise<R>, arg);
   const app = () => sim.app();
   /** The phone once the toasts of earlier steps have gone. */
-  const shot = async (name: string) => {
-    await expect.poll(() => host((h) => h.visibleToasts().length), { timeout: 6000 }).toBe(0);
-    await sim.page.getByTestId("phone").screenshot({ path: screenshotPath(name), animations: "disabled" });
-  };
+  const shot = (name: string) => phoneShot(sim, name);
 
   /** A fresh app with these codes, then the page in a container of its own ("pageCreate", "pageShow"). */
   const open = async (args: Record<string, unknown>, codes: string[] = ["SUPER"]) => {

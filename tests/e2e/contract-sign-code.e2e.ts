@@ -1,15 +1,21 @@
-import { beforeEach, describe, expect, it } from "vitest";
-import { pause, screenshotPath } from "./harness";
+import { beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { screenshotPath } from "./harness";
 import { useSimulator } from "./sim-helpers";
+import { answered, pageCaughtUp } from "./waits";
 
 describe("online-signing QR code page in the simulated host", () => {
-  const { sim, host, app, shot, toasts, urls, createPage } = useSimulator();
+  const { sim, host, app, shot, toasts, urls, markToasts, createPage } = useSimulator();
   const page = () => app().locator('[data-testid="contract-sign-code-page"]:visible');
   const open = async (args: Record<string, unknown>) => {
-    await createPage("contract_sign_code_page", args);
+    // Only this opening's toasts count: an earlier test's same toast would answer for it.
+    await createPage("contract_sign_code_page", args, markToasts);
     await page().waitFor();
   };
 
+  // The page's wait is a minute of its own clock: the tests move that clock instead of waiting it out.
+  beforeAll(async () => {
+    await sim().page.clock.install();
+  });
   beforeEach(async () => {
     await host((h) => {
       h.backend.clearFaults();
@@ -31,10 +37,10 @@ describe("online-signing QR code page in the simulated host", () => {
 
     await page().getByTestId("sign-code-qr").waitFor();
     expect(await page().getByTestId("sign-code-title").textContent()).toContain("合同创建成功");
-    await pause(2500);
     await shot("contract_sign_code_page");
-    // Answered at the first poll: nothing more is asked.
-    await pause(5500);
+    // Answered at the first poll: nothing more is asked, however long the page stays.
+    await sim().page.clock.fastForward(10_000);
+    await pageCaughtUp(host);
     expect((await urls()).filter((u) => u === "online-sign-qrcode")).toHaveLength(1);
 
     await page().getByTestId("sign-code-share").click();
@@ -101,11 +107,12 @@ describe("online-signing QR code page in the simulated host", () => {
     await page().getByTestId("sign-code-save").click();
     await expect.poll(toasts).toContain("二维码加载中，请稍后再试");
     // After the first answer, an error, sharing names it.
-    await pause(1500);
+    await answered(host, "online-sign-qrcode");
     await page().getByTestId("sign-code-share").click();
     await expect.poll(toasts).toContain("服务器繁忙");
-    await page().getByTestId("sign-code-failed").waitFor({ timeout: 70_000 });
+    await sim().page.clock.fastForward(61_000);
+    await page().getByTestId("sign-code-failed").waitFor();
     await shot("contract_sign_code_page-failed");
     expect(await app().getByText("页面出错了").count()).toBe(0);
-  }, 90_000);
+  });
 });

@@ -11,18 +11,27 @@ declare global {
 describe("large and deeply nested host messages in chromium", () => {
   let sim: Sim;
   beforeAll(async () => {
-    sim = await openSim();
-    await sim.host((h) => h.call("k_lumarel", "pageCreate", { name: "demo_page", id: 1 }));
-    await sim.host((h) => h.call("k_lumarel", "pageShow", 1));
-    // Counts the texts handed to decode workers; large messages go there.
-    await sim.app().evaluate(() => {
-      window.decodePosts = 0;
-      const post = Worker.prototype.postMessage;
-      Worker.prototype.postMessage = function (this: Worker, ...args: Parameters<Worker["postMessage"]>) {
-        window.decodePosts!++;
-        return post.apply(this, args as [unknown, StructuredSerializeOptions]);
-      } as Worker["postMessage"];
-    });
+    sim = await openSim(
+      {},
+      {
+        prepare: async (s) => {
+          await s.host((h) => h.call("k_lumarel", "pageCreate", { name: "demo_page", id: 1 }));
+          await s.host((h) => h.call("k_lumarel", "pageShow", 1));
+          // Counts the texts handed to decode workers; large messages go there.
+          await s.app().evaluate(() => {
+            window.decodePosts = 0;
+            const post = Worker.prototype.postMessage;
+            Worker.prototype.postMessage = function (
+              this: Worker,
+              ...args: Parameters<Worker["postMessage"]>
+            ) {
+              window.decodePosts!++;
+              return post.apply(this, args as [unknown, StructuredSerializeOptions]);
+            } as Worker["postMessage"];
+          });
+        },
+      },
+    );
   });
   afterAll(async () => {
     await sim?.close();

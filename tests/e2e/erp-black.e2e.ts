@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { openSim, pause, screenshotPath } from "./harness";
+import { openSim, phoneShot } from "./harness";
 import type { Sim } from "./harness";
 import type { HostSimApi } from "../../host/sim/host-sim-api";
 import type { BackendApi } from "../../host/sim/features/net";
 import type { BackendFault } from "../../host/backend/faults";
+import { ghostClick, settled } from "./waits";
 
 type Host = HostSimApi & { backend: BackendApi };
 type Sent = { url: string; parameters: Record<string, unknown> | null };
@@ -14,8 +15,7 @@ describe("black-listed letting teams", () => {
     sim.host(fn as (h: HostSimApi, arg: A) => R | Promise<R>, arg);
   const app = () => sim.app();
   const id = (testId: string) => app().getByTestId(testId);
-  const shoot = (name: string) =>
-    sim.page.getByTestId("phone").screenshot({ path: screenshotPath(name), animations: "disabled" });
+  const shoot = (name: string) => phoneShot(sim, name);
   const setFault = (route: string, fault: BackendFault | null) =>
     host((h, a) => h.backend.setFault(a.route, a.fault), { route, fault });
   const requests = (url: string) =>
@@ -44,7 +44,6 @@ describe("black-listed letting teams", () => {
   it("adds a team found by one search for two quick keystrokes", async () => {
     await open();
     await expect.poll(() => id("black-row").count()).toBe(5);
-    await pause(300);
     await shoot("dev_erp_black_company");
     await id("black-add").click();
     await id("erp-search-black-page").waitFor();
@@ -53,7 +52,6 @@ describe("black-listed letting teams", () => {
     await expect.poll(() => id("black-search-row").count()).toBeGreaterThan(0);
     const searches = await requests("osk-service/company/search");
     expect(searches.map((r) => r.parameters)).toEqual([{ companyName: "安居" }]);
-    await pause(200);
     await shoot("dev_erp_black_company-search");
     await id("black-search-row").filter({ hasText: "杭州安居优选" }).click();
     await expect.poll(toasts).toContain("添加成功");
@@ -87,7 +85,7 @@ describe("black-listed letting teams", () => {
       .page()
       .mouse.move(box.x + 40, box.y + box.height / 2, { steps: 8 });
     await sim.app().page().mouse.up();
-    await pause(300);
+    await settled(app());
     await app().getByText("删除", { exact: true }).first().click();
     await expect.poll(toasts).toContain("删除成功");
     await expect.poll(() => id("black-row").count()).toBe(before - 1);
@@ -104,6 +102,7 @@ describe("black-listed letting teams", () => {
       message: "添加失败，请稍后重试",
     });
     await app().getByText("点击重试").click();
+    await ghostClick(app());
     await expect.poll(() => id("black-row").count()).toBeGreaterThan(0);
     await id("black-add").click();
     await id("black-search-input").fill("苏州");

@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { openSim, pause, screenshotPath } from "./harness";
+import { openSim, phoneShot, screenshotPath } from "./harness";
 import type { Sim } from "./harness";
 import type { HostSimApi } from "../../host/sim/host-sim-api";
 import type { BackendApi } from "../../host/sim/features/net";
 import type { BackendFault } from "../../host/backend/faults";
+import { pageCaughtUp, settled } from "./waits";
 
 type Host = HostSimApi & { backend: BackendApi };
 type Sent = {
@@ -19,11 +20,7 @@ describe("众人放盘 channel home, introduction and start page", () => {
     sim.host(fn as (h: HostSimApi, arg: A) => R | Promise<R>, arg);
   const app = () => sim.app();
   const id = (testId: string) => app().getByTestId(testId);
-  const shoot = async (name: string) => {
-    // Toasts of earlier steps would cover the picture.
-    await expect.poll(() => host((h) => h.visibleToasts().length), { timeout: 6000 }).toBe(0);
-    await sim.page.getByTestId("phone").screenshot({ path: screenshotPath(name), animations: "disabled" });
-  };
+  const shoot = (name: string) => phoneShot(sim, name);
   const setFault = (route: string, fault: BackendFault | null) =>
     host((h, a) => h.backend.setFault(a.route, a.fault), { route, fault });
   const requests = (url: string) =>
@@ -76,7 +73,6 @@ describe("众人放盘 channel home, introduction and start page", () => {
     expect(await id("erp-banner-indicator").locator("span").count()).toBe(3);
     const banners = await requests("users/app-banner-ui");
     expect(banners.map((r) => r.parameters)).toEqual([{ page: 31 }]);
-    await pause(500);
     await shoot("erp_home_page");
   });
 
@@ -87,7 +83,7 @@ describe("众人放盘 channel home, introduction and start page", () => {
     await figuresShown();
     const before = (await webCalls()).length;
     await id("erp-banner-page").click();
-    await pause(300);
+    await pageCaughtUp(host);
     expect((await webCalls()).length).toBe(before);
     expect((await host((h) => h.screens.list())).length).toBe(1);
 
@@ -113,7 +109,6 @@ describe("众人放盘 channel home, introduction and start page", () => {
     // One banner: a still card without bars.
     expect(await id("erp-banner-page").count()).toBe(1);
     expect(await id("erp-banner-indicator").count()).toBe(0);
-    await pause(400);
     await shoot(picture);
   });
 
@@ -151,10 +146,10 @@ describe("众人放盘 channel home, introduction and start page", () => {
     await id("add-wechat-alert").waitFor();
     expect(await id("add-wechat-commission").textContent()).toBe("默认佣金：35%");
     await eventually(() => id("add-wechat-qr").getAttribute("data-image-state")).toBe("done");
-    await pause(300);
     await shoot("erp_home_page-wechat");
     expect(await host((h) => h.screens.back())).toBe(true);
-    await pause(400);
+    // A dialog that back closed would be gone once nothing moves.
+    await settled(app());
     expect(await id("add-wechat-alert").count()).toBe(1);
     // A tap on the card does nothing; one outside it closes the dialog.
     await id("add-wechat-card").click();
@@ -192,10 +187,9 @@ describe("众人放盘 channel home, introduction and start page", () => {
     await id("commission-alert").waitFor();
     expect(await app().getByText("请设置佣金").count()).toBe(1);
     expect(await id("commission-cancel").count()).toBe(0);
-    await pause(400);
     await shoot("erp_home_page-commission");
     expect(await host((h) => h.screens.back())).toBe(true);
-    await pause(400);
+    await settled(app());
     expect(await id("commission-alert").count()).toBe(1);
 
     await id("commission-confirm").click();
@@ -221,9 +215,14 @@ describe("众人放盘 channel home, introduction and start page", () => {
     await openHome({}, ["DISTRIBUTION_R"]);
     await eventually(toasts).toContain("默认佣金未设置,请联系管理员");
     expect(await id("commission-alert").count()).toBe(0);
-    await pause(800);
-    expect(await host((h) => h.calls("k_lumarel", "popContainer"))).toEqual([]);
     await eventually(() => host((h) => h.calls("k_lumarel", "popContainer").length)).toBe(1);
+    // The host heard the toast and the close 1.5 s apart.
+    const [toastAt, closedAt] = await host((h) => {
+      const sent = h.sim.log.filter((e) => e.direction === "page→host");
+      const at = (method: string) => sent.findLast((e) => e.text.includes(`"method":"${method}"`))?.time ?? 0;
+      return [at("UI#toast"), at("popContainer")];
+    });
+    expect(closedAt - toastAt).toBeGreaterThanOrEqual(1400);
   });
 
   it("status 0 puts the start page in the home's place", async () => {
@@ -273,7 +272,6 @@ describe("众人放盘 channel home, introduction and start page", () => {
       await eventually(() => id("bv-guidance-title").innerText()).toBe(title);
       expect(await id("bv-guidance-next").textContent()).toBe(button);
       if (i === 0) {
-        await pause(400);
         await shoot("erp_home_page-guide");
       }
       await id("bv-guidance-next").click();
@@ -307,7 +305,6 @@ describe("众人放盘 channel home, introduction and start page", () => {
   it("the introduction steps through three pictures, then the home with its guide", async () => {
     await open("erp_start_tip_page");
     await id("erp-start-tip-page").waitFor();
-    await pause(400);
     await shoot("erp_start_tip_page");
     const next = id("erp-start-tip-next");
     for (const [step, label] of [
@@ -343,7 +340,6 @@ describe("众人放盘 channel home, introduction and start page", () => {
   it("the start page, as SUPER, logs the application and shares a 960 × 1170 PNG to WeChat", async () => {
     await open("erp_startv2_page");
     await id("erp-startv2-page").waitFor();
-    await pause(400);
     await shoot("erp_startv2_page");
     await id("erp-start-button").click();
     const share = await host((h) => h.waitForCall("k_lumarel/common", "WeChat#share"));
@@ -373,7 +369,7 @@ describe("众人放盘 channel home, introduction and start page", () => {
     const before = await shares();
     await id("erp-start-button").click();
     await eventually(toasts).toContain("请联系管理员开通");
-    await pause(300);
+    await pageCaughtUp(host);
     expect(await requests("osk-service/company/log-apply")).toEqual([]);
     expect(await shares()).toBe(before);
 

@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { openSim, pause, screenshotPath } from "./harness";
+import { openSim, phoneShot, screenshotPath } from "./harness";
 import type { Sim } from "./harness";
 import type { HostSimApi } from "../../host/sim/host-sim-api";
 import type { BackendApi } from "../../host/sim/features/net";
 import type { BackendFault } from "../../host/backend/faults";
+import { answered, gone, nextFrames, settled } from "./waits";
 
 type Host = HostSimApi & { backend: BackendApi };
 type Sent = { url: string; parameters: Record<string, unknown> };
@@ -16,8 +17,7 @@ describe("众人放盘 publication page", () => {
     sim.host(fn as (h: HostSimApi, arg: A) => R | Promise<R>, arg);
   const app = () => sim.app();
   const id = (testId: string) => app().getByTestId(testId);
-  const shoot = (name: string) =>
-    sim.page.getByTestId("phone").screenshot({ path: screenshotPath(name), animations: "disabled" });
+  const shoot = (name: string) => phoneShot(sim, name);
   const setFault = (route: string, fault: BackendFault | null) =>
     host((h, a) => h.backend.setFault(a.route, a.fault), { route, fault });
   const requests = (url: string) =>
@@ -64,7 +64,6 @@ describe("众人放盘 publication page", () => {
     });
     expect(await app().getByText("我的发布").count()).toBeGreaterThan(0);
     await expect.poll(() => app().getByText("待推广(12)").count()).toBe(1);
-    await pause(400);
     await shoot("erp_publish_page");
   });
 
@@ -127,13 +126,12 @@ describe("众人放盘 publication page", () => {
     await host((h) => h.backend.erpPublish.setCommission("amount"));
     await open({});
     await expect.poll(() => rowsOf(1).count()).toBeGreaterThan(0);
-    await pause(300);
+    await settled(app());
     await id("publish-add-commission").click();
     await app().getByText("设佣金（推广中的全部45个房源）").click();
     await id("commission-alert").waitFor();
     expect(await id("commission-percent").textContent()).toContain("35%");
     expect(await id("commission-amount").inputValue()).toBe("200.00");
-    await pause(300);
     await shoot("erp_publish_page-commission-amount");
     // Emptied, the amount is asked for.
     await id("commission-amount").click();
@@ -144,7 +142,7 @@ describe("众人放盘 publication page", () => {
     await expect.poll(toasts).toContain("请输入佣金");
     await id("commission-amount").click();
     await id("amount-keyboard").waitFor();
-    await pause(300);
+    await settled(app());
     // Over 500万 the field empties.
     await typeKeys("5", "0", "0", "0", "0", "0", "0");
     expect(await id("commission-amount").inputValue()).toBe("5000000");
@@ -167,16 +165,17 @@ describe("众人放盘 publication page", () => {
   it("opens the dialog on the percentage for a percentage default", async () => {
     await open({});
     await expect.poll(() => rowsOf(1).count()).toBeGreaterThan(0);
-    await pause(300);
+    await settled(app());
     await selectRows(1, 2);
     await id("publish-add-commission").click();
     await id("commission-alert").waitFor();
-    await pause(300);
     await shoot("erp_publish_page-commission-percent");
     await id("commission-percent").click();
-    await pause(450);
-    await app().getByText("确定", { exact: true }).last().click();
-    await pause(400);
+    const picker = id("picker-sheet");
+    await picker.waitFor();
+    await settled(app());
+    await picker.getByText("确定", { exact: true }).click();
+    await gone(picker);
     await id("commission-confirm").click();
     await expect.poll(() => requests("osk-service/house/set-house-commission")).toHaveLength(1);
     const [set] = await requests("osk-service/house/set-house-commission");
@@ -191,7 +190,6 @@ describe("众人放盘 publication page", () => {
     await clearRequests();
     await tab(1).getByTestId("filter-bar").getByText("筛选", { exact: true }).click();
     await id("publish-more-panel").waitFor();
-    await pause(300);
     await shoot("erp_publish_page-more");
     await id("publish-more-moreCommission").getByText("急出加佣").click();
     await id("publish-more-panel").getByText("确定", { exact: true }).click();
@@ -209,8 +207,10 @@ describe("众人放盘 publication page", () => {
     const input = app().locator('[data-testid="search-page"] input');
     await input.fill("阳光");
     await input.fill("阳光花园");
-    await pause(900);
-    const sent = (await requests(LIST)).filter((r) => r.parameters.pageNum === 1);
+    // A search for the first text would have gone out before the one for the second.
+    const firstPages = async () => (await requests(LIST)).filter((r) => r.parameters.pageNum === 1);
+    await expect.poll(async () => (await firstPages()).length).toBeGreaterThan(0);
+    const sent = await firstPages();
     expect(sent.map((r) => r.parameters.searchKey)).toEqual(["阳光花园"]);
   });
 
@@ -259,7 +259,8 @@ describe("众人放盘 publication page", () => {
   ])("stays on a page for a %s answer", async (_, fault) => {
     await setFault("*", fault);
     await open({});
-    await pause(600);
+    await answered(host, LIST);
+    await nextFrames(app(), 2);
     expect(await app().getByText("页面出错了").count()).toBe(0);
     expect(await id("erp-publish-page").isVisible()).toBe(true);
   });

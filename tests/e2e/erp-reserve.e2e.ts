@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { openSim, pause, screenshotPath } from "./harness";
+import { openSim, phoneShot } from "./harness";
 import type { Sim } from "./harness";
 import type { HostSimApi } from "../../host/sim/host-sim-api";
 import type { BackendApi } from "../../host/sim/features/net";
 import type { BackendFault } from "../../host/backend/faults";
+import { answered, gone, nextFrames, settled } from "./waits";
 
 type Host = HostSimApi & { backend: BackendApi };
 type Sent = { url: string; parameters: Record<string, unknown> | null };
@@ -16,8 +17,15 @@ describe("broker booking orders: list, detail and forms", () => {
     sim.host(fn as (h: HostSimApi, arg: A) => R | Promise<R>, arg);
   const app = () => sim.app();
   const id = (testId: string) => app().getByTestId(testId);
-  const shoot = (name: string) =>
-    sim.page.getByTestId("phone").screenshot({ path: screenshotPath(name), animations: "disabled" });
+  const shoot = (name: string) => phoneShot(sim, name);
+  /** Takes the open picker's choice as it stands and waits for the picker to close. */
+  const confirmPicker = async () => {
+    const picker = id("picker-sheet");
+    await picker.waitFor();
+    await settled(app());
+    await picker.getByText("确定", { exact: true }).click();
+    await gone(picker);
+  };
   const setFault = (route: string, fault: BackendFault | null) =>
     host((h, a) => h.backend.setFault(a.route, a.fault), { route, fault });
   const requests = (url: string) =>
@@ -60,7 +68,6 @@ describe("broker booking orders: list, detail and forms", () => {
     expect((await requests(LIST))[0].parameters).toMatchObject({ status: 9, pageNum: 1, pageSize: 30 });
     const bar = id("filter-bar");
     expect(await bar.getByText("签约待处理").count()).toBe(1);
-    await pause(300);
     await shoot("erp_reserve_page");
     await clearRequests();
     await bar.getByText("签约待处理").click();
@@ -77,13 +84,9 @@ describe("broker booking orders: list, detail and forms", () => {
     await id("filter-bar").getByText("筛选", { exact: true }).click();
     await id("reserve-filter-panel").waitFor();
     await id("reserve-filter-panel").getByText("房源城市").click();
-    await pause(450);
-    await app().getByText("确定", { exact: true }).last().click();
-    await pause(450);
+    await confirmPicker();
     await id("reserve-filter-panel").getByText("小区").click();
-    await pause(450);
-    await app().getByText("确定", { exact: true }).last().click();
-    await pause(450);
+    await confirmPicker();
     await shoot("erp_reserve_page-filter");
     await clearRequests();
     await id("reserve-filter-panel").getByText("确定", { exact: true }).click();
@@ -116,7 +119,6 @@ describe("broker booking orders: list, detail and forms", () => {
       expect(await app().getByText("退定驳回原因").count()).toBe(1);
       expect(await app().getByText("退定理由").count()).toBe(1);
     }
-    await pause(300);
     await shoot(`erp_reserve_detail-${status}`);
   });
 
@@ -125,7 +127,6 @@ describe("broker booking orders: list, detail and forms", () => {
     await id("reserve-detail-违约扣定").click();
     await id("reserve-cancel-page").waitFor();
     expect(await id("reserve-cancel-page").getByText("合同起租时间").count()).toBe(1);
-    await pause(300);
     await shoot("erp_reserve_detail-breach-form");
     await id("reserve-cancel-submit").click();
     await expect.poll(toasts).toContain("请填写扣定原因");
@@ -162,7 +163,6 @@ describe("broker booking orders: list, detail and forms", () => {
     await openDetail(1110);
     await id("reserve-detail-取消签约").click();
     await id("sign-cancel-page").waitFor();
-    await pause(300);
     await shoot("erp_reserve_detail-sign-cancel");
     await id("reserve-cancel-reason").fill("经纪人撤回");
     await id("reserve-cancel-submit").click();
@@ -191,7 +191,8 @@ describe("broker booking orders: list, detail and forms", () => {
   ])("stays on %s for garbage answers", async (name, args) => {
     await setFault("*", { kind: "notJson" });
     await open(name, args);
-    await pause(700);
+    await answered(host);
+    await nextFrames(app(), 2);
     expect(await app().getByText("页面出错了").count()).toBe(0);
   });
 });

@@ -1,19 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { CDPSession, Locator } from "playwright-core";
-import { openKitGallery, openSim, pause } from "./harness";
+import { openKitGallery, openSim } from "./harness";
 import type { Sim } from "./harness";
-
-/** A sheet's slide in or out (335 ms), with room to settle. */
-const SHEET_SETTLE_MS = 450;
+import { nextFrames, settled } from "./waits";
 
 describe("the filter panel of the kit gallery, by touch", () => {
   let sim: Sim;
   let cdp: CDPSession;
 
   beforeAll(async () => {
-    sim = await openSim({ hasTouch: true, isMobile: true });
+    sim = await openSim({ hasTouch: true, isMobile: true }, { prepare: (s) => openKitGallery(s) });
     cdp = await sim.context.newCDPSession(sim.page);
-    await openKitGallery(sim);
   });
   afterAll(async () => {
     await sim?.close();
@@ -35,16 +32,16 @@ describe("the filter panel of the kit gallery, by touch", () => {
     await touch("touchStart", x, y);
     for (let i = 1; i <= 10; i++) {
       await touch("touchMove", x + (dx * scale * i) / 10, y);
-      await pause(16);
+      await nextFrames(sim.app());
     }
     await touch("touchEnd");
-    await pause(100);
+    await settled(sim.app());
   };
 
   const tapRow = async (testId: string) => {
     await byId(testId).scrollIntoViewIfNeeded();
     await byId(testId).tap();
-    await pause(SHEET_SETTLE_MS);
+    await settled(sim.app());
   };
 
   const confirmedMap = async (): Promise<Record<string, unknown>> => {
@@ -92,7 +89,7 @@ describe("the filter panel of the kit gallery, by touch", () => {
     // The start date, confirmed as the wheels show it (today).
     await tapRow("kit-form-range-start");
     await sim.app().getByTestId("date-picker-sheet").last().getByText("确定").tap();
-    await pause(SHEET_SETTLE_MS);
+    await settled(sim.app());
     const today = await sim.app().evaluate(() => {
       const d = new Date();
       return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
@@ -102,11 +99,11 @@ describe("the filter panel of the kit gallery, by touch", () => {
     // The picker sheet opens on the root stack; 确定 without a move takes the first row.
     await tapRow("kit-form-estate");
     await byId("kit-form-estate-sheet").getByText("确定").tap();
-    await pause(SHEET_SETTLE_MS);
+    await settled(sim.app());
     expect(await byId("kit-form-estate").textContent()).toContain("翠苑一区");
     // A disabled row says so, and a tap on it anyway opens nothing.
     await byId("kit-form-disabled").tap({ force: true });
-    await pause(SHEET_SETTLE_MS);
+    await settled(sim.app());
     expect(await byId("kit-form-disabled-sheet").count()).toBe(0);
 
     // The employee finder opens on the container's stack and closes with the chosen colleague.
@@ -137,7 +134,7 @@ describe("the filter panel of the kit gallery, by touch", () => {
       .poll(() => finder().getByTestId("quick-find-name-row").locator("[data-selected]").textContent())
       .toBe("邓超");
     await finder().getByTestId("nav-back").tap();
-    await pause(SHEET_SETTLE_MS);
+    await settled(sim.app());
     expect(await byId("kit-form-sign-user").textContent()).toContain("邓超");
 
     await byId("kit-form-reset").scrollIntoViewIfNeeded();

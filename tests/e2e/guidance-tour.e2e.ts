@@ -1,16 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openKitGallery, openSim, pause, screenshotPath } from "./harness";
+import { openKitGallery, openSim, screenshotPath } from "./harness";
 import type { Sim } from "./harness";
-
-/** The overlay's fade in or out, with room to settle. */
-const FADE_SETTLE_MS = 450;
+import { nextFrames, settled } from "./waits";
 
 describe("a three-step guide over the kit gallery, by touch", () => {
   let sim: Sim;
 
   beforeAll(async () => {
-    sim = await openSim({ hasTouch: true, isMobile: true });
-    await openKitGallery(sim);
+    sim = await openSim({ hasTouch: true, isMobile: true }, { prepare: (s) => openKitGallery(s) });
   });
   afterAll(async () => {
     await sim?.close();
@@ -39,7 +36,7 @@ describe("a three-step guide over the kit gallery, by touch", () => {
     await start.scrollIntoViewIfNeeded();
     await start.tap();
     await overlay().waitFor();
-    await pause(FADE_SETTLE_MS);
+    await settled(sim.app());
 
     const steps = [
       { target: "kit-guide-publish", title: "在这里发布房源\n发布后渠道即可看到", button: "下一步" },
@@ -64,7 +61,8 @@ describe("a three-step guide over the kit gallery, by touch", () => {
       if (i === 0) {
         // The back button is taken and refused: the guide stays on its step.
         expect(await sim.host((h) => h.call("k_lumarel/navigation", "popRoute"))).toBe(true);
-        await pause(FADE_SETTLE_MS);
+        // A guide that went on or closed would be fading by now; once nothing moves it has not.
+        await settled(sim.app());
         expect(await overlay().getAttribute("data-step")).toBe("0");
         // A tap beside the button changes nothing.
         await overlay().tap({ position: { x: 10, y: 10 } });
@@ -88,15 +86,21 @@ describe.each([
   let sim: Sim;
 
   beforeAll(async () => {
-    sim = await openSim({ hasTouch: true, isMobile: true });
-    await sim.page.getByTestId("phone").evaluate(
-      (phone, size) => {
-        (phone as HTMLElement).style.width = `${size.width}px`;
-        (phone as HTMLElement).style.height = `${size.height}px`;
+    sim = await openSim(
+      { hasTouch: true, isMobile: true },
+      {
+        prepare: async (s) => {
+          await s.page.getByTestId("phone").evaluate(
+            (phone, size) => {
+              (phone as HTMLElement).style.width = `${size.width}px`;
+              (phone as HTMLElement).style.height = `${size.height}px`;
+            },
+            { width, height },
+          );
+          await openKitGallery(s);
+        },
       },
-      { width, height },
     );
-    await openKitGallery(sim);
   });
   afterAll(async () => {
     await sim?.close();
@@ -125,10 +129,10 @@ describe.each([
         }
         element.scrollIntoView({ block: "start" });
       });
-    await pause(200);
+    await nextFrames(sim.app(), 2);
     await sim.app().getByTestId("kit-guide-one").tap();
     await sim.app().getByTestId("bv-guidance").waitFor();
-    await pause(FADE_SETTLE_MS);
+    await settled(sim.app());
 
     const screen = await boxOf("bv-guidance");
     expect([screen.w, screen.h]).toEqual([width, height]);

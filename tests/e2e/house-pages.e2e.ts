@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { openSim, pause, screenshotPath } from "./harness";
+import { openSim, phoneShot } from "./harness";
 import type { Sim } from "./harness";
 import type { HostSimApi } from "../../host/sim/host-sim-api";
 import type { BackendApi } from "../../host/sim/features/net";
@@ -44,8 +44,7 @@ describe("house pages: history contracts and the media editor", () => {
     sim.host(fn as (h: HostSimApi, arg: A) => R | Promise<R>, arg);
   const app = () => sim.app();
   const id = (testId: string) => app().getByTestId(testId);
-  const shoot = (name: string) =>
-    sim.page.getByTestId("phone").screenshot({ path: screenshotPath(name), animations: "disabled" });
+  const shoot = (name: string) => phoneShot(sim, name);
   const setFault = (route: string, fault: BackendFault | null) =>
     host((h, a) => h.backend.setFault(a.route, a.fault), { route, fault });
   const requests = (url: string) =>
@@ -100,7 +99,6 @@ describe("house pages: history contracts and the media editor", () => {
       expect(texts.some((t) => t.includes("租期待添加"))).toBe(true);
       expect(texts.some((t) => t.includes("未知"))).toBe(true);
       expect(await rows().last().locator("[data-divider]").getAttribute("data-divider")).toBe("false");
-      await pause(300);
       await shoot("house_history_contract_page");
 
       await rows().nth(2).click();
@@ -166,7 +164,6 @@ describe("house pages: history contracts and the media editor", () => {
       await expect
         .poll(() => host((h) => h.calls("pagelayer_reborn/media", "preview").length))
         .toBeGreaterThan(0);
-      await pause(300);
       await shoot("house_media_page");
 
       const notesBefore = await host((h) => h.calls("k_lumarel/notification", "media_house_detail").length);

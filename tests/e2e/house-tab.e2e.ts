@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { openSim, pause, screenshotPath } from "./harness";
+import { openSim, phoneShot } from "./harness";
 import type { Sim } from "./harness";
 import type { HostSimApi } from "../../host/sim/host-sim-api";
 import type { BackendApi } from "../../host/sim/features/net";
 import type { BackendFault } from "../../host/backend/faults";
+import { ghostClick, nextFrames, refreshPermissions, settled } from "./waits";
 
 type Host = HostSimApi & { backend: BackendApi };
 type Sent = { url: string; method: string; parameters: Record<string, unknown> };
@@ -14,8 +15,7 @@ describe("house tab: tabs, filters, rooms, status card and the room menu", () =>
     sim.host(fn as (h: HostSimApi, arg: A) => R | Promise<R>, arg);
   const app = () => sim.app();
   const id = (testId: string) => app().getByTestId(testId);
-  const shoot = (name: string) =>
-    sim.page.getByTestId("phone").screenshot({ path: screenshotPath(name), animations: "disabled" });
+  const shoot = (name: string) => phoneShot(sim, name);
   const setFault = (route: string, fault: BackendFault | null) =>
     host((h, a) => h.backend.setFault(a.route, a.fault), { route, fault });
   const requests = (url: string) =>
@@ -96,7 +96,6 @@ describe("house tab: tabs, filters, rooms, status card and the room menu", () =>
         true,
       );
     }
-    await pause(400);
     await shoot("dev_house_tab");
 
     await host((h) => h.backend.house.setCounts("houseOnly"));
@@ -161,7 +160,6 @@ describe("house tab: tabs, filters, rooms, status card and the room menu", () =>
     await id("house-list-mode").click();
     await expect.poll(() => host((h) => h.getStored("house_list_mode"))).toBe("compact");
     await expect.poll(() => id("house-list-mode").getAttribute("data-mode")).toBe("compact");
-    await pause(400);
     await shoot("dev_house_tab-compact");
     await id("house-list-mode").click();
     await expect.poll(() => host((h) => h.getStored("house_list_mode"))).toBe("single");
@@ -176,7 +174,6 @@ describe("house tab: tabs, filters, rooms, status card and the room menu", () =>
     const card = id("expand-card");
     await card.waitFor();
     await expect.poll(() => card.textContent()).toContain("脏房");
-    await pause(400);
     await shoot("dev_house_tab-card");
     await clearRequests();
     await card.getByText("置为净房 >").click();
@@ -225,7 +222,6 @@ describe("house tab: tabs, filters, rooms, status card and the room menu", () =>
     const roomId = Number(await free.getAttribute("data-room-id"));
     await free.getByTestId("room-add").click();
     await id("house-action-sheet").waitFor();
-    await pause(400);
     await shoot("dev_house_tab-sheet");
     await choose("addContract");
     await expect.poll(async () => (await natives()).map((n) => n.name)).toContain("contract_create");
@@ -239,8 +235,7 @@ describe("house tab: tabs, filters, rooms, status card and the room menu", () =>
     await host((h) => h.screens.closeTop());
 
     await host((h) => h.backend.permissions.set(["SPACE_R", "SPACE_E"]));
-    await host((h) => h.backend.permissions.notifyRefresh());
-    await pause(300);
+    await refreshPermissions(host);
     await free.getByTestId("room-add").click();
     await choose("addContract");
     await expect.poll(toasts).toContain("您没有权限添加租客合同");
@@ -283,8 +278,9 @@ describe("house tab: tabs, filters, rooms, status card and the room menu", () =>
       )
       .toBe(true);
     const json = (bizType: number) => JSON.stringify({ bizType, houseId, roomId });
+    // Answered once the page has handled it; a removed row would be gone by the next frames.
     await host((h, text) => h.screens.notify("delete_house_list_item", { json: text }), json(1));
-    await pause(300);
+    await nextFrames(app(), 2);
     expect(await page("room").getByTestId("room-row").count()).toBe(before);
     // Text that is not JSON names no room.
     await host((h) => h.screens.notify("delete_house_list_item", { json: "{oops" }));
@@ -322,13 +318,14 @@ describe("house tab: tabs, filters, rooms, status card and the room menu", () =>
     await bar.getByText("金桥人才公寓", { exact: true }).click();
     await id("filter-building-panel").waitFor();
     await id("filter-building-panel").getByText("确定", { exact: true }).click();
+    await ghostClick(app());
     await expect.poll(() => bar.textContent()).toContain("金桥人才公寓");
     expect(await bar.textContent()).not.toContain("不限");
 
-    await pause(600);
     await clearRequests();
     await bar.getByText("金桥人才公寓", { exact: true }).click();
-    await pause(300);
+    await id("filter-building-panel").waitFor();
+    await settled(app());
     await id("filter-building-panel").getByText("张江青年社区", { exact: true }).click();
     await id("filter-building-panel").getByText("确定", { exact: true }).click();
     await expect.poll(async () => (await requests("houses/mobile-search-list")).length).toBeGreaterThan(0);
@@ -347,7 +344,6 @@ describe("house tab: tabs, filters, rooms, status card and the room menu", () =>
     await allListsLoaded();
     await page("room").getByTestId("filter-bar").getByText("已筛选", { exact: true }).click();
     await id("house-more-panel").waitFor();
-    await pause(300);
     await shoot("dev_house_tab-more");
     await id("house-more-hasOwnerContract").getByText("有业主").click();
     await clearRequests();

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openSim, pause, screenshotPath } from "./harness";
+import { openSim, phoneShot } from "./harness";
 import type { Sim } from "./harness";
+import { simHelpers } from "./sim-helpers";
+import { holdClock, pageCaughtUp, settled } from "./waits";
 import type { HostSimApi, PlainCall } from "../../host/sim/host-sim-api";
 import type { ImSimApi } from "../../host/sim/features/im-features";
 
@@ -12,8 +14,7 @@ describe("IM chat views over the simulated IM client (dev_im_chat)", () => {
     sim.host(fn as (h: HostSimApi, arg: A) => R | Promise<R>, arg);
   const app = () => sim.app();
   const id = (testId: string) => app().getByTestId(testId);
-  const shoot = (name: string) =>
-    sim.page.getByTestId("phone").screenshot({ path: screenshotPath(name), animations: "disabled" });
+  const shoot = (name: string) => phoneShot(sim, name);
   const calls = (channel: string, method: string) =>
     host((h, a) => h.calls(a.channel, a.method), { channel, method }) as Promise<PlainCall[]>;
   const texts = () => id("message-text").allTextContents();
@@ -26,7 +27,7 @@ describe("IM chat views over the simulated IM client (dev_im_chat)", () => {
     await id("im-chat-list").waitFor();
     await expect.poll(() => id("message-row").count()).toBeGreaterThan(2);
     // The page's slide-in has ended.
-    await pause(500);
+    await settled(app());
   };
   const send = async (text: string) => {
     await id("im-text-field").fill(text);
@@ -137,7 +138,6 @@ describe("IM chat views over the simulated IM client (dev_im_chat)", () => {
     await id("im-preview-page").waitFor();
     await expect.poll(() => id("im-preview-page").getAttribute("data-index")).toBe(String(before - 1));
     await expect.poll(() => app().locator("[data-testid=im-preview-page] img").count()).toBeGreaterThan(0);
-    await pause(400);
     await shoot("dev_im_chat-preview");
     await id("im-preview-close").click();
     await expect.poll(() => id("im-preview-page").count()).toBe(0);
@@ -187,6 +187,8 @@ describe("IM chat views over the simulated IM client (dev_im_chat)", () => {
     const box = (await button.boundingBox())!;
     const sendsBefore = (await calls("bvk_im_chat", "send")).length;
     await sim.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    // The page times a recording by its clock: the test moves it through each hold at once.
+    await holdClock(sim.page);
     await sim.page.mouse.down();
     await id("recorder-overlay").waitFor();
     expect(await button.textContent()).toBe("松开发送，上滑取消");
@@ -200,9 +202,9 @@ describe("IM chat views over the simulated IM client (dev_im_chat)", () => {
       levelIntervalMs: 96,
     });
     expect(String(start.fileName)).toMatch(/^\d{16}\.aac$/);
-    await pause(500);
+    await sim.page.clock.runFor(500);
     await shoot("dev_im_chat-recorder");
-    await pause(800);
+    await sim.page.clock.runFor(800);
     await sim.page.mouse.up();
     await expect.poll(() => id("recorder-overlay").count()).toBe(0);
     await expect.poll(async () => (await calls("bvk_im_chat", "send")).length).toBe(sendsBefore + 1);
@@ -212,12 +214,13 @@ describe("IM chat views over the simulated IM client (dev_im_chat)", () => {
     await sim.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await sim.page.mouse.down();
     await id("recorder-overlay").waitFor();
-    await pause(1200);
+    await sim.page.clock.runFor(1200);
     await sim.page.mouse.move(box.x + box.width / 2, box.y - 60, { steps: 4 });
     await expect.poll(() => id("recorder-overlay").count()).toBe(0);
     await sim.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await sim.page.mouse.up();
-    await pause(300);
+    await sim.page.clock.resume();
+    await pageCaughtUp(simHelpers(() => sim).host);
     expect((await calls("bvk_im_chat", "send")).length).toBe(sendsBefore + 1);
     expect(await calls("bvk_im_voice", "stopRecorder")).toHaveLength(2);
   });

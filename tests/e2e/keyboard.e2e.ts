@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Frame } from "playwright-core";
 import { openSim } from "./harness";
 import type { Sim } from "./harness";
+import { settled } from "./waits";
 
 let sim: Sim;
 let app: Frame;
@@ -35,7 +36,7 @@ const shownKeyboard = async (height: number) => {
 const openSheet = async () => {
   await app.getByTestId("kit-keyboard-open").tap();
   await app.getByTestId("kit-keyboard-sheet").waitFor();
-  await app.waitForTimeout(400);
+  await settled(app);
   // Counts every blur of the sheet's fields: a key press must never cause one.
   await app.evaluate(() => {
     const counter = window as unknown as { blurs: number };
@@ -50,17 +51,23 @@ const closeSheet = async () => {
   const sheet = app.getByTestId("kit-keyboard-sheet");
   if ((await sheet.count()) === 0) return;
   await app.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-  await app.waitForTimeout(200);
+  await settled(app);
   await app.getByTestId("kit-keyboard-close").tap();
   await sheet.waitFor({ state: "detached" });
 };
 
 beforeAll(async () => {
-  sim = await openSim({ hasTouch: true, isMobile: true });
-  await sim.host((h) => h.call("k_lumarel", "pageCreate", { name: "kit_gallery", id: 1 }));
-  await sim.host((h) => h.call("k_lumarel", "pageShow", 1));
-  app = sim.app();
-  await app.getByTestId("kit-gallery").waitFor();
+  sim = await openSim(
+    { hasTouch: true, isMobile: true },
+    {
+      prepare: async (s) => {
+        await s.host((h) => h.call("k_lumarel", "pageCreate", { name: "kit_gallery", id: 1 }));
+        await s.host((h) => h.call("k_lumarel", "pageShow", 1));
+        app = s.app();
+        await app.getByTestId("kit-gallery").waitFor();
+      },
+    },
+  );
 });
 
 afterAll(async () => {
@@ -182,7 +189,7 @@ describe("in-app keyboards in a bottom sheet", () => {
     const id = await keyboardPage().getAttribute("data-page-id");
     await app.getByTestId("kit-keyboard-pin-boxes").tap();
     await app.getByTestId("password-keyboard").waitFor();
-    await app.waitForTimeout(200);
+    await settled(app);
     expect(await keyboardPage().getAttribute("data-page-id")).toBe(id);
     expect(await keyboardPage().getAttribute("data-closing")).toBeNull();
   });

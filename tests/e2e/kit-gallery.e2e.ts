@@ -1,19 +1,21 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { CDPSession, Locator } from "playwright-core";
-import { openSim, screenshotPath } from "./harness";
+import { openSim, phoneShot } from "./harness";
 import type { Sim } from "./harness";
-
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** Longest entrance or exit of a dialog or sheet (335 ms), with room to settle. */
-const MODAL_SETTLE_MS = 450;
+import { settled } from "./waits";
 
 const openGallery = async (deviceScaleFactor: number) => {
-  const sim = await openSim({ hasTouch: true, isMobile: true, deviceScaleFactor });
+  const sim = await openSim(
+    { hasTouch: true, isMobile: true, deviceScaleFactor },
+    {
+      prepare: async (s) => {
+        await s.host((h) => h.screens.open("kit_gallery"));
+        await s.app().getByTestId("kit-gallery").waitFor();
+      },
+    },
+  );
   const cdp = await sim.context.newCDPSession(sim.page);
-  const id = await sim.host((h) => h.screens.open("kit_gallery"));
-  await sim.app().getByTestId("kit-gallery").waitFor();
-  return { sim, cdp, id };
+  return { sim, cdp };
 };
 
 describe.each([2, 3])("the kit by touch at device pixel ratio %i", (dpr) => {
@@ -30,7 +32,7 @@ describe.each([2, 3])("the kit by touch at device pixel ratio %i", (dpr) => {
     // Whatever a test left open goes, so every test starts on the bare gallery.
     while ((await sim.app().locator('[data-route^="cupertino_"]').count()) > 0) {
       await sim.host((h) => h.screens.back());
-      await pause(MODAL_SETTLE_MS);
+      await settled(sim.app());
     }
   });
 
@@ -41,7 +43,7 @@ describe.each([2, 3])("the kit by touch at device pixel ratio %i", (dpr) => {
     const row = sim.app().getByTestId(testId);
     await row.scrollIntoViewIfNeeded();
     await row.tap();
-    await pause(MODAL_SETTLE_MS);
+    await settled(sim.app());
   };
 
   const centre = async (target: Locator) => {
@@ -62,26 +64,23 @@ describe.each([2, 3])("the kit by touch at device pixel ratio %i", (dpr) => {
 
     const { x, y, box } = await centre(middle);
     await touch("touchStart", x, y);
-    await pause(50);
-    expect(await middle.getAttribute("data-pressed")).toBe("true");
+    await expect.poll(() => middle.getAttribute("data-pressed")).toBe("true");
     expect(await lines()).toEqual(["hidden", "hidden"]);
     expect(await middle.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe("rgb(225, 225, 225)");
-    if (dpr === 2)
-      await sim.page.getByTestId("phone").screenshot({ path: screenshotPath("kit-gallery-alert-pressed") });
+    if (dpr === 2) await phoneShot(sim, "kit-gallery-alert-pressed", { animations: "allow" });
 
     // Sideways just past the card's edge: the finger leaves the button without starting a scroll.
     const offX = box.x + box.width + 20;
     for (let step = 1; step <= 6; step++) await touch("touchMove", x + ((offX - x) * step) / 6, y);
-    await pause(50);
-    expect(await middle.getAttribute("data-pressed")).toBeNull();
+    await expect.poll(() => middle.getAttribute("data-pressed")).toBeNull();
     expect(await lines()).toEqual(["shown", "shown"]);
     await touch("touchEnd");
-    await pause(MODAL_SETTLE_MS);
+    await settled(sim.app());
     expect(await dialog().count()).toBe(1);
     expect(await sim.app().getByTestId("kit-alert-status").textContent()).toBe("");
 
     await dialog().getByText("取消").tap();
-    await pause(MODAL_SETTLE_MS);
+    await settled(sim.app());
     expect(await dialog().count()).toBe(0);
     expect(await sim.app().getByTestId("kit-alert-status").textContent()).toBe("点了「取消」");
   });
@@ -113,13 +112,13 @@ describe.each([2, 3])("the kit by touch at device pixel ratio %i", (dpr) => {
     await open("kit-alert-2");
     expect(await sim.app().locator('[data-navigator="root"] [role="alertdialog"]').count()).toBe(1);
     expect(await sim.host((h) => h.screens.back())).toBe(true);
-    await pause(MODAL_SETTLE_MS);
+    await settled(sim.app());
     expect(await dialog().count()).toBe(0);
 
     await open("kit-alert-0");
     expect(await sim.app().locator('[data-container-id] [role="alertdialog"]').count()).toBe(1);
     expect(await sim.host((h) => h.screens.back())).toBe(true);
-    await pause(MODAL_SETTLE_MS);
+    await settled(sim.app());
     expect(await dialog().count()).toBe(0);
     // Only the dialogs went: the gallery is still the container's page.
     expect(await sim.host((h) => h.calls("k_lumarel", "popContainer"))).toEqual([]);
@@ -130,7 +129,7 @@ describe.each([2, 3])("the kit by touch at device pixel ratio %i", (dpr) => {
     await open("kit-sheet-title");
     await expect.poll(() => sim.host((h) => h.screens.isSwipeDisabled())).toBe(true);
     await sim.app().getByRole("dialog").getByText("取消").tap();
-    await pause(MODAL_SETTLE_MS);
+    await settled(sim.app());
     await expect.poll(() => sim.host((h) => h.screens.isSwipeDisabled())).toBe(false);
     expect(await sim.app().getByTestId("kit-sheet-status").textContent()).toBe("没有选择");
   });
@@ -142,11 +141,11 @@ describe.each([2, 3])("the kit by touch at device pixel ratio %i", (dpr) => {
       .getByTestId("route-barrier")
       .last()
       .tap({ position: { x: 100, y: 100 } });
-    await pause(MODAL_SETTLE_MS);
+    await settled(sim.app());
     expect(await sim.app().getByTestId("kit-sheet-status").textContent()).toBe("没有选择");
     await open("kit-sheet-plain");
     await sim.app().getByRole("dialog").getByText("删除房间").tap();
-    await pause(MODAL_SETTLE_MS);
+    await settled(sim.app());
     expect(await sim.app().getByTestId("kit-sheet-status").textContent()).toBe("选了第 1 项「删除房间」");
   });
 
@@ -157,10 +156,10 @@ describe.each([2, 3])("the kit by touch at device pixel ratio %i", (dpr) => {
       .getByTestId("route-barrier")
       .last()
       .tap({ position: { x: 20, y: 20 } });
-    await pause(MODAL_SETTLE_MS);
+    await settled(sim.app());
     expect(await dialog().count()).toBe(1);
     await dialog().getByText("我知道了").tap();
-    await pause(MODAL_SETTLE_MS);
+    await settled(sim.app());
     expect(await dialog().count()).toBe(0);
   });
 });
@@ -175,26 +174,23 @@ describe("kit gallery screenshots", () => {
     await sim?.close();
   });
 
-  const shoot = (name: string) =>
-    sim.page
-      .getByTestId("phone")
-      .screenshot({ path: screenshotPath(`kit-gallery-${name}`), animations: "disabled" });
+  const shoot = (name: string) => phoneShot(sim, `kit-gallery-${name}`);
 
   const showSection = async (id: string) => {
     await sim.app().evaluate((section) => {
       document.querySelector(`[data-testid="kit-section-${section}"]`)!.scrollIntoView();
     }, id);
-    await pause(200);
+    await settled(sim.app());
   };
 
   const shootModal = async (testId: string, name: string) => {
     const row = sim.app().getByTestId(testId);
     await row.scrollIntoViewIfNeeded();
     await row.tap();
-    await pause(MODAL_SETTLE_MS);
+    await settled(sim.app());
     await shoot(name);
     await sim.host((h) => h.screens.back());
-    await pause(MODAL_SETTLE_MS);
+    await settled(sim.app());
   };
 
   it("shows every alert and sheet variant and every section", async () => {
@@ -225,7 +221,7 @@ describe("kit gallery screenshots", () => {
     }
     await showSection("popup");
     await sim.app().getByTestId("kit-popup-anchor").tap();
-    await pause(300);
+    await sim.app().getByRole("menuitem").first().waitFor();
     await shoot("popup-menu");
     expect(await sim.app().getByRole("menuitem").count()).toBe(3);
   });

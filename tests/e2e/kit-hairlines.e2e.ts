@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Locator } from "playwright-core";
-import { openKitGallery, openSim, pause } from "./harness";
+import { openKitGallery, openSim } from "./harness";
+import { settled, stable } from "./waits";
 import type { Sim } from "./harness";
 
 /** The pixels of the screen on one scan line, read from a screenshot at the device's own resolution. */
@@ -71,8 +72,10 @@ describe.each([2, 3])("half-point lines at device pixel ratio %i", (dpr) => {
   let sim: Sim;
 
   beforeAll(async () => {
-    sim = await openSim({ hasTouch: true, isMobile: true, deviceScaleFactor: dpr });
-    await openKitGallery(sim);
+    sim = await openSim(
+      { hasTouch: true, isMobile: true, deviceScaleFactor: dpr },
+      { prepare: (s) => openKitGallery(s) },
+    );
   });
   afterAll(async () => {
     await sim?.close();
@@ -80,7 +83,7 @@ describe.each([2, 3])("half-point lines at device pixel ratio %i", (dpr) => {
 
   const show = async (target: Locator) => {
     await target.evaluate((element) => element.scrollIntoView({ block: "center" }));
-    await pause(100);
+    await stable(target);
   };
 
   it("draws a list row's separator one device pixel thick, inside the row's padding", async () => {
@@ -134,11 +137,11 @@ describe.each([2, 3])("half-point lines at device pixel ratio %i", (dpr) => {
     await show(open);
     await open.tap();
     await sim.app().getByTestId("kit-keyboard-sheet").waitFor();
-    await pause(400);
+    await settled(sim.app());
     await sim.app().getByTestId("kit-keyboard-amount").tap();
     const keyboard = sim.app().getByTestId("amount-keyboard");
     await keyboard.waitFor();
-    await pause(400);
+    await settled(sim.app());
     const one = await boxOf(keyboard.getByTestId("key-1"));
     const two = await boxOf(keyboard.getByTestId("key-2"));
     // Between "1" and "4" below it, and between "1" and "2" beside it.

@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { openSim, pause, screenshotPath } from "./harness";
+import { openSim, phoneShot } from "./harness";
 import type { Sim } from "./harness";
 import type { HostSimApi } from "../../host/sim/host-sim-api";
 import type { BackendApi } from "../../host/sim/features/net";
+import { toastsGone } from "./waits";
 
 type Host = HostSimApi & { backend: BackendApi };
 
@@ -12,8 +13,7 @@ describe("landlord invitation tips in the simulated host", () => {
   const host = <R, A = undefined>(fn: (h: Host, arg: A) => R | Promise<R>, arg?: A) =>
     sim.host(fn as (h: HostSimApi, arg: A) => R | Promise<R>, arg);
   const app = () => sim.app();
-  const shot = (name: string) =>
-    sim.page.getByTestId("phone").screenshot({ path: screenshotPath(name), animations: "disabled" });
+  const shot = (name: string) => phoneShot(sim, name);
   const toasts = () => host((h) => h.toasts());
   const urls = () => host((h) => h.backend.requests().map((r) => r.url));
   const create = async (name: string, args: Record<string, unknown>) => {
@@ -74,7 +74,7 @@ describe("landlord invitation tips in the simulated host", () => {
     const sheet = app().getByTestId("landlord-tip-page");
     await sheet.getByTestId("tip-rules").waitFor();
     // The toast of the invitation before has gone.
-    await pause(2500);
+    await toastsGone(host);
     await shot("landlord_tip_page");
     await sheet.getByTestId("tip-invite").click();
     await app().getByText("请登录至【木舍公寓】微信公众号后台并关联小程序").waitFor();

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { pause } from "./harness";
 import { useSimulator } from "./sim-helpers";
+import { settled } from "./waits";
 
 describe("customers and house clues in the simulated host", () => {
   const helpers = useSimulator();
   const { host, app, id, setFault, clearRequests, toasts } = helpers;
   // Toasts of an earlier step would cover the picture.
-  const shoot = (name: string) => helpers.shotWithoutToasts(name, 8000);
+  const shoot = (name: string) => helpers.shot(name);
   const requests = (url: string, method = "get") => helpers.requests(url, method);
   const tab = (name: string) => app().getByRole("tab", { name });
   const footerTitles = () => id("page-bottom-buttons").getByRole("button").allTextContents();
@@ -82,7 +82,7 @@ describe("customers and house clues in the simulated host", () => {
       await publicTab.getByTestId("customer-row-follow").first().click();
       const sheet = id("customer-follow-up-sheet");
       await sheet.waitFor();
-      await pause(400);
+      await settled(app());
       await sheet.getByTestId("follow-up-kind").first().click();
       await sheet.getByTestId("follow-up-text").fill("带客户看了两居室");
       await clearRequests();
@@ -133,7 +133,7 @@ describe("customers and house clues in the simulated host", () => {
       await id("page-bottom-buttons").getByText("跟进").click();
       const sheet = id("customer-follow-up-sheet");
       await sheet.waitFor();
-      await pause(400);
+      await settled(app());
       await sheet.getByTestId("follow-up-kind").nth(2).click();
       await sheet.getByTestId("follow-up-text").fill("电话回访，客户仍在看房");
       await sheet.getByTestId("sheet-confirm").click();
@@ -260,7 +260,7 @@ describe("customers and house clues in the simulated host", () => {
       await id("page-bottom-buttons").getByText("跟进").click();
       const sheet = id("clue-follow-up-sheet");
       await sheet.waitFor();
-      await pause(400);
+      await settled(app());
       await sheet.getByTestId("follow-up-text").fill("业主同意降价两百");
       await sheet.getByTestId("sheet-confirm").click();
       await expect.poll(() => id("clue-history-steps").textContent()).toContain("业主同意降价两百");

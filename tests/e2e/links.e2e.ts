@@ -46,8 +46,16 @@ describe("in-app links in the simulated host", () => {
   };
 
   beforeAll(async () => {
-    sim = await openSim();
-    await openTester(["FMCONPAY_R"]);
+    sim = await openSim(
+      {},
+      {
+        // The tester is opened through this file's helpers, which reach the simulator as `sim`.
+        prepare: async (s) => {
+          sim = s;
+          await openTester(["FMCONPAY_R"]);
+        },
+      },
+    );
   });
   afterAll(async () => {
     await sim?.close();

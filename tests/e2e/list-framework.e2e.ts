@@ -1,8 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { openSim, pause, screenshotPath } from "./harness";
+import { openSim, phoneShot } from "./harness";
 import type { Sim } from "./harness";
 import type { HostSimApi } from "../../host/sim/host-sim-api";
 import type { BackendApi } from "../../host/sim/features/net";
+
+import { pageCaughtUp, settled, takeGhostClick } from "./waits";
 
 type Host = HostSimApi & { backend: BackendApi };
 type Parameters = Record<string, unknown>;
@@ -21,7 +23,12 @@ describe("the list framework on the demo list: filter bar, panels, search and th
   const lastRequest = async () => (await listRequests()).at(-1)!;
   const cell = (title: string) => app().getByTestId("filter-cell").filter({ hasText: title });
   const panel = () => app().getByTestId("filter-panel");
-  const shot = (name: string) => sim.page.getByTestId("phone").screenshot({ path: screenshotPath(name) });
+  const shot = (name: string) => phoneShot(sim, name, { animations: "allow" });
+  /** The page has drawn what it had and the host has heard all it sent: for a check that nothing came. */
+  const quiet = async () => {
+    await settled(app());
+    await pageCaughtUp(host);
+  };
 
   /** Opens "dev_net_list" in a new host screen ("pageCreate", "pageShow") and waits for its first rows. */
   const openList = async (args: Parameters = {}, { waitForRows = true } = {}) => {
@@ -34,8 +41,8 @@ describe("the list framework on the demo list: filter bar, panels, search and th
     sim = await openSim({ viewport: { width: 1100, height: 900 } });
   });
   afterEach(async () => {
-    // A tap on an app button swallows the click that follows it for a moment: let it pass.
-    await pause(400);
+    // A tap on an app button swallows the click that follows it for a moment: not the next test's.
+    await takeGhostClick(app());
     await host((h) => h.backend.clearFaults());
     while ((await host((h) => h.screens.list().length)) > 0) await closeList();
   });
@@ -52,12 +59,11 @@ describe("the list framework on the demo list: filter bar, panels, search and th
     expect(await app().getByTestId("refreshable-loading").count()).toBe(0);
     await host((h) => h.backend.clearFaults());
     // Ten rows fill the phone's list: nothing more is loaded until the user scrolls.
-    await pause(500);
+    await quiet();
     expect(await lastRequest()).toEqual({ pageNum: 1, pageSize: 10 });
     const titles = await app().getByTestId("filter-bar").textContent();
     expect(titles).toContain("部门");
     expect(titles).toContain("合同状态");
-    await pause(300);
     await shot("dev_net_list");
     await closeList();
   });
@@ -66,7 +72,6 @@ describe("the list framework on the demo list: filter bar, panels, search and th
     await openList();
     await cell("合同状态").click();
     await panel().getByRole("button", { name: "全部" }).waitFor();
-    await pause(250);
     await shot("dev_net_list-status-panel");
     const before = (await listRequests()).length;
     await panel().getByRole("button", { name: "履约中" }).click();
@@ -87,7 +92,6 @@ describe("the list framework on the demo list: filter bar, panels, search and th
     await openList();
     await cell("租期").click();
     await panel().getByTestId("filter-chips").waitFor();
-    await pause(250);
     await shot("dev_net_list-chip-panel");
     await panel().getByRole("button", { name: "一年" }).click();
     await expect.poll(async () => (await lastRequest()).leaseMonths).toBe(12);
@@ -103,16 +107,16 @@ describe("the list framework on the demo list: filter bar, panels, search and th
     await cell("部门").click();
     const pages = () => app().getByTestId("department-page");
     await expect.poll(() => pages().count()).toBe(1);
-    for (const name of ["杭州事业部", "西湖片区", "西湖一店", "西湖一店租赁组"]) {
+    for (const [i, name] of ["杭州事业部", "西湖片区", "西湖一店", "西湖一店租赁组"].entries()) {
       await app()
         .getByTestId("department-node")
         .filter({ hasText: new RegExp(`^${name}$`) })
         .click();
-      await pause(60);
+      await expect.poll(() => pages().count()).toBe(i + 2);
+      await settled(app());
     }
     await expect.poll(() => pages().count()).toBe(5);
     await app().getByText("返回").waitFor();
-    await pause(400);
     await shot("dev_net_list-department-panel");
     // "返回" scrolls one page back, so the second page's header becomes the back button.
     await app().getByText("返回").click();
@@ -138,7 +142,7 @@ describe("the list framework on the demo list: filter bar, panels, search and th
     await cell("部门").click();
     await app().getByTestId("filter-above").click();
     expect(await app().getByTestId("filter-layer").count()).toBe(0);
-    await pause(300);
+    await quiet();
     expect((await listRequests()).length).toBe(before);
     await closeList();
   });
@@ -148,7 +152,7 @@ describe("the list framework on the demo list: filter bar, panels, search and th
     const scroller = app().getByTestId("refreshable-scroller");
     await scroller.evaluate((el) => el.scrollTo(0, 120));
     // The scroll itself may ask for the next page; only what the drag does is counted.
-    await pause(300);
+    await quiet();
     const before = (await listRequests()).length;
     const box = (await app().getByTestId("filter-bar").boundingBox())!;
     const mouse = sim.page.mouse;
@@ -157,7 +161,7 @@ describe("the list framework on the demo list: filter bar, panels, search and th
     for (let dy = 20; dy <= 240; dy += 20)
       await mouse.move(box.x + box.width / 2 + dy / 4, box.y + box.height / 2 + dy);
     await mouse.up();
-    await pause(300);
+    await quiet();
     expect(await scroller.evaluate((el) => el.scrollTop)).toBe(120);
     expect((await listRequests()).length).toBe(before);
     expect(await app().getByTestId("refresh-header").count()).toBe(0);
@@ -169,7 +173,6 @@ describe("the list framework on the demo list: filter bar, panels, search and th
     await app().getByTestId("search-filter").click();
     const input = app().getByPlaceholder("租客姓名/小区房号/合同编号");
     await input.waitFor();
-    await pause(200);
     await shot("dev_net_list-search-page");
     expect(await input.evaluate((el) => el === document.activeElement)).toBe(true);
     await input.pressSequentially("金都", { delay: 50 });
@@ -186,7 +189,6 @@ describe("the list framework on the demo list: filter bar, panels, search and th
     await app().getByTestId("search-band").click();
     await app().getByText("哎呀，这里什么都没有").waitFor();
     expect(await rows().count()).toBe(0);
-    await pause(300);
     await shot("dev_net_list-empty");
     await closeList();
   });
@@ -241,7 +243,6 @@ describe("the list framework on the demo list: filter bar, panels, search and th
     const error = app().getByTestId("refreshable-error");
     await expect.poll(() => error.textContent(), { timeout: 10_000 }).toContain("未知错误，请联系客服 [500]");
     expect(await app().getByText("页面出错了").count()).toBe(0);
-    await pause(200);
     await shot("dev_net_list-error");
     await host((h, route) => h.backend.setFault(route, { kind: "delay", ms: 600 }), LIST_ROUTE);
     await error.getByText("点击重试").click();

@@ -1,11 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { openSim, pause, screenshotPath } from "./harness";
+import { openSim, phoneShot } from "./harness";
 import { useSimulator } from "./sim-helpers";
 import type { Sim } from "./harness";
 import type { HostSimApi } from "../../host/sim/host-sim-api";
 import type { BackendApi } from "../../host/sim/features/net";
 import type { MainApi } from "../../host/sim/features/main-features";
 import type { BackendFault } from "../../host/backend/faults";
+import { pageCaughtUp, settled } from "./waits";
 
 type Host = HostSimApi & {
   backend: BackendApi;
@@ -25,8 +26,30 @@ describe("main tab page: bar, tabs, menu, back, notifications, drawer and theme"
     sim.host(fn as (h: HostSimApi, arg: A) => R | Promise<R>, arg);
   const app = () => sim.app();
   const id = (testId: string) => app().getByTestId(testId);
-  const shoot = (name: string) =>
-    sim.page.getByTestId("phone").screenshot({ path: screenshotPath(name), animations: "disabled" });
+  const shoot = (name: string) => phoneShot(sim, name);
+  /**
+   * Resolves once every cell of the quick-add menu has flown in: each starts on a timer of its own, so
+   * the page may look still between two of them.
+   */
+  const menuShown = async () => {
+    await id("menu-page").waitFor();
+    await expect
+      .poll(() =>
+        app()
+          .locator('[data-testid^="menu-entry-"]')
+          .evaluateAll((cells) =>
+            cells.every((cell) => {
+              const item = cell.parentElement!;
+              const transform = getComputedStyle(item).transform;
+              return (
+                item.getAnimations().length === 0 &&
+                (transform === "none" || transform === "matrix(1, 0, 0, 1, 0, 0)")
+              );
+            }),
+          ),
+      )
+      .toBe(true);
+  };
   const setFault = (route: string, fault: BackendFault | null) =>
     host((h, a) => h.backend.setFault(a.route, a.fault), { route, fault });
   const pushes = () =>
@@ -72,7 +95,6 @@ describe("main tab page: bar, tabs, menu, back, notifications, drawer and theme"
     await id("main-tab-page").waitFor();
     await workbenchLoaded();
     expect(await id("main-tab-item-0").getAttribute("aria-selected")).toBe("true");
-    await pause(300);
     await shoot("main_tab_page");
     await id("counter-服务工单").click();
     await id("work-order-service").waitFor();
@@ -173,8 +195,7 @@ describe("main tab page: bar, tabs, menu, back, notifications, drawer and theme"
   it("opens the quick-add menu; an entry closes it, then opens its page or toasts", async () => {
     await open(["SPACE_A"]);
     await id("main-tab-add").click();
-    await id("menu-page").waitFor();
-    await pause(1500);
+    await menuShown();
     await shoot("main_tab_page-menu");
     await id("menu-entry-添加合租").click();
     await expect.poll(() => id("menu-page").count()).toBe(0);
@@ -182,10 +203,9 @@ describe("main tab page: bar, tabs, menu, back, notifications, drawer and theme"
       .poll(async () => (await pushes()).at(-1))
       .toEqual({ name: "create_share_house", options: { "_lumarel.present": true } });
     await host((h) => h.screens.closeTop());
-    await pause(300);
+    await settled(app());
     await id("main-tab-add").click();
-    await id("menu-page").waitFor();
-    await pause(400);
+    await menuShown();
     await id("menu-entry-添加记账").click();
     await expect.poll(() => id("menu-page").count()).toBe(0);
     await expect.poll(toasts).toEqual(["您暂无记账权限，如有需要，请联系管理员"]);
@@ -199,7 +219,7 @@ describe("main tab page: bar, tabs, menu, back, notifications, drawer and theme"
   it("asks for a second back press, then closes its container", async () => {
     await open();
     await id("main-tab-page").waitFor();
-    await pause(300);
+    await settled(app());
     await host((h) => h.screens.back());
     await expect.poll(toasts).toEqual(["再按一次退出程序"]);
     await host((h) => h.screens.back());
@@ -243,7 +263,7 @@ describe("main tab page: bar, tabs, menu, back, notifications, drawer and theme"
     // A push without a link opens nothing.
     const before = (await pushes()).length;
     await host((h) => h.screens.notify("native_notification_pressed", "not json"));
-    await pause(300);
+    await pageCaughtUp(host);
     expect((await pushes()).length).toBe(before);
   });
 
@@ -264,7 +284,6 @@ describe("main tab page: bar, tabs, menu, back, notifications, drawer and theme"
     expect(await id("certification").textContent()).toBe("企业认证");
     expect(await id("mine-about-new").textContent()).toBe("New");
     await id("list-manager-item").waitFor();
-    await pause(400);
     await shoot("main_tab_page-drawer");
     await id("mine-tile-我的钱包").click();
     await expect
@@ -274,10 +293,9 @@ describe("main tab page: bar, tabs, menu, back, notifications, drawer and theme"
         arguments: { showBillAudit: true, showWallet: false, canGoToNewWallet: false },
       });
     await host((h) => h.screens.closeTop());
-    await pause(300);
+    await settled(app());
     await id("mine-theme").click();
     await id("theme-黄色").waitFor();
-    await pause(400);
     await shoot("main_tab_page-theme");
     await id("theme-黄色").click();
     await expect
@@ -321,7 +339,6 @@ describe("main tab page: bar, tabs, menu, back, notifications, drawer and theme"
     expect(await id("mine-tile-我的钱包").count()).toBe(0);
     expect(await id("list-purchase-item").count()).toBe(0);
     expect(await id("mine-theme").count()).toBe(0);
-    await pause(400);
     await shoot("main_tab_page-drawer-app-review");
     await id("mine-tile-手动抄表").click();
     await expect.poll(toasts).toEqual(["暂无权限，请联系管理员"]);

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { CDPSession } from "playwright-core";
-import { openSim, pause, screenshotPath } from "./harness";
+import { openSim, phoneShot } from "./harness";
 import type { Sim } from "./harness";
+import { simHelpers } from "./sim-helpers";
+import { gone, settled, stable, toastsGone } from "./waits";
 
 const MEDIA = "pagelayer_reborn/media";
 /** The previewer's four kinds of page: a photo, a 4000 × 3000 photo, a video, a PDF. */
@@ -68,27 +70,29 @@ describe("media_previewer", () => {
     await touch("touchStart", box.x + box.width * 0.85);
     for (let step = 1; step <= 8; step++) await touch("touchMove", box.x + box.width * (0.85 - step * 0.09));
     await touch("touchEnd");
-    await pause(700);
+    // The pager snaps onto the next page.
+    await stable(sim.app().getByTestId("media-pager"));
+    await settled(sim.app());
   };
 
   const turn = async (times: number) => {
     for (let i = 0; i < times; i++) {
+      // A tap while the photo turns is not taken: each turn comes to rest first.
       await sim.app().getByTestId("media-turn").tap();
-      await pause(260);
+      await settled(sim.app());
     }
   };
 
   it("swipes to the big photo, turns it three times and hands the host one PNG that needs uploading", async () => {
     await open({ medias: medias(origin), initIndex: 0, canEdit: true });
     expect(await counter()).toBe("1/4");
-    await sim.page.getByTestId("phone").screenshot({ path: screenshotPath("media_previewer") });
+    await phoneShot(sim, "media_previewer", { animations: "allow" });
     await swipeLeft();
     expect(await counter()).toBe("2/4");
     expect([await shown("media-turn"), await shown("media-save")]).toEqual([true, true]);
 
     await turn(3);
-    await pause(300);
-    await sim.page.getByTestId("phone").screenshot({ path: screenshotPath("media_previewer-turned") });
+    await phoneShot(sim, "media_previewer-turned", { animations: "allow" });
     await sim.app().getByTestId("media-close").tap();
     const result = (await popResult()) as Record<
       string,
@@ -134,7 +138,8 @@ describe("media_previewer", () => {
     await sim.page.getByTestId("host-toast").filter({ hasText: "保存失败" }).waitFor();
     await sim.host((h) => h.setFlag("saveFails", false));
     await sim.host((h, m) => h.setFault(m, "save", { kind: "error", message: "无相册权限" }), MEDIA);
-    await pause(2100);
+    // The last 保存失败 has gone, so the one looked for next is the new one.
+    await toastsGone(simHelpers(() => sim).host);
     await sim.app().getByTestId("media-save").tap();
     await sim.page.getByTestId("host-toast").filter({ hasText: "保存失败" }).waitFor();
     await sim.host((h) => h.clearFaults());
@@ -148,8 +153,7 @@ describe("media_previewer", () => {
     await sim.app().getByTestId("video-player").waitFor();
     // The playing picture keeps the popup repainting, which playwright's tap reads as not yet stable.
     await sim.app().getByTestId("video-close").dispatchEvent("click");
-    await pause(500);
-    expect(await sim.app().getByTestId("video-player").count()).toBe(0);
+    await gone(sim.app().getByTestId("video-player"));
 
     await swipeLeft();
     expect(await counter()).toBe("4/4");
@@ -160,13 +164,12 @@ describe("media_previewer", () => {
     );
     expect(await frame.getAttribute("sandbox")).toBe("allow-scripts allow-popups");
     await sim.app().frameLocator('[data-testid="media-pdf"]').getByText("文件：lease-contract.pdf").waitFor();
-    await sim.page.getByTestId("phone").screenshot({ path: screenshotPath("media_previewer-pdf") });
+    await phoneShot(sim, "media_previewer-pdf", { animations: "allow" });
   });
 
   it("the system back hands back the same result as the close button", async () => {
     await open({ medias: medias(origin), initIndex: 1, canEdit: true });
     await turn(1);
-    await pause(1500);
     await sim.host((h) => h.screens.back());
     const result = (await popResult()) as Record<string, unknown>;
     expect(Object.keys(result)).toEqual(["1"]);

@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openSim, pause, screenshotPath } from "./harness";
+import { openSim, phoneShot } from "./harness";
 import type { Sim } from "./harness";
 import type { HostSimApi, PlainCall } from "../../host/sim/host-sim-api";
 import type { ImSimApi } from "../../host/sim/features/im-features";
 import type { BackendApi } from "../../host/sim/features/net";
+import { pageCaughtUp, settled } from "./waits";
 
 type Host = HostSimApi & { im: ImSimApi; backend: BackendApi };
 
@@ -13,8 +14,7 @@ describe("messages tab, channel lists, notices and the chat page", () => {
     sim.host(fn as (h: HostSimApi, arg: A) => R | Promise<R>, arg);
   const app = () => sim.app();
   const id = (testId: string) => app().getByTestId(testId);
-  const shoot = (name: string) =>
-    sim.page.getByTestId("phone").screenshot({ path: screenshotPath(name), animations: "disabled" });
+  const shoot = (name: string) => phoneShot(sim, name);
   const calls = (channel: string, method: string) =>
     host((h, a) => h.calls(a.channel, a.method), { channel, method }) as Promise<PlainCall[]>;
 
@@ -26,7 +26,7 @@ describe("messages tab, channel lists, notices and the chat page", () => {
     await host((h) => h.setStored("messageTops", null));
     await host((h) => h.screens.open("dev_messages_tab"));
     await expect.poll(() => id("session-row").count(), { timeout: 10_000 }).toBeGreaterThan(5);
-    await pause(400);
+    await settled(app());
   };
 
   beforeAll(async () => {
@@ -86,7 +86,6 @@ describe("messages tab, channel lists, notices and the chat page", () => {
     expect(await rowOf("5").getByTestId("pin-icon").count()).toBe(1);
     expect(await host((h) => h.getStored("messageTops"))).toBe('["5"]');
     await swipeLeft("qmf_agent_2001");
-    await pause(300);
     await shoot("dev_messages_tab-swipe");
     await action("qmf_agent_2001", "置顶").click();
     await expect.poll(async () => (await rowIds()).slice(0, 2)).toEqual(["qmf_agent_2001", "5"]);
@@ -200,11 +199,10 @@ describe("messages tab, channel lists, notices and the chat page", () => {
       .first()
       .getAttribute("data-url");
     expect(avatar).toBe("https://files.lumarel.example/user_photo/agent_2001.png");
-    await pause(400);
     await shoot("message_im_chat_page");
     await host((h) => h.im.peerSend("qmf_agent_2001", "cHouse"));
     await id("message-c-house").click();
-    await pause(300);
+    await pageCaughtUp(host);
     expect(await calls("k_lumarel/common", "Misc#launchWeb")).toHaveLength(0);
     await id("message-qmf-house").last().click();
     await expect.poll(async () => (await calls("k_lumarel/common", "Misc#launchWeb")).length).toBe(1);
@@ -232,7 +230,7 @@ describe("messages tab, channel lists, notices and the chat page", () => {
         (await app().locator("[data-testid=message-text]").allTextContents()).includes("在吗"),
       )
       .toBe(true);
-    await pause(500);
+    await pageCaughtUp(host);
     expect((await calls("bvk_im", "remindNoti")).length).toBe(before + 1);
   });
 

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openKitGallery, openSim, pause, screenshotPath } from "./harness";
+import { openKitGallery, openSim, phoneShot } from "./harness";
 import type { Sim } from "./harness";
+import { settled } from "./waits";
 
 /** How often the image server was asked for the path of `url`. */
 const requestsOf = async (sim: Sim, url: string): Promise<number> =>
@@ -13,9 +14,15 @@ const requestsOf = async (sim: Sim, url: string): Promise<number> =>
 describe("BVNetWorkImage against the image server", () => {
   let sim: Sim;
   beforeAll(async () => {
-    sim = await openSim();
-    await openKitGallery(sim);
-    await sim.app().getByTestId("kit-netimage-ok").scrollIntoViewIfNeeded();
+    sim = await openSim(
+      {},
+      {
+        prepare: async (s) => {
+          await openKitGallery(s);
+          await s.app().getByTestId("kit-netimage-ok").scrollIntoViewIfNeeded();
+        },
+      },
+    );
   });
   afterAll(async () => {
     await sim?.close();
@@ -47,7 +54,7 @@ describe("BVNetWorkImage against the image server", () => {
       expect(await requestsOf(sim, await addressOf(plan))).toBe(1);
     // The picture is drawn from the downloaded bytes, not from the address.
     expect(await urlOf("ok")).toMatch(/^blob:/);
-    await sim.page.getByTestId("phone").screenshot({ path: screenshotPath("bv-network-image-loading") });
+    await phoneShot(sim, "bv-network-image-loading", { animations: "allow" });
   });
 
   it("404 four times then 200: five requests and the picture after the pauses", async () => {
@@ -55,7 +62,7 @@ describe("BVNetWorkImage against the image server", () => {
     expect(await requestsOf(sim, await addressOf("seq-404-404-404-404-200"))).toBe(5);
     await waitForState("seq-404", "error", 30_000);
     expect(await requestsOf(sim, await addressOf("seq-404"))).toBe(5);
-    await sim.page.getByTestId("phone").screenshot({ path: screenshotPath("bv-network-image-states") });
+    await phoneShot(sim, "bv-network-image-states", { animations: "allow" });
   });
 
   it("a server without CORS headers: shown once by a plain picture, uncached", async () => {
@@ -71,7 +78,7 @@ describe("BVNetWorkImage against the image server", () => {
     await tile("ok").scrollIntoViewIfNeeded();
     await waitForState("ok", "done");
     await waitForState("gzip", "done");
-    await pause(200);
+    await settled(sim.app());
     expect(await requestsOf(sim, await addressOf("ok"))).toBe(before);
     expect(await requestsOf(sim, await addressOf("gzip"))).toBe(1);
     // Failures are not remembered: the 500 is asked again.

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openSim, pause } from "./harness";
+import { openSim } from "./harness";
 import type { Sim } from "./harness";
+import { takeGhostClick } from "./waits";
 import type { HostSimApi } from "../../host/sim/host-sim-api";
 import type { BackendApi } from "../../host/sim/features/net";
 
@@ -19,10 +20,16 @@ describe("backend requests, the paged list model and permissions in the simulate
     );
 
   beforeAll(async () => {
-    sim = await openSim();
-    await host((h) => h.call("k_lumarel", "pageCreate", { name: "dev_net_list", id: 1, args: {} }));
-    await host((h) => h.call("k_lumarel", "pageShow", 1));
-    await sim.app().getByTestId("dev-list-page").waitFor();
+    sim = await openSim(
+      {},
+      {
+        prepare: async (s) => {
+          await s.host((h) => h.call("k_lumarel", "pageCreate", { name: "dev_net_list", id: 1, args: {} }));
+          await s.host((h) => h.call("k_lumarel", "pageShow", 1));
+          await s.app().getByTestId("dev-list-page").waitFor();
+        },
+      },
+    );
   });
   afterAll(async () => {
     await sim?.close();
@@ -104,7 +111,7 @@ describe("backend requests, the paged list model and permissions in the simulate
     await expect.poll(() => rows().count()).toBeGreaterThanOrEqual(10);
     // The retry button goes with the error view, so the browser's click after the tap has no target; the
     // app swallows the next click for a moment instead, which must not be the next test's tap.
-    await pause(400);
+    await takeGhostClick(sim.app());
   });
 
   it("reads the Android host's text form like a decoded body", async () => {

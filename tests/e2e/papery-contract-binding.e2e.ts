@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { pause } from "./harness";
 import { useSimulator } from "./sim-helpers";
+import { ghostClick, settled } from "./waits";
 
 describe("paper-contract binding list in the simulated host", () => {
-  const { host, app, shot, toasts, parametersOf: requests, toHost, createPage } = useSimulator();
+  const { host, app, shot, toasts, parametersOf: requests, toHost, markToasts, createPage } = useSimulator();
   const page = () => app().locator('[data-testid="papery-contract-binding-page"]:visible');
   const tab = (type: number) => app().locator(`[data-testid="binding-tab-${type}"]`);
   // The confirm dialog fades out for a quarter of a second after the tap; the next confirm must not meet
@@ -16,7 +16,8 @@ describe("paper-contract binding list in the simulated host", () => {
   const open = async (codes: string[] = ["SUPER"], guideShown = true) => {
     await host((h, c) => h.backend.permissions.set(c), codes);
     await host((h, g) => h.setStored("show_wait_binding_guid_page", g ? "1" : null), guideShown);
-    await createPage("papery_contract_binding_page");
+    // Only this opening's toasts count: an earlier test's same toast would answer for it.
+    await createPage("papery_contract_binding_page", undefined, markToasts);
     await page().waitFor();
   };
 
@@ -39,7 +40,9 @@ describe("paper-contract binding list in the simulated host", () => {
     expect(await tab(1).getByTestId("row-button").first().textContent()).toBe("邀请绑定");
     await shot("papery_contract_binding_page");
     await open(["SUPER"], true);
-    await pause(500);
+    // The guide would come with the first list, and in by the time nothing moves.
+    await expect.poll(() => tab(1).getByTestId("total-count").textContent()).toBe("45");
+    await settled(app());
     expect(await app().getByTestId("wait-binding-guide").count()).toBe(0);
   });
 
@@ -52,7 +55,7 @@ describe("paper-contract binding list in the simulated host", () => {
     await expect.poll(toHost).toContain("update_paper_wait_binding_List");
 
     await page().getByRole("tab", { name: "待修正" }).click();
-    await pause(600);
+    await settled(app());
     await expect.poll(() => tab(2).getByTestId("total-count").textContent()).toBe("7");
     await tab(2).getByTestId("row-button").first().click();
     await app().getByTestId("binding-confirm-page").waitFor();
@@ -90,11 +93,11 @@ describe("paper-contract binding list in the simulated host", () => {
     await expect.poll(() => tab(1).getByTestId("total-count").textContent()).toBe("45");
     await page().getByRole("tab", { name: "待完善" }).click();
     // The pages slide while the tab changes.
-    await pause(600);
+    await settled(app());
     // Each tab loads on its own: this one failed too and is retried by itself.
     await tab(3).getByTestId("refreshable-error").getByText("点击重试").click();
+    await ghostClick(app());
     await expect.poll(() => tab(3).getByTestId("wait-binding-row").count()).toBe(4);
-    await pause(300);
     await tab(3).getByTestId("row-button").first().click();
     await app().getByTestId("tenant-basic-info-page").waitFor();
     expect(await app().getByText("页面出错了").count()).toBe(0);

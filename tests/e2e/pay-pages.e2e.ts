@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { pause } from "./harness";
 import { useSimulator } from "./sim-helpers";
+import { pageCaughtUp, takeGhostClick } from "./waits";
 
 describe("bill split, pay-on-behalf and the rent-reminder introduction", () => {
   const helpers = useSimulator();
   const { host, app, id, setFault, requests, toasts } = helpers;
-  const shoot = (name: string) => helpers.shotWithoutToasts(name);
+  const shoot = (name: string) => helpers.shot(name);
   const calls = (channel: string, method: string) =>
     host((h, a) => h.calls(a.channel, a.method), { channel, method }) as Promise<{ args: unknown }[]>;
   const boxes = () => id("countdown-box").allTextContents();
@@ -60,7 +60,7 @@ describe("bill split, pay-on-behalf and the rent-reminder introduction", () => {
       await id("split-confirm").click();
       await expect.poll(toasts).toContain("账单已锁定，无法拆分");
       expect(await id("split-first").inputValue()).toBe("1500.00");
-      await pause(400);
+      await takeGhostClick(app());
       await id("split-clear").click();
       await id("split-confirm").click();
       await expect.poll(toasts).toContain("请填写拆分金额");
@@ -171,7 +171,9 @@ describe("bill split, pay-on-behalf and the rent-reminder introduction", () => {
       await host((h) =>
         h.setFault("k_lumarel/common", "HelpPay#tappBaseUrl", { kind: "error", message: "无" }),
       );
-      await pause(400);
+      // The button is free again once the page has the host's answer to the first share.
+      await pageCaughtUp(host);
+      await takeGhostClick(app());
       await id("help-pay-share").click();
       await expect.poll(toasts).toContain("分享链接获取失败，请稍后重试");
       expect((await calls("k_lumarel/common", "WeChat#share")).length).toBe(before + 1);
@@ -192,11 +194,10 @@ describe("bill split, pay-on-behalf and the rent-reminder introduction", () => {
     it("opens the sheet over an empty page; the article, the chat, and closing closes the page", async () => {
       await open("payment_new_page");
       await id("payment-new-sheet").waitFor();
-      await pause(500);
       await shoot("payment_new_page");
       const webBefore = (await calls("k_lumarel/common", "Misc#launchWeb")).length;
       await id("payment-new-article").click();
-      await pause(400);
+      await takeGhostClick(app());
       await id("payment-new-article").click();
       await expect
         .poll(async () => (await calls("k_lumarel/common", "Misc#launchWeb")).length)
@@ -205,7 +206,7 @@ describe("bill split, pay-on-behalf and the rent-reminder introduction", () => {
       expect(web.url).toMatch(/^https:\/\//);
       expect(await id("payment-new-sheet").count()).toBe(1);
 
-      await pause(400);
+      await takeGhostClick(app());
       await id("payment-new-service").click();
       await expect
         .poll(async () =>
@@ -216,7 +217,7 @@ describe("bill split, pay-on-behalf and the rent-reminder introduction", () => {
       await id("payment-new-sheet").waitFor();
 
       const popsBefore = (await calls("k_lumarel", "popContainer")).length;
-      await pause(400);
+      await takeGhostClick(app());
       await id("payment-new-close").click();
       await id("payment-new-sheet").waitFor({ state: "detached" });
       await expect.poll(async () => (await calls("k_lumarel", "popContainer")).length).toBe(popsBefore + 1);

@@ -2,15 +2,15 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { CDPSession, Locator } from "playwright-core";
 import { openKitGallery, openSim, pause } from "./harness";
 import type { Sim } from "./harness";
+import { nextFrames, settled } from "./waits";
 
 describe("pickers in the kit gallery, by touch", () => {
   let sim: Sim;
   let cdp: CDPSession;
 
   beforeAll(async () => {
-    sim = await openSim({ hasTouch: true, isMobile: true });
+    sim = await openSim({ hasTouch: true, isMobile: true }, { prepare: (s) => openKitGallery(s) });
     cdp = await sim.context.newCDPSession(sim.page);
-    await openKitGallery(sim);
   });
   afterAll(async () => {
     await sim?.close();
@@ -32,19 +32,21 @@ describe("pickers in the kit gallery, by touch", () => {
     await touch("touchStart", x, y);
     for (let i = 1; i <= steps; i++) {
       await touch("touchMove", x, y + (dy * scale * i) / steps);
-      if (!fast) await pause(16);
+      if (!fast) await nextFrames(sim.app());
     }
+    // Time that must pass: the wheel takes its speed from the moves of the last 100 ms, so a finger
+    // held still longer than that lets go without a fling.
     if (!fast) await pause(150);
     await touch("touchEnd");
-    // The glide onto a row takes at most 700 ms.
-    await pause(800);
+    // The glide onto a row.
+    await settled(sim.app());
   };
 
   const open = async (testId: string) => {
     const app = sim.app();
     await app.getByTestId(testId).scrollIntoViewIfNeeded();
     await app.getByTestId(testId).tap();
-    await pause(400);
+    await settled(app);
   };
 
   const newestSheet = (testId: string) => sim.app().getByTestId(testId).last();
@@ -112,17 +114,17 @@ describe("pickers in the kit gallery, by touch", () => {
     const status = app.getByTestId("kit-date-range-status");
 
     await row.getByTestId("range-start").tap();
-    await pause(400);
+    await settled(app);
     let sheet = newestSheet("date-picker-sheet");
     await drag(sheet.getByTestId("date-wheel-year"), 2 * 32);
     const start = await wheelDay(sheet);
     await sheet.getByText("确定").tap();
     await status.filter({ hasText: `start=${start} end=-` }).waitFor();
-    await pause(400);
+    await settled(app);
 
     // The end picker starts today, two years later; dragged far back it stops on the start day.
     await row.getByTestId("range-end").tap();
-    await pause(400);
+    await settled(app);
     sheet = newestSheet("date-picker-sheet");
     await drag(sheet.getByTestId("date-wheel-year"), 6 * 32);
     expect(await wheelDay(sheet)).toBe(start);
@@ -130,17 +132,17 @@ describe("pickers in the kit gallery, by touch", () => {
     expect(await wheelDay(sheet)).toBe(start);
     await sheet.getByText("确定").tap();
     await status.filter({ hasText: `start=${start} end=${start}` }).waitFor();
-    await pause(400);
+    await settled(app);
 
     // And the start picker cannot pass the end.
     await row.getByTestId("range-start").tap();
-    await pause(400);
+    await settled(app);
     sheet = newestSheet("date-picker-sheet");
     await drag(sheet.getByTestId("date-wheel-month"), -4 * 32);
     await drag(sheet.getByTestId("date-wheel-day"), -10 * 32);
     expect(await wheelDay(sheet)).toBe(start);
     await sheet.getByText("取消").tap();
-    await pause(400);
+    await settled(app);
     expect(await status.textContent()).toBe(`start=${start} end=${start}`);
   });
 });

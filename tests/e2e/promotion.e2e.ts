@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { openSim, pause, screenshotPath } from "./harness";
+import { openSim, phoneShot } from "./harness";
 import type { Sim } from "./harness";
 import type { HostSimApi } from "../../host/sim/host-sim-api";
 import type { BackendApi } from "../../host/sim/features/net";
 import type { BackendFault } from "../../host/backend/faults";
+import { pageCaughtUp } from "./waits";
 
 type Host = HostSimApi & { backend: BackendApi };
 type Sent = { method: string; url: string; parameters: Record<string, unknown> | null };
@@ -30,10 +31,7 @@ describe("promotion pages", () => {
   const text = (t: string) => app().getByText(t, { exact: true });
   const button = (name: string) => app().getByRole("button", { name, exact: true });
   /** The phone once the host's toasts of earlier steps have gone. */
-  const shoot = async (name: string) => {
-    await expect.poll(() => host((h) => h.visibleToasts()), { timeout: 6000 }).toEqual([]);
-    await sim.page.getByTestId("phone").screenshot({ path: screenshotPath(name), animations: "disabled" });
-  };
+  const shoot = (name: string) => phoneShot(sim, name);
   const setFault = (route: string, fault: BackendFault | null) =>
     host((h, a) => h.backend.setFault(a.route, a.fault), { route, fault });
   const requests = (url: string) =>
@@ -97,7 +95,6 @@ describe("promotion pages", () => {
       expect((await requests("users/wuba-account"))[0].parameters).toEqual({ status: 1 });
       expect(await requests("online-channel-sign-data")).toHaveLength(1);
       await expect.poll(() => id("promotion-banner-bars").locator("span").count()).toBe(3);
-      await pause(400);
       await shoot("promotion_page");
 
       await id("promotion-open-xianyu").click();
@@ -115,7 +112,6 @@ describe("promotion pages", () => {
       await id("promotion-apply-beike").click();
       await text("开通推广渠道").waitFor();
       await text("请前往网页端“渠道管理”进行开通").waitFor();
-      await pause(300);
       await shoot("promotion_page-open-channel");
       await button("我知道了").click();
       await expect.poll(() => text("开通推广渠道").count()).toBe(0);
@@ -215,7 +211,7 @@ describe("promotion pages", () => {
       const pushesBefore = (await screens()).length;
       const webAfter = (await webPages()).length;
       await id("promotion-banner-item").click();
-      await pause(300);
+      await pageCaughtUp(host);
       expect(await webPages()).toHaveLength(webAfter);
       expect(await screens()).toHaveLength(pushesBefore);
 
@@ -256,7 +252,6 @@ describe("promotion pages", () => {
       expect(await tileTitles("promotion-open-section")).toContain("xianyu");
       await id("promotion-handle").click();
       await id("promotion-handle-page").waitFor();
-      await pause(300);
       await shoot("promotion_handle_page");
       await id("promotion-rebind-xianyu").click();
       await id("unbind-dialog").waitFor();
@@ -277,7 +272,6 @@ describe("promotion pages", () => {
 
       await id("unbind-account").nth(2).click();
       await id("unbind-account").first().click();
-      await pause(300);
       await shoot("promotion_handle_page-unbind");
       const loadsBefore = (await requests("users/wuba-account")).length;
       await button("解绑").click();
@@ -367,7 +361,6 @@ describe("promotion pages", () => {
         id(line).evaluateAll((lines) => lines.map((l) => l.getAttribute("data-visible")));
       expect(await visible("history-upper-line")).toEqual(["false", "true", "true"]);
       expect(await visible("history-lower-line")).toEqual(["true", "true", "false"]);
-      await pause(300);
       await shoot("promotion_history_page");
     });
 
@@ -410,7 +403,6 @@ describe("promotion pages", () => {
     const sections = await id("rule-section").allTextContents();
     expect(sections.map((s) => s.split("     ")[0])).toEqual(["一、基本规则", "二、闲鱼发房提醒"]);
     expect(sections[1]).toContain("（2）闲鱼禁止收取租房用户中介费。");
-    await pause(200);
     await shoot("promotion_rule_page");
   });
 });

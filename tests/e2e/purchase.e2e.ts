@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openSim, pause, screenshotPath } from "./harness";
+import { openSim, phoneShot } from "./harness";
 import type { Sim } from "./harness";
 import type { HostSimApi } from "../../host/sim/host-sim-api";
 import type { BackendApi } from "../../host/sim/features/net";
 import type { BackendFault } from "../../host/backend/faults";
+import { pageCaughtUp, settled } from "./waits";
 
 type Host = HostSimApi & {
   backend: BackendApi;
@@ -21,8 +22,7 @@ describe("service purchase: catalogue, confirmation, checkout, friend pays, tran
     sim.host(fn as (h: HostSimApi, arg: A) => R | Promise<R>, arg);
   const app = () => sim.app();
   const id = (testId: string) => app().getByTestId(testId);
-  const shoot = (name: string) =>
-    sim.page.getByTestId("phone").screenshot({ path: screenshotPath(name), animations: "disabled" });
+  const shoot = (name: string) => phoneShot(sim, name);
   const setFault = (route: string, fault: BackendFault | null) =>
     host((h, a) => h.backend.setFault(a.route, a.fault), { route, fault });
   const requests = (url: string) =>
@@ -93,15 +93,13 @@ describe("service purchase: catalogue, confirmation, checkout, friend pays, tran
     expect(await bought.getAttribute("aria-pressed")).toBe("false");
 
     await id("purchase-total").click();
-    await pause(500);
     const sheet = id("picked-detail");
-    expect(await sheet.getAttribute("aria-hidden")).toBe("false");
+    await expect.poll(() => sheet.getAttribute("aria-hidden")).toBe("false");
     expect(await sheet.textContent()).toContain("总计优惠");
     expect(await sheet.getByTestId("service-item").count()).toBe(2);
     await shoot("purchase_home_page-detail");
     await id("picked-dim").click({ position: { x: 20, y: 20 } });
-    await pause(500);
-    expect(await sheet.getAttribute("aria-hidden")).toBe("true");
+    await expect.poll(() => sheet.getAttribute("aria-hidden")).toBe("true");
   });
 
   it("goes to the confirmation, sends the exact order and the checkout replaces it", async () => {
@@ -112,7 +110,7 @@ describe("service purchase: catalogue, confirmation, checkout, friend pays, tran
     await shoot("purchase_home_page-confirm");
     await id("agreement-mark").click();
     await id("confirm-pay").click({ force: true });
-    await pause(300);
+    await pageCaughtUp(host);
     expect(await requests("service-purchase-order")).toEqual([]);
     await id("agreement-mark").click();
     await host((h) => h.backend.clearRequests());
@@ -127,8 +125,7 @@ describe("service purchase: catalogue, confirmation, checkout, friend pays, tran
     );
     await expect.poll(() => id("pay-amount").textContent()).toBe("7,584.28");
     expect(await id("pay-page").textContent()).toContain("请在 0天23时5分 内完成支付");
-    await pause(400);
-    expect(await id("order-confirm").count()).toBe(0);
+    await expect.poll(() => id("order-confirm").count()).toBe(0);
     await shoot("purchase_home_page-pay");
   });
 
@@ -216,7 +213,7 @@ describe("service purchase: catalogue, confirmation, checkout, friend pays, tran
     await shoot("purchase_home_page-unpayable");
     await host((h) => h.backend.clearRequests());
     await id("pay-submit").click({ force: true });
-    await pause(300);
+    await pageCaughtUp(host);
     // "支付" waits for a payable order: nothing is sent behind the tip.
     expect(await requests("service-purchase-payType")).toEqual([]);
     await app().getByRole("button", { name: "我知道了" }).click();
@@ -232,7 +229,6 @@ describe("service purchase: catalogue, confirmation, checkout, friend pays, tran
     await id("flow-price").click();
     const sheet = app().getByTestId("picker-sheet");
     await sheet.waitFor();
-    await pause(400);
     await shoot("purchase_home_page-flow-picker");
     await app().getByText("确定", { exact: true }).last().click();
     await expect.poll(() => id("flow-card").getAttribute("aria-pressed")).toBe("true");
@@ -272,7 +268,7 @@ describe("service purchase: catalogue, confirmation, checkout, friend pays, tran
     await host((h) => h.setFlag("weChatConfigured", true));
     await id("pay-share").getByTestId("nav-back").click();
     await expect.poll(() => id("pay-share").count()).toBe(0);
-    await pause(400);
+    await settled(app());
     await id("pay-submit").click();
     await id("pay-share").waitFor();
     await expect.poll(() => id("share-wechat").count()).toBe(1);
@@ -299,9 +295,7 @@ describe("service purchase: catalogue, confirmation, checkout, friend pays, tran
     await id("transfer-submit").click();
     await expect.poll(toasts, { timeout: 10_000 }).toContain("请上传凭证");
     await id("transfer-proofs").getByRole("button").last().click();
-    await pause(300);
-    const album = app().getByRole("button", { name: "从相册选择" });
-    if ((await album.count()) > 0) await album.click();
+    await app().getByRole("button", { name: "从相册选择" }).click();
     await expect.poll(() => id("transfer-proofs").locator("img").count()).toBeGreaterThan(0);
     await shoot("purchase_home_page-transfer");
     await host((h) => h.backend.clearRequests());

@@ -1,7 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { CDPSession } from "playwright-core";
-import { openSim, pause, screenshotPath } from "./harness";
+import { openSim, phoneShot } from "./harness";
 import type { Sim } from "./harness";
+import { gone, nextFrames, settled } from "./waits";
 import type { HostSimApi } from "../../host/sim/host-sim-api";
 import type { BackendApi } from "../../host/sim/features/net";
 
@@ -18,7 +19,6 @@ describe("the employee finder in the simulated host", () => {
     sim.host(fn as (h: HostSimApi, arg: A) => R | Promise<R>, arg);
   const touch = (type: "touchStart" | "touchMove" | "touchEnd", x?: number, y?: number) =>
     cdp.send("Input.dispatchTouchEvent", { type, touchPoints: x === undefined ? [] : [{ x, y: y! }] });
-  const phone = () => sim.page.getByTestId("phone");
   const finder = () => sim.app().locator('[data-testid="quick-find-page"]:visible');
   const byName = () => finder().getByTestId("quick-find-by-name");
   const nameRow = (name: string) => byName().getByTestId("quick-find-name-row").filter({ hasText: name });
@@ -47,11 +47,11 @@ describe("the employee finder in the simulated host", () => {
     const field = finder().getByTestId("quick-find-search");
     await field.tap();
     await field.fill(text);
-    await pause(150);
+    await settled(sim.app());
     await finder()
       .getByTestId("quick-find-cover")
       .tap({ position: { x: 20, y: 300 } });
-    await pause(100);
+    await settled(sim.app());
   };
   const titles = ["按姓名", "按职位"] as const;
   /** Taps a tab title and waits until its page has come to rest. */
@@ -95,7 +95,7 @@ describe("the employee finder in the simulated host", () => {
     await highlighted.waitFor();
     const chosenName = (await highlighted.textContent())!;
     await expect.poll(() => isInView(nameRow(chosenName))).toBe(true);
-    await phone().screenshot({ path: screenshotPath(PAGE) });
+    await phoneShot(sim, PAGE, { animations: "allow" });
 
     const since = await host((h) => h.callCount());
     const row = nameRow("孔明");
@@ -115,7 +115,7 @@ describe("the employee finder in the simulated host", () => {
     expect(names.every((name) => name.includes("王"))).toBe(true);
     const matches = await byName().locator("[data-match]").allTextContents();
     expect(matches.every((m) => m === "王")).toBe(true);
-    await phone().screenshot({ path: screenshotPath(`${PAGE}-search`) });
+    await phoneShot(sim, `${PAGE}-search`, { animations: "allow" });
 
     await showTab("按职位");
     const postRows = finder().getByTestId("quick-find-post-row");
@@ -130,7 +130,7 @@ describe("the employee finder in the simulated host", () => {
     const firstMatch = employees.locator("[data-match]").first();
     await firstMatch.waitFor();
     await expect.poll(() => isInView(firstMatch as never, employees)).toBe(true);
-    await phone().screenshot({ path: screenshotPath(`${PAGE}-by-post-counts`) });
+    await phoneShot(sim, `${PAGE}-by-post-counts`, { animations: "allow" });
 
     await search("无此人");
     expect(await finder().getByTestId("quick-find-post-row").allTextContents()).not.toContain(counted[0]);
@@ -138,7 +138,7 @@ describe("the employee finder in the simulated host", () => {
     await finder().getByText("无搜索结果，换个词试试").waitFor();
     expect(await byName().count()).toBe(0);
     expect(await finder().getByTestId("quick-find-index-bar").count()).toBe(0);
-    await phone().screenshot({ path: screenshotPath(`${PAGE}-empty-search`) });
+    await phoneShot(sim, `${PAGE}-empty-search`, { animations: "allow" });
 
     await finder().getByRole("button", { name: "清除" }).tap();
     await byName().getByTestId("quick-find-name-row").first().waitFor();
@@ -164,11 +164,11 @@ describe("the employee finder in the simulated host", () => {
     await touch("touchStart", start.x, start.y);
     for (let step = 1; step <= 10; step++) {
       await touch("touchMove", start.x, start.y + ((end.y - start.y) * step) / 10);
-      await pause(20);
+      await nextFrames(sim.app());
     }
-    await pause(150);
     const bubble = finder().getByTestId("index-bar-bubble");
-    expect(await bubble.textContent()).toBe(target);
+    await expect.poll(() => bubble.textContent()).toBe(target);
+    await settled(sim.app());
     // The letter's section header is at the top of the list.
     const header = byName()
       .locator("[data-index]")
@@ -176,10 +176,9 @@ describe("the employee finder in the simulated host", () => {
       .first();
     const listTop = (await byName().boundingBox())!.y;
     expect(Math.abs((await header.boundingBox())!.y - listTop)).toBeLessThan(2);
-    await phone().screenshot({ path: screenshotPath(`${PAGE}-index-bubble`) });
+    await phoneShot(sim, `${PAGE}-index-bubble`, { animations: "allow" });
     await touch("touchEnd");
-    await pause(150);
-    expect(await bubble.count()).toBe(0);
+    await gone(bubble);
     expect(await bar.locator("[data-selected]").textContent()).toBe(target);
     await closeFinder(container);
   });
@@ -215,7 +214,7 @@ describe("the employee finder in the simulated host", () => {
       await finder().getByTestId(testId).first().waitFor();
       expect(await finder().getByText("页面出错了").count()).toBe(0);
       await showTab("按职位");
-      await pause(400);
+      await settled(sim.app());
       expect(await finder().getByText("页面出错了").count()).toBe(0);
       await closeFinder(container);
     },

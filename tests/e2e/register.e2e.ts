@@ -1,11 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openSim, pause, screenshotPath } from "./harness";
+import { openSim, phoneShot } from "./harness";
 import type { Sim } from "./harness";
 import type { HostSimApi } from "../../host/sim/host-sim-api";
 import type { BackendApi } from "../../host/sim/features/net";
 import type { BackendFault } from "../../host/backend/faults";
 import type { RegisterSimApi } from "../../host/sim/features/register-features";
 import type { IpLocationMode } from "../../host/ip-location-modes";
+import { pageCaughtUp, settled } from "./waits";
 
 type Host = HostSimApi & { backend: BackendApi; register: RegisterSimApi };
 
@@ -25,8 +26,7 @@ describe("registration: the information page and the submit page", () => {
   const isEnabled = async (button: ReturnType<typeof next>) =>
     (await button.getAttribute("aria-disabled")) === null;
   const tag = (name: string) => app().getByRole("button", { name, exact: true });
-  const phone = () => sim.page.getByTestId("phone");
-  const shoot = (name: string) => phone().screenshot({ path: screenshotPath(name), animations: "disabled" });
+  const shoot = (name: string) => phoneShot(sim, name);
   const setFault = (route: string, fault: BackendFault | null) =>
     host((h, a) => h.backend.setFault(a.route, a.fault), { route, fault });
   const requests = (url: string) => host((h, u) => h.backend.requests().filter((r) => r.url === u), url);
@@ -106,7 +106,7 @@ describe("registration: the information page and the submit page", () => {
 
     await next().click();
     await app().getByTestId("register-submit-page").waitFor();
-    await pause(500);
+    await settled(app());
     expect(await isEnabled(confirm())).toBe(false);
     await app().getByTestId("register-name").fill("   ");
     expect(await isEnabled(confirm())).toBe(false);
@@ -185,7 +185,7 @@ describe("registration: the information page and the submit page", () => {
     await app().getByTestId("city-choose").click();
     const sheet = app().getByTestId("city-picker-sheet");
     await sheet.waitFor();
-    await pause(400);
+    await settled(app());
     const [provinces, cities] = [sheet.getByRole("spinbutton").nth(0), sheet.getByRole("spinbutton").nth(1)];
     expect(await provinces.getAttribute("aria-valuetext")).toBe("浙江省");
     expect(await cities.getAttribute("aria-valuetext")).toBe("杭州");
@@ -203,7 +203,6 @@ describe("registration: the information page and the submit page", () => {
     await cities.focus();
     await sim.page.keyboard.press("ArrowDown");
     await expect.poll(() => cities.getAttribute("aria-valuetext")).toBe("苏州");
-    await pause(800);
     await shoot("register_info_page-picker");
     await app().getByTestId("city-picker-confirm").click();
     await expect.poll(() => sheet.count()).toBe(0);
@@ -228,7 +227,7 @@ describe("registration: the information page and the submit page", () => {
     expect(await isEnabled(next())).toBe(false);
     await app().getByTestId("city-choose").click();
     await app().getByTestId("city-picker-sheet").waitFor();
-    await pause(400);
+    await settled(app());
     await app().getByTestId("city-picker-confirm").click();
     await expect.poll(rowState).toBe("success");
     expect(await app().getByTestId("city-name").textContent()).toBe("杭州");
@@ -252,9 +251,10 @@ describe("registration: the information page and the submit page", () => {
   it("ends a hanging IP request after 8 s and offers the picker", async () => {
     await openPage("noAnswer");
     await expect.poll(rowState).toBe("loading");
-    await pause(6000);
-    expect(await rowState()).toBe("loading");
-    await expect.poll(rowState, { timeout: 6000 }).toBe("faild");
+    // The limit is the browser's own AbortSignal timer, which no page clock moves: time it as it passes.
+    const loadingAt = Date.now();
+    await expect.poll(rowState, { timeout: 12_000 }).toBe("faild");
+    expect(Date.now() - loadingAt).toBeGreaterThanOrEqual(6000);
     expect(await app().getByTestId("city-name").textContent()).toBe("选择城市");
   });
 
@@ -281,7 +281,8 @@ describe("registration: the information page and the submit page", () => {
     await expect.poll(rowState).toBe("faild");
     await app().getByTestId("city-choose").click();
     await expect.poll(() => toasts()).toContain("暂无城市数据");
-    await pause(400);
+    // A sheet that opened after all would be coming in.
+    await settled(app());
     expect(await app().getByTestId("city-picker-sheet").count()).toBe(0);
   });
 
@@ -298,7 +299,7 @@ describe("registration: the information page and the submit page", () => {
     await openPage();
     await expect.poll(rowState).toBe("success");
     expect(await host((h) => h.screens.back())).toBe(true);
-    await pause(300);
+    await pageCaughtUp(host);
     expect(await host((h) => h.screens.list().map((s) => s.name))).toEqual(["register_info_page"]);
     await expect.poll(() => host((h) => h.screens.isSwipeDisabled())).toBe(true);
     expect(await app().getByTestId("nav-back").count()).toBe(0);

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { pause } from "./harness";
 import { useSimulator } from "./sim-helpers";
 
 const LIST = "pre-contract-list";
@@ -36,7 +35,6 @@ describe("reservations: list, filters and row actions", () => {
     const all = await host((h) => h.backend.requests().map((r) => r.url));
     expect(all.indexOf("users/position/list_position_by_apt")).toBeLessThan(all.indexOf(LIST));
     expect((await requests(LIST))[0].parameters).toEqual({ pageNum: 1, pageSize: 30 });
-    await pause(300);
     await shoot("reserve_page");
     await clearRequests();
     await id("filter-bar").getByText("预定状态").click();
@@ -52,7 +50,6 @@ describe("reservations: list, filters and row actions", () => {
     await id("filter-bar").getByText("筛选", { exact: true }).click();
     await id("reserve-more-panel").waitFor();
     await id("reserve-more-bizType").getByText("整租").click();
-    await pause(200);
     await shoot("reserve_page-more");
     await clearRequests();
     await id("reserve-more-panel").getByText("确定", { exact: true }).click();

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, expect } from "vitest";
-import type { Frame } from "playwright-core";
-import { openSim, screenshotPath } from "./harness";
-import type { Sim } from "./harness";
+import { afterAll, beforeAll } from "vitest";
+import type { BrowserContextOptions, Frame } from "playwright-core";
+import { openSim, phoneShot } from "./harness";
+import type { ShotOptions, Sim, SimSetup } from "./harness";
 import type { HostSimApi } from "../../host/sim/host-sim-api";
 import type { BackendApi } from "../../host/sim/features/net";
 import type { BackendFault } from "../../host/backend/faults";
@@ -37,18 +37,8 @@ export const simHelpers = (sim: () => Sim) => {
     host,
     app,
     id: (testId: string) => app().getByTestId(testId),
-    /** The phone's picture, under docs/screenshots with UPDATE_SCREENSHOTS=1. */
-    shot: (name: string) =>
-      sim()
-        .page.getByTestId("phone")
-        .screenshot({ path: screenshotPath(name), animations: "disabled" }),
-    /** The phone's picture once the toasts of earlier steps have gone (they would cover the page). */
-    shotWithoutToasts: async (name: string, timeout = 6000) => {
-      await expect.poll(() => host((h) => h.visibleToasts()), { timeout }).toEqual([]);
-      await sim()
-        .page.getByTestId("phone")
-        .screenshot({ path: screenshotPath(name), animations: "disabled" });
-    },
+    /** The phone's picture (see `phoneShot`), under docs/screenshots with UPDATE_SCREENSHOTS=1. */
+    shot: (name: string, options?: ShotOptions) => phoneShot(sim(), name, options),
     /** The host's toasts since the last `markToasts` (or `openScreen`), all of them before one. */
     toasts: () => host((h) => h.toasts()).then((all) => all.slice(toastsBefore)),
     markToasts,
@@ -116,12 +106,12 @@ export const simHelpers = (sim: () => Sim) => {
 
 /**
  * Opens the simulator for the calling `describe` before its first test and closes it after its last;
- * gives it (`sim()`) with the helpers bound to it.
+ * gives it (`sim()`) with the helpers bound to it. A retried test gets it restarted (see `openSim`).
  */
-export const useSimulator = () => {
+export const useSimulator = (options?: BrowserContextOptions, setup?: SimSetup) => {
   let opened: Sim | undefined;
   beforeAll(async () => {
-    opened = await openSim();
+    opened = await openSim(options, setup);
   });
   afterAll(async () => {
     await opened?.close();

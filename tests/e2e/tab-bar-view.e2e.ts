@@ -1,18 +1,27 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { CDPSession } from "playwright-core";
-import { openSim, pause, screenshotPath } from "./harness";
+import { openSim, phoneShot } from "./harness";
 import type { Sim } from "./harness";
+import { nextFrames, settled } from "./waits";
 
 describe("the tab bar view by touch", () => {
   let sim: Sim;
   let cdp: CDPSession;
 
   beforeAll(async () => {
-    sim = await openSim({ hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
+    sim = await openSim(
+      { hasTouch: true, isMobile: true, deviceScaleFactor: 2 },
+      {
+        prepare: async (s) => {
+          await s.host((h) =>
+            h.call("k_lumarel", "pageCreate", { name: "dev_tab_bar_view", id: 1, args: {} }),
+          );
+          await s.host((h) => h.call("k_lumarel", "pageShow", 1));
+          await s.app().getByTestId("tab-bar-lab").waitFor();
+        },
+      },
+    );
     cdp = await sim.context.newCDPSession(sim.page);
-    await sim.host((h) => h.call("k_lumarel", "pageCreate", { name: "dev_tab_bar_view", id: 1, args: {} }));
-    await sim.host((h) => h.call("k_lumarel", "pageShow", 1));
-    await sim.app().getByTestId("tab-bar-lab").waitFor();
   });
   afterAll(async () => {
     await sim?.close();
@@ -27,7 +36,7 @@ describe("the tab bar view by touch", () => {
   const titleBox = async (name: string) =>
     (await lab().getByTestId("tab-bar-titles").getByText(name, { exact: true }).boundingBox())!;
   /** Waits until the tab is current and its page has come to rest. */
-  const settled = async (tab: number) => {
+  const restsOn = async (tab: number) => {
     await expect.poll(current).toBe(String(tab));
     await expect
       .poll(
@@ -40,7 +49,7 @@ describe("the tab bar view by touch", () => {
         },
       )
       .toBe(tab);
-    await pause(100);
+    await settled(sim.app());
   };
   /** The page row's box in the simulator page's coordinates. */
   const pagesBox = async () => (await lab().getByTestId("tab-bar-pages").boundingBox())!;
@@ -53,21 +62,21 @@ describe("the tab bar view by touch", () => {
     await touch("touchStart", startX, y);
     for (let step = 1; step <= 12; step++) {
       await touch("touchMove", startX - (box.width * 0.3 * step) / 12, y);
-      await pause(16);
+      await nextFrames(sim.app());
     }
-    await pause(100);
+    await settled(sim.app());
     // Mid-swipe: the bar's left end is still on the first title, its right end past it.
     const middle = await indicator();
     expect(Math.abs(middle.x - first.x)).toBeLessThan(1.5);
     expect(middle.width).toBeGreaterThan(first.width + 10);
     expect(await sim.app().getByTestId("lab-tab-1").count()).toBe(1);
-    await sim.page.getByTestId("phone").screenshot({ path: screenshotPath("dev_tab_bar_view-mid-swipe") });
+    await phoneShot(sim, "dev_tab_bar_view-mid-swipe", { animations: "allow" });
     for (let step = 1; step <= 6; step++) {
       await touch("touchMove", startX - box.width * 0.3 - (box.width * 0.3 * step) / 6, y);
-      await pause(16);
+      await nextFrames(sim.app());
     }
     await touch("touchEnd");
-    await settled(1);
+    await restsOn(1);
     expect(await highlighted()).toBe("待审批");
     const title = await titleBox("待审批");
     const bar = await indicator();
@@ -79,13 +88,13 @@ describe("the tab bar view by touch", () => {
     await lab().getByTestId("lab-tab-1").locator("> div").first().tap();
     expect(await lab().getByTestId("lab-tab-1").locator("[data-opened]").count()).toBe(1);
     await lab().getByRole("tab", { name: "已驳回" }).tap();
-    await settled(3);
+    await restsOn(3);
     expect(await highlighted()).toBe("已驳回");
     const title = await titleBox("已驳回");
     expect(Math.abs((await indicator()).x - title.x)).toBeLessThan(1.5);
-    await sim.page.getByTestId("phone").screenshot({ path: screenshotPath("dev_tab_bar_view") });
+    await phoneShot(sim, "dev_tab_bar_view", { animations: "allow" });
     await lab().getByRole("tab", { name: "待审批" }).tap();
-    await settled(1);
+    await restsOn(1);
     expect(await lab().getByTestId("lab-tab-1").locator("[data-opened]").count()).toBe(1);
   });
 
@@ -95,12 +104,12 @@ describe("the tab bar view by touch", () => {
     await touch("touchStart", box.x + box.width * 0.2, y);
     for (let step = 1; step <= 10; step++) {
       await touch("touchMove", box.x + box.width * 0.2 + box.width * 0.07 * step, y);
-      await pause(16);
+      await nextFrames(sim.app());
     }
     await touch("touchEnd");
-    await settled(0);
+    await restsOn(0);
     await lab().getByRole("tab", { name: "已通过" }).tap();
-    await settled(2);
+    await restsOn(2);
     expect(await highlighted()).toBe("已通过");
     const title = await titleBox("已通过");
     const bar = await indicator();
@@ -113,12 +122,18 @@ describe("the tab bar view with centred titles", () => {
   let sim: Sim;
 
   beforeAll(async () => {
-    sim = await openSim({ hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
-    await sim.host((h) =>
-      h.call("k_lumarel", "pageCreate", { name: "dev_tab_bar_view", id: 1, args: { align: "center" } }),
+    sim = await openSim(
+      { hasTouch: true, isMobile: true, deviceScaleFactor: 2 },
+      {
+        prepare: async (s) => {
+          await s.host((h) =>
+            h.call("k_lumarel", "pageCreate", { name: "dev_tab_bar_view", id: 1, args: { align: "center" } }),
+          );
+          await s.host((h) => h.call("k_lumarel", "pageShow", 1));
+          await s.app().getByTestId("tab-bar-lab").waitFor();
+        },
+      },
     );
-    await sim.host((h) => h.call("k_lumarel", "pageShow", 1));
-    await sim.app().getByTestId("tab-bar-lab").waitFor();
   });
   afterAll(async () => {
     await sim?.close();
@@ -138,12 +153,11 @@ describe("the tab bar view with centred titles", () => {
       first.x + first.width + (second.x - first.x - first.width) / 2,
       first.y + 10,
     );
-    await pause(500);
+    await settled(sim.app());
     expect(await lab.getAttribute("data-current")).toBe("0");
     await lab.getByRole("tab", { name: "已通过" }).tap();
     await expect.poll(() => lab.getAttribute("data-current")).toBe("2");
     await expect.poll(() => lab.locator("[data-highlighted]").textContent()).toBe("已通过");
-    await pause(600);
-    await sim.page.getByTestId("phone").screenshot({ path: screenshotPath("dev_tab_bar_view-center") });
+    await phoneShot(sim, "dev_tab_bar_view-center", { animations: "allow" });
   });
 });

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { pause } from "./harness";
 import { useSimulator } from "./sim-helpers";
+import { refreshPermissions, settled } from "./waits";
 
 describe("payment-record reviews: list and detail", () => {
   const helpers = useSimulator();
   const { host, app, id, setFault, requests, clearRequests, toasts } = helpers;
   // A toast left by an earlier case would cover the page.
-  const shoot = (name: string) => helpers.shotWithoutToasts(name);
+  const shoot = (name: string) => helpers.shot(name);
   const tab = (status: number) => id(`approval-tab-${status}`);
 
   const open = (name: string, args: Record<string, unknown> = {}) => helpers.openScreen(name, args);
@@ -34,7 +34,6 @@ describe("payment-record reviews: list and detail", () => {
     const first = tab(1).getByTestId("approval-row").first();
     expect(await first.getByTestId("approval-row-title").textContent()).toBe("租约·张伟");
     expect(await first.getByTestId("approval-row-amount").textContent()).toMatch(/^\+[\d,]+\.\d\d$/);
-    await pause(300);
     await shoot("transaction_approval_page");
 
     await clearRequests();
@@ -67,8 +66,7 @@ describe("payment-record reviews: list and detail", () => {
       .toBe(true);
 
     await host((h) => h.backend.permissions.set(["FINANCECHECK_R"]));
-    await host((h) => h.backend.permissions.notifyRefresh());
-    await pause(300);
+    await refreshPermissions(host);
     await tab(1).getByTestId("approval-row").first().click();
     await expect.poll(toasts).toContain("暂无权限，请联系管理员");
     expect(await id("transaction-approval-detail-page").count()).toBe(0);
@@ -84,7 +82,8 @@ describe("payment-record reviews: list and detail", () => {
     await clearRequests();
     await id("approval-pass").dblclick();
     await app().getByText("确认审批通过?").waitFor();
-    await pause(300);
+    // A second dialog for the second tap would have come in by the time nothing moves.
+    await settled(app());
     expect(await app().getByText("确认审批通过?").count()).toBe(1);
     await app().getByRole("button", { name: "确认", exact: true }).click();
     await id("transaction-approval-detail-page").waitFor({ state: "detached" });
@@ -111,7 +110,7 @@ describe("payment-record reviews: list and detail", () => {
 
     await setFault("PUT bill-reviews/batch-action", null);
     await clearRequests();
-    await pause(400);
+    await settled(app());
     await id("approval-reject").click();
     await app().getByRole("button", { name: "确认", exact: true }).click();
     await expect.poll(async () => (await requests("bill-reviews/batch-action")).length).toBe(1);
@@ -135,7 +134,7 @@ describe("payment-record reviews: list and detail", () => {
     await app().getByRole("button", { name: "关闭", exact: true }).click();
     await id("approval-account-sheet").waitFor({ state: "detached" });
 
-    await pause(400);
+    await settled(app());
     const printsBefore = await host((h) => h.calls("k_lumarel/common", "Print#printTransation").length);
     await id("approval-print").click();
     await expect
@@ -157,7 +156,6 @@ describe("payment-record reviews: list and detail", () => {
       "-2,300.00",
     ]);
 
-    await pause(400);
     await id("approval-contract").click();
     await id("contract-detail-page").waitFor();
   });

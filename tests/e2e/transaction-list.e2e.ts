@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { pause } from "./harness";
 import { useSimulator } from "./sim-helpers";
+import { ghostClick, gone, pageCaughtUp, settled } from "./waits";
 import { demoDepartmentLevels } from "../../host/backend/fixtures";
 import { demoTransactions } from "../../host/backend/transaction-routes";
 
@@ -86,8 +86,9 @@ describe("payment records: list, date panel, filters and detail", () => {
     await id("department-node")
       .filter({ hasText: /^杭州事业部$/ })
       .click();
-    await pause(400);
+    await settled(app());
     await id("department-panel").getByText("确定").click();
+    await ghostClick(app());
     await expect.poll(async () => (await requests("bill_logs")).length).toBe(1);
     const [byDepartment] = await requests("bill_logs");
     // The backend's keys replace the bar's router; a router without "-" is its own id.
@@ -110,16 +111,14 @@ describe("payment records: list, date panel, filters and detail", () => {
       .map((t) => String(t.record.addressFull));
     expect(expected.length).toBeGreaterThan(1);
     await clearRequests();
-    await pause(400);
     await id("filter-bar").getByText("杭州事业部", { exact: true }).click();
     await id("department-panel").waitFor();
     for (const name of ["西湖片区", "西湖一店", "西湖一店租赁组", person.name]) {
       await id("department-node")
         .filter({ hasText: new RegExp(`^${name}$`) })
         .click();
-      await pause(80);
+      await settled(app());
     }
-    await pause(400);
     await id("department-panel").getByText("确定").click();
     await expect.poll(async () => (await requests("bill_logs")).length).toBe(1);
     const [byPerson] = await requests("bill_logs");
@@ -153,15 +152,17 @@ describe("payment records: list, date panel, filters and detail", () => {
     await id("filter-more-panel").waitFor();
     await shoot("transaction_list_page-more");
     await id("filter-more-citys[]").click();
-    await pause(450);
+    await id("filter-more-citys[]-sheet").waitFor();
+    await settled(app());
     await id("filter-more-citys[]-sheet").getByText("确定").click();
-    await pause(450);
-    expect(await id("filter-more-citys[]").textContent()).toContain("杭州");
+    await gone(id("filter-more-citys[]-sheet"));
+    await expect.poll(() => id("filter-more-citys[]").textContent()).toContain("杭州");
     await id("filter-more-estates[]").click();
-    await pause(450);
+    await id("filter-more-estates[]-sheet").waitFor();
+    await settled(app());
     await id("filter-more-estates[]-sheet").getByText("确定").click();
-    await pause(450);
-    expect(await id("filter-more-estates[]").textContent()).toContain("翠苑一区");
+    await gone(id("filter-more-estates[]-sheet"));
+    await expect.poll(() => id("filter-more-estates[]").textContent()).toContain("翠苑一区");
     await clearRequests();
     await id("filter-more-footer").getByText("确定", { exact: true }).click();
     await expect.poll(async () => (await requests("bill_logs")).length).toBe(1);
@@ -200,7 +201,7 @@ describe("payment records: list, date panel, filters and detail", () => {
     await clearRequests();
     await app().getByText("取消", { exact: true }).click();
     await id("transaction-date-filter").waitFor({ state: "detached" });
-    await pause(400);
+    await pageCaughtUp(host);
     expect(await requests("bill_logs")).toEqual([]);
     expect(await title()).toBe(`${from} 至 ${dayText(now)}`);
   });

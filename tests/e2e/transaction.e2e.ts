@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { openSim, screenshotPath } from "./harness";
+import { openSim, phoneShot } from "./harness";
 import type { Sim } from "./harness";
 import type { HostSimApi } from "../../host/sim/host-sim-api";
 import type { BackendApi } from "../../host/sim/features/net";
@@ -13,8 +13,7 @@ describe("payment records: detail", () => {
     sim.host(fn as (h: HostSimApi, arg: A) => R | Promise<R>, arg);
   const app = () => sim.app();
   const id = (testId: string) => app().getByTestId(testId);
-  const shoot = (name: string) =>
-    sim.page.getByTestId("phone").screenshot({ path: screenshotPath(name), animations: "disabled" });
+  const shoot = (name: string) => phoneShot(sim, name);
   const setFault = (route: string, fault: BackendFault | null) =>
     host((h, a) => h.backend.setFault(a.route, a.fault), { route, fault });
   const requests = (url: string) => host((h, u) => h.backend.requests().filter((r) => r.url === u), url);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { openSim, pause, screenshotPath } from "./harness";
+import { openSim, phoneShot } from "./harness";
 import type { Sim } from "./harness";
 
 describe("video_preview_page", () => {
@@ -25,55 +25,58 @@ describe("video_preview_page", () => {
   it("plays at once, seeks by the slider, hides the bars 3 s into full screen, and stops at the start after the end", async () => {
     await open({ uri: "/sim-media/house-tour.webm", title: "看房视频标题" });
     await sim.app().getByTestId("video-controls").waitFor();
-    await pause(1200);
+    await expect.poll(currentTime).toBeGreaterThan(0.3);
     expect(await isPaused()).toBe(false);
-    expect(await currentTime()).toBeGreaterThan(0.3);
-    expect(await sim.host((h) => h.systemOverlaysVisible())).toBe(false);
+    await expect.poll(() => sim.host((h) => h.systemOverlaysVisible())).toBe(false);
     expect(await sim.app().getByText("看房视频标题").count()).toBe(0);
-    await sim.page.getByTestId("phone").screenshot({ path: screenshotPath("video_preview_page") });
+    await phoneShot(sim, "video_preview_page", { animations: "allow", moving: true });
 
     // A tap at the middle of the slider seeks to the middle of the six seconds.
     const slider = sim.app().getByTestId("video-slider");
     const box = (await slider.boundingBox())!;
     await sim.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await pause(300);
-    expect(await currentTime()).toBeGreaterThan(2.7);
+    await expect.poll(currentTime).toBeGreaterThan(2.7);
     expect(await currentTime()).toBeLessThan(4.5);
 
     await press("video-full-screen");
+    const fullScreenAt = Date.now();
     expect(await sim.app().getByTestId("video-player").getAttribute("data-full-screen")).toBe("true");
-    await pause(1000);
     expect(await sim.app().getByTestId("video-bars").getAttribute("data-shown")).toBe("true");
-    await sim.page
-      .getByTestId("phone")
-      .screenshot({ path: screenshotPath("video_preview_page-full-screen") });
-    await pause(2600);
-    expect(await sim.app().getByTestId("video-bars").count()).toBe(0);
+    // The turn into full screen ends before the picture (the playing slider keeps the page from settling).
+    await sim
+      .app()
+      .getByTestId("video-player")
+      .evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+    await phoneShot(sim, "video_preview_page-full-screen", { animations: "allow", moving: true });
+    await sim.app().getByTestId("video-bars").waitFor({ state: "detached" });
+    // Not before the 3 s are up (less a little for the time between the tap and reading the clock).
+    expect(Date.now() - fullScreenAt).toBeGreaterThanOrEqual(2800);
 
     // Played to the end: back at the first frame, stopped, the big play button and 00:00.
     await sim.app().getByTestId("video-big-play").waitFor({ timeout: 8000 });
-    await pause(400);
-    expect(await isPaused()).toBe(true);
-    expect(await currentTime()).toBe(0);
+    await expect.poll(isPaused).toBe(true);
+    await expect.poll(currentTime).toBe(0);
     await sim.app().getByTestId("video-controls").dispatchEvent("click");
-    await pause(400);
-    expect(await time()).toBe("00:00  /  00:06");
+    await expect.poll(time).toBe("00:00  /  00:06");
 
     await press("video-close");
     await sim.host((h) => h.waitForCall("k_lumarel", "popContainer", { since: 0 }));
-    await pause(300);
-    expect(await sim.host((h) => h.systemOverlaysVisible())).toBe(true);
+    await expect.poll(() => sim.host((h) => h.systemOverlaysVisible())).toBe(true);
   });
 
   it("without autoPlay shows the first frame and the play button, without the close control when told", async () => {
     await open({ uri: "/sim-media/house-tour.webm", autoPlay: false, showClose: false });
     await sim.app().getByTestId("video-big-play").waitFor();
-    await pause(500);
+    // Once the first frame is there, a video told to play would be playing.
+    await expect
+      .poll(() => video().evaluate((v) => (v as HTMLVideoElement).readyState))
+      .toBeGreaterThanOrEqual(2);
     expect(await isPaused()).toBe(true);
+    expect(await currentTime()).toBe(0);
     expect(await sim.app().getByTestId("video-close").count()).toBe(0);
     await press("video-big-play");
-    await pause(800);
-    expect(await isPaused()).toBe(false);
+    await expect.poll(isPaused).toBe(false);
+    await expect.poll(currentTime).toBeGreaterThan(0);
     // The system back still closes the page.
     await sim.host((h) => h.screens.back());
     await sim.host((h) => h.waitForCall("k_lumarel", "popContainer", { since: 0 }));
@@ -87,7 +90,7 @@ describe("video_preview_page", () => {
     await sim.app().getByText(text).waitFor();
     expect(await sim.app().getByText("页面出错了").count()).toBe(0);
     if (text === "视频加载失败") {
-      await sim.page.getByTestId("phone").screenshot({ path: screenshotPath("video_preview_page-failed") });
+      await phoneShot(sim, "video_preview_page-failed", { animations: "allow" });
       await press("video-close");
       await sim.host((h) => h.waitForCall("k_lumarel", "popContainer", { since: 0 }));
     }

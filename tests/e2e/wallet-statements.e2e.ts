@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openSim, pause, screenshotPath } from "./harness";
+import { openSim, phoneShot } from "./harness";
 import type { Sim } from "./harness";
 import type { HostSimApi } from "../../host/sim/host-sim-api";
 import type { BackendApi } from "../../host/sim/features/net";
+import { settled } from "./waits";
 
 type WalletDemoApi = {
   reset(): void;
@@ -19,8 +20,7 @@ describe("company wallet statements: lists, filters and details", () => {
   // Pages of earlier tests may still sit in hidden containers: the last one is the page on show.
   const id = (testId: string) => app().getByTestId(testId).last();
   const back = () => app().getByTestId("nav-back").last().click();
-  const shoot = (name: string) =>
-    sim.page.getByTestId("phone").screenshot({ path: screenshotPath(name), animations: "disabled" });
+  const shoot = (name: string) => phoneShot(sim, name);
   const requests = (url: string) =>
     host((h, u) => h.backend.requests().filter((r) => r.url.startsWith(u)), url);
   const lastParams = async (url: string) =>
@@ -37,11 +37,11 @@ describe("company wallet statements: lists, filters and details", () => {
     toastsBefore = (await host((h) => h.toasts())).length;
     await host((h) => h.screens.open("wallet_home_page", {}));
     await id("wallet-quick-0").waitFor();
-    await pause(400);
+    await settled(app());
     await id(`wallet-quick-${quick}`).click();
     await id("wallet-income-page").waitFor();
     await expect.poll(() => rows().count()).toBeGreaterThan(0);
-    await pause(300);
+    await settled(app());
   };
   const rows = () => id("wallet-income-page").getByTestId("wallet-income-row");
   const sums = () => id("wallet-income-sums").textContent();
@@ -64,21 +64,21 @@ describe("company wallet statements: lists, filters and details", () => {
     expect(await rows().first().textContent()).toContain("今天");
     await shoot("wallet_income_list-income");
     // Scroll to the end: the pages follow until the last.
-    for (let i = 0; i < 8; i++) {
-      await app().evaluate(() => {
-        const scroller =
-          document.querySelector('[data-testid="wallet-income-page"] [data-refreshable-scroll]') ??
-          [...document.querySelectorAll('[data-testid="wallet-income-page"] *')].find(
-            (e) => getComputedStyle(e).overflowY === "auto" || getComputedStyle(e).overflowY === "scroll",
-          );
-        scroller?.scrollTo({ top: 1e7 });
-      });
-      await pause(300);
-    }
-    const pages = (await requests("wallet/qe_trades")).map(
-      (r) => (r.parameters as Record<string, unknown>).pageNum,
-    );
-    expect(pages).toContain(3);
+    const pages = async () =>
+      (await requests("wallet/qe_trades")).map((r) => (r.parameters as Record<string, unknown>).pageNum);
+    await expect
+      .poll(async () => {
+        await app().evaluate(() => {
+          const scroller =
+            document.querySelector('[data-testid="wallet-income-page"] [data-refreshable-scroll]') ??
+            [...document.querySelectorAll('[data-testid="wallet-income-page"] *')].find(
+              (e) => getComputedStyle(e).overflowY === "auto" || getComputedStyle(e).overflowY === "scroll",
+            );
+          scroller?.scrollTo({ top: 1e7 });
+        });
+        return pages();
+      })
+      .toContain(3);
 
     await id("filter-bar").getByText("筛选", { exact: true }).click();
     await id("wallet-more-panel").waitFor();
@@ -207,7 +207,7 @@ describe("company wallet statements: lists, filters and details", () => {
     await host((h) => h.backend.wallet.setStatementsEmpty(true));
     await host((h) => h.screens.open("wallet_home_page", {}));
     await id("wallet-quick-1").waitFor();
-    await pause(400);
+    await settled(app());
     await id("wallet-quick-1").click();
     await id("wallet-income-empty").waitFor();
     await host((h) =>
@@ -226,7 +226,7 @@ describe("company wallet statements: lists, filters and details", () => {
     await host((h) => h.backend.wallet.setStatementsLarge(true));
     await host((h) => h.screens.open("wallet_home_page", {}));
     await id("wallet-quick-0").waitFor();
-    await pause(400);
+    await settled(app());
     await id("wallet-quick-0").click();
     await expect.poll(() => id("wallet-income-count").textContent()).toBe("2000");
     await id("wallet-income-row").waitFor();

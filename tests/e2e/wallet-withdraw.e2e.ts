@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openSim, pause, screenshotPath } from "./harness";
+import { openSim, phoneShot } from "./harness";
 import type { Sim } from "./harness";
 import type { HostSimApi } from "../../host/sim/host-sim-api";
 import type { BackendApi } from "../../host/sim/features/net";
 import { messagesCarrying } from "./personal-data";
+import { pageCaughtUp, settled } from "./waits";
 
 type WalletDemoApi = { reset(): void; setConfirmRefusal(message: string | null): void };
 type Host = HostSimApi & { backend: BackendApi & { wallet: WalletDemoApi } };
@@ -19,8 +20,7 @@ describe("company wallet: withdrawal, pay-password sheet and result", () => {
     sim.host(fn as (h: HostSimApi, arg: A) => R | Promise<R>, arg);
   const app = () => sim.app();
   const id = (testId: string) => app().getByTestId(testId);
-  const shoot = (name: string) =>
-    sim.page.getByTestId("phone").screenshot({ path: screenshotPath(name), animations: "disabled" });
+  const shoot = (name: string) => phoneShot(sim, name);
   const requests = (url: string) =>
     host((h, u) => h.backend.requests().filter((r) => r.url.startsWith(u)), url);
   let toastsBefore = 0;
@@ -48,17 +48,17 @@ describe("company wallet: withdrawal, pay-password sheet and result", () => {
     consoleLines.length = 0;
     await host((h, a) => h.screens.open("wallet_detail_page", { id: a }), accountId);
     await id("wallet-detail-content").waitFor();
-    await pause(400);
+    await settled(app());
     await id("wallet-detail-withdraw").click();
     await id("wallet-profile-page").waitFor();
     await expect.poll(() => requests("tob-cash/compute-estimate-time")).toHaveLength(1);
-    await pause(400);
+    await settled(app());
   };
   const tips = () => id("profile-tips").textContent();
   const focusAmount = async () => {
     await id("profile-amount").click();
     await app().getByTestId("amount-keyboard").waitFor();
-    await pause(200);
+    await settled(app());
   };
   const confirm = async () => {
     await id("profile-confirm").click();
@@ -110,7 +110,7 @@ describe("company wallet: withdrawal, pay-password sheet and result", () => {
     await typeAmount("100001");
     await expect.poll(tips).toBe("超出可提现余额");
     await key("key-confirm").click();
-    await pause(200);
+    await settled(app());
     await confirm();
     await expect.poll(lastToast).toBe("提现金额超限");
     expect(await id("profile-password-sheet").count()).toBe(0);
@@ -125,11 +125,11 @@ describe("company wallet: withdrawal, pay-password sheet and result", () => {
     await focusAmount();
     await typeAmount("2000");
     await key("key-confirm").click();
-    await pause(200);
+    await settled(app());
     await confirm();
     await id("profile-password-sheet").waitFor();
     await app().getByTestId("password-keyboard").waitFor();
-    await pause(300);
+    await settled(app());
     await shoot("wallet_detail_page-withdraw-sheet");
     await press(...PAY_PASSWORD.split(""));
     await id("wallet-profile-success").waitFor();
@@ -149,10 +149,10 @@ describe("company wallet: withdrawal, pay-password sheet and result", () => {
     await focusAmount();
     await typeAmount("2000");
     await key("key-confirm").click();
-    await pause(200);
+    await settled(app());
     await confirm();
     await app().getByTestId("password-keyboard").waitFor();
-    await pause(300);
+    await settled(app());
     await press(...WRONG.split(""));
     await app().getByText("输入错误5次将会锁定账户2小时").waitFor();
     await shoot("wallet_detail_page-withdraw-wrong");
@@ -161,7 +161,7 @@ describe("company wallet: withdrawal, pay-password sheet and result", () => {
     await id("profile-sheet-pin").waitFor();
     expect(await id("profile-sheet-pin-input").inputValue()).toBe("");
     await app().getByTestId("password-keyboard").waitFor();
-    await pause(300);
+    await settled(app());
     await press(...WRONG.split(""));
     await app().getByText("输入错误5次将会锁定账户2小时").waitFor();
     await host((h) => h.screens.back());
@@ -171,7 +171,7 @@ describe("company wallet: withdrawal, pay-password sheet and result", () => {
 
     await confirm();
     await app().getByTestId("password-keyboard").waitFor();
-    await pause(300);
+    await settled(app());
     await press(...WRONG.split(""));
     await app().getByRole("button", { name: "忘记密码" }).click();
     await id("verify-sms-code").waitFor();
@@ -185,10 +185,10 @@ describe("company wallet: withdrawal, pay-password sheet and result", () => {
     await focusAmount();
     await typeAmount("2000");
     await key("key-confirm").click();
-    await pause(200);
+    await settled(app());
     await confirm();
     await app().getByTestId("password-keyboard").waitFor();
-    await pause(300);
+    await settled(app());
     await press(...PAY_PASSWORD.split(""));
     await expect.poll(lastToast).toBe("今日提现额度已用完");
     await expect.poll(() => id("profile-password-sheet").count()).toBe(0);
@@ -204,7 +204,8 @@ describe("company wallet: withdrawal, pay-password sheet and result", () => {
     await id("profile-type-quick").click();
     await expect.poll(() => id("profile-confirm").textContent()).toBe("快速到账，每日限提10次");
     await id("profile-confirm").click();
-    await pause(300);
+    await pageCaughtUp(host);
+    await settled(app());
     expect(await id("profile-password-sheet").count()).toBe(0);
 
     await host((h) => h.screens.back());

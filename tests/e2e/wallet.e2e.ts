@@ -1,10 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openSim, pause, screenshotPath } from "./harness";
+import { openSim, phoneShot } from "./harness";
 import type { Sim } from "./harness";
 import type { HostSimApi } from "../../host/sim/host-sim-api";
 import type { BackendApi } from "../../host/sim/features/net";
 import type { BackendFault } from "../../host/backend/faults";
 import { messagesCarrying } from "./personal-data";
+import { gone, pageCaughtUp, settled } from "./waits";
 
 type WalletDemoApi = {
   setPasswordSet(v: boolean): void;
@@ -28,8 +29,7 @@ describe("company wallet: home, detail, add, pay password, SMS and the bank depo
     sim.host(fn as (h: HostSimApi, arg: A) => R | Promise<R>, arg);
   const app = () => sim.app();
   const id = (testId: string) => app().getByTestId(testId);
-  const shoot = (name: string) =>
-    sim.page.getByTestId("phone").screenshot({ path: screenshotPath(name), animations: "disabled" });
+  const shoot = (name: string) => phoneShot(sim, name);
   const setFault = (route: string, fault: BackendFault | null) =>
     host((h, a) => h.backend.setFault(a.route, a.fault), { route, fault });
   const requests = (url: string) =>
@@ -65,13 +65,13 @@ describe("company wallet: home, detail, add, pay password, SMS and the bank depo
     await id("wallet-home-page").waitFor();
     await expect.poll(() => id("wallet-card-1001").count()).toBe(1);
   };
-  // The code fields' blinking cursors keep the page from ever counting as still: the buttons under them
-  // are pressed without waiting for that.
+  // The code fields' blinking cursors keep playwright's stable check from ever passing: the buttons under
+  // them are pressed by events once the page is at rest (a page sliding in, a sheet opening or closing,
+  // a full code enabling its button).
   const tap = async (testId: string) => {
     const target = id(testId);
     await target.waitFor();
-    // Let the page take in what was just typed (a full code enables its button).
-    await pause(150);
+    await settled(app());
     if ((await target.evaluate((e) => e.tagName)) === "BUTTON") {
       await target.click();
       return;
@@ -217,14 +217,12 @@ describe("company wallet: home, detail, add, pay password, SMS and the bank depo
       await host((h) => h.reload());
       await host((h) => h.screens.open("wallet_home_page", {}));
       await expect.poll(() => id("wallet-card-1001").count()).toBe(1);
-      await pause(200);
       await tap("wallet-add");
       await id("verify-sms-code").waitFor();
     });
 
     it("checks the password, sends the exact form, opens the new account and reloads the home", async () => {
       await openHome();
-      await pause(200);
       await tap("wallet-add");
       await id("verify-password").waitFor();
       expect(await id("verify-password-next").isDisabled()).toBe(true);
@@ -236,8 +234,7 @@ describe("company wallet: home, detail, add, pay password, SMS and the bank depo
       await typePin("verify-password-pin", PAY_PASSWORD);
       await tap("verify-password-next");
       await id("wallet-add-page").waitFor();
-      await pause(400);
-      expect(await id("verify-password").count()).toBe(0);
+      await gone(id("verify-password"));
       const checks = await requests("tob-merchants/check-pwd");
       expect(checks.map((r) => r.parameters)).toEqual([
         { password: "670b14728ad9902aecba32e22fa4f6bd" },
@@ -256,7 +253,6 @@ describe("company wallet: home, detail, add, pay password, SMS and the bank depo
       await expect.poll(lastToast).toBe("请选择开户行");
       await tap("wallet-add-bank");
       await id("wallet-bank-sheet").waitFor();
-      await pause(400);
       await shoot("wallet_add_page-banks");
       await tap("wallet-bank-3");
       await expect.poll(() => id("wallet-add-bank").textContent()).toContain("中国建设银行");
@@ -269,12 +265,11 @@ describe("company wallet: home, detail, add, pay password, SMS and the bank depo
       await tap("wallet-add-tips");
       await id("wallet-add-reasons").waitFor();
       expect(await id("wallet-add-reasons").textContent()).toContain("在线绑卡无法签约");
-      await pause(400);
       await shoot("wallet_add_page-reasons");
       await tap("wallet-add-reasons-close");
       await host((h) => h.backend.clearRequests());
       await setFault("POST tob-merchants/open-account", { kind: "delay", ms: 400 });
-      await pause(400);
+      await gone(id("wallet-add-reasons"));
       await tap("wallet-add-confirm");
       await id("wallet-add-confirm").click({ force: true });
       await id("wallet-detail-page").waitFor({ timeout: 5000 });
@@ -304,14 +299,12 @@ describe("company wallet: home, detail, add, pay password, SMS and the bank depo
       await expect
         .poll(async () => (await requests("tob-merchants")).filter((r) => r.url === "tob-merchants").length)
         .toBe(1);
-      await pause(400);
-      expect(await id("wallet-add-page").count()).toBe(0);
+      await gone(id("wallet-add-page"));
       await expectSecretsKept([PAY_PASSWORD]);
     });
 
     it("sends an enterprise's four fields and the certificate type chosen", async () => {
       await openHome();
-      await pause(200);
       await tap("wallet-add");
       await typePin("verify-password-pin", PAY_PASSWORD);
       await tap("verify-password-next");
@@ -332,10 +325,8 @@ describe("company wallet: home, detail, add, pay password, SMS and the bank depo
       await tap("wallet-bank-0");
       await tap("wallet-add-cert");
       await app().getByText("确定").last().waitFor();
-      await pause(400);
       await shoot("wallet_add_page-cert");
       await app().getByText("取消").last().dispatchEvent("click");
-      await pause(300);
       await tap("wallet-add-confirm");
       await id("wallet-detail-page").waitFor({ timeout: 5000 });
       const [post] = await requests("tob-merchants/open-account");
@@ -357,7 +348,7 @@ describe("company wallet: home, detail, add, pay password, SMS and the bank depo
       expect(await host((h) => h.getStored("walletTipsFirst"))).toBe("true");
       await shoot("wallet_detail_page-guidance");
       await host((h) => h.screens.back());
-      await pause(300);
+      await settled(app());
       expect(await id("wallet-guidance").count()).toBe(1);
       await tap("wallet-guidance-set");
       await id("wallet-alias-dialog").waitFor();
@@ -377,7 +368,9 @@ describe("company wallet: home, detail, add, pay password, SMS and the bank depo
       await host((h) => h.reload());
       await host((h) => h.screens.open("wallet_detail_page", { id: 1001 }));
       await id("wallet-detail-content").waitFor();
-      await pause(300);
+      // The stored flag has been read and the page drawn with it.
+      await pageCaughtUp(host);
+      await settled(app());
       expect(await id("wallet-guidance").count()).toBe(0);
       await shoot("wallet_detail_page");
     });
@@ -438,7 +431,6 @@ describe("company wallet: home, detail, add, pay password, SMS and the bank depo
       await id("wallet-detail-content").waitFor();
       await tap("wallet-detail-delete");
       await app().getByText("确认删除收款户?").waitFor();
-      await pause(300);
       await shoot("wallet_detail_page-delete");
       await app().getByRole("button", { name: "确认" }).click();
       await id("verify-password").waitFor();
@@ -460,7 +452,6 @@ describe("company wallet: home, detail, add, pay password, SMS and the bank depo
 
       await open("wallet_detail_page", { id: 1005 });
       await id("wallet-detail-content").waitFor();
-      await pause(200);
       await tap("wallet-detail-withdraw");
       await expect.poll(lastToast).toBe("余额为0，不能提现");
 
@@ -469,7 +460,6 @@ describe("company wallet: home, detail, add, pay password, SMS and the bank depo
       await host((h) => h.reload());
       await host((h) => h.screens.open("wallet_detail_page", { id: 1001 }));
       await id("wallet-detail-content").waitFor();
-      await pause(200);
       await tap("wallet-detail-withdraw");
       await app().getByText("请先设置支付密码").waitFor();
       await app().getByRole("button", { name: "去设置" }).click();
@@ -581,7 +571,6 @@ describe("company wallet: home, detail, add, pay password, SMS and the bank depo
       await open("dev_bank_manager");
       await tap("dev-bank-manager-open");
       await id("open-bank-manager").waitFor();
-      await pause(400);
       await shoot("dev_bank_manager");
       await tap("open-bank-agree");
       expect(await id("open-bank-confirm").isDisabled()).toBe(true);
@@ -613,7 +602,6 @@ describe("company wallet: home, detail, add, pay password, SMS and the bank depo
       await expect.poll(() => id("bank-confirm-button").textContent()).toBe("确认");
       await tap("bank-confirm-button");
       await id("bank-opened").waitFor();
-      await pause(300);
       await shoot("wallet_bank_confirm-opened");
       await app().getByRole("button", { name: "我的钱包" }).click();
       await id("wallet-home-page").waitFor();

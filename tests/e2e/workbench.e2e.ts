@@ -1,11 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { openSim, pause, screenshotPath } from "./harness";
+import { openSim, phoneShot } from "./harness";
 import { useSimulator } from "./sim-helpers";
 import type { Sim } from "./harness";
 import type { HostSimApi } from "../../host/sim/host-sim-api";
 import type { BackendApi } from "../../host/sim/features/net";
 import type { MainApi } from "../../host/sim/features/main-features";
 import type { BackendFault } from "../../host/backend/faults";
+import { answered, nextFrames, pageCaughtUp, settled } from "./waits";
 
 type Host = HostSimApi & {
   backend: BackendApi;
@@ -22,8 +23,7 @@ describe("workbench: figures, shortcuts, work orders, sections and its flows", (
     sim.host(fn as (h: HostSimApi, arg: A) => R | Promise<R>, arg);
   const app = () => sim.app();
   const id = (testId: string) => app().getByTestId(testId);
-  const shoot = (name: string) =>
-    sim.page.getByTestId("phone").screenshot({ path: screenshotPath(name), animations: "disabled" });
+  const shoot = (name: string) => phoneShot(sim, name);
   const setFault = (route: string, fault: BackendFault | null) =>
     host((h, a) => h.backend.setFault(a.route, a.fault), { route, fault });
   const requests = (url: string) =>
@@ -104,7 +104,7 @@ describe("workbench: figures, shortcuts, work orders, sections and its flows", (
         type: "touchMove",
         touchPoints: [{ x, y: y + step * 25 }],
       });
-      await pause(16);
+      await nextFrames(app());
     }
     await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
     await expect.poll(() => requests("reports/dashboard-statistics")).toBe(before + 1);
@@ -124,7 +124,7 @@ describe("workbench: figures, shortcuts, work orders, sections and its flows", (
       await id(testId).click();
       await expect.poll(async () => (await pushes()).at(-1)).toEqual(expected);
       await host((h) => h.screens.closeTop());
-      await pause(200);
+      await settled(app());
     };
     // The contract list is a page of this app: it opens on the workbench's own stack.
     const tapOpens = async (testId: string, page: string) => {
@@ -168,7 +168,6 @@ describe("workbench: figures, shortcuts, work orders, sections and its flows", (
     expect(
       await id("work-order-service").locator('[data-testid^="counter-"][role=button]').allTextContents(),
     ).toEqual(["4报修工单", "7保洁工单", "2投诉工单"]);
-    await pause(300);
     await shoot("dev_workbench-work-orders");
     await id("counter-待审批").click();
     await id("work-order-approval").waitFor();
@@ -205,7 +204,6 @@ describe("workbench: figures, shortcuts, work orders, sections and its flows", (
     expect(await requests("users/app-qmf-ignore-invitation")).toBe(1);
     await id("qmf-guide-close").click();
     await app().getByText("我知道了").waitFor();
-    await pause(400);
     await shoot("dev_workbench-guidance");
     await app().getByText("我知道了").click();
     await expect.poll(() => app().getByText("我知道了").count()).toBe(0);
@@ -244,14 +242,13 @@ describe("workbench: figures, shortcuts, work orders, sections and its flows", (
     await host((h) => h.main.set({ bankOfferDue: true }));
     await open();
     await id("open-bank-manager-popup").waitFor();
-    await pause(400);
     await shoot("dev_workbench-bank-offer");
     await id("open-bank-manager-close").click();
     await expect.poll(() => id("open-bank-manager-popup").count()).toBe(0);
 
     await open("dev_workbench", ["FMCON_R"]);
     await expect.poll(() => id("counter-30天离店").getByTestId("counter-count").textContent()).toBe("12");
-    await pause(500);
+    await answered(host);
     expect(await requests("shroff-account/has-confirm")).toBe(0);
     expect(await id("open-bank-manager-popup").count()).toBe(0);
   });
@@ -268,7 +265,8 @@ describe("workbench: figures, shortcuts, work orders, sections and its flows", (
     await expect.poll(() => host((h) => h.getStored("L_HOME_CACHE"))).toBeNull();
     await expect.poll(() => id("overdue-income").getByTestId("overdue-amount").textContent()).toBe("0.00");
     await open();
-    await pause(800);
+    await answered(host, "reports/dashboard-statistics");
+    await settled(app());
     expect(await id("overdue-income").getByTestId("overdue-amount").textContent()).toBe("0.00");
     expect(await id("counter-空房快查").getByTestId("counter-count").textContent()).toBe("0");
     expect(await app().getByText("页面出错了").count()).toBe(0);
@@ -305,7 +303,8 @@ describe("workbench: figures, shortcuts, work orders, sections and its flows", (
       await setFault("*", fault);
       await open();
       await id("workbench-page").waitFor();
-      await pause(600);
+      await answered(host, "reports/dashboard-statistics");
+      await settled(app());
       expect(await id("overdue-income").getByTestId("overdue-amount").textContent()).toBe("0.00");
       expect(await app().getByText("页面出错了").count()).toBe(0);
     }
@@ -342,16 +341,16 @@ describe("purchased-services card", () => {
     await sim().app().getByText("[电子签章] 剩余15天到期，去续费 >").first().dispatchEvent("click");
     await expect.poll(() => sim().app().getByText("续费").count()).toBeGreaterThan(0);
     await host((h) => h.screens.back());
-    await pause(500);
+    await settled(sim().app());
 
     await sim().app().getByText("[管理后台] 已过期，去续费 >").first().dispatchEvent("click");
     await id("owe-tip-alert").waitFor();
     expect(await id("owe-tip-message").textContent()).toBe("【管理后台】已过期，请及时前往网页端续费");
-    await pause(300);
     await shoot("dev_purchase_card-service-tip");
     // The back button does not close it; its button does.
     await host((h) => h.screens.back());
-    await pause(300);
+    await pageCaughtUp(host);
+    await settled(sim().app());
     expect(await id("owe-tip-alert").count()).toBe(1);
     await id("owe-tip-ok").click();
     await expect.poll(() => id("owe-tip-alert").count()).toBe(0);
@@ -365,7 +364,8 @@ describe("purchased-services card", () => {
       h.backend.setFault("GET service-purchase-status", { kind: "business", message: "失败" }),
     );
     await open();
-    await pause(500);
+    await answered(host, "service-purchase-status");
+    await settled(sim().app());
     expect(await id("purchase-service-line").count()).toBe(0);
     expect(await sim().app().getByText("服务订购").count()).toBe(1);
     await host((h) => h.backend.clearFaults());

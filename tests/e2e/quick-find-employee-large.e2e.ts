@@ -1,14 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { CDPSession } from "playwright-core";
-import { openSim, pause } from "./harness";
+import { openSim } from "./harness";
 import type { Sim } from "./harness";
-import { mainThreadRecord, watchMainThread } from "./sim-helpers";
 import type { HostSimApi } from "../../host/sim/host-sim-api";
 import type { BackendApi } from "../../host/sim/features/net";
+import { nextFrames, scrollThrough } from "./waits";
 
 type Host = HostSimApi & { backend: BackendApi };
 const PAGE = "quick_find_employee_page";
 
+// What the finder does with 3,000 employees; how long its main thread is held meanwhile is measured by
+// `npm run bench` (tests/e2e/main-thread-bench.e2e.ts).
 describe("the employee finder with 3,000 employees", () => {
   let sim: Sim;
   let cdp: CDPSession;
@@ -21,14 +23,12 @@ describe("the employee finder with 3,000 employees", () => {
     await sim?.close();
   });
 
-  it("drags the index from # to Z and scrolls top to bottom without a main-thread task over 50 ms", async () => {
+  it("drags the index from # to Z onto Z's group, and scrolls from the top to the last employee", async () => {
     await sim.host((h) => (h as Host).backend.erp.setMode("large"));
     await sim.host((h, name) => h.call("k_lumarel", "pageCreate", { name, id: 1, args: { id: "" } }), PAGE);
     await sim.host((h) => h.call("k_lumarel", "pageShow", 1));
     const list = sim.app().getByTestId("quick-find-by-name");
     await list.getByTestId("quick-find-name-row").first().waitFor();
-    const supported = await watchMainThread(sim.app());
-    expect(supported).toBe(true);
     const bar = sim.app().getByTestId("quick-find-index-bar");
     const first = (await bar.locator('[data-tag="#"]').boundingBox())!;
     const last = (await bar.locator('[data-tag="Z"]').boundingBox())!;
@@ -36,28 +36,15 @@ describe("the employee finder with 3,000 employees", () => {
     await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y: first.y + 8 }] });
     for (let y = first.y + 8; y <= last.y + 8; y += 4) {
       await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
-      await pause(16);
+      await nextFrames(sim.app());
     }
     await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-    await pause(200);
-    expect(await bar.locator("[data-selected]").textContent()).toBe("Z");
+    await expect.poll(() => bar.locator("[data-selected]").textContent()).toBe("Z");
 
-    const scroller = list.getByTestId("quick-find-by-name-scroller");
-    await scroller.evaluate((el) => (el.scrollTop = 0));
-    const height = await scroller.evaluate((el) => el.scrollHeight - el.clientHeight);
-    for (let top = 0; top <= height; top += 600) {
-      await scroller.evaluate((el, t) => (el.scrollTop = t), top);
-      await pause(16);
-    }
-    await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
-    await pause(300);
-    const { longTasks, longestFrame } = await mainThreadRecord(sim.app());
-    const longest = Math.max(0, ...longTasks);
-    console.log(
-      `3,000 employees, index # to Z and a scroll top to bottom: ${longTasks.length} main-thread tasks of ` +
-        `50 ms or more${longTasks.length ? ` (longest ${longest.toFixed(0)} ms)` : ""}; ` +
-        `longest gap between frames ${longestFrame.toFixed(0)} ms`,
-    );
-    expect(longest).toBeLessThanOrEqual(50);
+    const { top, end } = await scrollThrough(list.getByTestId("quick-find-by-name-scroller"));
+    expect(end).toBeGreaterThan(3000 * 40);
+    expect(top).toBeGreaterThanOrEqual(end - 1);
+    await expect.poll(() => list.getByTestId("quick-find-name-row").last().isVisible()).toBe(true);
+    expect(await sim.app().getByText("页面出错了").count()).toBe(0);
   });
 });

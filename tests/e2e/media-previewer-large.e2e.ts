@@ -1,8 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openSim, pause } from "./harness";
+import { openSim } from "./harness";
 import type { Sim } from "./harness";
-import { mainThreadRecord, watchMainThread } from "./sim-helpers";
+import { settled } from "./waits";
 
+// What the previewer does with a 4000 × 3000 photo; how long its main thread is held while the photo is
+// turned is measured by `npm run bench` (tests/e2e/main-thread-bench.e2e.ts).
 describe("media_previewer with a 4000 × 3000 photo", () => {
   let sim: Sim;
 
@@ -13,7 +15,7 @@ describe("media_previewer with a 4000 × 3000 photo", () => {
     await sim?.close();
   });
 
-  it("turning the 4000 × 3000 photo leaves the page's thread free: no task over 50 ms", async () => {
+  it("turns the photo three times, shows it turned, and hands the host the turned photo on close", async () => {
     const callsBefore = await sim.host((h) => h.callCount());
     await sim.host((h, a) => h.screens.open("media_previewer", a), {
       medias: [
@@ -22,20 +24,19 @@ describe("media_previewer with a 4000 × 3000 photo", () => {
       canEdit: true,
     });
     await sim.app().getByTestId("media-previewer").waitFor();
-    await sim.app().evaluate(async () => {
-      await document.querySelector<HTMLImageElement>('[data-testid="media-page-0"] img')!.decode();
-      await new Promise((resolve) => setTimeout(resolve, 800));
-    });
-    expect(await watchMainThread(sim.app())).toBe(true);
-    for (let i = 0; i < 3; i++) {
+    const photo = sim.app().locator('[data-testid="media-page-0"] img');
+    await photo.evaluate((img: HTMLImageElement) => img.decode());
+    for (let i = 1; i <= 3; i++) {
       await sim.app().getByTestId("media-turn").tap();
-      await pause(260);
+      // Each tap turns what the page shows by a quarter (a tap while it turns is not taken); the worker
+      // turns the pixels behind it.
+      await expect
+        .poll(() =>
+          sim.app().locator('[data-testid="media-page-0"] [data-quarters]').getAttribute("data-quarters"),
+        )
+        .toBe(String(i));
+      await settled(sim.app());
     }
-    // The worker decodes, turns and encodes 12 million pixels meanwhile.
-    await pause(4000);
-    const longest = Math.max(0, ...(await mainThreadRecord(sim.app())).longTasks);
-    console.log(`turning the 4000 × 3000 photo: longest main-thread task ${longest.toFixed(0)} ms`);
-    expect(longest).toBeLessThan(50);
     await sim.app().getByTestId("media-close").tap();
     const popped = await sim.host(
       (h, since) =>
@@ -43,5 +44,6 @@ describe("media_previewer with a 4000 × 3000 photo", () => {
       callsBefore,
     );
     expect(Object.keys(popped as object)).toEqual(["0"]);
+    expect(await sim.app().getByText("页面出错了").count()).toBe(0);
   });
 });

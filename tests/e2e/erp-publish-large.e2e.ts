@@ -1,13 +1,15 @@
 import { describe, expect, it } from "vitest";
-import { pause } from "./harness";
-import { mainThreadRecord, useSimulator, watchMainThread } from "./sim-helpers";
+import { useSimulator } from "./sim-helpers";
+import { scrollToListEnd } from "./waits";
 
+// What the page does with its largest list; how long its main thread is held meanwhile is measured by
+// `npm run bench` (tests/e2e/main-thread-bench.e2e.ts).
 describe("众人放盘 publication page with 900 rows", () => {
-  const { host, app, id, openScreen } = useSimulator();
+  const { host, id, openScreen } = useSimulator();
   const tab = () => id("publish-tab-1");
   const rows = () => tab().getByTestId("publish-row");
 
-  it("selects all of 900 loaded rows and toggles one without a main-thread task over 50 ms", async () => {
+  it("loads all 900 rows by scrolling, selects all of them and toggles one", async () => {
     await host((h) => {
       h.backend.erpPublish.setCommission("percent");
       h.backend.erpPublish.setRows("large");
@@ -18,19 +20,10 @@ describe("众人放盘 publication page with 900 rows", () => {
         await host((h) => h.backend.permissions.notifyRefresh());
       });
       await id("erp-publish-page").waitFor();
-      await expect.poll(() => rows().count()).toBeGreaterThan(0);
-      // Load every page: 900 rows in 30 pages.
-      await app().evaluate(async () => {
-        const scroller = document.querySelector(
-          '[data-testid="publish-tab-1"] [data-testid="refreshable-scroller"]',
-        ) as HTMLElement | null;
-        for (let i = 0; i < 80 && scroller; i++) {
-          scroller.scrollTop = scroller.scrollHeight;
-          await new Promise((r) => setTimeout(r, 120));
-        }
-      });
+      await rows().first().waitFor();
+      // 900 rows in 30 pages, each asked for as the list's end comes into view.
+      await scrollToListEnd(tab());
       await expect.poll(() => tab().getByTestId("publish-count").textContent()).toBe("900个");
-      expect(await watchMainThread(app())).toBe(true);
       await tab().getByTestId("publish-select-all").click();
       await expect
         .poll(() => tab().getByTestId("publish-select-all").textContent())
@@ -39,8 +32,7 @@ describe("众人放盘 publication page with 900 rows", () => {
       await expect
         .poll(() => tab().getByTestId("publish-select-all").textContent())
         .toContain("（已选899个)");
-      await pause(200);
-      expect((await mainThreadRecord(app())).longTasks).toEqual([]);
+      expect(await id("erp-publish-page").getByText("页面出错了").count()).toBe(0);
     } finally {
       await host((h) => h.backend.erpPublish.setRows("normal"));
     }
