@@ -83,9 +83,8 @@ export interface LeadTabListProps<R, P extends LeadTabModel<R>> {
   /** The notification that reloads the list. */
   reloadOn: string;
   Row: ComponentType<{ row: R }>;
-  /** A row's height before it is measured, and how many rows the first frame draws. */
+  /** A row's height before it is measured: the first frame draws as many rows as fill the view. */
   rowHeight: number;
-  initialRows: number;
   /** What the bottom count shows (none below 1); without it the list shows no count. */
   total?: (model: P) => number;
 }
@@ -97,7 +96,6 @@ export function LeadTabList<R, P extends LeadTabModel<R>>({
   total,
   Row,
   rowHeight,
-  initialRows,
 }: LeadTabListProps<R, P>) {
   const model = useRead(provider);
   return (
@@ -111,7 +109,6 @@ export function LeadTabList<R, P extends LeadTabModel<R>>({
           return (
             <RefreshableVirtuoso
               data={rows}
-              initialItemCount={Math.min(rows.length, initialRows)}
               defaultItemHeight={rowHeight}
               computeItemKey={(i) => i}
               itemContent={(_, row) => <Row row={row} />}

@@ -26,6 +26,8 @@ import styles from "./im-chat-body.module.css";
 
 /** Absolute index of the first row of the first page: older pages count down from it. */
 const FIRST_INDEX = 100_000_000;
+/** About a one-line text message with its avatar; each row is measured once drawn. */
+const ROW_HEIGHT_GUESS = 60;
 
 export interface ImChatBodyWidgetProps {
   conversationId: string;
@@ -157,6 +159,10 @@ function ChatList({
         totalCount={messages.length}
         firstItemIndex={firstItemIndex}
         initialTopMostItemIndex={{ index: "LAST", align: "end" }}
+        // Without a row height to start from, the list first draws the newest row alone to measure it,
+        // takes it away again while it moves to the end, and then draws the rows: a flash of one message.
+        // With one, it draws the rows once, at the end.
+        defaultItemHeight={ROW_HEIGHT_GUESS}
         alignToBottom
         followOutput={(isAtBottom) => (isAtBottom ? "auto" : false)}
         startReached={() => {

@@ -28,7 +28,6 @@ export function HouseClueListContainer() {
       reloadOn={UPDATE_HOUSE_CLUE_LIST}
       Row={ClueRow}
       rowHeight={190}
-      initialRows={5}
     />
   );
 }

@@ -34,7 +34,6 @@ export function ComplaintListContainer() {
       reloadOn={COMPLAINT_UPDATE_LIST}
       Row={ComplaintRow}
       rowHeight={150}
-      initialRows={6}
     />
   );
 }

@@ -11,7 +11,6 @@ const TAB_TYPES = [TabCustomerType.public, TabCustomerType.private] as const;
 
 const CustomerRow = ({ row }: { row: CustomerModel }) => <ListCustomerItem model={row} />;
 const ROW_HEIGHT = 260;
-const INITIAL_ROWS = 4;
 
 /** The customers of the model above: reloaded on "customer_update_List". */
 export function CustomerList() {
@@ -21,7 +20,6 @@ export function CustomerList() {
       reloadOn={CUSTOMER_UPDATE_LIST}
       Row={CustomerRow}
       rowHeight={ROW_HEIGHT}
-      initialRows={INITIAL_ROWS}
     />
   );
 }
@@ -43,7 +41,6 @@ export function CustomerListContainer() {
       reloadOn={CUSTOMER_UPDATE_LIST}
       Row={CustomerRow}
       rowHeight={ROW_HEIGHT}
-      initialRows={INITIAL_ROWS}
     />
   );
 }

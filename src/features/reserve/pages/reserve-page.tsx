@@ -25,7 +25,6 @@ function Rows({ model }: { model: ReserveListModel }) {
   return (
     <RefreshableVirtuoso
       data={rows}
-      initialItemCount={Math.min(rows.length, 8)}
       defaultItemHeight={150}
       computeItemKey={(i, row) => `${row.get("recordId").integerValue}-${i}`}
       itemContent={(_, row) => <ListReserveItem value={row} onRefresh={() => void model.refresh()} />}

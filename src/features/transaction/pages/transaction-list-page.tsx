@@ -19,7 +19,6 @@ import { TransactionDetailPage } from "./transaction-detail-page";
 
 const HEADER_HEIGHT = 50;
 const ROW_HEIGHT = 98;
-const INITIAL_ROWS = 12;
 
 /** A backend sum as ",##0.00"; "-" while there is none or it is no number. */
 const sumText = (totals: JSON | null, key: string): string => {
@@ -85,9 +84,6 @@ function Rows({ model }: { model: TransactionListProvider }) {
       ) : (
         <RefreshableVirtuoso
           data={rows}
-          // Rows drawn in the first pass, so the scaffold does not read a list of only its header as
-          // "not filled" and load the next pages straight away.
-          initialItemCount={Math.min(rows.length, INITIAL_ROWS)}
           defaultItemHeight={ROW_HEIGHT}
           computeItemKey={(i) => i}
           itemContent={(i, record) => (

@@ -200,7 +200,6 @@ function Rows({ model }: { model: ErpPublishContentWidgetModel }) {
   return (
     <RefreshableVirtuoso
       data={rows}
-      initialItemCount={Math.min(rows.length, 10)}
       defaultItemHeight={ROW_HEIGHT}
       computeItemKey={(_, row) => row.key}
       itemContent={(i, row) => (

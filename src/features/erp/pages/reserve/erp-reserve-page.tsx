@@ -41,7 +41,6 @@ function Rows({ model }: { model: ReserveProvider }) {
   return (
     <RefreshableVirtuoso
       data={rows}
-      initialItemCount={Math.min(rows.length, 8)}
       defaultItemHeight={150}
       computeItemKey={(i) => i}
       itemContent={(_, json) => (

@@ -4,7 +4,6 @@ import { SliverContractItem } from "./sliver-contract-item";
 import styles from "./contract-list.module.css";
 
 const CARD_HEIGHT = 110;
-const INITIAL_ROWS = 8;
 
 /** The contract cards of the list model above; the home search shows its results with it too. */
 export function ContractListContent() {
@@ -17,7 +16,6 @@ export function ContractListContent() {
         return (
           <RefreshableVirtuoso
             data={rows}
-            initialItemCount={Math.min(rows.length, INITIAL_ROWS)}
             defaultItemHeight={CARD_HEIGHT}
             computeItemKey={(i, row) => `${i}-${row.contractId}`}
             itemContent={(i, row) => <SliverContractItem model={row} isLast={i === rows.length - 1} />}

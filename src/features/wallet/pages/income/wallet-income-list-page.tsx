@@ -23,7 +23,6 @@ import styles from "./wallet-income.module.css";
 
 const HEADER_HEIGHT = 74;
 const ROW_HEIGHT = 100;
-const INITIAL_ROWS = 10;
 
 /** The pinned head: the date range (opens the date panel) and the range's two sums. */
 export function WalletIncomeSection({
@@ -119,7 +118,6 @@ function Rows({ model }: { model: WalletIncomeListPageModel }) {
       ) : (
         <RefreshableVirtuoso
           data={rows}
-          initialItemCount={Math.min(rows.length, INITIAL_ROWS)}
           defaultItemHeight={ROW_HEIGHT}
           computeItemKey={(i) => i}
           itemContent={(i, item) => (

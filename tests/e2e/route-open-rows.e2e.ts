@@ -1,0 +1,70 @@
+import { describe, expect, it } from "vitest";
+import { useSimulator } from "./sim-helpers";
+
+/**
+ * In the app's frame: keeps every change of the number of elements matching `selector` in the page,
+ * from now on, in `window.__rowCounts`.
+ */
+function watchRowCount(selector: string) {
+  const counts: number[] = [];
+  (window as unknown as { __rowCounts: number[] }).__rowCounts = counts;
+  new MutationObserver(() => {
+    const count = document.querySelectorAll(selector).length;
+    if (count !== counts.at(-1)) counts.push(count);
+  }).observe(document, { subtree: true, childList: true });
+}
+
+/** In the app's frame: resolves once the number of elements matching `selector` held for `frames` frames. */
+function untilRowCountHolds({ selector, frames }: { selector: string; frames: number }) {
+  return new Promise<void>((resolve) => {
+    let count = -1;
+    let held = 0;
+    const step = () => {
+      const next = document.querySelectorAll(selector).length;
+      held = next === count ? held + 1 : 0;
+      count = next;
+      if (held >= frames) resolve();
+      else requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
+}
+
+const rowCounts = () => (window as unknown as { __rowCounts: number[] }).__rowCounts;
+
+describe("rows of a page being opened", () => {
+  const { app, id, openScreen } = useSimulator();
+
+  it("the chat draws its messages once: no row is drawn and taken away before the list stands", async () => {
+    await openScreen(
+      "message_im_chat_page",
+      { conversationId: "c_tenant_1001", title: "王丽", titleSub: "租客翠苑一区3幢301", photoUrl: "" },
+      () => app().evaluate(watchRowCount, '[data-testid="message-row"]'),
+    );
+    await expect.poll(() => id("message-row").count()).toBeGreaterThan(2);
+    const counts = await app().evaluate(rowCounts);
+    expect(
+      counts.indexOf(
+        0,
+        counts.findIndex((count) => count > 0),
+      ),
+    ).toBe(-1);
+  });
+
+  const WINDOW_ROWS = '[data-testid="refreshable-scroller"] [data-index]';
+  it.each(["transaction_list_page", "complaint_list_container", "contract_list_container", "reserve_page"])(
+    "%s draws its first rows filling the view and takes none of them away again",
+    async (name) => {
+      await openScreen(name, {}, () => app().evaluate(watchRowCount, WINDOW_ROWS));
+      await expect.poll(() => app().locator(WINDOW_ROWS).count()).toBeGreaterThan(0);
+      await app().evaluate(untilRowCountHolds, { selector: WINDOW_ROWS, frames: 10 });
+      const counts = (await app().evaluate(rowCounts)).filter((count) => count > 0);
+      expect(counts.every((count, i) => i === 0 || count >= counts[i - 1])).toBe(true);
+      const [scroller, last] = await Promise.all([
+        app().getByTestId("refreshable-scroller").boundingBox(),
+        app().locator(WINDOW_ROWS).last().boundingBox(),
+      ]);
+      expect(last!.y + last!.height).toBeGreaterThanOrEqual(scroller!.y + scroller!.height);
+    },
+  );
+});
