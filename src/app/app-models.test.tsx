@@ -11,7 +11,7 @@ import { PreferenceProvider } from "@/providers/preference-provider";
 import { HouseCountProvider } from "@/features/main/house/house-count-provider";
 import { UserInfoProvider } from "@/features/main/mine/user-info-provider";
 import { HomeCache } from "@/features/main/workbench/home-cache";
-import { useRead, useSelect } from "@/utils/provider";
+import { useRead, useSelect } from "k-notifier";
 import { AppModels, AppModelsScope } from "./app-models";
 
 const spies = () => ({

@@ -1,6 +1,6 @@
 import type { JSON } from "k-json";
 import { CommonAPI } from "@/features/common-api";
-import { ChangeNotifier } from "@/utils/change-notifier";
+import { ChangeNotifier } from "k-notifier";
 
 /**
  * The department tree, app-wide: a list of levels from the top down, each a list of node records

@@ -1,6 +1,6 @@
 import type { JSON } from "k-json";
 import { CommonAPI } from "@/features/common-api";
-import { ChangeNotifier } from "@/utils/change-notifier";
+import { ChangeNotifier } from "k-notifier";
 
 /**
  * The company preferences, app-wide. Absent until the first answer; readers use `JSON.nil` in its place,

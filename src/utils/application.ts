@@ -5,7 +5,7 @@ import { PM, PMAllowRule, PermissionCode } from "@/features/permission";
 import { Misc } from "@/features/misc";
 import { UI } from "@/features/ui";
 import { PreferenceProvider } from "@/providers/preference-provider";
-import { useRead, useSelect } from "@/utils/provider";
+import { useRead, useSelect } from "k-notifier";
 import { SYSTEM_ROUTE_NAMES } from "@/utils/route-names";
 
 export const LX_PREFIX = "bvk2b://lx/";

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from "@/utils/change-notifier";
+import { ChangeNotifier } from "k-notifier";
 import { getLogger } from "@/utils/log";
 import { UNKNOWN_ERROR } from "@/utils/net";
 

@@ -3,7 +3,7 @@ import { act } from "@testing-library/react";
 import { createRoot } from "react-dom/client";
 import { createTransport } from "@sentry/browser";
 import { parseEnvelopeEvents } from "@host/crash-sink-plugin";
-import { PageErrorBoundary } from "@/widgets/page-error-boundary";
+import { PageErrorBoundary } from "k-lumarel";
 import { Sentry, reactRootErrorOptions } from "./sentry";
 import type { TransportFactory } from "./sentry";
 

@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { useNavigator } from "k-lumarel";
 import { PM } from "@/features/permission";
-import { useRead } from "@/utils/provider";
+import { useRead } from "k-notifier";
 import { useModalContext } from "@/widgets/alerts";
 import { navigationBar } from "@/widgets/navigation-bar";
 import { PerfectFlatmateHelper } from "@/features/binding/utils/perfect-flatmate-helper";

@@ -1,11 +1,11 @@
 import { useMemo, useRef, useState } from "react";
 import { JSON } from "k-json";
 import { Tuple } from "@/utils/tuple";
-import { useWatch } from "@/utils/provider";
+import { useWatch } from "k-notifier";
 import { ContextColors, ContextStyles } from "@/utils/styles";
 import { LumarelMediaType } from "@/utils/media/lumarel-media";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
-import { LButton } from "@/widgets/pressable";
+import { LButton } from "lumarel-cupertino/pressable";
 import { LumarelPicker } from "@/widgets/pickers/picker";
 import { TextEditingController } from "@/widgets/keyboards/text-editing-controller";
 import {

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { ContextStyles } from "@/utils/styles";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
-import { TapGestureContainer } from "@/widgets/tap-gesture-container";
+import { TapGestureContainer } from "lumarel-cupertino";
 import styles from "./kit-gallery.module.css";
 
 /** A row that opens a demo, in the kit's row look. */

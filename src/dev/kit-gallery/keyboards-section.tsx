@@ -12,7 +12,7 @@ import {
   PasswordKeyboard,
   TextEditingController,
 } from "@/widgets/keyboards";
-import { LButton } from "@/widgets/pressable";
+import { LButton } from "lumarel-cupertino/pressable";
 import { GalleryRow } from "./gallery-rows";
 import type { KitGallerySection } from "./kit-gallery-section";
 import styles from "./keyboards-section.module.css";

@@ -11,7 +11,7 @@ import {
 } from "@/widgets/pickers";
 import { DateRangeController, DateRangeRow, rangeDayText } from "@/widgets/date-range";
 import { SliverStepper, Stepper, StepperModel } from "@/widgets/stepper";
-import { useWatch } from "@/utils/provider";
+import { useWatch } from "k-notifier";
 import { GalleryRow, GalleryShowcase, GalleryStatus } from "./gallery-rows";
 import type { KitGallerySection } from "./kit-gallery-section";
 

@@ -1,6 +1,6 @@
 import { useState } from "react";
 import type { ReactNode } from "react";
-import { ChangeNotifierProvider, useMaybeRead } from "@/utils/provider";
+import { ChangeNotifierProvider, useMaybeRead } from "k-notifier";
 import { Tuple } from "@/utils/tuple";
 import { PM, PermissionCode } from "@/features/permission";
 import { IconCodePoint } from "@/widgets/icon";

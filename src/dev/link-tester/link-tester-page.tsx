@@ -2,7 +2,7 @@ import { useState } from "react";
 import { Options } from "k-lumarel";
 import { JSON } from "k-json";
 import { navigationBar } from "@/widgets/navigation-bar";
-import { LButton } from "@/widgets/pressable";
+import { LButton } from "lumarel-cupertino/pressable";
 import { Application, useRouterContext } from "@/utils/application";
 import styles from "./link-tester-page.module.css";
 

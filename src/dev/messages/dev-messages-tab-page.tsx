@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import type { CSSProperties } from "react";
-import { useWatch } from "@/utils/provider";
+import { useWatch } from "k-notifier";
 import { MainTabPageScope, MainTabPageState } from "@/features/main/pages/main-tab-scope";
 import { MessagePage } from "@/features/main/message/pages/message-page";
 import { MessageHelper } from "@/features/main/message/message-helper";

@@ -2,7 +2,7 @@ import { useState } from "react";
 import { useNavigator, useRootNavigator } from "k-lumarel";
 import { showOpenBankManagerPopup } from "@/features/wallet/pages/bank/bank-pages";
 import { navigationBar } from "@/widgets/navigation-bar";
-import { LButton } from "@/widgets/pressable";
+import { LButton } from "lumarel-cupertino/pressable";
 
 /** Opens the bank-depository offer as the workbench does, and shows what it closed with. */
 export default function BankManagerLab() {

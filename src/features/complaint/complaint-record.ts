@@ -1,5 +1,5 @@
 import type { JSON } from "k-json";
-import { ChangeNotifier } from "@/utils/change-notifier";
+import { ChangeNotifier } from "k-notifier";
 import { formatDate, recentTimeText } from "@/utils/date";
 import { Tuple } from "@/utils/tuple";
 

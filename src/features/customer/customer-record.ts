@@ -1,5 +1,5 @@
 import type { JSON } from "k-json";
-import { ChangeNotifier } from "@/utils/change-notifier";
+import { ChangeNotifier } from "k-notifier";
 import { Money, formatMoney } from "@/utils/money";
 import { ContextColors } from "@/utils/styles";
 import { lastTrackDesc, textOr } from "@/features/lead/lead-record";

@@ -1,7 +1,7 @@
 import { useMemo, useState } from "react";
 import { PM, Permission, PermissionCode } from "@/features/permission";
 import { DepartmentProvider } from "@/providers/department-provider";
-import { ChangeNotifierProvider, useMaybeRead, useRead, useSelect } from "@/utils/provider";
+import { ChangeNotifierProvider, useMaybeRead, useRead, useSelect } from "k-notifier";
 import { FilterBar, FilterBarKey, FilterPageScaffold, SearchFilter } from "@/widgets/filter";
 import { RefreshablePageScaffold, RefreshableVirtuoso } from "@/widgets/refreshable-page-scaffold";
 import { devListFilterItems } from "./dev-list-filters";

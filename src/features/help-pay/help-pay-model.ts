@@ -3,7 +3,7 @@ import { ImagePrefix } from "@/constants/image-prefix";
 import { UI } from "@/features/ui";
 import { WalletAPI } from "@/features/wallet/api";
 import { WeChat } from "@/features/wechat";
-import { ChangeNotifier } from "@/utils/change-notifier";
+import { ChangeNotifier } from "k-notifier";
 import { HelpPayApi } from "./api";
 import { HelpPay, helpPayLink } from "./help-pay";
 

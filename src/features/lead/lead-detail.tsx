@@ -4,7 +4,7 @@ import { PM } from "@/features/permission";
 import type { PermissionCode } from "@/features/permission";
 import { UI } from "@/features/ui";
 import type { ApiResult } from "@/utils/net";
-import { useRead, useWatch } from "@/utils/provider";
+import { useRead, useWatch } from "k-notifier";
 import { RetryView } from "@/features/contract-detail/views/retry-view";
 import { DashLine } from "@/widgets/chips";
 import { ListTitleItem } from "@/widgets/list-item";

@@ -1,6 +1,6 @@
 import { Type } from "k-json";
 import type { JSON } from "k-json";
-import { ChangeNotifier } from "@/utils/change-notifier";
+import { ChangeNotifier } from "k-notifier";
 
 /** A stored number cut to an integer; none for a missing or non-numeric value. */
 export const integerOrNone = (value: JSON): number | null => {

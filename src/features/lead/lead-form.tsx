@@ -3,9 +3,9 @@ import type { ReactNode } from "react";
 import { useNavigator, useRoute } from "k-lumarel";
 import type { JSON } from "k-json";
 import { UI } from "@/features/ui";
-import type { ChangeNotifier } from "@/utils/change-notifier";
+import type { ChangeNotifier } from "k-notifier";
 import type { ApiResult } from "@/utils/net";
-import { useMaybeRead, useSelect, useWatch } from "@/utils/provider";
+import { useMaybeRead, useSelect, useWatch } from "k-notifier";
 import { PreferenceProvider } from "@/providers/preference-provider";
 import type { TextStyle } from "@/utils/styles";
 import { useSubmitOnce } from "@/utils/submit-once";
@@ -14,7 +14,7 @@ import { KeyboardAvoidingScroll } from "@/widgets/keyboard-avoider";
 import { ListActionItem, ListDoubleOptionItem } from "@/widgets/list-item";
 import { navigationBar, NavigationBarItem } from "@/widgets/navigation-bar";
 import { dismissKeyboard } from "@/widgets/pickers/picker-context";
-import { LButton } from "@/widgets/pressable";
+import { LButton } from "lumarel-cupertino/pressable";
 import styles from "./lead-form.module.css";
 
 /** A mainland mobile number: "1" and exactly ten more digits, nothing else (blanks count). */

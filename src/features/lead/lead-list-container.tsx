@@ -2,7 +2,7 @@ import { useState } from "react";
 import type { ComponentType } from "react";
 import { LumarelNotificationListener } from "k-lumarel";
 import type { BaseProvider } from "@/utils/base-provider";
-import { ChangeNotifierProvider, useRead, useSelect } from "@/utils/provider";
+import { ChangeNotifierProvider, useRead, useSelect } from "k-notifier";
 import { SearchFilter } from "@/widgets/filter";
 import { navigationBar } from "@/widgets/navigation-bar";
 import { BottomTotalCount } from "@/widgets/page-chrome";

@@ -2,7 +2,7 @@ import type { PointerEvent as ReactPointerEvent, ReactNode } from "react";
 import { Misc } from "@/features/misc";
 import { ContextColors } from "@/utils/styles";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
-import { LButton, usePressable } from "@/widgets/pressable";
+import { LButton, usePressable } from "lumarel-cupertino/pressable";
 import styles from "./lead.module.css";
 
 // A press that starts on a control of the card stays with it: the card does not open the detail too.

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { act, render, screen } from "@testing-library/react";
 import { LumarelCommon } from "k-lumarel";
-import { ChangeNotifierProvider } from "@/utils/provider";
+import { ChangeNotifierProvider } from "k-notifier";
 import { Permission } from "./permission";
 import { PermissionCode } from "./permission-code";
 import { PM, PMAllowRule } from "./pm";

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { useRead, useWatch } from "@/utils/provider";
+import { useRead, useWatch } from "k-notifier";
 import { Tuple } from "@/utils/tuple";
 import type { PermissionCode } from "./permission-code";
 import { PM, PMAllowRule } from "./pm";

@@ -1,7 +1,7 @@
 import { getLogger } from "@/utils/log";
 import { JSON } from "k-json";
 import { LumarelCommon, hostFailureText } from "k-lumarel";
-import { ChangeNotifier } from "@/utils/change-notifier";
+import { ChangeNotifier } from "k-notifier";
 import type { PermissionCode } from "./permission-code";
 
 /** How several codes combine: every one held, or at least one. */

@@ -1,5 +1,5 @@
 import { UI } from "@/features/ui";
-import { ChangeNotifier } from "@/utils/change-notifier";
+import { ChangeNotifier } from "k-notifier";
 import { Money } from "@/utils/money";
 import { TextEditingController } from "@/widgets/keyboards/text-editing-controller";
 import { SplitApi } from "./api";

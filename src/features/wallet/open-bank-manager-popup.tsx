@@ -2,7 +2,7 @@ import { LumarelRoute, RouteSettings } from "k-lumarel";
 import type { NavigatorState } from "k-lumarel";
 import { POPUP_SLIDE_MS, PopupSlide } from "lumarel-cupertino";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
-import { LButton } from "@/widgets/pressable";
+import { LButton } from "lumarel-cupertino/pressable";
 import styles from "./open-bank-manager-popup.module.css";
 
 /**

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { LumarelAlertDialog } from "lumarel-cupertino";
 import { ContextStyles, bold } from "@/utils/styles";
-import { LButton } from "@/widgets/pressable";
+import { LButton } from "lumarel-cupertino/pressable";
 
 export interface AlertOptions {
   /** A text shows bold at 16; a view is used as it is. */

@@ -1,7 +1,7 @@
 import { LumarelAlertDialog } from "lumarel-cupertino";
 import { ContextColors, ContextStyles, bold, textStyle } from "@/utils/styles";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
-import { LButton } from "@/widgets/pressable";
+import { LButton } from "lumarel-cupertino/pressable";
 import styles from "./warn-alert-view.module.css";
 
 export interface WarnAlertOptions {

@@ -3,7 +3,7 @@ import type { CSSProperties, ReactNode } from "react";
 import { Swiper } from "antd-mobile";
 import type { JSON } from "k-json";
 import { openBannerTarget, useRouterContext } from "@/utils/application";
-import { LButton } from "@/widgets/pressable";
+import { LButton } from "lumarel-cupertino/pressable";
 
 export interface BannerCarouselProps {
   /** The backend's banner records: "bannerUrl" is drawn, "router" is opened on a tap. */

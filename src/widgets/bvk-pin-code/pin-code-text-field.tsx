@@ -2,7 +2,7 @@ import { useEffect, useRef } from "react";
 import { editingValueOf } from "k-keyboard";
 import type { TextInputType } from "k-keyboard";
 import { getLogger } from "@/utils/log";
-import { useSelect } from "@/utils/provider";
+import { useSelect } from "k-notifier";
 import type { TextStyle } from "@/utils/styles";
 import { CustomTextField } from "@/widgets/keyboards";
 import type { FocusNode, TextEditingController } from "@/widgets/keyboards";

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { usePressable } from "@/widgets/pressable";
+import { usePressable } from "lumarel-cupertino/pressable";
 import styles from "./toggle-outline-chips.module.css";
 
 export interface ToggleOutlineChipsProps {

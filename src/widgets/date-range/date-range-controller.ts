@@ -1,4 +1,4 @@
-import { ChangeNotifier } from "@/utils/change-notifier";
+import { ChangeNotifier } from "k-notifier";
 
 /** A range of two days, each possibly none; setting either end notifies the listeners. */
 export class DateRangeController extends ChangeNotifier {

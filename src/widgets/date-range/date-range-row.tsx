@@ -1,8 +1,8 @@
 import { useRef, useState } from "react";
 import type { CSSProperties } from "react";
 import { ContextColors } from "@/utils/styles";
-import { useWatch } from "@/utils/provider";
-import { LButton } from "@/widgets/pressable";
+import { useWatch } from "k-notifier";
+import { LButton } from "lumarel-cupertino/pressable";
 import { DatePicker } from "@/widgets/pickers/date-picker";
 import { dismissKeyboard, usePickerContext } from "@/widgets/pickers/picker-context";
 import type { DateRangeController } from "./date-range-controller";

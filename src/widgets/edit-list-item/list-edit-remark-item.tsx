@@ -1,6 +1,6 @@
 import { baseTextStyle, ContextColors, ContextStyles } from "@/utils/styles";
 import type { TextStyle } from "@/utils/styles";
-import { useWatch } from "@/utils/provider";
+import { useWatch } from "k-notifier";
 import type { TextEditingController } from "@/widgets/keyboards/text-editing-controller";
 import { MultilineTextField } from "./multiline-text-field";
 import styles from "./edit-list-item.module.css";

@@ -5,7 +5,7 @@ import type { TextStyle } from "@/utils/styles";
 import type { Tuple } from "@/utils/tuple";
 import { unfocusTextField } from "@/widgets/alerts/modal-context";
 import { valuesEqual } from "@/widgets/pickers/values-equal";
-import { usePressable } from "@/widgets/pressable";
+import { usePressable } from "lumarel-cupertino/pressable";
 import styles from "./edit-list-item.module.css";
 
 export interface ListTagsItemProps<T> {

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from "react";
 import type { ChangeEvent, CSSProperties } from "react";
-import { useWatch } from "@/utils/provider";
+import { useWatch } from "k-notifier";
 import type { TextEditingController } from "@/widgets/keyboards/text-editing-controller";
 import styles from "./multiline-text-field.module.css";
 

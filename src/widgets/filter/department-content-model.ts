@@ -1,4 +1,4 @@
-import { ChangeNotifier } from "@/utils/change-notifier";
+import { ChangeNotifier } from "k-notifier";
 import { DepartmentModel } from "./department-model";
 import { HorizontalScrollController } from "./scroll-controller";
 

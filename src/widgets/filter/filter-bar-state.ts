@@ -1,4 +1,4 @@
-import { ChangeNotifier } from "@/utils/change-notifier";
+import { ChangeNotifier } from "k-notifier";
 import type { FilterItem } from "./filter-item";
 import type { FilterPageScaffoldState } from "./filter-page-scaffold-state";
 import { emptyFilterValue, mergeFilterValue } from "./filter-value";

@@ -1,7 +1,6 @@
 import { useLayoutEffect, useRef, useState } from "react";
 import type { ReactNode } from "react";
-import { useSelect, useWatch } from "@/utils/provider";
-import { ChangeNotifier } from "@/utils/change-notifier";
+import { useSelect, useWatch, ChangeNotifier } from "k-notifier";
 import type { FilterBarKey } from "./filter-bar-state";
 import { FilterBarState } from "./filter-bar-state";
 import { FilterBarOwnContext } from "./filter-context";

@@ -1,9 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { ReactNode } from "react";
 import type { JSON } from "k-json";
-import { useWatch } from "@/utils/provider";
+import { useWatch } from "k-notifier";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
-import { LButton } from "@/widgets/pressable";
+import { LButton } from "lumarel-cupertino/pressable";
 import { DepartmentContentWidgetModel } from "./department-content-model";
 import type { DepartmentModel } from "./department-model";
 import { departmentLevels } from "./department-model";

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { LButton } from "@/widgets/pressable";
+import { LButton } from "lumarel-cupertino/pressable";
 import styles from "./search-filter.module.css";
 
 /**

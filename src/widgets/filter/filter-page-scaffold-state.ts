@@ -1,4 +1,4 @@
-import { ChangeNotifier } from "@/utils/change-notifier";
+import { ChangeNotifier } from "k-notifier";
 
 /** The state of a `FilterPageScaffold`: which item's panel is open. */
 export class FilterPageScaffoldState extends ChangeNotifier {

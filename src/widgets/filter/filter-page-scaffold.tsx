@@ -1,6 +1,6 @@
 import { useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { ReactNode } from "react";
-import { useSelect, useWatch } from "@/utils/provider";
+import { useSelect, useWatch } from "k-notifier";
 import type { FilterBarKey, FilterBarState } from "./filter-bar-state";
 import { FilterBarScopeContext, FilterPageScaffoldContext } from "./filter-context";
 import { useFilterBarScope, useFilterPageScaffold } from "./filter-hooks";

@@ -3,7 +3,7 @@ import type { ChangeEvent, CSSProperties } from "react";
 import { LumarelRoute, RouteTransitions, useNavigator } from "k-lumarel";
 import type { NavigatorState } from "k-lumarel";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
-import { LButton } from "@/widgets/pressable";
+import { LButton } from "lumarel-cupertino/pressable";
 import styles from "./search-filter.module.css";
 
 export interface SearchPageProps {

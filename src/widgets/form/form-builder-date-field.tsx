@@ -1,6 +1,6 @@
 import { baseTextStyle, ContextColors } from "@/utils/styles";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
-import { usePressable } from "@/widgets/pressable";
+import { usePressable } from "lumarel-cupertino/pressable";
 import { DatePicker } from "@/widgets/pickers/date-picker";
 import { usePickerContext } from "@/widgets/pickers/picker-context";
 import { dayMax, dayMin, toDateTime } from "./date-ext";

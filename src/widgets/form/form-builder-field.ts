@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useState } from "react";
-import { useWatch } from "@/utils/provider";
+import { useWatch } from "k-notifier";
 import { FocusNode } from "@/widgets/keyboards/focus-node";
 import { useFormBuilder } from "./form-builder";
 import type { FormBuilderState } from "./form-builder";

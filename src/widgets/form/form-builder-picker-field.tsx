@@ -2,7 +2,7 @@ import { useRef } from "react";
 import type { ReactNode } from "react";
 import { showCupertinoModalPopup } from "lumarel-cupertino";
 import { PickerAccessory } from "@/widgets/pickers/picker-bar";
-import { usePressable } from "@/widgets/pressable";
+import { usePressable } from "lumarel-cupertino/pressable";
 import { usePickerContext } from "@/widgets/pickers/picker-context";
 import type { PickerContext } from "@/widgets/pickers/picker-context";
 import { useFormBuilderField } from "./form-builder-field";

@@ -4,7 +4,7 @@ import { getLogger } from "@/utils/log";
 import { Tuple } from "@/utils/tuple";
 import { baseTextStyle, ContextColors } from "@/utils/styles";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
-import { usePressable } from "@/widgets/pressable";
+import { usePressable } from "lumarel-cupertino/pressable";
 import { useFormBuilderField } from "./form-builder-field";
 import type { TagableField } from "./form-builder-field";
 import { FormFieldLeft } from "./form-field-left";

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from "@/utils/change-notifier";
+import { ChangeNotifier } from "k-notifier";
 import type { Validator } from "./validators";
 
 /** How the form container and the form know a field: by its state, whatever the value type. */

@@ -5,7 +5,7 @@ import { LumarelMedia, LumarelMediaType } from "@/utils/media/lumarel-media";
 import { Media } from "@/utils/media/media-channel";
 import { useModalContext } from "@/widgets/alerts/modal-context";
 import { LabelRow } from "@/widgets/chips/label-row";
-import { usePressable } from "@/widgets/pressable";
+import { usePressable } from "lumarel-cupertino/pressable";
 import { MediaImage } from "./media-image";
 import { playVideo } from "./play-video";
 import styles from "./image-row.module.css";

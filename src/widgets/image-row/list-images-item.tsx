@@ -1,5 +1,5 @@
 import type { CSSProperties } from "react";
-import { useWatch } from "@/utils/provider";
+import { useWatch } from "k-notifier";
 import { ContextColors, ContextStyles } from "@/utils/styles";
 import type { TextStyle } from "@/utils/styles";
 import { LumarelMediaType } from "@/utils/media/lumarel-media";
@@ -7,7 +7,7 @@ import type { LumarelMedia } from "@/utils/media/lumarel-media";
 import { useModalContext } from "@/widgets/alerts/modal-context";
 import { LabelRow } from "@/widgets/chips/label-row";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
-import { LButton, usePressable } from "@/widgets/pressable";
+import { LButton, usePressable } from "lumarel-cupertino/pressable";
 import { MediaImage } from "./media-image";
 import type { SelectedImageController } from "./selected-image-controller";
 import styles from "./image-row.module.css";

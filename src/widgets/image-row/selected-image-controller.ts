@@ -1,5 +1,5 @@
 import { PlatformException } from "k-lumarel";
-import { ValueNotifier } from "@/utils/change-notifier";
+import { ValueNotifier } from "k-notifier";
 import { getLogger } from "@/utils/log";
 import { LumarelMedia, LumarelMediaType } from "@/utils/media/lumarel-media";
 import { Media } from "@/utils/media/media-channel";

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from "@/utils/change-notifier";
+import { ChangeNotifier } from "k-notifier";
 
 /** The focus of one text field: its owner asks for or gives up the focus and hears when it changes. */
 export class FocusNode extends ChangeNotifier {

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import type { KeyboardController } from "k-keyboard";
-import { LButton } from "@/widgets/pressable";
+import { LButton } from "lumarel-cupertino/pressable";
 import { ContextColors, bold, textStyle } from "@/utils/styles";
 import { LIcon } from "@/widgets/icon";
 import styles from "./key-board.module.css";

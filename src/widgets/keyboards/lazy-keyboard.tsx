@@ -1,6 +1,6 @@
 import { createElement, useEffect, useState } from "react";
 import type { ComponentType, ReactNode } from "react";
-import { LButton } from "@/widgets/pressable";
+import { LButton } from "lumarel-cupertino/pressable";
 import styles from "./lazy-keyboard.module.css";
 
 export interface LazyKeyboard<P extends object> {

@@ -1,6 +1,6 @@
 import { editingValueOf, sameEditingValue } from "k-keyboard";
 import type { EditingValue } from "k-keyboard";
-import { ChangeNotifier } from "@/utils/change-notifier";
+import { ChangeNotifier } from "k-notifier";
 
 /** The text of a field and its selection; the field shows it, edits go into it. */
 export class TextEditingController extends ChangeNotifier {

@@ -1,6 +1,6 @@
 import { Suspense, lazy, useEffect, useLayoutEffect, useState } from "react";
 import type { ComponentType, JSX } from "react";
-import { usePressable } from "@/widgets/pressable";
+import { usePressable } from "lumarel-cupertino/pressable";
 import { EmptyView } from "@/widgets/page-chrome/empty-view";
 import { getLogger } from "@/utils/log";
 import { errorText } from "@/utils/error-text";

@@ -3,7 +3,7 @@ import type { CSSProperties, ReactNode } from "react";
 import { ContextColors, ContextStyles } from "@/utils/styles";
 import type { TextStyle } from "@/utils/styles";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
-import { usePressable } from "@/widgets/pressable";
+import { usePressable } from "lumarel-cupertino/pressable";
 import styles from "./expandable-item.module.css";
 
 export interface ExpandableItemProps {

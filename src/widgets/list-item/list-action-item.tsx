@@ -2,7 +2,7 @@ import type { CSSProperties } from "react";
 import { ContextColors, ContextStyles } from "@/utils/styles";
 import type { TextStyle } from "@/utils/styles";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
-import { usePressable } from "@/widgets/pressable";
+import { usePressable } from "lumarel-cupertino/pressable";
 import styles from "./list-row.module.css";
 
 /** The forward arrow at the end of rows that open something. */

@@ -2,7 +2,7 @@ import type { CSSProperties } from "react";
 import { ContextStyles, bold } from "@/utils/styles";
 import { Permission } from "@/features/permission";
 import type { PermissionCode } from "@/features/permission";
-import { usePressable } from "@/widgets/pressable";
+import { usePressable } from "lumarel-cupertino/pressable";
 import styles from "./list-display.module.css";
 import rowStyles from "./list-row.module.css";
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import { ContextStyles } from "@/utils/styles";
 import type { TextStyle } from "@/utils/styles";
-import { usePressable } from "@/widgets/pressable";
+import { usePressable } from "lumarel-cupertino/pressable";
 import { LumarelPicker } from "@/widgets/pickers/cupertino-picker";
 import { dismissKeyboard, usePickerContext } from "@/widgets/pickers/picker-context";
 import { ListActionItem, RequiredMark, RowArrow } from "./list-action-item";

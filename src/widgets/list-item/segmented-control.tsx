@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { ContextColors } from "@/utils/styles";
-import { usePressable } from "@/widgets/pressable";
+import { usePressable } from "lumarel-cupertino/pressable";
 import styles from "./segmented-control.module.css";
 
 interface SegmentProps {

@@ -2,7 +2,7 @@ import type { ReactElement, ReactNode } from "react";
 import { useNavigator } from "k-lumarel";
 import { ContextColors } from "@/utils/styles";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
-import { LButton } from "@/widgets/pressable";
+import { LButton } from "lumarel-cupertino/pressable";
 import styles from "./navigation-bar.module.css";
 
 /** The colour the bar gives its text items: the platform's action blue. */

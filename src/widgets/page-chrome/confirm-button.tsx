@@ -1,6 +1,6 @@
 import { ContextColors } from "@/utils/styles";
 import { useSubmitOnce } from "@/utils/submit-once";
-import { LButton } from "@/widgets/pressable";
+import { LButton } from "lumarel-cupertino/pressable";
 import styles from "./confirm-button.module.css";
 
 export interface ConfirmButtonProps {

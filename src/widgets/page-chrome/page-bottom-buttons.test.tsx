@@ -5,7 +5,7 @@ import { act } from "react";
 import { LumarelRootNavigator, LumarelRoute } from "k-lumarel";
 import type { ReactNode } from "react";
 import { PM, PMAllowRule, PermissionCode, PermissionFeature } from "@/features/permission";
-import { ChangeNotifierProvider } from "@/utils/provider";
+import { ChangeNotifierProvider } from "k-notifier";
 import { ContextColors } from "@/utils/styles";
 import { BottomButtonModel, PageBottomButtons, buttonLook } from "./page-bottom-buttons";
 

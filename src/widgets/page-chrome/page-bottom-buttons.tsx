@@ -1,12 +1,12 @@
 import { Fragment, useState } from "react";
 import { PM, PMAllowRule } from "@/features/permission";
 import type { PermissionCode } from "@/features/permission";
-import { useRead, useWatch } from "@/utils/provider";
+import { useRead, useWatch } from "k-notifier";
 import { ContextColors } from "@/utils/styles";
 import { useSubmitOnce } from "@/utils/submit-once";
 import { showAlert, useModalContext } from "@/widgets/alerts";
 import type { ModalContext } from "@/widgets/alerts";
-import { LButton } from "@/widgets/pressable";
+import { LButton } from "lumarel-cupertino/pressable";
 import styles from "./page-bottom-buttons.module.css";
 
 /** One button of a detail page's bottom bar. */

@@ -3,8 +3,8 @@ import type { ReactNode } from "react";
 import { createPortal } from "react-dom";
 import { Popover } from "antd-mobile";
 import { log } from "@/utils/log";
-import { usePressable } from "@/widgets/pressable";
-import { TapGestureContainer } from "@/widgets/tap-gesture-container";
+import { usePressable } from "lumarel-cupertino/pressable";
+import { TapGestureContainer } from "lumarel-cupertino";
 import styles from "./popup-menu-button.module.css";
 
 export interface LPopupMenuButtonProps<T> {

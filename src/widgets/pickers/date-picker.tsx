@@ -1,6 +1,6 @@
 import { useRef } from "react";
 import { ContextStyles } from "@/utils/styles";
-import { LButton } from "@/widgets/pressable";
+import { LButton } from "lumarel-cupertino/pressable";
 import { DateWheels } from "./date-wheels";
 import { clampDate, dayRange } from "./date-bounds";
 import { PopupFrame, PopupSheet, showModalPopup } from "./popup";

@@ -1,4 +1,4 @@
-import { LButton } from "@/widgets/pressable";
+import { LButton } from "lumarel-cupertino/pressable";
 import styles from "./picker-bar.module.css";
 
 export interface PickerBarProps {

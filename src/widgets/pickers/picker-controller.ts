@@ -1,4 +1,4 @@
-import { ValueNotifier } from "@/utils/change-notifier";
+import { ValueNotifier } from "k-notifier";
 
 /** The chosen row of a `PickerItem` (none until a row is chosen) and the options it chooses from. */
 export class PickerController extends ValueNotifier<number | null> {

@@ -1,7 +1,7 @@
-import { usePressable } from "@/widgets/pressable";
+import { usePressable } from "lumarel-cupertino/pressable";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
 import { ContextColors, ContextStyles } from "@/utils/styles";
-import { useWatch } from "@/utils/provider";
+import { useWatch } from "k-notifier";
 import { LumarelPicker } from "./cupertino-picker";
 import { dismissKeyboard, usePickerContext } from "./picker-context";
 import type { PickerContext } from "./picker-context";

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { LumarelRoute, RouteTransitions } from "k-lumarel";
 import type { NavigatorState } from "k-lumarel";
-import { usePressable } from "@/widgets/pressable";
+import { usePressable } from "lumarel-cupertino/pressable";
 import styles from "./popup.module.css";
 
 /** The platform's barrier under a modal popup: black at 20 %. */

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { cupertinoRoute } from "k-lumarel";
 import type { LumarelRoute } from "k-lumarel";
-import { useWatch } from "@/utils/provider";
+import { useWatch } from "k-notifier";
 import { ContextColors } from "@/utils/styles";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
 import { NavigationBarBackButton } from "@/widgets/navigation-bar";

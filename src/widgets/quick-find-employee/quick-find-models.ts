@@ -2,7 +2,7 @@ import { JSON } from "k-json";
 import { BVTableViewKey } from "bvk-table-view";
 import type { IndexBarDetails } from "bvk-table-view";
 import { ErpAPI } from "@/features/erp/erp-api";
-import { ChangeNotifier } from "@/utils/change-notifier";
+import { ChangeNotifier } from "k-notifier";
 import type { ApiResult } from "@/utils/net";
 import { LumarelTabController } from "@/widgets/tab-bar-view";
 

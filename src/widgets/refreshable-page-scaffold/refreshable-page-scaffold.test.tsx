@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { BaseProvider, EndUserReadableException, ProviderAssembleResult } from "@/utils/base-provider";
 import type { AssembleOptions } from "@/utils/base-provider";
-import { ChangeNotifierProvider } from "@/utils/provider";
+import { ChangeNotifierProvider } from "k-notifier";
 import { tap } from "@/widgets/testing/stage";
 import { RefreshablePageScaffold } from "./refreshable-page-scaffold";
 import { useDeferredScrollParent, useRefreshableScrollParent } from "./scroll-parent";

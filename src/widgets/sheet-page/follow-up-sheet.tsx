@@ -4,7 +4,7 @@ import type { NavigatorState } from "k-lumarel";
 import { UI } from "@/features/ui";
 import type { ApiResult } from "@/utils/net";
 import { useSubmitOnce } from "@/utils/submit-once";
-import { usePressable } from "@/widgets/pressable";
+import { usePressable } from "lumarel-cupertino/pressable";
 import { useScreenWidth } from "@/widgets/filter/use-screen-width";
 import { SheetFrame, blurFocused, keyboardSpace, showSheetPage } from "./sheet-page";
 import type { SheetControls } from "./sheet-page";

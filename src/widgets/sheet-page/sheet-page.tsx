@@ -3,7 +3,7 @@ import type { PointerEvent as ReactPointerEvent, ReactNode } from "react";
 import { LumarelRoute, RouteSettings, RouteTransitions, useWillPop } from "k-lumarel";
 import type { NavigatorState } from "k-lumarel";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
-import { LButton, usePressable } from "@/widgets/pressable";
+import { LButton, usePressable } from "lumarel-cupertino/pressable";
 import styles from "./sheet-page.module.css";
 
 const isControl = (target: EventTarget): boolean =>

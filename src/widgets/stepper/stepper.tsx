@@ -1,5 +1,5 @@
 import { ContextColors, ContextStyles } from "@/utils/styles";
-import { LButton } from "@/widgets/pressable";
+import { LButton } from "lumarel-cupertino/pressable";
 import styles from "./stepper.module.css";
 
 export interface StepperProps {

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
 import type { PointerEvent as ReactPointerEvent } from "react";
 import { flushSync } from "react-dom";
-import { useWatch } from "@/utils/provider";
+import { useWatch } from "k-notifier";
 import { ContextColors } from "@/utils/styles";
 import type { TabPosition } from "./lumarel-tab-controller";
 import { hitTitle, measureTitle, paintTabBar, titleFont } from "./tab-bar-painter";

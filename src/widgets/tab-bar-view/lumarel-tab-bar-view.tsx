@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { ReactNode } from "react";
-import { useSelect, useWatch } from "@/utils/provider";
+import { useSelect, useWatch } from "k-notifier";
 import { LumarelTabBarIndicator } from "./lumarel-tab-bar-indicator";
 import { LumarelTabController } from "./lumarel-tab-controller";
 import { LumarelTabBarTitleAlignment } from "./tab-bar-painter";

@@ -1,5 +1,5 @@
-import { ChangeNotifier, ValueNotifier } from "@/utils/change-notifier";
-import type { Listener } from "@/utils/change-notifier";
+import { ChangeNotifier, ValueNotifier } from "k-notifier";
+import type { Listener } from "k-notifier";
 
 /** What the page row of a tab bar view does for its controller. */
 export interface TabPageDriver {

@@ -3,7 +3,7 @@ import { LumarelAlertDialog, showCupertinoDialog } from "lumarel-cupertino";
 import { ContextStyles } from "@/utils/styles";
 import { showAlert, showWarnAlert, useModalContext } from "@/widgets/alerts";
 import { IconCodePoint } from "@/widgets/icon";
-import { LButton } from "@/widgets/pressable";
+import { LButton } from "lumarel-cupertino/pressable";
 import { GalleryRow, GalleryStatus } from "../gallery-rows";
 import type { KitGallerySection } from "../kit-gallery-section";
 

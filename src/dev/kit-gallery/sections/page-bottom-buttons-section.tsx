@@ -1,7 +1,7 @@
 import { useState } from "react";
 import type { ReactNode } from "react";
 import { PM, PMAllowRule, PermissionCode, PermissionFeature } from "@/features/permission";
-import { ChangeNotifierProvider } from "@/utils/provider";
+import { ChangeNotifierProvider } from "k-notifier";
 import { BottomButtonModel, PageBottomButtons } from "@/widgets/page-chrome";
 import { GalleryShowcase, GalleryStatus } from "../gallery-rows";
 import type { KitGallerySection } from "../kit-gallery-section";

@@ -1,7 +1,7 @@
 import { JSON, toPlain } from "k-json";
 import { LumarelNotification } from "k-lumarel";
 import { UI } from "@/features/ui";
-import { ChangeNotifier } from "@/utils/change-notifier";
+import { ChangeNotifier } from "k-notifier";
 import { showAlert } from "@/widgets/alerts";
 import type { ModalContext } from "@/widgets/alerts";
 import type { NavigatorState } from "k-lumarel";

@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import { cupertinoRoute, useNavigator } from "k-lumarel";
 import type { LumarelRoute } from "k-lumarel";
-import { useWatch } from "@/utils/provider";
+import { useWatch } from "k-notifier";
 import { ContextColors, ContextStyles } from "@/utils/styles";
 import { useSubmitOnce } from "@/utils/submit-once";
 import { useModalContext } from "@/widgets/alerts";

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from "@/utils/change-notifier";
+import { ChangeNotifier } from "k-notifier";
 import type { ApiResult } from "@/utils/net";
 import { BindingApi } from "../api";
 

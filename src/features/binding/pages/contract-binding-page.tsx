@@ -9,7 +9,7 @@ import { UI } from "@/features/ui";
 import { WeChat } from "@/features/wechat";
 import { RetryView } from "@/features/contract-detail/views/retry-view";
 import { getLogger } from "@/utils/log";
-import { useRead, useWatch } from "@/utils/provider";
+import { useRead, useWatch } from "k-notifier";
 import { ContextColors } from "@/utils/styles";
 import { useSubmitOnce } from "@/utils/submit-once";
 import { useModalContext } from "@/widgets/alerts";

@@ -3,7 +3,7 @@ import type { NavigatorState } from "k-lumarel";
 import { ContractDetailPage } from "@/features/contract-detail/pages/contract-detail-page";
 import { UnConfirmContractDetailPage } from "@/features/contract-detail/pages/un-confirm-contract-detail-page";
 import { UI } from "@/features/ui";
-import { ChangeNotifier } from "@/utils/change-notifier";
+import { ChangeNotifier } from "k-notifier";
 import type { ApiResult } from "@/utils/net";
 import { showAlert } from "@/widgets/alerts";
 import type { ModalContext } from "@/widgets/alerts";

@@ -11,7 +11,7 @@ import { WeChat } from "@/features/wechat";
 import { getLogger } from "@/utils/log";
 import { LumarelMedia } from "@/utils/media/lumarel-media";
 import { Media } from "@/utils/media/media-channel";
-import { useWatch } from "@/utils/provider";
+import { useWatch } from "k-notifier";
 import { ContextColors, ContextStyles } from "@/utils/styles";
 import { useSubmitOnce } from "@/utils/submit-once";
 import { useModalContext } from "@/widgets/alerts";

@@ -6,7 +6,7 @@ import { Data } from "@/features/data";
 import { PM, PermissionCode } from "@/features/permission";
 import { UI } from "@/features/ui";
 import { NO_PERMISSION } from "@/utils/application";
-import { ChangeNotifierProvider, useRead, useWatch } from "@/utils/provider";
+import { ChangeNotifierProvider, useRead, useWatch } from "k-notifier";
 import { ContextStyles } from "@/utils/styles";
 import { showActionSheet, useModalContext } from "@/widgets/alerts";
 import { navigationBar } from "@/widgets/navigation-bar";

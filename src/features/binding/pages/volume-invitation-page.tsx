@@ -4,7 +4,7 @@ import { cupertinoRoute, useNavigator, useWillPop } from "k-lumarel";
 import type { LumarelRoute, NavigatorState } from "k-lumarel";
 import { LumarelActivityIndicator, showCupertinoDialog } from "lumarel-cupertino";
 import { UI } from "@/features/ui";
-import { useWatch } from "@/utils/provider";
+import { useWatch } from "k-notifier";
 import { ContextColors, ContextStyles, bold } from "@/utils/styles";
 import { showAlert, useModalContext } from "@/widgets/alerts";
 import { navigationBar } from "@/widgets/navigation-bar";

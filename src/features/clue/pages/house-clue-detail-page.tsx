@@ -4,7 +4,7 @@ import type { LumarelRoute } from "k-lumarel";
 import { JSON } from "k-json";
 import { PMAllowRule, PermissionCode } from "@/features/permission";
 import { getLogger } from "@/utils/log";
-import { ChangeNotifierProvider, useModel, useWatch } from "@/utils/provider";
+import { ChangeNotifierProvider, useModel, useWatch } from "k-notifier";
 import { showAlert, useModalContext } from "@/widgets/alerts";
 import { BottomButtonModel, PageBottomButtons } from "@/widgets/page-chrome";
 import { LeadDetailFrame, LeadDetailUnloaded, useLeadPoolButtons } from "@/features/lead/lead-detail";

@@ -2,7 +2,7 @@ import type { JSON } from "k-json";
 import { useNavigator } from "k-lumarel";
 import { PM, PermissionCode } from "@/features/permission";
 import { UI } from "@/features/ui";
-import { useRead, useWatch } from "@/utils/provider";
+import { useRead, useWatch } from "k-notifier";
 import { ContextColors } from "@/utils/styles";
 import { useModalContext } from "@/widgets/alerts";
 import { CallableNameLine, LeadCard, RowButton } from "@/features/lead/lead-row-parts";

@@ -4,13 +4,13 @@ import { LumarelActivityIndicator } from "lumarel-cupertino";
 import { Misc } from "@/features/misc";
 import { PM, PermissionCode } from "@/features/permission";
 import { UI } from "@/features/ui";
-import { ChangeNotifierProvider, useModel, useRead, useWatch } from "@/utils/provider";
+import { ChangeNotifierProvider, useModel, useRead, useWatch } from "k-notifier";
 import { UIImages } from "@/utils/styles";
 import { AvatarImage } from "@/widgets/avatar-image";
 import { useModalContext } from "@/widgets/alerts";
 import { navigationBar } from "@/widgets/navigation-bar";
 import { BottomButtonModel, EmptyView, PageBottomButtons } from "@/widgets/page-chrome";
-import { LButton } from "@/widgets/pressable";
+import { LButton } from "lumarel-cupertino/pressable";
 import { LumarelTabBarTitleAlignment, LumarelTabBarView } from "@/widgets/tab-bar-view";
 import type { JSON } from "k-json";
 import {

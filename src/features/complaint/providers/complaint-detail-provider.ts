@@ -1,6 +1,6 @@
 import type { JSON } from "k-json";
 import { UI } from "@/features/ui";
-import { ChangeNotifier } from "@/utils/change-notifier";
+import { ChangeNotifier } from "k-notifier";
 import { isClosedComplaint } from "../complaint-record";
 import { ComplaintApi } from "../api";
 

@@ -3,7 +3,7 @@ import { useNavigator } from "k-lumarel";
 import { PM, PermissionCode } from "@/features/permission";
 import { UI } from "@/features/ui";
 import type { ApiResult } from "@/utils/net";
-import { useRead, useWatch } from "@/utils/provider";
+import { useRead, useWatch } from "k-notifier";
 import { Tuple } from "@/utils/tuple";
 import { signUserOf } from "@/widgets/form";
 import { ListActionItem, ListContentItem, ListLabelItem, ListOptionItem } from "@/widgets/list-item";

@@ -1,5 +1,5 @@
 import { ContextColors } from "@/utils/styles";
-import { usePressable } from "@/widgets/pressable";
+import { usePressable } from "lumarel-cupertino/pressable";
 import { ComplaintRow, isClosedRow } from "../complaint-record";
 import type { ComplaintModel } from "../complaint-record";
 import { CallableNameLine } from "@/features/lead/lead-row-parts";

@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import { LumarelNotificationListener, cupertinoRoute } from "k-lumarel";
 import type { LumarelRoute } from "k-lumarel";
-import { ChangeNotifierProvider } from "@/utils/provider";
+import { ChangeNotifierProvider } from "k-notifier";
 import { navigationBar } from "@/widgets/navigation-bar";
 import { RefreshablePageScaffold, RefreshableVirtuoso } from "@/widgets/refreshable-page-scaffold";
 import { LumarelTabBarTitleAlignment, LumarelTabBarView } from "@/widgets/tab-bar-view";

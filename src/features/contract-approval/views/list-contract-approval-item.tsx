@@ -1,7 +1,7 @@
 import type { JSON } from "k-json";
 import { useNavigator } from "k-lumarel";
 import { ElectricityLabel } from "@/widgets/chips";
-import { usePressable } from "@/widgets/pressable";
+import { usePressable } from "lumarel-cupertino/pressable";
 import type { ContractApprovalType } from "../contract-approval-type";
 import styles from "./contract-approval.module.css";
 

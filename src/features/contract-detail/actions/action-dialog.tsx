@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { useWillPop } from "k-lumarel";
 import { ContextStyles } from "@/utils/styles";
 import { useSubmitOnce } from "@/utils/submit-once";
-import { LButton } from "@/widgets/pressable";
+import { LButton } from "lumarel-cupertino/pressable";
 import styles from "./action-dialog.module.css";
 
 /**

@@ -4,7 +4,7 @@ import { ContextColors } from "@/utils/styles";
 import { useSubmitOnce } from "@/utils/submit-once";
 import { LIcon } from "@/widgets/icon";
 import { buttonLook } from "@/widgets/page-chrome";
-import { LButton } from "@/widgets/pressable";
+import { LButton } from "lumarel-cupertino/pressable";
 import styles from "./bottom-buttons.module.css";
 
 /** One button of a contract page's action bar. */

@@ -6,7 +6,7 @@ import type { PM } from "@/features/permission";
 import { UI } from "@/features/ui";
 import { ApiResult, BusinessError } from "@/utils/net";
 import { useModalContext } from "@/widgets/alerts";
-import { LButton } from "@/widgets/pressable";
+import { LButton } from "lumarel-cupertino/pressable";
 import { renderOnStage, sheetsOn, tap } from "@/widgets/testing/stage";
 import { CDApi } from "../api";
 import type { ActionContext } from "./action-context";

@@ -1,13 +1,11 @@
 import type { JSON } from "k-json";
-import { LumarelNotification } from "k-lumarel";
-import { nativePushNamed } from "k-lumarel";
+import { LumarelNotification, nativePushNamed } from "k-lumarel";
 import { showCupertinoDialog, showCupertinoModalPopup } from "lumarel-cupertino";
 import { UI } from "@/features/ui";
-import { ChangeNotifier } from "@/utils/change-notifier";
-import { ChangeNotifierProvider, useModel } from "@/utils/provider";
+import { ChangeNotifier, ChangeNotifierProvider, useModel } from "k-notifier";
 import { useSubmitOnce } from "@/utils/submit-once";
 import { showAlert } from "@/widgets/alerts";
-import { LButton } from "@/widgets/pressable";
+import { LButton } from "lumarel-cupertino/pressable";
 import { CDApi } from "../api";
 import { JSONExt } from "../utils/json-ext";
 import { buildDatePicker, buildPickerItem } from "../views/cell-helper";

@@ -5,7 +5,7 @@ import { PerfectFlatmateHelper } from "@/features/binding/utils/perfect-flatmate
 import { PM } from "@/features/permission";
 import { UI } from "@/features/ui";
 import { PreferenceProvider } from "@/providers/preference-provider";
-import { useMaybeRead, useModel, useRead, useSelect, useWatch } from "@/utils/provider";
+import { useMaybeRead, useModel, useRead, useSelect, useWatch } from "k-notifier";
 import { showActionSheet, showAlert, useModalContext } from "@/widgets/alerts";
 import type { AlertOptions, ModalContext } from "@/widgets/alerts";
 import { IconCodePoint } from "@/widgets/icon";

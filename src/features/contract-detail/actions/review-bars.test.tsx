@@ -7,7 +7,7 @@ import { PM } from "@/features/permission";
 import { ReserveAPI } from "@/features/reserve/api";
 import { UI } from "@/features/ui";
 import { ApiResult } from "@/utils/net";
-import { ChangeNotifierProvider } from "@/utils/provider";
+import { ChangeNotifierProvider } from "k-notifier";
 import { TextEditingController } from "@/widgets/keyboards/text-editing-controller";
 import { renderOnStage, tap } from "@/widgets/testing/stage";
 import { CDApi } from "../api";

@@ -1,6 +1,6 @@
 import { useNavigator, useRoute } from "k-lumarel";
 import { PM } from "@/features/permission";
-import { useModel, useRead, useWatch } from "@/utils/provider";
+import { useModel, useRead, useWatch } from "k-notifier";
 import { useModalContext } from "@/widgets/alerts";
 import type { TextEditingController } from "@/widgets/keyboards/text-editing-controller";
 import { UnConfirmContractDetailModel } from "../providers/un-confirm-contract-detail-model";

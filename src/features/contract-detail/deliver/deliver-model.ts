@@ -1,5 +1,5 @@
 import type { JSON } from "k-json";
-import { ChangeNotifier } from "@/utils/change-notifier";
+import { ChangeNotifier } from "k-notifier";
 import { CDApi } from "../api";
 import type { ContractInfoBean } from "../beans";
 

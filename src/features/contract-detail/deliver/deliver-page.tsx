@@ -3,7 +3,7 @@ import { LumarelNotification, nativePushNamed, useNavigator } from "k-lumarel";
 import { JSON } from "k-json";
 import { PM } from "@/features/permission";
 import { getLogger } from "@/utils/log";
-import { ChangeNotifierProvider, useModel, useRead, useWatch } from "@/utils/provider";
+import { ChangeNotifierProvider, useModel, useRead, useWatch } from "k-notifier";
 import { useSubmitOnce } from "@/utils/submit-once";
 import type { ContractDetailBean } from "../beans";
 import { ContractDetailModel } from "../providers/contract-detail-model";

@@ -2,7 +2,7 @@ import { useRef, useState } from "react";
 import { cupertinoRoute, useNavigator, useRoute } from "k-lumarel";
 import type { JSON } from "k-json";
 import type { LumarelRoute } from "k-lumarel";
-import { useWatch } from "@/utils/provider";
+import { useWatch } from "k-notifier";
 import { ContextStyles } from "@/utils/styles";
 import { ListImagesItem, SelectedImageController } from "@/widgets/image-row";
 import { TextEditingController } from "@/widgets/keyboards";

@@ -1,7 +1,7 @@
 import { JSON } from "k-json";
 import { LumarelNotification } from "k-lumarel";
 import { UI } from "@/features/ui";
-import { ChangeNotifier } from "@/utils/change-notifier";
+import { ChangeNotifier } from "k-notifier";
 import { CDApi } from "../api";
 import { NO_TEMPLATE, RoomItemController, RoomTempleController } from "./room-item-controller";
 

@@ -4,7 +4,7 @@ import { cupertinoRoute, useNavigator, useRoute } from "k-lumarel";
 import { JSON } from "k-json";
 import type { LumarelRoute } from "k-lumarel";
 import { LumarelActivityIndicator } from "lumarel-cupertino";
-import { useWatch } from "@/utils/provider";
+import { useWatch } from "k-notifier";
 import { useSubmitOnce } from "@/utils/submit-once";
 import { ListSectionItem } from "@/widgets/list-item";
 import { EmptyView } from "@/widgets/page-chrome";

@@ -6,7 +6,7 @@ import { ContextColors, ContextStyles } from "@/utils/styles";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
 import { ImagePickerRow } from "@/widgets/image-row";
 import { navigationBar } from "@/widgets/navigation-bar";
-import { usePressable } from "@/widgets/pressable";
+import { usePressable } from "lumarel-cupertino/pressable";
 import { meterOf } from "./meter";
 import styles from "./deliver.module.css";
 

@@ -1,6 +1,6 @@
 import { JSON } from "k-json";
 import { ImagePrefix } from "@/constants/image-prefix";
-import { ChangeNotifier } from "@/utils/change-notifier";
+import { ChangeNotifier } from "k-notifier";
 import { Money } from "@/utils/money";
 
 /** A record as the pages hand it around: a `JSON` map, a Map or a plain object. */

@@ -3,7 +3,7 @@ import { cupertinoRoute, useNavigator } from "k-lumarel";
 import { JSON } from "k-json";
 import type { LumarelRoute } from "k-lumarel";
 import { PM, PermissionCode } from "@/features/permission";
-import { useRead, useWatch } from "@/utils/provider";
+import { useRead, useWatch } from "k-notifier";
 import { ContextStyles } from "@/utils/styles";
 import { useSubmitOnce } from "@/utils/submit-once";
 import { ListImagesItem, SelectedImageController } from "@/widgets/image-row";

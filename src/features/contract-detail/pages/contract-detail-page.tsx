@@ -2,7 +2,7 @@ import { LumarelNotificationListener, cupertinoRoute, useNavigator, useRoute } f
 import type { LumarelRoute } from "k-lumarel";
 import { PM } from "@/features/permission";
 import { NO_PERMISSION } from "@/utils/application";
-import { ChangeNotifierProvider, useModel, useRead, useWatch } from "@/utils/provider";
+import { ChangeNotifierProvider, useModel, useRead, useWatch } from "k-notifier";
 import { navigationBar } from "@/widgets/navigation-bar";
 import { EmptyView, Loading } from "@/widgets/page-chrome";
 import { LumarelTabBarTitleAlignment, LumarelTabBarView } from "@/widgets/tab-bar-view";

@@ -3,7 +3,7 @@ import type { PointerEvent, ReactNode } from "react";
 import { Misc } from "@/features/misc";
 import { ContextColors } from "@/utils/styles";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
-import { usePressable } from "@/widgets/pressable";
+import { usePressable } from "lumarel-cupertino/pressable";
 import type { ContractPageModel } from "../providers/title-scroll";
 import styles from "./contract-pages.module.css";
 

@@ -1,6 +1,6 @@
 import { LumarelNotificationListener, cupertinoRoute } from "k-lumarel";
 import type { LumarelRoute } from "k-lumarel";
-import { ChangeNotifierProvider, useModel } from "@/utils/provider";
+import { ChangeNotifierProvider, useModel } from "k-notifier";
 import { ContextColors } from "@/utils/styles";
 import { unfocusTextField } from "@/widgets/alerts";
 import { IconCodePoint, LIcon } from "@/widgets/icon";

@@ -1,6 +1,6 @@
 import { JSON, Type } from "k-json";
 import { UI } from "@/features/ui";
-import { ChangeNotifier } from "@/utils/change-notifier";
+import { ChangeNotifier } from "k-notifier";
 import { CDApi } from "../api";
 import { AmountExt, JSONExt } from "../utils/json-ext";
 

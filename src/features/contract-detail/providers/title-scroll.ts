@@ -1,7 +1,7 @@
 import { Type } from "k-json";
 import type { JSON } from "k-json";
 import { UI } from "@/features/ui";
-import { ChangeNotifier } from "@/utils/change-notifier";
+import { ChangeNotifier } from "k-notifier";
 import type { ApiResult } from "@/utils/net";
 import { ContractDetailBean } from "../beans";
 

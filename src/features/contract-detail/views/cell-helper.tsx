@@ -12,7 +12,7 @@ import { DatePicker } from "@/widgets/pickers/date-picker";
 import { PopupFrame, showModalPopup } from "@/widgets/pickers/popup";
 import { dismissKeyboard, usePickerContext } from "@/widgets/pickers/picker-context";
 import type { PickerContext } from "@/widgets/pickers/picker-context";
-import { LButton } from "@/widgets/pressable";
+import { LButton } from "lumarel-cupertino/pressable";
 import styles from "./cell-helper.module.css";
 
 /** Eleven digits starting with 1: what the forms accept as a mobile number. */

@@ -6,7 +6,7 @@ import { IconCodePoint, LIcon } from "@/widgets/icon";
 import { ImagePickerRow } from "@/widgets/image-row";
 import { ListContentItem } from "@/widgets/list-item";
 import type { ExpandableItemProps } from "@/widgets/list-item";
-import { usePressable } from "@/widgets/pressable";
+import { usePressable } from "lumarel-cupertino/pressable";
 import type { AddFee, Deposit, FlatmateBean } from "../beans";
 import styles from "./contract-cards.module.css";
 

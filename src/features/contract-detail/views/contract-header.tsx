@@ -2,7 +2,7 @@ import type { ReactElement } from "react";
 import { Misc } from "@/features/misc";
 import { ContextStyles, UIImages, bold } from "@/utils/styles";
 import { ElectricityLabel } from "@/widgets/chips";
-import { usePressable } from "@/widgets/pressable";
+import { usePressable } from "lumarel-cupertino/pressable";
 import type { ContractInfoBean } from "../beans";
 import styles from "./contract-header.module.css";
 

@@ -1,6 +1,6 @@
 import { ContextStyles } from "@/utils/styles";
 import { ChaiLabel } from "@/widgets/chips";
-import { usePressable } from "@/widgets/pressable";
+import { usePressable } from "lumarel-cupertino/pressable";
 import styles from "./list-bill-list-item.module.css";
 
 export interface ListBillListItemProps {

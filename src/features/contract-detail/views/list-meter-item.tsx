@@ -1,6 +1,6 @@
 import { ContextColors, ContextStyles } from "@/utils/styles";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
-import { usePressable } from "@/widgets/pressable";
+import { usePressable } from "lumarel-cupertino/pressable";
 import styles from "./small-views.module.css";
 
 export interface ListMeterItemProps {

@@ -1,7 +1,7 @@
 import { LumarelRoute } from "k-lumarel";
 import type { NavigatorState } from "k-lumarel";
 import { ContextStyles } from "@/utils/styles";
-import { usePressable } from "@/widgets/pressable";
+import { usePressable } from "lumarel-cupertino/pressable";
 import styles from "./small-views.module.css";
 
 const MENU_MS = 250;

@@ -1,5 +1,5 @@
 import { EmptyView } from "@/widgets/page-chrome";
-import { usePressable } from "@/widgets/pressable";
+import { usePressable } from "lumarel-cupertino/pressable";
 
 /** A failed load: the error text with "点击重试"; a tap anywhere on it loads again. */
 export function RetryView({ message, onRetry }: { message: string; onRetry: () => void }) {

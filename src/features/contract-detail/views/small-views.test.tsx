@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { act, screen } from "@testing-library/react";
 import { useNavigator } from "k-lumarel";
-import { LButton } from "@/widgets/pressable";
+import { LButton } from "lumarel-cupertino/pressable";
 import { renderOnStage, sheetsOn, tap } from "@/widgets/testing/stage";
 import { ListMeterItem } from "./list-meter-item";
 import { LumarelPopupMenu } from "./lumarel-popup-menu";

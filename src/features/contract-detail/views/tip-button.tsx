@@ -1,7 +1,7 @@
 import { ContextColors } from "@/utils/styles";
 import { showAlert, useModalContext } from "@/widgets/alerts";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
-import { usePressable } from "@/widgets/pressable";
+import { usePressable } from "lumarel-cupertino/pressable";
 import styles from "./small-views.module.css";
 
 /** A small help icon behind a value the user may not change; a tap says why in a one-button alert. */

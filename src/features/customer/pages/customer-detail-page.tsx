@@ -3,7 +3,7 @@ import { cupertinoRoute, useNavigator } from "k-lumarel";
 import type { LumarelRoute } from "k-lumarel";
 import { JSON } from "k-json";
 import { PMAllowRule, PermissionCode } from "@/features/permission";
-import { ChangeNotifierProvider, useModel } from "@/utils/provider";
+import { ChangeNotifierProvider, useModel } from "k-notifier";
 import { useModalContext } from "@/widgets/alerts";
 import { BottomButtonModel, PageBottomButtons } from "@/widgets/page-chrome";
 import { LeadDetailFrame, LeadDetailUnloaded, useLeadPoolButtons } from "@/features/lead/lead-detail";

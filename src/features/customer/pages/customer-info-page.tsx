@@ -1,6 +1,6 @@
 import { ListContentItem } from "@/widgets/list-item";
 import { PermissionCode } from "@/features/permission";
-import { useWatch } from "@/utils/provider";
+import { useWatch } from "k-notifier";
 import { LeadInfoCard, LeadInfoDivider } from "@/features/lead/lead-detail";
 import styles from "@/features/lead/lead.module.css";
 import { Desc } from "../customer-record";

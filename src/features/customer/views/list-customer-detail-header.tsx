@@ -2,7 +2,7 @@ import type { JSON } from "k-json";
 import { Misc } from "@/features/misc";
 import { UIImages } from "@/utils/styles";
 import { AvatarImage } from "@/widgets/avatar-image";
-import { LButton } from "@/widgets/pressable";
+import { LButton } from "lumarel-cupertino/pressable";
 import { namePhoneText } from "@/features/lead/lead-record";
 import styles from "@/features/lead/lead.module.css";
 import { Desc, Status } from "../customer-record";

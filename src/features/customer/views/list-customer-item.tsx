@@ -1,7 +1,7 @@
 import { useNavigator } from "k-lumarel";
 import { PM, PermissionCode } from "@/features/permission";
 import { UI } from "@/features/ui";
-import { useRead, useWatch } from "@/utils/provider";
+import { useRead, useWatch } from "k-notifier";
 import { ContextColors } from "@/utils/styles";
 import { useModalContext } from "@/widgets/alerts";
 import { namePhoneText } from "@/features/lead/lead-record";

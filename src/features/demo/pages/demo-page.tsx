@@ -1,6 +1,6 @@
 import { Options, cupertinoRoute, nativePushNamed, useNavigator } from "k-lumarel";
 import type { LumarelRoute } from "k-lumarel";
-import { LButton } from "@/widgets/pressable";
+import { LButton } from "lumarel-cupertino/pressable";
 import styles from "./demo-page.module.css";
 
 /** A developer page to try the hybrid navigation from a host container. */

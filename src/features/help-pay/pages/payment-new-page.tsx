@@ -8,7 +8,7 @@ import { UIImages } from "@/utils/styles";
 import { DashLine } from "@/widgets/chips";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
 import { ConfirmButton } from "@/widgets/page-chrome";
-import { LButton } from "@/widgets/pressable";
+import { LButton } from "lumarel-cupertino/pressable";
 import styles from "./payment-new-page.module.css";
 
 const logger = getLogger("GlobalLogger");

@@ -1,5 +1,5 @@
 import { JSON } from "k-json";
-import { ChangeNotifier } from "@/utils/change-notifier";
+import { ChangeNotifier } from "k-notifier";
 import { Data } from "@/features/data";
 import { HouseAPI } from "./api";
 import { HouseType } from "./house-type";

@@ -7,7 +7,7 @@ import { showCupertinoDialog } from "lumarel-cupertino";
 import { UIImages } from "@/utils/styles";
 import { useModalContext } from "@/widgets/alerts";
 import { DashLine } from "@/widgets/chips";
-import { LButton } from "@/widgets/pressable";
+import { LButton } from "lumarel-cupertino/pressable";
 import { MineApi } from "./api";
 import { Mine } from "./mine";
 import { OweTipAlert } from "./owe-tip-alert";

@@ -1,6 +1,6 @@
 import { useWillPop } from "k-lumarel";
 import { UIImages } from "@/utils/styles";
-import { LButton } from "@/widgets/pressable";
+import { LButton } from "lumarel-cupertino/pressable";
 import styles from "./purchase-card.module.css";
 
 /** The reminder that a service must be renewed on the web side; only its button closes it. */

@@ -1,5 +1,5 @@
 import { JSON, Type } from "k-json";
-import { ChangeNotifier } from "@/utils/change-notifier";
+import { ChangeNotifier } from "k-notifier";
 import { Account } from "@/features/account";
 import { MineApi } from "@/features/main/mine/api";
 import type { ApiResult } from "@/utils/net";

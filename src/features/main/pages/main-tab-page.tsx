@@ -20,11 +20,11 @@ import { MessageHelper } from "@/features/main/message/message-helper";
 import { WorkbenchPage } from "@/features/main/workbench/workbench-page";
 import type { ContractListContainerProps } from "@/features/main/contract/pages/contract-list-container";
 import { PreferenceProvider } from "@/providers/preference-provider";
-import { useRead, useWatch } from "@/utils/provider";
+import { useRead, useWatch } from "k-notifier";
 import { getLogger } from "@/utils/log";
 import { afterNextPaint, whenIdle } from "@/utils/after-paint";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
-import { LButton } from "@/widgets/pressable";
+import { LButton } from "lumarel-cupertino/pressable";
 import { Loading } from "@/widgets/page-chrome/loading";
 import { lazyPage } from "@/widgets/lazy-page";
 import {

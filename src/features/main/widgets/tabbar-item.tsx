@@ -1,6 +1,6 @@
 import { useEffect, useRef } from "react";
 import { LIcon } from "@/widgets/icon";
-import { usePressable } from "@/widgets/pressable";
+import { usePressable } from "lumarel-cupertino/pressable";
 import styles from "./tabbar-item.module.css";
 
 export interface TabbarItemProps {

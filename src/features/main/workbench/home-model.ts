@@ -1,6 +1,6 @@
 import { JSON } from "k-json";
 import { LumarelNotification } from "k-lumarel";
-import { ChangeNotifier } from "@/utils/change-notifier";
+import { ChangeNotifier } from "k-notifier";
 import { RefreshController } from "@/utils/base-provider";
 import { WorkbenchAPI } from "./workbench-api";
 import { Workbench } from "./workbench";

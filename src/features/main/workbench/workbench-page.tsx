@@ -1,11 +1,11 @@
 import { useNavigator } from "k-lumarel";
-import { useRead, useSelect } from "@/utils/provider";
+import { useRead, useSelect } from "k-notifier";
 import { UserInfoProvider } from "@/features/main/mine/user-info-provider";
 import { useIsPastFirstFrame, useMainDrawer } from "@/features/main/pages/main-tab-scope";
 import { AvatarImage } from "@/widgets/avatar-image";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
 import { lazyPage } from "@/widgets/lazy-page";
-import { LButton, usePressable } from "@/widgets/pressable";
+import { LButton, usePressable } from "lumarel-cupertino/pressable";
 import styles from "./workbench-page.module.css";
 
 // The dashboard (its model, cells, cards, pull-to-refresh and banners) is a chunk of its own: the page's

@@ -1,13 +1,13 @@
 import { cupertinoRoute } from "k-lumarel";
 import type { LumarelRoute } from "k-lumarel";
 import { UI } from "@/features/ui";
-import { ChangeNotifierProvider, useRead, useWatch } from "@/utils/provider";
+import { ChangeNotifierProvider, useRead, useWatch } from "k-notifier";
 import { ContextStyles, bold } from "@/utils/styles";
 import { showAlert, useModalContext } from "@/widgets/alerts";
 import type { ModalContext } from "@/widgets/alerts";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
 import { navigationBar } from "@/widgets/navigation-bar";
-import { LButton } from "@/widgets/pressable";
+import { LButton } from "lumarel-cupertino/pressable";
 import { PromotionHandlePageModel, UnbindResult } from "../providers/promotion-handle-page-model";
 import { ChannelTips } from "../views/channel-tips";
 import styles from "./promotion-handle-page.module.css";

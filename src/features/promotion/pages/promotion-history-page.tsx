@@ -3,7 +3,7 @@ import { cupertinoRoute } from "k-lumarel";
 import type { LumarelRoute } from "k-lumarel";
 import { BVNetWorkImage } from "bvk-net-work-image";
 import { LumarelActivityIndicator } from "lumarel-cupertino";
-import { ChangeNotifierProvider, useRead, useWatch } from "@/utils/provider";
+import { ChangeNotifierProvider, useRead, useWatch } from "k-notifier";
 import { ContextColors, ContextStyles, bold } from "@/utils/styles";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
 import { navigationBar } from "@/widgets/navigation-bar";

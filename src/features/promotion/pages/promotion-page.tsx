@@ -3,7 +3,7 @@ import type { LumarelRoute } from "k-lumarel";
 import { PM, PermissionCode } from "@/features/permission";
 import { UI } from "@/features/ui";
 import { NO_PERMISSION } from "@/utils/application";
-import { ChangeNotifierProvider, useRead, useWatch } from "@/utils/provider";
+import { ChangeNotifierProvider, useRead, useWatch } from "k-notifier";
 import { ContextStyles, bold } from "@/utils/styles";
 import { showAlert, useModalContext } from "@/widgets/alerts";
 import type { ModalContext } from "@/widgets/alerts";

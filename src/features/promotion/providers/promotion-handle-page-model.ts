@@ -1,7 +1,7 @@
 import type { JSON } from "k-json";
 import { LumarelNotification } from "k-lumarel";
 import { UI } from "@/features/ui";
-import { ChangeNotifier } from "@/utils/change-notifier";
+import { ChangeNotifier } from "k-notifier";
 import { PromotionApi } from "../apis/promotion-api";
 import { UPDATE_PROMOTION_NOTIFICATION } from "./promotion-page-model";
 

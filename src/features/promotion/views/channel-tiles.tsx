@@ -1,6 +1,6 @@
 import { ContextStyles, UIImages, bold } from "@/utils/styles";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
-import { LButton } from "@/widgets/pressable";
+import { LButton } from "lumarel-cupertino/pressable";
 import type { ChannelModel } from "../providers/promotion-page-model";
 import styles from "./channel-tiles.module.css";
 

@@ -9,7 +9,7 @@ import { useModalContext } from "@/widgets/alerts";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
 import { navigationBar } from "@/widgets/navigation-bar";
 import { EmptyView, Loading } from "@/widgets/page-chrome";
-import { LButton } from "@/widgets/pressable";
+import { LButton } from "lumarel-cupertino/pressable";
 import { LumarelTabBarView } from "@/widgets/tab-bar-view";
 import { PurchaseAPI } from "../api";
 import { Purchase, PurchaseNotification } from "../purchase";

@@ -10,7 +10,7 @@ import { useModalContext } from "@/widgets/alerts";
 import type { ModalContext } from "@/widgets/alerts";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
 import { navigationBar } from "@/widgets/navigation-bar";
-import { LButton, usePressable } from "@/widgets/pressable";
+import { LButton, usePressable } from "lumarel-cupertino/pressable";
 import { PurchaseAPI } from "../api";
 import { Purchase, PurchaseNotification } from "../purchase";
 import { ListTipItem } from "../views/purchase-views";

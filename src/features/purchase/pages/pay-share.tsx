@@ -13,7 +13,7 @@ import { UIImages } from "@/utils/styles";
 import { useSubmitOnce } from "@/utils/submit-once";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
 import { navigationBar } from "@/widgets/navigation-bar";
-import { usePressable } from "@/widgets/pressable";
+import { usePressable } from "lumarel-cupertino/pressable";
 import { PurchaseAPI } from "../api";
 import { paintShareCard } from "./share-card";
 import styles from "./purchase-pages.module.css";

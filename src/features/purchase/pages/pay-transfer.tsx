@@ -14,7 +14,7 @@ import { IconCodePoint, LIcon } from "@/widgets/icon";
 import { ListImagesItem, SelectedImageController } from "@/widgets/image-row";
 import { navigationBar } from "@/widgets/navigation-bar";
 import { DatePicker, usePickerContext } from "@/widgets/pickers";
-import { LButton } from "@/widgets/pressable";
+import { LButton } from "lumarel-cupertino/pressable";
 import { PurchaseAPI } from "../api";
 import { ListTipItem } from "../views/purchase-views";
 import { PurchaseDetailOrders } from "./purchase-detail-orders";

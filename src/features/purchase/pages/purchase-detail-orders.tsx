@@ -7,7 +7,7 @@ import { copyText, useModalContext } from "@/widgets/alerts";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
 import { navigationBar } from "@/widgets/navigation-bar";
 import { EmptyView, Loading } from "@/widgets/page-chrome";
-import { LButton } from "@/widgets/pressable";
+import { LButton } from "lumarel-cupertino/pressable";
 import { PurchaseAPI } from "../api";
 import { Purchase, PurchaseNotification } from "../purchase";
 import { DetailOrderBean, LINE_BREAK } from "../model/detail-order-bean";

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from "@/utils/change-notifier";
+import { ChangeNotifier } from "k-notifier";
 import { Money } from "@/utils/money";
 import { ServiceModel, findFirst, removeBean } from "../model/service-bean";
 import type { ServiceBean } from "../model/service-bean";

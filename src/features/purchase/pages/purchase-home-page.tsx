@@ -3,13 +3,13 @@ import { LumarelNotificationListener, cupertinoRoute, useNavigator } from "k-lum
 import type { LumarelRoute } from "k-lumarel";
 import { showCupertinoDialog } from "lumarel-cupertino";
 import { ImagePrefix } from "@/constants/image-prefix";
-import { useWatch } from "@/utils/provider";
+import { useWatch } from "k-notifier";
 import { useModalContext } from "@/widgets/alerts";
 import type { ModalContext } from "@/widgets/alerts";
 import { UIImages } from "@/utils/styles";
 import { EmptyView, Loading } from "@/widgets/page-chrome";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
-import { LButton, usePressable } from "@/widgets/pressable";
+import { LButton, usePressable } from "lumarel-cupertino/pressable";
 import { PurchaseNotification } from "../purchase";
 import { BackendElement } from "../elements/backend-element";
 import { ComboElement } from "../elements/combo-element";

@@ -3,7 +3,7 @@ import type { CSSProperties, ReactNode } from "react";
 import { UIImages } from "@/utils/styles";
 import { showCustomerContact, useModalContext } from "@/widgets/alerts";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
-import { LButton, usePressable } from "@/widgets/pressable";
+import { LButton, usePressable } from "lumarel-cupertino/pressable";
 import type { Money } from "@/utils/money";
 import type { ServiceBean } from "../model/service-bean";
 import styles from "./purchase-views.module.css";

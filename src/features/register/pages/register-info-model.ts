@@ -1,4 +1,4 @@
-import { ChangeNotifier, ValueNotifier } from "@/utils/change-notifier";
+import { ChangeNotifier, ValueNotifier } from "k-notifier";
 import { Tuple } from "@/utils/tuple";
 import { ChooseCityController, ChooseCityState } from "../widgets/choose-city-controller";
 import type { ChooseCityControllerOptions } from "../widgets/choose-city-controller";

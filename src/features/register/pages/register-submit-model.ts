@@ -1,6 +1,6 @@
 import type { NavigatorState } from "k-lumarel";
 import { UI } from "@/features/ui";
-import { ChangeNotifier, ValueNotifier } from "@/utils/change-notifier";
+import { ChangeNotifier, ValueNotifier } from "k-notifier";
 import { getLogger } from "@/utils/log";
 import { RegisterApi } from "../api";
 import { Register } from "../register";

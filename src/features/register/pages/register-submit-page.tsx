@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import type { PointerEvent as ReactPointerEvent } from "react";
 import { useNavigator } from "k-lumarel";
-import { useWatch } from "@/utils/provider";
+import { useWatch } from "k-notifier";
 import { useSubmitOnce } from "@/utils/submit-once";
 import { NavigationBarBackButton } from "@/widgets/navigation-bar";
 import { RegisterConfirmButton } from "../widgets/register-confirm-button";

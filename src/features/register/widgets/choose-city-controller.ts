@@ -1,6 +1,6 @@
 import type { JSON } from "k-json";
 import { UI } from "@/features/ui";
-import { ChangeNotifier } from "@/utils/change-notifier";
+import { ChangeNotifier } from "k-notifier";
 import { Tuple } from "@/utils/tuple";
 import { RegisterApi, ipLocationUrl } from "../api";
 

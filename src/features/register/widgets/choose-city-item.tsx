@@ -1,8 +1,8 @@
 import { LumarelActivityIndicator } from "lumarel-cupertino";
-import { useWatch } from "@/utils/provider";
+import { useWatch } from "k-notifier";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
 import { usePickerContext } from "@/widgets/pickers";
-import { LButton } from "@/widgets/pressable";
+import { LButton } from "lumarel-cupertino/pressable";
 import type { ChooseCityController } from "./choose-city-controller";
 import { ChooseCityState } from "./choose-city-controller";
 import { ChooseCityPicker } from "./choose-city-picker";

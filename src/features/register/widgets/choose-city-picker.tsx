@@ -1,13 +1,12 @@
 import type { JSON } from "k-json";
 import { UI } from "@/features/ui";
-import { ChangeNotifier } from "@/utils/change-notifier";
-import { useWatch } from "@/utils/provider";
+import { ChangeNotifier, useWatch } from "k-notifier";
 import { Tuple } from "@/utils/tuple";
 import { LumarelPicker } from "@/widgets/pickers/picker";
 import { pickNavigator } from "@/widgets/pickers/picker-context";
 import type { PickerContext } from "@/widgets/pickers/picker-context";
 import { PopupFrame, showModalPopup } from "@/widgets/pickers/popup";
-import { LButton } from "@/widgets/pressable";
+import { LButton } from "lumarel-cupertino/pressable";
 import type { CityItem } from "./choose-city-controller";
 import styles from "./choose-city-picker.module.css";
 

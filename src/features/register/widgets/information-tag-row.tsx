@@ -1,7 +1,6 @@
 import type { CSSProperties } from "react";
-import { ChangeNotifier } from "@/utils/change-notifier";
-import { useWatch } from "@/utils/provider";
-import { usePressable } from "@/widgets/pressable";
+import { ChangeNotifier, useWatch } from "k-notifier";
+import { usePressable } from "lumarel-cupertino/pressable";
 import styles from "./information-tag-row.module.css";
 
 /** The choice of one tag row: the tapped tag's position, -1 for none. */

@@ -1,5 +1,5 @@
-import type { ValueNotifier } from "@/utils/change-notifier";
-import { useWatch } from "@/utils/provider";
+import type { ValueNotifier } from "k-notifier";
+import { useWatch } from "k-notifier";
 import { ConfirmButton } from "@/widgets/page-chrome";
 
 export interface RegisterConfirmButtonProps {

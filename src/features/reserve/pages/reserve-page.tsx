@@ -1,7 +1,7 @@
 import { useMemo, useState } from "react";
 import { LumarelNotificationListener, cupertinoRoute } from "k-lumarel";
 import type { LumarelRoute } from "k-lumarel";
-import { ChangeNotifierProvider, useRead, useWatch } from "@/utils/provider";
+import { ChangeNotifierProvider, useRead, useWatch } from "k-notifier";
 import {
   FilterBar,
   FilterBarKey,

@@ -1,15 +1,14 @@
 import type { JSON } from "k-json";
 import { useNavigator } from "k-lumarel";
 import type { NavigatorState } from "k-lumarel";
-import { PermissionCode, PMAllowRule } from "@/features/permission";
-import { PM } from "@/features/permission";
+import { PermissionCode, PMAllowRule, PM } from "@/features/permission";
 import { UI } from "@/features/ui";
-import { useRead } from "@/utils/provider";
+import { useRead } from "k-notifier";
 import { ContextStyles, bold } from "@/utils/styles";
 import { showAlert, useModalContext } from "@/widgets/alerts";
 import type { ModalContext } from "@/widgets/alerts";
 import { ElectricityLabel } from "@/widgets/chips";
-import { LButton } from "@/widgets/pressable";
+import { LButton } from "lumarel-cupertino/pressable";
 import { ReserveAPI } from "../api";
 import { Reserve } from "../reserve";
 import styles from "./list-reserve-item.module.css";

@@ -8,12 +8,12 @@ import { ContractListProvider } from "@/features/main/contract/providers/contrac
 import { ContractListContent } from "@/features/main/contract/views/contract-list-content";
 import { CustomerListProvider } from "@/features/customer/providers/customer-list-provider";
 import { CustomerList } from "@/features/customer/pages/customer-list-container";
-import { ChangeNotifierProvider, useRead, useSelect, useWatch } from "@/utils/provider";
+import { ChangeNotifierProvider, useRead, useSelect, useWatch } from "k-notifier";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
 import { navigationBar, NavigationBarItem } from "@/widgets/navigation-bar";
 import { EmptyView } from "@/widgets/page-chrome/empty-view";
 import { LPopupMenuButton } from "@/widgets/page-chrome/popup-menu-button";
-import { LButton, usePressable } from "@/widgets/pressable";
+import { LButton, usePressable } from "lumarel-cupertino/pressable";
 import { HomeSearchProvider } from "../providers/home-search-provider";
 import { CompoundKey, SearchType, searchTypesFor } from "../search-type";
 import styles from "./home-search-page.module.css";

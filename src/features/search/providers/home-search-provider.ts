@@ -1,5 +1,5 @@
 import { JSON } from "k-json";
-import { ChangeNotifier } from "@/utils/change-notifier";
+import { ChangeNotifier } from "k-notifier";
 import { UI } from "@/features/ui";
 import { HouseType } from "@/features/main/house/house-type";
 import { HouseListProvider } from "@/features/main/house/providers/house-list-provider";

@@ -3,13 +3,13 @@ import { cupertinoRoute, useNavigator } from "k-lumarel";
 import type { LumarelRoute } from "k-lumarel";
 import { TextInputType } from "k-keyboard";
 import { DecimalLimitFormatter } from "@/utils/decimal-limit-formatter";
-import { useWatch } from "@/utils/provider";
+import { useWatch } from "k-notifier";
 import { showAlert, unfocusTextField, useModalContext } from "@/widgets/alerts";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
 import { CustomTextField } from "@/widgets/keyboards";
 import { navigationBar } from "@/widgets/navigation-bar";
 import { EmptyView } from "@/widgets/page-chrome";
-import { LButton } from "@/widgets/pressable";
+import { LButton } from "lumarel-cupertino/pressable";
 import { BillSplitModel } from "../bill-split-model";
 import styles from "./bill-split-page.module.css";
 

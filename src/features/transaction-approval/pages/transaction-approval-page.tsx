@@ -6,7 +6,7 @@ import { PM, PermissionCode } from "@/features/permission";
 import { FilterApprovalListMoreItem } from "@/features/transaction";
 import { UI } from "@/features/ui";
 import { DepartmentProvider } from "@/providers/department-provider";
-import { ChangeNotifierProvider, useMaybeRead, useRead, useSelect, useWatch } from "@/utils/provider";
+import { ChangeNotifierProvider, useMaybeRead, useRead, useSelect, useWatch } from "k-notifier";
 import {
   FilterBar,
   FilterDepartmentItem,

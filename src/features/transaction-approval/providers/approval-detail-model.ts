@@ -3,7 +3,7 @@ import { LumarelNotification } from "k-lumarel";
 import { Data } from "@/features/data";
 import { Print } from "@/features/print";
 import { UI } from "@/features/ui";
-import { ChangeNotifier } from "@/utils/change-notifier";
+import { ChangeNotifier } from "k-notifier";
 import { formatDate } from "@/utils/date";
 import { Money } from "@/utils/money";
 import type { TextEditingController } from "@/widgets/keyboards/text-editing-controller";

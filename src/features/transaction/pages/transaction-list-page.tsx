@@ -4,7 +4,7 @@ import type { LumarelRoute } from "k-lumarel";
 import { DepartmentProvider } from "@/providers/department-provider";
 import { PreferenceProvider } from "@/providers/preference-provider";
 import { formatMoney, Money } from "@/utils/money";
-import { ChangeNotifierProvider, useMaybeRead, useRead, useSelect, useWatch } from "@/utils/provider";
+import { ChangeNotifierProvider, useMaybeRead, useRead, useSelect, useWatch } from "k-notifier";
 import { FilterBarKey, FilterDepartmentItem, FilterPageScaffold, FilterSimpleItem } from "@/widgets/filter";
 import type { FilterItem } from "@/widgets/filter";
 import { RefreshableVirtuoso } from "@/widgets/refreshable-page-scaffold";

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from "@/utils/change-notifier";
+import { ChangeNotifier } from "k-notifier";
 import { formatDate, isSameDay, isToday, monthEnd, monthStart } from "@/utils/date";
 
 /**

@@ -1,5 +1,5 @@
 import { IconCodePoint, LIcon } from "@/widgets/icon";
-import { usePressable } from "@/widgets/pressable";
+import { usePressable } from "lumarel-cupertino/pressable";
 import styles from "./transaction-list.module.css";
 
 /** The pinned header of the list: the range's title (opens the date panel) and the two sums. */

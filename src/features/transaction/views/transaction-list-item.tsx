@@ -3,7 +3,7 @@ import rentIcon from "@/assets/images/icon_flow_rent.svg";
 import tallyIcon from "@/assets/images/icon_flow_tally.svg";
 import instrumentIcon from "@/assets/images/icon_flow_instrument.svg";
 import { formatDate, isToday, isYesterday } from "@/utils/date";
-import { usePressable } from "@/widgets/pressable";
+import { usePressable } from "lumarel-cupertino/pressable";
 import { signedAmountText } from "../transaction-record";
 import styles from "./transaction-list.module.css";
 

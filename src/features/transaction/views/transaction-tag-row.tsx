@@ -1,6 +1,5 @@
-import { ChangeNotifier } from "@/utils/change-notifier";
-import { useWatch } from "@/utils/provider";
-import { usePressable } from "@/widgets/pressable";
+import { ChangeNotifier, useWatch } from "k-notifier";
+import { usePressable } from "lumarel-cupertino/pressable";
 import { useScreenWidth } from "@/widgets/filter/use-screen-width";
 import styles from "./transaction-date-filter.module.css";
 

@@ -1,6 +1,6 @@
 import type { JSON } from "k-json";
 import { BVNetWorkImage } from "bvk-net-work-image";
-import { usePressable } from "@/widgets/pressable";
+import { usePressable } from "lumarel-cupertino/pressable";
 import { isWhiteCard, walletGradient } from "./wallet-bg-colors";
 import styles from "./wallet-views.module.css";
 

@@ -1,11 +1,11 @@
 import { nativePushNamed, useNavigator, LumarelNotification } from "k-lumarel";
 import type { NavigatorState } from "k-lumarel";
 import { PM, PermissionCode } from "@/features/permission";
-import { useModel, useRead, useWatch } from "@/utils/provider";
+import { useModel, useRead, useWatch } from "k-notifier";
 import { ContextColors } from "@/utils/styles";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
 import { ImagePickerRow } from "@/widgets/image-row";
-import { usePressable } from "@/widgets/pressable";
+import { usePressable } from "lumarel-cupertino/pressable";
 import { ContractActionPM } from "../../actions/contract-actions";
 import { ContractInfoBottom } from "../../actions/contract-info-bottom";
 import { ResetRentEndDialog } from "../../actions/reset-rent-end-dialog";

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { ContextStyles } from "@/utils/styles";
-import { usePressable } from "@/widgets/pressable";
+import { usePressable } from "lumarel-cupertino/pressable";
 import { entry } from "../../views/contract-cards";
 import type { CardEntry } from "../../views/contract-cards";
 import styles from "./tab-page.module.css";

@@ -4,7 +4,7 @@ import { SettingType } from "@/features/common-api";
 import { PM, PermissionCode } from "@/features/permission";
 import { UI } from "@/features/ui";
 import { NO_PERMISSION } from "@/utils/application";
-import { useModel, useRead, useWatch } from "@/utils/provider";
+import { useModel, useRead, useWatch } from "k-notifier";
 import { ImagePickerRow } from "@/widgets/image-row";
 import type { ContractDetailBean } from "../../beans";
 import { ContractInfoBean, FlatmateBean } from "../../beans";

@@ -2,7 +2,7 @@ import { useEffect, useState } from "react";
 import { useNavigator } from "k-lumarel";
 import type { NavigatorState } from "k-lumarel";
 import { SettingType } from "@/features/common-api";
-import { useModel } from "@/utils/provider";
+import { useModel } from "k-notifier";
 import { RemarkText } from "@/widgets/chips";
 import { TextEditingController } from "@/widgets/keyboards/text-editing-controller";
 import { ExpandableItem } from "@/widgets/list-item";

@@ -4,7 +4,7 @@ import { cupertinoRoute, useNavigator } from "k-lumarel";
 import type { LumarelRoute } from "k-lumarel";
 import { PM } from "@/features/permission";
 import type { PermissionCode } from "@/features/permission";
-import { useRead, useWatch } from "@/utils/provider";
+import { useRead, useWatch } from "k-notifier";
 import { dismissKeyboard } from "@/widgets/pickers/picker-context";
 import { CancelButton, EditPageFrame, TextAction, changeBanner, gap10 } from "./edit-page-frame";
 

@@ -2,7 +2,7 @@ import type { JSON } from "k-json";
 import { cupertinoRoute, useNavigator } from "k-lumarel";
 import type { LumarelRoute } from "k-lumarel";
 import { PM } from "@/features/permission";
-import { useRead, useWatch } from "@/utils/provider";
+import { useRead, useWatch } from "k-notifier";
 import { dismissKeyboard } from "@/widgets/pickers/picker-context";
 import { LumarelPopupMenu } from "../../views/lumarel-popup-menu";
 import { CancelButton, EditPageFrame, TextAction, gap10, usePageModel } from "./edit-page-frame";

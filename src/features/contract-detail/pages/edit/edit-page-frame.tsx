@@ -7,7 +7,7 @@ import { KeyboardAvoidingScroll } from "@/widgets/keyboard-avoider";
 import { navigationBar } from "@/widgets/navigation-bar";
 import { dismissKeyboard } from "@/widgets/pickers/picker-context";
 import { ContextStyles } from "@/utils/styles";
-import type { ChangeNotifier } from "@/utils/change-notifier";
+import type { ChangeNotifier } from "k-notifier";
 import { buildSaveButton } from "../../views/cell-helper";
 import type { PageContext } from "./form-support";
 import styles from "./edit-page-frame.module.css";

@@ -3,7 +3,7 @@ import { LumarelNotification } from "k-lumarel";
 import { CommonAPI, SettingType, SettingsExt } from "@/features/common-api";
 import type { SettingsDictionary } from "@/features/common-api";
 import { UI } from "@/features/ui";
-import { ChangeNotifier } from "@/utils/change-notifier";
+import { ChangeNotifier } from "k-notifier";
 import { FocusNode, TextEditingController } from "@/widgets/keyboards";
 import { CDApi } from "../../api";
 import { isValidPhoneNumber, passesRules } from "./form-support";

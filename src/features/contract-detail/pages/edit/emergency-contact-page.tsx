@@ -5,7 +5,7 @@ import { TextInputType } from "k-keyboard";
 import { LumarelActivityIndicator } from "lumarel-cupertino";
 import { PM, PMAllowRule, PermissionCode } from "@/features/permission";
 import { SettingsExt } from "@/features/common-api";
-import { useRead, useWatch } from "@/utils/provider";
+import { useRead, useWatch } from "k-notifier";
 import { ContextColors, ContextStyles } from "@/utils/styles";
 import { useSubmitOnce } from "@/utils/submit-once";
 import { showAlert } from "@/widgets/alerts";

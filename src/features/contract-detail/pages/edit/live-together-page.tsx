@@ -7,7 +7,7 @@ import { LumarelActivityIndicator } from "lumarel-cupertino";
 import { PM, PermissionCode } from "@/features/permission";
 import { UI } from "@/features/ui";
 import { NO_PERMISSION } from "@/utils/application";
-import { useRead, useWatch } from "@/utils/provider";
+import { useRead, useWatch } from "k-notifier";
 import { ContextColors, ContextStyles } from "@/utils/styles";
 import { showAlert, useModalContext } from "@/widgets/alerts";
 import { IconCodePoint, LIcon } from "@/widgets/icon";

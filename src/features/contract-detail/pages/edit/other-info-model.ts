@@ -2,7 +2,7 @@ import { JSON } from "k-json";
 import { LumarelNotification } from "k-lumarel";
 import { CommonAPI, SettingType } from "@/features/common-api";
 import { UI } from "@/features/ui";
-import { ChangeNotifier } from "@/utils/change-notifier";
+import { ChangeNotifier } from "k-notifier";
 import { Tuple } from "@/utils/tuple";
 import { TextEditingController } from "@/widgets/keyboards";
 import { CDApi } from "../../api";

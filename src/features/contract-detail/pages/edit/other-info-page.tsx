@@ -2,7 +2,7 @@ import { JSON } from "k-json";
 import { cupertinoRoute, useNavigator } from "k-lumarel";
 import type { LumarelRoute } from "k-lumarel";
 import { PreferenceProvider } from "@/providers/preference-provider";
-import { useRead, useWatch } from "@/utils/provider";
+import { useRead, useWatch } from "k-notifier";
 import { ContextColors, ContextStyles } from "@/utils/styles";
 import { showActionSheet, useModalContext } from "@/widgets/alerts";
 import { IconCodePoint, LIcon } from "@/widgets/icon";

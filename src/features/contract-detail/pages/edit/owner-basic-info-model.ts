@@ -1,7 +1,7 @@
 import { JSON } from "k-json";
 import { LumarelNotification } from "k-lumarel";
 import { CommonAPI, SettingType } from "@/features/common-api";
-import { ChangeNotifier } from "@/utils/change-notifier";
+import { ChangeNotifier } from "k-notifier";
 import { showAlert } from "@/widgets/alerts";
 import { FocusNode, TextEditingController } from "@/widgets/keyboards";
 import { CDApi } from "../../api";

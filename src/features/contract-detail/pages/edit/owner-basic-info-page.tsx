@@ -1,6 +1,6 @@
 import { TextInputType } from "k-keyboard";
 import { PermissionCode } from "@/features/permission";
-import { useWatch } from "@/utils/provider";
+import { useWatch } from "k-notifier";
 import { TipButton } from "../../views/tip-button";
 import { buildInputItem, buildPickerItem, buildSection } from "../../views/cell-helper";
 import { BasicInfoFrame, basicInfoRoute } from "./basic-info-frame";

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { PermissionCode } from "@/features/permission";
-import { useWatch } from "@/utils/provider";
+import { useWatch } from "k-notifier";
 import { buildInputItem, buildPickerItem, buildRemark, buildSection } from "../../views/cell-helper";
 import { BasicInfoFrame, basicInfoRoute } from "./basic-info-frame";
 import type { BasicInfoPageParty, BasicInfoPageProps } from "./basic-info-frame";

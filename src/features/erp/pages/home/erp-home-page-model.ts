@@ -1,7 +1,7 @@
 import type { JSON } from "k-json";
 import { UI } from "@/features/ui";
 import { PromotionApi } from "@/features/promotion/apis/promotion-api";
-import { ChangeNotifier } from "@/utils/change-notifier";
+import { ChangeNotifier } from "k-notifier";
 import { ErpAPI } from "../../erp-api";
 import { ErpCommission, ErpContant } from "../../erp-contant";
 

@@ -14,7 +14,7 @@ import { PM, PermissionFeature } from "@/features/permission/pm";
 import { PromotionApi } from "@/features/promotion/apis/promotion-api";
 import { UI } from "@/features/ui";
 import { ApiResult } from "@/utils/net";
-import { ChangeNotifierProvider } from "@/utils/provider";
+import { ChangeNotifierProvider } from "k-notifier";
 import { tap } from "@/widgets/testing/stage";
 import { ErpAPI } from "../../erp-api";
 import { ErpHomePage, GUIDANCE_DELAY_MS, NO_COMMISSION_RIGHT_CLOSE_MS } from "./erp-home-page";

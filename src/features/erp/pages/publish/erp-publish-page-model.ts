@@ -1,5 +1,5 @@
 import type { JSON } from "k-json";
-import { ChangeNotifier } from "@/utils/change-notifier";
+import { ChangeNotifier } from "k-notifier";
 import { ERP_CHANNEL, ErpAPI } from "../../erp-api";
 import { ErpCommission } from "../../erp-contant";
 import { ErpPublishContentWidgetModel } from "./erp-publish-content-widget-model";

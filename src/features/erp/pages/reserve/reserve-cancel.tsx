@@ -7,7 +7,7 @@ import { ContextStyles } from "@/utils/styles";
 import { useSubmitOnce } from "@/utils/submit-once";
 import { TextEditingController } from "@/widgets/keyboards";
 import { navigationBar } from "@/widgets/navigation-bar";
-import { LButton } from "@/widgets/pressable";
+import { LButton } from "lumarel-cupertino/pressable";
 import { ErpNotification } from "../../erp";
 import { ErpAPI } from "../../erp-api";
 import { ItemText, RemarkText, TipText } from "../../widgets/form-views/form-views";

@@ -3,7 +3,7 @@ import { cupertinoRoute, RouteSettings, useNavigator, useRoute } from "k-lumarel
 import type { LumarelRoute } from "k-lumarel";
 import { UI } from "@/features/ui";
 import { navigationBar } from "@/widgets/navigation-bar";
-import { LButton } from "@/widgets/pressable";
+import { LButton } from "lumarel-cupertino/pressable";
 import { ErpAPI } from "../../erp-api";
 import { ErpHomePage } from "../home/erp-home-page";
 import styles from "./erp-start-tip-page.module.css";

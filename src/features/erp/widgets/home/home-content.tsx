@@ -2,7 +2,7 @@ import type { ReactNode, RefObject } from "react";
 import { JSON } from "k-json";
 import { Erp } from "../../erp";
 import { ContextColors, ContextStyles, bold, textStyle } from "@/utils/styles";
-import { LButton } from "@/widgets/pressable";
+import { LButton } from "lumarel-cupertino/pressable";
 import { ListTitleItem } from "./list-title-item";
 import styles from "./home.module.css";
 import { ErpImages } from "../../erp-images";

@@ -11,7 +11,7 @@ import { IconCodePoint, LIcon } from "@/widgets/icon";
 import { AmountKeyboard, CustomTextField, TextEditingController } from "@/widgets/keyboards";
 import { LumarelPicker } from "@/widgets/pickers/cupertino-picker";
 import { usePickerContext } from "@/widgets/pickers/picker-context";
-import { LButton } from "@/widgets/pressable";
+import { LButton } from "lumarel-cupertino/pressable";
 import {
   CommissionMode,
   MAX_COMMISSION_FEN,

@@ -3,7 +3,7 @@ import { act, screen } from "@testing-library/react";
 import { HostMessenger, LumarelCommon } from "k-lumarel";
 import { decodeOrdered } from "k-json";
 import { PM } from "@/features/permission/pm";
-import { ChangeNotifierProvider } from "@/utils/provider";
+import { ChangeNotifierProvider } from "k-notifier";
 import { renderOnStage } from "@/widgets/testing/stage";
 import { stubResizeObserver } from "@/widgets/testing/stub-resize-observer";
 import { Tuple } from "@/utils/tuple";

@@ -4,7 +4,7 @@ import type { LumarelRoute } from "k-lumarel";
 import { PM } from "@/features/permission/pm";
 import { PermissionCode } from "@/features/permission/permission-code";
 import { DepartmentProvider } from "@/providers/department-provider";
-import { ChangeNotifierProvider, useMaybeRead, useRead, useSelect, useWatch } from "@/utils/provider";
+import { ChangeNotifierProvider, useMaybeRead, useRead, useSelect, useWatch } from "k-notifier";
 import {
   FilterBar,
   FilterDepartmentItem,

@@ -1,5 +1,5 @@
 import type { JSON } from "k-json";
-import { ChangeNotifier } from "@/utils/change-notifier";
+import { ChangeNotifier } from "k-notifier";
 import type { ContractListType } from "../utils/contract-list-type";
 
 /** One row of a contract list: the backend's record and whether an invitation may still be sent. */

@@ -1,10 +1,10 @@
 import { useNavigator } from "k-lumarel";
 import { PM } from "@/features/permission/pm";
-import { useRead, useWatch } from "@/utils/provider";
+import { useRead, useWatch } from "k-notifier";
 import { UIImages } from "@/utils/styles/ui-images";
 import { unfocusTextField, useModalContext } from "@/widgets/alerts";
 import { ElectricityLabel } from "@/widgets/chips";
-import { usePressable } from "@/widgets/pressable";
+import { usePressable } from "lumarel-cupertino/pressable";
 import type { ContractModel } from "../providers/contract-model";
 import { contractCard } from "./contract-card";
 import { inviteToBind } from "./invite-to-bind";

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { JSON } from "k-json";
 import { PM } from "@/features/permission/pm";
-import { ChangeNotifierProvider } from "@/utils/provider";
+import { ChangeNotifierProvider } from "k-notifier";
 import { renderOnStage } from "@/widgets/testing/stage";
 import { stubResizeObserver } from "@/widgets/testing/stub-resize-observer";
 import { HouseCountProvider } from "../house-count-provider";

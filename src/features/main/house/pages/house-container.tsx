@@ -1,7 +1,7 @@
 import { useDeferredValue, useEffect, useRef, useState } from "react";
 import { LumarelActivityIndicator } from "lumarel-cupertino";
 import { afterNextPaint, whenIdle } from "@/utils/after-paint";
-import { ChangeNotifierProvider, useRead, useWatch } from "@/utils/provider";
+import { ChangeNotifierProvider, useRead, useWatch } from "k-notifier";
 import { FilterPageScaffold, SearchFilter } from "@/widgets/filter";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
 import { LumarelTabBarView } from "@/widgets/tab-bar-view";

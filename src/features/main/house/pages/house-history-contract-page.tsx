@@ -4,12 +4,12 @@ import { cupertinoRoute } from "k-lumarel";
 import type { LumarelRoute, NavigatorState } from "k-lumarel";
 import { Reserve } from "@/features/reserve/reserve";
 import { bv } from "@/utils/date";
-import { ChangeNotifierProvider } from "@/utils/provider";
+import { ChangeNotifierProvider } from "k-notifier";
 import { AvatarImage } from "@/widgets/avatar-image";
 import { useModalContext } from "@/widgets/alerts";
 import { navigationBar } from "@/widgets/navigation-bar";
 import { RefreshablePageScaffold } from "@/widgets/refreshable-page-scaffold";
-import { TapGestureContainer } from "@/widgets/tap-gesture-container";
+import { TapGestureContainer } from "lumarel-cupertino";
 import { HistoryContractProvider } from "../providers/history-contract-provider";
 import styles from "./house-history-contract-page.module.css";
 

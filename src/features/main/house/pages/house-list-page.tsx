@@ -2,7 +2,7 @@ import { useMemo } from "react";
 import { JSON as JSONValue } from "k-json";
 import { PM, PermissionCode } from "@/features/permission";
 import { DepartmentProvider } from "@/providers/department-provider";
-import { useMaybeRead, useRead, useSelect, useWatch } from "@/utils/provider";
+import { useMaybeRead, useRead, useSelect, useWatch } from "k-notifier";
 import type { Tuple } from "@/utils/tuple";
 import {
   FilterBar,

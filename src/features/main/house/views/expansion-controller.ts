@@ -1,4 +1,4 @@
-import { ValueNotifier } from "@/utils/change-notifier";
+import { ValueNotifier } from "k-notifier";
 
 const FORWARD_MS = 300;
 const REVERSE_MS = 250;

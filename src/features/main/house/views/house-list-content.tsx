@@ -3,7 +3,7 @@ import { GroupedVirtuoso } from "react-virtuoso";
 import { JSON as JSONValue } from "k-json";
 import { LumarelNotificationListener } from "k-lumarel";
 import type { LumarelNotification } from "k-lumarel";
-import { useRead, useSelect } from "@/utils/provider";
+import { useRead, useSelect } from "k-notifier";
 import { unfocusTextField } from "@/widgets/alerts";
 import { RefreshablePageScaffold, useDeferredScrollParent } from "@/widgets/refreshable-page-scaffold";
 import { RoomJSON } from "../beans";

@@ -1,7 +1,7 @@
 import { Fragment } from "react";
 import type { JSON as JSONValue } from "k-json";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
-import { TapGestureContainer } from "@/widgets/tap-gesture-container";
+import { TapGestureContainer } from "lumarel-cupertino";
 import { houseImage } from "./house-images";
 import styles from "./house-resource-action-sheet.module.css";
 

@@ -3,7 +3,7 @@ import { nativePushNamed } from "k-lumarel";
 import { PM, PMAllowRule, PermissionCode } from "@/features/permission";
 import { UI } from "@/features/ui";
 import { PreferenceProvider } from "@/providers/preference-provider";
-import { useMaybeRead, useRead, useSelect } from "@/utils/provider";
+import { useMaybeRead, useRead, useSelect } from "k-notifier";
 import { showAlert, useModalContext } from "@/widgets/alerts";
 import type { ModalContext } from "@/widgets/alerts";
 import { HouseAPI } from "../api";

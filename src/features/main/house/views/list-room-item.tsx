@@ -6,7 +6,7 @@ import { showCupertinoModalPopup } from "lumarel-cupertino";
 import { PM, PMAllowRule, PermissionCode } from "@/features/permission";
 import { Reserve } from "@/features/reserve/reserve";
 import { UI } from "@/features/ui";
-import { useRead } from "@/utils/provider";
+import { useRead } from "k-notifier";
 import { showActionSheet, unfocusTextField, useModalContext } from "@/widgets/alerts";
 import type { ModalContext } from "@/widgets/alerts";
 import { HouseAPI } from "../api";

@@ -2,7 +2,7 @@ import { useState } from "react";
 import { cupertinoRoute, useNavigator } from "k-lumarel";
 import type { LumarelRoute } from "k-lumarel";
 import { PM, PermissionCode } from "@/features/permission";
-import { ChangeNotifierProvider, useRead, useWatch } from "@/utils/provider";
+import { ChangeNotifierProvider, useRead, useWatch } from "k-notifier";
 import { navigationBar } from "@/widgets/navigation-bar";
 import { NavigationBarItem } from "@/widgets/navigation-bar/navigation-bar";
 import { RefreshablePageScaffold } from "@/widgets/refreshable-page-scaffold";

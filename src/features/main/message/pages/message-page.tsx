@@ -3,7 +3,7 @@ import { useDeferredValue, useEffect, useRef, useState } from "react";
 import { SwipeAction } from "antd-mobile";
 import { nativePushNamed, useNavigator } from "k-lumarel";
 import { ImClientController } from "bvk-im";
-import { ChangeNotifierProvider, useWatch } from "@/utils/provider";
+import { ChangeNotifierProvider, useWatch } from "k-notifier";
 import { navigationBar } from "@/widgets/navigation-bar";
 import { NavigationBarItem } from "@/widgets/navigation-bar/navigation-bar";
 import { RefreshablePageScaffold } from "@/widgets/refreshable-page-scaffold";

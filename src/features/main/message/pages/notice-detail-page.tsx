@@ -3,14 +3,12 @@ import { useEffect, useState } from "react";
 import { JSON } from "k-json";
 import { cupertinoRoute } from "k-lumarel";
 import type { LumarelRoute } from "k-lumarel";
-import { LumarelActivityIndicator } from "lumarel-cupertino";
-import { ChangeNotifier } from "@/utils/change-notifier";
-import { useWatch } from "@/utils/provider";
+import { LumarelActivityIndicator, LButton } from "lumarel-cupertino";
+import { ChangeNotifier, useWatch } from "k-notifier";
 import { formatDate, parseDateText } from "@/utils/date";
 import { ImagePrefix } from "@/constants/image-prefix";
 import { navigationBar } from "@/widgets/navigation-bar";
 import { EmptyView } from "@/widgets/page-chrome";
-import { LButton } from "lumarel-cupertino";
 import { MessageApi } from "../api";
 import styles from "../views/notice.module.css";
 

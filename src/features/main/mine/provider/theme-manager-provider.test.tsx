@@ -4,7 +4,7 @@ import { HostMessenger } from "k-lumarel";
 import { JSON as KJson } from "k-json";
 import { MineApi } from "@/features/main/mine/api";
 import { ApiResult, BusinessError } from "@/utils/net/api-result";
-import { ChangeNotifierProvider } from "@/utils/provider";
+import { ChangeNotifierProvider } from "k-notifier";
 import log from "loglevel";
 import { FormatError, HexColor } from "@/utils/theme";
 import { useContextStyles } from "@/utils/styles";

@@ -4,7 +4,7 @@ import { hostFailureText } from "k-lumarel";
 import { Account } from "@/features/account";
 import { Data } from "@/features/data";
 import { MineApi } from "@/features/main/mine/api";
-import { ChangeNotifier } from "@/utils/change-notifier";
+import { ChangeNotifier } from "k-notifier";
 import { Base64, FormatError, HexColor, LThemeData, applyThemeVariables } from "@/utils/theme";
 import type { Color } from "@/utils/theme";
 

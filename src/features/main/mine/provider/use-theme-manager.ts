@@ -1,4 +1,4 @@
-import { useRead, useWatch } from "@/utils/provider";
+import { useRead, useWatch } from "k-notifier";
 import type { LThemeData } from "@/utils/theme";
 import { ThemeManagerProvider } from "./theme-manager-provider";
 

@@ -1,5 +1,5 @@
 import type { ReactNode, Ref } from "react";
-import { usePressable } from "@/widgets/pressable";
+import { usePressable } from "lumarel-cupertino/pressable";
 import styles from "./cards.module.css";
 
 export interface EntryIconProps {

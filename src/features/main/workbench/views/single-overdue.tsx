@@ -1,9 +1,9 @@
 import type { JSON } from "k-json";
-import { useRead } from "@/utils/provider";
+import { useRead } from "k-notifier";
 import { PM } from "@/features/permission";
 import type { PermissionCode } from "@/features/permission";
 import { Money } from "@/utils/money";
-import { usePressable } from "@/widgets/pressable";
+import { usePressable } from "lumarel-cupertino/pressable";
 import styles from "./cards.module.css";
 
 /** Yuan shown as ten-thousands of yuan: 123456 gives "12.35". */

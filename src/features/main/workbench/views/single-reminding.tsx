@@ -1,5 +1,5 @@
 import { IconCodePoint, LIcon } from "@/widgets/icon";
-import { usePressable } from "@/widgets/pressable";
+import { usePressable } from "lumarel-cupertino/pressable";
 import styles from "./cards.module.css";
 
 export interface SingleRemindingProps {

@@ -15,7 +15,7 @@ import { IconCodePoint, LIcon } from "@/widgets/icon";
 import { TextEditingController } from "@/widgets/keyboards";
 import { navigationBar } from "@/widgets/navigation-bar";
 import { ConfirmButton, EmptyView } from "@/widgets/page-chrome";
-import { LButton } from "@/widgets/pressable";
+import { LButton } from "lumarel-cupertino/pressable";
 import { WalletAPI } from "../../api";
 import { Wallet } from "../../wallet";
 import { ListBankItem, ListBankNameItem } from "../../views/list-bank-item";

@@ -6,12 +6,12 @@ import { PM } from "@/features/permission";
 import { PermissionCode } from "@/features/permission/permission-code";
 import { UI } from "@/features/ui";
 import { Money, formatMoney } from "@/utils/money";
-import { useRead } from "@/utils/provider";
+import { useRead } from "k-notifier";
 import { useSubmitOnce } from "@/utils/submit-once";
 import { copyText, showAlert, useModalContext } from "@/widgets/alerts";
 import { LIcon } from "@/widgets/icon";
 import { navigationBar } from "@/widgets/navigation-bar";
-import { LButton, usePressable } from "@/widgets/pressable";
+import { LButton, usePressable } from "lumarel-cupertino/pressable";
 import { WalletAPI } from "../../api";
 import styles from "./wallet-income.module.css";
 

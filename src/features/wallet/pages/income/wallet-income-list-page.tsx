@@ -8,11 +8,11 @@ import {
   statementPinnedClass,
 } from "@/features/transaction";
 import { DepartmentProvider } from "@/providers/department-provider";
-import { ChangeNotifierProvider, useMaybeRead, useRead, useSelect, useWatch } from "@/utils/provider";
+import { ChangeNotifierProvider, useMaybeRead, useRead, useSelect, useWatch } from "k-notifier";
 import { FilterBarKey, FilterDepartmentItem, FilterPageScaffold, FilterSimpleItem } from "@/widgets/filter";
 import type { FilterItem } from "@/widgets/filter";
 import { LIcon } from "@/widgets/icon";
-import { usePressable } from "@/widgets/pressable";
+import { usePressable } from "lumarel-cupertino/pressable";
 import { RefreshableVirtuoso } from "@/widgets/refreshable-page-scaffold";
 import { WalletIncomeProfileDetailPage, WalletIncomeRentDetailPage } from "./wallet-income-detail-pages";
 import { KINDS, WalletIncomeListPageModel } from "./wallet-income-list-model";

@@ -1,5 +1,5 @@
 import { useRef, useState } from "react";
-import { ValueNotifier } from "@/utils/change-notifier";
+import { ValueNotifier } from "k-notifier";
 import type { FilterValue } from "@/widgets/filter";
 import { FilterItem, buildFilterResetAndConfirmFooter, useFilterBar } from "@/widgets/filter";
 import { FormBuilder, FormBuilderAmountSliderField, FormBuilderChipField } from "@/widgets/form";

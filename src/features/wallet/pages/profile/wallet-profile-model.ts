@@ -1,7 +1,7 @@
 import { JSON, Type } from "k-json";
 import { UI } from "@/features/ui";
 import type { ApiResult } from "@/utils/net";
-import { ChangeNotifier } from "@/utils/change-notifier";
+import { ChangeNotifier } from "k-notifier";
 import { formatDate } from "@/utils/date";
 import { FocusNode, TextEditingController } from "@/widgets/keyboards";
 import { OpType, WalletAPI } from "../../api";

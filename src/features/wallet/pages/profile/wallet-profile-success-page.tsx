@@ -4,7 +4,7 @@ import type { JSON } from "k-json";
 import { Type } from "k-json";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
 import { navigationBar } from "@/widgets/navigation-bar";
-import { LButton } from "@/widgets/pressable";
+import { LButton } from "lumarel-cupertino/pressable";
 import styles from "./wallet-profile.module.css";
 
 const pad2 = (n: number): string => String(n).padStart(2, "0");

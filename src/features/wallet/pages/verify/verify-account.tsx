@@ -5,7 +5,7 @@ import type { JSON } from "k-json";
 import { TextInputType } from "k-keyboard";
 import { CustomTextField, TextEditingController } from "@/widgets/keyboards";
 import { navigationBar } from "@/widgets/navigation-bar";
-import { LButton } from "@/widgets/pressable";
+import { LButton } from "lumarel-cupertino/pressable";
 import { WalletModifyPwdPage } from "./wallet-modify-pwd-page";
 import styles from "./verify.module.css";
 

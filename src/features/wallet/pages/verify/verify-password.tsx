@@ -6,7 +6,7 @@ import { ContextStyles } from "@/utils/styles";
 import { useSubmitOnce } from "@/utils/submit-once";
 import { PinCodeTextField } from "@/widgets/bvk-pin-code";
 import { navigationBar } from "@/widgets/navigation-bar";
-import { LButton } from "@/widgets/pressable";
+import { LButton } from "lumarel-cupertino/pressable";
 import { WalletAPI } from "../../api";
 import { Wallet, hashPayPassword } from "../../wallet";
 import { usePinField } from "./pin-state";

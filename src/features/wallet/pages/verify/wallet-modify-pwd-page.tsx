@@ -7,7 +7,7 @@ import { ContextStyles } from "@/utils/styles";
 import { useSubmitOnce } from "@/utils/submit-once";
 import { PinCodeTextField } from "@/widgets/bvk-pin-code";
 import { navigationBar } from "@/widgets/navigation-bar";
-import { LButton } from "@/widgets/pressable";
+import { LButton } from "lumarel-cupertino/pressable";
 import { WalletAPI } from "../../api";
 import { WalletNotification, hashPayPassword } from "../../wallet";
 import { newPasswordRefusal } from "./pay-password-rules";
