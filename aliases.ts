@@ -23,6 +23,7 @@ export const aliases: Record<string, string> = {
   "k-lumarel/testing": at("./lib/k-lumarel/testing.ts"),
   "k-lumarel/early-ready": at("./lib/k-lumarel/early-ready.ts"),
   "lumarel-cupertino/pressable": at("./lib/lumarel-cupertino/pressable.ts"),
+  "bvk-net-work-image/address": at("./lib/bvk-net-work-image/address.ts"),
   "k-keyboard/registry": at("./lib/k-keyboard/registry.ts"),
   ...Object.fromEntries(packages.map((name) => [name, at(`./lib/${name}/index.ts`)])),
 };

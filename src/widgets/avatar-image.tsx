@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { pictureAddressOf } from "bvk-net-work-image";
+import { pictureAddressOf } from "bvk-net-work-image/address";
 import { UIImages } from "@/utils/styles";
 import styles from "./avatar-image.module.css";
 

@@ -5,7 +5,7 @@ import { showActionSheet } from "@/widgets/alerts/show-action-sheet";
 import type { ModalContext } from "@/widgets/alerts/modal-context";
 import { LumarelMedia } from "./lumarel-media";
 import { videoPlayerRoute } from "./video-preview-page";
-import { videoAddressOf } from "bvk-net-work-image";
+import { videoAddressOf } from "bvk-net-work-image/address";
 
 // Pictures come back from the host as bytes ({"$bytes": base64}) on this channel only.
 export const mediaChannel = new MethodChannel("pagelayer_reborn/media", undefined, { carriesBytes: true });

@@ -1,6 +1,6 @@
 import { useNavigator } from "k-lumarel";
 import { showCupertinoModalPopup } from "lumarel-cupertino";
-import { videoAddressOf } from "bvk-net-work-image";
+import { videoAddressOf } from "bvk-net-work-image/address";
 import { BVVideoPlayer } from "bvk-video-player";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
 import { useMediaImageSource } from "@/widgets/image-row/media-image";

@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import type { CSSProperties } from "react";
-import { pictureAddressOf } from "bvk-net-work-image";
+import { pictureAddressOf } from "bvk-net-work-image/address";
 import { PDF_PLACEHOLDER } from "@/utils/media/lumarel-media";
 import type { LumarelMedia } from "@/utils/media/lumarel-media";
 import styles from "./image-row.module.css";

@@ -1,4 +1,4 @@
-import { pictureAddressOf } from "bvk-net-work-image";
+import { pictureAddressOf } from "bvk-net-work-image/address";
 import { useEffect, useState } from "react";
 import type { ReactNode } from "react";
 import {

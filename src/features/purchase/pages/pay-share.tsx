@@ -1,4 +1,4 @@
-import { pictureAddressOf } from "bvk-net-work-image";
+import { pictureAddressOf } from "bvk-net-work-image/address";
 import { useEffect, useRef, useState } from "react";
 import { QRCodeCanvas } from "qrcode.react";
 import { cupertinoRoute } from "k-lumarel";

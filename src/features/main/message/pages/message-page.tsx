@@ -1,4 +1,4 @@
-import { pictureAddressOf } from "bvk-net-work-image";
+import { pictureAddressOf } from "bvk-net-work-image/address";
 import { useDeferredValue, useEffect, useRef, useState } from "react";
 import { SwipeAction } from "antd-mobile";
 import { nativePushNamed, useNavigator } from "k-lumarel";

@@ -1,4 +1,4 @@
-import { pictureAddressOf } from "bvk-net-work-image";
+import { pictureAddressOf } from "bvk-net-work-image/address";
 import { useEffect, useState } from "react";
 import { JSON } from "k-json";
 import { cupertinoRoute } from "k-lumarel";

@@ -1,4 +1,4 @@
-import { pictureAddressOf } from "bvk-net-work-image";
+import { pictureAddressOf } from "bvk-net-work-image/address";
 import { useState } from "react";
 import type { JSON } from "k-json";
 import { Application, useRouterContext } from "@/utils/application";

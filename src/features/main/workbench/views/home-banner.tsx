@@ -1,5 +1,5 @@
 import type { JSON } from "k-json";
-import { pictureAddressOf } from "bvk-net-work-image";
+import { pictureAddressOf } from "bvk-net-work-image/address";
 import { BannerCarousel } from "@/widgets/banner-carousel";
 import styles from "./cards.module.css";
 
