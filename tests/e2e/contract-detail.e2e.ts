@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { openSim, phoneShot } from "./harness";
+import { answered, pageCaughtUp } from "./waits";
 import type { Sim } from "./harness";
 import type { HostSimApi } from "../../host/sim/host-sim-api";
 import type { BackendApi } from "../../host/sim/features/net";
@@ -136,7 +137,7 @@ describe("contract detail pages in the simulated host", () => {
     const before = await detailRequests(1001);
     await host((h) => h.screens.closeTop());
     await expect.poll(nativePages).toEqual([]);
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await pageCaughtUp(host);
     expect(await detailRequests(1001)).toBe(before);
 
     await edit.click();
@@ -149,7 +150,8 @@ describe("contract detail pages in the simulated host", () => {
         .filter((n) => n.direction === "page→host" && n.name === "update_contract_detail"),
     );
     expect(posted).toHaveLength(1);
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // The reload's answer is in, so one more reload it would start has been sent.
+    await answered(host, "contract/info/1001");
     expect(await detailRequests(1001)).toBe(before + 1);
   });
 
@@ -542,7 +544,6 @@ describe("contract building blocks (dev page)", () => {
     await app.getByText("更多", { exact: true }).first().click();
     const menu = app.getByTestId("popup-menu");
     await menu.waitFor();
-    await new Promise((resolve) => setTimeout(resolve, 300));
     await phoneShot(sim, "dev_contract_widgets-popup-menu", { animations: "allow" });
     await app.getByTestId("popup-menu-item").nth(1).click();
     await menu.waitFor({ state: "detached" });
