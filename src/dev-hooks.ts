@@ -1,4 +1,4 @@
-import { sampleArguments } from "k-lumarel";
+import { sampleArguments, whenLoglevel } from "k-lumarel";
 import { UI } from "@/features/ui";
 import { Data } from "@/features/data";
 import { WeChat } from "@/features/wechat";
@@ -40,6 +40,10 @@ const describeRoutes = (): DevRouteInfo[] => {
  * never part of the production bundle.
  */
 export const installDevHooks = (): void => {
+  let isLoggingUp = false;
+  whenLoglevel(() => {
+    isLoggingUp = true;
+  });
   window.lumarelDev = {
     toast: (text: string) => UI.toast(text),
     warn: (text: string) => log.warn(text),
@@ -47,6 +51,13 @@ export const installDevHooks = (): void => {
       void Promise.reject(new Error(text));
     },
     routes: describeRoutes,
+    /**
+     * Whether every crash report the page has made so far has reached the service. False while the logging
+     * library or the crash-report client (both loaded after the first page) is not there: until then
+     * records and reports are held, not sent.
+     */
+    crashReportsSent: async (): Promise<boolean> =>
+      isLoggingUp && Sentry.isUp && (await Sentry.client.flush(10_000)),
     /** Draws a square of `color` on a canvas and shares it as a picture, the way share cards go out. */
     sharePicture: async (color: string): Promise<string> => {
       const canvas = document.createElement("canvas");

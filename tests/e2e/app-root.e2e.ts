@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { openSim, phoneShot } from "./harness";
+import { pageCaughtUp } from "./waits";
 import type { Sim } from "./harness";
 import type { HostSimApi } from "../../host/sim/host-sim-api";
 import type { BackendApi } from "../../host/sim/features/net";
@@ -125,7 +126,7 @@ describe("the root view in the simulated host", () => {
       host((h) => h.calls("k_lumarel/common", "PermissionFeature#fetchPermissionCodes").length);
     const before = await fetches();
     expect(await host((h) => h.screens.notify("user_logout"))).toBe(true);
-    await new Promise((r) => setTimeout(r, 300));
+    await pageCaughtUp(host);
     expect(await fetches()).toBe(before);
     // The next account's first page; this host sends no "permission_refresh" after its login.
     await host(async (h) => {
@@ -134,7 +135,7 @@ describe("the root view in the simulated host", () => {
     });
     await expect.poll(fetches).toBe(before + 1);
     await host((h) => h.screens.pageShow(1));
-    await new Promise((r) => setTimeout(r, 300));
+    await pageCaughtUp(host);
     expect(await fetches()).toBe(before + 1);
   });
 });

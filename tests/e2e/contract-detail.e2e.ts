@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { openSim, screenshotPath } from "./harness";
+import { openSim, phoneShot } from "./harness";
+import { answered, pageCaughtUp } from "./waits";
 import type { Sim } from "./harness";
 import type { HostSimApi } from "../../host/sim/host-sim-api";
 import type { BackendApi } from "../../host/sim/features/net";
@@ -23,8 +24,7 @@ describe("contract detail pages in the simulated host", () => {
   const host = <R, A = undefined>(fn: (h: Host, arg: A) => R | Promise<R>, arg?: A) =>
     sim.host(fn as (h: HostSimApi, arg: A) => R | Promise<R>, arg);
   const app = () => sim.app();
-  const shot = (name: string) =>
-    sim.page.getByTestId("phone").screenshot({ path: screenshotPath(name), animations: "disabled" });
+  const shot = (name: string) => phoneShot(sim, name);
 
   /** A fresh app with these permission codes, then the page opened by "pageCreate". */
   const open = async (name: string, args: Record<string, unknown>, codes: string[] = ["SUPER"]) => {
@@ -137,7 +137,7 @@ describe("contract detail pages in the simulated host", () => {
     const before = await detailRequests(1001);
     await host((h) => h.screens.closeTop());
     await expect.poll(nativePages).toEqual([]);
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await pageCaughtUp(host);
     expect(await detailRequests(1001)).toBe(before);
 
     await edit.click();
@@ -150,7 +150,8 @@ describe("contract detail pages in the simulated host", () => {
         .filter((n) => n.direction === "page→host" && n.name === "update_contract_detail"),
     );
     expect(posted).toHaveLength(1);
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // The reload's answer is in, so one more reload it would start has been sent.
+    await answered(host, "contract/info/1001");
     expect(await detailRequests(1001)).toBe(before + 1);
   });
 
@@ -434,8 +435,7 @@ describe("unconfirmed contract page in the simulated host", () => {
     );
     await host((h, n) => h.call("k_lumarel", "pageShow", n), id);
   };
-  const shot = (name: string) =>
-    sim.page.getByTestId("phone").screenshot({ path: screenshotPath(name), animations: "disabled" });
+  const shot = (name: string) => phoneShot(sim, name);
 
   beforeAll(async () => {
     sim = await openSim();
@@ -483,9 +483,7 @@ describe("unconfirmed contract page in the simulated host", () => {
     expect(await app().getByRole("textbox", { name: "审批备注" }).inputValue()).toBe("资料已核对");
     const sent = await host((h) => h.backend.requests().filter((r) => r.url === "contract/info/2002"));
     expect(sent[0].parameters).toEqual({ reviewContractId: 3002 });
-    await sim.page
-      .getByTestId("phone")
-      .screenshot({ path: screenshotPath("un_confirm_contract_detail_page-pending") });
+    await phoneShot(sim, "un_confirm_contract_detail_page-pending", { animations: "allow" });
   });
 
   it.each([
@@ -542,14 +540,11 @@ describe("contract building blocks (dev page)", () => {
 
   it("opens the popup menu under the bar, reports the tapped row and closes on the backdrop", async () => {
     const app = sim.app();
-    await sim.page.getByTestId("phone").screenshot({ path: screenshotPath("dev_contract_widgets") });
+    await phoneShot(sim, "dev_contract_widgets", { animations: "allow" });
     await app.getByText("更多", { exact: true }).first().click();
     const menu = app.getByTestId("popup-menu");
     await menu.waitFor();
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    await sim.page
-      .getByTestId("phone")
-      .screenshot({ path: screenshotPath("dev_contract_widgets-popup-menu") });
+    await phoneShot(sim, "dev_contract_widgets-popup-menu", { animations: "allow" });
     await app.getByTestId("popup-menu-item").nth(1).click();
     await menu.waitFor({ state: "detached" });
     expect(await app.getByTestId("menu-choice").textContent()).toBe("菜单选择：搬出");

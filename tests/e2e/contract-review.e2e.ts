@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { openSim, phoneShot } from "./harness";
+import { pageCaughtUp } from "./waits";
 import type { Sim } from "./harness";
 import type { HostSimApi } from "../../host/sim/host-sim-api";
 import type { BackendApi } from "../../host/sim/features/net";
@@ -168,7 +169,8 @@ describe("review and invitation bars of the unconfirmed contract page", () => {
       await expect.poll(lastToast, { timeout: 3000 }).toBe("通过成功");
       // The approval list still hears of it.
       await expect.poll(() => toHost("contract_approval_notify_list")).toBe(told + 1);
-      await new Promise((resolve) => setTimeout(resolve, 300));
+      // A close the verdict would ask for has reached the host by the time the page answers this.
+      await pageCaughtUp(host);
       expect(await host((h) => h.screens.list().map((s) => s.name))).toEqual(left);
     });
 

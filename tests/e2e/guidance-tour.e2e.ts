@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openKitGallery, openSim, screenshotPath } from "./harness";
+import { openKitGallery, openSim, phoneShot } from "./harness";
 import type { Sim } from "./harness";
 import { nextFrames, settled } from "./waits";
 
@@ -168,9 +168,7 @@ describe.each([
     expect(lines).toBeLessThanOrEqual(4);
 
     if (width === 375) {
-      await sim.page
-        .getByTestId("phone")
-        .screenshot({ path: screenshotPath("kit-gallery-guidance-one-step"), animations: "disabled" });
+      await phoneShot(sim, "kit-gallery-guidance-one-step");
     }
 
     const button = await boxOf("bv-guidance-next");

@@ -98,8 +98,13 @@ describe("the host protocol's worked session, against the production bundle", ()
     await play(blocks[3]);
     await expect.poll(() => page.locator("[data-container-id]").count()).toBe(0);
 
-    // Nothing beyond what the document shows.
-    await new Promise((resolve) => setTimeout(resolve, 400));
-    expect((await heard()).slice(seen)).toEqual([]);
+    // Nothing beyond what the document shows: the page's messages come in order, so whatever more it
+    // sent would come before its answer to a call of no effect sent now.
+    await deliver(
+      '{"kind":"call","id":1000,"channel":"k_lumarel/navigation","method":"pushRoute","args":"x"}',
+    );
+    const caughtUp = '{"kind":"reply","id":1000,"result":false}';
+    await expect.poll(async () => (await heard()).includes(caughtUp), { timeout: 10_000 }).toBe(true);
+    expect((await heard()).slice(seen)).toEqual([caughtUp]);
   });
 });

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openSim } from "./harness";
 import type { Sim } from "./harness";
+import { crashReportsSent } from "./waits";
 
 /** The calls the page makes on its own at start, before any page is shown. */
 const START_UP_CALLS = [
@@ -72,8 +73,8 @@ describe("start-up with a host that answers differently from the simulator", () 
     await sim.app().getByText("Demo").first().waitFor();
     expect(await sim.app().getByText("页面出错了").count()).toBe(0);
 
-    // Reports are sent asynchronously; give any that would arise the time to reach the sink.
-    await new Promise((resolve) => setTimeout(resolve, 2_000));
+    // Reports are sent asynchronously, once the crash-report client is up: every one that arose is in.
+    await crashReportsSent(sim.app());
     const events = (await sim.host((h) => h.crashEvents())) as {
       exception?: { values?: { value?: string }[] };
     }[];

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openSim } from "./harness";
 import type { Sim } from "./harness";
+import { pageCaughtUp } from "./waits";
 import type { HostSimApi } from "../../host/sim/host-sim-api";
 import type { BackendApi } from "../../host/sim/features/net";
 
@@ -37,8 +38,8 @@ describe("in-app links in the simulated host", () => {
     await sim.app().getByTestId("link-open").click();
     const heard = async () => (await pushes()).length + (await toasts()).length;
     await expect.poll(heard).toBeGreaterThan(before.pushes + before.toasts);
-    // Anything else the page would send comes within the same task; give it a moment anyway.
-    await new Promise((r) => setTimeout(r, 200));
+    // Anything else the page would send has been heard once it answers a call sent after.
+    await pageCaughtUp(host);
     return {
       pushes: (await pushes()).slice(before.pushes),
       toasts: (await toasts()).slice(before.toasts),

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { openSim } from "./harness";
 import type { Sim } from "./harness";
+import { holdClock, nextFrames, pageCaughtUp, settled as motionless } from "./waits";
+import type { HostRunner } from "./waits";
 
 let sim: Sim;
 
@@ -31,6 +33,9 @@ const pageCalls = (method: string) =>
 const flags = async () => (await pageCalls("disableHorizontalSwipePopGesture")).map((c) => c.args);
 
 const tap = (id: number, testId: string) => topPage(id).getByTestId(testId).click();
+
+/** Resolves once the host has heard everything the page sent before now. */
+const caughtUp = () => pageCaughtUp(sim.host as unknown as HostRunner);
 
 beforeAll(async () => {
   sim = await openSim();
@@ -94,21 +99,32 @@ describe("the swipe flag", () => {
     { what: "a pop switches it off again", guard: false, steps: ["lab-push", "lab-pop"], flag: false },
     { what: "a guarded first page switches it on", guard: true, steps: [], flag: true },
   ])("$what 200 ms after the stack changed", async ({ guard, steps, flag }) => {
-    const id = await sim.host((h, g) => h.screens.open("dev_nav_page", { depth: 1, guard: g }), guard);
-    await settled(id, 1);
-    await new Promise((r) => setTimeout(r, 300));
-    for (const step of steps) {
-      const before = (await flags()).length;
-      const changedAt = Date.now();
-      await tap(id, step);
-      // Not at once: the recompute waits 200 ms after the stack change.
-      expect((await flags()).length).toBe(before);
-      await expect.poll(async () => (await flags()).length, { interval: 20 }).toBeGreaterThan(before);
-      expect(Date.now() - changedAt).toBeGreaterThanOrEqual(200);
-      await settled(id, step === "lab-push" ? 2 : 1);
+    // The recompute waits on the page's clock: the test moves it.
+    await holdClock(sim.page);
+    try {
+      const id = await sim.host((h, g) => h.screens.open("dev_nav_page", { depth: 1, guard: g }), guard);
+      await settled(id, 1);
+      // The first page's own recompute is done before the steps count the flags.
+      await sim.page.clock.runFor(200);
+      for (const step of steps) {
+        await caughtUp();
+        const before = (await flags()).length;
+        await tap(id, step);
+        // Not at once: the recompute waits 200 ms after the stack change.
+        await sim.page.clock.runFor(199);
+        await caughtUp();
+        expect((await flags()).length).toBe(before);
+        await sim.page.clock.runFor(1);
+        await expect.poll(async () => (await flags()).length).toBeGreaterThan(before);
+        // The rest of the push or pop's motion.
+        await sim.page.clock.runFor(1000);
+        await settled(id, step === "lab-push" ? 2 : 1);
+      }
+      await expect.poll(async () => (await flags()).at(-1)).toBe(flag);
+      expect(await sim.host((h) => h.screens.isSwipeDisabled())).toBe(flag);
+    } finally {
+      await sim.page.clock.resume();
     }
-    await expect.poll(async () => (await flags()).at(-1)).toBe(flag);
-    expect(await sim.host((h) => h.screens.isSwipeDisabled())).toBe(flag);
   });
 
   it("the host's swipe-back follows it: refused over a deeper stack, closes the container on its first page", async () => {
@@ -146,7 +162,9 @@ describe("the system back button", () => {
     await settled(id, 2);
     await tap(id, "lab-guard");
     expect(await sim.host((h) => h.screens.back())).toBe(true);
-    await new Promise((r) => setTimeout(r, 500));
+    // A pop the press made has been asked of the host and has run its motion by now.
+    await caughtUp();
+    await motionless(sim.app());
     await settled(id, 2);
     expect(await pageCalls("popContainer")).toEqual([]);
   });
@@ -211,13 +229,14 @@ describe("pushes", () => {
     const y = frame.y + frame.height / 2;
     await sim.page.mouse.move(frame.x + 4, y);
     await sim.page.mouse.down();
+    // A slow finger: one move a frame, then it rests ten frames before it lifts, so the lift is no fling.
     for (let x = 10; x <= 60; x += 2) {
       await sim.page.mouse.move(frame.x + x, y);
-      await new Promise((r) => setTimeout(r, 16));
+      await nextFrames(sim.app());
     }
-    await new Promise((r) => setTimeout(r, 150));
+    await nextFrames(sim.app(), 10);
     await sim.page.mouse.up();
-    await new Promise((r) => setTimeout(r, 600));
+    await motionless(sim.app());
     await settled(id, 2);
     expect(await topPage(id).locator('[data-testid="lab-page"]').isVisible()).toBe(true);
   });

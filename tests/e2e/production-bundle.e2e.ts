@@ -138,7 +138,10 @@ describe("the production bundle", () => {
       // A timer given a string compiles it as eval does.
       (setTimeout as (code: string, ms: number) => number)("window.stringRan = true", 0);
     });
-    await new Promise((r) => setTimeout(r, 200));
+    // Both refusals are reported: the script and the timer's text were turned away, not merely late.
+    await expect
+      .poll(() => page.evaluate(() => window.violations!.map((v) => v.split(" ")[0])))
+      .toEqual(expect.arrayContaining(["script-src-elem", "script-src"]));
     const ran = await page.evaluate(() => {
       const w = window as { inlineRan?: boolean; stringRan?: boolean };
       return { inline: w.inlineRan === true, string: w.stringRan === true };

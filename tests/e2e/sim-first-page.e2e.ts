@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openSim } from "./harness";
 import type { Sim } from "./harness";
+import { settled } from "./waits";
+import type { Request } from "playwright-core";
 import type { DevRouteInfo } from "../../src/dev-hooks";
 
 describe("the simulator as `npm start` opens it", () => {
@@ -21,6 +23,10 @@ describe("the simulator as `npm start` opens it", () => {
     sim.page.on("console", (message) => {
       if (message.type() === "error") loadErrors.push(message.text());
     });
+    const loading = new Set<Request>();
+    sim.page.on("request", (request) => loading.add(request));
+    sim.page.on("requestfinished", (request) => loading.delete(request));
+    sim.page.on("requestfailed", (request) => loading.delete(request));
     await sim.page.reload();
     await sim.page.waitForFunction(() => window.hostSim !== undefined);
     await expect
@@ -34,7 +40,10 @@ describe("the simulator as `npm start` opens it", () => {
     if (first === "demo_page") await sim.app().getByText("Demo").first().waitFor();
     await expect.poll(() => sim.app().locator("#root").innerText()).not.toBe("");
     expect(await sim.app().getByText("页面出错了").count()).toBe(0);
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    // A failed load is logged as it ends: every load the drawn page started has ended.
+    await settled(sim.app());
+    await expect.poll(() => loading.size).toBe(0);
+    await expect.poll(() => sim.page.evaluate(() => document.readyState)).toBe("complete");
     expect(loadErrors).toEqual([]);
   });
 

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { openSim } from "./harness";
+import { crashReportsSent } from "./waits";
 import type { Sim } from "./harness";
 
 describe("start-up in the simulated host", () => {
@@ -62,7 +63,7 @@ describe("start-up in the simulated host", () => {
       return events.map((e) => ({ text: e.exception?.values?.[0]?.value ?? "", request: e.request }));
     };
     await expect.poll(async () => (await texts()).length, { timeout: 15_000 }).toBe(2);
-    await new Promise((r) => setTimeout(r, 500));
+    await crashReportsSent(sim.app());
     const reports = await texts();
     expect(reports).toHaveLength(2);
     const rejection = reports.find((r) => r.text.includes("同步失败"));

@@ -174,6 +174,19 @@ export const answered = async (host: HostRunner, url?: string): Promise<void> =>
 };
 
 /**
+ * Resolves once the app's logging library and crash-report client are up (both load after the first
+ * page) and every report it has made so far has reached the simulator's crash sink: a check that
+ * nothing more was reported comes after this.
+ */
+export const crashReportsSent = async (app: Frame): Promise<void> => {
+  await expect
+    .poll(() => app.evaluate(() => (window.lumarelDev!.crashReportsSent as () => Promise<boolean>)()), {
+      timeout: 15_000,
+    })
+    .toBe(true);
+};
+
+/**
  * Takes the refreshable list under `scope` to its last page: scrolls it to its end, again after each
  * page comes in, until its footer says there is no more.
  */
