@@ -103,7 +103,8 @@ describe("the root view in the simulated host", () => {
     await host((h) => h.backend.clearRequests());
     expect(await host((h) => h.screens.notify("permission_refresh"))).toBe(true);
     const urls = async () => (await host((h) => h.backend.requests())).map((r) => r.url);
-    await expect.poll(async () => (await urls()).filter((u) => u === "users/curr-user").length).toBe(2);
+    // The user model was made at the start: the refresh asks for the user again, once.
+    await expect.poll(async () => (await urls()).filter((u) => u === "users/curr-user").length).toBe(1);
     expect(await urls()).toEqual(
       expect.arrayContaining([
         "users/curr-company",
