@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openSim } from "./harness";
 import type { Sim } from "./harness";
+import { scanAcross } from "./line-scan";
 import type { DevRouteInfo } from "../../src/dev-hooks";
 
 /*
@@ -200,36 +201,18 @@ const placeLine = ({ id, index, border }: { id: number } & LineToMeasure): LineS
   };
 };
 
-/**
- * Counts the device pixels that differ from the surface on both sides of a line, on a scan one CSS pixel
- * wide across it: down through (x, y) when the line lies across, sideways when it stands up.
- */
+/** The device pixels that differ from the surface on both sides of a line, on a scan across it. */
 const devicePixelsOfLine = async (sim: Sim, offset: { x: number; y: number }, sample: LineSample) => {
-  const reach = 3;
-  const x = offset.x + sample.x;
-  const y = offset.y + sample.y;
-  const clip =
-    sample.line === "across"
-      ? { x: Math.floor(x), y: y - reach, width: 1, height: 2 * reach }
-      : { x: x - reach, y: Math.floor(y), width: 2 * reach, height: 1 };
-  const png = await sim.page.screenshot({ clip, scale: "device", animations: "disabled" });
-  return sim.page.evaluate(
-    async ({ data, isAcross }) => {
-      const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
-      const image = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
-      const canvas = new OffscreenCanvas(image.width, image.height);
-      const context = canvas.getContext("2d")!;
-      context.drawImage(image, 0, 0);
-      const { data: rgba } = context.getImageData(0, 0, image.width, image.height);
-      const count = isAcross ? image.height : image.width;
-      const step = isAcross ? image.width : 1;
-      const pixels = Array.from({ length: count }, (_, i) => [...rgba.slice(i * step * 4, i * step * 4 + 3)]);
-      const near = (a: number[], b: number[]) => a.every((channel, i) => Math.abs(channel - b[i]) <= 3);
-      const [first, last] = [pixels[0], pixels[pixels.length - 1]];
-      return pixels.filter((pixel) => !near(pixel, first) && !near(pixel, last)).length;
-    },
-    { data: png.toString("base64"), isAcross: sample.line === "across" },
+  const { pixels } = await scanAcross(
+    sim,
+    { x: offset.x + sample.x, y: offset.y + sample.y },
+    sample.line,
+    3,
   );
+  const near = (a: readonly number[], b: readonly number[]) =>
+    a.every((channel, i) => Math.abs(channel - b[i]) <= 3);
+  const [first, last] = [pixels[0], pixels[pixels.length - 1]];
+  return pixels.filter((pixel) => !near(pixel, first) && !near(pixel, last)).length;
 };
 
 describe.each([2, 3])("every route at device pixel ratio %i", (dpr) => {

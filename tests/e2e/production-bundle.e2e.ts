@@ -1,11 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { preview } from "vite";
-import type { PreviewServer } from "vite";
 import type { Browser, Page } from "playwright-core";
-import { existsSync, readFileSync, readdirSync } from "node:fs";
-import { fileURLToPath } from "node:url";
+import { readFileSync, readdirSync } from "node:fs";
 import { join } from "node:path";
 import { launchBrowser } from "./harness";
+import { dist, serveProductionBundle } from "./production-server";
 
 declare global {
   interface Window {
@@ -14,20 +12,14 @@ declare global {
   }
 }
 
-const dist = fileURLToPath(new URL("../../dist", import.meta.url));
-
 // The bundle the app ships, under its own Content-Security-Policy, in a bare web view with a fake host.
 describe("the production bundle", () => {
-  let server: PreviewServer;
+  let bundle: Awaited<ReturnType<typeof serveProductionBundle>> | undefined;
   let browser: Browser;
   let page: Page;
 
   beforeAll(async () => {
-    if (!existsSync(join(dist, "index.html"))) throw new Error("dist is missing: run `npx vite build` first");
-    const configFile = fileURLToPath(new URL("../../vite.config.ts", import.meta.url));
-    server = await preview({ configFile, preview: { port: 0, host: "127.0.0.1", strictPort: false } });
-    const address = server.httpServer.address();
-    const port = typeof address === "object" && address ? address.port : 4173;
+    bundle = await serveProductionBundle();
     browser = await launchBrowser();
     page = await browser.newPage();
     await page.addInitScript(() => {
@@ -38,11 +30,11 @@ describe("the production bundle", () => {
         window.violations!.push(`${e.violatedDirective} ${e.blockedURI}`),
       );
     });
-    await page.goto(`http://127.0.0.1:${port}/index.html`);
+    await page.goto(`${bundle.url}/index.html`);
   });
   afterAll(async () => {
     await browser?.close();
-    await new Promise<void>((resolve) => (server ? server.httpServer.close(() => resolve()) : resolve()));
+    await bundle?.close();
   });
 
   const sent = () => page.evaluate(() => window.sentToHost ?? []);

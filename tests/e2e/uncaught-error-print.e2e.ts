@@ -1,19 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { preview } from "vite";
-import type { PreviewServer } from "vite";
 import type { Browser, Page } from "playwright-core";
-import { existsSync } from "node:fs";
-import { fileURLToPath } from "node:url";
-import { join } from "node:path";
 import { launchBrowser } from "./harness";
+import { serveProductionBundle } from "./production-server";
 
 declare global {
   interface Window {
     sentToHost?: string[];
   }
 }
-
-const dist = fileURLToPath(new URL("../../dist", import.meta.url));
 
 /** A phone and an ID-card number, as a failed save might quote them. */
 const PERSONAL = "13812345678 330106199001011234";
@@ -23,17 +17,13 @@ const DIGITS = /13812345678|330106199001011234/;
 // Android web view copies every console line, the browser's print of an uncaught error included, into the
 // system log.
 describe("the production bundle's print of an uncaught error", () => {
-  let server: PreviewServer;
+  let bundle: Awaited<ReturnType<typeof serveProductionBundle>> | undefined;
   let browser: Browser;
   let page: Page;
   const printed: string[] = [];
 
   beforeAll(async () => {
-    if (!existsSync(join(dist, "index.html"))) throw new Error("dist is missing: run `npx vite build` first");
-    const configFile = fileURLToPath(new URL("../../vite.config.ts", import.meta.url));
-    server = await preview({ configFile, preview: { port: 0, host: "127.0.0.1", strictPort: false } });
-    const address = server.httpServer.address();
-    const port = typeof address === "object" && address ? address.port : 4173;
+    bundle = await serveProductionBundle();
     browser = await launchBrowser();
     page = await browser.newPage();
     // What the browser prints: console lines, and its own lines for uncaught errors and rejections.
@@ -43,13 +33,13 @@ describe("the production bundle's print of an uncaught error", () => {
       window.sentToHost = [];
       window.lumarelHost = { postMessage: (text: string) => void window.sentToHost!.push(text) };
     });
-    await page.goto(`http://127.0.0.1:${port}/index.html`);
+    await page.goto(`${bundle.url}/index.html`);
     // The guard is in place before the app's first call to the host (the IM client's start).
     await page.waitForFunction(() => window.sentToHost?.some((m) => m.includes('"channel":"bvk_im"')));
   });
   afterAll(async () => {
     await browser?.close();
-    await new Promise<void>((resolve) => (server ? server.httpServer.close(() => resolve()) : resolve()));
+    await bundle?.close();
   });
 
   it.each([
