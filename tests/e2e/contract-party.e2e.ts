@@ -4,7 +4,7 @@ import type { Sim } from "./harness";
 import type { HostSimApi } from "../../host/sim/host-sim-api";
 import type { BackendApi } from "../../host/sim/features/net";
 import { answered, gone, nextFrames, requestsLogged } from "./waits";
-import { messagesCarrying } from "./personal-data";
+import { PARTY_FORM_SUBMITS, messagesCarrying } from "./personal-data";
 
 type Host = HostSimApi & { backend: BackendApi };
 
@@ -12,15 +12,6 @@ const MODIFY_ROUTE = "POST flatmates/modify-flatmate-info/:id";
 const LOOKUP_ROUTE = "GET flatmates/flatmate-detail-info";
 const LOOKUP_URL = "flatmates/flatmate-detail-info";
 const TYPED_NUMBERS = ["13957108821", "13706815530", "11010519491231002X"];
-// The requests that exist to send what a form holds: the phone lookup, the real-name check and the saves.
-const SUBMITTING_URLS = [
-  "flatmates/flatmate-detail-info",
-  "certification",
-  "flatmates/modify-flatmate-info/",
-  "flatmate-check-ins/add-checkIn/",
-  "flatmate-check-ins/modify-checkIn/",
-  "contract/modify-contact/",
-];
 
 describe("contract party forms in the simulated host", () => {
   let sim: Sim;
@@ -94,7 +85,7 @@ describe("contract party forms in the simulated host", () => {
   afterEach(async () => {
     const log = (await host((h) => h.log())).filter((e) => e.seq > logSeen);
     logSeen = log.at(-1)?.seq ?? logSeen;
-    expect(messagesCarrying(log, TYPED_NUMBERS, SUBMITTING_URLS)).toEqual([]);
+    expect(messagesCarrying(log, TYPED_NUMBERS, PARTY_FORM_SUBMITS)).toEqual([]);
   });
   afterAll(async () => {
     const events = globalThis.JSON.stringify(await host((h) => h.crashEvents()));

@@ -2,20 +2,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import type { Sim } from "./harness";
 import { useSimulator } from "./sim-helpers";
 import { answered, nextFrames } from "./waits";
-import { messagesCarrying } from "./personal-data";
+import { PARTY_FORM_SUBMITS, messagesCarrying } from "./personal-data";
 
 const CHECK_IN_ROUTE = "GET flatmate-check-ins/contract-checkIn/:id";
 const DETAIL_ROUTE = "GET contract/info/:id";
 const TYPED_NUMBERS = ["18667103348", "330106199001010011", "15158160092", "13905712219"];
-// The requests that exist to send what a form holds: the phone lookup, the real-name check and the saves.
-const SUBMITTING_URLS = [
-  "flatmates/flatmate-detail-info",
-  "certification",
-  "flatmates/modify-flatmate-info/",
-  "flatmate-check-ins/add-checkIn/",
-  "flatmate-check-ins/modify-checkIn/",
-  "contract/modify-contact/",
-];
 
 describe("co-residents and emergency contacts in the simulated host", () => {
   const messages: string[] = [];
@@ -67,7 +58,7 @@ describe("co-residents and emergency contacts in the simulated host", () => {
   afterEach(async () => {
     const log = (await host((h) => h.log())).filter((e) => e.seq > logSeen);
     logSeen = log.at(-1)?.seq ?? logSeen;
-    expect(messagesCarrying(log, TYPED_NUMBERS, SUBMITTING_URLS)).toEqual([]);
+    expect(messagesCarrying(log, TYPED_NUMBERS, PARTY_FORM_SUBMITS)).toEqual([]);
   });
   afterAll(async () => {
     const events = globalThis.JSON.stringify(await host((h) => h.crashEvents()));

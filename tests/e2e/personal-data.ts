@@ -38,3 +38,16 @@ export const messagesCarrying = (
   }
   return carrying;
 };
+
+/**
+ * The requests of the contract party forms that exist to send what a form holds: the phone lookup, the
+ * real-name check and the saves.
+ */
+export const PARTY_FORM_SUBMITS = [
+  "flatmates/flatmate-detail-info",
+  "certification",
+  "flatmates/modify-flatmate-info/",
+  "flatmate-check-ins/add-checkIn/",
+  "flatmate-check-ins/modify-checkIn/",
+  "contract/modify-contact/",
+];
