@@ -44,7 +44,9 @@ export function ListBankItem({
         <span>收款人：{record.get("accountName").stringValue}</span>
         <span>手机号：{record.get("mobile").stringValue}</span>
       </div>
-      <div className={styles.bankInfo}>身份证：{record.get("idCard").stringValue}</div>
+      <div className={styles.bankInfo}>
+        <span>身份证：{record.get("idCard").stringValue}</span>
+      </div>
       {flagged && (
         <div className={styles.bankCover} data-testid="list-bank-item-flag">
           <span className={styles.warn}>!</span>
