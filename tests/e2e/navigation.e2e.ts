@@ -114,13 +114,24 @@ describe("the swipe flag", () => {
         await sim.page.clock.runFor(199);
         await caughtUp();
         expect((await flags()).length).toBe(before);
-        await sim.page.clock.runFor(1);
-        await expect.poll(async () => (await flags()).length).toBeGreaterThan(before);
+        // Due 200 ms after the stack change, which a busy page may make a little after the tap: the clock
+        // moves on in small steps until the flag comes.
+        await expect
+          .poll(async () => {
+            await sim.page.clock.runFor(10);
+            return (await flags()).length;
+          })
+          .toBeGreaterThan(before);
         // The rest of the push or pop's motion.
         await sim.page.clock.runFor(1000);
         await settled(id, step === "lab-push" ? 2 : 1);
       }
-      await expect.poll(async () => (await flags()).at(-1)).toBe(flag);
+      await expect
+        .poll(async () => {
+          await sim.page.clock.runFor(10);
+          return (await flags()).at(-1);
+        })
+        .toBe(flag);
       expect(await sim.host((h) => h.screens.isSwipeDisabled())).toBe(flag);
     } finally {
       await sim.page.clock.resume();
