@@ -29,14 +29,17 @@ describe("the simulator as `npm start` opens it", () => {
     sim.page.on("requestfailed", (request) => loading.delete(request));
     await sim.page.reload();
     await sim.page.waitForFunction(() => window.hostSim !== undefined);
+    // The host opens its first container once the app is ready: the route table can be read then.
     await expect
       .poll(() => sim.host((h) => h.screens.list().filter((s) => s.kind === "container").length))
       .toBe(1);
     const names = (await routes()).map((r) => r.name);
     const first = names.includes("main_tab_page") ? "main_tab_page" : "demo_page";
-    expect(await sim.host((h) => h.screens.list())).toEqual([
-      { kind: "container", id: 1, name: first, args: undefined, isShown: true },
-    ]);
+    // The host lists its container as it opens it, and marks it shown only once the page has answered
+    // "pageCreate" and "pageShow": wait for the whole of that.
+    await expect
+      .poll(() => sim.host((h) => h.screens.list()))
+      .toEqual([{ kind: "container", id: 1, name: first, args: undefined, isShown: true }]);
     if (first === "demo_page") await sim.app().getByText("Demo").first().waitFor();
     await expect.poll(() => sim.app().locator("#root").innerText()).not.toBe("");
     expect(await sim.app().getByText("页面出错了").count()).toBe(0);
