@@ -3,7 +3,7 @@ import { openSim, phoneShot } from "./harness";
 import type { Sim } from "./harness";
 import type { HostSimApi } from "../../host/sim/host-sim-api";
 import type { BackendApi } from "../../host/sim/features/net";
-import { pageCaughtUp } from "./waits";
+import { pageCaughtUp, pauseClock } from "./waits";
 
 type Host = HostSimApi & { backend: BackendApi };
 
@@ -317,7 +317,7 @@ describe("the handover tab and its pages in the simulated host", () => {
     await row("meters-row").click();
     await expect.poll(async () => (await nativePages()).length).toBe(1);
     // Time stands still from here: only the test moves it.
-    await sim.page.clock.pauseAt((await app().evaluate(() => Date.now())) + 10);
+    await pauseClock(sim.page);
     await host((h) => h.screens.closeTop({ delivered: true }));
     await pageCaughtUp(host);
     await sim.page.clock.runFor(499);

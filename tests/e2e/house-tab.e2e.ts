@@ -90,12 +90,12 @@ describe("house tab: tabs, filters, rooms, status card and the room menu", () =>
     expect(await id("house-container").getByText("独栋", { exact: true }).count()).toBe(1);
     const titles = await page("room").getByTestId("estate-title").allTextContents();
     expect(titles[0]).toMatch(/^金桥新城\d+个$/);
-    // All three types load at once, shown or not.
-    for (const type of [1, 2, 3]) {
-      expect((await requests("houses/mobile-search-list")).some((r) => r.parameters.bizType === type)).toBe(
-        true,
-      );
-    }
+    // All three types load at once, shown or not (the hidden ones may ask a moment after the shown one).
+    await expect
+      .poll(
+        async () => new Set((await requests("houses/mobile-search-list")).map((r) => r.parameters.bizType)),
+      )
+      .toEqual(new Set([1, 2, 3]));
     await shoot("dev_house_tab");
 
     await host((h) => h.backend.house.setCounts("houseOnly"));

@@ -121,7 +121,24 @@ export const toastsGone = async (host: HostRunner, timeout = 8_000): Promise<voi
  */
 export const holdClock = async (page: Page): Promise<void> => {
   await page.clock.install();
-  await page.clock.pauseAt(Date.now() + 1);
+  await pauseClock(page);
+};
+
+/**
+ * Stops the installed clock where it stands now. The stop is a moment just ahead of the clock, which
+ * moves on while the call travels to the page; a busy machine can carry it past that moment, so a stop
+ * that came too late is asked again a little further ahead.
+ */
+export const pauseClock = async (page: Page): Promise<void> => {
+  for (const ahead of [5, 50, 250, 1000]) {
+    try {
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + ahead);
+      return;
+    } catch (error) {
+      if (!String(error).includes("fast-forward to the past")) throw error;
+    }
+  }
+  throw new Error("the page's clock could not be stopped: it ran past every stop asked");
 };
 
 /**
