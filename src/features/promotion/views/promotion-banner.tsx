@@ -25,7 +25,6 @@ export function PromotionBanner({ banners }: { banners: readonly JSON[] }) {
         itemClassName={styles.item}
         buttonClassName={styles.button}
         itemTestId="promotion-banner-item"
-        swiperStyle={{ height: "100%", "--height": "100%" } as React.CSSProperties}
         indicator={(total, current) => <BannerBars total={total} current={current} />}
         picture={(url) => (
           <BVNetWorkImage
