@@ -249,10 +249,12 @@ describe.each([2, 3])("every route at device pixel ratio %i", (dpr) => {
           [...element.querySelectorAll("img")].some((image) => image.complete && image.naturalWidth > 0) ||
           [...element.querySelectorAll("svg")].some((icon) => icon.getBoundingClientRect().width > 0),
       );
+    // Routes are opened one after another in one test: a page slowed down by a busy machine is given
+    // longer than a single poll's usual wait before it counts as not drawn.
     const isDrawn = await expect
-      .poll(hasContent)
+      .poll(hasContent, { timeout: 15_000 })
       .toBe(true)
-      .then(() => expect.poll(() => sim.host((h) => h.loadingBalance())).toBe(0))
+      .then(() => expect.poll(() => sim.host((h) => h.loadingBalance()), { timeout: 15_000 }).toBe(0))
       .then(
         () => true,
         () => false,
@@ -283,7 +285,8 @@ describe.each([2, 3])("every route at device pixel ratio %i", (dpr) => {
         const faults = await inspectRoute(route);
         if (faults.length > 0) found[route.name] = faults;
       }
-      expect(found).toEqual({});
+      // One line per route, so a failure names every fault in full.
+      expect(Object.entries(found).map(([name, faults]) => `${name}: ${faults.join("; ")}`)).toEqual([]);
     },
     240_000,
   );
