@@ -55,6 +55,16 @@ export class ErpHomePageModel extends ChangeNotifier {
   // The newest load wins: an older load's answers are dropped.
   private loads = 0;
   private blackCounts = 0;
+  private firstStatus: Promise<boolean> | null = null;
+
+  /**
+   * The page's first `loadStatus`, asked once however often it is called: the page starts it as it
+   * creates the model, so the status request is on its way while the first frame is drawn, and awaits
+   * the same answer once it is mounted.
+   */
+  start(): Promise<boolean> {
+    return (this.firstStatus ??= this.loadStatus());
+  }
 
   /**
    * Asks the channel status. True when the page must decide what to show (any status but 100); false

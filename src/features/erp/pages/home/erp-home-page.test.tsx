@@ -1,3 +1,5 @@
+import { useLayoutEffect } from "react";
+import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, render, screen } from "@testing-library/react";
 import { JSON } from "k-json";
@@ -46,18 +48,19 @@ const figures = () => {
  * The app's root layer holding one container's stack, whose first page is the home, under the app-wide
  * rights and preferences (the pages the home opens read them too).
  */
-const stage = async (codes: string[], showGuid = false) => {
+const stage = async (
+  codes: string[],
+  showGuid = false,
+  page: () => ReactNode = () => <ErpHomePage showGuid={showGuid} />,
+) => {
   vi.spyOn(PermissionFeature, "fetchPermissionCodes").mockResolvedValue(codes);
   vi.spyOn(CommonAPI, "preferences").mockResolvedValue(value({}));
   const pm = new PM();
   await pm.refresh();
   const container = new NavigatorState({ label: "container" });
-  void container.push(
-    new LumarelRoute({ builder: () => <ErpHomePage showGuid={showGuid} />, kind: "none" }),
-    {
-      animated: false,
-    },
-  );
+  void container.push(new LumarelRoute({ builder: page, kind: "none" }), {
+    animated: false,
+  });
   const grabbed: { root: NavigatorState | null } = { root: null };
   function Shell() {
     grabbed.root = useRootNavigator();
@@ -92,6 +95,27 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+});
+
+describe("ErpHomePage's start", () => {
+  it("has the status request on its way before its first frame is painted, and asks it once", async () => {
+    const status = vi.spyOn(PromotionApi, "erpStatus").mockReturnValue(new Promise(() => undefined));
+    // Layout effects run before the browser paints; an effect of the page's own runs after it.
+    const askedBeforePaint: boolean[] = [];
+    function PaintProbe() {
+      useLayoutEffect(() => void askedBeforePaint.push(status.mock.calls.length > 0), []);
+      return null;
+    }
+    await stage(["SUPER"], false, () => (
+      <>
+        <ErpHomePage />
+        <PaintProbe />
+      </>
+    ));
+    await act(async () => undefined);
+    expect(askedBeforePaint).toEqual([true]);
+    expect(status).toHaveBeenCalledOnce();
+  });
 });
 
 describe("ErpHomePage leaves only its own place", () => {

@@ -148,7 +148,7 @@ function ErpHomeBody({ showGuid }: { showGuid: boolean }) {
   };
 
   const start = async (retry = false) => {
-    const mustDecide = await (retry ? model.retryStatus() : model.loadStatus());
+    const mustDecide = await (retry ? model.retryStatus() : model.start());
     if (model.isDisposed) return;
     if (mustDecide) initStatusChange(modal);
     else if (showGuid) setTimeout(showGuidance, GUIDANCE_DELAY_MS);
@@ -282,10 +282,16 @@ function ErpHomeBody({ showGuid }: { showGuid: boolean }) {
   );
 }
 
+const startedModel = (): ErpHomePageModel => {
+  const model = new ErpHomePageModel();
+  void model.start();
+  return model;
+};
+
 /** The distribution channel's home "众人放盘": its figures, banners, commission and black list. */
 export function ErpHomePage({ showGuid = false }: { showGuid?: boolean }) {
   return (
-    <ChangeNotifierProvider type={ErpHomePageModel} create={() => new ErpHomePageModel()}>
+    <ChangeNotifierProvider type={ErpHomePageModel} create={startedModel}>
       <ErpHomeBody showGuid={showGuid} />
     </ChangeNotifierProvider>
   );

@@ -34,10 +34,12 @@ export class ReserveProvider extends BaseProvider {
   /** `status`: 0 for every order; none is sent as "status" without a value until the filter changes. */
   constructor(status: number | null | undefined) {
     super(false);
-    void this.loadCity();
     if (status === null || status === undefined) this.filter.set("status", null);
     else if (status !== 0) this.filter.set("status", status);
+    // The first page goes out before the cities: the host answers in the order it was asked, and the
+    // rows are what the page opens for, while the cities wait for the filter panel to be opened.
     void this.request();
+    void this.loadCity();
   }
 
   async loadCity(): Promise<void> {

@@ -159,6 +159,16 @@ describe("booking list parameters", () => {
     expect(model.count).toBe(40);
   });
 
+  it("asks for the first page before the cities, both at once", () => {
+    const asked: string[] = [];
+    const never = new Promise<never>(() => undefined);
+    vi.spyOn(ReserveAPI, "cityArea").mockImplementation(() => (asked.push("cities"), never));
+    vi.spyOn(ErpAPI, "bookingList").mockImplementation(() => (asked.push("page"), never));
+    new ReserveProvider(9).dispose();
+    // The host answers in the order it was asked: the rows' answer comes first.
+    expect(asked).toEqual(["page", "cities"]);
+  });
+
   it("shows a failed first page as the error view", async () => {
     vi.spyOn(ReserveAPI, "cityArea").mockResolvedValue(value([]));
     vi.spyOn(ErpAPI, "bookingList").mockResolvedValue(ApiResult.error(new BusinessError("服务器繁忙")));
