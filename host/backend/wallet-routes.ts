@@ -13,6 +13,22 @@ const ok = (body: Record<string, unknown> = {}) => ({ errorCode: 0, message: "�
 const fail = (message: string, errorCode = 4001) => ({ errorCode, message });
 const digest = (digits: string) => SparkMD5.hash(digits);
 
+const svgData = (svg: string) => `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+/** A bank's round logo: its mark in white on its colour. */
+const logo = (mark: string, fill: string) =>
+  svgData(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="80" height="80"><circle cx="40" cy="40" r="36" fill="${fill}"/><text x="40" y="52" font-size="34" text-anchor="middle" fill="#fff" font-family="sans-serif">${mark}</text></svg>`,
+  );
+const bankLogos: Record<string, string> = {
+  中国工商银行: logo("工", "#C7000B"),
+  中国建设银行: logo("建", "#0066B3"),
+  中国农业银行: logo("农", "#009C96"),
+  中国银行: logo("中", "#A71E32"),
+  招商银行: logo("招", "#D6001C"),
+};
+/** The logo address of a bank the demo knows, else none. */
+const bankLogo = (bankName: string): string => bankLogos[bankName] ?? "";
+
 /** The code every demo text message carries. */
 export const DEMO_SMS_CODE = "246810";
 /** The pay password of the demo company while one is set. */
@@ -77,8 +93,8 @@ const initialAccounts = (): DemoAccount[] => [
     cardNo: "6222021202041234567",
     bankName: "中国工商银行",
     lastCardNo: "4567",
-    bankLogo: "",
-    bankColor: 0,
+    bankLogo: bankLogo("中国工商银行"),
+    bankColor: 2,
     shroffAccount: "栖遇公寓·对公账户",
     shroffAccId: 501,
     maxCashAmt: 100_000,
@@ -100,7 +116,7 @@ const initialAccounts = (): DemoAccount[] => [
     cardNo: "6217001210024561234",
     bankName: "中国建设银行",
     lastCardNo: "1234",
-    bankLogo: "",
+    bankLogo: bankLogo("中国建设银行"),
     bankColor: 1,
     shroffAccount: "李婉清·个人账户",
     shroffAccId: 502,
@@ -123,7 +139,7 @@ const initialAccounts = (): DemoAccount[] => [
     cardNo: "6228480322019876543",
     bankName: "中国农业银行",
     lastCardNo: "6543",
-    bankLogo: "",
+    bankLogo: bankLogo("中国农业银行"),
     bankColor: 2,
     shroffAccount: "滨江店·对公账户",
     shroffAccId: 503,
@@ -146,7 +162,7 @@ const initialAccounts = (): DemoAccount[] => [
     cardNo: "6216610200016543210",
     bankName: "中国银行",
     lastCardNo: "3210",
-    bankLogo: "",
+    bankLogo: bankLogo("中国银行"),
     bankColor: 3,
     shroffAccount: "王浩然·个人账户",
     shroffAccId: 504,
@@ -169,7 +185,7 @@ const initialAccounts = (): DemoAccount[] => [
     cardNo: "6214830212345678",
     bankName: "招商银行",
     lastCardNo: "5678",
-    bankLogo: "",
+    bankLogo: bankLogo("招商银行"),
     bankColor: 4,
     shroffAccount: "拱墅店·对公账户",
     shroffAccId: 505,
@@ -205,7 +221,7 @@ const shroffAccounts = () => [
     accountNo: "6222021202041234567",
     accountNoStr: "6222 0212 0204 1234 567",
     bankName: "中国工商银行",
-    bankLogo: "",
+    bankLogo: bankLogo("中国工商银行"),
     bankColor: 2,
     idCard: "330106198803152317",
     idNum: "3301 0619 8803 1523 17",
@@ -219,7 +235,7 @@ const shroffAccounts = () => [
     accountNo: "6217001210024561234",
     accountNoStr: "6217 0012 1002 4561 234",
     bankName: "中国建设银行",
-    bankLogo: "",
+    bankLogo: bankLogo("中国建设银行"),
     bankColor: 4,
     idCard: "330106199205124428",
     idNum: "330106199205124428",
@@ -299,7 +315,7 @@ export const installWalletRoutes = (backend: DemoBackend): void => {
       cardNo,
       bankName: text(parameters, "bankName"),
       lastCardNo: cardNo.slice(-4),
-      bankLogo: "",
+      bankLogo: bankLogo(text(parameters, "bankName")),
       bankColor: id % 5,
       shroffAccount: `${text(parameters, "brand")}·${nature === 1 ? "对公账户" : "个人账户"}`,
       shroffAccId: id - 500,

@@ -26,6 +26,9 @@ describe("IM chat views over the simulated IM client (dev_im_chat)", () => {
     await host((h, a) => h.screens.open("dev_im_chat", a), args);
     await id("im-chat-list").waitFor();
     await expect.poll(() => id("message-row").count()).toBeGreaterThan(2);
+    // The list draws its rows hidden while it measures them and moves to its end: they are on show
+    // once the newest one is visible.
+    await id("message-row").last().waitFor({ state: "visible" });
     // The page's slide-in has ended.
     await settled(app());
   };

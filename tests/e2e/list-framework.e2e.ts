@@ -4,7 +4,7 @@ import type { Sim } from "./harness";
 import type { HostSimApi } from "../../host/sim/host-sim-api";
 import type { BackendApi } from "../../host/sim/features/net";
 
-import { pageCaughtUp, settled, takeGhostClick } from "./waits";
+import { pageCaughtUp, settled, stable, takeGhostClick } from "./waits";
 
 type Host = HostSimApi & { backend: BackendApi };
 type Parameters = Record<string, unknown>;
@@ -117,6 +117,9 @@ describe("the list framework on the demo list: filter bar, panels, search and th
     }
     await expect.poll(() => pages().count()).toBe(5);
     await app().getByText("返回").waitFor();
+    // The row of pages scrolls sideways to the deepest three; the scroll shows in no style.
+    await stable(app().getByTestId("department-pages"));
+    await settled(app());
     await shot("dev_net_list-department-panel");
     // "返回" scrolls one page back, so the second page's header becomes the back button.
     await app().getByText("返回").click();

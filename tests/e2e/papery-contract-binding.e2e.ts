@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { useSimulator } from "./sim-helpers";
-import { ghostClick, settled } from "./waits";
+import { ghostClick, settled, stable } from "./waits";
 
 describe("paper-contract binding list in the simulated host", () => {
   const { host, app, shot, toasts, parametersOf: requests, toHost, markToasts, createPage } = useSimulator();
@@ -112,6 +112,9 @@ describe("paper-contract binding list in the simulated host", () => {
     await expect.poll(() => batch.getByTestId("volume-confirm").textContent()).toBe("全部邀请");
     await batch.getByTestId("wait-binding-row").first().click();
     await expect.poll(() => batch.getByTestId("volume-confirm").textContent()).toBe("邀请(1)");
+    // The page has slid in all the way and its first row stands still.
+    await stable(batch);
+    await stable(batch.getByTestId("wait-binding-row").first());
     await shot("papery_contract_binding_page-batch");
     await batch.getByTestId("volume-confirm").click();
     await sendInvitations();

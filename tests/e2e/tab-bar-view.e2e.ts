@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { CDPSession } from "playwright-core";
 import { openSim, phoneShot } from "./harness";
 import type { Sim } from "./harness";
-import { nextFrames, settled } from "./waits";
+import { nextFrames, settled, stable } from "./waits";
 
 describe("the tab bar view by touch", () => {
   let sim: Sim;
@@ -158,6 +158,9 @@ describe("the tab bar view with centred titles", () => {
     await lab.getByRole("tab", { name: "已通过" }).tap();
     await expect.poll(() => lab.getAttribute("data-current")).toBe("2");
     await expect.poll(() => lab.locator("[data-highlighted]").textContent()).toBe("已通过");
+    // The pages glide to the tab by a smooth scroll, which no style change or animation shows: the
+    // picture waits for the scroll to come to rest (the titles' colours follow it).
+    await stable(lab.getByTestId("tab-bar-pages"));
     await phoneShot(sim, "dev_tab_bar_view-center", { animations: "allow" });
   });
 });

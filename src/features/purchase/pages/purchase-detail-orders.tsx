@@ -46,7 +46,7 @@ export function OrderInfo({ lines, orderNo }: { lines: readonly string[]; orderN
       {isFolded && (
         <LButton
           onPressed={() => setExpanded(true)}
-          padding={0}
+          padding="var(--l-hairline) 0 0"
           minSize={40}
           borderRadius={0}
           className={styles.more}

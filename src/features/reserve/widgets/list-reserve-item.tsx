@@ -220,6 +220,7 @@ export function ListReserveItem({ value, onRefresh }: { value: JSON; onRefresh: 
               key={action}
               padding={0}
               minSize={30}
+              borderRadius={6}
               className={styles.action}
               onPressed={() => void runReserveAction(action, desc, { pm, modal, navigator, onRefresh })}
               testId={`reserve-action-${action}`}

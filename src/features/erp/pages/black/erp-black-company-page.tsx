@@ -79,6 +79,7 @@ function BlackBody() {
           padding={0}
           minSize={54}
           color="#1876ff"
+          borderRadius={0}
           className={styles.add}
           onPressed={() => void add()}
           testId="black-add"

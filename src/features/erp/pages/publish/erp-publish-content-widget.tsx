@@ -324,7 +324,7 @@ function Footer({ model }: { model: ErpPublishContentWidgetModel }) {
   return (
     <div className={styles.footer} data-testid="publish-footer">
       <LButton
-        padding={0}
+        padding="0 0 0 12px"
         minSize={44}
         className={styles.selectAll}
         style={{ flex: isIng ? 2 : 3 }}

@@ -142,7 +142,13 @@ export function NoticePublishPage() {
           testId="notice-content"
         />
         <div className={styles.gap} />
-        <ListImagesItem controller={pictures} title="图片" titleStyle={titleStyle} testId="notice-pictures" />
+        <ListImagesItem
+          controller={pictures}
+          title="图片"
+          titleStyle={titleStyle}
+          padding={{ left: 16, right: 16 }}
+          testId="notice-pictures"
+        />
       </KeyboardAvoidingScroll>
       <PageBottomButtons buttons={[new BottomButtonModel("发布", publish)]} />
     </div>

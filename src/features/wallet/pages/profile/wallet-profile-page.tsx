@@ -62,7 +62,8 @@ function TypeRow({
   return (
     <LButton
       onPressed={onTap}
-      padding={0}
+      padding="0 16px"
+      minSize={74}
       borderRadius={0}
       className={styles.type}
       style={{ justifyContent: "flex-start" }}
@@ -73,7 +74,7 @@ function TypeRow({
         size={20}
         color={selected ? "var(--l-primary)" : "var(--l-text-light)"}
       />
-      <div>
+      <div className={styles.typeText}>
         <div className={styles.typeTitle}>{title}</div>
         <div className={styles.typeLine}>
           预计<span className={styles.typeEstimate}>{estimate}</span>

@@ -59,7 +59,7 @@ function BankSheet({ model, close }: { model: WalletAddPageModel; close: CloseMo
               close();
               model.updateBank(i);
             }}
-            padding={0}
+            padding="0 16px var(--l-hairline)"
             borderRadius={0}
             className={styles.bankRow}
             testId={`wallet-bank-${i}`}
@@ -87,7 +87,13 @@ function PickerRow({
   testId: string;
 }) {
   return (
-    <LButton onPressed={onTap} padding={0} borderRadius={0} className={styles.pickerRow} testId={testId}>
+    <LButton
+      onPressed={onTap}
+      padding="0 16px var(--l-hairline)"
+      borderRadius={0}
+      className={styles.pickerRow}
+      testId={testId}
+    >
       <span className={styles.pickerTitle}>{title}</span>
       <span className={value === "" ? styles.pickerHint : styles.pickerValue}>
         {value === "" ? placeholder : value}
@@ -259,6 +265,7 @@ function Form() {
         onPressed={confirm.submit}
         busy={confirm.isBusy}
         color="var(--l-primary)"
+        padding="0 0 var(--l-safe-bottom, 0px)"
         borderRadius={0}
         className={styles.confirm}
         testId="wallet-add-confirm"

@@ -161,6 +161,7 @@ function BankCard({ model, isSuper }: { model: WalletDetailPageModel; isSuper: b
             onPressed={() => showEditName(navigator, model)}
             padding="2px 8px"
             minSize={0}
+            borderRadius={12}
             className={styles.aliasEntry}
             testId="wallet-detail-alias-entry"
           >
@@ -272,7 +273,7 @@ function Footer({ model }: { model: WalletDetailPageModel }) {
       <LButton
         onPressed={remove.submit}
         busy={remove.isBusy}
-        padding={0}
+        padding="0 0 var(--l-hairline)"
         borderRadius={0}
         className={styles.deleteRow}
         testId="wallet-detail-delete"

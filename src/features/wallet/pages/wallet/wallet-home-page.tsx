@@ -164,7 +164,7 @@ function Footer({ model }: { model: WalletPageModel }) {
   return (
     <LButton
       onPressed={() => addAccount(navigator, model)}
-      padding={0}
+      padding="var(--l-hairline)"
       minSize={50}
       borderRadius={8}
       className={styles.add}
