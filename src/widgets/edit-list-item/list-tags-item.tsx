@@ -132,14 +132,15 @@ export interface FutureListTagsItemProps<T> extends Omit<ListTagsItemProps<T>, "
 
 /** A `ListTagsItem` whose options arrive later; until they do (or when they fail) it takes no space. */
 export function FutureListTagsItem<T>({ futureOptions, ...props }: FutureListTagsItemProps<T>) {
-  // The last options that arrived stay while a newer request runs (a form asks again at every rebuild);
-  // an answer that comes after a newer request was made is dropped.
+  // The last options that arrived stay while a newer request runs (a form asks again at every rebuild).
+  // An answer that comes after a newer request was made is dropped, unless no options have arrived yet:
+  // a form rebuilt right after its first frame shows the first answer, the newer one replaces it.
   const [options, setOptions] = useState<readonly Tuple<string, T>[] | null>(null);
   useEffect(() => {
     let isCurrent = true;
     futureOptions.then(
       (arrived) => {
-        if (isCurrent && arrived) setOptions(arrived);
+        if (arrived) setOptions((shown) => (isCurrent || shown === null ? arrived : shown));
       },
       () => undefined,
     );
