@@ -162,6 +162,55 @@ describe("FutureListTagsItem", () => {
     expect(screen.getByText("一室")).toBeInTheDocument();
   });
 
+  it("keeps its last options while a newer request runs, and drops an answer overtaken by a newer request", async () => {
+    const pending = () => {
+      let arrive!: (options: Tuple<string, number>[]) => void;
+      const promise = new Promise<Tuple<string, number>[]>((resolve) => (arrive = resolve));
+      return { promise, arrive };
+    };
+    const first = pending();
+    const { rerender } = render(
+      <FutureListTagsItem<number> title="户型需求 " futureOptions={first.promise} selectValues={[]} />,
+    );
+    await act(async () => first.arrive([new Tuple("一室", 1)]));
+    // The form is rebuilt after a choice and asks again: the tags stay drawn meanwhile.
+    const second = pending();
+    const third = pending();
+    rerender(
+      <FutureListTagsItem<number> title="户型需求 " futureOptions={second.promise} selectValues={[1]} />,
+    );
+    expect(screen.getByText("一室")).toBeInTheDocument();
+    rerender(
+      <FutureListTagsItem<number> title="户型需求 " futureOptions={third.promise} selectValues={[1]} />,
+    );
+    await act(async () => third.arrive([new Tuple("两室", 2)]));
+    await act(async () => second.arrive([new Tuple("三室", 3)]));
+    expect(screen.getByText("两室")).toBeInTheDocument();
+    expect(screen.queryByText("三室")).toBeNull();
+    expect(screen.queryByText("一室")).toBeNull();
+  });
+
+  it("shows the first answer when the form asked again before anything arrived, until the newer answer comes", async () => {
+    const pending = () => {
+      let arrive!: (options: Tuple<string, number>[]) => void;
+      const promise = new Promise<Tuple<string, number>[]>((resolve) => (arrive = resolve));
+      return { promise, arrive };
+    };
+    const first = pending();
+    const second = pending();
+    const { rerender } = render(
+      <FutureListTagsItem<number> title="户型需求 " futureOptions={first.promise} selectValues={[]} />,
+    );
+    rerender(
+      <FutureListTagsItem<number> title="户型需求 " futureOptions={second.promise} selectValues={[]} />,
+    );
+    await act(async () => first.arrive([new Tuple("一室", 1)]));
+    expect(screen.getByText("一室")).toBeInTheDocument();
+    await act(async () => second.arrive([new Tuple("两室", 2)]));
+    expect(screen.getByText("两室")).toBeInTheDocument();
+    expect(screen.queryByText("一室")).toBeNull();
+  });
+
   it.each([
     ["failed", () => Promise.reject(new Error("网络请求失败"))],
     ["gave nothing", () => Promise.resolve(null)],

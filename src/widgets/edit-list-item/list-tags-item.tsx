@@ -132,15 +132,15 @@ export interface FutureListTagsItemProps<T> extends Omit<ListTagsItemProps<T>, "
 
 /** A `ListTagsItem` whose options arrive later; until they do (or when they fail) it takes no space. */
 export function FutureListTagsItem<T>({ futureOptions, ...props }: FutureListTagsItemProps<T>) {
-  const [arrived, setArrived] = useState<{
-    from: FutureListTagsItemProps<T>["futureOptions"];
-    options: readonly Tuple<string, T>[];
-  } | null>(null);
+  // The last options that arrived stay while a newer request runs (a form asks again at every rebuild).
+  // An answer that comes after a newer request was made is dropped, unless no options have arrived yet:
+  // a form rebuilt right after its first frame shows the first answer, the newer one replaces it.
+  const [options, setOptions] = useState<readonly Tuple<string, T>[] | null>(null);
   useEffect(() => {
     let isCurrent = true;
     futureOptions.then(
-      (options) => {
-        if (isCurrent && options) setArrived({ from: futureOptions, options });
+      (arrived) => {
+        if (arrived) setOptions((shown) => (isCurrent || shown === null ? arrived : shown));
       },
       () => undefined,
     );
@@ -148,6 +148,6 @@ export function FutureListTagsItem<T>({ futureOptions, ...props }: FutureListTag
       isCurrent = false;
     };
   }, [futureOptions]);
-  if (!arrived || arrived.from !== futureOptions) return null;
-  return <ListTagsItem<T> {...props} options={arrived.options} />;
+  if (!options) return null;
+  return <ListTagsItem<T> {...props} options={options} />;
 }

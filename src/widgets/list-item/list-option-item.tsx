@@ -148,7 +148,8 @@ export function FutureListOptionItem<T>({
     let isCurrent = true;
     futureOptions.then(
       (arrived) => {
-        if (isCurrent && arrived) setOptions(arrived);
+        // An answer overtaken by a newer request is dropped, unless no options have arrived yet.
+        if (arrived) setOptions((shown) => (isCurrent || shown === null ? arrived : shown));
       },
       () => {
         // No options: the row stays as it is.

@@ -131,13 +131,18 @@ function NotificationTip({ model }: { model: MessageProvider }) {
 }
 
 const NO_ITEMS: readonly SessionItem[] = [];
+/** Rows of 72 points that fill the view of the tallest phone. */
+const FIRST_ROWS = 12;
 
 function MessageRows({ model }: { model: MessageProvider }) {
   const navigator = useNavigator();
   useWatch(model);
   // The rows of a load arrive through the model's synchronous update: they are drawn from a deferred
-  // render, in slices between frames, so that the tab's first rows (each with its swipe) are no long task.
-  const items = useDeferredValue(model.items, NO_ITEMS);
+  // render, in slices between frames, so that a long list of rows (each with its swipe) is no long task.
+  // Until that render has drawn the first load, the rows that fill the view are drawn at once, in the
+  // frame the load arrives.
+  const deferred = useDeferredValue(model.items, NO_ITEMS);
+  const items = deferred === NO_ITEMS ? model.items.slice(0, FIRST_ROWS) : deferred;
   const open = (item: SessionItem) => {
     const opened =
       item.type === "systemJson"
