@@ -3,6 +3,7 @@ import type { Frame } from "playwright-core";
 import { useSimulator } from "./sim-helpers";
 import type { BackendHost } from "./sim-helpers";
 import type { RegisterSimApi } from "../../host/sim/features/register-features";
+import { answered, holdClock, pageCaughtUp } from "./waits";
 
 type WalletDemoApi = { reset(): void };
 type Host = BackendHost & {
@@ -175,6 +176,26 @@ describe("faults found in review", () => {
     await expect.poll(() => id("transaction-row").count()).toBeGreaterThan(0);
     expect(await requests("ower-account-bill")).toHaveLength(1);
     expect(await id("transaction-income").textContent()).not.toBe("- 收入");
+  });
+
+  it("keeps 点击重试 of a failed first load when the filter's departments come later, asking nothing by itself", async () => {
+    await openScreen("transaction_list_page", {}, async () => {
+      await host((h) => h.backend.clearFaults());
+      await setFault("GET ower-account-bill", { kind: "business", message: "流水合计暂不可用" });
+      await setFault("GET departments/department-level-list", { kind: "delay", ms: 400 });
+    });
+    const retry = id("transaction-filler").getByText("点击重试");
+    await retry.waitFor();
+    const page = helpers.sim().page;
+    await holdClock(page);
+    // The departments come and the filter bar takes them in; then the list's own timers all run.
+    await page.clock.runFor(500);
+    await answered(host, "departments/department-level-list");
+    await page.clock.runFor(1000);
+    await pageCaughtUp(host);
+    expect(await requests("ower-account-bill")).toHaveLength(1);
+    expect(await retry.count()).toBe(1);
+    await page.clock.resume();
   });
 
   describe("the wallet's six-digit fields", () => {

@@ -208,13 +208,15 @@ class PagedModel extends BaseProvider {
   rows: string[] = [];
   calls: boolean[] = [];
   fail = false;
+  /** A failed page keeps the page's own rows view (as a list with a head of its own does). */
+  failKeepsFace = false;
   constructor(readonly total = 3) {
     super(true);
   }
   protected async assemble({ loadmore }: AssembleOptions): Promise<ProviderAssembleResult> {
     this.calls.push(loadmore);
     await new Promise((resolve) => setTimeout(resolve, 100));
-    if (this.fail) throw new EndUserReadableException("加载失败", this.rows.length > 0);
+    if (this.fail) throw new EndUserReadableException("加载失败", this.failKeepsFace || this.rows.length > 0);
     this.rows = loadmore ? [...this.rows, "王芳"] : ["李伟"];
     return new ProviderAssembleResult(true, this.rows.length < this.total);
   }
@@ -323,6 +325,20 @@ describe("RefreshablePageScaffold refresh", () => {
     expect(model.rows).toEqual(["李伟", "王芳", "王芳"]);
     expect(model.calls).toEqual([false, true, true]);
     expect(screen.getByTestId("load-more-footer").dataset.status).toBe("noMore");
+  });
+
+  it("after a failed first page that keeps its own face asks nothing more until its retry", async () => {
+    vi.useFakeTimers();
+    const model = new PagedModel();
+    model.fail = true;
+    model.failKeepsFace = true;
+    renderPaged(model);
+    await settle(150);
+    expect(model.error?.message).toBe("加载失败");
+    // The content settles (and would again after any change of its size): still only the first try.
+    await settle(600);
+    expect(model.calls).toEqual([false]);
+    expect(model.error?.message).toBe("加载失败");
   });
 
   it("after a failed load-more keeps the rows and waits for the user's next scroll", async () => {

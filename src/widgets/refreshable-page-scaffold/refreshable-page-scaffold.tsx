@@ -240,6 +240,9 @@ function RefreshableList<P extends BaseProvider>({
     (byScroll: boolean) => {
       const current = modelRef.current;
       if (!scroller || !current.enableLoadmore || !current.hasMore || current.loading) return;
+      // A first page that failed but keeps the page's own face (its head and "点击重试") is not followed
+      // by a next page on its own: its retry asks again.
+      if (current.error && !byScroll) return;
       const status = current.refreshController.footerStatus;
       if (status === "loading" || status === "noMore" || (status === "failed" && !byScroll)) return;
       if (current.refreshController.headerStatus === "refreshing") return;
