@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openSim, phoneShot } from "./harness";
 import type { Sim } from "./harness";
 import { simHelpers } from "./sim-helpers";
-import { holdClock, pageCaughtUp, settled } from "./waits";
+import { holdClock, pageCaughtUp, settled, stable } from "./waits";
 import type { HostSimApi, PlainCall } from "../../host/sim/host-sim-api";
 import type { ImSimApi } from "../../host/sim/features/im-features";
 
@@ -58,8 +58,15 @@ describe("IM chat views over the simulated IM client (dev_im_chat)", () => {
     const start = await calls("bvk_im_chat", "start");
     expect(start.at(-1)!.args).toEqual({ conversationId: "staff_3001" });
     await id("im-chat-list").hover();
-    for (let i = 0; i < 12; i++) await sim.page.mouse.wheel(0, -3000);
-    await expect.poll(async () => (await calls("bvk_im_chat", "loadMore")).length).toBeGreaterThan(0);
+    // Up to the top, one turn of the wheel at a time until the older page is asked for: a turn still on
+    // its way when the older page comes in would carry the view on into it.
+    const loadMores = async () => (await calls("bvk_im_chat", "loadMore")).length;
+    for (let i = 0; i < 12 && (await loadMores()) === 0; i++) {
+      await sim.page.mouse.wheel(0, -3000);
+      await stable(id("message-row").first());
+      await pageCaughtUp(host);
+    }
+    await expect.poll(loadMores).toBeGreaterThan(0);
     const more = (await calls("bvk_im_chat", "loadMore"))[0].args as Record<string, unknown>;
     expect(more).toMatchObject({ count: 30, conversationId: "staff_3001" });
     // The older page stands above the rows that were at the top: the view stays where it was.
@@ -152,6 +159,8 @@ describe("IM chat views over the simulated IM client (dev_im_chat)", () => {
     await voice.waitFor();
     const dotsBefore = await id("voice-unread-dot").count();
     expect(dotsBefore).toBe(2);
+    // The receipts of the messages the chat opened with have all been heard.
+    await pageCaughtUp(host);
     const readsBefore = (await calls("bvk_im_chat", "read")).length;
     await voice.click();
     await expect.poll(() => id("voice-unread-dot").count()).toBe(1);
