@@ -201,6 +201,28 @@ describe("RefreshablePageScaffold faces", () => {
     expect(seen).toContainEqual([scroller, null]);
     expect(seen.at(-1)).toEqual([scroller, scroller]);
   });
+
+  it("mounts a windowed list on the spinner's container in the render its first answer arrives in", () => {
+    const seen: (HTMLElement | null)[] = [];
+    function Probe() {
+      seen.push(useDeferredScrollParent());
+      return null;
+    }
+    const model = new FacesModel();
+    model.state.requested = false;
+    renderFaces(model, () => <Probe />);
+    const container = screen.getByTestId("refreshable-scroller");
+    expect(container.contains(screen.getByTestId("refreshable-loading"))).toBe(true);
+    act(() => {
+      model.state = { ...model.state, requested: true, hasContent: true };
+      model.notifyListeners();
+    });
+    // No render without the container in between: a deferred one would let a frame be painted with the
+    // page's head but without its rows.
+    expect(seen.length).toBeGreaterThan(0);
+    expect(new Set(seen)).toEqual(new Set([container]));
+    expect(screen.getByTestId("refreshable-scroller")).toBe(container);
+  });
 });
 
 /** A model over a fake backend of `total` one-row pages, each answered after 100 ms. */
