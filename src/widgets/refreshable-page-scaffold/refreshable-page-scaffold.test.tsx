@@ -301,6 +301,25 @@ describe("RefreshablePageScaffold refresh", () => {
     expect(model.refreshController.isAttached).toBe(false);
   });
 
+  it("closes the header when a refresh that started while the last one's header stayed is cancelled", async () => {
+    vi.useFakeTimers();
+    const model = new PagedModel(1);
+    renderPaged(model);
+    await settle(150);
+    void model.onRefresh();
+    await settle(150);
+    expect(screen.getByTestId("refresh-header").dataset.status).toBe("completed");
+    // Within the header's stay: a refresh starts, and a newer first-page request replaces it.
+    void model.onRefresh();
+    await settle(20);
+    void model.request();
+    await settle(150);
+    expect(model.refreshController.headerStatus).toBe("idle");
+    await settle(700);
+    expect(screen.queryByTestId("refresh-header")).toBeNull();
+    expect(screen.getByText("李伟")).toBeTruthy();
+  });
+
   it("refreshes on a pull past the header's height, with a still spinner while armed", async () => {
     vi.useFakeTimers();
     const model = new PagedModel(1);

@@ -159,13 +159,18 @@ function RefreshableList<P extends BaseProvider>({
     modelRef.current = model;
   });
 
-  // The header stays a moment after a refresh ends, so the user sees it finish.
+  // The header stays a moment after a refresh ends, so the user sees it finish. The hold belongs to that
+  // end only: any other turn of the status (a new refresh, which a newer request may then cancel back to
+  // idle) ends it, or a cancelled refresh would leave the header's spinner turning above the list.
   const lastStatus = useRef(headerStatus);
   useEffect(() => {
     const previous = lastStatus.current;
     lastStatus.current = headerStatus;
-    if (previous !== "refreshing" || headerStatus === "refreshing") return;
-    if (headerStatus === "idle") return;
+    const ended = previous === "refreshing" && (headerStatus === "completed" || headerStatus === "failed");
+    if (!ended) {
+      setHolding(false);
+      return;
+    }
     setHolding(true);
     const timer = window.setTimeout(() => setHolding(false), HEADER_HOLD_MS);
     return () => window.clearTimeout(timer);
