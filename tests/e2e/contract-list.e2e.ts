@@ -4,7 +4,7 @@ import type { Sim } from "./harness";
 import type { HostSimApi } from "../../host/sim/host-sim-api";
 import type { BackendApi } from "../../host/sim/features/net";
 import type { BackendFault } from "../../host/backend/faults";
-import { pageCaughtUp, settled } from "./waits";
+import { gone, pageCaughtUp, settled } from "./waits";
 
 type Host = HostSimApi & { backend: BackendApi };
 type Sent = { url: string; parameters: Record<string, unknown> };
@@ -144,6 +144,9 @@ describe("contract lists: tabs, filters, search, cards and invitations", () => {
       awayStatus: 2,
       pageNum: 1,
     });
+    // No settled contract has moved out: the empty view, once the refresh header has closed after its stay.
+    await id("contract-list-tenant").getByText("哎呀，这里什么都没有").waitFor();
+    await gone(id("contract-list-tenant").getByTestId("refresh-header"));
     await shoot("contract_list_container-status");
   });
 

@@ -4,7 +4,7 @@ import type { Sim } from "./harness";
 import type { HostSimApi } from "../../host/sim/host-sim-api";
 import type { BackendApi } from "../../host/sim/features/net";
 
-import { pageCaughtUp, settled, stable, takeGhostClick } from "./waits";
+import { gone, pageCaughtUp, settled, stable, takeGhostClick } from "./waits";
 
 type Host = HostSimApi & { backend: BackendApi };
 type Parameters = Record<string, unknown>;
@@ -192,6 +192,8 @@ describe("the list framework on the demo list: filter bar, panels, search and th
     await app().getByTestId("search-band").click();
     await app().getByText("哎呀，这里什么都没有").waitFor();
     expect(await rows().count()).toBe(0);
+    // The refresh header closes after its stay; the picture is of the empty view the user is left with.
+    await gone(app().getByTestId("refresh-header"));
     await shot("dev_net_list-empty");
     await closeList();
   });

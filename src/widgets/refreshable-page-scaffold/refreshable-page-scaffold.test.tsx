@@ -201,6 +201,28 @@ describe("RefreshablePageScaffold faces", () => {
     expect(seen).toContainEqual([scroller, null]);
     expect(seen.at(-1)).toEqual([scroller, scroller]);
   });
+
+  it("mounts a windowed list on the spinner's container in the render its first answer arrives in", () => {
+    const seen: (HTMLElement | null)[] = [];
+    function Probe() {
+      seen.push(useDeferredScrollParent());
+      return null;
+    }
+    const model = new FacesModel();
+    model.state.requested = false;
+    renderFaces(model, () => <Probe />);
+    const container = screen.getByTestId("refreshable-scroller");
+    expect(container.contains(screen.getByTestId("refreshable-loading"))).toBe(true);
+    act(() => {
+      model.state = { ...model.state, requested: true, hasContent: true };
+      model.notifyListeners();
+    });
+    // No render without the container in between: a deferred one would let a frame be painted with the
+    // page's head but without its rows.
+    expect(seen.length).toBeGreaterThan(0);
+    expect(new Set(seen)).toEqual(new Set([container]));
+    expect(screen.getByTestId("refreshable-scroller")).toBe(container);
+  });
 });
 
 /** A model over a fake backend of `total` one-row pages, each answered after 100 ms. */
@@ -279,6 +301,25 @@ describe("RefreshablePageScaffold refresh", () => {
 
     view.unmount();
     expect(model.refreshController.isAttached).toBe(false);
+  });
+
+  it("closes the header when a refresh that started while the last one's header stayed is cancelled", async () => {
+    vi.useFakeTimers();
+    const model = new PagedModel(1);
+    renderPaged(model);
+    await settle(150);
+    void model.onRefresh();
+    await settle(150);
+    expect(screen.getByTestId("refresh-header").dataset.status).toBe("completed");
+    // Within the header's stay: a refresh starts, and a newer first-page request replaces it.
+    void model.onRefresh();
+    await settle(20);
+    void model.request();
+    await settle(150);
+    expect(model.refreshController.headerStatus).toBe("idle");
+    await settle(700);
+    expect(screen.queryByTestId("refresh-header")).toBeNull();
+    expect(screen.getByText("李伟")).toBeTruthy();
   });
 
   it("refreshes on a pull past the header's height, with a still spinner while armed", async () => {

@@ -110,14 +110,26 @@ export function RefreshablePageScaffold<P extends BaseProvider>({
   className,
 }: RefreshablePageScaffoldProps<P>) {
   const model = useWatch(useRead(type));
-  if (!model.requested) {
-    return (
-      <div className={[styles.center, className ?? ""].join(" ")} data-testid="refreshable-loading">
-        <LumarelActivityIndicator animating radius={10} color="var(--l-primary)" />
+  // One scroll container for every face: the first-load spinner is drawn in it too, so that the rows of
+  // the first answer mount on a container that is already on screen, in the frame the answer arrives.
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  return (
+    <ScrollParentContext.Provider value={scroller}>
+      <div
+        ref={setScroller}
+        className={[styles.scroller, className ?? ""].join(" ")}
+        data-testid="refreshable-scroller"
+      >
+        {model.requested ? (
+          <RefreshableList model={model} type={type} builder={builder} scroller={scroller} />
+        ) : (
+          <div className={styles.center} data-testid="refreshable-loading">
+            <LumarelActivityIndicator animating radius={10} color="var(--l-primary)" />
+          </div>
+        )}
       </div>
-    );
-  }
-  return <RefreshableList model={model} type={type} builder={builder} className={className} />;
+    </ScrollParentContext.Provider>
+  );
 }
 
 function LoadMoreFooter({ controller }: { controller: RefreshController }) {
@@ -133,13 +145,12 @@ function RefreshableList<P extends BaseProvider>({
   model,
   type,
   builder,
-  className,
-}: RefreshablePageScaffoldProps<P> & { model: P }) {
+  scroller,
+}: Omit<RefreshablePageScaffoldProps<P>, "className"> & { model: P; scroller: HTMLDivElement | null }) {
   // The header's state only: a load-more's footer is drawn by a view of its own, so that the footer's
   // turn to "loading" (in the scroll that reached the end) does not draw the rows again.
   const headerStatus = useSelect(model.refreshController, (c) => c.headerStatus);
   const retryModel = useRead(type);
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const [pull, setPull] = useState<number | null>(null);
   const [holding, setHolding] = useState(false);
   const pullRef = useRef<number | null>(null);
@@ -148,13 +159,18 @@ function RefreshableList<P extends BaseProvider>({
     modelRef.current = model;
   });
 
-  // The header stays a moment after a refresh ends, so the user sees it finish.
+  // The header stays a moment after a refresh ends, so the user sees it finish. The hold belongs to that
+  // end only: any other turn of the status (a new refresh, which a newer request may then cancel back to
+  // idle) ends it, or a cancelled refresh would leave the header's spinner turning above the list.
   const lastStatus = useRef(headerStatus);
   useEffect(() => {
     const previous = lastStatus.current;
     lastStatus.current = headerStatus;
-    if (previous !== "refreshing" || headerStatus === "refreshing") return;
-    if (headerStatus === "idle") return;
+    const ended = previous === "refreshing" && (headerStatus === "completed" || headerStatus === "failed");
+    if (!ended) {
+      setHolding(false);
+      return;
+    }
     setHolding(true);
     const timer = window.setTimeout(() => setHolding(false), HEADER_HOLD_MS);
     return () => window.clearTimeout(timer);
@@ -287,34 +303,23 @@ function RefreshableList<P extends BaseProvider>({
   const showRows = model.loading || model.hasContent || !model.error;
   const rows = showRows ? builder(model) : null;
   return (
-    <ScrollParentContext.Provider value={scroller}>
-      <div
-        ref={setScroller}
-        className={[styles.scroller, className ?? ""].join(" ")}
-        data-testid="refreshable-scroller"
-      >
-        <div
-          ref={track}
-          className={[styles.track, pull === null ? styles.settling : ""].join(" ")}
-          style={offset ? { transform: `translateY(${offset}px)` } : undefined}
-        >
-          {offset > 0 && <RefreshHeader face={face} />}
-          {showRows ? (
-            rows
-          ) : (
-            <RefreshableErrorView
-              message={model.error!.message}
-              onRetry={() => retryModel.recoveryFromError()}
-            />
-          )}
-          {!model.hasContent && (
-            <div className={styles.filler}>
-              <EmptyView message={model.emptyMessage} bottom={100} />
-            </div>
-          )}
-          {model.enableLoadmore && <LoadMoreFooter controller={model.refreshController} />}
+    <div
+      ref={track}
+      className={[styles.track, pull === null ? styles.settling : ""].join(" ")}
+      style={offset ? { transform: `translateY(${offset}px)` } : undefined}
+    >
+      {offset > 0 && <RefreshHeader face={face} />}
+      {showRows ? (
+        rows
+      ) : (
+        <RefreshableErrorView message={model.error!.message} onRetry={() => retryModel.recoveryFromError()} />
+      )}
+      {!model.hasContent && (
+        <div className={styles.filler}>
+          <EmptyView message={model.emptyMessage} bottom={100} />
         </div>
-      </div>
-    </ScrollParentContext.Provider>
+      )}
+      {model.enableLoadmore && <LoadMoreFooter controller={model.refreshController} />}
+    </div>
   );
 }

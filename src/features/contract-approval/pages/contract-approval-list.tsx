@@ -10,6 +10,9 @@ import { ContractApprovalListProvider } from "../providers/contract-approval-lis
 import { ListContractApprovalItem } from "../views/list-contract-approval-item";
 import styles from "../views/contract-approval.module.css";
 
+/** A row: the 10 above its card and the card's two lines. */
+const APPROVAL_ROW_HEIGHT = 80;
+
 /** Sent by the review page after a decision: every tab reloads, also those off screen. */
 export const CONTRACT_APPROVAL_NOTIFY_LIST = "contract_approval_notify_list";
 
@@ -23,7 +26,7 @@ function ApprovalTab({ model }: { model: ContractApprovalListProvider }) {
           builder={(m) => (
             <RefreshableVirtuoso
               data={m.dataList}
-              defaultItemHeight={76}
+              defaultItemHeight={APPROVAL_ROW_HEIGHT}
               computeItemKey={(i) => i}
               itemContent={(_i, record) => <ListContractApprovalItem record={record} type={m.type} />}
             />

@@ -160,6 +160,35 @@ describe("the channel split", () => {
     expect(spies.xianyuSignNum).toHaveBeenCalledOnce();
   });
 
+  it("asks for the states, counts and banners without waiting for the host's flag, and for the distribution status without waiting for them", async () => {
+    answer({});
+    let showErp!: (shown: boolean) => void;
+    vi.spyOn(Promotion, "showErp").mockReturnValue(new Promise((resolve) => (showErp = resolve)));
+    let pageAnswers!: () => void;
+    const held = new Promise<void>((resolve) => (pageAnswers = resolve));
+    for (const spy of [spies.channelState, spies.pushCounts, spies.banners])
+      spy.mockImplementation(async () => {
+        await held;
+        return spy === spies.channelState ? states(15, 82) : COUNTS;
+      });
+    const model = new PromotionPageModel(await pmWith(["SUPER"]));
+    await vi.waitFor(() => expect(spies.banners).toHaveBeenCalledOnce());
+    expect([spies.channelState, spies.pushCounts].map((spy) => spy.mock.calls.length)).toEqual([1, 1]);
+    showErp(true);
+    await vi.waitFor(() => expect(spies.erpStatus).toHaveBeenCalledOnce());
+    expect(model.requested).toBe(false);
+    pageAnswers();
+    await vi.waitFor(() => expect(model.requested).toBe(true));
+    expect(sections(model).open).toEqual(["众人放盘 86", "闲鱼租房 128", "房天下 36"]);
+  });
+
+  it("places the tiles without waiting for the 闲鱼 sign figures", async () => {
+    spies.onlineSignCheck.mockReturnValue(new Promise(() => undefined));
+    const model = await loaded({ states: states(15) });
+    expect(spies.onlineSignCheck).toHaveBeenCalledOnce();
+    expect(sections(model).open).toEqual(["众人放盘 86", "闲鱼租房 128"]);
+  });
+
   it("passes whether 闲鱼 is open to the exception page", async () => {
     expect((await loaded({ states: states(15) })).isOpenXianyu).toBe(true);
     expect((await loaded({ states: states(82) })).isOpenXianyu).toBe(false);

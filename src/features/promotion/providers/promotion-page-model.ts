@@ -71,7 +71,12 @@ export class PromotionPageModel extends BaseProvider {
 
   /** A load that a newer one replaced (`signal` aborted) leaves the page as it is. */
   async _loadData(signal?: AbortSignal): Promise<void> {
-    const showErp = (await Promotion.showErp()) && this.pm.allow(PermissionCode.DISTRIBUTION_R);
+    // Neither the distribution channel's requests nor the page's three need another's answer: they all
+    // start at once, and the distribution channel's figures are in by the time the tiles are placed.
+    const erpShown = Promotion.showErp().then(
+      (shown) => shown && this.pm.allow(PermissionCode.DISTRIBUTION_R),
+    );
+    const erpOpened = erpShown.then((shown) => (shown ? this.loadErpTile() : null));
     const [states, counts, banners] = await Promise.all([
       PromotionApi.channelState(),
       PromotionApi.pushCounts(),
@@ -99,26 +104,32 @@ export class PromotionPageModel extends BaseProvider {
     // A failed banner answer keeps the banners shown before.
     if (banners.isValue) this.banners = banners.value.listValue;
 
-    if (showErp) {
-      const erp = new ChannelModel("erp");
-      const status = await PromotionApi.erpStatus();
-      if (status.isValue && status.value.get(["data", "status"]).integerValue === 100) {
-        open.unshift(erp);
-        const statistics = await PromotionApi.erpHouseStatistics();
-        if (statistics.isValue) erp.pushedCount = statistics.value.get(["data", "pushed"]).integerValue;
-      } else {
-        notOpen.unshift(erp);
-      }
-      if (signal?.aborted) return;
-    }
+    const erp = await erpOpened;
+    if (signal?.aborted) return;
+    if (erp) (erp.opened ? open : notOpen).unshift(erp.tile);
     this.openChannels = open;
     this.noOpenChannels = notOpen;
 
-    if (isOpenXianyu) {
-      const check = await PromotionApi.onlineSignCheck();
-      if (check.isValue && check.value.get(["data", "enableOnlineSign"]).integerValue === 1) {
-        await PromotionApi.xianyuSignNum();
-      }
+    // Nothing on the page reads the 闲鱼 sign figures: the tiles are shown without waiting for them.
+    if (isOpenXianyu) void this.loadXianyuSignFigures();
+  }
+
+  /** The distribution channel's tile: opened (status 100, with its pushed houses) or not. */
+  private async loadErpTile(): Promise<{ tile: ChannelModel; opened: boolean }> {
+    const tile = new ChannelModel("erp");
+    const status = await PromotionApi.erpStatus();
+    if (!status.isValue || status.value.get(["data", "status"]).integerValue !== 100) {
+      return { tile, opened: false };
+    }
+    const statistics = await PromotionApi.erpHouseStatistics();
+    if (statistics.isValue) tile.pushedCount = statistics.value.get(["data", "pushed"]).integerValue;
+    return { tile, opened: true };
+  }
+
+  private async loadXianyuSignFigures(): Promise<void> {
+    const check = await PromotionApi.onlineSignCheck();
+    if (check.isValue && check.value.get(["data", "enableOnlineSign"]).integerValue === 1) {
+      await PromotionApi.xianyuSignNum();
     }
   }
 

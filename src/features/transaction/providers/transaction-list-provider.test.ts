@@ -74,11 +74,18 @@ describe("TransactionListProvider", () => {
     await vi.waitFor(() => expect(model.requested).toBe(true));
   };
 
-  it("loads the cities first, then both requests with one map", async () => {
+  it("asks for the cities and both pages together, with one map, and ends the load once all answered", async () => {
     answers.set("users/position/list_position_by_apt", '[{"id":1,"name":"杭州"},{"id":"x"}]');
     answers.set("bill_logs", '{"errorCode":0,"data":[{"billId":1}],"pageTotal":3}');
     answers.set("ower-account-bill", '{"errorCode":0,"income":12345.5,"expenditure":0}');
+    // No answer comes until all three requests are out: a load that waited for the cities before it
+    // asked for the records would never send them.
+    let release!: () => void;
+    hold = new Promise<void>((resolve) => (release = resolve));
     const model = new TransactionListProvider();
+    await vi.waitFor(() => expect(sent.length).toBe(3));
+    expect(model.requested).toBe(false);
+    release();
     await settle(model);
     const page = { pageSize: 30, pageNum: 1, fromDate: "2024-02-01", toDate: "2024-02-29" };
     expect(sent).toEqual([

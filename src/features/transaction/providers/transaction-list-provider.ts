@@ -98,11 +98,16 @@ export class TransactionListProvider extends BaseProvider {
   }
 
   protected async assemble({ loadmore, signal }: AssembleOptions): Promise<ProviderAssembleResult> {
-    if (!this.requested) await this.initial();
-    if (signal.aborted) return this.keep();
     const page = loadmore ? this._pageNum + 1 : 1;
     const params = this.requestParameters(page);
-    const [summary, logs] = await Promise.all([TransactionApi.summary(params), TransactionApi.logs(params)]);
+    // The first load also reads the cities of the "more" filter. The page's requests do not need them,
+    // so all three go out together; the load still ends only once the cities have answered, so the bar,
+    // which shows from then on, has them.
+    const [, summary, logs] = await Promise.all([
+      this.requested ? null : this.initial(),
+      TransactionApi.summary(params),
+      TransactionApi.logs(params),
+    ]);
     // A newer load replaced this one: its rows, page and sums are not this range's any more.
     if (signal.aborted) return this.keep();
     if (!loadmore) {
