@@ -224,6 +224,18 @@ describe("Sentry.initial", () => {
     ]);
   });
 
+  it("reports nothing for the browser's notice of size changes left to the next frame", async () => {
+    const service = fakeService();
+    window.dispatchEvent(
+      new ErrorEvent("error", { message: "ResizeObserver loop completed with undelivered notifications." }),
+    );
+    // A message-only error of another kind is still reported.
+    window.dispatchEvent(new ErrorEvent("error", { message: "Script error." }));
+    await Sentry.client.flush(1000);
+    expect(service.events.map((event) => event.exception.values[0].value)).toEqual(["Script error."]);
+    expect(debugLines()).toEqual(["Sent the uncaught error to the crash-report service: Script error."]);
+  });
+
   it("reports the same error object only once however often it arrives", async () => {
     const service = fakeService();
     const error = new Error("twice");

@@ -92,7 +92,16 @@ const printUncaught = (event: Event, error: unknown): void => {
   }
 };
 
+/**
+ * The browser's notice that size observers had more changes than one frame could deliver: they get
+ * them in the next frame, so nothing failed. It comes with no error object, and windowed lists that
+ * measure their rows in the frame they draw them raise it on many opens.
+ */
+const isResizeObserverNotice = (event: ErrorEvent): boolean =>
+  event.error == null && /^ResizeObserver loop/.test(event.message ?? "");
+
 const onWindowError = (event: ErrorEvent): void => {
+  if (isResizeObserverNotice(event)) return;
   // A script of another origin gives no error object, only its message.
   const error: unknown = event.error ?? event.message;
   reportUncaught(error, "onerror");

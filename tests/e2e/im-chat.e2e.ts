@@ -64,7 +64,7 @@ describe("IM chat views over the simulated IM client (dev_im_chat)", () => {
     for (let i = 0; i < 12 && (await loadMores()) === 0; i++) {
       await sim.page.mouse.wheel(0, -3000);
       await stable(id("message-row").first());
-      await pageCaughtUp(host);
+      await pageCaughtUp(simHelpers(() => sim).host);
     }
     await expect.poll(loadMores).toBeGreaterThan(0);
     const more = (await calls("bvk_im_chat", "loadMore"))[0].args as Record<string, unknown>;
@@ -160,7 +160,7 @@ describe("IM chat views over the simulated IM client (dev_im_chat)", () => {
     const dotsBefore = await id("voice-unread-dot").count();
     expect(dotsBefore).toBe(2);
     // The receipts of the messages the chat opened with have all been heard.
-    await pageCaughtUp(host);
+    await pageCaughtUp(simHelpers(() => sim).host);
     const readsBefore = (await calls("bvk_im_chat", "read")).length;
     await voice.click();
     await expect.poll(() => id("voice-unread-dot").count()).toBe(1);
