@@ -1,19 +1,34 @@
-import { useDeferredValue } from "react";
+import { startTransition, useEffect, useState } from "react";
 import { navigationBar } from "@/widgets/navigation-bar";
 import { kitGallerySections } from "./sections";
 import styles from "./kit-gallery.module.css";
 
 /** The sections the page's first frame draws: a screenful and more. */
 const FIRST_SECTIONS = 4;
+/** The most sections one later render adds. */
+const SECTIONS_PER_STEP = 6;
+
+/**
+ * How many sections, from the top, are drawn: the first screen at once, then the rest a few sections a
+ * render, each render started as soon as the one before it is in. The whole rest of the kit in one render
+ * is one commit too long for a frame (its rows, pickers and forms put in and laid out in a single task);
+ * in steps, no commit holds the page for long and the sections still follow one another without a wait.
+ */
+function useSectionsShown(total: number): number {
+  const [count, setCount] = useState(() => Math.min(FIRST_SECTIONS, total));
+  useEffect(() => {
+    if (count >= total) return;
+    startTransition(() => setCount((shown) => Math.min(shown + SECTIONS_PER_STEP, total)));
+  }, [count, total]);
+  return count;
+}
 
 /**
  * Simulator-only page that shows every piece of the UI kit in its variants, for reading the kit by eye
  * and for the browser tests' screenshots.
  */
 export default function KitGalleryPage() {
-  // The whole kit at once is a long first render: the first screen is drawn first, and the sections
-  // below it from a render of their own right after.
-  const count = useDeferredValue(kitGallerySections.length, FIRST_SECTIONS);
+  const count = useSectionsShown(kitGallerySections.length);
   return (
     <div className={styles.page}>
       {navigationBar("kit gallery")}

@@ -1,4 +1,4 @@
-import { useDeferredValue, useEffect, useMemo, useRef, useState } from "react";
+import { useDeferredValue, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { ReactNode, RefObject } from "react";
 import { PullToRefresh } from "antd-mobile";
 import { JSON } from "k-json";
@@ -12,7 +12,6 @@ import { UserInfoProvider } from "@/features/main/mine/user-info-provider";
 import { Promotion } from "@/features/promotion/promotion";
 import { UI } from "@/features/ui";
 import { NO_PERMISSION } from "@/utils/application";
-import { afterNextPaint } from "@/utils/after-paint";
 import { UIImages } from "@/utils/styles";
 import { useModalContext } from "@/widgets/alerts";
 import type { ModalContext } from "@/widgets/alerts";
@@ -439,14 +438,12 @@ function WorkbenchContent({ model }: { model: HomeModel }) {
  */
 export function WorkbenchDashboard() {
   const [model] = useState(() => new HomeModel({ startsAtOnce: false }));
-  useEffect(() => {
-    // The dashboard's first frame (counters at 0) is painted before its stored switches and figures are
-    // read: the host's first screen is not held up by what follows it.
-    const cancel = afterNextPaint(() => void model._initStatus());
-    return () => {
-      cancel();
-      model.dispose();
-    };
+  useLayoutEffect(() => {
+    // The stored switches are asked for as the dashboard is built, before its first frame (counters at 0)
+    // is painted: asking the host holds up no frame, and the figures, which wait for the switches, then
+    // follow that frame as closely as the host answers.
+    void model._initStatus();
+    return () => model.dispose();
   }, [model]);
   return (
     <ChangeNotifierProvider type={HomeModel} value={model}>

@@ -1,3 +1,4 @@
+import { useEffect } from "react";
 import { useNavigator } from "k-lumarel";
 import { useRead, useSelect } from "k-notifier";
 import { UserInfoProvider } from "@/features/main/mine/user-info-provider";
@@ -63,7 +64,9 @@ function TitleBar({ isFramed }: { isFramed: boolean }) {
 /** The workbench tab: its title bar (avatar, search, pay code) over the staff member's dashboard. */
 export function WorkbenchPage() {
   // The first frame is the page's frame alone: the default avatar and the dashboard's empty place. The
-  // dashboard's code (a dozen files and their style sheets) is asked for from the task after it.
+  // dashboard's code (a dozen files and their style sheets) is fetched from now on, while that frame is
+  // drawn, and the dashboard is built from the task after it.
+  useEffect(() => void Dashboard.preload(), []);
   const isFramed = useIsPastFirstFrame();
   return (
     <div className={styles.page} data-testid="workbench-page">

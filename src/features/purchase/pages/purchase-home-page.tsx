@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useLayoutEffect, useState } from "react";
 import { LumarelNotificationListener, cupertinoRoute, useNavigator } from "k-lumarel";
 import type { LumarelRoute } from "k-lumarel";
 import { showCupertinoDialog } from "lumarel-cupertino";
@@ -239,7 +239,9 @@ export default function PurchaseHomePage() {
   const [model] = useState(() => new PurchaseHomeModel());
   useWatch(model);
   const [ratio, setRatio] = useState(0);
-  useEffect(() => {
+  // The catalogue is asked for as the page is built, before its loading state is painted, not from the
+  // task after that frame: its answer then comes that much closer to the page's first frame.
+  useLayoutEffect(() => {
     void model.refresh();
     return () => model.dispose();
   }, [model]);
