@@ -4,6 +4,7 @@ import { gzipSync } from "node:zlib";
 import { extname, join, normalize } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Connect, Plugin } from "vite";
+import { SIM_FILE_HOST_PATH } from "./fixtures/file-host.ts";
 
 /** The simulated phone's media files: photos, a video clip, a PDF and the stand-in PDF viewer. */
 export const SIM_MEDIA_PATH = "/sim-media/";
@@ -21,6 +22,7 @@ export const IMAGE_COUNT_PATH = "/__img-count";
 const mediaDir = fileURLToPath(new URL("./fixtures/sim-media/", import.meta.url));
 const types: Record<string, string> = {
   ".jpg": "image/jpeg",
+  ".png": "image/png",
   ".webm": "video/webm",
   ".pdf": "application/pdf",
   ".wav": "audio/wav",
@@ -32,12 +34,7 @@ const tilePhoto = () => (photo ??= readFileSync(join(mediaDir, "room-living.jpg"
 const counts = new Map<string, number>();
 
 /** Serves a media file with range requests, so the video element can seek. */
-const serveMedia = (req: IncomingMessage, res: ServerResponse, path: string): void => {
-  const file = normalize(join(mediaDir, decodeURIComponent(path.slice(SIM_MEDIA_PATH.length))));
-  if (!file.startsWith(mediaDir)) {
-    res.statusCode = 403;
-    return void res.end();
-  }
+const serveFile = (req: IncomingMessage, res: ServerResponse, file: string): void => {
   let bytes: Buffer;
   try {
     bytes = readFileSync(file);
@@ -56,6 +53,37 @@ const serveMedia = (req: IncomingMessage, res: ServerResponse, path: string): vo
     return void res.end(bytes.subarray(start, end + 1));
   }
   res.end(bytes);
+};
+
+const serveMedia = (req: IncomingMessage, res: ServerResponse, path: string): void => {
+  const file = normalize(join(mediaDir, decodeURIComponent(path.slice(SIM_MEDIA_PATH.length))));
+  if (!file.startsWith(mediaDir)) {
+    res.statusCode = 403;
+    return void res.end();
+  }
+  serveFile(req, res, file);
+};
+
+/** Pictures of the stand-in file host that some page names by key. */
+const namedUploads: Record<string, string> = { "fl_mini_program.png": "mini-program-tutorial.png" };
+const uploadPhotos = ["room-living.jpg", "room-kitchen.jpg"];
+
+/**
+ * The media file the stand-in file host answers for an upload key: a page's own picture where one is made
+ * for it, the PDF for a PDF, the clip for a video, else one of the photos, always the same for one key.
+ */
+const uploadFileOf = (key: string): string => {
+  const named = namedUploads[key];
+  if (named) return named;
+  if (/\.pdf$/i.test(key)) return "lease-contract.pdf";
+  if (/\.(mp4|webm)$/i.test(key)) return "house-tour.webm";
+  let hash = 0;
+  for (const char of key) hash = (hash * 31 + char.charCodeAt(0)) >>> 0;
+  return uploadPhotos[hash % uploadPhotos.length]!;
+};
+
+const serveUpload = (req: IncomingMessage, res: ServerResponse, path: string): void => {
+  serveFile(req, res, join(mediaDir, uploadFileOf(path.slice(SIM_FILE_HOST_PATH.length))));
 };
 
 const serveImage = (req: IncomingMessage, res: ServerResponse, path: string): void => {
@@ -110,6 +138,7 @@ const serveImage = (req: IncomingMessage, res: ServerResponse, path: string): vo
 const middleware: Connect.NextHandleFunction = (req, res, next) => {
   const url = new URL(req.url ?? "/", "http://sim.local");
   if (url.pathname.startsWith(SIM_MEDIA_PATH)) return serveMedia(req, res, url.pathname);
+  if (url.pathname.startsWith(SIM_FILE_HOST_PATH)) return serveUpload(req, res, url.pathname);
   if (url.pathname.startsWith(IMAGE_SERVER_PATH)) return serveImage(req, res, url.pathname);
   if (url.pathname === IMAGE_COUNT_PATH) {
     res.setHeader("content-type", "application/json");
@@ -119,7 +148,10 @@ const middleware: Connect.NextHandleFunction = (req, res, next) => {
   next();
 };
 
-/** The simulator's media files and image server, in the dev server and in the preview of its build. */
+/**
+ * The simulator's media files, its stand-in file host and its image server, in the dev server and in
+ * the preview of its build.
+ */
 export const simMediaPlugin = (): Plugin => ({
   name: "lumarel-sim-media",
   configureServer: (server) => void server.middlewares.use(middleware),

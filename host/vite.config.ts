@@ -5,6 +5,7 @@ import { aliases } from "../aliases.ts";
 import { crashSinkPlugin } from "./crash-sink-plugin.ts";
 import { simTempFilesPlugin } from "./sim-temp-files-plugin.ts";
 import { simMediaPlugin } from "./sim-media-plugin.ts";
+import { SIM_FILE_HOST_PATH } from "./fixtures/file-host.ts";
 import { SIM_IP_LOCATION_URL, ipLocationPlugin } from "./ip-location-plugin.ts";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
@@ -25,6 +26,11 @@ export default defineConfig({
     // The simulator's stand-in PDF viewer, served with its media files.
     "import.meta.env.VITE_PDF_VIEWER_URL": JSON.stringify(
       process.env.VITE_PDF_VIEWER_URL ?? "/sim-media/pdf-viewer.html",
+    ),
+    // Uploads live on the simulator's stand-in file host, on its own origin: the pictures the pages
+    // compose from upload keys load there.
+    "import.meta.env.VITE_FILE_HOST_PREFIX": JSON.stringify(
+      process.env.VITE_FILE_HOST_PREFIX ?? SIM_FILE_HOST_PATH,
     ),
     // The simulator's own stand-in of the IP location service, never the real one.
     "import.meta.env.VITE_IP_LOCATION_URL": JSON.stringify(SIM_IP_LOCATION_URL),

@@ -1,6 +1,7 @@
 import type { DemoBackend } from "./router";
 import { walletCompanyFlags } from "./wallet-routes";
 import { param } from "./router";
+import { simFileAddress } from "@host/fixtures/file-host";
 import { backendTheme } from "./app-routes";
 import type { ThemeJson } from "./app-routes";
 
@@ -33,7 +34,7 @@ export const demoAccounts = [
       name: "杭州栖遇公寓管理有限公司",
       shortName: "栖遇公寓",
       cityName: "杭州市",
-      logoUrlFull: "https://file.lumarel.example/company/3021-logo.png",
+      logoUrlFull: simFileAddress("company/3021-logo.png"),
       authStatus: 2,
       settlePlan: 1,
       isUsedVH: true,
@@ -111,7 +112,7 @@ export const demoAccounts = [
       name: "上海禾居租赁服务有限公司",
       shortName: "禾居租赁",
       cityName: "上海市",
-      logoUrlFull: "https://file.lumarel.example/company/5102-logo.png",
+      logoUrlFull: simFileAddress("company/5102-logo.png"),
       authStatus: 1,
       settlePlan: 2,
       isUsedVH: false,

@@ -1,6 +1,7 @@
 import type { DemoBackend } from "./router";
 import { param } from "./router";
 import { demoDepartmentLevels } from "./fixtures";
+import { simFileAddress } from "@host/fixtures/file-host";
 
 const ok = (body: Record<string, unknown> = {}) => ({ errorCode: 0, message: "成功", ...body });
 const refused = (message: string) => ({ errorCode: 400, message });
@@ -87,11 +88,9 @@ const makeReviews = (now = new Date()): DemoReview[] => {
       paymentRemark: i % 2 === 0 ? "三月房租" : "",
       reviewDesc:
         status === 5 ? "已核对到账" : status === 10 ? "金额与账单不符，请重新提交" : i % 2 ? "" : undefined,
-      proofImageList: i % 3 === 0 ? [`https://file.lumarel.example/proof/${id}-a.png`] : [],
+      proofImageList: i % 3 === 0 ? [simFileAddress(`proof/${id}-a.png`)] : [],
       enclosureList:
-        i % 4 === 0
-          ? [`https://file.lumarel.example/bill/${id}-a.png`, `https://file.lumarel.example/bill/${id}-b.png`]
-          : [],
+        i % 4 === 0 ? [simFileAddress(`bill/${id}-a.png`), simFileAddress(`bill/${id}-b.png`)] : [],
     };
     if (i % 8 !== 7) record.firstName = payers[i % payers.length];
     for (const [key, value] of Object.entries(record)) if (value === undefined) delete record[key];

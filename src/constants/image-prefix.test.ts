@@ -12,6 +12,9 @@ describe("ImagePrefix.qiNiuPrefix", () => {
     ["", "https://file.lumarel.example/"],
     ["https://cdn.example.cn/", "https://cdn.example.cn/"],
     ["https://cdn.example.cn", "https://cdn.example.cn/"],
+    ["/sim-file-host/", `${location.origin}/sim-file-host/`],
+    ["/uploads", `${location.origin}/uploads/`],
+    ["//cdn.example.cn/", "//cdn.example.cn/"],
   ])("from the build setting %j is %s", async (setting, prefix) => {
     vi.stubEnv("VITE_FILE_HOST_PREFIX", setting);
     vi.resetModules();

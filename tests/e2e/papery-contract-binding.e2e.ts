@@ -110,11 +110,13 @@ describe("paper-contract binding list in the simulated host", () => {
     await batch.getByTestId("wait-binding-row").first().waitFor();
     await expect.poll(() => batch.getByTestId("volume-count").textContent()).toBe("45");
     await expect.poll(() => batch.getByTestId("volume-confirm").textContent()).toBe("全部邀请");
-    await batch.getByTestId("wait-binding-row").first().click();
-    await expect.poll(() => batch.getByTestId("volume-confirm").textContent()).toBe("邀请(1)");
-    // The page has slid in all the way and its first row stands still.
+    // The page has slid in all the way and its first row stands still: a tap on a row that still moves
+    // would first scroll the list to bring it into view.
     await stable(batch);
     await stable(batch.getByTestId("wait-binding-row").first());
+    await batch.getByTestId("wait-binding-row").first().click();
+    await expect.poll(() => batch.getByTestId("volume-confirm").textContent()).toBe("邀请(1)");
+    expect(await batch.getByTestId("virtuoso-scroller").evaluate((el) => el.scrollTop)).toBe(0);
     await shot("papery_contract_binding_page-batch");
     await batch.getByTestId("volume-confirm").click();
     await sendInvitations();

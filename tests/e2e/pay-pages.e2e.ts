@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, inject, it } from "vitest";
 import { useSimulator } from "./sim-helpers";
 import { pageCaughtUp, takeGhostClick } from "./waits";
 
@@ -162,7 +162,7 @@ describe("bill split, pay-on-behalf and the rent-reminder introduction", () => {
         mediaType: 1,
         title: "房东向你发起一笔房租收款",
         desc: "杭州西湖区翠苑一区3幢2单元301室",
-        mediaPath: "https://file.lumarel.example/company/3021-logo.png",
+        mediaPath: `${inject("baseURL")}/sim-file-host/company/3021-logo.png`,
       });
       expect(String(share.link)).toMatch(
         /\/orvin\/pages\/pay_for_another\/ask_pay_detail\/index\?linkKey=hp_7f3a%26b%3D1%20c%2Fd$/,

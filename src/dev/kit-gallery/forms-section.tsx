@@ -1,6 +1,7 @@
 import { useMemo, useRef, useState } from "react";
 import { JSON } from "k-json";
 import { Tuple } from "@/utils/tuple";
+import { ImagePrefix } from "@/constants/image-prefix";
 import { useWatch } from "k-notifier";
 import { ContextColors, ContextStyles } from "@/utils/styles";
 import { LumarelMediaType } from "@/utils/media/lumarel-media";
@@ -307,8 +308,8 @@ const picture = (fill: string, label: string) =>
     `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120"><rect width="120" height="120" fill="${fill}"/><text x="12" y="66" font-family="sans-serif" font-size="26" fill="#fff">${label}</text></svg>`,
   )}`;
 const roomPictures = [picture("#4187d2", "客厅"), picture("#18bebe", "卧室"), picture("#ff963c", "厨房")];
-const contractPdf = "https://file.lumarel.example/contract/sample.pdf";
-const roomVideo = "https://file.lumarel.example/room/tour.mp4";
+const contractPdf = `${ImagePrefix.qiNiuPrefix}contract/sample.pdf`;
+const roomVideo = `${ImagePrefix.qiNiuPrefix}room/tour.mp4`;
 
 function ImageRowsDemo() {
   const editable = useMemo(() => new SelectedImageController({ images: roomPictures.slice(0, 2) }), []);

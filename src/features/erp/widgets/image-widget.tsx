@@ -1,6 +1,7 @@
 import type { CSSProperties } from "react";
 import { BVNetWorkImage } from "bvk-net-work-image";
 import { ContextColors } from "@/utils/styles";
+import styles from "./image-widget.module.css";
 
 export interface ImageWidgetProps {
   url: string;
@@ -39,7 +40,10 @@ function BrokenPicture({ size }: { size: number }) {
   );
 }
 
-/** A network picture with rounded corners on the background colour; a broken-picture icon when it fails. */
+/**
+ * A network picture with rounded corners on the background colour; a broken-picture icon when it fails
+ * (three icons high when the picture has no height of its own).
+ */
 export function ImageWidget({
   url,
   errorIconSize = 24,
@@ -58,6 +62,7 @@ export function ImageWidget({
       radius={radius}
       color={ContextColors.backgroundColor}
       errorBuilder={() => <BrokenPicture size={errorIconSize} />}
+      className={height === undefined ? styles.heightOfItsOwn : undefined}
       testId={testId}
     />
   );

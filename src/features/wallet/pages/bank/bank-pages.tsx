@@ -19,6 +19,7 @@ import { LButton } from "lumarel-cupertino/pressable";
 import { WalletAPI } from "../../api";
 import { Wallet } from "../../wallet";
 import { ListBankItem, ListBankNameItem } from "../../views/list-bank-item";
+import bankCardPicture from "@/assets/images/icon_bank_card.svg";
 import styles from "./bank-pages.module.css";
 
 /** The fill of the wallet's confirm bars. */
@@ -267,7 +268,9 @@ export function ModifyBankInfoPage({ account }: { account: JSON }) {
     <div className={styles.page} data-testid="modify-bank-info-page">
       {navigationBar("修改", { backgroundColor: "var(--l-background)" })}
       <div className={styles.list}>
-        <div className={styles.cardPicture} aria-hidden="true" />
+        <div className={styles.cardPicture} data-testid="modify-bank-card-picture">
+          <img src={bankCardPicture} width={140} alt="" draggable={false} />
+        </div>
         <ReadRow title="银行账号" value={account.get("accountNo").stringValue} />
         <ListBankNameItem
           value={account.get("bankName").stringValue}
