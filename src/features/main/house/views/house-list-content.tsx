@@ -5,7 +5,7 @@ import { LumarelNotificationListener } from "k-lumarel";
 import type { LumarelNotification } from "k-lumarel";
 import { useRead, useSelect } from "k-notifier";
 import { unfocusTextField } from "@/widgets/alerts";
-import { RefreshablePageScaffold, useDeferredScrollParent } from "@/widgets/refreshable-page-scaffold";
+import { RefreshablePageScaffold, useRefreshableScrollParent } from "@/widgets/refreshable-page-scaffold";
 import { RoomJSON } from "../beans";
 import type { EstateModel, HouseModel } from "../beans";
 import { HouseType } from "../house-type";
@@ -124,6 +124,55 @@ export const flattenEstates = (
   return { groupCounts, entries };
 };
 
+/** The estate header's height. */
+const ESTATE_TITLE_HEIGHT = 35;
+/** A house label's height at the base text size: 8 above the tag of one line of smaller text. */
+const HOUSE_TITLE_HEIGHT = 24;
+const SPACER_HEIGHT = 8;
+
+/** The height an entry is drawn with: a closed card takes none. */
+const entryHeight = (entry: ListEntry, lineHeight: number): number => {
+  switch (entry.kind) {
+    case "label":
+      return HOUSE_TITLE_HEIGHT;
+    case "spacer":
+      return SPACER_HEIGHT;
+    case "line":
+      return lineHeight;
+    default:
+      return 0;
+  }
+};
+
+/** The heights of the window's items as they will be drawn: each estate's header, then its entries. */
+export const entryHeights = ({ groupCounts, entries }: FlatList, lineHeight: number): number[] => {
+  const heights: number[] = [];
+  let next = 0;
+  for (const count of groupCounts) {
+    heights.push(ESTATE_TITLE_HEIGHT);
+    for (const end = next + count; next < end; next++) heights.push(entryHeight(entries[next], lineHeight));
+  }
+  return heights;
+};
+
+/**
+ * How many entries (the headers not counted) the window draws to reach `reach` pixels down from the
+ * list's top: every one that starts above it, and a header never without its first entry.
+ */
+export const entriesToReach = ({ groupCounts, entries }: FlatList, lineHeight: number, reach: number) => {
+  let top = 0;
+  let count = 0;
+  for (const size of groupCounts) {
+    if (top >= reach) break;
+    top += ESTATE_TITLE_HEIGHT;
+    for (let i = 0; i < size; i++) {
+      top += entryHeight(entries[count++], lineHeight);
+      if (top >= reach) return count;
+    }
+  }
+  return count;
+};
+
 function OpenRoom({
   expansion,
   room,
@@ -213,23 +262,46 @@ function Rows({
   expansion: ExpansionController;
   onTapRoom: (room: JSONValue) => void;
 }) {
-  const parent = useDeferredScrollParent();
+  // The container as the scaffold's commit hands it on, not from a deferred render: the window and its
+  // first rows are drawn with the answer that brought them, in its task, and painted in the frame that
+  // shows the answer's count and filters. That task stays short: the window draws only the rows that fill
+  // the view, and the view is measured before they are in the page.
+  const parent = useRefreshableScrollParent();
   // A page of rooms arrives through the model's synchronous update: its rows are drawn from a deferred
-  // render, in slices between frames, so that the first page (the tab's first build) is no long task.
-  const estates = useDeferredValue(model.estates, NO_ESTATES);
+  // render, in slices between frames, so that a long list drawn again is no long task. Until that render
+  // has drawn the first page, the first page is drawn at once, with its answer.
+  const deferred = useDeferredValue(model.estates, NO_ESTATES);
+  const estates = deferred === NO_ESTATES ? model.estates : deferred;
   const expandId = model.expandId;
-  const { groupCounts, entries } = flattenEstates(estates, model.type, compact, expandId);
-  if (!parent || entries.length === 0) return null;
+  const list = flattenEstates(estates, model.type, compact, expandId);
+  const { groupCounts, entries } = list;
   const lineHeight = (compact ? ROOM_HEIGHT_COMPACT : ROOM_HEIGHT_NORMAL) + 8;
+  const overscan = lineHeight * 4;
+  // How far down the window's first rows must reach: from the list's top to the bottom of the visible
+  // part of the container, and the window's overscan below. Read once the list's place is laid out, in a
+  // layout effect, before the rows are in the page: the rows are drawn in the same task, before the frame
+  // is painted, and laid out by the browser in that frame.
+  const start = useRef<HTMLDivElement>(null);
+  const [reach, setReach] = useState<number | null>(null);
+  const isListed = parent !== null && entries.length > 0;
+  useLayoutEffect(() => {
+    if (!isListed || reach !== null || !start.current) return;
+    setReach(parent.getBoundingClientRect().bottom - start.current.getBoundingClientRect().top + overscan);
+  }, [isListed, parent, reach, overscan]);
+  if (!isListed) return null;
+  if (reach === null) return <div ref={start} />;
   return (
     <GroupedVirtuoso
       customScrollParent={parent}
       groupCounts={groupCounts}
-      defaultItemHeight={lineHeight}
-      increaseViewportBy={lineHeight * 4}
-      // No initialItemCount: the window's mount reads its scroll container's size in an effect, which with
-      // a screenful of rows just inserted would lay them all out at once inside that task. Mounted empty,
-      // that read is cheap, and the rows follow from it, laid out by the browser in its own frame.
+      // The window is mounted with the rows that fill the view, counted with the heights the entries are
+      // drawn with (headers, labels and spacers are much lower than a line of rooms). The same heights are
+      // the window's estimates until it has measured the rows (no `defaultItemHeight`: it would replace
+      // them), so its first measurement of the view keeps those rows instead of adding to them or taking
+      // some away over the next frames.
+      initialItemCount={entriesToReach(list, lineHeight, reach)}
+      heightEstimates={entryHeights(list, lineHeight)}
+      increaseViewportBy={overscan}
       computeItemKey={(index) => entries[index]?.key ?? index}
       groupContent={(g) => {
         const estate = estates[g];

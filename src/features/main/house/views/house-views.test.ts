@@ -6,7 +6,13 @@ import { bubbleApex, bubblePath, BubbleAlign } from "./bubble";
 import { cardItems, lineText, receiptParts } from "./expand-sections";
 import type { CardItem } from "./expand-sections";
 import { answerOptions, areasOf, chooseCity, cityRowText, FilterHouseListMoreItem } from "./house-filters";
-import { flattenEstates, notificationRecord, titleFor } from "./house-list-content";
+import {
+  entriesToReach,
+  entryHeights,
+  flattenEstates,
+  notificationRecord,
+  titleFor,
+} from "./house-list-content";
 import { contractEntries } from "./house-resource-action-sheet";
 import { addressFull, addressStr, priceStr, roomColors, roomStatusText, roomTagImages } from "./room-display";
 
@@ -354,6 +360,35 @@ describe("list content", () => {
   ])("house title of %s", (type, extra, expected) => {
     const house = new HouseModel(j({ houseNo: "12", address1: "3幢301", floor: "4", ...extra }));
     expect(titleFor(type, house)).toBe(expected);
+  });
+
+  describe("the window's first rows", () => {
+    // 翠苑一区: a label, a spacer and three lines; 翠苑二区: a label, a spacer and one line.
+    const second = new EstateModel(j({ estateId: 2, estateName: "翠苑二区" }));
+    const house = new HouseModel(j({ houseId: 2, houseNo: "7", address1: "1幢101" }));
+    house.add({ room: j({ houseId: 2, roomId: 4 }) });
+    second.add({ house });
+    const list = flattenEstates([estate([1, 2, 3]), second], HouseType.room, false, undefined);
+
+    it("are counted with the heights each kind of entry is drawn with, the estate headers included", () => {
+      expect(entryHeights(list, 72)).toEqual([35, 24, 8, 72, 72, 72, 35, 24, 8, 72]);
+      const open = flattenEstates([estate([1, 2])], HouseType.house, true, 1);
+      expect(entryHeights(open, 82)).toEqual([35, 8, 82, 0]);
+    });
+
+    // The entries' tops: 35, 59, 67, 139, 211; the second header at 283, its entries at 318, 342, 350.
+    it.each<[number, number]>([
+      [1, 1],
+      [140, 4],
+      [283, 5],
+      [284, 6],
+      [10_000, 8],
+    ])(
+      "reaching %s px down takes %s entries: each that starts above it, a header with its first",
+      (reach, count) => {
+        expect(entriesToReach(list, 72, reach)).toBe(count);
+      },
+    );
   });
 
   it("a 整租 list shows only the spacer above a house's rooms", () => {
