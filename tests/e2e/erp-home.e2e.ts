@@ -332,7 +332,15 @@ describe("众人放盘 channel home, introduction and start page", () => {
   it("the introduction toasts a failed read mark but still opens the home", async () => {
     await setFault("POST users/app-qmf-operation-instruction", { kind: "business", message: "记录失败" });
     await open("erp_start_tip_page");
-    for (let i = 0; i < 3; i++) await id("erp-start-tip-next").click();
+    await id("erp-start-tip-page").waitFor();
+    await settled(app());
+    // Each tap is seen to move on before the next one, so a tap taken while the page was still busy
+    // shows here and not as a home page that never comes.
+    for (const step of ["2", "3"]) {
+      await id("erp-start-tip-next").click();
+      await eventually(() => id("erp-start-tip-picture").getAttribute("data-step")).toBe(step);
+    }
+    await id("erp-start-tip-next").click();
     await id("erp-home-page").waitFor();
     await eventually(toasts).toContain("intro: 记录失败");
   });
