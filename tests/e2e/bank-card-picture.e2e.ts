@@ -1,30 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { useSimulator } from "./sim-helpers";
-import { settled } from "./waits";
+import { restingTap, settled } from "./waits";
 
 describe("the bank information page of the depository's accounts check", () => {
   const { host, app, id, openScreen } = useSimulator();
-  /**
-   * Taps `testId` once the page is at rest (a sheet or a page sliding in would move it away); a pressable
-   * that is no button gets the pointer events themselves, as playwright's stable check may never pass
-   * under a sheet.
-   */
-  const tap = async (testId: string) => {
-    const target = id(testId);
-    await target.waitFor();
-    await settled(app());
-    if ((await target.evaluate((e) => e.tagName)) === "BUTTON") return void (await target.click());
-    const box = (await target.boundingBox())!;
-    const at = {
-      pointerId: 7,
-      isPrimary: true,
-      button: 0,
-      clientX: box.x + box.width / 2,
-      clientY: box.y + box.height / 2,
-    };
-    await target.dispatchEvent("pointerdown", at);
-    await target.dispatchEvent("pointerup", at);
-  };
+  const tap = (testId: string) => restingTap(app(), id(testId));
 
   it("draws the bank card 140 wide, centred in a 162-high area above the rows", async () => {
     await openScreen("dev_bank_manager", {}, () => host((h) => h.backend.wallet.reset()));

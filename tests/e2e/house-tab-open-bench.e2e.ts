@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { useSimulator } from "./sim-helpers";
+import { untilCountHolds } from "./waits";
 
 /** What one batch of the page's changes left in the 合租 list. */
 interface Batch {
@@ -34,22 +35,6 @@ function watchHouseList() {
           : null,
     });
   }).observe(document, { subtree: true, childList: true, characterData: true });
-}
-
-/** In the app's frame: resolves once the number of elements matching `selector` held for `frames` frames. */
-function untilCountHolds({ selector, frames }: { selector: string; frames: number }) {
-  return new Promise<void>((resolve) => {
-    let count = -1;
-    let held = 0;
-    const step = () => {
-      const next = document.querySelectorAll(selector).length;
-      held = next === count ? held + 1 : 0;
-      count = next;
-      if (held >= frames) resolve();
-      else requestAnimationFrame(step);
-    };
-    requestAnimationFrame(step);
-  });
 }
 
 const houseBatches = () => (window as unknown as { __houseBatches: Batch[] }).__houseBatches;

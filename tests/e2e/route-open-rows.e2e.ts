@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { useSimulator } from "./sim-helpers";
+import { untilCountHolds } from "./waits";
 
 /**
  * In the app's frame: keeps every change of the number of elements matching `selector` in the page,
@@ -12,22 +13,6 @@ function watchRowCount(selector: string) {
     const count = document.querySelectorAll(selector).length;
     if (count !== counts.at(-1)) counts.push(count);
   }).observe(document, { subtree: true, childList: true });
-}
-
-/** In the app's frame: resolves once the number of elements matching `selector` held for `frames` frames. */
-function untilRowCountHolds({ selector, frames }: { selector: string; frames: number }) {
-  return new Promise<void>((resolve) => {
-    let count = -1;
-    let held = 0;
-    const step = () => {
-      const next = document.querySelectorAll(selector).length;
-      held = next === count ? held + 1 : 0;
-      count = next;
-      if (held >= frames) resolve();
-      else requestAnimationFrame(step);
-    };
-    requestAnimationFrame(step);
-  });
 }
 
 const rowCounts = () => (window as unknown as { __rowCounts: number[] }).__rowCounts;
@@ -57,7 +42,7 @@ describe("rows of a page being opened", () => {
     async (name) => {
       await openScreen(name, {}, () => app().evaluate(watchRowCount, WINDOW_ROWS));
       await expect.poll(() => app().locator(WINDOW_ROWS).count()).toBeGreaterThan(0);
-      await app().evaluate(untilRowCountHolds, { selector: WINDOW_ROWS, frames: 10 });
+      await app().evaluate(untilCountHolds, { selector: WINDOW_ROWS, frames: 10 });
       const counts = (await app().evaluate(rowCounts)).filter((count) => count > 0);
       expect(counts.every((count, i) => i === 0 || count >= counts[i - 1])).toBe(true);
       const [scroller, last] = await Promise.all([

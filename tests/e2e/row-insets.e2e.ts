@@ -4,7 +4,7 @@ import { openSim } from "./harness";
 import type { Sim } from "./harness";
 import type { HostSimApi } from "../../host/sim/host-sim-api";
 import type { BackendApi } from "../../host/sim/features/net";
-import { settled } from "./waits";
+import { restingTap, settled } from "./waits";
 
 /*
  * Rows keep the page's side margin, and short texts stay on their line, as drawn on the phone. A kit
@@ -57,23 +57,7 @@ describe("row insets and one-line texts", () => {
     const tops = (await textBoxes(element)).boxes.map((b) => b.top).sort((a, b) => a - b);
     return tops.filter((top, i) => i === 0 || top - tops[i - 1] > 4).length;
   };
-  /** A tap on a kit button by its pointer events, once the page is at rest (a field's blinking cursor
-   * keeps the page from ever looking still to a click's own wait). */
-  const tap = async (testId: string) => {
-    const target = id(testId);
-    await target.waitFor();
-    await settled(app());
-    const box = (await target.boundingBox())!;
-    const at = {
-      pointerId: 7,
-      isPrimary: true,
-      button: 0,
-      clientX: box.x + box.width / 2,
-      clientY: box.y + box.height / 2,
-    };
-    await target.dispatchEvent("pointerdown", at);
-    await target.dispatchEvent("pointerup", at);
-  };
+  const tap = (testId: string) => restingTap(app(), id(testId));
 
   const open = async (name: string, args: Record<string, unknown>, codes: string[]) => {
     await host((h, c) => h.backend.permissions.set(c), codes);

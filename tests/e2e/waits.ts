@@ -277,3 +277,40 @@ export const ghostClick = (frame: Frame): Promise<void> =>
  * which nothing handles, is that one, so the click that follows lands.
  */
 export const takeGhostClick = (frame: Frame): Promise<void> => frame.locator("body").dispatchEvent("click");
+
+/**
+ * Taps `target` once the page is at rest (a page sliding in, a sheet opening or closing would move it
+ * away). A pressable that is no button gets the pointer events themselves: a code field's blinking
+ * cursor, or a sheet over the page, can keep playwright's own stable check from ever passing.
+ */
+export const restingTap = async (app: Frame, target: Locator): Promise<void> => {
+  await target.waitFor();
+  await settled(app);
+  if ((await target.evaluate((e) => e.tagName)) === "BUTTON") return void (await target.click());
+  const box = (await target.boundingBox())!;
+  const at = {
+    pointerId: 7,
+    isPrimary: true,
+    button: 0,
+    clientX: box.x + box.width / 2,
+    clientY: box.y + box.height / 2,
+  };
+  await target.dispatchEvent("pointerdown", at);
+  await target.dispatchEvent("pointerup", at);
+};
+
+/** In the app's frame: resolves once the number of elements matching `selector` held for `frames` frames. */
+export function untilCountHolds({ selector, frames }: { selector: string; frames: number }) {
+  return new Promise<void>((resolve) => {
+    let count = -1;
+    let held = 0;
+    const step = () => {
+      const next = document.querySelectorAll(selector).length;
+      held = next === count ? held + 1 : 0;
+      count = next;
+      if (held >= frames) resolve();
+      else requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
+}

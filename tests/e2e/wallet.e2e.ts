@@ -5,7 +5,7 @@ import type { HostSimApi } from "../../host/sim/host-sim-api";
 import type { BackendApi } from "../../host/sim/features/net";
 import type { BackendFault } from "../../host/backend/faults";
 import { messagesCarrying } from "./personal-data";
-import { gone, pageCaughtUp, settled } from "./waits";
+import { gone, pageCaughtUp, restingTap, settled } from "./waits";
 
 type WalletDemoApi = {
   setPasswordSet(v: boolean): void;
@@ -65,28 +65,7 @@ describe("company wallet: home, detail, add, pay password, SMS and the bank depo
     await id("wallet-home-page").waitFor();
     await expect.poll(() => id("wallet-card-1001").count()).toBe(1);
   };
-  // The code fields' blinking cursors keep playwright's stable check from ever passing: the buttons under
-  // them are pressed by events once the page is at rest (a page sliding in, a sheet opening or closing,
-  // a full code enabling its button).
-  const tap = async (testId: string) => {
-    const target = id(testId);
-    await target.waitFor();
-    await settled(app());
-    if ((await target.evaluate((e) => e.tagName)) === "BUTTON") {
-      await target.click();
-      return;
-    }
-    const box = (await target.boundingBox())!;
-    const at = {
-      pointerId: 7,
-      isPrimary: true,
-      button: 0,
-      clientX: box.x + box.width / 2,
-      clientY: box.y + box.height / 2,
-    };
-    await target.dispatchEvent("pointerdown", at);
-    await target.dispatchEvent("pointerup", at);
-  };
+  const tap = (testId: string) => restingTap(app(), id(testId));
   const typePin = async (testId: string, digits: string) => {
     const input = id(`${testId}-input`);
     await input.focus();
