@@ -3,7 +3,7 @@ import type { Frame } from "playwright-core";
 import { useSimulator } from "./sim-helpers";
 import type { BackendHost } from "./sim-helpers";
 import type { RegisterSimApi } from "../../host/sim/features/register-features";
-import { answered, holdClock, pageCaughtUp } from "./waits";
+import { answered, holdClock, pageCaughtUp, stable } from "./waits";
 
 type WalletDemoApi = { reset(): void };
 type Host = BackendHost & {
@@ -255,6 +255,8 @@ describe("faults found in review", () => {
     await id("register-next").click();
     await id("register-submit-page").waitFor();
     const arrow = id("register-submit-page").getByTestId("nav-back").locator("svg");
+    // Measured once the page has come to rest: during its slide-in the arrow is a hair off its size.
+    await stable(arrow);
     expect(await arrow.evaluate((svg) => svg.getBoundingClientRect().width)).toBe(28);
   });
 });
