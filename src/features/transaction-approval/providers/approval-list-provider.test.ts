@@ -67,14 +67,19 @@ describe("transferApprovalFilterMap", () => {
 describe("ApprovalListProvider", () => {
   const answers = new Map<string, string>();
   let sent: { url: string; parameters?: Record<string, unknown> }[] = [];
+  /** While set, no request is answered before it resolves. */
+  let hold: Promise<void> | undefined;
   beforeEach(() => {
     vi.spyOn(console, "debug").mockImplementation(() => undefined);
     vi.spyOn(console, "warn").mockImplementation(() => undefined);
     sent = [];
+    hold = undefined;
     answers.clear();
     vi.spyOn(HostMessenger.instance, "invoke").mockImplementation(async (_channel, _method, args) => {
       const request = globalThis.JSON.parse(new JSON(args).rawString()) as (typeof sent)[number];
       sent.push(request);
+      const wait = hold;
+      if (wait) await wait;
       return decodeOrdered(`{"code":200,"data":${answers.get(request.url) ?? '{"errorCode":0}'}}`);
     });
   });
@@ -87,7 +92,7 @@ describe("ApprovalListProvider", () => {
   const page = (ids: number[], total: number) =>
     `{"errorCode":0,"data":${globalThis.JSON.stringify(ids.map((id) => ({ id })))},"pageTotal":${total}}`;
 
-  it("loads the cities silently, then page 1 of its state; search text only when not empty", async () => {
+  it("loads the cities silently with page 1 of its state; search text only when not empty", async () => {
     answers.set("users/position/list_position_by_apt", '{"errorCode":500,"message":"城市失败"}');
     answers.set("bill-reviews", page([1, 2], 1));
     const model = new ApprovalListProvider(TypeApprovalType.reject);
@@ -117,6 +122,33 @@ describe("ApprovalListProvider", () => {
       searchKey: "翠苑",
       hasPay: 1,
     });
+    model.dispose();
+  });
+
+  it("asks for the cities and page 1 together, and ends the first load once both have answered", async () => {
+    answers.set("users/position/list_position_by_apt", '[{"id":330100,"name":"杭州"},{"id":"x"}]');
+    answers.set("bill-reviews", page([1, 2, 3], 2));
+    // No answer comes until both requests are out: a load that waited for the cities before it asked
+    // for the rows would never send them.
+    let release!: () => void;
+    hold = new Promise<void>((resolve) => (release = resolve));
+    const model = new ApprovalListProvider(TypeApprovalType.waited);
+    await vi.waitFor(() => expect(sent.length).toBe(2));
+    expect(sent).toEqual([
+      { url: "users/position/list_position_by_apt" },
+      { url: "bill-reviews", parameters: { pageSize: 30, pageNum: 1, status: 1 } },
+    ]);
+    expect(model.requested).toBe(false);
+    release();
+    await settle(model);
+    expect([model.cities.length, model.dataList.length, model.hasMore]).toEqual([1, 3, true]);
+    // Later loads ask for their page alone.
+    await model.onLoading();
+    expect(sent.map((r) => r.url)).toEqual([
+      "users/position/list_position_by_apt",
+      "bill-reviews",
+      "bill-reviews",
+    ]);
     model.dispose();
   });
 

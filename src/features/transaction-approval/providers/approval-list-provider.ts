@@ -119,10 +119,14 @@ export class ApprovalListProvider extends BaseProvider {
   }
 
   protected async assemble({ loadmore, signal }: AssembleOptions): Promise<ProviderAssembleResult> {
-    if (!this.requested) await this.loadCityList();
-    if (signal.aborted) return this.keep();
     const page = loadmore ? this._pageNum + 1 : 1;
-    const result = await TransactionApprovalAPI.flowWaitList(this.requestParameters(page));
+    // The first load also reads the cities of the more filter. The page's request does not need them,
+    // so both go out together, the cities first; the load still ends only once the cities have answered,
+    // so the filter bar, which shows from then on, has them.
+    const [, result] = await Promise.all([
+      this.requested ? null : this.loadCityList(),
+      TransactionApprovalAPI.flowWaitList(this.requestParameters(page)),
+    ]);
     // A newer load replaced this one: its rows are not this tab's current selection.
     if (signal.aborted) return this.keep();
     if (result.isError) throw new EndUserReadableException(result.errorMessage, page !== 1);
