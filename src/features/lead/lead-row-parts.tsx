@@ -81,9 +81,13 @@ export function LeadCard({
   children: ReactNode;
 }) {
   const { pressHandlers } = usePressable({ onTap });
+  // The space above the card is the row's own padding, not the card's margin: a margin would reach out
+  // of the row, and a windowed list would measure each row 10 short of the room it takes.
   return (
-    <div className={styles.card} role="button" data-testid={testId} {...pressHandlers}>
-      {children}
+    <div className={styles.cardRow}>
+      <div className={styles.card} role="button" data-testid={testId} {...pressHandlers}>
+        {children}
+      </div>
     </div>
   );
 }

@@ -10,7 +10,8 @@ import { ListCustomerItem } from "../views/list-customer-item";
 const TAB_TYPES = [TabCustomerType.public, TabCustomerType.private] as const;
 
 const CustomerRow = ({ row }: { row: CustomerModel }) => <ListCustomerItem model={row} />;
-const ROW_HEIGHT = 260;
+/** A row as drawn: the 10 above its card and a card whose follow-up text takes one line. */
+const ROW_HEIGHT = 229;
 
 /** The customers of the model above: reloaded on "customer_update_List". */
 export function CustomerList() {

@@ -9,7 +9,8 @@ import { directedAmountText } from "../providers/approval-detail-model";
 import { ApprovalListProvider } from "../providers/approval-list-provider";
 import styles from "./transaction-approval.module.css";
 
-const ROW_HEIGHT = 96;
+/** A row as drawn, its three lines and insets: the first rows fill the view as they will stay. */
+const ROW_HEIGHT = 99;
 
 const iconOf = (typeName: string | undefined): string =>
   typeName === "记账" ? tallyIcon : typeName === "仪表" ? instrumentIcon : rentIcon;
