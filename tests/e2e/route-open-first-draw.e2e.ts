@@ -25,6 +25,7 @@ describe("what a page draws as it opens", () => {
   // away rows a frame later.
   it.each([
     ["customer_list_container", "customer-tab-2"],
+    ["house_clue_list_container", "clue-tab-2"],
     ["transaction_approval_page", "approval-tab-1"],
   ])("%s draws, with its first rows, all the rows it keeps in view", async (name, tab) => {
     const rows = `[data-testid="${tab}"] [data-testid="refreshable-scroller"] [data-index]`;
