@@ -28,6 +28,8 @@ import styles from "./im-chat-body.module.css";
 const FIRST_INDEX = 100_000_000;
 /** About a one-line text message with its avatar; each row is measured once drawn. */
 const ROW_HEIGHT_GUESS = 60;
+/** How far above its end the list still counts as standing at its end (rows have fractional heights). */
+const AT_END_SLACK = 4;
 
 export interface ImChatBodyWidgetProps {
   conversationId: string;
@@ -136,6 +138,29 @@ function ChatList({
       scroller.removeEventListener("pointermove", onPointerMove);
     };
   }, [scroller, model]);
+
+  // A row that changes height at the end (a picture that has come, a sent message's read state) moves
+  // the end: a chat that stood at its end stays there, so the newest message and the next one sent stay
+  // in view. Whether it stood there is known from its last scroll, the user's or its own; a row that
+  // grows does not scroll it. A user who scrolled up keeps the place.
+  useEffect(() => {
+    if (!scroller) return;
+    const rows = scroller.querySelector('[data-testid="virtuoso-item-list"]');
+    if (!rows) return;
+    let isAtEnd = true;
+    const onScroll = () => {
+      isAtEnd = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight <= AT_END_SLACK;
+    };
+    const observer = new ResizeObserver(() => {
+      if (isAtEnd) scroller.scrollTop = scroller.scrollHeight;
+    });
+    scroller.addEventListener("scroll", onScroll, { passive: true });
+    observer.observe(rows);
+    return () => {
+      scroller.removeEventListener("scroll", onScroll);
+      observer.disconnect();
+    };
+  }, [scroller]);
 
   const itemContent = useCallback(
     (index: number) => {
