@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { forwardRef, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { ReactNode } from "react";
 import { Virtuoso } from "react-virtuoso";
-import type { VirtuosoHandle } from "react-virtuoso";
+import type { ContextProp, ListProps, VirtuosoHandle } from "react-virtuoso";
 import { useNavigator } from "k-lumarel";
 import { useWatch } from "k-notifier";
 import { LumarelActivityIndicator } from "lumarel-cupertino";
@@ -28,6 +28,12 @@ import styles from "./im-chat-body.module.css";
 const FIRST_INDEX = 100_000_000;
 /** About a one-line text message with its avatar; each row is measured once drawn. */
 const ROW_HEIGHT_GUESS = 60;
+/** Rows the list draws beyond each edge of its view. */
+const OVERSCAN = 100;
+/** Newest rows laid out before the list opens (more when they do not fill the view). */
+const PROBE_ROWS = 16;
+/** How far above its end the list still counts as standing at its end (rows have fractional heights). */
+const AT_END_SLACK = 4;
 
 export interface ImChatBodyWidgetProps {
   conversationId: string;
@@ -97,6 +103,22 @@ export function ImChatBodyWidget({ conversationId, onTapQmfHouse, onTapCHouse }:
   );
 }
 
+/** What the list's parts share: the model's version (rows drawn again on each change) and the placing. */
+interface ChatListContext {
+  version: number;
+  /** Called after each commit of the rows, before the browser paints them. */
+  onRowsCommitted: () => void;
+}
+
+/** The rows' box; tells the chat after each commit of its rows. */
+const ChatRows = forwardRef<HTMLDivElement, ListProps & ContextProp<ChatListContext>>(function ChatRows(
+  { context, ...props },
+  ref,
+) {
+  useLayoutEffect(() => context.onRowsCommitted());
+  return <div ref={ref} {...props} />;
+});
+
 function ChatList({
   model,
   messages,
@@ -137,6 +159,91 @@ function ChatList({
     };
   }, [scroller, model]);
 
+  // A row that changes height at the end (a picture that has come, a sent message's read state) moves
+  // the end: a chat that stood at its end stays there, so the newest message and the next one sent stay
+  // in view. Whether it stood there is known from its last scroll, the user's or its own; a row that
+  // grows does not scroll it. A user who scrolled up keeps the place.
+  useEffect(() => {
+    if (!scroller) return;
+    const rows = scroller.querySelector('[data-testid="virtuoso-item-list"]');
+    if (!rows) return;
+    let isAtEnd = true;
+    const onScroll = () => {
+      isAtEnd = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight <= AT_END_SLACK;
+    };
+    const observer = new ResizeObserver(() => {
+      if (isAtEnd) scroller.scrollTop = scroller.scrollHeight;
+    });
+    scroller.addEventListener("scroll", onScroll, { passive: true });
+    observer.observe(rows);
+    return () => {
+      scroller.removeEventListener("scroll", onScroll);
+      observer.disconnect();
+    };
+  }, [scroller]);
+
+  // The list opens at its end. Asked to start at its last row, the list waits four frames before it
+  // moves there and draws nothing meanwhile; instead, the commit that first draws rows (from the top, as
+  // the list starts) moves the scroller to the end, and the list draws the end's rows from that scroll
+  // position in the same task: the first rows painted are the newest. Until then the top rows are no
+  // reason to load older messages.
+  const isPlaced = useRef(false);
+  const hasMissedStart = useRef(false);
+  const onStartReached = useCallback(() => {
+    if (!isPlaced.current) hasMissedStart.current = true;
+    else if (model.canRefresh) void model.loadMore();
+  }, [model]);
+  const scrollerRef = useRef<HTMLElement | null>(null);
+  const onRowsCommitted = useCallback(() => {
+    const element = scrollerRef.current;
+    if (isPlaced.current || !element || element.clientHeight === 0) return;
+    isPlaced.current = true;
+    // After the commit: the list draws the rows of a scroll at once (not from within a commit).
+    queueMicrotask(() => {
+      // The rows drawn from the top are not those of the estimates, so the end moves as the list draws
+      // the rows at the end: it is sought again until it holds.
+      for (let i = 0; i < 4; i++) {
+        const end = element.scrollHeight - element.clientHeight;
+        if (i > 0 && Math.abs(element.scrollTop - end) < 1) break;
+        element.scrollTop = end;
+        // The list reads the new position from the scroll event; the browser's comes only with the
+        // next frame, after the top rows were painted.
+        element.dispatchEvent(new Event("scroll"));
+      }
+      // A chat that fits its view still shows its first row: the older messages are asked for as the
+      // list would have asked had it started at its end.
+      if (hasMissedStart.current && element.scrollHeight <= element.clientHeight) onStartReached();
+    });
+  }, [onStartReached]);
+  const context = useMemo<ChatListContext>(
+    () => ({ version: model.version, onRowsCommitted }),
+    [model.version, onRowsCommitted],
+  );
+
+  // The list learns a row's height only once it has drawn the row, and then draws another window of
+  // rows, a frame at a time: the newest rows are laid out once out of sight before the list is, and the
+  // list starts from their heights, so its first window is the one it keeps. The probe is replaced in
+  // the task that drew it: it is never painted.
+  const [estimates, setEstimates] = useState<number[]>();
+  const [probeCount, setProbeCount] = useState(() => Math.min(messages.length, PROBE_ROWS));
+  const probeRef = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const probe = probeRef.current;
+    if (estimates || !probe) return;
+    // Not laid out (a hidden page): there is nothing to measure.
+    const isLaidOut = probe.clientHeight > 0;
+    const heights = isLaidOut
+      ? [...probe.children].map((row) => Math.round(row.getBoundingClientRect().height) || ROW_HEIGHT_GUESS)
+      : [];
+    const drawn = heights.reduce((sum, h) => sum + h, 0);
+    if (isLaidOut && drawn < probe.clientHeight + OVERSCAN && probeCount < messages.length) {
+      setProbeCount(Math.min(messages.length, probeCount * 2));
+      return;
+    }
+    const guess = heights.length > 0 ? Math.round(drawn / heights.length) : ROW_HEIGHT_GUESS;
+    setEstimates(new Array<number>(messages.length - heights.length).fill(guess).concat(heights));
+  }, [estimates, probeCount, messages]);
+
   const itemContent = useCallback(
     (index: number) => {
       const rows = model.messages ?? [];
@@ -150,28 +257,46 @@ function ChatList({
     [model, onTap],
   );
 
+  if (!estimates) {
+    const tail: ReactNode[] = [];
+    for (let i = probeCount - 1; i >= 0; i--)
+      tail.push(
+        <div key={i}>
+          <MessageFactory message={messages[i]} onTap={onTap} />
+        </div>,
+      );
+    return (
+      <div className={styles.list} data-testid="im-chat-list">
+        <div className={styles.probe} ref={probeRef} aria-hidden>
+          {tail}
+        </div>
+      </div>
+    );
+  }
+
   return (
     <div className={styles.list} style={{ background: config.css("background") }} data-testid="im-chat-list">
       <Virtuoso
         ref={listRef}
-        scrollerRef={(el) => setScroller(el instanceof HTMLElement ? el : null)}
+        scrollerRef={(el) => {
+          scrollerRef.current = el instanceof HTMLElement ? el : null;
+          setScroller(scrollerRef.current);
+        }}
         style={{ height: "100%" }}
         totalCount={messages.length}
         firstItemIndex={firstItemIndex}
-        initialTopMostItemIndex={{ index: "LAST", align: "end" }}
-        // Without a row height to start from, the list first draws the newest row alone to measure it,
-        // takes it away again while it moves to the end, and then draws the rows: a flash of one message.
-        // With one, it draws the rows once, at the end.
-        defaultItemHeight={ROW_HEIGHT_GUESS}
+        heightEstimates={estimates}
+        // An empty chat's first row has no estimate: without a height to start from, the list would
+        // draw it alone to measure it and take it away again.
+        defaultItemHeight={estimates.length === 0 ? ROW_HEIGHT_GUESS : undefined}
         alignToBottom
         followOutput={(isAtBottom) => (isAtBottom ? "auto" : false)}
-        startReached={() => {
-          if (model.canRefresh) void model.loadMore();
-        }}
-        increaseViewportBy={100}
+        startReached={onStartReached}
+        increaseViewportBy={OVERSCAN}
+        skipAnimationFrameInResizeObserver
         itemContent={itemContent}
-        context={model.version}
-        components={{ Header: LoadingHeader }}
+        context={context}
+        components={{ Header: LoadingHeader, List: ChatRows }}
       />
     </div>
   );
