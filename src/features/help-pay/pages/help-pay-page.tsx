@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useState } from "react";
+import { Fragment, useLayoutEffect, useState } from "react";
 import { cupertinoRoute } from "k-lumarel";
 import type { JSON } from "k-json";
 import type { LumarelRoute } from "k-lumarel";
@@ -166,7 +166,9 @@ function Content({ model, detail }: { model: HelpPayModel; detail: JSON }) {
 export function HelpPayPage({ id }: { id: number }) {
   const [model] = useState(() => new HelpPayModel(id));
   useWatch(model);
-  useEffect(() => {
+  // The request is created as the page is put in, before its first frame is painted rather than in the
+  // task after that frame: the answer then comes that much sooner.
+  useLayoutEffect(() => {
     void model.fetchDetail();
     return () => model.dispose();
   }, [model]);

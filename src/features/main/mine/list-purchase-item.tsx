@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useLayoutEffect, useState } from "react";
 import type { CSSProperties } from "react";
 import { Swiper } from "antd-mobile";
 import type { JSON } from "k-json";
@@ -54,7 +54,9 @@ export function ListPurchaseItem({ margin }: { margin?: CSSProperties["margin"] 
   const modal = useModalContext();
   const [status, setStatus] = useState<JSON | null>(null);
 
-  useEffect(() => {
+  // Asked for as the card is put in, before its first frame is painted rather than in the task after that
+  // frame: the answer then comes that much sooner.
+  useLayoutEffect(() => {
     let isShown = true;
     void MineApi.servicePurchaseStatus().then((answer) => {
       if (isShown && answer.isValue) setStatus(answer.value);
