@@ -5,6 +5,7 @@ import { PackageInfo } from "@/features/package-info";
 import { UI } from "@/features/ui";
 import { getLogger } from "@/utils/log";
 import { MessageApi } from "./api";
+import type { ImInfoManager } from "./im-info-manager";
 
 /** The IM application key: a build setting. */
 export const IM_APP_KEY: string = import.meta.env.VITE_IM_APP_KEY || "1106200617091827#lumarel";
@@ -97,8 +98,17 @@ export class MessageHelper {
     return count < 100 ? String(count) : "99+";
   }
 
-  /** The unread total behind the 消息 badge: system channels plus IM conversations. */
-  static async loadMessageHomeData(onBadge?: BadgeCallback, { loadSystemCount = true } = {}): Promise<void> {
+  /**
+   * The unread total behind the 消息 badge: system channels plus IM conversations. The conversations are
+   * asked of `manager` once it is in (the listener's, cleared first); the counts need no IM code.
+   */
+  static async loadMessageHomeData(
+    onBadge?: BadgeCallback,
+    {
+      loadSystemCount = true,
+      manager = infoManager(),
+    }: { loadSystemCount?: boolean; manager?: Promise<ImInfoManager> } = {},
+  ): Promise<void> {
     if (loadSystemCount || MessageHelper.unReadSystemCount === null) {
       const result = await MessageApi.counts();
       if (result.isValue) {
@@ -107,30 +117,46 @@ export class MessageHelper {
         UI.updateApplicationIconBadgeNumber(sum < 100 ? sum : 99);
       }
     }
-    const conversations = await (await infoManager()).getConversations();
+    const conversations = await (await manager).getConversations();
     const total =
       (MessageHelper.unReadSystemCount ?? 0) +
       conversations.reduce((sum, c) => sum + (c.unreadMessagesCount ?? 0), 0);
     onBadge?.(MessageHelper.badgeText(total));
   }
 
+  /** Starts fetching the IM code the listener runs on, so that starting it waits for no chunk. */
+  static preload(): void {
+    void imPackage().catch(() => undefined);
+    void infoManager().catch(() => undefined);
+  }
+
   /**
    * Called once by the main page after its first frame: loads the badge, and reminds of every incoming
-   * message the user is not looking at.
+   * message the user is not looking at. The counts go out at once: only the conversations and the
+   * reminders need the IM code, which is a chunk of its own.
    */
   static startListener(onBadge?: BadgeCallback): void {
-    void (async () => {
-      (await infoManager()).clear();
-      const { ImClientController } = await imPackage();
-      ImClientController.instance.addEventCallback((message, isBackground) => {
-        void MessageHelper.remind(message, isBackground, onBadge).catch((error: unknown) =>
-          logger.warn(`MessageHelper: no reminder, ${hostFailureText(error)}`),
-        );
-      });
-      // With the messages tab up the unread total is the tab's: loading it here as well would ask for the
-      // counts and the IM account twice.
-      if (MessageHelper.openTabs === 0) await MessageHelper.loadMessageHomeData(onBadge);
-    })().catch((error: unknown) => logger.warn(`MessageHelper: no unread total, ${hostFailureText(error)}`));
+    // The next conversation load asks for the IM account again: the signed-in user may have changed.
+    const manager = infoManager().then((loaded) => {
+      loaded.clear();
+      return loaded;
+    });
+    // With the messages tab up the unread total is the tab's: loading it here as well would ask for the
+    // counts and the IM account twice.
+    if (MessageHelper.openTabs === 0)
+      MessageHelper.loadMessageHomeData(onBadge, { manager }).catch((error: unknown) =>
+        logger.warn(`MessageHelper: no unread total, ${hostFailureText(error)}`),
+      );
+    else manager.catch(() => undefined);
+    imPackage()
+      .then(({ ImClientController }) =>
+        ImClientController.instance.addEventCallback((message, isBackground) => {
+          void MessageHelper.remind(message, isBackground, onBadge).catch((error: unknown) =>
+            logger.warn(`MessageHelper: no reminder, ${hostFailureText(error)}`),
+          );
+        }),
+      )
+      .catch((error: unknown) => logger.warn(`MessageHelper: no reminders, ${hostFailureText(error)}`));
   }
 
   /** A reminder unless the app is in front with that very chat open. */

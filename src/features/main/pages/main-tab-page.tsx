@@ -284,15 +284,16 @@ export function MainTabPage() {
   });
 
   useEffect(() => {
-    // After the first frame: the company theme. Once the page is idle (its dashboard's code in): the unread
-    // count as the 消息 badge, whose messaging code is a chunk of its own, and the other tabs' code.
+    // The messaging code the badge's listener runs on is fetched with the page's frame, after the
+    // dashboard's (whose fetch its own effect has started), so the listener waits for no chunk.
+    MessageHelper.preload();
+    // After the first frame: the company theme and the unread count as the 消息 badge. Once the page is
+    // idle: the other tabs' code.
     let cancelPreload = () => {};
     const cancel = afterNextPaint(() => {
       void theme.loadThemeData();
-      cancelPreload = whenIdle(() => {
-        MessageHelper.startListener((text) => state.updateBadge(MESSAGE_SLOT, text));
-        preloadTabs();
-      });
+      MessageHelper.startListener((text) => state.updateBadge(MESSAGE_SLOT, text));
+      cancelPreload = whenIdle(preloadTabs);
     });
     return () => {
       cancel();

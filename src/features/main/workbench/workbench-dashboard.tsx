@@ -300,10 +300,11 @@ function WorkbenchContent({ model }: { model: HomeModel }) {
     }
   };
 
-  // The banners and the three cards lie below the first screen: they are first drawn in a background
-  // render, in slices between frames, so the load that brings them never holds up a frame.
+  // The banners lie below the first screen: they are first drawn in a background render, in slices
+  // between frames, so the load that brings them never holds up a frame. The three cards are drawn in the
+  // render that has the stored switches: a background render of their own would come between the
+  // switches and the figures, which are asked for at that moment, and hold the figures back by a frame.
   const bannerList = useDeferredValue(model.bannerList);
-  const statusLoaded = useDeferredValue(model.statusLoaded);
   const shortcuts = shortcutCells(rights, model);
   const reminders = reminderCells(rights, model);
   const notice = model.appNoticeCount ?? JSON.nil;
@@ -386,7 +387,7 @@ function WorkbenchContent({ model }: { model: HomeModel }) {
                     </ExpansionContainer>,
                   )}
                 {bannerList.length > 0 && <HomeBanner banners={bannerList} />}
-                {statusLoaded && (
+                {model.statusLoaded && (
                   <>
                     <ExpansionTitle
                       title="财务"
@@ -432,19 +433,25 @@ function WorkbenchContent({ model }: { model: HomeModel }) {
   );
 }
 
+export interface DashboardProps {
+  /** The page's model; undefined when its code did not load with the page: the dashboard makes its own. */
+  model: HomeModel | undefined;
+}
+
 /**
- * The workbench's dashboard under its title bar: the figures, the entries and the cards, with their model.
- * Its code is a chunk of its own, drawn once the page's frame is on screen.
+ * The workbench's dashboard under its title bar: the figures, the entries and the cards of the page's
+ * model. Its code is a chunk of its own, drawn once the page's frame is on screen.
  */
-export function WorkbenchDashboard() {
-  const [model] = useState(() => new HomeModel({ startsAtOnce: false }));
+export function WorkbenchDashboard({ model: pageModel }: DashboardProps) {
+  const [ownModel] = useState(() =>
+    pageModel === undefined ? new HomeModel({ startsAtOnce: false }) : undefined,
+  );
   useLayoutEffect(() => {
-    // The stored switches are asked for as the dashboard is built, before its first frame (counters at 0)
-    // is painted: asking the host holds up no frame, and the figures, which wait for the switches, then
-    // follow that frame as closely as the host answers.
-    void model._initStatus();
-    return () => model.dispose();
-  }, [model]);
+    if (ownModel === undefined) return;
+    void ownModel._initStatus();
+    return () => ownModel.dispose();
+  }, [ownModel]);
+  const model = pageModel ?? ownModel!;
   return (
     <ChangeNotifierProvider type={HomeModel} value={model}>
       <PageStorageScope>

@@ -1,4 +1,4 @@
-import { useEffect } from "react";
+import { useEffect, useLayoutEffect, useState } from "react";
 import { useNavigator } from "k-lumarel";
 import { useRead, useSelect } from "k-notifier";
 import { UserInfoProvider } from "@/features/main/mine/user-info-provider";
@@ -7,12 +7,19 @@ import { AvatarImage } from "@/widgets/avatar-image";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
 import { lazyPage } from "@/widgets/lazy-page";
 import { LButton, usePressable } from "lumarel-cupertino/pressable";
+import type { HomeModel } from "./home-model";
+import type { DashboardProps } from "./workbench-dashboard";
 import styles from "./workbench-page.module.css";
 
-// The dashboard (its model, cells, cards, pull-to-refresh and banners) is a chunk of its own: the page's
-// frame is painted without waiting for it, and the dashboard is drawn into it right after. A chunk that
-// does not load shows the error view with its retry in the dashboard's place.
-const Dashboard = lazyPage<object>(() => import("./workbench-dashboard"));
+// The dashboard (its cells, cards, pull-to-refresh and banners) is a chunk of its own: the page's frame is
+// painted without waiting for it, and the dashboard is drawn into it right after. A chunk that does not
+// load shows the error view with its retry in the dashboard's place.
+const Dashboard = lazyPage<DashboardProps>(() => import("./workbench-dashboard"));
+// The model's code is a small chunk of its own (the dashboard's imports it too), kept once in: every
+// workbench after the first makes its model in its first commit.
+let loadedHomeModel: typeof HomeModel | undefined;
+const homeModelCode = async (): Promise<typeof HomeModel> =>
+  (loadedHomeModel ??= (await import("./home-model")).HomeModel);
 // Where the title bar's buttons lead: that code comes with the dashboard's, in by the time anyone taps.
 const workbench = () => import("./workbench");
 
@@ -61,17 +68,48 @@ function TitleBar({ isFramed }: { isFramed: boolean }) {
   );
 }
 
+/**
+ * The page's model, made with the page (in its first commit when its code is in): its start-up reads of
+ * the stored switches go to the host one after the other while the page's first frame is drawn, so that
+ * the cards and the figures follow the dashboard's first frame as closely as the host answers. Undefined
+ * once its code failed to load: the dashboard then shows that failure, and makes its own model after a
+ * retry.
+ */
+function useHomeModel(): HomeModel | null | undefined {
+  const [model, setModel] = useState<HomeModel | null | undefined>(null);
+  useLayoutEffect(() => {
+    let made: HomeModel | undefined;
+    let isUp = true;
+    const make = (Model: typeof HomeModel) => {
+      made = new Model();
+      setModel(made);
+    };
+    if (loadedHomeModel !== undefined) make(loadedHomeModel);
+    else
+      homeModelCode().then(
+        (Model) => isUp && make(Model),
+        () => isUp && setModel(undefined),
+      );
+    return () => {
+      isUp = false;
+      made?.dispose();
+    };
+  }, []);
+  return model;
+}
+
 /** The workbench tab: its title bar (avatar, search, pay code) over the staff member's dashboard. */
 export function WorkbenchPage() {
   // The first frame is the page's frame alone: the default avatar and the dashboard's empty place. The
   // dashboard's code (a dozen files and their style sheets) is fetched from now on, while that frame is
-  // drawn, and the dashboard is built from the task after it.
+  // drawn, and the dashboard is built from the task after it, once the model is made.
   useEffect(() => void Dashboard.preload(), []);
+  const model = useHomeModel();
   const isFramed = useIsPastFirstFrame();
   return (
     <div className={styles.page} data-testid="workbench-page">
       <TitleBar isFramed={isFramed} />
-      {isFramed ? <Dashboard /> : <div className={styles.body} />}
+      {isFramed && model !== null ? <Dashboard model={model} /> : <div className={styles.body} />}
     </div>
   );
 }
