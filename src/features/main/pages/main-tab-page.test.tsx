@@ -1,7 +1,8 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { LumarelRootNavigator, LumarelRoute, NavigatorState, NavigatorView } from "k-lumarel";
+import type { ReactNode } from "react";
 import { ChangeNotifierProvider } from "k-notifier";
+import { renderOnStage } from "@/widgets/testing/stage";
 import { Account } from "@/features/account";
 import { PM } from "@/features/permission/pm";
 import { ThemeManagerProvider } from "@/features/main/mine/provider";
@@ -16,25 +17,19 @@ vi.mock("@/features/main/workbench/workbench-page", () => ({
   WorkbenchPage: () => <div data-testid="workbench-stand-in" />,
 }));
 
-const renderPage = () => {
-  const container = new NavigatorState({ label: "container" });
-  void container.push(new LumarelRoute({ builder: () => <MainTabPage />, kind: "none" }), {
-    animated: false,
-  });
-  render(
+function AppModels({ children }: { children: ReactNode }) {
+  return (
     <ChangeNotifierProvider type={PM} create={() => new PM()}>
       <ChangeNotifierProvider type={PreferenceProvider} create={() => new PreferenceProvider()}>
         <ChangeNotifierProvider type={ThemeManagerProvider} create={() => new ThemeManagerProvider()}>
-          <LumarelRootNavigator
-            initialRoute={() =>
-              new LumarelRoute({ builder: () => <NavigatorView navigator={container} />, kind: "none" })
-            }
-          />
+          {children}
         </ChangeNotifierProvider>
       </ChangeNotifierProvider>
-    </ChangeNotifierProvider>,
+    </ChangeNotifierProvider>
   );
-};
+}
+
+const renderPage = () => renderOnStage(<MainTabPage />, { wrapper: AppModels });
 
 describe("the main page's unread listener", () => {
   beforeEach(() => {

@@ -1,10 +1,10 @@
 import { Profiler } from "react";
 import type { ReactNode } from "react";
-import { act, render, screen } from "@testing-library/react";
+import { act, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { JSON } from "k-json";
-import { LumarelRootNavigator, LumarelRoute, NavigatorState, NavigatorView } from "k-lumarel";
 import { ChangeNotifierProvider } from "k-notifier";
+import { renderOnStage } from "@/widgets/testing/stage";
 import { PreferenceProvider } from "@/providers/preference-provider";
 import { PM } from "@/features/permission/pm";
 import { UserInfoProvider } from "@/features/main/mine/user-info-provider";
@@ -24,24 +24,21 @@ const STORED_READS = [
   "getQmfCornerMark",
 ] as const;
 
-/** `page` as the first page of a container, under the app-wide models the workbench reads. */
-const renderInContainer = (page: () => ReactNode) => {
-  const container = new NavigatorState({ label: "container" });
-  void container.push(new LumarelRoute({ builder: page, kind: "none" }), { animated: false });
-  return render(
+/** The app-wide models the workbench reads. */
+function AppModels({ children }: { children: ReactNode }) {
+  return (
     <ChangeNotifierProvider type={PM} create={() => new PM()}>
       <ChangeNotifierProvider type={PreferenceProvider} create={() => new PreferenceProvider()}>
         <ChangeNotifierProvider type={UserInfoProvider} create={() => new UserInfoProvider()}>
-          <LumarelRootNavigator
-            initialRoute={() =>
-              new LumarelRoute({ builder: () => <NavigatorView navigator={container} />, kind: "none" })
-            }
-          />
+          {children}
         </ChangeNotifierProvider>
       </ChangeNotifierProvider>
-    </ChangeNotifierProvider>,
+    </ChangeNotifierProvider>
   );
-};
+}
+
+/** `page` as the first page of a container, under the app-wide models. */
+const renderInContainer = (page: () => ReactNode) => renderOnStage(page(), { wrapper: AppModels });
 
 describe("the workbench dashboard", () => {
   beforeEach(() => {

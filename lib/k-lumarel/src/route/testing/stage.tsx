@@ -1,5 +1,5 @@
 import { act, fireEvent, render } from "@testing-library/react";
-import type { ReactNode } from "react";
+import type { JSXElementConstructor, ReactNode } from "react";
 import { LumarelRootNavigator, useRootNavigator } from "../root-navigator";
 import { LumarelRoute } from "../route";
 import type { RouteSettings } from "../route";
@@ -11,9 +11,16 @@ export type StagePages = Record<string, (settings: RouteSettings) => LumarelRout
 /**
  * Test stage for views that open pages and sheets: the app's root layer, whose first route holds one
  * container's page stack, whose first page holds `ui`. Sheets land on `root` or `container` as the real
- * app's would; the container builds the named `pages` (others fail, as on a stack without a host).
+ * app's would; the container builds the named `pages` (others fail, as on a stack without a host). A
+ * `wrapper` (the app-wide models a page reads) is put around the root layer.
  */
-export const renderOnStage = (ui: ReactNode, { pages = {} }: { pages?: StagePages } = {}) => {
+export const renderOnStage = (
+  ui: ReactNode,
+  {
+    pages = {},
+    wrapper,
+  }: { pages?: StagePages; wrapper?: JSXElementConstructor<{ children: ReactNode }> } = {},
+) => {
   const container = new NavigatorState({
     label: "container",
     onGenerateRoute: (settings) => pages[settings.name ?? ""]?.(settings) ?? null,
@@ -28,6 +35,7 @@ export const renderOnStage = (ui: ReactNode, { pages = {} }: { pages?: StagePage
     <LumarelRootNavigator
       initialRoute={() => new LumarelRoute({ builder: () => <Shell />, kind: "none" })}
     />,
+    { wrapper },
   );
   return { ...result, root: grabbed.root!, container };
 };
