@@ -75,10 +75,21 @@ describe("two containers", () => {
       [a, b, 2, "甲：明天看房", 500, "a"],
     ] as const) {
       expect(await sim.host((h, id) => h.screens.pageShow(id), shown)).toEqual({ result: true });
-      await expect.poll(() => container(shown).isVisible()).toBe(true);
-      expect(await container(hidden).isVisible()).toBe(false);
-      expect(await container(hidden).getAttribute("inert")).toBe("");
-      expect(await container(shown).getAttribute("inert")).toBeNull();
+      await expect.poll(() => topPage(shown).isVisible()).toBe(true);
+      expect(await topPage(hidden).isVisible()).toBe(false);
+      expect(await container(hidden).getAttribute("aria-hidden")).toBe("true");
+      expect(await container(shown).getAttribute("aria-hidden")).toBeNull();
+      // Nothing in the hidden container takes the focus, and hiding it changed no style its content
+      // inherits (that would restyle the whole covered page in the first frames of the page over it).
+      const hiddenInput = topPage(hidden).getByTestId("lab-input");
+      expect(
+        await hiddenInput.evaluate((el) => {
+          (el as HTMLInputElement).focus();
+          return document.activeElement === el;
+        }),
+      ).toBe(false);
+      expect(await hiddenInput.evaluate((el) => getComputedStyle(el).visibility)).toBe("visible");
+      expect(await hiddenInput.evaluate((el) => el.closest("[inert]"))).toBeNull();
       const input = topPage(shown).getByTestId("lab-input");
       expect(await topPage(shown).getByTestId("lab-page").getAttribute("data-depth")).toBe(String(depth));
       expect(await input.inputValue()).toBe(text);
@@ -100,9 +111,16 @@ describe("two containers", () => {
     await settled(b, 1);
     // Both lab pages have their button at the same place: a tap there reaches the shown container only.
     const button = (await topPage(a).getByTestId("lab-push").boundingBox())!;
-    await sim.page.mouse.click(button.x + button.width / 2, button.y + button.height / 2);
+    const tap = () => sim.page.mouse.click(button.x + button.width / 2, button.y + button.height / 2);
+    await tap();
     await settled(b, 2);
     expect(await container(a).locator("[data-route]").count()).toBe(1);
+    // The same with the hidden container made after the shown one.
+    expect(await sim.host((h, id) => h.screens.pageShow(id), a)).toEqual({ result: true });
+    await expect.poll(() => topPage(a).isVisible()).toBe(true);
+    await tap();
+    await settled(a, 2);
+    expect(await container(b).locator("[data-route]").count()).toBe(2);
   });
 
   it("a listener in a hidden container acts on its own stack only", async () => {

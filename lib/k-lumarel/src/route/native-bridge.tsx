@@ -329,6 +329,15 @@ const readBrightness = (): Brightness =>
 /** The platform's brightness, followed while it changes. */
 export const useBrightness = (): Brightness => useSyncExternalStore(subscribeBrightness, readBrightness);
 
+/**
+ * Whether the web view skips the content of a `content-visibility: hidden` box (drawing, hit-testing and
+ * focus); where it does not, hidden containers are made inert instead.
+ */
+const skipsHiddenContent =
+  typeof CSS !== "undefined" &&
+  typeof CSS.supports === "function" &&
+  CSS.supports("content-visibility", "hidden");
+
 const ContainerView = memo(function ContainerView({
   container,
   navigator,
@@ -345,9 +354,9 @@ const ContainerView = memo(function ContainerView({
       className={`${styles.container} ${isShown ? "" : styles.hiddenContainer}`}
       data-container-id={container.id}
       data-shown={isShown}
-      inert={!isShown}
+      inert={!isShown && !skipsHiddenContent}
       aria-hidden={!isShown || undefined}
-      style={{ background }}
+      style={isShown ? { background } : undefined}
     >
       <LumarelNavigator navigator={navigator} />
     </div>
