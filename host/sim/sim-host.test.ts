@@ -1,10 +1,10 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { SimHost } from "./sim-host";
 
 const screen = { toast: () => undefined, changeLoading: () => undefined, setBadge: () => undefined };
 
-/** Resolves once the tasks queued before it have run. */
-const tasksRun = () => new Promise((resolve) => setTimeout(resolve, 20));
+/** Resolves once every message queued in either direction has been taken or delivered. */
+const tasksRun = (sim: SimHost) => vi.waitFor(() => expect(sim.hasQueuedMessages).toBe(false));
 
 /** A page's window as the host sees it: what the host sent it, and its side of the transport. */
 const fakePage = (sim: SimHost) => {
@@ -21,12 +21,12 @@ describe("the simulated host's transport", () => {
     const page = fakePage(sim);
     page.send({ kind: "ready" });
     expect(sim.isReady).toBe(false);
-    await tasksRun();
+    await tasksRun(sim);
     expect(sim.isReady).toBe(true);
 
     page.send({ kind: "call", id: 7, channel: "k_lumarel", method: "getStorage", args: "key" });
     expect(sim.callsOf("k_lumarel", "getStorage")).toEqual([]);
-    await tasksRun();
+    await tasksRun(sim);
     expect(page.received.map((text) => JSON.parse(text) as unknown)).toEqual([
       { kind: "reply", id: 7, result: "stored" },
     ]);
@@ -37,7 +37,7 @@ describe("the simulated host's transport", () => {
     const page = fakePage(sim);
     page.send({ kind: "ready" });
     for (const id of [1, 2, 3]) page.send({ kind: "call", id, channel: "c", method: `m${id}` });
-    await tasksRun();
+    await tasksRun(sim);
     expect(sim.callsOf("c").map((call) => call.method)).toEqual(["m1", "m2", "m3"]);
     expect(page.received.map((text) => (JSON.parse(text) as { id: number }).id)).toEqual([1, 2, 3]);
   });
@@ -47,13 +47,13 @@ describe("the simulated host's transport", () => {
     sim.handle("c", "fromOld", () => "answer");
     const old = fakePage(sim);
     old.send({ kind: "ready" });
-    await tasksRun();
+    await tasksRun(sim);
     sim.sendText('{"kind":"call","id":1,"channel":"c","method":"late"}');
     old.send({ kind: "call", id: 9, channel: "c", method: "fromOld" });
     old.send({ kind: "ready" });
     sim.resetPage();
     const fresh = fakePage(sim);
-    await tasksRun();
+    await tasksRun(sim);
     expect(sim.callsOf("c").map((call) => call.method)).toEqual(["fromOld"]);
     expect(old.received).toEqual([]);
     expect(fresh.received).toEqual([]);

@@ -47,6 +47,10 @@ class TaskQueue {
     this.jobs.push(job);
     this.channel.port2.postMessage(null);
   }
+
+  get isEmpty(): boolean {
+    return this.jobs.length === 0;
+  }
 }
 
 /**
@@ -100,6 +104,11 @@ export class SimHost implements SimHostApi {
     this.outbox = [];
     this.pending.clear();
     return { postMessage: (text: string) => this.fromPages.post(() => this.fromPage(text, page)) };
+  }
+
+  /** Whether a message is still waiting to be taken from a page or delivered to it. */
+  get hasQueuedMessages(): boolean {
+    return !this.toPage.isEmpty || !this.fromPages.isEmpty;
   }
 
   /** The page's window once it has connected (the app frame), for the simulator's dev-only helpers. */
