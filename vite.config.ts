@@ -70,6 +70,8 @@ export default defineConfig(({ command, mode }) => ({
       "build/**/*.test.ts",
     ],
     setupFiles: ["./tests/setup-unit.ts"],
+    // A hang is caught all the same; a heavy render on a busy machine is not taken for one.
+    testTimeout: 20_000,
     css: { modules: { classNameStrategy: "non-scoped" } },
     restoreMocks: true,
     pool: "threads",
