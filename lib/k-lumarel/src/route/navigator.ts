@@ -62,6 +62,9 @@ export class NavigatorState extends ChangeNotifier {
       route.complete(undefined);
       return route.popped;
     }
+    // The page's code is asked for now, before the stack is drawn and the transition starts: it
+    // arrives (and is evaluated) while React builds the rest, rather than after the page's first build.
+    void route.preload();
     const previous = this.top;
     route.navigator = this;
     const isAnimated = (options.animated ?? true) && route.transition.duration > 0;

@@ -1,7 +1,13 @@
 import { Profiler } from "react";
 import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { LumarelNativeBridge, preloadEarlyPages, preloadWaitingPages } from "./native-bridge";
+import {
+  LumarelNativeBridge,
+  LumarelNativeBridgeState,
+  preloadEarlyPages,
+  preloadWaitingPages,
+} from "./native-bridge";
+import { NavigatorState } from "./navigator";
 import { FakeHost } from "./testing/fake-host";
 import { HostMessenger } from "../common/host-messenger";
 import { TestPage, testRouteFactory } from "./testing/test-pages";
@@ -35,6 +41,29 @@ describe("LumarelRoute.preload", () => {
     ["nothing to build", () => null],
   ])("does nothing for %s", (_name, builder) => {
     expect(() => cupertinoRoute(builder).preload()).not.toThrow();
+  });
+});
+
+describe("a page asked for", () => {
+  it("has its code asked for by the push, before the stack is redrawn", () => {
+    const { Page, preload } = preloadable();
+    const navigator = new NavigatorState({ label: "stack" });
+    const asksAtRedraw: number[] = [];
+    navigator.addListener(() => asksAtRedraw.push(preload.mock.calls.length));
+    void navigator.push(cupertinoRoute(() => <Page />));
+    expect(asksAtRedraw).toEqual([1]);
+    navigator.dispose();
+  });
+
+  it("as a container's first page, has its code asked for while the host's \"pageCreate\" is handled, before anything is drawn", () => {
+    const { Page, preload } = preloadable();
+    const factory: RouteFactory = (settings) =>
+      settings.name === "lazy" ? cupertinoRoute(() => <Page />, { settings }) : null;
+    const bridge = new LumarelNativeBridgeState(factory);
+    bridge.handle({ method: "pageCreate", arguments: { name: "lazy", id: 1 }, hasArguments: true });
+    expect(preload).toHaveBeenCalledOnce();
+    expect(document.body.innerHTML).toBe("");
+    bridge.end();
   });
 });
 

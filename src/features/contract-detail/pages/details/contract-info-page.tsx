@@ -4,6 +4,7 @@ import { PM, PermissionCode } from "@/features/permission";
 import { useModel, useRead, useWatch } from "k-notifier";
 import { ContextColors } from "@/utils/styles";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
+import { BelowFirstScreen } from "@/widgets/below-first-screen";
 import { ImagePickerRow } from "@/widgets/image-row";
 import { usePressable } from "lumarel-cupertino/pressable";
 import { ContractActionPM } from "../../actions/contract-actions";
@@ -203,46 +204,48 @@ function ContractInfoContent({ detail }: { detail: ContractDetailBean }) {
             }).catch(() => undefined),
           testId: "contract-detail-card",
         })}
-        <div className={styles.gap10} />
-        {card(otherGroups(bean, party), "其他信息", {
-          action: canEditOtherInfo ? "编辑" : undefined,
-          onTap: () => {
-            if (pm.disallow(otherInfoCode)) return;
-            void navigator.push(OtherInfoPage.route(bean.contractId, bean.json.rawString()));
-          },
-          testId: "other-info-card",
-        })}
-        {!isOwner && (
-          <>
-            <div className={styles.gap10} />
-            <CardBetween
-              title={`紧急联系人（${contacts.length}）`}
-              editTitle="编辑"
-              onEdit={() =>
-                openPartyEdit(navigator, PartyEditRoute.emergencyContacts, { contractId: bean.contractId })
-              }
-              items={contacts.map((contact) => ({
-                title: `${contact.contactName1}（${contact.relationStr}）`,
-                value: contact.contactMobile1,
-              }))}
-              testId="contacts-card"
-            />
-          </>
-        )}
-        <div className={styles.gap10} />
-        <div className={styles.white} data-testid="contract-scans">
-          {cardTitle(images.length === 0 ? "合同扫描件（0）" : "合同扫描件", {
-            action: canEditImages ? "编辑" : "",
+        <BelowFirstScreen>
+          <div className={styles.gap10} />
+          {card(otherGroups(bean, party), "其他信息", {
+            action: canEditOtherInfo ? "编辑" : undefined,
             onTap: () => {
-              if (canEditImages) void editContractImages(navigator, bean.contractId, images);
+              if (pm.disallow(otherInfoCode)) return;
+              void navigator.push(OtherInfoPage.route(bean.contractId, bean.json.rawString()));
             },
+            testId: "other-info-card",
           })}
-          {images.length > 0 && (
-            <div className={styles.imagesBody}>
-              <ImagePickerRow key={images.join("\n")} imageUrls={images} showTitle={false} />
-            </div>
+          {!isOwner && (
+            <>
+              <div className={styles.gap10} />
+              <CardBetween
+                title={`紧急联系人（${contacts.length}）`}
+                editTitle="编辑"
+                onEdit={() =>
+                  openPartyEdit(navigator, PartyEditRoute.emergencyContacts, { contractId: bean.contractId })
+                }
+                items={contacts.map((contact) => ({
+                  title: `${contact.contactName1}（${contact.relationStr}）`,
+                  value: contact.contactMobile1,
+                }))}
+                testId="contacts-card"
+              />
+            </>
           )}
-        </div>
+          <div className={styles.gap10} />
+          <div className={styles.white} data-testid="contract-scans">
+            {cardTitle(images.length === 0 ? "合同扫描件（0）" : "合同扫描件", {
+              action: canEditImages ? "编辑" : "",
+              onTap: () => {
+                if (canEditImages) void editContractImages(navigator, bean.contractId, images);
+              },
+            })}
+            {images.length > 0 && (
+              <div className={styles.imagesBody}>
+                <ImagePickerRow key={images.join("\n")} imageUrls={images} showTitle={false} />
+              </div>
+            )}
+          </div>
+        </BelowFirstScreen>
         <div className={styles.gap60} />
       </div>
       <ContractInfoBottom />

@@ -5,6 +5,7 @@ import { SettingType } from "@/features/common-api";
 import { useModel } from "k-notifier";
 import { RemarkText } from "@/widgets/chips";
 import { TextEditingController } from "@/widgets/keyboards/text-editing-controller";
+import { BelowFirstScreen } from "@/widgets/below-first-screen";
 import { ExpandableItem } from "@/widgets/list-item";
 import type { ContractDetailBean, ContractInfoBean, FlatmateBean } from "../../beans";
 import { PartyEditRoute, openPartyEdit } from "../../party-edit-entries";
@@ -186,28 +187,30 @@ function UnConfirmContent({
     <div data-testid="un-confirm-contract-info-page">
       <div className={styles.gap10} />
       {card(termsGroups(navigator, bean), "合同详情", { testId: "contract-detail-card" })}
-      <div className={styles.gap10} />
-      {partyCard(bean, party, idTypeName, bankName)}
-      <div className={styles.gap10} />
-      {!bean.isOwner && (
-        <>
-          {flatMates(residents, openResidents, { editTitle: "查看" })}
-          <div className={styles.gap10} />
-        </>
-      )}
-      <ContractImagesItem
-        isOwner={bean.isOwner}
-        contractImages={detail.contractImages.map((image) => image.nameFull)}
-        certifsImages={detail.certifsImages.map((image) => image.nameFull)}
-      />
-      <div className={styles.gap10} />
-      {otherCard(bean, type)}
-      {type !== UnConfirmType.online && (
-        <>
-          <div className={styles.gap10} />
-          <ApprovalRemark type={type} bean={bean} controller={controller} />
-        </>
-      )}
+      <BelowFirstScreen>
+        <div className={styles.gap10} />
+        {partyCard(bean, party, idTypeName, bankName)}
+        <div className={styles.gap10} />
+        {!bean.isOwner && (
+          <>
+            {flatMates(residents, openResidents, { editTitle: "查看" })}
+            <div className={styles.gap10} />
+          </>
+        )}
+        <ContractImagesItem
+          isOwner={bean.isOwner}
+          contractImages={detail.contractImages.map((image) => image.nameFull)}
+          certifsImages={detail.certifsImages.map((image) => image.nameFull)}
+        />
+        <div className={styles.gap10} />
+        {otherCard(bean, type)}
+        {type !== UnConfirmType.online && (
+          <>
+            <div className={styles.gap10} />
+            <ApprovalRemark type={type} bean={bean} controller={controller} />
+          </>
+        )}
+      </BelowFirstScreen>
       <div className={styles.gap60} />
       {/* At the foot of the page's scroll area while the rest scrolls under it. */}
       <div className={styles.footBar}>

@@ -1,0 +1,1 @@
+export { BelowFirstScreen } from "./below-first-screen";
