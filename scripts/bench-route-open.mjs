@@ -112,6 +112,12 @@ const untilNetworkQuiet = (frame, ms) =>
 
 /** A freshly loaded app showing its home page, settled. */
 const freshApp = async (page) => {
+  // The simulator's side panels (its message log above all) stand for the host, which draws apart from
+  // the page on a phone: here they would be laid out and painted in the app's frames.
+  await page.evaluate(() => {
+    const side = document.querySelector('[data-testid="phone"]')?.nextElementSibling;
+    if (side instanceof HTMLElement) side.style.display = "none";
+  });
   await page.evaluate(() => window.hostSim.reload());
   await page.evaluate((home) => window.hostSim.screens.open(home), HOME);
   const frame = appFrame(page);

@@ -7,6 +7,7 @@ import { useWatch } from "k-notifier";
 import { useModalContext } from "@/widgets/alerts";
 import type { ModalContext } from "@/widgets/alerts";
 import { UIImages } from "@/utils/styles";
+import { BelowFirstScreen } from "@/widgets/below-first-screen";
 import { EmptyView, Loading } from "@/widgets/page-chrome";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
 import { LButton, usePressable } from "lumarel-cupertino/pressable";
@@ -209,26 +210,28 @@ function Sections({ model }: { model: PurchaseHomeModel }) {
           ))}
         </>
       )}
-      {(
-        [
-          [3, m.devices],
-          [4, m.thirdparts],
-          [5, m.stewards],
-        ] as const
-      ).map(
-        ([type, list]) =>
-          list.length > 0 && (
-            <div key={type}>
-              {gap}
-              <TitleElement type={type} />
-              {list.map((bean) => (
-                <ServiceElement key={bean.type} bean={bean} onChange={model.onServiceChange} />
-              ))}
-            </div>
-          ),
-      )}
-      <div style={{ height: 5 }} />
-      <CustomerService />
+      <BelowFirstScreen>
+        {(
+          [
+            [3, m.devices],
+            [4, m.thirdparts],
+            [5, m.stewards],
+          ] as const
+        ).map(
+          ([type, list]) =>
+            list.length > 0 && (
+              <div key={type}>
+                {gap}
+                <TitleElement type={type} />
+                {list.map((bean) => (
+                  <ServiceElement key={bean.type} bean={bean} onChange={model.onServiceChange} />
+                ))}
+              </div>
+            ),
+        )}
+        <div style={{ height: 5 }} />
+        <CustomerService />
+      </BelowFirstScreen>
     </div>
   );
 }
