@@ -5,8 +5,8 @@ import styles from "./kit-gallery.module.css";
 
 /** The sections the page's first frame draws: a screenful and more. */
 const FIRST_SECTIONS = 4;
-/** The most sections one later render adds. */
-const SECTIONS_PER_STEP = 6;
+/** The most sections one later render adds: on a phone's slower CPU, more make one commit too long. */
+const SECTIONS_PER_STEP = 2;
 
 /**
  * How many sections, from the top, are drawn: the first screen at once, then the rest a few sections a
