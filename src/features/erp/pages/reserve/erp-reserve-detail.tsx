@@ -114,14 +114,15 @@ function Rows({ detail, id }: { detail: ReserveDetailBean; id: number }) {
 function BottomButtons({ detail, id }: { detail: ReserveDetailBean; id: number }) {
   const navigator = useNavigator();
   const pm = useRead(PM);
-  const guarded = (allowed: boolean, action: () => void) => () => {
-    if (!allowed) {
+  // The rights are read at the tap: a "permission_refresh" after the bar was drawn counts.
+  const guarded = (allows: (pm: PM) => boolean, action: () => void) => () => {
+    if (!allows(pm)) {
       UI.toast(NO_PERMISSION);
       return;
     }
     action();
   };
-  const sign = guarded(Erp.singing(pm), () =>
+  const sign = guarded(Erp.singing, () =>
     Erp.openNaviteSign(
       navigator,
       detail.bizType,
@@ -132,16 +133,16 @@ function BottomButtons({ detail, id }: { detail: ReserveDetailBean; id: number }
       detail.fullAddress,
     ),
   );
-  const cancel = guarded(Erp.cancelSigning(pm), () => void navigator.push(SignCancel.route(id)));
+  const cancel = guarded(Erp.cancelSigning, () => void navigator.push(SignCancel.route(id)));
   const breach = guarded(
-    Erp.deduction(pm),
+    Erp.deduction,
     () =>
       void navigator.push(
         ReserveCancel.route(ReserveCancelType.breach, id, detail.earnestStr, detail.rentStart),
       ),
   );
   const withdraw = guarded(
-    Erp.countermand(pm),
+    Erp.countermand,
     () =>
       void navigator.push(
         ReserveCancel.route(ReserveCancelType.withdraw, id, detail.earnestStr, detail.rentStart),
