@@ -87,15 +87,20 @@ function OpenBankManagerContent({ close }: { close: CloseModal<boolean> }) {
   );
 }
 
+/** The offer's barrier: black at 60 %. */
+const OFFER_BARRIER_COLOR = "rgba(0, 0, 0, 0.6)";
+
 /** The bank-depository offer; true when the user chose to open it (the confirmation page is then open). */
 export async function showOpenBankManagerPopup(
   navigator: NavigatorState,
   rootNavigator: NavigatorState,
 ): Promise<boolean> {
   const opened =
-    (await showCupertinoModalPopup<boolean>(rootNavigator, (close) => (
-      <OpenBankManagerContent close={close} />
-    ))) ?? false;
+    (await showCupertinoModalPopup<boolean>(
+      rootNavigator,
+      (close) => <OpenBankManagerContent close={close} />,
+      { barrierColor: OFFER_BARRIER_COLOR },
+    )) ?? false;
   if (opened) void Wallet.openBanConfirm(navigator);
   return opened;
 }
