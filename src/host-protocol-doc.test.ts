@@ -2,6 +2,7 @@ import { readFileSync, readdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import ts from "typescript";
+import { requiredArgumentKeys } from "k-lumarel";
 import type { RouteEntry } from "k-lumarel";
 import { routeTable } from "@/routes";
 import { devRoutes } from "@/dev/dev-routes";
@@ -41,12 +42,21 @@ const argumentsOf = (entry: RouteEntry): string => {
   return `\`{${keys.map(([key, type]) => `"${key}": ${type}`).join(", ")}}\``;
 };
 
+/** The keys without which the route's own argument readers refuse to open it ("页面参数有误"). */
+const requiredOf = (name: string, entry: RouteEntry): string => {
+  const keys = requiredArgumentKeys(name, entry);
+  return keys.length === 0 ? "none" : keys.map((key) => `\`${key}\``).join(", ");
+};
+
 /** The route table as the document shows it, in the table's own order. */
 const renderRouteTable = (table: ReadonlyMap<string, RouteEntry>): string =>
   [
-    "| route name | argument keys | defined in |",
-    "|---|---|---|",
-    ...[...table].map(([name, entry]) => `| \`${name}\` | ${argumentsOf(entry)} | ${definedIn(name)} |`),
+    "| route name | argument keys | required keys | defined in |",
+    "|---|---|---|---|",
+    ...[...table].map(
+      ([name, entry]) =>
+        `| \`${name}\` | ${argumentsOf(entry)} | ${requiredOf(name, entry)} | ${definedIn(name)} |`,
+    ),
   ].join("\n");
 
 const replaceBetweenMarkers = (doc: string, body: string): string => {
@@ -101,6 +111,8 @@ describe("docs/host-protocol.md", () => {
   const doc = readFileSync(docPath, "utf8");
 
   it("lists every route name of the route table with its argument keys", () => {
+    // The readers must be asked, or every key would read as optional.
+    expect(requiredOf("contract_detail_page", routeTable.get("contract_detail_page")!)).toBe("`contractId`");
     const updated = replaceBetweenMarkers(doc, renderRouteTable(routeTable));
     if (process.env.UPDATE_PROTOCOL_DOC === "1") {
       if (updated !== doc) writeFileSync(docPath, updated);
