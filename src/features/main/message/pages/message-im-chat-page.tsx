@@ -3,6 +3,7 @@ import { cupertinoRoute } from "k-lumarel";
 import type { LumarelRoute } from "k-lumarel";
 import { ImChatBodyWidget, ImWidgetsConfig } from "bvk-im";
 import { Misc } from "@/features/misc";
+import { useHostActionOnce } from "@/utils/submit-once";
 import { navigationBar } from "@/widgets/navigation-bar";
 import { EmptyView } from "@/widgets/page-chrome";
 import { ImInfoManager } from "../im-info-manager";
@@ -46,9 +47,10 @@ export function MessageImChatPage({
   photoUrl: string;
 }) {
   const own = fileAddress(ImInfoManager.instance.imAccount.get("photoUrl").stringValue);
-  const open = (url: string | null) => {
-    if (url) void Misc.launchWeb(url).catch(() => undefined);
-  };
+  // One web page per tap burst on a card.
+  const open = useHostActionOnce((url: string | null) =>
+    url ? Misc.launchWeb(url).catch(() => undefined) : undefined,
+  ).submit;
   return (
     <div className={styles.page} data-testid="message-im-chat-page">
       {navigationBar(
