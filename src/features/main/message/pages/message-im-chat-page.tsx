@@ -30,6 +30,10 @@ export const cHouseUrl = (data: string): string | null => {
 /** Shown in place of the chat when the page names no conversation. */
 export const NO_CONVERSATION = "会话不存在";
 
+// An id of nothing a reader could see (spaces, zero-width characters, direction marks, fillers, control
+// characters) names no conversation either, however long it is.
+const SHOWS_NOTHING = /^[\s\p{Default_Ignorable_Code_Point}\p{Cc}]*$/u;
+
 /**
  * One IM conversation: the partner's name and subtitle over the chat of the IM package. Without a
  * conversation id there is no chat to start (the host would be asked for the conversation ""): the page
@@ -62,7 +66,7 @@ export function MessageImChatPage({
         </span>,
       )}
       <div className={styles.body}>
-        {conversationId.trim() === "" ? (
+        {SHOWS_NOTHING.test(conversationId) ? (
           <EmptyView message={NO_CONVERSATION} />
         ) : (
           <ImWidgetsConfig photoUrl={fileAddress(photoUrl)} myPhotoUrl={own} showVoice={false}>
