@@ -164,6 +164,28 @@ describe("MediaPreviewer by route", () => {
     return toPlain(await result);
   };
 
+  it.each<[string, unknown]>([
+    ["a fraction", 1.5],
+    ["a negative fraction", -0.5],
+    ["a fraction as text", "1.5"],
+    ["a word", "video"],
+    ["an empty text", ""],
+    ["a boolean", true],
+  ])("leaves out an entry whose type is %s, as one it cannot read", (_, type) => {
+    void byRoute([{ ...(toPlain(tour.value) as object), type }, toPlain(photo.value)], 0);
+    expect(screen.getByTestId("media-counter").textContent).toBe("1/1");
+    expect(screen.queryByTestId("media-play")).toBeNull();
+  });
+
+  it.each<[string, unknown]>([
+    ["the index", 1],
+    ["the index as text", "1"],
+  ])("shows a video whose type is %s", (_, type) => {
+    void byRoute([{ ...(toPlain(tour.value) as object), type }, toPlain(photo.value)], 0);
+    expect(screen.getByTestId("media-counter").textContent).toBe("1/2");
+    expect(screen.getByTestId("media-play")).toBeInTheDocument();
+  });
+
   it("keys a turned picture by the host's position when an entry before it cannot be read", async () => {
     vi.spyOn(LumarelMedia.prototype, "rotate").mockImplementation(async () =>
       LumarelMedia.image.local({ image: bytes, ext: { upload: false } }),
