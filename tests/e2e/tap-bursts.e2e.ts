@@ -22,30 +22,78 @@ describe("a triple tap", () => {
   const hostCalls = (method: string) =>
     host((h, m) => h.calls("k_lumarel/common", m).map((c) => c.args), method);
 
-  it.each<[string, Record<string, unknown>, (app: Frame) => Locator, string]>([
-    ["customer_detail_page", { id: 1001 }, (f) => f.getByTestId("customer-call"), "Misc#makeCall"],
-    ["house_clue_detail_page", { id: 2001 }, (f) => f.getByTestId("clue-call"), "Misc#makeCall"],
-    ["complaint_detail_page", { id: 3001 }, (f) => f.getByTestId("complaint-call"), "Misc#makeCall"],
+  interface Case {
+    args?: Record<string, unknown>;
+    /** What the host has ready before the page opens. */
+    prepare?: () => Promise<void>;
+    /** The control, once the page shows it. */
+    control: (app: Frame) => Locator | Promise<Locator>;
+    method: "Misc#makeCall" | "Misc#launchWeb";
+  }
+  const byTestId = (testId: string) => (f: Frame) => f.getByTestId(testId);
+  const asSuper = () => host((h) => h.backend.permissions.set(["SUPER"]));
+
+  it.each<[string, Case]>([
+    [
+      "customer_detail_page",
+      { args: { id: 1001 }, control: byTestId("customer-call"), method: "Misc#makeCall" },
+    ],
+    [
+      "house_clue_detail_page",
+      { args: { id: 2001 }, control: byTestId("clue-call"), method: "Misc#makeCall" },
+    ],
+    [
+      "complaint_detail_page",
+      { args: { id: 3001 }, control: byTestId("complaint-call"), method: "Misc#makeCall" },
+    ],
     [
       "contract_detail_page",
-      { contractId: 1001, tabIndex: 0 },
-      (f) => f.getByTestId("header-call"),
-      "Misc#makeCall",
+      { args: { contractId: 1001, tabIndex: 0 }, control: byTestId("header-call"), method: "Misc#makeCall" },
     ],
-    ["erp_reserve_detail", { id: 1024 }, (f) => f.getByTestId("reserve-detail-call"), "Misc#makeCall"],
+    [
+      "erp_reserve_detail",
+      { args: { id: 1024 }, control: byTestId("reserve-detail-call"), method: "Misc#makeCall" },
+    ],
     [
       "customer_list_container",
-      {},
-      (f) => f.locator("[data-testid=lead-row-phone-icon]:visible").first(),
-      "Misc#makeCall",
+      {
+        control: (f) => f.locator("[data-testid=lead-row-phone-icon]:visible").first(),
+        method: "Misc#makeCall",
+      },
     ],
-    ["payment_new_page", {}, (f) => f.getByTestId("payment-new-article"), "Misc#launchWeb"],
-    ["erp_startv2_page", {}, (f) => f.getByTestId("erp-start-rule"), "Misc#launchWeb"],
-    ["erp_home_page", {}, (f) => f.getByTestId("erp-home-rule-link"), "Misc#launchWeb"],
-  ])("on %s's control asks the host once", async (route, args, target, method) => {
-    await openScreen(route, args);
+    [
+      "papery_contract_binding_page",
+      {
+        prepare: async () => {
+          await asSuper();
+          await host((h) => h.setStored("show_wait_binding_guid_page", "1"));
+        },
+        control: (f) =>
+          f
+            .locator("[data-testid=row-person]:visible")
+            .filter({ hasText: /1\d{10}/ })
+            .first(),
+        method: "Misc#makeCall",
+      },
+    ],
+    [
+      "main_tab_page",
+      {
+        prepare: asSuper,
+        control: async (f) => {
+          await f.getByTestId("workbench-avatar").click();
+          return f.getByTestId("manager-call");
+        },
+        method: "Misc#makeCall",
+      },
+    ],
+    ["payment_new_page", { control: byTestId("payment-new-article"), method: "Misc#launchWeb" }],
+    ["erp_startv2_page", { control: byTestId("erp-start-rule"), method: "Misc#launchWeb" }],
+    ["erp_home_page", { control: byTestId("erp-home-rule-link"), method: "Misc#launchWeb" }],
+  ])("on %s's control asks the host once", async (route, { args = {}, prepare, control, method }) => {
+    await openScreen(route, args, prepare);
     const before = (await hostCalls(method)).length;
-    await tripleTap(target(app()));
+    await tripleTap(await control(app()));
     await expect.poll(async () => (await hostCalls(method)).length).toBe(before + 1);
     await pageCaughtUp(host);
     expect(await hostCalls(method)).toHaveLength(before + 1);
