@@ -195,6 +195,16 @@ describe("MediaPreviewer by route", () => {
     expect(Object.keys((await turnAndClose(result)) as object)).toEqual(["1"]);
   });
 
+  it.each<[string, unknown[], number, string]>([
+    ["the last entry, unreadable", [toPlain(photo.value), toPlain(photo.value), { type: 9 }], 2, "2/2"],
+    ["an unreadable entry between two", [toPlain(photo.value), { type: 9 }, toPlain(photo.value)], 1, "2/2"],
+    ["an unreadable first entry", [{ type: 9 }, toPlain(photo.value), toPlain(photo.value)], 0, "1/2"],
+    ["a position past the end", [toPlain(photo.value), toPlain(photo.value)], 5, "2/2"],
+  ])("opened on %s, starts at the nearest readable picture", (_name, medias, initIndex, counter) => {
+    void byRoute(medias, initIndex);
+    expect(screen.getByTestId("media-counter").textContent).toBe(counter);
+  });
+
   it.each([
     ["Android", "Mozilla/5.0 (Linux; Android 10; V2001A) AppleWebKit/537.36 Chrome/80.0 Mobile", true],
     ["iOS", "Mozilla/5.0 (iPhone; CPU iPhone OS 13_4 like Mac OS X) AppleWebKit/605.1.15 Mobile", false],
