@@ -1,5 +1,6 @@
-import { readFileSync, readdirSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { requiredArgumentKeys } from "k-lumarel";
 import type { RouteEntry } from "k-lumarel";
@@ -350,5 +351,76 @@ describe("the table of requests with personal data in docs/host-protocol.md", ()
     expect(section).toMatch(/must not write their URLs \(query string included\)/);
     expect(section).toMatch(/send them there/);
     expect(section).toMatch(/what the user typed, which may be a phone number or a name/);
+  });
+});
+
+describe("the scan of request parameter keys", () => {
+  // A small code base in a folder of its own: an API class and the models that build its maps.
+  const fixture = (files: Record<string, string>) => {
+    const folder = mkdtempSync(join(tmpdir(), "request-keys-"));
+    for (const [name, text] of Object.entries(files)) {
+      mkdirSync(dirname(join(folder, name)), { recursive: true });
+      writeFileSync(join(folder, name), text);
+    }
+    const paths = Object.keys(files).map((name) => join(folder, name));
+    const scan = new RequestKeyScan(folder, paths);
+    // The scan has read every file as it was made.
+    rmSync(folder, { recursive: true });
+    return scan.requests(paths.filter((path) => path.endsWith("api.ts")));
+  };
+  const API = `
+    export class ListApi {
+      static search(parameters: Map<string, unknown>) { return get("items", { parameters }); }
+      static edit(id: number) { return put(\`items/\${id}\`, { parameters: { name: "x", ...extra } }); }
+    }
+    const extra = { mobile: 1 };
+  `;
+
+  it.each([
+    [
+      "a map a model builds, sets keys on and hands over through a method",
+      `import { ListApi } from "./api";
+       export class ListModel {
+         searchKey = "";
+         private parameters(page: number) {
+           const map = new Map<string, unknown>([["pageNum", page]]);
+           if (this.searchKey) map.set("searchKey", this.searchKey);
+           return map;
+         }
+         load() { return ListApi.search(this.parameters(1)); }
+       }`,
+      ["pageNum", "searchKey"],
+    ],
+    [
+      "a copy of a field given to the constructor, with keys from a table of settings",
+      `import { ListApi } from "./api";
+       const KINDS = { a: { key: "bizNo" }, b: { key: "tradeNo" } };
+       export class ListModel {
+         constructor(readonly base: Map<string, unknown>) {}
+         load(kind: "a" | "b") {
+           const q = new Map(this.base);
+           q.set(KINDS[kind].key, "1");
+           return ListApi.search(q);
+         }
+       }
+       new ListModel(new Map([["linkManTel", "1"]]));`,
+      ["linkManTel", "bizNo", "tradeNo"],
+    ],
+  ])("follows %s", (_what, model, keys) => {
+    const search = fixture({ "api.ts": API, "model.ts": model }).find((r) => r.path === "items")!;
+    expect(search.keys).toEqual(keys);
+    expect(search.unresolved).toEqual([]);
+  });
+
+  it("reads the keys a request names itself, spreads included, and names what it cannot follow", () => {
+    const requests = fixture({
+      "api.ts": API,
+      "model.ts": `import { ListApi } from "./api";
+        export const load = (outside: Map<string, unknown>) => ListApi.search(outside);`,
+    });
+    expect(requests.find((r) => r.path === "items/{id}")!.keys).toEqual(["name", "mobile"]);
+    expect(requests.find((r) => r.path === "items")!.unresolved).toEqual([
+      "model.ts: outside: Map<string, unknown>",
+    ]);
   });
 });
