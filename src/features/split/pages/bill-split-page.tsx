@@ -1,9 +1,8 @@
-import { useEffect, useState } from "react";
 import { cupertinoRoute, useNavigator } from "k-lumarel";
 import type { LumarelRoute } from "k-lumarel";
 import { TextInputType } from "k-keyboard";
 import { DecimalLimitFormatter } from "@/utils/decimal-limit-formatter";
-import { useWatch } from "k-notifier";
+import { useWatch, useOwnedModel } from "k-notifier";
 import { showAlert, unfocusTextField, useModalContext } from "@/widgets/alerts";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
 import { CustomTextField } from "@/widgets/keyboards";
@@ -107,12 +106,11 @@ function SplitForm({ model }: { model: BillSplitModel }) {
 /** Splits one bill into two payments: the first typed, the second what is left of the total. */
 export function BillSplitPage({ amount, firstAmount, id, rentAmount }: BillSplitPageProps) {
   // A bill of no amount (or a negative one) has nothing to split.
-  const [model] = useState(() =>
+  const model = useOwnedModel(() =>
     id === null || amount === null || rentAmount === null || !(amount > 0)
       ? null
       : new BillSplitModel(id, amount, rentAmount, firstAmount),
   );
-  useEffect(() => () => model?.dispose(), [model]);
   return (
     <div className={styles.page} data-testid="bill-split-page">
       {navigationBar("账单拆分")}
