@@ -6,6 +6,7 @@ import { UI } from "@/features/ui";
 import { NO_PERMISSION } from "@/utils/application";
 import { ChangeNotifierProvider, useRead, useWatch } from "k-notifier";
 import { ContextStyles, bold } from "@/utils/styles";
+import { useHostActionOnce } from "@/utils/submit-once";
 import { UIImages } from "@/utils/styles/ui-images";
 import { RetryView } from "@/features/contract-detail/views/retry-view";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
@@ -23,13 +24,13 @@ import styles from "./erp-reserve-detail.module.css";
 const CONTRACT_DETAIL_PAGE = "contract_detail_page";
 
 /** An empty number places no call. */
-const call = (phone: string): void => {
-  if (phone.trim() === "") return;
-  void Misc.makeCall(phone);
-};
+const call = (phone: string): Promise<boolean> | undefined =>
+  phone.trim() === "" ? undefined : Misc.makeCall(phone).catch(() => false);
 
 function Rows({ detail, id }: { detail: ReserveDetailBean; id: number }) {
   const navigator = useNavigator();
+  // One guard for both numbers: one dial prompt at a time.
+  const dial = useHostActionOnce(call);
   return (
     <>
       <div
@@ -50,7 +51,7 @@ function Rows({ detail, id }: { detail: ReserveDetailBean; id: number }) {
           src={UIImages.image("icon_call_round.png")}
           alt="拨打电话"
           role="button"
-          onClick={() => call(detail.mobilePhone)}
+          onClick={() => dial.submit(detail.mobilePhone)}
           data-testid="reserve-detail-call"
         />
       </div>
@@ -81,7 +82,7 @@ function Rows({ detail, id }: { detail: ReserveDetailBean; id: number }) {
       <ItemText title="定金(元)" value={detail.earnestStr} bottomLine={false} />
       <GapText text="其他信息" />
       <ItemText title="预定ID" value={String(id)} />
-      <ItemContainer onTap={() => call(detail.brokerPhone)} testId="reserve-detail-broker">
+      <ItemContainer onTap={() => dial.submit(detail.brokerPhone)} testId="reserve-detail-broker">
         <span style={ContextStyles.dark14}>经纪人</span>
         <span className={styles.contract}>
           <span style={ContextStyles.light14}>{detail.broker}</span>
