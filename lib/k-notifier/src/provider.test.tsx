@@ -171,6 +171,19 @@ describe("useOwnedModel", () => {
     expect(Page.running.size).toBe(0);
   });
 
+  it.each(wraps)("under %s owns a list of tab models together", (_, wrap) => {
+    reset();
+    function Tabs() {
+      const tabs = useOwnedModel(() => ["a", "b", "c"].map((id) => new Page(id)));
+      return <span>tabs {tabs.filter((tab) => !tab.isDisposed).length}</span>;
+    }
+    const view = render(wrap(<Tabs />));
+    expect(screen.getByText("tabs 3")).toBeInTheDocument();
+    expect([...Page.running].map((page) => page.id)).toEqual(["a", "b", "c"]);
+    view.unmount();
+    expect(Page.running.size).toBe(0);
+  });
+
   it("owns nothing when it is told there is nothing to make", () => {
     const given = new Counter();
     function Holder({ model }: { model?: Counter }) {
