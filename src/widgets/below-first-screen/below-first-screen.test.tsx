@@ -36,7 +36,7 @@ describe("BelowFirstScreen", () => {
     expect(screen.getByTestId("scans")).toBeInTheDocument();
   });
 
-  it("a page closed before its first frame is painted draws nothing more, and leaves no timer behind", async () => {
+  it("leaves no frame callback or timer behind when its page closes before the first frame is painted", async () => {
     const { unmount } = render(<LongPage />);
     unmount();
     expect(vi.getTimerCount()).toBe(0);
