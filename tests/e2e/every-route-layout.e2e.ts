@@ -3,6 +3,8 @@ import { openSim } from "./harness";
 import type { Sim } from "./harness";
 import { scanAcross } from "./line-scan";
 import type { DevRouteInfo } from "../../src/dev-hooks";
+import { simHelpers } from "./sim-helpers";
+import { pageCaughtUp, settled } from "./waits";
 
 /*
  * Every route of the route table, opened with the route picker's sample arguments, laid out as the oldest
@@ -283,6 +285,220 @@ describe.each([2, 3])("every route at device pixel ratio %i", (dpr) => {
       const found: Record<string, string[]> = {};
       for (const route of routes.filter((_, i) => i % SHARES === share)) {
         const faults = await inspectRoute(route);
+        if (faults.length > 0) found[route.name] = faults;
+      }
+      // One line per route, so a failure names every fault in full.
+      expect(Object.entries(found).map(([name, faults]) => `${name}: ${faults.join("; ")}`)).toEqual([]);
+    },
+    240_000,
+  );
+});
+
+/*
+ * A finger's tap at the centre of a button reaches that button: no sheet, barrier, bar or badge lies over
+ * it there, and no button stands where no scroll can bring it onto the screen. Checked on every route, and
+ * on the sheet or dialog (or page) the route's main button opens. Hit testing is the same at every pixel ratio, so
+ * it is checked at one.
+ */
+
+/** A button that a tap at its centre does not reach, and what the tap reaches instead. */
+interface MissedButton {
+  readonly button: string;
+  readonly reaches: string;
+}
+
+/**
+ * Runs in the app frame: the layers of every stack that show now (the container's pages and the sheets
+ * and dialogs on its stack or on the app's root stack), the top one last.
+ */
+const shownLayers = (): Element[] =>
+  [...document.querySelectorAll("[data-navigator] > [data-route]")].filter(
+    (layer) =>
+      layer.getAttribute("data-phase") !== "exiting" &&
+      getComputedStyle(layer).visibility !== "hidden" &&
+      !layer.closest("[aria-hidden='true']"),
+  );
+
+/** Runs in the app frame: how many sheets and dialogs the app's root stack holds above the containers. */
+const rootModals = (): number =>
+  [...document.querySelectorAll("[data-navigator='root'] > [data-route]")].filter(
+    (layer) => layer.getAttribute("data-phase") !== "exiting",
+  ).length - 1;
+
+/**
+ * Runs in the app frame: the enabled buttons of container `id` (of the top layer, the sheet, dialog or page
+ * last opened, when `onTop`) that a tap at their centre does not reach. A button below the fold or under a
+ * bar is first scrolled to, as a finger would; one clipped by a box around it (a carousel's other slides, a
+ * folded panel) is hidden there on purpose and is not asked about.
+ */
+const missedButtons = ({ id, onTop }: { id: number; onTop: boolean }): MissedButton[] => {
+  const root = onTop
+    ? [...document.querySelectorAll("[data-navigator] > [data-route]")]
+        .filter(
+          (layer) =>
+            layer.getAttribute("data-phase") !== "exiting" &&
+            getComputedStyle(layer).visibility !== "hidden" &&
+            !layer.closest("[aria-hidden='true']"),
+        )
+        .at(-1)
+    : document.querySelector(`[data-container-id="${id}"]`);
+  if (!root) return [{ button: onTop ? "the top layer" : `container ${id}`, reaches: "not found" }];
+  const nameOf = (element: Element): string => {
+    const testId = element.closest("[data-testid]")?.getAttribute("data-testid");
+    const classes = [...element.classList].map((c) => c.replace(/^_(.+)_[a-z0-9]+_\d+$/, "$1")).join(".");
+    const text = (element.textContent ?? "").trim().slice(0, 12);
+    return `<${element.tagName.toLowerCase()}${classes ? ` .${classes}` : ""}>${testId ? ` in ${testId}` : ""}${text ? ` "${text}"` : ""}`;
+  };
+  const isOnScreen = ({ x, y }: { x: number; y: number }) =>
+    x >= 0 && y >= 0 && x < window.innerWidth && y < window.innerHeight;
+  const centreOf = (element: Element) => {
+    const box = element.getBoundingClientRect();
+    return {
+      x: box.left + box.width / 2,
+      y: box.top + box.height / 2,
+      isEmpty: box.width * box.height === 0,
+    };
+  };
+  /**
+   * Whether a box around `button` that clips its content leaves the button's centre out. The stacks' and
+   * pages' boxes fill the screen: what they leave out is off the screen, not hidden on purpose.
+   */
+  const isClipped = (button: Element, at: { x: number; y: number }) => {
+    for (let up = button.parentElement; up && up !== document.body; up = up.parentElement) {
+      const style = getComputedStyle(up);
+      if (style.overflowX === "visible" && style.overflowY === "visible") continue;
+      const box = up.getBoundingClientRect();
+      const fillsScreen =
+        box.left <= 0 && box.top <= 0 && box.right >= window.innerWidth && box.bottom >= window.innerHeight;
+      if (fillsScreen) continue;
+      if (at.x < box.left || at.x > box.right || at.y < box.top || at.y > box.bottom) return true;
+    }
+    return false;
+  };
+
+  const missed: MissedButton[] = [];
+  // A barrier is tapped beside the sheet or dialog that lies over its centre.
+  const buttons = [...root.querySelectorAll('button, [role="button"]')].filter(
+    (button) =>
+      button.getAttribute("data-testid") !== "route-barrier" &&
+      !(button as HTMLButtonElement).disabled &&
+      !button.closest("[aria-disabled='true'], [inert], [aria-hidden='true']") &&
+      button.getClientRects().length > 0 &&
+      getComputedStyle(button).visibility === "visible",
+  );
+  const hitAt = (at: { x: number; y: number }) =>
+    isOnScreen(at) ? document.elementFromPoint(at.x, at.y) : null;
+  for (const button of buttons) {
+    let at = centreOf(button);
+    if (!button.isConnected || at.isEmpty) continue;
+    let hit = hitAt(at);
+    if (hit && button.contains(hit)) continue;
+    // Off the screen or under a bar where it stands now: scrolled to the middle as far as it goes.
+    button.scrollIntoView({ block: "center", inline: "nearest", behavior: "instant" });
+    at = centreOf(button);
+    hit = hitAt(at);
+    if ((hit && button.contains(hit)) || isClipped(button, at)) continue;
+    missed.push({ button: nameOf(button), reaches: hit ? nameOf(hit) : "nothing: it lies off the screen" });
+  }
+  return missed;
+};
+
+/**
+ * Runs in the app frame: the centre of the route's main button, the lowest enabled button of the page
+ * outside its navigation bar that a tap reaches (a form's submit, a bar's last action, a dev page's
+ * opener), the widest of those at one height and the last of them in the page's order; null when it has
+ * none.
+ */
+const mainButtonOf = (id: number): { x: number; y: number; name: string } | null => {
+  const container = document.querySelector(`[data-container-id="${id}"]`);
+  let best: { x: number; y: number; name: string; bottom: number; width: number } | null = null;
+  for (const button of container?.querySelectorAll('button, [role="button"]') ?? []) {
+    if ((button as HTMLButtonElement).disabled) continue;
+    if (
+      button.closest("[aria-disabled='true'], [inert], [aria-hidden='true'], [data-testid='navigation-bar']")
+    )
+      continue;
+    const box = button.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    if (box.width === 0 || x < 0 || y < 0 || x >= window.innerWidth || y >= window.innerHeight) continue;
+    const hit = document.elementFromPoint(x, y);
+    if (!hit || !button.contains(hit)) continue;
+    const bottom = Math.round(box.bottom);
+    if (best && (bottom < best.bottom || (bottom === best.bottom && box.width < best.width))) continue;
+    const testId = button.getAttribute("data-testid");
+    const name = `${testId ? `${testId} ` : ""}"${(button.textContent ?? "").trim().slice(0, 12)}"`;
+    best = { x, y, name, bottom, width: box.width };
+  }
+  return best && { x: best.x, y: best.y, name: best.name };
+};
+
+describe("every route's buttons take a tap at their centre", () => {
+  let sim: Sim;
+  let routes: DevRouteInfo[] = [];
+  const { host } = simHelpers(() => sim);
+
+  beforeAll(async () => {
+    sim = await openSim({ hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
+    routes = await sim
+      .app()
+      .evaluate(() => (window.lumarelDev!.routes as () => DevRouteInfo[])().map((r) => ({ ...r })));
+  });
+  afterAll(async () => {
+    await sim?.close();
+  });
+
+  const layerCount = async () => (await sim.app().evaluate(shownLayers)).length;
+
+  /**
+   * Opens `route`, checks its buttons, taps its main button and checks the buttons of the sheet or dialog
+   * (or page) that it opens.
+   */
+  const checkRoute = async (route: DevRouteInfo): Promise<string[]> => {
+    const id = await sim.host((h, r) => h.screens.open(r.name, r.sample), route);
+    const container = sim.app().locator(`[data-container-id="${id}"][data-shown="true"]`);
+    // The page has drawn its first text or picture and what it loads (no loading overlay is left), and
+    // nothing moves; a page that never gets there is the layout check's to report.
+    await expect
+      .poll(
+        () =>
+          container.evaluate(
+            (element) =>
+              (element as HTMLElement).innerText.trim() !== "" || element.querySelector("img, svg") !== null,
+          ),
+        { timeout: 15_000 },
+      )
+      .toBe(true)
+      .then(() => expect.poll(() => sim.host((h) => h.loadingBalance()), { timeout: 15_000 }).toBe(0))
+      .catch(() => undefined);
+    await settled(sim.app());
+    const describe = (where: string) => (m: MissedButton) => `${where}${m.button} → ${m.reaches}`;
+    const faults = (await sim.app().evaluate(missedButtons, { id, onTop: false })).map(describe(""));
+    const main = await sim.app().evaluate(mainButtonOf, id);
+    if (main) {
+      const before = await layerCount();
+      const frame = (await (await sim.app().frameElement()).boundingBox())!;
+      await sim.page.mouse.click(frame.x + main.x, frame.y + main.y);
+      await pageCaughtUp(host);
+      await settled(sim.app());
+      if ((await layerCount()) > before) {
+        const onTop = await sim.app().evaluate(missedButtons, { id, onTop: true });
+        faults.push(...onTop.map(describe(`in what ${main.name} opens: `)));
+      }
+    }
+    while ((await sim.host((h) => h.screens.list().length)) > 0) await sim.host((h) => h.screens.closeTop());
+    // A sheet or dialog on the app's root stack outlives the container that opened it, and some refuse the
+    // back key: the next route starts on a fresh app instead.
+    if ((await sim.app().evaluate(rootModals)) > 0) await sim.restart();
+    return faults;
+  };
+
+  it.each(Array.from({ length: SHARES }, (_, share) => share))(
+    "share %i of the routes: the centre of every enabled button, and of those in what its main button opens, is that button",
+    async (share) => {
+      const found: Record<string, string[]> = {};
+      for (const route of routes.filter((_, i) => i % SHARES === share)) {
+        const faults = await checkRoute(route);
         if (faults.length > 0) found[route.name] = faults;
       }
       // One line per route, so a failure names every fault in full.
