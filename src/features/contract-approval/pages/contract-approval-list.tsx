@@ -55,6 +55,7 @@ export function ContractApprovalList() {
             count={models.length}
             titleBuilder={(i) => models[i].title}
             titleAlignment={LumarelTabBarTitleAlignment.spaceBetween}
+            showIndicator
             pageBuilder={(i) => <ApprovalTab model={models[i]} />}
           />
         </div>
