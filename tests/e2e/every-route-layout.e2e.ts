@@ -449,6 +449,8 @@ describe("every route's buttons take a tap at their centre", () => {
   });
 
   const layerCount = async () => (await sim.app().evaluate(shownLayers)).length;
+  /** Waits for the app to stop moving; a page that keeps moving (a playing video) is checked as it is. */
+  const rest = () => settled(sim.app()).catch(() => undefined);
 
   /**
    * Opens `route`, checks its buttons, taps its main button and checks the buttons of the sheet or dialog
@@ -471,7 +473,7 @@ describe("every route's buttons take a tap at their centre", () => {
       .toBe(true)
       .then(() => expect.poll(() => sim.host((h) => h.loadingBalance()), { timeout: 15_000 }).toBe(0))
       .catch(() => undefined);
-    await settled(sim.app());
+    await rest();
     const describe = (where: string) => (m: MissedButton) => `${where}${m.button} → ${m.reaches}`;
     const faults = (await sim.app().evaluate(missedButtons, { id, onTop: false })).map(describe(""));
     const main = await sim.app().evaluate(mainButtonOf, id);
@@ -480,7 +482,7 @@ describe("every route's buttons take a tap at their centre", () => {
       const frame = (await (await sim.app().frameElement()).boundingBox())!;
       await sim.page.mouse.click(frame.x + main.x, frame.y + main.y);
       await pageCaughtUp(host);
-      await settled(sim.app());
+      await rest();
       if ((await layerCount()) > before) {
         const onTop = await sim.app().evaluate(missedButtons, { id, onTop: true });
         faults.push(...onTop.map(describe(`in what ${main.name} opens: `)));
