@@ -274,7 +274,7 @@ function WorkbenchContent({ model }: { model: HomeModel }) {
     try {
       const answer = await WorkbenchAPI.shroffAccountHasConfirm();
       if (answer.isValue && answer.value.get("data").booleanValue)
-        await Workbench.openBankManager(modal.rootNavigator);
+        await Workbench.openBankManager(modal.navigator, modal.rootNavigator);
     } finally {
       isOfferRunning.current = false;
     }

@@ -155,7 +155,8 @@ async function showAccountInfo(context: ModalContext, model: ApprovalDetailModel
 function Footer({ model }: { model: ApprovalDetailModel }) {
   const context = useModalContext();
   const navigator = useNavigator();
-  const pm = useRead(PM);
+  // Drawn again when "permission_refresh" changes the rights: the footer offers what the user holds now.
+  const pm = useWatch(useRead(PM));
   const canReject = pm.allow(PermissionCode.FINANCECHECK_B);
   const canPass = pm.allow(PermissionCode.FINANCECHECK_A);
   const decide = (status: 5 | 10, title: string) =>

@@ -3,6 +3,7 @@ import { cupertinoRoute, useNavigator } from "k-lumarel";
 import type { LumarelRoute } from "k-lumarel";
 import { PM, PermissionCode } from "@/features/permission";
 import { ChangeNotifierProvider, useRead, useWatch } from "k-notifier";
+import { useSubmitOnce } from "@/utils/submit-once";
 import { navigationBar } from "@/widgets/navigation-bar";
 import { NavigationBarItem } from "@/widgets/navigation-bar/navigation-bar";
 import { RefreshablePageScaffold } from "@/widgets/refreshable-page-scaffold";
@@ -36,6 +37,7 @@ export function MessageIdPage({ msgBizType, title }: { msgBizType: number | null
   const navigator = useNavigator();
   const pm = useWatch(useRead(PM));
   const canPublish = title === NOTICE_CHANNEL_TITLE && pm.allow(PermissionCode.COMPANYNOTICE_A);
+  const readAll = useSubmitOnce(() => model.readAll());
   const openPublish = () =>
     void navigator.push(NoticePublishPage.route()).then((published) => {
       if (published != null) void model.onRefresh();
@@ -45,7 +47,7 @@ export function MessageIdPage({ msgBizType, title }: { msgBizType: number | null
       <div className={styles.page} data-testid="message-id-page">
         {navigationBar(title, {
           trailing: (
-            <NavigationBarItem onPressed={() => void model.readAll()} isLeftItem={false}>
+            <NavigationBarItem onPressed={readAll.submit} isLeftItem={false}>
               <span data-testid="read-all">全部已读</span>
             </NavigationBarItem>
           ),

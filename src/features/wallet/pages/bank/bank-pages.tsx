@@ -8,7 +8,7 @@ import { ImagePrefix } from "@/constants/image-prefix";
 import { Misc } from "@/features/misc";
 import { UI } from "@/features/ui";
 import type { ApiResult } from "@/utils/net";
-import { useSubmitOnce } from "@/utils/submit-once";
+import { useHostActionOnce, useSubmitOnce } from "@/utils/submit-once";
 import { showAlert, useModalContext } from "@/widgets/alerts";
 import { ListTextFieldItem } from "@/widgets/edit-list-item";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
@@ -33,6 +33,9 @@ const BENEFITS = [
 
 function OpenBankManagerContent({ close }: { close: CloseModal<boolean> }) {
   const [agreed, setAgreed] = useState(true);
+  const openAgreement = useHostActionOnce(() =>
+    Misc.launchWeb(`${ImagePrefix.qiNiuPrefix}bvk-service-agreement.html?t=2`).catch(() => false),
+  );
   return (
     <div className={styles.popup} data-testid="open-bank-manager">
       {navigationBar("开通银行存管", {
@@ -67,12 +70,7 @@ function OpenBankManagerContent({ close }: { close: CloseModal<boolean> }) {
           />
           <span className={styles.agreeText}>我已阅读并同意</span>
         </LButton>
-        <LButton
-          onPressed={() => void Misc.launchWeb(`${ImagePrefix.qiNiuPrefix}bvk-service-agreement.html?t=2`)}
-          padding={0}
-          minSize={32}
-          testId="open-bank-agreement"
-        >
+        <LButton onPressed={openAgreement.submit} padding={0} minSize={32} testId="open-bank-agreement">
           <span className={styles.link}>《服务协议》</span>
         </LButton>
       </div>
@@ -87,15 +85,20 @@ function OpenBankManagerContent({ close }: { close: CloseModal<boolean> }) {
   );
 }
 
+/** The offer's barrier: black at 60 %. */
+const OFFER_BARRIER_COLOR = "rgba(0, 0, 0, 0.6)";
+
 /** The bank-depository offer; true when the user chose to open it (the confirmation page is then open). */
 export async function showOpenBankManagerPopup(
   navigator: NavigatorState,
   rootNavigator: NavigatorState,
 ): Promise<boolean> {
   const opened =
-    (await showCupertinoModalPopup<boolean>(rootNavigator, (close) => (
-      <OpenBankManagerContent close={close} />
-    ))) ?? false;
+    (await showCupertinoModalPopup<boolean>(
+      rootNavigator,
+      (close) => <OpenBankManagerContent close={close} />,
+      { barrierColor: OFFER_BARRIER_COLOR },
+    )) ?? false;
   if (opened) void Wallet.openBanConfirm(navigator);
   return opened;
 }
