@@ -258,27 +258,6 @@ export const refreshPermissions = async (host: HostRunner): Promise<void> => {
 };
 
 /**
- * Gives the app the click a phone's browser sends after a tap. A tap on a button that closes what it
- * sat in arms the page's ghost-click guard for that click (350 ms); a mouse click whose button is gone
- * by then sends none, so the guard would take the test's next click instead. Called after such a tap,
- * the guard takes this one (with no guard armed it lands on nothing), and the next tap counts.
- */
-export const ghostClick = (frame: Frame): Promise<void> =>
-  frame.evaluate(() => {
-    const spot = document.createElement("div");
-    document.body.append(spot);
-    spot.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true }));
-    spot.remove();
-  });
-
-/**
- * After a tap on a kit button the app swallows the next click for a moment (the browser's own click after
- * the tap would land on what lies under the finger once the button has gone): a click on the page's body,
- * which nothing handles, is that one, so the click that follows lands.
- */
-export const takeGhostClick = (frame: Frame): Promise<void> => frame.locator("body").dispatchEvent("click");
-
-/**
  * Runs in the app frame: what a finger at the centre of `element` would touch when that is not
  * `element` or inside it (a sheet, a barrier or a bar lying over it, or nothing when it is off the
  * screen), named for a failure message; null when the touch reaches `element`.
