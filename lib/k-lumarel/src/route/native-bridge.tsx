@@ -1,6 +1,6 @@
-import { createContext, memo, useContext, useEffect, useState, useSyncExternalStore } from "react";
+import { createContext, memo, useContext, useEffect, useSyncExternalStore } from "react";
 import { JSON, Type } from "k-json";
-import { ChangeNotifier, useWatch } from "k-notifier";
+import { ChangeNotifier, useWatch, useOwnedModel } from "k-notifier";
 import { MethodChannel } from "../common/method-channel";
 import { HostMessenger, PlatformException } from "../common/host-messenger";
 import type { MethodCall } from "../common/host-messenger";
@@ -397,17 +397,14 @@ export function LumarelNativeBridge({
   backgroundColor,
   onContainerShown,
 }: LumarelNativeBridgeProps) {
-  const [bridge] = useState(
+  const bridge = useOwnedModel(
     () => new LumarelNativeBridgeState(onGenerateRoute, backgroundColor, onContainerShown),
   );
   // Started as it is first built, not once it is committed: the calls the host sent before (its first
   // pages, as a rule) are handled now, so that this build draws their containers, rather than an empty
-  // bridge that a second pass fills. Started again if it was ended and built anew.
+  // bridge that a second pass fills.
   if (!bridge.isRunning) bridge.start();
-  useEffect(() => {
-    if (!bridge.isRunning) bridge.start();
-    return () => bridge.end();
-  }, [bridge]);
+  useEffect(() => () => bridge.end(), [bridge]);
   useWatch(bridge);
   const brightness = useBrightness();
   const pages = bridge.pages;

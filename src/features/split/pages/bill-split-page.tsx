@@ -1,9 +1,8 @@
-import { useEffect, useState } from "react";
 import { cupertinoRoute, useNavigator } from "k-lumarel";
 import type { LumarelRoute } from "k-lumarel";
 import { TextInputType } from "k-keyboard";
 import { DecimalLimitFormatter } from "@/utils/decimal-limit-formatter";
-import { useWatch } from "k-notifier";
+import { useWatch, useOwnedModel } from "k-notifier";
 import { showAlert, unfocusTextField, useModalContext } from "@/widgets/alerts";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
 import { CustomTextField } from "@/widgets/keyboards";
@@ -108,12 +107,11 @@ function SplitForm({ model }: { model: BillSplitModel }) {
 export function BillSplitPage({ amount, firstAmount, id, rentAmount }: BillSplitPageProps) {
   // A bill of no amount (or a negative one, or one of less than a fen or more than a request carries
   // exactly) has nothing to split.
-  const [model] = useState(() =>
+  const model = useOwnedModel(() =>
     id === null || !isSplittableAmount(amount) || !isSplittableAmount(rentAmount)
       ? null
       : new BillSplitModel(id, amount, rentAmount, firstAmount),
   );
-  useEffect(() => () => model?.dispose(), [model]);
   return (
     <div className={styles.page} data-testid="bill-split-page">
       {navigationBar("账单拆分")}

@@ -1,11 +1,11 @@
-import { useEffect, useState } from "react";
+import { useEffect } from "react";
 import { cupertinoRoute, useNavigator } from "k-lumarel";
 import type { JSON } from "k-json";
 import type { LumarelRoute } from "k-lumarel";
 import { PM, PermissionCode } from "@/features/permission";
 import { LumarelMedia } from "@/utils/media/lumarel-media";
 import { MediaPreviewer } from "@/utils/media/media-previewer";
-import { useRead, useWatch } from "k-notifier";
+import { useRead, useWatch, useOwnedModel } from "k-notifier";
 import { showAlert, unfocusTextField, useModalContext } from "@/widgets/alerts";
 import type { ModalContext } from "@/widgets/alerts";
 import { RemarkText } from "@/widgets/chips";
@@ -205,15 +205,13 @@ const remarkHint = (remark: string | null): string =>
 export function TransactionApprovalDetailPage({ id }: { id: number }) {
   const navigator = useNavigator();
   const context = useModalContext();
-  const [remark] = useState(() => new TextEditingController());
-  const [readOnlyRemark] = useState(() => new TextEditingController());
-  const [model] = useState(() => new ApprovalDetailModel(id, remark));
+  const remark = useOwnedModel(() => new TextEditingController());
+  const readOnlyRemark = useOwnedModel(() => new TextEditingController());
+  const model = useOwnedModel(() => new ApprovalDetailModel(id, remark));
   useWatch(model);
   useEffect(() => {
     void model.loadData();
-    return () => model.dispose();
   }, [model]);
-  useEffect(() => () => remark.dispose(), [remark]);
   useEffect(() => {
     readOnlyRemark.text = model.approvalRemark ?? "";
   }, [readOnlyRemark, model.approvalRemark]);

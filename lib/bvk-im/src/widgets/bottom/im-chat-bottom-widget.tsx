@@ -1,7 +1,7 @@
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef } from "react";
 import type { CSSProperties } from "react";
 import { MethodChannel } from "k-lumarel";
-import { useWatch } from "k-notifier";
+import { useWatch, useOwnedModel } from "k-notifier";
 import { physicalPixel, useKeyboardInset } from "lumarel-cupertino";
 import { ImChatController } from "../../im/im-chat-controller";
 import { Message } from "../../im/message/message";
@@ -52,8 +52,7 @@ export function ImChatBottomWidget({
   conversationId: string;
 }) {
   const config = useImWidgetsConfig();
-  const [model] = useState(() => new BVChatBottomWidgetModel(scrollToEnd, conversationId));
-  useEffect(() => () => model.dispose(), [model]);
+  const model = useOwnedModel(() => new BVChatBottomWidgetModel(scrollToEnd, conversationId));
   useWatch(model);
   const content = useChatContentModel();
   const keyboardInset = useKeyboardInset();

@@ -21,6 +21,7 @@ import { Wallet } from "../../wallet";
 import { ListBankItem, ListBankNameItem } from "../../views/list-bank-item";
 import bankCardPicture from "@/assets/images/icon_bank_card.svg";
 import styles from "./bank-pages.module.css";
+import { useOwnedModel } from "k-notifier";
 
 /** The fill of the wallet's confirm bars. */
 const CONFIRM_COLOR = "#3D4FFE";
@@ -234,17 +235,10 @@ export const correctionRefusal = (
 /** Corrects the ID number or the bank-registered mobile of one settlement account. */
 export function ModifyBankInfoPage({ account }: { account: JSON }) {
   const navigator = useNavigator();
-  const [fields] = useState(() => ({
-    id: new TextEditingController(account.get("idNum").stringValue.replace(/\s/g, "")),
-    mobile: new TextEditingController(account.get("mobile").stringValue),
-  }));
-  useEffect(
-    () => () => {
-      fields.id.dispose();
-      fields.mobile.dispose();
-    },
-    [fields],
-  );
+  const fields = {
+    id: useOwnedModel(() => new TextEditingController(account.get("idNum").stringValue.replace(/\s/g, ""))),
+    mobile: useOwnedModel(() => new TextEditingController(account.get("mobile").stringValue)),
+  };
   const isEnterprise = account.get("accountType").integer === 1;
   const save = useSubmitOnce(async () => {
     const refusal = correctionRefusal(isEnterprise, fields.id.text, fields.mobile.text);
