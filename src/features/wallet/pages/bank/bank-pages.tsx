@@ -10,6 +10,7 @@ import { UI } from "@/features/ui";
 import type { ApiResult } from "@/utils/net";
 import { useSubmitOnce } from "@/utils/submit-once";
 import { showAlert, useModalContext } from "@/widgets/alerts";
+import { SHEET_BARRIER_COLOR } from "@/widgets/sheet-page";
 import { ListTextFieldItem } from "@/widgets/edit-list-item";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
 import { TextEditingController } from "@/widgets/keyboards";
@@ -93,9 +94,13 @@ export async function showOpenBankManagerPopup(
   rootNavigator: NavigatorState,
 ): Promise<boolean> {
   const opened =
-    (await showCupertinoModalPopup<boolean>(rootNavigator, (close) => (
-      <OpenBankManagerContent close={close} />
-    ))) ?? false;
+    (await showCupertinoModalPopup<boolean>(
+      rootNavigator,
+      (close) => <OpenBankManagerContent close={close} />,
+      {
+        barrierColor: SHEET_BARRIER_COLOR,
+      },
+    )) ?? false;
   if (opened) void Wallet.openBanConfirm(navigator);
   return opened;
 }
