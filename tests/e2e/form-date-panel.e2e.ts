@@ -12,7 +12,7 @@ describe("the contract forms' date panel", () => {
   let sim: Sim;
 
   beforeAll(async () => {
-    sim = await openSim({ hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
+    sim = await openSim({ hasTouch: true, isMobile: true });
     await sim.host((h) => (h as BackendHost).backend.permissions.set(["SUPER"]));
     await sim.host((h) => h.reload());
     await sim.host((h) =>
