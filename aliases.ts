@@ -22,6 +22,7 @@ export const aliases: Record<string, string> = {
   // A package's test support, before the package itself so the longer name wins.
   "k-lumarel/testing": at("./lib/k-lumarel/testing.ts"),
   "k-lumarel/early-ready": at("./lib/k-lumarel/early-ready.ts"),
+  "k-lumarel/probe": at("./lib/k-lumarel/probe.ts"),
   "lumarel-cupertino/pressable": at("./lib/lumarel-cupertino/pressable.ts"),
   "bvk-net-work-image/address": at("./lib/bvk-net-work-image/address.ts"),
   "k-keyboard/registry": at("./lib/k-keyboard/registry.ts"),

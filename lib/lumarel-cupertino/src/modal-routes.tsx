@@ -79,7 +79,7 @@ export function showCupertinoDialog<T = void>(
 
 /**
  * Shows a bottom popup (an action sheet) on `navigator`; a tap on the barrier closes it without a
- * result. The barrier is the platform's unless `barrierColor` is given (a bottom sheet's darker one).
+ * result. The barrier is the platform's unless `barrierColor` is given.
  */
 export function showCupertinoModalPopup<T = void>(
   navigator: NavigatorState,

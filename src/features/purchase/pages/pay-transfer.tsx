@@ -20,6 +20,7 @@ import { ListTipItem } from "../views/purchase-views";
 import { PurchaseDetailOrders } from "./purchase-detail-orders";
 import styles from "./purchase-pages.module.css";
 import textStyles from "../purchase-text.module.css";
+import { useOwnedModel } from "k-notifier";
 
 /** Shown for the payee before its account has loaded: the build setting, so the page never shows a blank. */
 export const PAYEE_ACCOUNT_NAME = import.meta.env.VITE_PAYEE_ACCOUNT_NAME ?? "杭州木舍科技有限公司";
@@ -182,7 +183,7 @@ export function PayTransfer({ orderId, amount }: { orderId: number; amount: numb
   const [payer, setPayer] = useState("");
   const [payAccount, setPayAccount] = useState("");
   const [expected, setExpected] = useState(() => new Date());
-  const [pictures] = useState(() => new SelectedImageController());
+  const pictures = useOwnedModel(() => new SelectedImageController());
 
   useEffect(() => {
     let isAlive = true;

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { useEffect, useState } from "react";
+
 import { useNavigator } from "k-lumarel";
 import { useSubmitOnce } from "@/utils/submit-once";
 import { useModalContext } from "@/widgets/alerts";
@@ -7,18 +7,15 @@ import { KeyboardAvoidingScroll } from "@/widgets/keyboard-avoider";
 import { navigationBar } from "@/widgets/navigation-bar";
 import { dismissKeyboard } from "@/widgets/pickers/picker-context";
 import { ContextStyles } from "@/utils/styles";
-import type { ChangeNotifier } from "k-notifier";
 import { buildSaveButton } from "../../views/cell-helper";
 import type { PageContext } from "./form-support";
 import styles from "./edit-page-frame.module.css";
 
-/** The page's own model, made once with the page and disposed with it. */
-export function usePageModel<T extends ChangeNotifier>(create: (page: PageContext) => T): T {
+/** What a change page's model needs of its page: its stack and its dialogs. */
+export function usePageContext(): PageContext {
   const navigator = useNavigator();
   const modal = useModalContext();
-  const [model] = useState(() => create({ navigator, modal }));
-  useEffect(() => () => model.dispose(), [model]);
-  return model;
+  return { navigator, modal };
 }
 
 const isControl = (target: EventTarget | null) =>
