@@ -17,7 +17,10 @@ export const purchaseRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, R
   ["purchase_home_page", routeEntry({}, () => cupertinoRoute(() => <PurchaseHomePage />))],
   [
     "purchase_detail_orders",
-    routeEntry({ id: "int" }, ({ id }) => cupertinoRoute(() => <PurchaseDetailOrders id={id ?? 0} />)),
+    routeEntry({ id: "int" }, ({ id }) => cupertinoRoute(() => <PurchaseDetailOrders id={id ?? 0} />), {
+      // An order of the demo backend.
+      sample: { id: 5001 },
+    }),
   ],
   [
     "purchase_replenish",

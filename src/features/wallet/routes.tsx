@@ -12,7 +12,10 @@ export const walletRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, Rou
   ["wallet_home_page", routeEntry({}, () => cupertinoRoute(() => <WalletHomePage />))],
   [
     "wallet_detail_page",
-    routeEntry({ id: "int" }, ({ id }) => cupertinoRoute(() => <WalletDetailPage id={id ?? 0} />)),
+    routeEntry({ id: "int" }, ({ id }) => cupertinoRoute(() => <WalletDetailPage id={id ?? 0} />), {
+      // An account of the demo backend.
+      sample: { id: 1001 },
+    }),
   ],
   ["verify_sms_code", routeEntry({}, () => cupertinoRoute(() => <VerifySmsCode />))],
 ]);
