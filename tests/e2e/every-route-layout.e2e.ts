@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openSim } from "./harness";
-import { settled } from "./waits";
 import type { Sim } from "./harness";
 import { scanAcross, scanMany } from "./line-scan";
 import type { Scan } from "./line-scan";
