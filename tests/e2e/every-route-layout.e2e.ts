@@ -625,6 +625,8 @@ describe("every route's buttons take a tap at their centre", () => {
    * (or page) that it opens.
    */
   const checkRoute = async (route: DevRouteInfo): Promise<string[]> => {
+    // The wallet's first-use tour covers its page on purpose (its own test taps through it): seen already.
+    await sim.host((h) => h.setStored("walletTipsFirst", "true"));
     const id = await sim.host((h, r) => h.screens.open(r.name, r.sample), route);
     const container = sim.app().locator(`[data-container-id="${id}"][data-shown="true"]`);
     // The page has drawn its first text or picture and what it loads (no loading overlay is left), and
