@@ -14,6 +14,7 @@ import { Binding } from "../binding";
 import { RelateMiniProgram } from "../pages/relate-mini-program";
 import { showTipSheet } from "../views/landlord-tip-page";
 import type { TipMode } from "../views/landlord-tip-page";
+import { config } from "@/config";
 
 /** What the checks need of the calling page: its stack, where dialogs open, and the user's rights. */
 export interface BindingContext {
@@ -166,10 +167,6 @@ export const PerfectFlatmateHelper = {
   },
 };
 
-/** The web console of the WeChat official-account platform: a build setting. */
-export const WECHAT_MP_CONSOLE_URL: string =
-  import.meta.env.VITE_WECHAT_MP_CONSOLE_URL?.trim() || "https://mp.weixin.qq.com/";
-
 /** What the tips sheet's "确定邀请" does: first make sure the mini program is associated, then invite. */
 const inviteFromTips = async (
   context: BindingContext,
@@ -193,7 +190,7 @@ const inviteFromTips = async (
       title: `请登录至${name !== "" ? `【${name}】` : ""}微信公众号后台并关联小程序`,
     });
     if (choice === 0) void context.navigator.push(RelateMiniProgram.lumarel()).catch(() => undefined);
-    if (choice === 1) void Misc.launchWeb(WECHAT_MP_CONSOLE_URL);
+    if (choice === 1) void Misc.launchWeb(config.wechatMpConsoleUrl);
     return;
   }
   if (await PerfectFlatmateHelper.touchSendSms(context, contractId, 1)) close(true);

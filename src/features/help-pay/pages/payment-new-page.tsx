@@ -10,13 +10,9 @@ import { IconCodePoint, LIcon } from "@/widgets/icon";
 import { ConfirmButton } from "@/widgets/page-chrome";
 import { LButton } from "lumarel-cupertino/pressable";
 import styles from "./payment-new-page.module.css";
+import { config } from "@/config";
 
 const logger = getLogger("GlobalLogger");
-
-/** The article about rent reminders pushed by WeChat: a build setting. */
-export const RENT_REMINDER_ARTICLE_URL: string =
-  import.meta.env.VITE_RENT_REMINDER_ARTICLE_URL?.trim() ||
-  "https://www.lumarel.example/articles/wechat-rent-reminder.html";
 
 function FeatureItem({ title, text, picture }: { title: string; text: string; picture: string }) {
   return (
@@ -93,7 +89,7 @@ function PaymentSheet({ navigator, close }: { navigator: NavigatorState; close: 
           color="#FD5838"
           height={49}
           horizontal={20}
-          onPressed={() => void Misc.launchWeb(RENT_REMINDER_ARTICLE_URL).catch(() => false)}
+          onPressed={() => void Misc.launchWeb(config.rentReminderArticleUrl).catch(() => false)}
           testId="payment-new-article"
         />
       </div>

@@ -5,6 +5,7 @@ import { HomeCache } from "./home-cache";
 import { Misc } from "@/features/misc";
 import { showOpenBankManagerPopup } from "@/features/wallet/open-bank-manager-popup";
 import type { MainDrawer } from "@/features/main/pages/main-tab-scope";
+import { config } from "@/config";
 
 const FINANCE_KEY = "L_isShowAllFinance";
 const INVENTORY_KEY = "L_isShowAllInventory";
@@ -169,10 +170,6 @@ export class Workbench {
   }
 }
 
-/** The online shop's page: a build setting. */
-export const WOODSHOP_URL: string =
-  import.meta.env.VITE_WOODSHOP_URL || "https://shop.lumarel.cn/?title=木作坊";
-
 /** Host features of the workbench. */
 export class WorkBenchCommon {
   /** The host shows its pay-code view. */
@@ -181,6 +178,6 @@ export class WorkBenchCommon {
   }
 
   static launchWoodshop(): void {
-    quietly(Misc.launchWeb(WOODSHOP_URL));
+    quietly(Misc.launchWeb(config.woodshopUrl));
   }
 }

@@ -20,9 +20,8 @@ import { ListTipItem } from "../views/purchase-views";
 import { PurchaseDetailOrders } from "./purchase-detail-orders";
 import styles from "./purchase-pages.module.css";
 import textStyles from "../purchase-text.module.css";
+import { config } from "@/config";
 
-/** Shown for the payee before its account has loaded: the build setting, so the page never shows a blank. */
-export const PAYEE_ACCOUNT_NAME = import.meta.env.VITE_PAYEE_ACCOUNT_NAME ?? "杭州木舍科技有限公司";
 export const PAYEE_LOADING_TOAST = "收款账户加载中，请稍后";
 const TIP =
   "请先转账至下方收款账户。转账成功后填写并提交付款方信息,需等待3-5个工作日，审核到账后自动开通服务。";
@@ -283,7 +282,7 @@ export function PayTransfer({ orderId, amount }: { orderId: number; amount: numb
         >
           <ListTipItem align="left" message={TIP} />
           <div style={{ background: "#fff", paddingTop: 13, paddingBottom: 13 }}>
-            {accountLine("收款方户名：", account ? account.accountName : PAYEE_ACCOUNT_NAME)}
+            {accountLine("收款方户名：", account ? account.accountName : config.payeeAccountName)}
             {accountLine("收款方账号：", account ? account.accountNo : "-", true)}
             {accountLine("开户行：", account ? account.accountBank : "-")}
           </div>
