@@ -1,0 +1,71 @@
+import type { JSON } from "k-json";
+import { LumarelNotification } from "k-lumarel";
+import { UI } from "@/features/ui";
+import type { ApiResult } from "@/utils/net";
+
+/** What a successful submit does after its request, each at most once. */
+export type SubmitStep = "toast" | "notify" | "follow";
+
+/** The usual order: the success text, then the refresh other pages wait for, then back. */
+const USUAL_STEPS: readonly SubmitStep[] = ["toast", "notify", "follow"];
+
+export interface SubmitOptions {
+  /** The backend request. */
+  readonly request: () => Promise<ApiResult>;
+  /** Toasted when the request succeeded. */
+  readonly successText?: string;
+  /** The global notification posted when the request succeeded (a name is posted with no arguments). */
+  readonly notification?: string | LumarelNotification;
+  /** The follow-up of a success (back, close the dialog, the next page), given the answer's body. */
+  readonly onSuccess?: (value: JSON) => unknown;
+  /** After the failure's toast: what the page does besides (keep the dialog, reset a field). */
+  readonly onFailure?: (result: ApiResult) => unknown;
+  /** The failure's toast; the result's own text by default. Null: no toast. */
+  readonly failureText?: (result: ApiResult) => string | null;
+  /** The order of the success steps, where a page's rules give another. */
+  readonly successSteps?: readonly SubmitStep[];
+  /** False for a request the page sends without the host's blocking indicator. */
+  readonly showsLoading?: boolean;
+}
+
+/**
+ * One submit: the host's loading indicator on, the request, the indicator off (whatever happens, a thrown
+ * request included: the host counts shows and hides, and a missed hide blocks the app), then the failure's
+ * toast, or the success's toast, notification and follow-up. Gives the result; a request that throws
+ * rejects, after the indicator went off, with its error.
+ */
+export const submit = async ({
+  request,
+  successText,
+  notification,
+  onSuccess,
+  onFailure,
+  failureText = (result) => result.errorMessage,
+  successSteps = USUAL_STEPS,
+  showsLoading = true,
+}: SubmitOptions): Promise<ApiResult> => {
+  if (showsLoading) UI.showLoading();
+  let result: ApiResult;
+  try {
+    result = await request();
+  } finally {
+    if (showsLoading) UI.hideLoading();
+  }
+  if (result.isError) {
+    const text = failureText(result);
+    if (text !== null) UI.toast(text);
+    await onFailure?.(result);
+    return result;
+  }
+  for (const step of successSteps) {
+    if (step === "toast" && successText !== undefined) UI.toast(successText);
+    if (step === "notify" && notification !== undefined) {
+      (typeof notification === "string"
+        ? new LumarelNotification(notification, {})
+        : notification
+      ).dispatchToGlobal();
+    }
+    if (step === "follow") await onSuccess?.(result.value);
+  }
+  return result;
+};
