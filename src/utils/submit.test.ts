@@ -139,6 +139,35 @@ describe("submit", () => {
     expect(steps.at(-1)).toBe("follow-up done");
   });
 
+  it.each([
+    ["a failure", refused],
+    ["a success", saved],
+  ])("after %s shows and does nothing once the answer is no longer wanted", async (_, answer) => {
+    const onSuccess = vi.fn();
+    const onFailure = vi.fn();
+    await submit({
+      request: answering(answer),
+      successText: "保存成功",
+      notification: "update_contract_detail",
+      onSuccess,
+      onFailure,
+      onSettled: () => void steps.push("settled"),
+      isCurrent: () => false,
+    });
+    expect(steps).toEqual(["loading on", "request", "loading off", "settled"]);
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(onFailure).not.toHaveBeenCalled();
+  });
+
+  it("clears what waits for the request before its toasts, also when it throws", async () => {
+    const onSettled = () => void steps.push("settled");
+    await submit({ request: answering(refused), onSettled });
+    expect(steps).toEqual(["loading on", "request", "loading off", "settled", "toast 合同已锁定"]);
+    steps = [];
+    await expect(submit({ request: () => Promise.reject(new Error("x")), onSettled })).rejects.toThrow("x");
+    expect(steps).toEqual(["loading on", "loading off", "settled"]);
+  });
+
   it("sends a request without the host's loading when told to", async () => {
     await submit({ request: answering(refused), showsLoading: false });
     expect(steps).toEqual(["request", "toast 合同已锁定"]);

@@ -14,8 +14,11 @@ export interface SubmitOptions {
   readonly request: () => Promise<ApiResult>;
   /** Toasted when the request succeeded. */
   readonly successText?: string;
-  /** The global notification posted when the request succeeded (a name is posted with no arguments). */
-  readonly notification?: string | LumarelNotification;
+  /**
+   * The global notification posted when the request succeeded: a name is posted with no arguments to the
+   * listeners and the host; a function posts its own.
+   */
+  readonly notification?: string | LumarelNotification | (() => void);
   /** The follow-up of a success (back, close the dialog, the next page), given the answer's body. */
   readonly onSuccess?: (value: JSON) => unknown;
   /** After the failure's toast: what the page does besides (keep the dialog, reset a field). */
@@ -26,13 +29,23 @@ export interface SubmitOptions {
   readonly successSteps?: readonly SubmitStep[];
   /** False for a request the page sends without the host's blocking indicator. */
   readonly showsLoading?: boolean;
+  /** Right after the indicator went off, however the request ended (a busy flag is cleared here). */
+  readonly onSettled?: () => void;
+  /** False once the answer is no longer wanted (the page has gone): then nothing more is shown or done. */
+  readonly isCurrent?: () => boolean;
 }
+
+const post = (notification: SubmitOptions["notification"]): void => {
+  if (typeof notification === "function") notification();
+  else if (typeof notification === "string") new LumarelNotification(notification, {}).dispatchToGlobal();
+  else notification?.dispatchToGlobal();
+};
 
 /**
  * One submit: the host's loading indicator on, the request, the indicator off (whatever happens, a thrown
  * request included: the host counts shows and hides, and a missed hide blocks the app), then the failure's
- * toast, or the success's toast, notification and follow-up. Gives the result; a request that throws
- * rejects, after the indicator went off, with its error.
+ * toast, or the success's toast, notification and follow-up, unless the answer is no longer wanted. Gives
+ * the result; a request that throws rejects, after the indicator went off, with its error.
  */
 export const submit = async ({
   request,
@@ -43,6 +56,8 @@ export const submit = async ({
   failureText = (result) => result.errorMessage,
   successSteps = USUAL_STEPS,
   showsLoading = true,
+  onSettled,
+  isCurrent = () => true,
 }: SubmitOptions): Promise<ApiResult> => {
   if (showsLoading) UI.showLoading();
   let result: ApiResult;
@@ -50,7 +65,9 @@ export const submit = async ({
     result = await request();
   } finally {
     if (showsLoading) UI.hideLoading();
+    onSettled?.();
   }
+  if (!isCurrent()) return result;
   if (result.isError) {
     const text = failureText(result);
     if (text !== null) UI.toast(text);
@@ -59,12 +76,7 @@ export const submit = async ({
   }
   for (const step of successSteps) {
     if (step === "toast" && successText !== undefined) UI.toast(successText);
-    if (step === "notify" && notification !== undefined) {
-      (typeof notification === "string"
-        ? new LumarelNotification(notification, {})
-        : notification
-      ).dispatchToGlobal();
-    }
+    if (step === "notify") post(notification);
     if (step === "follow") await onSuccess?.(result.value);
   }
   return result;

@@ -1,9 +1,14 @@
 import { JSON } from "k-json";
+import { LumarelNotification } from "k-lumarel";
 import type { NavigatorState } from "k-lumarel";
 import { UI } from "@/features/ui";
 import type { ModalContext } from "@/widgets/alerts";
 import type { FocusNode } from "@/widgets/keyboards";
 import { regexMobileSimple } from "../../views/cell-helper";
+
+/** Tells the contract detail under the form to refresh; the host shows nothing of it. */
+export const notifyContractDetail = (): void =>
+  new LumarelNotification("update_contract_detail", {}).dispatchToGlobal({ deliverToNative: false });
 
 /** One entry of a settings dictionary, kept by its id. */
 export interface SettingOption {
