@@ -3,7 +3,7 @@ import { JSON } from "k-json";
 import { LumarelNotification } from "k-lumarel";
 import { UI } from "@/features/ui";
 import { ApiResult, BusinessError } from "@/utils/net";
-import { submit } from "./submit";
+import { submit, withLoading } from "./submit";
 import type { SubmitStep } from "./submit";
 
 /** What the host was asked for and the page did, in order. */
@@ -171,5 +171,23 @@ describe("submit", () => {
   it("sends a request without the host's loading when told to", async () => {
     await submit({ request: answering(refused), showsLoading: false });
     expect(steps).toEqual(["request", "toast 合同已锁定"]);
+  });
+});
+
+describe("withLoading", () => {
+  it("keeps the loading over every request of a task and hides it once when one throws", async () => {
+    const error = new Error("second read failed");
+    const task = withLoading(async () => {
+      await answering(saved)();
+      steps.push("second request");
+      throw error;
+    });
+    await expect(task).rejects.toBe(error);
+    expect(steps).toEqual(["loading on", "request", "second request", "loading off"]);
+  });
+
+  it("gives the task's own value", async () => {
+    await expect(withLoading(() => Promise.resolve(3))).resolves.toBe(3);
+    expect(steps).toEqual(["loading on", "loading off"]);
   });
 });

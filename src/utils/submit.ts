@@ -35,6 +35,20 @@ export interface SubmitOptions {
   readonly isCurrent?: () => boolean;
 }
 
+/**
+ * Runs `task` under the host's blocking loading indicator and takes the indicator off however the task
+ * ends: the host counts shows and hides, and a missed hide blocks the whole app. For a page that reads or
+ * sends several requests under one indicator; a single submit is `submit`.
+ */
+export const withLoading = async <T>(task: () => Promise<T>): Promise<T> => {
+  UI.showLoading();
+  try {
+    return await task();
+  } finally {
+    UI.hideLoading();
+  }
+};
+
 const post = (notification: SubmitOptions["notification"]): void => {
   if (typeof notification === "function") notification();
   else if (typeof notification === "string") new LumarelNotification(notification, {}).dispatchToGlobal();
@@ -43,7 +57,7 @@ const post = (notification: SubmitOptions["notification"]): void => {
 
 /**
  * One submit: the host's loading indicator on, the request, the indicator off (whatever happens, a thrown
- * request included: the host counts shows and hides, and a missed hide blocks the app), then the failure's
+ * request included), then the failure's
  * toast, or the success's toast, notification and follow-up, unless the answer is no longer wanted. Gives
  * the result; a request that throws rejects, after the indicator went off, with its error.
  */
@@ -59,12 +73,10 @@ export const submit = async ({
   onSettled,
   isCurrent = () => true,
 }: SubmitOptions): Promise<ApiResult> => {
-  if (showsLoading) UI.showLoading();
   let result: ApiResult;
   try {
-    result = await request();
+    result = await (showsLoading ? withLoading(request) : request());
   } finally {
-    if (showsLoading) UI.hideLoading();
     onSettled?.();
   }
   if (!isCurrent()) return result;

@@ -16,6 +16,7 @@ import { navigationBar, NavigationBarItem } from "@/widgets/navigation-bar";
 import { dismissKeyboard } from "@/widgets/pickers/picker-context";
 import { LButton } from "lumarel-cupertino/pressable";
 import styles from "./lead-form.module.css";
+import { submit } from "@/utils/submit";
 
 /** A mainland mobile number: "1" and exactly ten more digits, nothing else (blanks count). */
 export const isValidPhoneNumber = (phone: string): boolean => /^1\d{10}$/.test(phone);
@@ -85,20 +86,14 @@ export const saveLeadForm = async ({
     UI.toast(validation);
     return;
   }
-  UI.showLoading();
-  let result: ApiResult;
-  try {
-    result = await send();
-  } finally {
-    UI.hideLoading();
-  }
-  if (result.isError) {
-    UI.toast(result.errorMessage);
-    return;
-  }
-  afterSaved?.();
-  UI.toast(isNew ? createdText : "编辑成功");
-  close(isNew ? undefined : true);
+  await submit({
+    request: send,
+    successText: isNew ? createdText : "编辑成功",
+    onSuccess: () => close(isNew ? undefined : true),
+    // What follows a save (the photos' upload) starts before its toast.
+    notification: afterSaved,
+    successSteps: ["notify", "toast", "follow"],
+  });
 };
 
 const isControl = (target: EventTarget | null) =>

@@ -21,6 +21,7 @@ import { PurchaseDetailOrders } from "./purchase-detail-orders";
 import styles from "./purchase-pages.module.css";
 import textStyles from "../purchase-text.module.css";
 import { config } from "@/config";
+import { withLoading } from "@/utils/submit";
 
 export const PAYEE_LOADING_TOAST = "收款账户加载中，请稍后";
 const TIP =
@@ -133,18 +134,19 @@ export const submitTransfer = async (
   payAccount: string,
   pictures: readonly LumarelMedia[],
 ): Promise<readonly LumarelMedia[] | null> => {
-  UI.showLoading();
-  const payType = await PurchaseAPI.payType(orderId, amount, 3);
-  if (payType.isError) UI.toast(payType.errorMessage);
   const proofs = pictures.map((m) => m.copyWith(NamePrefix.billproof));
-  if (payType.isError) {
-    UI.hideLoading();
-    return null;
-  }
-  const result = await PurchaseAPI.transferAccounts(
-    transferRecord(orderId, account, expected, payAccount, payer, proofs),
-  );
-  UI.hideLoading();
+  const result = await withLoading(async () => {
+    const payType = await PurchaseAPI.payType(orderId, amount, 3);
+    if (payType.isError) {
+      // A refused pay type is toasted under the loading, and no transfer record is sent.
+      UI.toast(payType.errorMessage);
+      return null;
+    }
+    return PurchaseAPI.transferAccounts(
+      transferRecord(orderId, account, expected, payAccount, payer, proofs),
+    );
+  });
+  if (result === null) return null;
   if (result.isError) {
     UI.toast(result.errorMessage);
     return null;
