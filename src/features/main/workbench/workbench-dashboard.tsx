@@ -42,6 +42,7 @@ import { HOME_HEADER_HEIGHT, HomeRefreshHeader } from "./views/home-refresh-head
 import { PageStorageScope } from "./views/page-storage";
 import pageStyles from "./workbench-page.module.css";
 import styles from "./workbench-dashboard.module.css";
+import { submit } from "@/utils/submit";
 
 const NOTIFICATIONS = [
   SHOW_QMF_GUIDE,
@@ -155,13 +156,8 @@ const buildNav = (
 
 /** The listing-channel check behind "众人放盘": instructions, the channel's home or the application. */
 export const touchQmf = async (navigator: ModalContext["navigator"]): Promise<void> => {
-  UI.showLoading();
-  const result = await WorkbenchAPI.qmfInstruction();
-  UI.hideLoading();
-  if (!result.isValue) {
-    UI.toast(result.errorMessage);
-    return;
-  }
+  const result = await submit({ request: () => WorkbenchAPI.qmfInstruction() });
+  if (result.isError) return;
   if (result.value.get("qmfOpenStatus").integerValue === 1) {
     if (result.value.get("showInstructionFlag").integerValue === 1)
       void Workbench.openErpInstruction(navigator);

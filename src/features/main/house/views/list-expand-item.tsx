@@ -12,23 +12,21 @@ import { cardItems, lockRange, repairRange } from "./expand-sections";
 import type { CardAction, CardLine } from "./expand-sections";
 import { notifyRoomChanged } from "./list-room-item";
 import styles from "./list-expand-item.module.css";
+import { submit } from "@/utils/submit";
 
 const NO_EDIT_RIGHT = "您没有权限编辑房源，请联系管理员";
 
 /** Clears a status of the room (1 dirty, 2 lock, 3 repair) and has the lists reload it. */
 export async function onTapAction(room: JSONValue, actionType: number, successText: string): Promise<void> {
-  UI.showLoading();
-  const result = await HouseAPI.action(room.get("roomId").integerValue, room.get("houseId").integerValue, {
-    actionFlag: 0,
-    actionType,
+  await submit({
+    request: () =>
+      HouseAPI.action(room.get("roomId").integerValue, room.get("houseId").integerValue, {
+        actionFlag: 0,
+        actionType,
+      }),
+    successText,
+    notification: () => notifyRoomChanged(room),
   });
-  UI.hideLoading();
-  if (result.isError) {
-    UI.toast(result.errorMessage);
-    return;
-  }
-  UI.toast(successText);
-  notifyRoomChanged(room);
 }
 
 /** Whether the user may settle a former tenant's contract under the company's rules. */

@@ -23,6 +23,7 @@ import {
   topRightText,
 } from "./room-display";
 import styles from "./list-room-item.module.css";
+import { submit } from "@/utils/submit";
 
 export const ROOM_HEIGHT_COMPACT = 74;
 export const ROOM_HEIGHT_NORMAL = 64;
@@ -39,18 +40,15 @@ const openNative = (context: ModalContext, name: string, args: Record<string, un
 
 /** Marks the room dirty. */
 export async function onTapDirtyAction(room: JSONValue): Promise<void> {
-  UI.showLoading();
-  const result = await HouseAPI.action(room.get("roomId").integerValue, room.get("houseId").integerValue, {
-    actionFlag: 1,
-    actionType: 1,
+  await submit({
+    request: () =>
+      HouseAPI.action(room.get("roomId").integerValue, room.get("houseId").integerValue, {
+        actionFlag: 1,
+        actionType: 1,
+      }),
+    successText: "设置成功",
+    notification: () => notifyRoomChanged(room),
   });
-  UI.hideLoading();
-  if (result.isError) {
-    UI.toast(result.errorMessage);
-    return;
-  }
-  UI.toast("设置成功");
-  notifyRoomChanged(room);
 }
 
 /** The "+" flow: the room's contracts in progress, then the chosen action with its checks. */
@@ -59,13 +57,8 @@ export async function onTapAddButton(context: ModalContext, pm: PM, room: JSONVa
   const houseId = room.get("houseId").integerValue;
   const roomId = room.get("roomId").integerValue;
   const title = room.get("address2").stringValue;
-  UI.showLoading();
-  const result = await HouseAPI.simpleInfo(houseId, roomId);
-  UI.hideLoading();
-  if (result.isError) {
-    UI.toast(result.errorMessage);
-    return;
-  }
+  const result = await submit({ request: () => HouseAPI.simpleInfo(houseId, roomId) });
+  if (result.isError) return;
   const info = result.value;
   const chosen = await showCupertinoModalPopup<TapActionType>(context.navigator, (close) => (
     <HouseResourceActionSheet record={info} title={title} onChoose={close} />
