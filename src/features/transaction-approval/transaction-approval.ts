@@ -1,4 +1,5 @@
 import type { NavigatorState } from "k-lumarel";
+import { ContractDetailRoute } from "@/features/contract-detail/contract-detail-route";
 
 /** Where the review pages lead. */
 export class TransactionApproval {
@@ -7,6 +8,6 @@ export class TransactionApproval {
   }
 
   static openContractDetail(navigator: NavigatorState, contractId: number): void {
-    void navigator.pushNamed("contract_detail_page", { contractId });
+    void navigator.pushNamed(ContractDetailRoute.contractDetail, { contractId });
   }
 }

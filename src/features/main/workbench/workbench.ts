@@ -6,6 +6,7 @@ import { Misc } from "@/features/misc";
 import { showOpenBankManagerPopup } from "@/features/wallet/open-bank-manager-popup";
 import type { MainDrawer } from "@/features/main/pages/main-tab-scope";
 import { config } from "@/config";
+import { BindingRoute } from "@/features/binding/binding-route";
 
 const FINANCE_KEY = "L_isShowAllFinance";
 const INVENTORY_KEY = "L_isShowAllInventory";
@@ -117,7 +118,7 @@ export class Workbench {
   }
 
   static openWaitBindingList(navigator: NavigatorState): void {
-    void navigator.pushNamed("papery_contract_binding_page");
+    void navigator.pushNamed(BindingRoute.paperyContractBinding);
   }
 
   static openNativeContactApproval(navigator: NavigatorState): void {

@@ -13,6 +13,7 @@ import type { CardAction, CardLine } from "./expand-sections";
 import { notifyRoomChanged } from "./list-room-item";
 import styles from "./list-expand-item.module.css";
 import { submit } from "@/utils/submit";
+import { ContractDetailRoute } from "@/features/contract-detail/contract-detail-route";
 
 const NO_EDIT_RIGHT = "您没有权限编辑房源，请联系管理员";
 
@@ -146,7 +147,7 @@ export function ListExpandItem({ room, info }: ListExpandItemProps) {
         });
         return;
       case "currentContract":
-        void context.navigator.pushNamed("contract_detail_page", {
+        void context.navigator.pushNamed(ContractDetailRoute.contractDetail, {
           contractId: info.get("contractId").integerValue,
         });
         return;

@@ -24,6 +24,7 @@ import {
 } from "./room-display";
 import styles from "./list-room-item.module.css";
 import { submit } from "@/utils/submit";
+import { ContractDetailRoute } from "@/features/contract-detail/contract-detail-route";
 
 export const ROOM_HEIGHT_COMPACT = 74;
 export const ROOM_HEIGHT_NORMAL = 64;
@@ -71,13 +72,13 @@ export async function onTapAddButton(context: ModalContext, pm: PM, room: JSONVa
       Reserve.openNativeReserve(context.navigator, info.get("reservedInfo").get("contractId").integerValue);
       return;
     case TapActionType.confirm:
-      void context.navigator.pushNamed("un_confirm_contract_detail_page", {
+      void context.navigator.pushNamed(ContractDetailRoute.unConfirmContractDetail, {
         contractId: info.get("confirmInfo").get("contractId").integerValue,
         type: 0,
       });
       return;
     case TapActionType.approval:
-      void context.navigator.pushNamed("un_confirm_contract_detail_page", {
+      void context.navigator.pushNamed(ContractDetailRoute.unConfirmContractDetail, {
         contractId: info.get("pendingApproval").get("contractId").integerValue,
         type: 1,
         reviewContractId: info.get("pendingApproval").get("contractReviewId").integerValue,
