@@ -5,12 +5,12 @@ import { useSubmitOnce } from "@/utils/submit-once";
 import { useModalContext } from "@/widgets/alerts";
 import { KeyboardAvoidingScroll } from "@/widgets/keyboard-avoider";
 import { navigationBar } from "@/widgets/navigation-bar";
-import { dismissKeyboard } from "@/widgets/pickers/picker-context";
 import { ContextStyles } from "@/utils/styles";
 import type { ChangeNotifier } from "k-notifier";
 import { buildSaveButton } from "../../views/cell-helper";
 import type { PageContext } from "./form-support";
 import styles from "./edit-page-frame.module.css";
+import { isControl, unfocusTextField } from "@/utils/focus";
 
 /** The page's own model, made once with the page and disposed with it. */
 export function usePageModel<T extends ChangeNotifier>(create: (page: PageContext) => T): T {
@@ -20,9 +20,6 @@ export function usePageModel<T extends ChangeNotifier>(create: (page: PageContex
   useEffect(() => () => model.dispose(), [model]);
   return model;
 }
-
-const isControl = (target: EventTarget | null) =>
-  target instanceof HTMLElement && target.closest("input, textarea, [role=button], button") !== null;
 
 /** "取消" at the left of a change page: leaves without saving. */
 export function CancelButton() {
@@ -77,7 +74,7 @@ export function EditPageFrame({
       className={styles.page}
       data-testid={testId}
       onClick={(event) => {
-        if (!isControl(event.target)) dismissKeyboard();
+        if (!isControl(event.target)) unfocusTextField();
       }}
     >
       {navigationBar(title, { leading, trailing, onTapLeading })}
