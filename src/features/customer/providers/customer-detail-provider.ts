@@ -31,5 +31,3 @@ export class CustomerDetailProvider extends LeadDetailProvider {
     return "客源数据有误";
   }
 }
-
-export const recordOfId = (id: number): JSON => new JSON({ id });

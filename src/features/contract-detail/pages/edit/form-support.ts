@@ -55,9 +55,6 @@ export const passesRules = (rules: readonly FormRule[]): boolean => {
   return false;
 };
 
-/** An int read from a party key, or `fallback` when it holds no number. */
-export const intOr = <T>(value: JSON, fallback: T): number | T => value.integer ?? fallback;
-
 /** The entries of a host dictionary ("Data#paperWork" and the like): maps of "id" and "name". */
 export const hostOptions = (answer: unknown): SettingOption[] =>
   new JSON(answer).listValue.flatMap((item) => {
