@@ -3,6 +3,7 @@ import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 import compat from "eslint-plugin-compat";
+import { ownedModel } from "./build/eslint-owned-model.js";
 
 export default tseslint.config(
   { ignores: ["dist", "dist-host", "dist-sourcemaps", "node_modules", "test-results"] },
@@ -116,5 +117,10 @@ export default tseslint.config(
       "@typescript-eslint/no-floating-promises": ["error", { ignoreVoid: true }],
       "@typescript-eslint/no-misused-promises": ["error", { checksVoidReturn: { attributes: true } }],
     },
+  },
+  {
+    files: ["src/**/*.{ts,tsx}", "lib/**/*.{ts,tsx}"],
+    plugins: { lumarel: { rules: { "owned-model": ownedModel } } },
+    rules: { "lumarel/owned-model": "error" },
   },
 );

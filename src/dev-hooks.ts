@@ -7,6 +7,7 @@ import { devRoutes } from "@/dev/dev-routes";
 import { log } from "@/utils/log";
 import { Sentry } from "@/utils/sentry";
 import { AppModels } from "@/app/app-models";
+import { leftoverCounts, trackTimers } from "@/dev/leftovers-probe";
 
 declare global {
   interface Window {
@@ -40,6 +41,7 @@ const describeRoutes = (): DevRouteInfo[] => {
  * never part of the production bundle.
  */
 export const installDevHooks = (): void => {
+  trackTimers();
   let isLoggingUp = false;
   whenLoglevel(() => {
     isLoggingUp = true;
@@ -51,6 +53,8 @@ export const installDevHooks = (): void => {
       void Promise.reject(new Error(text));
     },
     routes: describeRoutes,
+    /** What pages hold registered with the app now (the app-wide models' listeners once the root made them). */
+    leftovers: () => leftoverCounts(undefined),
     /**
      * Whether every crash report the page has made so far has reached the service. False while the logging
      * library or the crash-report client (both loaded after the first page) is not there: until then
@@ -100,5 +104,6 @@ export const exposeModelsForDev = (models: AppModels): void => {
     ...window.lumarelDev,
     loadThemeData: () => models.theme.loadThemeData(),
     themeName: () => models.theme.themeName,
+    leftovers: () => leftoverCounts(models),
   };
 };

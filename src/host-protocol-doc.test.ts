@@ -1,10 +1,13 @@
-import { readFileSync, readdirSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
 import { describe, expect, it } from "vitest";
-import ts from "typescript";
+import { requiredArgumentKeys } from "k-lumarel";
 import type { RouteEntry } from "k-lumarel";
 import { routeTable } from "@/routes";
 import { devRoutes } from "@/dev/dev-routes";
+import { RequestKeyScan } from "../tests/request-parameter-keys";
+import type { ScannedRequest } from "../tests/request-parameter-keys";
 
 // docs/host-protocol.md is what a native engineer builds a host from, so it must name every channel, every
 // method either side calls and every route name. The route names are written into it by
@@ -41,12 +44,21 @@ const argumentsOf = (entry: RouteEntry): string => {
   return `\`{${keys.map(([key, type]) => `"${key}": ${type}`).join(", ")}}\``;
 };
 
+/** The keys without which the route's own argument readers refuse to open it ("页面参数有误"). */
+const requiredOf = (name: string, entry: RouteEntry): string => {
+  const keys = requiredArgumentKeys(name, entry);
+  return keys.length === 0 ? "none" : keys.map((key) => `\`${key}\``).join(", ");
+};
+
 /** The route table as the document shows it, in the table's own order. */
 const renderRouteTable = (table: ReadonlyMap<string, RouteEntry>): string =>
   [
-    "| route name | argument keys | defined in |",
-    "|---|---|---|",
-    ...[...table].map(([name, entry]) => `| \`${name}\` | ${argumentsOf(entry)} | ${definedIn(name)} |`),
+    "| route name | argument keys | required keys | defined in |",
+    "|---|---|---|---|",
+    ...[...table].map(
+      ([name, entry]) =>
+        `| \`${name}\` | ${argumentsOf(entry)} | ${requiredOf(name, entry)} | ${definedIn(name)} |`,
+    ),
   ].join("\n");
 
 const replaceBetweenMarkers = (doc: string, body: string): string => {
@@ -101,6 +113,8 @@ describe("docs/host-protocol.md", () => {
   const doc = readFileSync(docPath, "utf8");
 
   it("lists every route name of the route table with its argument keys", () => {
+    // The readers must be asked, or every key would read as optional.
+    expect(requiredOf("contract_detail_page", routeTable.get("contract_detail_page")!)).toBe("`contractId`");
     const updated = replaceBetweenMarkers(doc, renderRouteTable(routeTable));
     if (process.env.UPDATE_PROTOCOL_DOC === "1") {
       if (updated !== doc) writeFileSync(docPath, updated);
@@ -132,140 +146,201 @@ describe("docs/host-protocol.md", () => {
   });
 });
 
-const PERSONAL_BEGIN = "<!-- personal-data:begin";
+const PERSONAL_BEGIN =
+  "<!-- personal-data:begin (written by `npm run docs:protocol` from the API files; do not edit by hand) -->";
 const PERSONAL_END = "<!-- personal-data:end -->";
 
-/** Parameter keys whose values are personal data or secrets, as the API files name them. */
-const PERSONAL_KEY =
-  /^(?:name|fullName|firstName|idNum|idCardNo|certNo|cardNo|defaultCardNo|accountNo|accountName|mobile|mobilePhone|phone|liaMobile|password|newPwd|oldPwd|payPwd|code)$/;
+/** The kinds of personal data a request parameter can carry, as the document names them. */
+const KIND_TEXT = {
+  name: "names",
+  phone: "phone numbers",
+  idNumber: "ID-card or certificate numbers",
+  account: "bank-card or account numbers",
+  secret: "SMS codes or passwords",
+  person: "other details of a person",
+  records: "lists of persons' records",
+  typed: "typed text",
+} as const;
+type PersonalKind = keyof typeof KIND_TEXT;
 
-interface ApiRequest {
-  /** "CDApi.certification" */
-  sender: string;
-  method: string;
-  /** The path with each value put into it written `{name}`: "shroff-account/{id}/update-card4c". */
-  path: string;
-  /** The parameter keys the call names itself (none when it passes a map it was given). */
-  keys: string[];
-}
-
-const templateText = (node: ts.Node, source: ts.SourceFile): string | undefined => {
-  if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) return node.text;
-  const template = ts.isTaggedTemplateExpression(node) ? node.template : node;
-  if (ts.isTemplateExpression(template)) {
-    return (
-      template.head.text +
-      template.templateSpans
-        .map((span) => `{${span.expression.getText(source)}}${span.literal.text}`)
-        .join("")
-    );
-  }
-  if (ts.isNoSubstitutionTemplateLiteral(template)) return template.text;
-  return undefined;
+/** Every parameter key that carries personal data or a secret, with its kind. */
+const PERSONAL: Readonly<Record<string, PersonalKind>> = {
+  name: "name",
+  fullName: "name",
+  firstName: "name",
+  linkManName: "name",
+  contactPersonName: "name",
+  repName: "name",
+  accountName: "name",
+  payee: "name",
+  payer: "name",
+  phone: "phone",
+  mobile: "phone",
+  mobilePhone: "phone",
+  liaMobile: "phone",
+  linkManTel: "phone",
+  idNum: "idNumber",
+  idCardNo: "idNumber",
+  certNo: "idNumber",
+  repIdNo: "idNumber",
+  cardNo: "account",
+  defaultCardNo: "account",
+  accountNo: "account",
+  bankNo: "account",
+  payAccount: "account",
+  code: "secret",
+  password: "secret",
+  newPwd: "secret",
+  birthday: "person",
+  email: "person",
+  idNumAddress: "person",
+  // The emergency contacts, and the corrected tenant details: names, ID numbers and phones inside.
+  contact: "records",
+  infoList: "records",
+  // What the user typed into a search field, which may be a phone number or a name.
+  searchKey: "typed",
+  companyName: "typed",
+  bizNo: "typed",
 };
 
-/** The keys of `new Map([["k", …], …])` or of an object literal `{ k, "k2": … }`. */
-const literalKeys = (node: ts.Expression): string[] => {
-  if (ts.isNewExpression(node) && node.arguments?.[0] && ts.isArrayLiteralExpression(node.arguments[0])) {
-    return node.arguments[0].elements.flatMap((entry) =>
-      ts.isArrayLiteralExpression(entry) && entry.elements[0] && ts.isStringLiteral(entry.elements[0])
-        ? [entry.elements[0].text]
-        : [],
-    );
-  }
-  if (ts.isObjectLiteralExpression(node)) {
-    return node.properties.flatMap((property) =>
-      property.name && (ts.isIdentifier(property.name) || ts.isStringLiteral(property.name))
-        ? [property.name.text]
-        : [],
-    );
-  }
-  return [];
+/**
+ * Every other parameter key the API files send: ids, statuses, kinds, amounts, dates, pages and flags;
+ * a person's traits that mean nothing without the name sent beside them; what the user writes about
+ * the business (remarks, follow-ups, notices); company and house data.
+ */
+const NOT_PERSONAL = new Set(
+  (
+    "aboolean accLicenseNo accountBank actSginTime actionFlag actionType address advisePush allCityFlag " +
+    "amount area areaId awayStatus balance bankCode bankId bankName bankSub billId bizId bizStatus bizType " +
+    "brand certType channel channelId channelType cityId cityList citys[] comment commission commissionMode " +
+    "commissionValue commonImages commonVideo company companyId conList constellation content contractId " +
+    "contractNum country dateRangeType dateType decorateFlag demandDistrict demandEndPrice " +
+    "demandHouseTypeList demandMonth demandPointList demandStartPrice demandState departmentRouter " +
+    "departureEnd departureStart departureType duration endAmount endDate estates[] expReceiptDate flatName " +
+    "flatmateType fromDate gender hobby houseBizType houseCount houseId houseModel housePictures " +
+    "housePotentialId houseRemark houseState houseType housevideoTape id idNumType ids images isListed " +
+    "itemIds leafEmployee lendHouseUserId limit list livingCost merAlias merInfoId merName moreCommission " +
+    "msgBizType msgChannel msgChannels nature noticeImageList noticeTitle occupation offset opType " +
+    "operateType orderId origin originType page pageNum pageSize payAmount paySource payType priceEnd " +
+    "priceStart priority promotionTag proofImages publishType publishTypes purchaseItems reason recordUserId " +
+    "recourceType remark rentConType rentEnd rentStart reqTime resourceCount reviewContractId reviewDesc " +
+    "roomBasicInfos roomId roomItems searchType selfLimit sginUserId showEmployee signUserId sourceType " +
+    "splitList startAmount startDate status tagId tfpId themeData toDate trackUserId tradeEnd tradeItemType " +
+    "tradeStart tradeTypes type typeList userName user_id vacantEnd vacantStart verifyFlag walletPlan " +
+    "withdrawEnd withdrawStart years"
+  ).split(" "),
+);
+
+/**
+ * Where a parameter map comes from a value the scan cannot read keys from, and what that value holds.
+ * A new such place fails the test until it is added here with what it holds.
+ */
+const SOURCES_NOT_FOLLOWED: Readonly<Record<string, string>> = {
+  "src/features/contract-detail/pages/edit/edit-live-together-model.ts: toPlain(this.record.value)":
+    "the co-resident's record as the backend gave it (name, ID number and phone among its keys)",
+  ...Object.fromEntries(
+    [
+      "src/features/erp/pages/publish/erp-publish-content-widget.tsx",
+      "src/features/main/contract/pages/contract-list-container.tsx",
+      "src/features/reserve/pages/reserve-page.tsx",
+      "src/features/transaction-approval/pages/transaction-approval-page.tsx",
+      "src/features/transaction/pages/transaction-list-page.tsx",
+      "src/features/wallet/pages/income/wallet-income-list-page.tsx",
+    ].map((file) => [
+      `${file}: map`,
+      "the filter panel's chosen values (statuses, ids, dates, amounts): no filter item takes typed text",
+    ]),
+  ),
 };
 
-/** Every backend request the API classes make: `get`, `post`, `put` and `delete` calls in their static functions. */
-const apiRequests = (): ApiRequest[] => {
-  const requests: ApiRequest[] = [];
-  const files = sourceFiles("src/features").filter((file) => /[/\\](?:[\w-]+-)?api\.ts$/.test(file));
-  for (const file of files) {
-    const source = ts.createSourceFile(file, readFileSync(file, "utf8"), ts.ScriptTarget.Latest, true);
-    const visit = (node: ts.Node, sender: string): void => {
-      let current = sender;
-      if (ts.isMethodDeclaration(node) && ts.isClassDeclaration(node.parent) && node.parent.name) {
-        current = `${node.parent.name.text}.${node.name.getText(source)}`;
-      }
-      if (ts.isCallExpression(node) && ts.isIdentifier(node.expression) && current !== "") {
-        const method = { get: "get", post: "post", put: "put", del: "delete" }[node.expression.text];
-        const path = node.arguments[0] && templateText(node.arguments[0], source);
-        if (method && path !== undefined) {
-          const options = node.arguments[1];
-          const parameters =
-            options && ts.isObjectLiteralExpression(options)
-              ? options.properties.find((p) => p.name?.getText(source) === "parameters")
-              : undefined;
-          const value =
-            parameters && ts.isPropertyAssignment(parameters) ? literalKeys(parameters.initializer) : [];
-          requests.push({ sender: current, method, path, keys: value });
-        }
-      }
-      ts.forEachChild(node, (child) => visit(child, current));
-    };
-    visit(source, "");
-  }
-  return requests;
+/** Every backend request of the production API files, with the keys its parameter maps can hold. */
+const apiRequests = (): ScannedRequest[] => {
+  // The dev list's API serves a simulator-only page.
+  const files = [...sourceFiles("src"), ...sourceFiles("lib")].filter((file) => !/dev-list/.test(file));
+  const scan = new RequestKeyScan(root, files);
+  const apiFiles = files
+    .filter((file) => /[/\\]features[/\\]/.test(file) && /[/\\](?:[\w-]+-)?api\.ts$/.test(file))
+    .sort();
+  return scan.requests(apiFiles);
 };
 
-/** The rows of the document's table of requests with personal data. */
-const personalRows = (doc: string) => {
-  const begin = doc.indexOf(PERSONAL_BEGIN);
-  const end = doc.indexOf(PERSONAL_END);
-  if (begin < 0 || end < begin)
-    throw new Error("docs/host-protocol.md lacks the personal-data table's markers");
-  return doc
-    .slice(begin, end)
-    .split("\n")
-    .filter((line) => line.startsWith("| `"))
-    .map((line) => {
-      const [method, path, keys, sender] = line.split("|").slice(1, -1);
-      const names = (cell: string) => [...cell.matchAll(/`([^`]+)`/g)].map((m) => m[1]);
-      return { method: names(method)[0], path: names(path)[0], keys: names(keys), sender: names(sender)[0] };
-    });
+const kindsText = (keys: readonly string[]): string => {
+  const byKind = new Map<PersonalKind, string[]>();
+  for (const key of keys) byKind.set(PERSONAL[key], [...(byKind.get(PERSONAL[key]) ?? []), key]);
+  return (Object.keys(KIND_TEXT) as PersonalKind[])
+    .filter((kind) => byKind.has(kind))
+    .map(
+      (kind) =>
+        `${KIND_TEXT[kind]}: ${byKind
+          .get(kind)!
+          .map((key) => `\`${key}\``)
+          .join(", ")}`,
+    )
+    .join("; ");
+};
+
+/** The document's table: one row per request that can send a personal key, with those keys by kind. */
+const renderPersonalTable = (requests: readonly ScannedRequest[]): string => {
+  const rows = new Map<string, { request: ScannedRequest; keys: Set<string> }>();
+  for (const request of requests) {
+    const personal = request.keys.filter((key) => key in PERSONAL);
+    if (personal.length === 0) continue;
+    const id = `${request.method} ${request.path} ${request.sender}`;
+    const row = rows.get(id) ?? { request, keys: new Set<string>() };
+    for (const key of personal) row.keys.add(key);
+    rows.set(id, row);
+  }
+  return [
+    "| method | path | personal parameters | sent by |",
+    "|---|---|---|---|",
+    ...[...rows.values()].map(
+      ({ request, keys }) =>
+        `| \`${request.method}\` | \`${request.path}\` | ${kindsText([...keys])} | \`${request.sender}\` |`,
+    ),
+  ].join("\n");
 };
 
 describe("the table of requests with personal data in docs/host-protocol.md", () => {
   const doc = readFileSync(docPath, "utf8");
   const requests = apiRequests();
-  // Read in each test, so that a document without the table fails them rather than the file.
-  const rows = () => personalRows(doc);
-  const rowText = (r: { method: string; path: string; sender: string }) =>
-    `${r.method} ${r.path} (${r.sender})`;
+  const all = (pick: (r: ScannedRequest) => readonly string[]) => [...new Set(requests.flatMap(pick))];
 
-  it("lists every request whose own parameters carry personal data, with exactly those keys", () => {
-    const personal = requests
-      .map((r) => ({ ...r, keys: r.keys.filter((key) => PERSONAL_KEY.test(key)) }))
-      .filter((r) => r.keys.length > 0);
-    // The scan must see the requests, or this test would pass on nothing.
-    expect(personal.map((r) => r.path)).toEqual(
-      expect.arrayContaining(["certification", "flatmates/flatmate-detail-info", "tob-merchants/check-code"]),
-    );
-    const missing = personal
-      .filter((r) => {
-        const row = rows().find((w) => w.method === r.method && w.path === r.path && w.sender === r.sender);
-        return !row || row.keys.join() !== r.keys.join();
-      })
-      .map((r) => `${rowText(r)}: ${r.keys.join(", ")}`);
-    expect(missing, "add these requests (and their personal parameters) to the table").toEqual([]);
+  it("lists every request whose parameter maps can carry personal data, with those keys", () => {
+    // The scan must follow maps to where they are made, or this would pass on what the API files name.
+    const keysOf = (path: string) => requests.filter((r) => r.path === path).flatMap((r) => r.keys);
+    expect(keysOf("users/{userId}/applyfd")).toEqual(expect.arrayContaining(["linkManTel", "linkManName"]));
+    expect(keysOf("fm-contract-list")).toContain("searchKey");
+    const begin = doc.indexOf(PERSONAL_BEGIN);
+    const end = doc.indexOf(PERSONAL_END);
+    if (begin < 0 || end < begin)
+      throw new Error("docs/host-protocol.md lacks the personal-data table's markers");
+    const updated = `${doc.slice(0, begin + PERSONAL_BEGIN.length)}\n\n${renderPersonalTable(requests)}\n\n${doc.slice(end)}`;
+    if (process.env.UPDATE_PROTOCOL_DOC === "1") {
+      if (updated !== readFileSync(docPath, "utf8")) writeFileSync(docPath, updated);
+      return;
+    }
+    expect(
+      updated === doc,
+      "the personal-data table of docs/host-protocol.md is out of date: run `npm run docs:protocol`",
+    ).toBe(true);
   });
 
-  it("names only requests the API files make", () => {
-    expect(rows().length).toBeGreaterThan(0);
-    const unknown = rows()
-      .filter(
-        (row) =>
-          !requests.some((r) => r.method === row.method && r.path === row.path && r.sender === row.sender),
-      )
-      .map(rowText);
-    expect(unknown, "these rows name no request of the API files").toEqual([]);
+  it("knows every parameter key the API files send, as personal or not", () => {
+    const unknown = all((r) => r.keys).filter((key) => !(key in PERSONAL) && !NOT_PERSONAL.has(key));
+    expect(unknown, "class these keys: add each to PERSONAL (with its kind) or to NOT_PERSONAL").toEqual([]);
+    const stale = [...Object.keys(PERSONAL), ...NOT_PERSONAL].filter(
+      (key) => !all((r) => r.keys).includes(key),
+    );
+    expect(stale, "no API file sends these keys any more: take them out").toEqual([]);
+  });
+
+  it("follows every parameter map to where it is made", () => {
+    const unresolved = all((r) => r.unresolved);
+    expect(
+      unresolved.filter((source) => !(source in SOURCES_NOT_FOLLOWED)),
+      "the scan cannot read the keys of these maps: make them readable, or say in SOURCES_NOT_FOLLOWED what they hold",
+    ).toEqual([]);
+    expect(Object.keys(SOURCES_NOT_FOLLOWED).filter((source) => !unresolved.includes(source))).toEqual([]);
   });
 
   it("tells the host not to log those requests and to prefer the body", () => {
@@ -275,5 +350,77 @@ describe("the table of requests with personal data in docs/host-protocol.md", ()
     );
     expect(section).toMatch(/must not write their URLs \(query string included\)/);
     expect(section).toMatch(/send them there/);
+    expect(section).toMatch(/what the user typed, which may be a phone number or a name/);
+  });
+});
+
+describe("the scan of request parameter keys", () => {
+  // A small code base in a folder of its own: an API class and the models that build its maps.
+  const fixture = (files: Record<string, string>) => {
+    const folder = mkdtempSync(join(tmpdir(), "request-keys-"));
+    for (const [name, text] of Object.entries(files)) {
+      mkdirSync(dirname(join(folder, name)), { recursive: true });
+      writeFileSync(join(folder, name), text);
+    }
+    const paths = Object.keys(files).map((name) => join(folder, name));
+    const scan = new RequestKeyScan(folder, paths);
+    // The scan has read every file as it was made.
+    rmSync(folder, { recursive: true });
+    return scan.requests(paths.filter((path) => path.endsWith("api.ts")));
+  };
+  const API = `
+    export class ListApi {
+      static search(parameters: Map<string, unknown>) { return get("items", { parameters }); }
+      static edit(id: number) { return put(\`items/\${id}\`, { parameters: { name: "x", ...extra } }); }
+    }
+    const extra = { mobile: 1 };
+  `;
+
+  it.each([
+    [
+      "a map a model builds, sets keys on and hands over through a method",
+      `import { ListApi } from "./api";
+       export class ListModel {
+         searchKey = "";
+         private parameters(page: number) {
+           const map = new Map<string, unknown>([["pageNum", page]]);
+           if (this.searchKey) map.set("searchKey", this.searchKey);
+           return map;
+         }
+         load() { return ListApi.search(this.parameters(1)); }
+       }`,
+      ["pageNum", "searchKey"],
+    ],
+    [
+      "a copy of a field given to the constructor, with keys from a table of settings",
+      `import { ListApi } from "./api";
+       const KINDS = { a: { key: "bizNo" }, b: { key: "tradeNo" } };
+       export class ListModel {
+         constructor(readonly base: Map<string, unknown>) {}
+         load(kind: "a" | "b") {
+           const q = new Map(this.base);
+           q.set(KINDS[kind].key, "1");
+           return ListApi.search(q);
+         }
+       }
+       new ListModel(new Map([["linkManTel", "1"]]));`,
+      ["linkManTel", "bizNo", "tradeNo"],
+    ],
+  ])("follows %s", (_what, model, keys) => {
+    const search = fixture({ "api.ts": API, "model.ts": model }).find((r) => r.path === "items")!;
+    expect(search.keys).toEqual(keys);
+    expect(search.unresolved).toEqual([]);
+  });
+
+  it("reads the keys a request names itself, spreads included, and names what it cannot follow", () => {
+    const requests = fixture({
+      "api.ts": API,
+      "model.ts": `import { ListApi } from "./api";
+        export const load = (outside: Map<string, unknown>) => ListApi.search(outside);`,
+    });
+    expect(requests.find((r) => r.path === "items/{id}")!.keys).toEqual(["name", "mobile"]);
+    expect(requests.find((r) => r.path === "items")!.unresolved).toEqual([
+      "model.ts: outside: Map<string, unknown>",
+    ]);
   });
 });

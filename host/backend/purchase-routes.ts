@@ -28,6 +28,8 @@ export const purchaseDemo = {
   manyOrders: false,
   /** The answer code of a renewal: 0 a new unpaid order, otherwise an unpaid renewal exists. */
   renewCode: 0,
+  /** The Alipay address the backend answers instead of the demo gateway's (an empty or foreign one). */
+  payUrl: null as string | null,
 };
 
 const yearDiscounts = [
@@ -487,7 +489,11 @@ export const installPurchaseRoutes = (backend: DemoBackend): void => {
   });
   backend.route("post", "service-purchase-payType", "记录支付方式", () => ok());
   backend.route("get", "sys-cost-logs/vh-alipay", "支付宝支付地址", ({ parameters }) =>
-    ok({ payUrl: `https://openapi.alipay.test/gateway.do?order=${String(param(parameters, "id"))}` }),
+    ok({
+      payUrl:
+        purchaseDemo.payUrl ??
+        `https://openapi.alipay.test/gateway.do?order=${String(param(parameters, "id"))}`,
+    }),
   );
   backend.route("get", "sys-cost-logs/order-qrcode", "代付二维码信息", () =>
     ok({
@@ -550,4 +556,5 @@ export const resetPurchaseDemo = (): void => {
   purchaseDemo.ordersEmpty = false;
   purchaseDemo.manyOrders = false;
   purchaseDemo.renewCode = 0;
+  purchaseDemo.payUrl = null;
 };

@@ -69,6 +69,7 @@ export {
   routeEntry,
   sampleArguments,
   readRouteArguments,
+  requiredArgumentKeys,
   createRouteFactory,
   RouteArgumentError,
 } from "./src/route/route-table";

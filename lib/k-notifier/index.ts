@@ -10,5 +10,6 @@ export {
   useWatch,
   useSelect,
   useModel,
+  useOwnedModel,
   Consumer,
 } from "./src/provider";

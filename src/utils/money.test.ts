@@ -166,6 +166,41 @@ describe("showing and sending", () => {
   });
 });
 
+describe("what a request carries exactly", () => {
+  // A fen amount as its decimal text, from its count of fen.
+  const ofFen = (fen: bigint) => {
+    const digits = (fen < 0n ? -fen : fen).toString().padStart(3, "0");
+    return m(`${fen < 0n ? "-" : ""}${digits.slice(0, -2)}.${digits.slice(-2)}`);
+  };
+  const limit = 999_999_999_999_999n;
+
+  it("sends every fen up to the limit as it is", () => {
+    fc.assert(
+      fc.property(fc.bigInt({ min: -limit, max: limit }), (fen) => {
+        const amount = ofFen(fen);
+        expect(amount.isExactOnWire).toBe(true);
+        expect(m(amount.toWire()).eq(amount)).toBe(true);
+      }),
+    );
+  });
+
+  it.each([
+    ["the largest", "9999999999999.99", true],
+    ["what rounds to the largest", "9999999999999.994", true],
+    ["a fen more", "10000000000000.00", false],
+    ["a fen more, negative", "-10000000000000.00", false],
+    ["1e21", "1e21", false],
+  ])("%s amount (%s): %s", (_, text, isExact) => {
+    expect(m(text).isExactOnWire).toBe(isExact);
+  });
+
+  it("finds an amount beyond the limit that does not arrive as written", () => {
+    const sent = m("1e21").minus(m(200));
+    expect(sent.isExactOnWire).toBe(false);
+    expect(m(sent.toWire()).eq(sent)).toBe(false);
+  });
+});
+
 describe("ratios of two amounts", () => {
   it.each([
     ["102.6", "12", 1, "8.6"],

@@ -41,6 +41,13 @@ export class Money {
 
   static readonly zero: Money = new Money(new Decimal(0));
 
+  /**
+   * The largest amount a request carries as written: `toWire` sends a number, which keeps fifteen
+   * significant digits, so every fen up to 9,999,999,999,999.99 arrives unchanged and a larger amount may
+   * not (1e21 less 200 would go out as 1e+21).
+   */
+  static readonly maxExact: Money = new Money(new Decimal("9999999999999.99"));
+
   /** A backend value (number or numeric text); `null` when absent, empty, not finite or not a number. */
   static from(value: unknown): Money | null {
     if (typeof value === "number") {
@@ -138,6 +145,11 @@ export class Money {
 
   get isPositive(): boolean {
     return this.amount.gt(0);
+  }
+
+  /** Whether the amount, rounded to fen, travels in a request unchanged: no further from 0 than `maxExact`. */
+  get isExactOnWire(): boolean {
+    return this.amount.abs().round(FEN_DIGITS, Decimal.roundHalfUp).lte(Money.maxExact.amount);
   }
 
   /** Rounded half-up to fen (two decimals), halves away from zero: 29.925 gives 29.93, -0.005 gives -0.01. */

@@ -80,6 +80,25 @@ describe("scrubText", () => {
       '{"password":"e10adc3949ba59ab","code":"246810"}',
       '{"password":"[已隐藏]","code":"[已隐藏]"}',
     ],
+    // Verification codes under the other names backends give them, and in a printed Map.
+    ["a check code in JSON", '{"checkCode":"246810"}', '{"checkCode":"[已隐藏]"}'],
+    ["a valid code in a query", "bind?validCode=8848&x=1", "bind?validCode=[已隐藏]&x=1"],
+    ["an auth code after a colon", "authCode: 5521", "authCode: [已隐藏]"],
+    ["a vcode", "vcode=246810", "vcode=[已隐藏]"],
+    ["a vCode in JSON", '{"vCode": "246810"}', '{"vCode": "[已隐藏]"}'],
+    ["a check code in snake case", "check_code=246810", "check_code=[已隐藏]"],
+    ["a validate code", '{"validateCode":"246810"}', '{"validateCode":"[已隐藏]"}'],
+    ["an SMS valid code", "smsValidCode=246810", "smsValidCode=[已隐藏]"],
+    ["a user's v-code", "user_vcode=246810", "user_vcode=[已隐藏]"],
+    [
+      "an OTP, a security and a dynamic code",
+      "otpCode=1 securityCode=2 dynamicCode=3",
+      "otpCode=[已隐藏] securityCode=[已隐藏] dynamicCode=[已隐藏]",
+    ],
+    ["a Map's SMS code", '{"code" => "246810"}', '{"code" => "[已隐藏]"}'],
+    ["a Map's check code", "Map(1) {'checkCode' => '246810'}", "Map(1) {'checkCode' => \"[已隐藏]\"}"],
+    ["a Map's unquoted code", "{code => 246810, type => 1}", "{code => [已隐藏], type => 1}"],
+    ["a Map's password with spaces", '{"password" => "hunter 2"}', '{"password" => "[已隐藏]"}'],
   ])("hides %s", (_, text, expected) => {
     expect(scrubText(text)).toBe(expected);
   });
@@ -95,6 +114,10 @@ describe("scrubText", () => {
     ["basic words", "basic information missing"],
     ["a failed password without the password", "密码错误，请重新输入"],
     ["a key that ends in code", "zipcode=310000 error_code=5 error-code=6 codeName=a"],
+    ["result, status, city and area codes", "resultCode=0 statusCode=200 cityCode=330100 areaCode=0571"],
+    ["bank, order, permission and QR codes", '{"bankCode":"ICBC","orderCode":"SO2026","qrcode":"x"}'],
+    ["codes whose names only hold valid or v", "invalidCode=3 devCode=7 permissionCode=FMCON_R"],
+    ["a Map's city code", '{"cityCode" => "330100"}'],
   ])("leaves %s alone", (_, text) => {
     expect(scrubText(text)).toBe(text);
   });
@@ -162,6 +185,15 @@ describe("scrubEvent", () => {
       expect(out.exception?.values?.[0]).toMatchObject({ type, value: "[已隐藏]" });
     },
   );
+
+  it.each([
+    ["a phone number", "Err13812345678", "Err[已隐藏]"],
+    ["an e-mail address", "Failed for li@example.cn", "Failed for [已隐藏]"],
+    ["a check code", "checkCode=246810", "checkCode=[已隐藏]"],
+  ])("scrubs an error's type made from %s like its text", (_, type, expected) => {
+    const out = scrubEvent({ ...event, exception: { values: [{ type, value: `${type} 13912345678` }] } });
+    expect(out.exception?.values?.[0]).toMatchObject({ type: expected, value: `${expected} [已隐藏]` });
+  });
 
   it("does not change the event it was given", () => {
     const before = JSON.stringify(event);

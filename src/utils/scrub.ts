@@ -6,8 +6,15 @@ export const HIDDEN = "[已隐藏]";
 // Keys whose value is a credential or a one-time code, in the forms the backend and the host write them.
 // The bare key "code" is the SMS code of the wallet's check-code, set-pwd and reset-pwd requests; only the
 // whole key counts ("errorCode", "zipcode" and "error-code" stay).
-const SECRET_KEY =
-  "[\\w-]*(?:token|password|passwd|pwd|secret|api[_-]?key|authorization|sms[_-]?code|verif\\w*code|captcha|session[_-]?id|jsessionid)[\\w-]*|code";
+// Other "…code" keys are hidden only when their name says the code checks someone (sms, verify, check,
+// valid, auth, otp, security, dynamic, v): a result, status, city, area, bank, order or QR code is a value a
+// report needs to be read. "valid" and the bare "v" count only at the start of the key or after "_" or "-",
+// so "invalidCode" and "devCode" stay.
+const VERIFICATION_CODE_KEY =
+  "[\\w-]*(?:sms\\w*|verif\\w*|check|auth|otp|security|dynamic)[_-]?code[\\w-]*|(?:[\\w-]*[_-])?(?:valid(?:ate|ation)?|v)[_-]?code[\\w-]*";
+const SECRET_KEY = `[\\w-]*(?:token|password|passwd|pwd|secret|api[_-]?key|authorization|captcha|session[_-]?id|jsessionid)[\\w-]*|${VERIFICATION_CODE_KEY}|code`;
+// Between a key and its value: ":", "=", their full-width forms, or the arrow of a printed Map ("code" => "1").
+const KEY_VALUE = `["']?\\s*(?:=>|=(?!>)|[:：＝])\\s*`;
 
 type Rule = readonly [RegExp, string];
 
@@ -22,7 +29,7 @@ const credentialRules: readonly Rule[] = [
   // A quoted value, spaces and all: "password": "hunter 2".
   [
     new RegExp(
-      `(^|[^\\w-])(${SECRET_KEY})(["']?\\s*[:=：＝]\\s*)(?:"(?:[^"\\\\]|\\\\.)*"|'(?:[^'\\\\]|\\\\.)*')`,
+      `(^|[^\\w-])(${SECRET_KEY})(${KEY_VALUE})(?:"(?:[^"\\\\]|\\\\.)*"|'(?:[^'\\\\]|\\\\.)*')`,
       "gi",
     ),
     `$1$2$3"${HIDDEN}"`,
@@ -31,7 +38,7 @@ const credentialRules: readonly Rule[] = [
   // before percent-decoding too, so an encoded space ("hunter%202") does not cut the value short.
   [
     new RegExp(
-      `(^|[^\\w-])(${SECRET_KEY})(["']?\\s*[:=：＝]\\s*)(?![\\s"']|\\[已隐藏\\])(?:(?:bearer|basic)\\s+)?[^\\s&,;"'}\\]]+`,
+      `(^|[^\\w-])(${SECRET_KEY})(${KEY_VALUE})(?![\\s"']|\\[已隐藏\\])(?:(?:bearer|basic)\\s+)?[^\\s&,;"'}\\]]+`,
       "gi",
     ),
     `$1$2$3${HIDDEN}`,
@@ -129,6 +136,8 @@ const scrubException = (exception: Exception): Exception => {
   if (exception.stacktrace?.frames) {
     out.stacktrace = { ...exception.stacktrace, frames: exception.stacktrace.frames.map(scrubFrame) };
   }
+  // An error's name can be made from data as well ("Err13812345678").
+  if (exception.type !== undefined) out.type = scrubText(exception.type);
   if (exception.value === undefined) return out;
   const isOutsideText = exception.type !== undefined && OUTSIDE_TEXT_ERRORS.has(exception.type);
   out.value = isOutsideText ? HIDDEN : scrubText(exception.value);

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { LButton } from "lumarel-cupertino/pressable";
 import { getLogger } from "@/utils/log";
-import { useSubmitOnce } from "./submit-once";
+import { HOST_ACTION_HOLD_MS, useHostActionOnce, useSubmitOnce } from "./submit-once";
 
 const touch = { pointerId: 3, pointerType: "touch" };
 const tap = (element: HTMLElement) => {
@@ -97,5 +97,65 @@ describe("LButton busy", () => {
     );
     tap(button());
     expect(onPressed).not.toHaveBeenCalled();
+  });
+});
+
+function CallButton({ call }: { call: () => unknown }) {
+  const action = useHostActionOnce(call);
+  return <LButton onPressed={action.submit}>拨打</LButton>;
+}
+
+describe("useHostActionOnce", () => {
+  const callButton = () => screen.getByRole("button", { name: "拨打" });
+  const burst = (count: number) => {
+    for (let i = 0; i < count; i++) tap(callButton());
+  };
+
+  it("asks the host once for a triple tap although the host answers at once, and again after the hold", async () => {
+    vi.useFakeTimers();
+    try {
+      const call = vi.fn(() => Promise.resolve(true));
+      render(<CallButton call={call} />);
+      burst(3);
+      expect(call).toHaveBeenCalledTimes(1);
+      // The answer is in: the taps that follow within the hold are still the same burst.
+      await act(async () => vi.advanceTimersByTimeAsync(HOST_ACTION_HOLD_MS - 1));
+      burst(2);
+      expect(call).toHaveBeenCalledTimes(1);
+      expect(callButton()).not.toHaveAttribute("aria-busy");
+      await act(async () => vi.advanceTimersByTimeAsync(1));
+      burst(3);
+      expect(call).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("stays held past the hold while the host has not answered", async () => {
+    vi.useFakeTimers();
+    try {
+      const answer = deferred();
+      const call = vi.fn(() => answer.promise);
+      render(<CallButton call={call} />);
+      tap(callButton());
+      await act(async () => vi.advanceTimersByTimeAsync(HOST_ACTION_HOLD_MS * 3));
+      tap(callButton());
+      expect(call).toHaveBeenCalledTimes(1);
+      await act(async () => answer.resolve());
+      tap(callButton());
+      expect(call).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("frees the button at once when the host call fails", async () => {
+    vi.spyOn(getLogger("SubmitOnce"), "warn").mockImplementation(() => undefined);
+    const call = vi.fn(() => Promise.reject(new Error("no host")));
+    render(<CallButton call={call} />);
+    tap(callButton());
+    await act(async () => {});
+    tap(callButton());
+    expect(call).toHaveBeenCalledTimes(2);
   });
 });

@@ -69,3 +69,39 @@ export function useSubmitOnce<A extends unknown[]>(send: (...args: A) => unknown
 
   return { isBusy, submit };
 }
+
+/**
+ * How long a button that hands the user to the host (a call, a web page) stays held after its tap. The
+ * host answers at once, well before the second tap of a double or triple tap lands, and its dial prompt
+ * or browser covers the page only a moment later: without the hold every tap of the burst asks again.
+ */
+export const HOST_ACTION_HOLD_MS = 1000;
+
+/**
+ * The submit-once guard of a button that hands the user to the host: one "Misc#makeCall" or
+ * "Misc#launchWeb" per tap burst. A tap starts `action` unless one is held; the hold lasts until the host
+ * has answered and `HOST_ACTION_HOLD_MS` have passed. A failed call frees the button at once, so the user
+ * can try again. Nothing on the page waits for the host, so the button keeps its look.
+ */
+export function useHostActionOnce<A extends unknown[]>(action: (...args: A) => unknown): SubmitOnce<A> {
+  const timers = useRef(new Set<number>());
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const timer of pending) window.clearTimeout(timer);
+      pending.clear();
+    };
+  }, []);
+  return useSubmitOnce((...args: A) => {
+    const answer = action(...args);
+    if (!isThenable(answer)) return answer;
+    const held = new Promise<void>((resolve) => {
+      const timer = window.setTimeout(() => {
+        timers.current.delete(timer);
+        resolve();
+      }, HOST_ACTION_HOLD_MS);
+      timers.current.add(timer);
+    });
+    return Promise.all([answer, held]);
+  });
+}

@@ -322,8 +322,27 @@ describe("contract approval list", () => {
     for (const r of await requests()) expect(r.parameters).toMatchObject({ pageNum: 1, pageSize: 20 });
     await expect.poll(() => rows().count()).toBeGreaterThan(0);
     await phoneShot(sim, "contract_approval_list");
-    await app().getByRole("tab", { name: "已驳回" }).tap();
+    const rejected = app().getByRole("tab", { name: "已驳回" });
+    await rejected.tap();
     await expect.poll(() => rows(10).count()).toBe(4);
+    // The bar under the chosen title, in the theme's primary colour, once the pages have come to rest.
+    const indicator = id("tab-bar-indicator");
+    await settled(app());
+    expect(await indicator.count()).toBe(1);
+    const [bar, tab] = [(await indicator.boundingBox())!, (await rejected.boundingBox())!];
+    expect(bar.x).toBeGreaterThan(tab.x);
+    expect(bar.x + bar.width).toBeLessThan(tab.x + tab.width);
+    expect(bar.y + bar.height).toBeCloseTo(tab.y + tab.height, 0);
+    expect(
+      await indicator.evaluate((el) => {
+        const probe = document.createElement("span");
+        probe.style.color = "var(--l-primary)";
+        el.append(probe);
+        const primary = getComputedStyle(probe).color;
+        probe.remove();
+        return getComputedStyle(el).backgroundColor === primary;
+      }),
+    ).toBe(true);
     const review = Number((await rows(10).first().getAttribute("data-testid"))!.replace("approval-row-", ""));
     await rows(10).first().click();
     await id("un-confirm-contract-detail-page").waitFor();

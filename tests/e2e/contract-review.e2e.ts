@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { openSim, phoneShot } from "./harness";
-import { pageCaughtUp } from "./waits";
+import { pageCaughtUp, settled } from "./waits";
+import { scanAcross } from "./line-scan";
 import type { Sim } from "./harness";
 import type { HostSimApi } from "../../host/sim/host-sim-api";
 import type { BackendApi } from "../../host/sim/features/net";
@@ -112,6 +113,31 @@ describe("review and invitation bars of the unconfirmed contract page", () => {
       expect(await toHost("contract_approval_notify_list")).toBe(told);
       expect(await containers()).toBe(1);
       expect(await barTitles()).toEqual(["修改", "驳回", "通过"]);
+    });
+
+    it("dims the whole page under the verdict's alert, its bar too", async () => {
+      await open({ contractId: 2002, type: 1, reviewContractId: 3002 });
+      await settled(app());
+      // A spot of each of the bar's buttons beside its title: its fill, as the screen shows it.
+      const spots = await Promise.all(
+        (await bar().all()).map(async (button) => {
+          const box = (await button.boundingBox())!;
+          return { x: box.x + 6, y: box.y + box.height / 2 };
+        }),
+      );
+      const colours = () =>
+        Promise.all(spots.map(async (at) => (await scanAcross(sim, at, "across", 1)).pixels[0]));
+      const before = await colours();
+      await tapBar("驳回");
+      await app().getByText("确认审批驳回?").waitFor();
+      await settled(app());
+      const under = await colours();
+      // The barrier is black at 20 %: every channel of every button drops to about 80 %.
+      under.forEach((colour, i) =>
+        colour.forEach((channel, c) => expect(channel).toBeCloseTo(before[i][c] * 0.8, -1)),
+      );
+      await answerAlert("确认审批驳回?", "取消");
+      expect(await sent(REVIEW_ROUTE)).toEqual([]);
     });
 
     it("取消 in the alert sends nothing; 修改 opens the host's form for a contract under approval", async () => {

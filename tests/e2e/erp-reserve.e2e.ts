@@ -4,7 +4,7 @@ import type { Sim } from "./harness";
 import type { HostSimApi } from "../../host/sim/host-sim-api";
 import type { BackendApi } from "../../host/sim/features/net";
 import type { BackendFault } from "../../host/backend/faults";
-import { answered, gone, nextFrames, settled } from "./waits";
+import { answered, gone, nextFrames, pageCaughtUp, refreshPermissions, settled } from "./waits";
 
 type Host = HostSimApi & { backend: BackendApi };
 type Sent = { url: string; parameters: Record<string, unknown> | null };
@@ -158,6 +158,30 @@ describe("broker booking orders: list, detail and forms", () => {
     await expect.poll(toasts).toContain("暂无权限，请联系管理员");
     expect(await id("reserve-cancel-page").count()).toBe(0);
   });
+
+  it.each([
+    ["违约扣定", 1105, "DISTRIBUTIONORDER_W", "reserve-cancel-page"],
+    ["申请退定", 1105, "DISTRIBUTIONORDER_K", "reserve-cancel-page"],
+    ["取消签约", 1110, "DISTRIBUTIONORDER_C", "sign-cancel-page"],
+    ["签约", 1101, "DISTRIBUTIONORDER_S", "host's contract form"],
+  ])(
+    "refuses %s once a rights refresh took its right away on the open page",
+    async (title, order, code, form) => {
+      await openDetail(order, [code]);
+      /** How many times the action's form has opened. */
+      const opened = () =>
+        form === "host's contract form"
+          ? host((h) => h.calls("k_lumarel", "pushNativePage").length)
+          : id(form).count();
+      const before = await opened();
+      await host((h) => h.backend.permissions.set([]));
+      await refreshPermissions(host);
+      await id(`reserve-detail-${title}`).click();
+      await expect.poll(toasts).toContain("暂无权限，请联系管理员");
+      await pageCaughtUp(host);
+      expect(await opened()).toBe(before);
+    },
+  );
 
   it("cancels the signing of a waiting order", async () => {
     await openDetail(1110);

@@ -23,6 +23,13 @@ const workedSession = (): string[][] => {
   return [...section.matchAll(/```text\n([\s\S]*?)```/g)].map((m) => m[1].trim().split("\n"));
 };
 
+/** The home page's own calls, which the document's last blocks leave out: its requests, host features and IM. */
+const OWN_CALL_CHANNELS = new Set(["k_lumarel/net", "k_lumarel/common", "bvk_im", "bvk_im_chat_list"]);
+const isOwnCall = (text: string): boolean => {
+  const message = globalThis.JSON.parse(text) as { kind?: string; channel?: string };
+  return message.kind === "call" && OWN_CALL_CHANNELS.has(message.channel ?? "");
+};
+
 const ANDROID_AGENT =
   "Mozilla/5.0 (Linux; Android 13; Pixel 7 Build/TQ3A) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36";
 
@@ -61,7 +68,7 @@ describe("the host protocol's worked session, against the production bundle", ()
 
   it("has the blocks the replay below walks through", () => {
     const blocks = workedSession();
-    expect(blocks).toHaveLength(4);
+    expect(blocks).toHaveLength(6);
     for (const line of blocks.flat()) expect(line).toMatch(/^[PH] \{.*\}$/);
   });
 
@@ -98,6 +105,51 @@ describe("the host protocol's worked session, against the production bundle", ()
     await play(blocks[3]);
     await expect.poll(() => page.locator("[data-container-id]").count()).toBe(0);
 
+    // From here the home page's own calls go out between the document's lines, which leave them out; the
+    // page's call ids are those of one run, so its calls are matched by all but their id, and a host reply
+    // to one of them carries the id the page really gave it.
+    const realIds = new Map<number, number>();
+    const playAmongOwnCalls = async (lines: string[]) => {
+      for (const line of lines) {
+        const shown = globalThis.JSON.parse(line.slice(2)) as Record<string, unknown>;
+        if (line.startsWith("H")) {
+          if (shown.kind === "reply") shown.id = realIds.get(shown.id as number) ?? shown.id;
+          await deliver(globalThis.JSON.stringify(shown));
+          continue;
+        }
+        const matches = (text: string) => {
+          const got = globalThis.JSON.parse(text) as Record<string, unknown>;
+          if (shown.kind === "call")
+            return globalThis.JSON.stringify({ ...got, id: shown.id }) === line.slice(2);
+          return text === line.slice(2);
+        };
+        let found = -1;
+        await expect
+          .poll(
+            async () => {
+              const all = await heard();
+              const next = all.slice(seen).findIndex((text) => !isOwnCall(text));
+              found = next < 0 ? -1 : seen + next;
+              return found >= 0 ? all[found] : "(nothing yet)";
+            },
+            { timeout: 10_000 },
+          )
+          .not.toBe("(nothing yet)");
+        const got = (await heard())[found];
+        expect(matches(got), `message ${found + 1} the page sent: ${got}, shown: ${line.slice(2)}`).toBe(
+          true,
+        );
+        if (shown.kind === "call") realIds.set(shown.id as number, globalThis.JSON.parse(got).id as number);
+        seen = found + 1;
+      }
+    };
+
+    await playAmongOwnCalls(blocks[4]);
+    await expect.poll(() => shownContainer().getAttribute("data-container-id")).toBe("4");
+    await playAmongOwnCalls(blocks[5]);
+    await expect.poll(() => shownContainer().getAttribute("data-container-id")).toBe("3");
+    expect(await page.locator('[data-container-id="4"]').count()).toBe(0);
+
     // Nothing beyond what the document shows: the page's messages come in order, so whatever more it
     // sent would come before its answer to a call of no effect sent now.
     await deliver(
@@ -105,6 +157,6 @@ describe("the host protocol's worked session, against the production bundle", ()
     );
     const caughtUp = '{"kind":"reply","id":1000,"result":false}';
     await expect.poll(async () => (await heard()).includes(caughtUp), { timeout: 10_000 }).toBe(true);
-    expect((await heard()).slice(seen)).toEqual([caughtUp]);
+    expect((await heard()).slice(seen).filter((text) => !isOwnCall(text))).toEqual([caughtUp]);
   });
 });

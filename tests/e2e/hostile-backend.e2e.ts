@@ -82,8 +82,12 @@ describe("pages under a failing backend or odd arguments", () => {
     expect(await app().getByText("点击重试").count()).toBe(0);
   });
 
-  it("message_im_chat_page without a conversation id says so and starts no chat", async () => {
-    await openScreen("message_im_chat_page", { conversationId: "", title: "张三" });
+  it.each([
+    ["without a conversation id", ""],
+    ["with an id of a zero-width space", "\u200b"],
+    ["with an id of invisible characters and spaces", " \u200b\u2060\ufeff\u200e "],
+  ])("message_im_chat_page %s says so and starts no chat", async (_, conversationId) => {
+    await openScreen("message_im_chat_page", { conversationId, title: "张三" });
     await app().getByText("会话不存在").waitFor();
     expect(await id("chat-title").textContent()).toBe("张三");
     expect(await app().locator("textarea, input").count()).toBe(0);

@@ -93,6 +93,29 @@ describe("IM chat views over the simulated IM client (dev_im_chat)", () => {
     });
   });
 
+  it("grows the text field with its laid-out lines, wrapped or typed, from one to four, then scrolls", async () => {
+    await open();
+    const field = id("im-text-field");
+    const fit = async (text: string) => {
+      await field.fill(text);
+      return field.evaluate((el: HTMLTextAreaElement) => ({
+        height: el.offsetHeight,
+        hidden: el.scrollHeight - el.clientHeight,
+      }));
+    };
+    // Ever longer text, wrapping line after line: a line is 22 high, the padding 18.
+    const fits = [];
+    for (let length = 1; length <= 90; length += 3) fits.push(await fit("看".repeat(length)));
+    const heights = fits.map((f) => f.height);
+    expect([...new Set(heights)]).toEqual([40, 62, 84, 106]);
+    expect(heights).toEqual([...heights].sort((a, b) => a - b));
+    expect(fits.filter((f) => f.height < 106).every((f) => f.hidden <= 0)).toBe(true);
+    expect(fits.at(-1)!.hidden).toBeGreaterThan(0);
+    expect(await fit("一\n二\n三")).toEqual({ height: 84, hidden: 0 });
+    await field.press("Enter");
+    await expect.poll(() => field.evaluate((el: HTMLTextAreaElement) => el.offsetHeight)).toBe(40);
+  });
+
   it("a failed send shows the resend button; resending sends it", async () => {
     await open();
     await host((h) => h.im.set({ sendStatus: 3 }));

@@ -198,6 +198,24 @@ describe("the list framework on the demo list: filter bar, panels, search and th
     await closeList();
   });
 
+  it("closes the search page on a tap on its cover right after a tap on the field's clear button", async () => {
+    await openList();
+    await app().getByTestId("search-filter").click();
+    const input = app().getByPlaceholder("租客姓名/小区房号/合同编号");
+    await input.waitFor();
+    await input.fill("金都");
+    const clear = app().getByTestId("search-clear");
+    await clear.waitFor();
+    await settled(app());
+    const dim = (await app().getByTestId("search-dim").boundingBox())!;
+    // The clear button goes with its tap; the finger's next tap follows at once, well inside the time the
+    // page waits for the browser's click of a tap.
+    await clear.click();
+    await sim.page.mouse.click(dim.x + dim.width / 2, dim.y + dim.height / 2);
+    await expect.poll(() => app().getByTestId("search-page").count()).toBe(0);
+    expect(await input.count()).toBe(0);
+  });
+
   it("a pull past the header refreshes from page 1 and keeps the rows on screen", async () => {
     await openList();
     await host((h, route) => h.backend.setFault(route, { kind: "delay", ms: 1200 }), LIST_ROUTE);

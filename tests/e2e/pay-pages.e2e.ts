@@ -196,12 +196,15 @@ describe("bill split, pay-on-behalf and the rent-reminder introduction", () => {
       await id("payment-new-sheet").waitFor();
       await shoot("payment_new_page");
       const webBefore = (await calls("k_lumarel/common", "Misc#launchWeb")).length;
+      // Two taps in a row are one burst: the browser opens once.
       await id("payment-new-article").click();
       await takeGhostClick(app());
       await id("payment-new-article").click();
       await expect
         .poll(async () => (await calls("k_lumarel/common", "Misc#launchWeb")).length)
-        .toBe(webBefore + 2);
+        .toBe(webBefore + 1);
+      await pageCaughtUp(host);
+      expect(await calls("k_lumarel/common", "Misc#launchWeb")).toHaveLength(webBefore + 1);
       const web = (await calls("k_lumarel/common", "Misc#launchWeb")).at(-1)!.args as { url: string };
       expect(web.url).toMatch(/^https:\/\//);
       expect(await id("payment-new-sheet").count()).toBe(1);

@@ -12,6 +12,7 @@ type Host = HostSimApi & {
     setComboBought(v: boolean): void;
     setOrderCode(c: number): void;
     setUnpayable(v: boolean): void;
+    set(switches: { payUrl?: string | null }): void;
     reset(): void;
   };
 };
@@ -177,6 +178,23 @@ describe("service purchase: catalogue, confirmation, checkout, friend pays, tran
     expect(await host((h) => h.loadingBalance())).toBe(0);
     expect(await id("pay-page").count()).toBe(0);
   });
+
+  it.each(["", "javascript:alert(1)"])(
+    "keeps the checkout open on the pay address %j, saying 支付链接有误 and handing nothing on",
+    async (payUrl) => {
+      await openPayPage();
+      await host((h, u) => h.purchase.set({ payUrl: u }), payUrl);
+      const before = (await host((h) => h.screens.notifications())).length;
+      const handOffs = (await callsSince("k_lumarel/common", "Misc#alipayWeb")).length;
+      await id("pay-submit").click();
+      await expect.poll(toasts, { timeout: 10_000 }).toContain("支付链接有误");
+      await expect.poll(() => host((h) => h.loadingBalance())).toBe(0);
+      expect(await id("pay-page").count()).toBe(1);
+      expect(await id("purchase-detail-orders").count()).toBe(0);
+      expect(await callsSince("k_lumarel/common", "Misc#alipayWeb")).toHaveLength(handOffs);
+      expect((await host((h) => h.screens.notifications())).length).toBe(before);
+    },
+  );
 
   it("asks before leaving; 狠心离开 opens the detail without notifications", async () => {
     await openPayPage();

@@ -146,6 +146,46 @@ describe("the employee finder in the simulated host", () => {
     await closeFinder(container);
   });
 
+  it("draws the tapped post as the selected one, then the post a search selects, which stays once cleared", async () => {
+    const container = await openFinder("");
+    await showTab("按职位");
+    const rows = finder().getByTestId("quick-find-post-row");
+    await rows.first().waitFor();
+    /** The posts drawn as selected: a white row with the name in the theme's primary colour at 14. */
+    const highlighted = () =>
+      rows.evaluateAll((cells) =>
+        cells
+          .filter((cell) => {
+            const probe = document.createElement("span");
+            probe.style.color = "var(--l-primary)";
+            probe.style.background = "var(--l-white)";
+            cell.append(probe);
+            const want = getComputedStyle(probe);
+            const [primary, white] = [want.color, want.backgroundColor];
+            probe.remove();
+            const name = getComputedStyle(cell.firstElementChild!);
+            return (
+              getComputedStyle(cell).backgroundColor === white &&
+              name.color === primary &&
+              name.fontSize === "14px"
+            );
+          })
+          .map((cell) => cell.textContent),
+      );
+    expect(await highlighted()).toEqual([]);
+    for (const post of ["店长", "财务专员", "区域经理"]) {
+      await rows.filter({ hasText: post }).tap();
+      await expect.poll(highlighted).toEqual([post]);
+    }
+    await search("王");
+    const counted = (await rows.allTextContents()).filter((name) => /\(\d+\)$/.test(name));
+    expect(counted.length).toBeGreaterThan(0);
+    await expect.poll(highlighted).toEqual([counted[0]]);
+    await finder().getByRole("button", { name: "清除" }).tap();
+    await expect.poll(highlighted).toEqual([counted[0].replace(/\(\d+\)$/, "")]);
+    await closeFinder(container);
+  });
+
   it("jumps to the touched letter while a finger drags the index bar, with the bubble until it lifts", async () => {
     const container = await openFinder("");
     const bar = finder().getByTestId("quick-find-index-bar");

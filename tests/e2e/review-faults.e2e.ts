@@ -132,6 +132,10 @@ describe("faults found in review", () => {
       expect(await id("pay-transfer").count()).toBe(1);
       expect(await id("transfer-payer").inputValue()).toBe("杭州栖遇公寓管理有限公司");
       expect(await id("transfer-account").inputValue()).toBe("6222081203001234567");
+      // The record went out with these payer fields: they are kept as sent, since 提交 now sends only
+      // the pictures again.
+      expect(await id("transfer-payer").isEditable()).toBe(false);
+      expect(await id("transfer-account").isEditable()).toBe(false);
       const [record] = await requests("sys-cost-logs/commit-order");
       const keys = (record.parameters as { proofImages: string[] }).proofImages;
       expect(keys.length).toBeGreaterThan(0);
@@ -147,6 +151,20 @@ describe("faults found in review", () => {
       // The record and the pay type went out once.
       expect(await requests("sys-cost-logs/commit-order")).toHaveLength(1);
       expect(await requests("service-purchase-payType")).toHaveLength(1);
+    });
+
+    it("sends no transfer record when the pay type is refused, and keeps the form to send again", async () => {
+      await openTransfer();
+      await setFault("POST service-purchase-payType", { kind: "business", message: "订单状态已变更" });
+      const uploadsBefore = (await calls("pagelayer_reborn/media", "upload")).length;
+      await id("transfer-submit").click();
+      await expect.poll(toasts).toContain("订单状态已变更");
+      await expect.poll(() => host((h) => h.loadingBalance())).toBe(0);
+      expect(await requests("service-purchase-payType")).toHaveLength(1);
+      expect(await requests("sys-cost-logs/commit-order")).toEqual([]);
+      expect(await calls("pagelayer_reborn/media", "upload")).toHaveLength(uploadsBefore);
+      expect(await id("pay-transfer").count()).toBe(1);
+      expect(await id("transfer-payer").isEditable()).toBe(true);
     });
 
     it("says success once the pictures are up, and the order then reads as paid by transfer", async () => {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { useSimulator } from "./sim-helpers";
+import { refreshPermissions } from "./waits";
 
 describe("payment-record reviews: who may open and decide a review", () => {
   const helpers = useSimulator();
@@ -51,6 +52,20 @@ describe("payment-record reviews: who may open and decide a review", () => {
     await expect.poll(footer).toEqual(buttons);
     expect(await toasts()).toEqual([]);
     expect(await app().getByText("暂无权限，请联系管理员").count()).toBe(0);
+  });
+
+  it("follows a rights refresh on the open detail: its footer shows the decisions the user holds now", async () => {
+    await host((h) => h.backend.permissions.set(["FINANCECHECK_R", "FINANCECHECK_A", "FINANCECHECK_B"]));
+    await helpers.openScreen("transaction_approval_detail_page", { id: 5001 });
+    await expect.poll(footer).toEqual(["驳回:rgb(255, 255, 255)", "通过:primary"]);
+    for (const [codes, buttons] of [
+      [["FINANCECHECK_R", "FINANCECHECK_A"], ["通过:primary"]],
+      [["FINANCECHECK_R", "FINANCECHECK_B"], ["驳回:primary"]],
+    ]) {
+      await host((h, c) => h.backend.permissions.set(c), codes);
+      await refreshPermissions(host);
+      await expect.poll(footer).toEqual(buttons);
+    }
   });
 });
 

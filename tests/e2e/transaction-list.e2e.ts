@@ -173,6 +173,24 @@ describe("payment records: list, date panel, filters and detail", () => {
     expect(await id("filter-bar").getByText("已筛选", { exact: true }).count()).toBe(1);
   });
 
+  it("重置 in the more panel clears the city and closes its estates again", async () => {
+    await open();
+    await rowsShown();
+    await id("filter-bar").getByText("筛选", { exact: true }).click();
+    await id("filter-more-panel").waitFor();
+    const estates = id("filter-more-estates[]");
+    expect(await estates.getAttribute("aria-disabled")).toBe("true");
+    await id("filter-more-citys[]").click();
+    await id("filter-more-citys[]-sheet").waitFor();
+    await settled(app());
+    await id("filter-more-citys[]-sheet").getByText("确定").click();
+    await gone(id("filter-more-citys[]-sheet"));
+    await expect.poll(() => estates.getAttribute("aria-disabled")).toBeNull();
+    await id("filter-more-footer").getByText("重置", { exact: true }).click();
+    await expect.poll(() => id("filter-more-citys[]").textContent()).not.toContain("杭州");
+    await expect.poll(() => estates.getAttribute("aria-disabled")).toBe("true");
+  });
+
   it("applies the day panel's quick range on 完成 and drops its edits on 取消", async () => {
     await open();
     await rowsShown();

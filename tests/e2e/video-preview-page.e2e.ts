@@ -85,10 +85,13 @@ describe("video_preview_page", () => {
   it.each([
     ["a file that is not there", { uri: "/sim-media/missing.webm" }, "视频加载失败"],
     ["no address", {}, "没有可播放的视频"],
+    ["another host's address without its scheme", { uri: "//evil.example/v.mp4" }, "没有可播放的视频"],
+    ["a page written into the address", { uri: "data:text/html;base64,PHA+eDwvcD4=" }, "没有可播放的视频"],
   ])("with %s says so instead of playing", async (_name, args, text) => {
     await open(args);
     await sim.app().getByText(text).waitFor();
     expect(await sim.app().getByText("页面出错了").count()).toBe(0);
+    if (text === "没有可播放的视频") expect(await video().count()).toBe(0);
     if (text === "视频加载失败") {
       await phoneShot(sim, "video_preview_page-failed", { animations: "allow" });
       await press("video-close");

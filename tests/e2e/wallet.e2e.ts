@@ -532,6 +532,19 @@ describe("company wallet: home, detail, add, pay password, SMS and the bank depo
       expect(await requests("users/curr-user-code")).toHaveLength(2);
     });
 
+    it("stays on the SMS page when the company record of a SUPER user cannot be loaded", async () => {
+      await open("verify_sms_code");
+      await setFault("GET users/curr-company", { kind: "business", message: "服务繁忙" });
+      await host((h) => h.reload());
+      await host((h) => h.screens.open("verify_sms_code", {}));
+      await id("verify-sms-code").waitFor();
+      await typePin("verify-sms-pin", SMS_CODE);
+      await tap("verify-sms-next");
+      await expect.poll(lastToast).toBe("系统异常，请稍后重试");
+      expect(await id("wallet-modify-pwd").count()).toBe(0);
+      expect(await id("verify-account").count()).toBe(0);
+    });
+
     it("stays on the SMS page when no default account can be found", async () => {
       await open("verify_sms_code");
       await setFault("GET tob-merchants", { kind: "business", message: "服务繁忙" });

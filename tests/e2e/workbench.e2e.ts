@@ -241,16 +241,36 @@ describe("workbench: figures, shortcuts, work orders, sections and its flows", (
   it("offers the bank depository to the super administrator only", async () => {
     await host((h) => h.main.set({ bankOfferDue: true }));
     await open();
-    await id("open-bank-manager-popup").waitFor();
+    const offer = id("open-bank-manager");
+    await offer.waitFor();
     await shoot("dev_workbench-bank-offer");
-    await id("open-bank-manager-close").click();
-    await expect.poll(() => id("open-bank-manager-popup").count()).toBe(0);
+    await settled(app());
+    await id("open-bank-close").click();
+    await expect.poll(() => offer.count()).toBe(0);
+    expect(await id("bank-confirm-page").count()).toBe(0);
 
     await open("dev_workbench", ["FMCON_R"]);
     await expect.poll(() => id("counter-30天离店").getByTestId("counter-count").textContent()).toBe("12");
     await answered(host);
     expect(await requests("shroff-account/has-confirm")).toBe(0);
-    expect(await id("open-bank-manager-popup").count()).toBe(0);
+    expect(await id("open-bank-manager").count()).toBe(0);
+  });
+
+  it("offers the bank depository with its benefits and agreement, and 立即开通 leads to the accounts check", async () => {
+    await host((h) => h.main.set({ bankOfferDue: true }));
+    await open();
+    const offer = id("open-bank-manager");
+    await offer.waitFor();
+    for (const benefit of ["更快的到账速度", "更好的对账体验", "银行级资金存管"])
+      expect(await offer.getByText(benefit).count()).toBe(1);
+    expect(await offer.getByText("《服务协议》").count()).toBe(1);
+    const barrier = app().getByTestId("route-barrier").last();
+    expect(await barrier.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe("rgba(0, 0, 0, 0.6)");
+    await settled(app());
+    await id("open-bank-confirm").click();
+    await id("bank-confirm-page").waitFor();
+    await expect.poll(() => offer.count()).toBe(0);
+    await expect.poll(() => id("list-bank-item-501").count()).toBe(1);
   });
 
   it("shows the cached figures when the statistics fail, and none of them after an account switch", async () => {

@@ -142,6 +142,15 @@ describe("BVTableView", () => {
     expect(screen.queryByText("row 1.0")).toBeNull();
   });
 
+  it("builds its rows with the owner's latest cell builder, also without update()", () => {
+    const { scrollTo, rerender } = renderTable();
+    scrollTo(0);
+    rerender({ cellBuilder: (s, r) => `chosen ${s}.${r}` });
+    expect(screen.getByText("chosen 0.1")).toBeInTheDocument();
+    expect(screen.queryByText("row 0.1")).toBeNull();
+    expect(screen.getByText("header 0")).toBeInTheDocument();
+  });
+
   it("has no items and no sticky header without sections, also when dragged", () => {
     const { scrollTo, sticky, reports } = renderTable({ sectionCount: 0 });
     scrollTo(40);

@@ -186,7 +186,7 @@ export function BVTableView(props: BVTableViewProps) {
           }}
           data-index={index}
         >
-          {table.itemView(index)}
+          {table.itemView(index, props.cellBuilder)}
         </div>,
       );
     }

@@ -154,12 +154,15 @@ export class TableLayout {
     return [first, Math.max(first, low)];
   }
 
-  /** The view of list item `index`: its section's cached header, or a row the owner builds. */
-  itemView(index: number): ReactNode {
+  /**
+   * The view of list item `index`: its section's cached header, or a row built by `cellBuilder`, which
+   * the table passes from the render asking: a row follows the owner's state without an `update()`.
+   */
+  itemView(index: number, cellBuilder: TableDelegate["cellBuilder"] = this.delegate.cellBuilder): ReactNode {
     const item = this.lookup(index);
     if (!item) return null;
     if (item.row === 0 && item.hasHeader) return this.sections[item.section].headerView;
-    return this.delegate.cellBuilder(item.section, item.hasHeader ? item.row - 1 : item.row);
+    return cellBuilder(item.section, item.hasHeader ? item.row - 1 : item.row);
   }
 
   /**

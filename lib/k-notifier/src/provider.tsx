@@ -1,5 +1,5 @@
-import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore } from "react";
-import type { Context, ReactNode } from "react";
+import { createContext, useContext, useEffect, useReducer, useRef, useSyncExternalStore } from "react";
+import type { Context, DependencyList, ReactNode } from "react";
 import { ChangeNotifier } from "./change-notifier";
 
 type Ctor<T> = abstract new (...args: never[]) => T;
@@ -21,10 +21,53 @@ export class ProviderNotFoundError extends Error {
   override readonly name = "ProviderNotFoundError";
 }
 
+const sameKeys = (a: DependencyList, b: DependencyList): boolean =>
+  a.length === b.length && a.every((key, i) => Object.is(key, b[i]));
+
+/** What a view may own: one model, a fixed list of them (one per tab), or nothing. */
+type Ownable = ChangeNotifier | readonly ChangeNotifier[] | null | undefined;
+
+const modelsOf = (owned: Ownable): readonly ChangeNotifier[] =>
+  owned == null ? [] : owned instanceof ChangeNotifier ? [owned] : owned;
+
 /**
- * Provides a model to the views below. With `create` the provider owns the model: made once (on first
- * render, or on first read when `lazy`), disposed when the provider goes. With `value` it only passes an
- * existing model on.
+ * The view's own model: made in the view's first render (so the first frame already reads it) and
+ * disposed when the view goes. When one of `keys` changes (an id, a tab), a new model is made for the
+ * render with the new keys and the old one is disposed once that render is on screen. `create` may
+ * answer a list of models (one per tab), owned together, or null or undefined for a view that has
+ * nothing to own (it was handed a model, or its input is unusable).
+ *
+ * Made in a ref, not a state initializer: a development build calls initializers twice and keeps one,
+ * and the model it drops would keep whatever its constructor started (requests, host listeners).
+ */
+export function useOwnedModel<T extends Ownable>(create: () => T, keys: DependencyList = []): T {
+  const slot = useRef<{ owned: T; keys: DependencyList } | null>(null);
+  const [, remade] = useReducer((n: number) => n + 1, 0);
+  let made = slot.current;
+  if (made === null || !sameKeys(made.keys, keys)) {
+    made = { owned: create(), keys };
+    slot.current = made;
+  }
+  const current = made;
+  useEffect(() => {
+    const models = modelsOf(current.owned);
+    if (models.some((model) => model.isDisposed)) {
+      // A development build rehearses the view's going and coming back: the rehearsal disposed the
+      // model the view still holds, so the view gets a fresh one instead of running on a dead model.
+      slot.current = { owned: create(), keys: current.keys };
+      remade();
+      return;
+    }
+    return () => models.forEach((model) => model.dispose());
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- `create` of the render that made the model
+  }, [current]);
+  return current.owned;
+}
+
+/**
+ * Provides a model to the views below. With `create` the provider owns the model (`useOwnedModel`):
+ * made with the provider and disposed when it goes. With `value` it only passes on a model someone
+ * else owns.
  */
 export function ChangeNotifierProvider<T extends ChangeNotifier>(
   props: { type: Ctor<T>; children?: ReactNode } & (
@@ -33,12 +76,8 @@ export function ChangeNotifierProvider<T extends ChangeNotifier>(
 ) {
   const { type, children } = props;
   const Context = contextOf(type);
-  const [owned] = useState<T | undefined>(() => (props.create ? props.create() : undefined));
+  const owned = useOwnedModel(() => (props.create ? props.create() : undefined));
   const model = props.value ?? owned!;
-  useEffect(() => {
-    if (!owned) return;
-    return () => owned.dispose();
-  }, [owned]);
   return <Context.Provider value={model}>{children}</Context.Provider>;
 }
 

@@ -36,7 +36,13 @@ function closerOf<T>(route: LumarelRoute<T>): CloseModal<T> {
 
 function modalRoute<T>(
   build: (close: CloseModal<T>) => ReactNode,
-  options: { barrierDismissible: boolean; transition: RouteTransition; name: string; isPopup: boolean },
+  options: {
+    barrierDismissible: boolean;
+    barrierColor?: string;
+    transition: RouteTransition;
+    name: string;
+    isPopup: boolean;
+  },
 ): LumarelRoute<T> {
   const route: LumarelRoute<T> = new LumarelRoute<T>({
     kind: "modal",
@@ -45,7 +51,7 @@ function modalRoute<T>(
       const content = build(closerOf(route));
       return options.isPopup ? <PopupSlide route={route as LumarelRoute}>{content}</PopupSlide> : content;
     },
-    barrierColor: MODAL_BARRIER_COLOR,
+    barrierColor: options.barrierColor ?? MODAL_BARRIER_COLOR,
     barrierDismissible: options.barrierDismissible,
     transition: options.transition,
   });
@@ -73,16 +79,17 @@ export function showCupertinoDialog<T = void>(
 
 /**
  * Shows a bottom popup (an action sheet) on `navigator`; a tap on the barrier closes it without a
- * result.
+ * result. The barrier is the platform's unless `barrierColor` is given.
  */
 export function showCupertinoModalPopup<T = void>(
   navigator: NavigatorState,
   build: (close: CloseModal<T>) => ReactNode,
-  { barrierDismissible = true }: { barrierDismissible?: boolean } = {},
+  { barrierDismissible = true, barrierColor }: { barrierDismissible?: boolean; barrierColor?: string } = {},
 ): Promise<T | undefined> {
   return navigator.push(
     modalRoute(build, {
       barrierDismissible,
+      barrierColor,
       transition: popupTransition,
       name: "cupertino_popup",
       isPopup: true,

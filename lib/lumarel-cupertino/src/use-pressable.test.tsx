@@ -1,3 +1,4 @@
+import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
@@ -91,6 +92,45 @@ describe("usePressable", () => {
     );
     await userEvent.click(probe());
     expect(below).not.toHaveBeenCalled();
+  });
+
+  // A tap at (40, 20) on a button that goes with its tap (a field's clear button) over a cover.
+  const at = { ...touch, clientX: 40, clientY: 20 };
+  it.each<[string, (cover: HTMLElement) => void, number]>([
+    ["the browser's click for that tap, at its place", (cover) => fireEvent.click(cover, at), 0],
+    [
+      "the finger's next tap at the same place",
+      (cover) => {
+        fireEvent.pointerDown(cover, at);
+        fireEvent.click(cover, at);
+      },
+      1,
+    ],
+    ["a click somewhere else", (cover) => fireEvent.click(cover, { clientX: 200, clientY: 300 }), 1],
+    [
+      "two clicks at the tap's place: only the first is the tap's",
+      (cover) => {
+        fireEvent.click(cover, at);
+        fireEvent.click(cover, at);
+      },
+      1,
+    ],
+  ])("after a tap on a button that goes with it, lets through to the cover %s", (_, then, reached) => {
+    const onCover = vi.fn();
+    function SelfRemoving() {
+      const [isShown, setShown] = useState(true);
+      return (
+        <div data-testid="cover" onClick={onCover}>
+          {isShown && <Probe onTap={() => setShown(false)} />}
+        </div>
+      );
+    }
+    render(<SelfRemoving />);
+    fireEvent.pointerDown(probe(), at);
+    fireEvent.pointerUp(probe(), at);
+    expect(screen.queryByTestId("probe")).toBeNull();
+    then(screen.getByTestId("cover"));
+    expect(onCover).toHaveBeenCalledTimes(reached);
   });
 });
 

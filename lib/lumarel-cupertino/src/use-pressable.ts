@@ -24,19 +24,27 @@ export interface Pressable {
 
 // After a tap has run (and perhaps closed the dialog it sat in), the browser still sends a click to
 // whatever now lies under the finger; swallowing that one click keeps it from landing on the page below.
+// That click comes at the tap's place, right after it and before the finger goes down again; a browser
+// that sends none (the button went with the tap) must not lose the finger's next tap to the guard.
 const GHOST_CLICK_MS = 350;
+/** How far from the tap's place the browser's click may land, in CSS pixels. */
+const GHOST_CLICK_SLOP = 10;
 
-const swallowNextClick = (): void => {
+const swallowClickOfTap = (x: number, y: number): void => {
   const swallow = (event: MouseEvent) => {
+    done();
+    if (Math.abs(event.clientX - x) > GHOST_CLICK_SLOP || Math.abs(event.clientY - y) > GHOST_CLICK_SLOP)
+      return;
     event.stopPropagation();
     event.preventDefault();
-    done();
   };
   const done = () => {
     window.removeEventListener("click", swallow, true);
+    window.removeEventListener("pointerdown", done, true);
     window.clearTimeout(timer);
   };
   window.addEventListener("click", swallow, true);
+  window.addEventListener("pointerdown", done, true);
   const timer = window.setTimeout(done, GHOST_CLICK_MS);
 };
 
@@ -109,7 +117,7 @@ export function usePressable({ onTap, onPressedChange, disabled = false }: Press
       release();
       const tap = latest.current.onTap;
       if (tap) {
-        swallowNextClick();
+        swallowClickOfTap(event.clientX, event.clientY);
         tap();
       }
     },

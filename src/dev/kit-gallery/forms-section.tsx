@@ -2,7 +2,7 @@ import { useMemo, useRef, useState } from "react";
 import { JSON } from "k-json";
 import { Tuple } from "@/utils/tuple";
 import { ImagePrefix } from "@/constants/image-prefix";
-import { useWatch } from "k-notifier";
+import { useWatch, useOwnedModel } from "k-notifier";
 import { ContextColors, ContextStyles } from "@/utils/styles";
 import { LumarelMediaType } from "@/utils/media/lumarel-media";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
@@ -167,7 +167,7 @@ function FilterPanelDemo() {
 function ChipsDemo() {
   const [quick, setQuick] = useState<number | null>(0);
   const [grid, setGrid] = useState<boolean[]>([true, false, false, true, false, false]);
-  const remark = useMemo(() => new TextEditingController(), []);
+  const remark = useOwnedModel(() => new TextEditingController(), []);
   return (
     <>
       <GalleryShowcase label="ToggleOutlineChips 单行（可横向滚动）">
@@ -245,9 +245,9 @@ const needs = [
 ];
 
 function EditRowsDemo() {
-  const name = useMemo(() => new TextEditingController(), []);
-  const phone = useMemo(() => new TextEditingController("13800000000"), []);
-  const notice = useMemo(() => new TextEditingController(), []);
+  const name = useOwnedModel(() => new TextEditingController(), []);
+  const phone = useOwnedModel(() => new TextEditingController("13800000000"), []);
+  const notice = useOwnedModel(() => new TextEditingController(), []);
   const [chosenRooms, setChosenRooms] = useState<number[]>([2]);
   const [chosenNeeds, setChosenNeeds] = useState<string[]>([]);
   const futureNeeds = useMemo(
@@ -312,12 +312,12 @@ const contractPdf = `${ImagePrefix.qiNiuPrefix}contract/sample.pdf`;
 const roomVideo = `${ImagePrefix.qiNiuPrefix}room/tour.mp4`;
 
 function ImageRowsDemo() {
-  const editable = useMemo(() => new SelectedImageController({ images: roomPictures.slice(0, 2) }), []);
-  const readOnly = useMemo(
+  const editable = useOwnedModel(() => new SelectedImageController({ images: roomPictures.slice(0, 2) }), []);
+  const readOnly = useOwnedModel(
     () => new SelectedImageController({ images: [roomPictures[2], contractPdf, roomVideo] }),
     [],
   );
-  const empty = useMemo(() => new SelectedImageController(), []);
+  const empty = useOwnedModel(() => new SelectedImageController(), []);
   useWatch(editable);
   const local = editable.value.filter((m) => !m.isRemote).length;
   const videos = editable.value.filter((m) => m.type === LumarelMediaType.video).length;

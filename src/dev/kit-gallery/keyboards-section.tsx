@@ -16,12 +16,16 @@ import { LButton } from "lumarel-cupertino/pressable";
 import { GalleryRow } from "./gallery-rows";
 import type { KitGallerySection } from "./kit-gallery-section";
 import styles from "./keyboards-section.module.css";
+import { useOwnedModel } from "k-notifier";
 
 const twoDecimals = [new DecimalLimitFormatter(2, "[0-9.]")];
 
 /** A sheet with an amount field, a plain field and a pay-password PIN field, as the wallet's dialogs have. */
 function KeyboardSheet({ close }: { close: () => void }) {
-  const [pin] = useState(() => ({ controller: new TextEditingController(), focusNode: new FocusNode() }));
+  const pin = {
+    controller: useOwnedModel(() => new TextEditingController()),
+    focusNode: useOwnedModel(() => new FocusNode()),
+  };
   const [status, setStatus] = useState("");
   return (
     <KeyboardRootWidget className={styles.sheet}>

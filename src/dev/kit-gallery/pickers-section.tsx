@@ -11,7 +11,7 @@ import {
 } from "@/widgets/pickers";
 import { DateRangeController, DateRangeRow, rangeDayText } from "@/widgets/date-range";
 import { SliverStepper, Stepper, StepperModel } from "@/widgets/stepper";
-import { useWatch } from "k-notifier";
+import { useWatch, useOwnedModel } from "k-notifier";
 import { GalleryRow, GalleryShowcase, GalleryStatus } from "./gallery-rows";
 import type { KitGallerySection } from "./kit-gallery-section";
 
@@ -120,12 +120,12 @@ function InlinePickerDemo() {
 }
 
 function PickerItemDemo() {
-  const [city] = useState(() => {
+  const city = useOwnedModel(() => {
     const controller = new PickerController();
     controller.setOptions(cities);
     return controller;
   });
-  const [estate] = useState(() => new PickerController());
+  const estate = useOwnedModel(() => new PickerController());
   useEffect(() => {
     // The estates belong to the city: a new city clears the chosen estate.
     const onCityChanged = () => {
@@ -148,7 +148,7 @@ function PickerItemDemo() {
 function DatePickerDemo() {
   const context = usePickerContext();
   const [status, setStatus] = useState("");
-  const [range] = useState(() => new DateRangeController());
+  const range = useOwnedModel(() => new DateRangeController());
   useWatch(range);
   return (
     <>

@@ -1,6 +1,6 @@
-import { useEffect, useState } from "react";
+import { useEffect } from "react";
 import type { CSSProperties } from "react";
-import { useWatch } from "k-notifier";
+import { useWatch, useOwnedModel } from "k-notifier";
 import { MainTabPageScope, MainTabPageState } from "@/features/main/pages/main-tab-scope";
 import { MessagePage } from "@/features/main/message/pages/message-page";
 import { MessageHelper } from "@/features/main/message/message-helper";
@@ -13,7 +13,7 @@ const slots = ["工作台", "房源", "", "合同", "消息"];
  * the tab can be opened, tested and photographed before the main page exists.
  */
 export default function DevMessagesTabPage() {
-  const [state] = useState(() => new MainTabPageState());
+  const state = useOwnedModel(() => new MainTabPageState());
   useWatch(state);
   useEffect(() => {
     // As the main page does after its first frame.

@@ -46,7 +46,7 @@ describe("Erp predicates", () => {
 describe("Erp host hand-offs", () => {
   it("opens the rules page under the file host", () => {
     const invoke = vi.spyOn(LumarelCommon, "invokeMethod").mockResolvedValue(true);
-    Erp.openErpRulePage();
+    void Erp.openErpRulePage();
     expect(invoke).toHaveBeenCalledTimes(1);
     const [method, args] = invoke.mock.calls[0] as [string, { url: string }];
     expect(method).toBe("Misc#launchWeb");

@@ -55,9 +55,12 @@ export class Erp {
     nativePushNamed(navigator, "contract_create", { arguments: args }).catch(() => undefined);
   }
 
-  /** The channel's rules as a web page; the host shows the title as the page title. */
-  static openErpRulePage(): void {
-    void Misc.launchWeb(`${ImagePrefix.qiNiuPrefix}erp_rule.html?title=${RULE_TITLE}`);
+  /**
+   * The channel's rules as a web page; the host shows the title as the page title. Completes with the
+   * host's answer (false when it could not open), for the button's guard.
+   */
+  static openErpRulePage(): Promise<boolean> {
+    return Misc.launchWeb(`${ImagePrefix.qiNiuPrefix}erp_rule.html?title=${RULE_TITLE}`).catch(() => false);
   }
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef } from "react";
 import type { ReactNode } from "react";
 import { useNavigator, useRoute } from "k-lumarel";
 import type { JSON } from "k-json";
@@ -102,16 +102,11 @@ export interface LeadFormModel extends ChangeNotifier {
   notifyToRefresh(): void;
 }
 
-/**
- * The form page's model, made once and disposed with the page. A new record starts on the first
- * enabled channel (`setChannel`), once the page is drawn.
- */
-export const useLeadFormModel = <M extends LeadFormModel>(
-  create: () => M,
+/** A new record starts on the first enabled channel (`setChannel`), once the page is drawn. */
+export const useFirstChannel = <M extends LeadFormModel>(
+  model: M,
   setChannel: (model: M, channel: number) => void,
-): M => {
-  const [model] = useState(create);
-  useEffect(() => () => model.dispose(), [model]);
+): void => {
   const preferencesModel = useMaybeRead(PreferenceProvider);
   useEffect(() => {
     if (!model.isNew) return;
@@ -125,7 +120,6 @@ export const useLeadFormModel = <M extends LeadFormModel>(
     return () => cancelAnimationFrame(frame);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once, after the first frame
   }, []);
-  return model;
 };
 
 /**

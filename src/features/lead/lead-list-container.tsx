@@ -2,7 +2,7 @@ import { useState } from "react";
 import type { ComponentType } from "react";
 import { LumarelNotificationListener } from "k-lumarel";
 import type { BaseProvider } from "@/utils/base-provider";
-import { ChangeNotifierProvider, useRead, useSelect } from "k-notifier";
+import { ChangeNotifierProvider, useRead, useSelect, useOwnedModel } from "k-notifier";
 import { SearchFilter } from "@/widgets/filter";
 import { navigationBar } from "@/widgets/navigation-bar";
 import { BottomTotalCount } from "@/widgets/page-chrome";
@@ -37,7 +37,7 @@ export interface LeadListContainerProps<T, R, P extends LeadTabModel<R>> extends
  */
 export function LeadListContainer<T, R, P extends LeadTabModel<R>>(props: LeadListContainerProps<T, R, P>) {
   const { types, create, search } = props;
-  const [models] = useState(() => types.map((type) => create(type)));
+  const models = useOwnedModel(() => types.map((type) => create(type)));
   const [index, setIndex] = useState(0);
   const shown = models[index];
   // The search field follows the shown tab's key; the model notifies only when its list reloads.

@@ -1,6 +1,7 @@
 import type { PointerEvent as ReactPointerEvent, ReactNode } from "react";
 import { Misc } from "@/features/misc";
 import { ContextColors } from "@/utils/styles";
+import { useHostActionOnce } from "@/utils/submit-once";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
 import { LButton, usePressable } from "lumarel-cupertino/pressable";
 import styles from "./lead.module.css";
@@ -28,9 +29,8 @@ export function CallableNameLine({
   classes?: { line: string; text: string; icon: string };
 }) {
   const hasPhone = phone !== "";
-  const { pressHandlers } = usePressable({
-    onTap: hasPhone ? () => void Misc.makeCall(phone).catch(() => false) : undefined,
-  });
+  const call = useHostActionOnce(() => Misc.makeCall(phone).catch(() => false));
+  const { pressHandlers } = usePressable({ onTap: hasPhone ? call.submit : undefined });
   const handlers = hasPhone
     ? {
         ...pressHandlers,

@@ -6,6 +6,16 @@ import { SplitApi } from "./api";
 import { submit } from "@/utils/submit";
 
 const MIN_FIRST = Money.from(200)!;
+const ONE_FEN = Money.from("0.01")!;
+
+/**
+ * A bill's amount the page can split with: at least one fen, and no more than a request carries exactly.
+ * Below a fen the bound would read "0.00"; beyond, the parts shown and sent would not add up to the bill.
+ */
+export const isSplittableAmount = (value: number | null): value is number => {
+  const amount = value === null ? null : Money.from(value);
+  return amount !== null && amount.gte(ONE_FEN) && amount.isExactOnWire;
+};
 
 /**
  * The split of one bill into two payments. Amounts are decimal money (never float arithmetic: 3000.1 −

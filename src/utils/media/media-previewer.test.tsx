@@ -164,6 +164,28 @@ describe("MediaPreviewer by route", () => {
     return toPlain(await result);
   };
 
+  it.each<[string, unknown]>([
+    ["a fraction", 1.5],
+    ["a negative fraction", -0.5],
+    ["a fraction as text", "1.5"],
+    ["a word", "video"],
+    ["an empty text", ""],
+    ["a boolean", true],
+  ])("leaves out an entry whose type is %s, as one it cannot read", (_, type) => {
+    void byRoute([{ ...(toPlain(tour.value) as object), type }, toPlain(photo.value)], 0);
+    expect(screen.getByTestId("media-counter").textContent).toBe("1/1");
+    expect(screen.queryByTestId("media-play")).toBeNull();
+  });
+
+  it.each<[string, unknown]>([
+    ["the index", 1],
+    ["the index as text", "1"],
+  ])("shows a video whose type is %s", (_, type) => {
+    void byRoute([{ ...(toPlain(tour.value) as object), type }, toPlain(photo.value)], 0);
+    expect(screen.getByTestId("media-counter").textContent).toBe("1/2");
+    expect(screen.getByTestId("media-play")).toBeInTheDocument();
+  });
+
   it("keys a turned picture by the host's position when an entry before it cannot be read", async () => {
     vi.spyOn(LumarelMedia.prototype, "rotate").mockImplementation(async () =>
       LumarelMedia.image.local({ image: bytes, ext: { upload: false } }),
@@ -171,6 +193,16 @@ describe("MediaPreviewer by route", () => {
     const result = byRoute([{ type: 9 }, toPlain(photo.value), toPlain(photo.value)], 1);
     expect(screen.getByTestId("media-counter").textContent).toBe("1/2");
     expect(Object.keys((await turnAndClose(result)) as object)).toEqual(["1"]);
+  });
+
+  it.each<[string, unknown[], number, string]>([
+    ["the last entry, unreadable", [toPlain(photo.value), toPlain(photo.value), { type: 9 }], 2, "2/2"],
+    ["an unreadable entry between two", [toPlain(photo.value), { type: 9 }, toPlain(photo.value)], 1, "2/2"],
+    ["an unreadable first entry", [{ type: 9 }, toPlain(photo.value), toPlain(photo.value)], 0, "1/2"],
+    ["a position past the end", [toPlain(photo.value), toPlain(photo.value)], 5, "2/2"],
+  ])("opened on %s, starts at the nearest readable picture", (_name, medias, initIndex, counter) => {
+    void byRoute(medias, initIndex);
+    expect(screen.getByTestId("media-counter").textContent).toBe(counter);
   });
 
   it.each([

@@ -270,6 +270,18 @@ const saveTemp = async (media: LumarelMedia, name: string): Promise<LumarelMedia
 };
 
 /**
+ * Whether an entry's "type" names a kind of media: the index 0, 1 or 2, as a number or as its text; a
+ * missing one reads as a picture. Any other value (1.5, -0.5, true, "abc") is no kind at all, though the
+ * media value would read 1.5 as a video by cutting off its fraction.
+ */
+const hasMediaType = (entry: JSON): boolean => {
+  const type = entry.get("type").value;
+  if (type === undefined || type === null) return true;
+  if (typeof type === "string") return /^[0-2]$/.test(type.trim());
+  return type === LumarelMediaType.image || type === LumarelMediaType.video || type === LumarelMediaType.pdf;
+};
+
+/**
  * The media maps of a route argument with the host's position of each; an entry that is no media is
  * left out (and logged), and the others keep the positions the host gave them.
  */
@@ -282,6 +294,7 @@ export const parseMedias = (
     try {
       const json = new JSON(entry);
       if (!json.map) throw new TypeError("no map");
+      if (!hasMediaType(json)) throw new RangeError("no media type");
       parsed.push(LumarelMedia.json(json));
       positions.push(position);
     } catch {

@@ -1,5 +1,6 @@
 import { cupertinoRoute, useNavigator } from "k-lumarel";
 import type { LumarelRoute } from "k-lumarel";
+import { videoAddressOf } from "bvk-net-work-image/address";
 import { BVVideoPlayer } from "bvk-video-player";
 import { ContextColors } from "@/utils/styles";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
@@ -12,13 +13,29 @@ export interface VideoPreviewPageProps {
   showClose: boolean;
 }
 
-/** One video full screen in the player; the route "video_preview_page" opens it. */
+/**
+ * One video full screen in the player; the route "video_preview_page" opens it. The address can come
+ * from outside (a tapped push names it), so it plays only when a video may be played from it: another
+ * host's address without its scheme, a file of the phone or a page written into the address is no video.
+ */
 export function VideoPreviewPage({ uri, autoPlay, showClose }: VideoPreviewPageProps) {
+  return <FullScreenVideo source={videoAddressOf(uri) ?? ""} autoPlay={autoPlay} showClose={showClose} />;
+}
+
+function FullScreenVideo({
+  source,
+  autoPlay,
+  showClose,
+}: {
+  source: string;
+  autoPlay: boolean;
+  showClose: boolean;
+}) {
   return (
     <div className={styles.fullPage} data-testid="video-preview-page">
-      {uri ? (
+      {source ? (
         <BVVideoPlayer
-          url={uri}
+          url={source}
           title=""
           color={ContextColors.primaryColor}
           autoPlay={autoPlay}
@@ -45,10 +62,11 @@ function NoVideo() {
 
 /**
  * The player page a media plays in (from `Media.playVideo`): the video's address, or its file's when it
- * has none; it slides up as a full-screen dialog.
+ * has none; it slides up as a full-screen dialog. The caller has checked the address; a file's is the
+ * host's own, in whatever form the host serves its files.
  */
 export const videoPlayerRoute = (source: string): LumarelRoute =>
-  cupertinoRoute(() => <VideoPreviewPage uri={source} autoPlay showClose />, {
+  cupertinoRoute(() => <FullScreenVideo source={source} autoPlay showClose />, {
     fullscreenDialog: true,
     maintainState: true,
   });

@@ -176,6 +176,19 @@ describe("a drag", () => {
     expect(shown()).toBe(2);
   });
 
+  it("a flick let go before the page has drawn the drag turns the banner and opens nothing", () => {
+    show(3);
+    const banner = screen.getAllByTestId("banner")[0];
+    // Down, away and up in one go: no render between them disables the banner's button.
+    act(() => {
+      fireEvent(banner, pointer("pointerdown", 200, 50, 0));
+      fireEvent(banner, pointer("pointermove", 170, 51, 15));
+      fireEvent(banner, pointer("pointerup", 150, 51, 30));
+    });
+    expect(shown()).toBe(1);
+    expect(openBannerTarget).not.toHaveBeenCalled();
+  });
+
   it("a tap without a drag opens the banner", () => {
     show(3);
     const banner = screen.getAllByTestId("banner")[0];

@@ -1,6 +1,6 @@
-import { useLayoutEffect, useRef, useState } from "react";
+import { useLayoutEffect, useRef } from "react";
 import type { ReactNode } from "react";
-import { useSelect, useWatch, ChangeNotifier } from "k-notifier";
+import { useSelect, useWatch, ChangeNotifier, useOwnedModel } from "k-notifier";
 import type { FilterBarKey } from "./filter-bar-state";
 import { FilterBarState } from "./filter-bar-state";
 import { FilterBarOwnContext } from "./filter-context";
@@ -27,7 +27,7 @@ export interface FilterBarProps {
 const noScaffold = new ChangeNotifier();
 
 function FilterBarView({ items, filterKey, onValueChanged, barHeight = 44, initialValue }: FilterBarProps) {
-  const [state] = useState(() => new FilterBarState(initialValue));
+  const state = useOwnedModel(() => new FilterBarState(initialValue));
   const scaffold = useFilterPageScaffold();
   const element = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {

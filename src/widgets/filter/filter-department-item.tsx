@@ -1,7 +1,7 @@
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useLayoutEffect, useRef } from "react";
 import type { ReactNode } from "react";
 import type { JSON } from "k-json";
-import { useWatch } from "k-notifier";
+import { useWatch, useOwnedModel } from "k-notifier";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
 import { LButton } from "lumarel-cupertino/pressable";
 import { DepartmentContentWidgetModel } from "./department-content-model";
@@ -106,8 +106,7 @@ export function DepartmentContentWidget({
   onSelect,
   width,
 }: DepartmentContentWidgetProps) {
-  const [model] = useState(() => new DepartmentContentWidgetModel(levels, defaultSelectId, width));
-  useEffect(() => () => model.dispose(), [model]);
+  const model = useOwnedModel(() => new DepartmentContentWidgetModel(levels, defaultSelectId, width));
   useWatch(model);
   const row = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { ReactNode } from "react";
-import { useSelect, useWatch } from "k-notifier";
+import { useSelect, useWatch, useOwnedModel } from "k-notifier";
 import type { FilterBarKey, FilterBarState } from "./filter-bar-state";
 import { FilterBarScopeContext, FilterPageScaffoldContext } from "./filter-context";
 import { useFilterBarScope, useFilterPageScaffold } from "./filter-hooks";
@@ -36,7 +36,7 @@ export interface FilterPageScaffoldProps {
  * re-rendered when a panel opens or closes.
  */
 export function FilterPageScaffold({ body, filterBarKey, className }: FilterPageScaffoldProps) {
-  const [state] = useState(() => new FilterPageScaffoldState());
+  const state = useOwnedModel(() => new FilterPageScaffoldState());
   const openIndex = useSelect(state, (s) => s.openIndex);
   const element = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {

@@ -1,5 +1,5 @@
-import { useCallback, useLayoutEffect, useState } from "react";
-import { useWatch } from "k-notifier";
+import { useCallback, useLayoutEffect } from "react";
+import { useWatch, useOwnedModel } from "k-notifier";
 import { FocusNode } from "@/widgets/keyboards/focus-node";
 import { useFormBuilder } from "./form-builder";
 import type { FormBuilderState } from "./form-builder";
@@ -44,8 +44,10 @@ export function useFormBuilderField<T>(
 ): FormBuilderFieldState<T> {
   const formBuilder = useFormBuilder();
   // A field built after values were stored shows the stored value of its tag, not the initial one.
-  const [fieldKey] = useState(() => new FormFieldState<T>((formBuilder?.valueOf(tag) ?? null) as T | null));
-  const [focusNode] = useState(() => (hasFocus ? new FocusNode() : null));
+  const fieldKey = useOwnedModel(
+    () => new FormFieldState<T>((formBuilder?.valueOf(tag) ?? null) as T | null),
+  );
+  const focusNode = useOwnedModel(() => (hasFocus ? new FocusNode() : null));
   useWatch(fieldKey);
 
   useLayoutEffect(() => {

@@ -13,6 +13,7 @@ import { FocusNode } from "./focus-node";
 import { TextEditingController } from "./text-editing-controller";
 import { formatEdit, lengthLimitingFormatter } from "./text-input-formatter";
 import type { TextInputFormatter } from "./text-input-formatter";
+import { useOwnedModel } from "k-notifier";
 
 export interface CustomTextFieldProps {
   controller?: TextEditingController;
@@ -200,8 +201,8 @@ export function CustomTextField({
   testId,
   "aria-label": ariaLabel,
 }: CustomTextFieldProps) {
-  const [ownController] = useState(() => (givenController ? null : new TextEditingController()));
-  const [ownFocusNode] = useState(() => (givenFocusNode ? null : new FocusNode()));
+  const ownController = useOwnedModel(() => (givenController ? null : new TextEditingController()));
+  const ownFocusNode = useOwnedModel(() => (givenFocusNode ? null : new FocusNode()));
   const controller = givenController ?? ownController!;
   const focusNode = givenFocusNode ?? ownFocusNode!;
   const root = useKeyboardRoot();

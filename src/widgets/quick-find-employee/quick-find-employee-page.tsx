@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { cupertinoRoute } from "k-lumarel";
 import type { LumarelRoute } from "k-lumarel";
-import { useWatch } from "k-notifier";
+import { useWatch, useOwnedModel } from "k-notifier";
 import { ContextColors } from "@/utils/styles";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
 import { NavigationBarBackButton } from "@/widgets/navigation-bar";
@@ -61,8 +61,7 @@ function SearchField({ model, onFocus }: { model: _QuickFindUserPageModel; onFoc
  * {"id", "name"} (and "tag" from the by-name list); `id` is preselected: highlighted and scrolled to.
  */
 export function QuickFindEmployeePage({ id }: { id: string }) {
-  const [model] = useState(() => new _QuickFindUserPageModel(id));
-  useEffect(() => () => model.dispose(), [model]);
+  const model = useOwnedModel(() => new _QuickFindUserPageModel(id));
   useWatch(model);
   const [isCovered, setCovered] = useState(false);
   const retry = () => void model._loadData();

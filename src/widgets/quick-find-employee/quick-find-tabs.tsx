@@ -1,8 +1,8 @@
-import { useLayoutEffect, useState } from "react";
+import { useLayoutEffect } from "react";
 import { BVIndexBar, BVTableView } from "bvk-table-view";
 import { useViewInsets } from "k-keyboard";
 import { useNavigator } from "k-lumarel";
-import { useWatch } from "k-notifier";
+import { useWatch, useOwnedModel } from "k-notifier";
 import { ContextColors, ContextStyles } from "@/utils/styles";
 import { EmptyView, Loading } from "@/widgets/page-chrome";
 import { TapGestureContainer } from "lumarel-cupertino";
@@ -33,13 +33,12 @@ function useTabModel<M extends _ContentByNameModel | _ContentByPositionModel>(
   create: () => M,
   feed: (model: M) => void,
 ): M {
-  const [model] = useState(() => {
+  const model = useOwnedModel(() => {
     const created = create();
     feed(created);
     return created;
   });
   useLayoutEffect(() => feed(model));
-  useLayoutEffect(() => () => model.dispose(), [model]);
   return useWatch(model);
 }
 

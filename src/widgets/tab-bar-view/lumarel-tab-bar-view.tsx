@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { ReactNode } from "react";
-import { useSelect, useWatch } from "k-notifier";
+import { useSelect, useWatch, useOwnedModel } from "k-notifier";
 import { LumarelTabBarIndicator } from "./lumarel-tab-bar-indicator";
 import { LumarelTabController } from "./lumarel-tab-controller";
 import { LumarelTabBarTitleAlignment } from "./tab-bar-painter";
@@ -52,11 +52,10 @@ export function LumarelTabBarView({
   leading,
   trailing,
 }: LumarelTabBarViewProps) {
-  const [own] = useState(() =>
+  const own = useOwnedModel(() =>
     given ? undefined : new LumarelTabController({ length: count, initialIndex: initialIndex ?? 0 }),
   );
   const controller = given ?? own!;
-  useEffect(() => (own ? () => own.dispose() : undefined), [own]);
   useWatch(controller);
 
   const changed = useRef(onChanged);

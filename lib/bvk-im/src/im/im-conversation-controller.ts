@@ -40,6 +40,11 @@ export class ImConversationController {
     this.callback = callback;
   }
 
+  /** Drops `callback` when it is still the one kept; a newer one stays. */
+  removeEventCallback(callback: ConversationsCallback): void {
+    if (this.callback === callback) this.callback = undefined;
+  }
+
   private handleMethod(call: MethodCall): null {
     if (call.method === "updateList") {
       const conversations = dealWithData(call.arguments);

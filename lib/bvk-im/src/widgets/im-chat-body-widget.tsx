@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import { Virtuoso } from "react-virtuoso";
 import type { ContextProp, ListProps, VirtuosoHandle } from "react-virtuoso";
 import { useNavigator } from "k-lumarel";
-import { useWatch } from "k-notifier";
+import { useWatch, useOwnedModel } from "k-notifier";
 import { LumarelActivityIndicator } from "lumarel-cupertino";
 import type { ChatRow } from "../im/im-chat-controller";
 import type { Message } from "../im/message/message";
@@ -43,8 +43,7 @@ export interface ImChatBodyWidgetProps {
 
 /** The open chat: messages newest at the bottom, older pages at the top, the input bar below. */
 export function ImChatBodyWidget({ conversationId, onTapQmfHouse, onTapCHouse }: ImChatBodyWidgetProps) {
-  const [model] = useState(() => new ImChatContentModel(conversationId));
-  useEffect(() => () => model.dispose(), [model]);
+  const model = useOwnedModel(() => new ImChatContentModel(conversationId));
   useWatch(model);
   const navigator = useNavigator();
   const [overlay, setOverlay] = useState<HTMLElement | null>(null);

@@ -365,14 +365,15 @@ export class HostMessenger {
 
   /**
    * A dropped message is a fault of the host worth a crash report, but a host that sends a stream of bad
-   * messages must not send a stream of reports: each kind is reported once a minute at most.
+   * messages must not send a stream of reports: each kind is logged (at WARNING, so reported) once a
+   * minute at most. The drops in between are counted, not logged (the app logs nothing below WARNING),
+   * and the next warning of the kind says how many there were.
    */
   private dropped(kind: string, line: string): void {
     const now = Date.now();
     const last = this.dropReports.get(kind);
     if (last && now - last.at < DROP_REPORT_INTERVAL_MS) {
       last.suppressed++;
-      logger.debug(line);
       return;
     }
     this.dropReports.set(kind, { at: now, suppressed: 0 });

@@ -148,6 +148,45 @@ describe("the system back button", () => {
     expect(routeNames("plain")).toEqual(["plain"]);
   });
 
+  type CloseStep = "back" | "pop" | "show" | "create again" | "dealloc and create";
+  it.each<{ what: string; steps: CloseStep[]; sent: number }>([
+    { what: "two quick back presses ask once", steps: ["back", "back"], sent: 1 },
+    { what: "two pops of the first page ask once", steps: ["pop", "pop"], sent: 1 },
+    { what: "a back press after a pop asks no more", steps: ["pop", "back", "back"], sent: 1 },
+    { what: "a show in between asks again", steps: ["back", "show", "back"], sent: 2 },
+    { what: "a repeated create in between asks again", steps: ["back", "create again", "back"], sent: 2 },
+    {
+      what: "a container created anew under the same id asks again",
+      steps: ["back", "dealloc and create", "back"],
+      sent: 2,
+    },
+  ])("closing the container: $what", async ({ steps, sent }) => {
+    await open(1, "plain");
+    for (const step of steps) {
+      if (step === "back") expect(await back()).toBe(true);
+      else if (step === "pop") await act(async () => stackOf("plain").pop());
+      else if (step === "show") await hostCall("k_lumarel", "pageShow", 1);
+      else if (step === "create again") await hostCall("k_lumarel", "pageCreate", { name: "plain", id: 1 });
+      else {
+        await hostCall("k_lumarel", "pageDealloc", 1);
+        await open(1, "plain");
+      }
+    }
+    expect(host.callsOf("popContainer")).toHaveLength(sent);
+  });
+
+  it("a container being closed does not keep another from closing", async () => {
+    await open(1, "plain");
+    await open(2, "second");
+    expect(await back()).toBe(true);
+    // The host closes container 2 slowly: it shows container 1 first and removes 2 later.
+    await hostCall("k_lumarel", "pageShow", 1);
+    expect(await back()).toBe(true);
+    await hostCall("k_lumarel", "pageShow", 2);
+    expect(await back()).toBe(true);
+    expect(host.callsOf("popContainer")).toHaveLength(3);
+  });
+
   it("a first page whose guard lets it go closes the container too", async () => {
     await open(1, "plain");
     const route = stackOf("plain").top!;

@@ -64,7 +64,7 @@ export class LumarelNavigatorState extends NavigatorState {
       super.pop(result);
       return;
     }
-    this.bridge?.pop(result);
+    this.bridge?.pop(this.arguments, result);
   }
 
   override async maybePop(result?: unknown): Promise<boolean> {

@@ -1,6 +1,6 @@
-import { createContext, memo, useContext, useEffect, useState, useSyncExternalStore } from "react";
+import { createContext, memo, useContext, useEffect, useSyncExternalStore } from "react";
 import { JSON, Type } from "k-json";
-import { ChangeNotifier, useWatch } from "k-notifier";
+import { ChangeNotifier, useWatch, useOwnedModel } from "k-notifier";
 import { MethodChannel } from "../common/method-channel";
 import { HostMessenger, PlatformException } from "../common/host-messenger";
 import type { MethodCall } from "../common/host-messenger";
@@ -48,6 +48,8 @@ export class LumarelNativeBridgeState extends ChangeNotifier {
   private readonly navigators = new Map<number, LumarelNavigatorState>();
   private _index: number | null = null;
   private _pendingShowId: number | null = null;
+  /** Containers the host was asked to close and has not shown again since. */
+  private readonly closing = new Set<number>();
   private _isRunning = false;
 
   /** Whether the bridge has taken over "k_lumarel" (and not ended since). */
@@ -112,6 +114,7 @@ export class LumarelNativeBridgeState extends ChangeNotifier {
     this._pages = [];
     this._index = null;
     this._pendingShowId = null;
+    this.closing.clear();
   }
 
   /** Asks the host to open a page: a host page, or with `pagelayerRoute` a page of this system in a new container. */
@@ -122,8 +125,18 @@ export class LumarelNativeBridgeState extends ChangeNotifier {
     return this.channel.invokeMethod<T>("pushNativePage", message);
   }
 
-  /** Asks the host to close the current container; the host answers later with "pageDealloc". */
-  pop(result?: unknown): void {
+  /**
+   * Asks the host to close `container`; the host answers later with "pageDealloc". The message names no
+   * container, so a host closes the screen in front on each one: a second one while the first is under
+   * way (a quick double back press) would close the screen below too. It is sent once, until the host
+   * shows the container again.
+   */
+  pop(container: LumarelArguments, result?: unknown): void {
+    if (this.closing.has(container.id)) {
+      debugLine(() => `k_lumarel: container ${container.id} is already closing, no second popContainer`);
+      return;
+    }
+    this.closing.add(container.id);
     this.channel.invokeMethod("popContainer", result === undefined ? null : result).catch(ignore);
   }
 
@@ -160,6 +173,7 @@ export class LumarelNativeBridgeState extends ChangeNotifier {
     const known = this.findIndexBy(containerId);
     if (known !== null) {
       // A repeated create only shows the container; its name and arguments stay as first created.
+      this.closing.delete(containerId);
       this.updateIndex(known);
       return true;
     }
@@ -186,6 +200,8 @@ export class LumarelNativeBridgeState extends ChangeNotifier {
   private pageShow(id: number): boolean {
     const position = this.findIndexBy(id);
     if (position !== null) {
+      // The host kept the screen (or brought it back): leaving it closes it again.
+      this.closing.delete(id);
       this.updateIndex(position);
       return true;
     }
@@ -204,6 +220,7 @@ export class LumarelNativeBridgeState extends ChangeNotifier {
     // The removed stack leaves the tree now, with its pages, their models, timers and listeners.
     this.navigators.get(id)?.dispose();
     this.navigators.delete(id);
+    this.closing.delete(id);
     if (shown === null) {
       this.notifyListeners();
     } else {
@@ -380,17 +397,14 @@ export function LumarelNativeBridge({
   backgroundColor,
   onContainerShown,
 }: LumarelNativeBridgeProps) {
-  const [bridge] = useState(
+  const bridge = useOwnedModel(
     () => new LumarelNativeBridgeState(onGenerateRoute, backgroundColor, onContainerShown),
   );
   // Started as it is first built, not once it is committed: the calls the host sent before (its first
   // pages, as a rule) are handled now, so that this build draws their containers, rather than an empty
-  // bridge that a second pass fills. Started again if it was ended and built anew.
+  // bridge that a second pass fills.
   if (!bridge.isRunning) bridge.start();
-  useEffect(() => {
-    if (!bridge.isRunning) bridge.start();
-    return () => bridge.end();
-  }, [bridge]);
+  useEffect(() => () => bridge.end(), [bridge]);
   useWatch(bridge);
   const brightness = useBrightness();
   const pages = bridge.pages;

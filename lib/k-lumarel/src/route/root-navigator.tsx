@@ -1,8 +1,9 @@
-import { createContext, useContext, useEffect, useState } from "react";
+import { createContext, useContext, useEffect } from "react";
 import { NavigatorState } from "./navigator";
 import { NavigatorView } from "./navigator-view";
 import type { LumarelRoute } from "./route";
 import { LumarelBinding } from "./binding";
+import { useOwnedModel } from "k-notifier";
 
 const RootNavigatorContext = createContext<NavigatorState | null>(null);
 
@@ -21,7 +22,7 @@ export function useRootNavigator(): NavigatorState {
  * sheet on it closes first; its first route always leaves the request to the containers.
  */
 export function LumarelRootNavigator({ initialRoute }: { initialRoute: () => LumarelRoute }) {
-  const [navigator] = useState(() => {
+  const navigator = useOwnedModel(() => {
     const root = new NavigatorState({ label: "root" });
     void root.push(initialRoute(), { animated: false });
     return root;

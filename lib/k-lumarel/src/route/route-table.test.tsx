@@ -1,6 +1,13 @@
 import { render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { createRouteFactory, routeEntry, sampleArguments } from "./route-table";
+import {
+  RouteArgumentError,
+  createRouteFactory,
+  requiredArgumentKeys,
+  routeEntry,
+  sampleArguments,
+} from "./route-table";
+import type { RouteEntry } from "./route-table";
 import { RouteSettings, cupertinoRoute, standardRoute } from "./route";
 import type { LumarelRoute } from "./route";
 import { NavigatorState } from "./navigator";
@@ -163,5 +170,50 @@ describe("sampleArguments", () => {
     const entry = routeEntry({ contractId: "int" }, page, { sample: { contractId: 10086 } });
     sampleArguments(entry).contractId = 1;
     expect(sampleArguments(entry)).toEqual({ contractId: 10086 });
+  });
+});
+
+describe("requiredArgumentKeys", () => {
+  const page = () => cupertinoRoute(() => <div />);
+  const refuseWithout =
+    (...keys: string[]) =>
+    (args: Readonly<Record<string, unknown>>) => {
+      for (const key of keys)
+        if (args[key] === null) throw new RouteArgumentError(`argument "${key}" is required`);
+      return page();
+    };
+  it.each([
+    ["no keys", routeEntry({}, page), []],
+    ["keys the page reads as defaults", routeEntry({ id: "int", tabIndex: "int" }, page), []],
+    [
+      "a key the page refuses to open without",
+      routeEntry({ contractId: "int", tabIndex: "int" }, refuseWithout("contractId")),
+      ["contractId"],
+    ],
+    [
+      "two such keys, in the table's order",
+      routeEntry({ roomId: "int", bizType: "int", houseId: "int" }, refuseWithout("houseId", "roomId")),
+      ["roomId", "houseId"],
+    ],
+    [
+      "a key the sample leaves out, at its type's value",
+      routeEntry({ contractId: "int", name: "text" }, refuseWithout("contractId"), {
+        sample: { name: "张伟" },
+      }),
+      ["contractId"],
+    ],
+  ])("%s", (_, entry, required) => {
+    expect(requiredArgumentKeys("page", entry as RouteEntry)).toEqual(required);
+  });
+
+  it("fails for a route its own sample cannot open, and passes on a page's other faults", () => {
+    const refusing = routeEntry({ id: "int" }, refuseWithout("id"), { sample: { id: null } });
+    expect(() => requiredArgumentKeys("refusing", refusing as RouteEntry)).toThrow(
+      'route "refusing": its sample arguments are refused',
+    );
+    const broken = routeEntry({ id: "int" }, () => {
+      throw new RangeError("页面坏了");
+    });
+    expect(() => requiredArgumentKeys("broken", broken as RouteEntry)).toThrow(RangeError);
   });
 });

@@ -1,4 +1,4 @@
-import type { JSON } from "k-json";
+import { JSON } from "k-json";
 import { cupertinoRoute } from "./route";
 import type { LumarelRoute, RouteFactory, RouteSettings } from "./route";
 
@@ -102,6 +102,32 @@ export const readRouteArguments = <S extends ArgSpec>(name: string, keys: S, arg
     values[key] = value;
   }
   return values as ArgValues<S>;
+};
+
+/**
+ * The keys a route cannot open without: those whose absence, with every other key at its sample value,
+ * its arguments reader refuses. Asked of the route's own readers, so it holds whatever way a page
+ * refuses a missing key (a declared rule or a check of its own).
+ */
+export const requiredArgumentKeys = (name: string, entry: RouteEntry): string[] => {
+  const full: Record<string, unknown> = {
+    ...Object.fromEntries(Object.entries(entry.keys).map(([key, type]) => [key, SAMPLE_OF_TYPE[type]])),
+    ...entry.sample,
+  };
+  const isRefused = (args: Record<string, unknown>): boolean => {
+    try {
+      entry.build(readRouteArguments(name, entry.keys, new JSON(args)));
+      return false;
+    } catch (error) {
+      if (error instanceof RouteArgumentError) return true;
+      throw error;
+    }
+  };
+  if (isRefused(full)) throw new Error(`route "${name}": its sample arguments are refused`);
+  return Object.keys(entry.keys).filter((key) => {
+    const { [key]: _left, ...rest } = full;
+    return isRefused(rest);
+  });
 };
 
 /**

@@ -1,14 +1,14 @@
 import { useState } from "react";
 import type { ReactNode } from "react";
 import { PM, PMAllowRule, PermissionCode, PermissionFeature } from "@/features/permission";
-import { ChangeNotifierProvider } from "k-notifier";
+import { ChangeNotifierProvider, useOwnedModel } from "k-notifier";
 import { BottomButtonModel, PageBottomButtons } from "@/widgets/page-chrome";
 import { GalleryShowcase, GalleryStatus } from "../gallery-rows";
 import type { KitGallerySection } from "../kit-gallery-section";
 
 /** A permission model holding `codes`, as if the host had answered with them. */
 function usePmHolding(codes: readonly string[]): PM {
-  const [pm] = useState(() => {
+  const pm = useOwnedModel(() => {
     const model = new PM();
     const fetch = PermissionFeature.fetchPermissionCodes;
     // refresh() asks at once, so the stand-in answers only this one model.

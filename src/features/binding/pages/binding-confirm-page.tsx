@@ -1,7 +1,6 @@
-import { useEffect, useState } from "react";
 import { cupertinoRoute, useNavigator } from "k-lumarel";
 import type { LumarelRoute } from "k-lumarel";
-import { useWatch } from "k-notifier";
+import { useWatch, useOwnedModel } from "k-notifier";
 import { ContextColors, ContextStyles } from "@/utils/styles";
 import { useSubmitOnce } from "@/utils/submit-once";
 import { useModalContext } from "@/widgets/alerts";
@@ -70,10 +69,9 @@ export interface BindingConfirmPageProps {
 export function BindingConfirmPage({ contractId, jsonStr, isLandlord }: BindingConfirmPageProps) {
   const navigator = useNavigator();
   const modal = useModalContext();
-  const [created] = useState(
+  const created = useOwnedModel(
     () => new BindingConfirmModel({ navigator, modal }, contractId, jsonStr, isLandlord),
   );
-  useEffect(() => () => created.dispose(), [created]);
   const model = useWatch(created);
   const confirm = useSubmitOnce(() => model.confirm());
   const title = model.isLandlordParty ? "签约人修正" : "承租人修正";

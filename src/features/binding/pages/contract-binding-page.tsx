@@ -1,4 +1,3 @@
-import { useEffect, useState } from "react";
 import { LumarelNotification, cupertinoRoute, useNavigator } from "k-lumarel";
 import type { LumarelRoute } from "k-lumarel";
 import { LumarelActivityIndicator } from "lumarel-cupertino";
@@ -9,7 +8,7 @@ import { UI } from "@/features/ui";
 import { WeChat } from "@/features/wechat";
 import { RetryView } from "@/features/contract-detail/views/retry-view";
 import { getLogger } from "@/utils/log";
-import { useRead, useWatch } from "k-notifier";
+import { useRead, useWatch, useOwnedModel } from "k-notifier";
 import { ContextColors } from "@/utils/styles";
 import { useSubmitOnce } from "@/utils/submit-once";
 import { useModalContext } from "@/widgets/alerts";
@@ -44,8 +43,7 @@ export function ContractBindingPage({ contractId, channelType, isLandlord }: Con
   const navigator = useNavigator();
   const modal = useModalContext();
   const pm = useRead(PM);
-  const [created] = useState(() => new ContractBindingModel(contractId, channelType));
-  useEffect(() => () => created.dispose(), [created]);
+  const created = useOwnedModel(() => new ContractBindingModel(contractId, channelType));
   const model = useWatch(created);
   const landlord = isLandlord === 1;
 

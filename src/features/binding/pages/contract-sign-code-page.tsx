@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef } from "react";
 import { QRCodeCanvas } from "qrcode.react";
 import { BVNetWorkImage } from "bvk-net-work-image";
 import { LumarelActivityIndicator } from "lumarel-cupertino";
@@ -11,7 +11,7 @@ import { WeChat } from "@/features/wechat";
 import { getLogger } from "@/utils/log";
 import { LumarelMedia } from "@/utils/media/lumarel-media";
 import { Media } from "@/utils/media/media-channel";
-import { useWatch } from "k-notifier";
+import { useWatch, useOwnedModel } from "k-notifier";
 import { ContextColors, ContextStyles } from "@/utils/styles";
 import { useSubmitOnce } from "@/utils/submit-once";
 import { useModalContext } from "@/widgets/alerts";
@@ -94,10 +94,9 @@ export function ContractSignCodePage({
 }: ContractSignCodePageProps) {
   const navigator = useNavigator();
   const modal = useModalContext();
-  const [created] = useState(
+  const created = useOwnedModel(
     () => new ContractSignCodeModel({ navigator, modal }, contractId, haveSendSms, isUnConfirm),
   );
-  useEffect(() => () => created.dispose(), [created]);
   const model = useWatch(created);
   const qrBox = useRef<HTMLDivElement>(null);
   useWillPop(() => isUnConfirm);

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect } from "react";
 import type { JSON } from "k-json";
 import { LumarelNotification, LumarelNotificationListener, cupertinoRoute, useNavigator } from "k-lumarel";
 import type { LumarelRoute } from "k-lumarel";
@@ -6,7 +6,7 @@ import { Data } from "@/features/data";
 import { PM, PermissionCode } from "@/features/permission";
 import { UI } from "@/features/ui";
 import { NO_PERMISSION } from "@/utils/application";
-import { ChangeNotifierProvider, useRead, useWatch } from "k-notifier";
+import { ChangeNotifierProvider, useRead, useWatch, useOwnedModel } from "k-notifier";
 import { ContextStyles } from "@/utils/styles";
 import { showActionSheet, useModalContext } from "@/widgets/alerts";
 import { navigationBar } from "@/widgets/navigation-bar";
@@ -133,8 +133,9 @@ export function PaperyContractBindingPage() {
   const navigator = useNavigator();
   const modal = useModalContext();
   const pm = useWatch(useRead(PM));
-  const [models] = useState(() => TAB_CONTENT_TYPES.map((tab) => new PaperContractBindingListProvider(tab)));
-  useEffect(() => () => models.forEach((model) => model.dispose()), [models]);
+  const models = useOwnedModel(() =>
+    TAB_CONTENT_TYPES.map((tab) => new PaperContractBindingListProvider(tab)),
+  );
   const context: BindingContext = { navigator, modal, pm };
 
   useEffect(() => {

@@ -4,7 +4,7 @@ import { cupertinoRoute, useNavigator, useWillPop } from "k-lumarel";
 import type { LumarelRoute, NavigatorState } from "k-lumarel";
 import { LumarelActivityIndicator, showCupertinoDialog } from "lumarel-cupertino";
 import { UI } from "@/features/ui";
-import { useWatch } from "k-notifier";
+import { useWatch, useOwnedModel } from "k-notifier";
 import { ContextColors, ContextStyles, bold } from "@/utils/styles";
 import { showAlert, useModalContext } from "@/widgets/alerts";
 import { navigationBar } from "@/widgets/navigation-bar";
@@ -72,8 +72,7 @@ const showWaitingTip = (navigator: NavigatorState, seconds: number): Promise<voi
 export function VolumeInvitationPage() {
   const navigator = useNavigator();
   const modal = useModalContext();
-  const [created] = useState(() => new VolumeInvitationModel());
-  useEffect(() => () => created.dispose(), [created]);
+  const created = useOwnedModel(() => new VolumeInvitationModel());
   const model = useWatch(created);
   const rows = model.rows;
 

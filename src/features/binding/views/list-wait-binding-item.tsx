@@ -1,5 +1,6 @@
 import type { JSON } from "k-json";
 import { Misc } from "@/features/misc";
+import { useHostActionOnce } from "@/utils/submit-once";
 import { ContextColors, ContextStyles } from "@/utils/styles";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
 import styles from "./list-wait-binding-item.module.css";
@@ -25,6 +26,7 @@ export function ListWaitBindingItem({
   showButton,
 }: ListWaitBindingItemProps) {
   const phone = row.get("mobilePhone").stringValue;
+  const call = useHostActionOnce(() => Misc.makeCall(phone).catch(() => false));
   return (
     <div className={styles.card} role="button" onClick={onTapRow} data-testid="wait-binding-row">
       {showCheckBox && (
@@ -51,7 +53,7 @@ export function ListWaitBindingItem({
             onClick={(event) => {
               if (phone === "") return;
               event.stopPropagation();
-              void Misc.makeCall(phone);
+              call.submit();
             }}
             data-testid="row-person"
           >

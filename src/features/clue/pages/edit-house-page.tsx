@@ -18,13 +18,14 @@ import {
   LeadOriginItem,
   saveLeadForm,
   useCloseForm,
-  useLeadFormModel,
+  useFirstChannel,
   useLeadFormRows,
 } from "@/features/lead/lead-form";
 import styles from "@/features/lead/lead-form.module.css";
 import { HouseClueApi } from "../api";
 import { HouseClueData } from "../house-clue-data";
 import { _EditModel, imagesParameter } from "./edit-house-model";
+import { useOwnedModel } from "k-notifier";
 
 const titleStyle: TextStyle = { ...textStyle(15, ContextColors.textColor), fontWeight: 500 };
 const STATUSES = [new Tuple("跟进中", 1), new Tuple("已完成", 2)];
@@ -200,12 +201,10 @@ const uploadPhotos = (photos: ReturnType<_EditModel["copiedPhotos"]>): void => {
  * `scrollTarget` 1 the form shows its end (the photos) once it is drawn.
  */
 export function EditHousePage({ json, scrollTarget }: { json: JSON; scrollTarget: number }) {
-  const model = useLeadFormModel(
-    () => new _EditModel(json),
-    (m, channel) => {
-      m.channel = channel;
-    },
-  );
+  const model = useOwnedModel(() => new _EditModel(json));
+  useFirstChannel(model, (m, channel) => {
+    m.channel = channel;
+  });
   const close = useCloseForm();
   const save = () => {
     const photos = model.copiedPhotos();

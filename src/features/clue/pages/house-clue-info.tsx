@@ -1,4 +1,3 @@
-import { useMemo } from "react";
 import type { JSON } from "k-json";
 import { PermissionCode } from "@/features/permission";
 import { ListImagesItem, SelectedImageController } from "@/widgets/image-row";
@@ -6,6 +5,7 @@ import { ListContentItem } from "@/widgets/list-item";
 import { LeadInfoCard, LeadInfoDivider } from "@/features/lead/lead-detail";
 import styles from "@/features/lead/lead.module.css";
 import { ClueDesc, HouseClueType, houseClueTypeText } from "../house-clue-record";
+import { useOwnedModel } from "k-notifier";
 
 const NO_GAP = "0";
 
@@ -13,8 +13,8 @@ const NO_GAP = "0";
 export function HouseClueInfo({ record, onEdit }: { record: JSON; onEdit?: (scrollTarget: number) => void }) {
   const images = ClueDesc.images(record);
   const key = images.join("\n");
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- the addresses, not the array's identity
-  const controller = useMemo(() => new SelectedImageController({ images }), [key]);
+  // Made again when the addresses change, not with every new array of them.
+  const controller = useOwnedModel(() => new SelectedImageController({ images }), [key]);
   const type = ClueDesc.houseType(record);
   const editAt = (scrollTarget: number) => (onEdit ? () => onEdit(scrollTarget) : undefined);
   return (

@@ -1,5 +1,6 @@
 import type { JSON } from "k-json";
 import { Misc } from "@/features/misc";
+import { useHostActionOnce } from "@/utils/submit-once";
 import { UIImages } from "@/utils/styles";
 import { AvatarImage } from "@/widgets/avatar-image";
 import { LButton } from "lumarel-cupertino/pressable";
@@ -8,6 +9,8 @@ import { ClueDesc, clueStatusColor } from "../house-clue-record";
 
 /** Portrait, landlord's name and the clue's state, the phone, and the call button. */
 export function ListHouseClueDetailHeader({ record }: { record: JSON }) {
+  // The host decides what an empty number does; the page passes it on unchanged.
+  const call = useHostActionOnce(() => Misc.makeCall(ClueDesc.mobilePhone(record)).catch(() => false));
   return (
     <div className={styles.header} data-testid="clue-header">
       <AvatarImage url={record.get("photoUrlFull").stringValue} size={48} />
@@ -18,13 +21,7 @@ export function ListHouseClueDetailHeader({ record }: { record: JSON }) {
         </div>
         <div className={styles.headerLine}>{ClueDesc.mobile(record)}</div>
       </div>
-      <LButton
-        padding={0}
-        minSize={44}
-        // The host decides what an empty number does; the page passes it on unchanged.
-        onPressed={() => void Misc.makeCall(ClueDesc.mobilePhone(record)).catch(() => false)}
-        testId="clue-call"
-      >
+      <LButton padding={0} minSize={44} onPressed={call.submit} testId="clue-call">
         <img className={styles.callIcon} src={UIImages.image("icon_call.png")} alt="拨打电话" />
       </LButton>
     </div>

@@ -5,6 +5,7 @@ import { PM, PermissionCode } from "@/features/permission";
 import { UI } from "@/features/ui";
 import { ChangeNotifierProvider, useModel, useRead, useWatch } from "k-notifier";
 import { UIImages } from "@/utils/styles";
+import { useHostActionOnce } from "@/utils/submit-once";
 import { AvatarImage } from "@/widgets/avatar-image";
 import { useModalContext } from "@/widgets/alerts";
 import { navigationBar } from "@/widgets/navigation-bar";
@@ -26,11 +27,11 @@ import styles from "../views/complaint.module.css";
 import { complaintRoute } from "../complaint-route";
 
 function Header({ record }: { record: JSON }) {
-  const call = () => {
+  const call = useHostActionOnce(() => {
     const phone = record.get("applyUserPhone").string ?? "";
     if (phone === "") UI.toast("电话号码为空");
-    else void Misc.makeCall(phone).catch(() => false);
-  };
+    else return Misc.makeCall(phone).catch(() => false);
+  });
   const name = record.get("applyUserName").string ?? "";
   const time = record.get("createTimeStr").string ?? "";
   return (
@@ -40,7 +41,7 @@ function Header({ record }: { record: JSON }) {
         <div className={styles.headerAddress}>{record.get("addressFull").string ?? ""}</div>
         <div className={leadStyles.headerLine}>{`${name} | ${time}`}</div>
       </div>
-      <LButton padding={0} minSize={44} onPressed={call} testId="complaint-call">
+      <LButton padding={0} minSize={44} onPressed={call.submit} testId="complaint-call">
         <img className={leadStyles.callIcon} src={UIImages.image("icon_call.png")} alt="拨打电话" />
       </LButton>
     </div>

@@ -1,7 +1,6 @@
-import { useEffect, useState } from "react";
 import { LumarelNotificationListener, cupertinoRoute } from "k-lumarel";
 import type { LumarelRoute } from "k-lumarel";
-import { ChangeNotifierProvider } from "k-notifier";
+import { ChangeNotifierProvider, useOwnedModel } from "k-notifier";
 import { navigationBar } from "@/widgets/navigation-bar";
 import { RefreshablePageScaffold, RefreshableVirtuoso } from "@/widgets/refreshable-page-scaffold";
 import { LumarelTabBarTitleAlignment, LumarelTabBarView } from "@/widgets/tab-bar-view";
@@ -39,10 +38,9 @@ function ApprovalTab({ model }: { model: ContractApprovalListProvider }) {
 
 /** "合同审批": the company's contract reviews waiting, passed and rejected. */
 export function ContractApprovalList() {
-  const [models] = useState(() =>
+  const models = useOwnedModel(() =>
     CONTRACT_APPROVAL_TYPES.map((type) => new ContractApprovalListProvider(type)),
   );
-  useEffect(() => () => models.forEach((model) => model.dispose()), [models]);
   return (
     <div className={styles.page} data-testid="contract-approval-list">
       {navigationBar("合同审批")}
@@ -55,6 +53,7 @@ export function ContractApprovalList() {
             count={models.length}
             titleBuilder={(i) => models[i].title}
             titleAlignment={LumarelTabBarTitleAlignment.spaceBetween}
+            showIndicator
             pageBuilder={(i) => <ApprovalTab model={models[i]} />}
           />
         </div>

@@ -1,8 +1,8 @@
-import { useRef, useState } from "react";
+import { useRef } from "react";
 import { cupertinoRoute, useNavigator, useRoute } from "k-lumarel";
 import type { JSON } from "k-json";
 import type { LumarelRoute } from "k-lumarel";
-import { useWatch } from "k-notifier";
+import { useWatch, useOwnedModel } from "k-notifier";
 import { ContextStyles } from "@/utils/styles";
 import { ListImagesItem, SelectedImageController } from "@/widgets/image-row";
 import { TextEditingController } from "@/widgets/keyboards";
@@ -22,18 +22,14 @@ import styles from "./deliver.module.css";
 export function EditRoomItemDetailPage({ item }: { item: JSON }) {
   const navigator = useNavigator();
   const route = useRoute();
-  const [state] = useState(() => {
-    const itemController = new RoomItemController(item);
-    return {
-      itemController,
-      // Price and brand have no row here; they travel through their texts, the price as "##0.00".
-      price: new TextEditingController(priceText(itemController.price)),
-      brand: new TextEditingController(itemController.brand),
-      remark: new TextEditingController(itemController.remark),
-      images: new SelectedImageController({ images: itemController.images }),
-    };
-  });
-  const { itemController } = state;
+  const itemController = useOwnedModel(() => new RoomItemController(item));
+  const state = {
+    // Price and brand have no row here; they travel through their texts, the price as "##0.00".
+    price: useOwnedModel(() => new TextEditingController(priceText(itemController.price))),
+    brand: useOwnedModel(() => new TextEditingController(itemController.brand)),
+    remark: useOwnedModel(() => new TextEditingController(itemController.remark)),
+    images: useOwnedModel(() => new SelectedImageController({ images: itemController.images })),
+  };
   useWatch(itemController);
   const isClosing = useRef(false);
 

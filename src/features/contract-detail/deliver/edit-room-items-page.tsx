@@ -1,10 +1,10 @@
 import type { ReactNode } from "react";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef } from "react";
 import { cupertinoRoute, useNavigator, useRoute } from "k-lumarel";
 import { JSON } from "k-json";
 import type { LumarelRoute } from "k-lumarel";
 import { LumarelActivityIndicator } from "lumarel-cupertino";
-import { useWatch } from "k-notifier";
+import { useWatch, useOwnedModel } from "k-notifier";
 import { useSubmitOnce } from "@/utils/submit-once";
 import { ListSectionItem } from "@/widgets/list-item";
 import { EmptyView } from "@/widgets/page-chrome";
@@ -50,7 +50,7 @@ function ItemRow({
 export function EditRoomItemsPage({ contract }: { contract: JSON }) {
   const navigator = useNavigator();
   const route = useRoute();
-  const [model] = useState(() => new EditRoomItemsModel(contract));
+  const model = useOwnedModel(() => new EditRoomItemsModel(contract));
   useWatch(model);
   const isRequested = useRef(false);
   useEffect(() => {
@@ -59,7 +59,6 @@ export function EditRoomItemsPage({ contract }: { contract: JSON }) {
       void model.request();
     }
   }, [model]);
-  useEffect(() => () => model.dispose(), [model]);
 
   // One item page at a time: a second tap while one opens does nothing.
   const openItem = useSubmitOnce(async (controller: RoomItemController) => {

@@ -3,7 +3,7 @@ import { cupertinoRoute, useNavigator } from "k-lumarel";
 import { JSON } from "k-json";
 import type { LumarelRoute } from "k-lumarel";
 import { PM, PermissionCode } from "@/features/permission";
-import { useRead, useWatch } from "k-notifier";
+import { useRead, useWatch, useOwnedModel } from "k-notifier";
 import { ContextStyles } from "@/utils/styles";
 import { useSubmitOnce } from "@/utils/submit-once";
 import { ListImagesItem, SelectedImageController } from "@/widgets/image-row";
@@ -81,7 +81,7 @@ RoomItemsPage.route = (contract: JSON): LumarelRoute =>
 /** One handed-over item, read only. */
 export function RoomItemDetailPage({ item }: { item: JSON }) {
   const desc = roomItemDesc(item);
-  const [images] = useState(() => new SelectedImageController({ images: desc.images }));
+  const images = useOwnedModel(() => new SelectedImageController({ images: desc.images }));
   return (
     <div className={styles.page} data-testid="room-item-detail">
       {navigationBar("查看房间物品")}

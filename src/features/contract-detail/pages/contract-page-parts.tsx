@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef } from "react";
 import type { PointerEvent, ReactNode } from "react";
 import { Misc } from "@/features/misc";
 import { ContextColors } from "@/utils/styles";
+import { useHostActionOnce } from "@/utils/submit-once";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
 import { usePressable } from "lumarel-cupertino/pressable";
 import type { ContractPageModel } from "../providers/title-scroll";
@@ -9,7 +10,8 @@ import styles from "./contract-pages.module.css";
 
 /** The bar's phone icon once the header card has scrolled away: it calls the contract's party. */
 export function BarPhone({ phone }: { phone: string }) {
-  const { pressHandlers } = usePressable({ onTap: () => void Misc.makeCall(phone).catch(() => undefined) });
+  const call = useHostActionOnce(() => Misc.makeCall(phone).catch(() => undefined));
+  const { pressHandlers } = usePressable({ onTap: call.submit });
   return (
     <span
       className={styles.phone}

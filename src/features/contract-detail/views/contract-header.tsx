@@ -1,13 +1,15 @@
 import type { ReactElement } from "react";
 import { Misc } from "@/features/misc";
 import { ContextStyles, UIImages, bold } from "@/utils/styles";
+import { useHostActionOnce } from "@/utils/submit-once";
 import { ElectricityLabel } from "@/widgets/chips";
 import { usePressable } from "lumarel-cupertino/pressable";
 import type { ContractInfoBean } from "../beans";
 import styles from "./contract-header.module.css";
 
 function CallButton({ phone }: { phone: string }) {
-  const { pressHandlers } = usePressable({ onTap: () => void Misc.makeCall(phone).catch(() => undefined) });
+  const call = useHostActionOnce(() => Misc.makeCall(phone).catch(() => undefined));
+  const { pressHandlers } = usePressable({ onTap: call.submit });
   return (
     <span
       className={styles.call}

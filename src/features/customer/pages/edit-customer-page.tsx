@@ -15,13 +15,14 @@ import {
   LeadOriginItem,
   saveLeadForm,
   useCloseForm,
-  useLeadFormModel,
+  useFirstChannel,
   useLeadFormRows,
 } from "@/features/lead/lead-form";
 import styles from "@/features/lead/lead-form.module.css";
 import { CustomerApi } from "../api";
 import { CustomerData } from "../customer-data";
 import { _EditModel } from "./edit-customer-model";
+import { useOwnedModel } from "k-notifier";
 
 const titleStyle: TextStyle = bold({ ...baseTextStyle, fontSize: (baseTextStyle.fontSize as number) + 1 }, 2);
 const priceFilter = [new DecimalLimitFormatter(2, "[0-9.]")];
@@ -194,12 +195,10 @@ function Rows({ model }: { model: _EditModel }) {
 
 /** Enters a new customer (the nil record) or changes one; closes with true after a saved edit. */
 export function EditCustomerPage({ json }: { json: JSON }) {
-  const model = useLeadFormModel(
-    () => new _EditModel(json),
-    (m, channel) => {
-      m.originValue = channel;
-    },
-  );
+  const model = useOwnedModel(() => new _EditModel(json));
+  useFirstChannel(model, (m, channel) => {
+    m.originValue = channel;
+  });
   const close = useCloseForm();
   const save = () =>
     saveLeadForm({

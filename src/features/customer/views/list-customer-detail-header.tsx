@@ -1,5 +1,6 @@
 import type { JSON } from "k-json";
 import { Misc } from "@/features/misc";
+import { useHostActionOnce } from "@/utils/submit-once";
 import { UIImages } from "@/utils/styles";
 import { AvatarImage } from "@/widgets/avatar-image";
 import { LButton } from "lumarel-cupertino/pressable";
@@ -9,6 +10,8 @@ import { Desc, Status } from "../customer-record";
 
 /** Picture, name, phone and demand state, the rent range, and the call button. */
 export function ListCustomerDetailHeader({ record }: { record: JSON }) {
+  // The host decides what an empty number does; the page passes it on unchanged.
+  const call = useHostActionOnce(() => Misc.makeCall(Desc.mobilePhone(record)).catch(() => false));
   return (
     <div className={styles.header} data-testid="customer-header">
       <AvatarImage url={record.get("photoUrlFull").stringValue} size={48} />
@@ -23,13 +26,7 @@ export function ListCustomerDetailHeader({ record }: { record: JSON }) {
           {Desc.priceRange(record, "-")}
         </div>
       </div>
-      <LButton
-        padding={0}
-        minSize={44}
-        // The host decides what an empty number does; the page passes it on unchanged.
-        onPressed={() => void Misc.makeCall(Desc.mobilePhone(record)).catch(() => false)}
-        testId="customer-call"
-      >
+      <LButton padding={0} minSize={44} onPressed={call.submit} testId="customer-call">
         <img className={styles.callIcon} src={UIImages.image("icon_call.png")} alt="拨打电话" />
       </LButton>
     </div>

@@ -1,11 +1,11 @@
-import { Fragment, useLayoutEffect, useState } from "react";
+import { Fragment, useLayoutEffect } from "react";
 import { cupertinoRoute } from "k-lumarel";
 import type { JSON } from "k-json";
 import type { LumarelRoute } from "k-lumarel";
 import { LumarelActivityIndicator } from "lumarel-cupertino";
 import { ImagePrefix } from "@/constants/image-prefix";
 import { formatMoney, Money } from "@/utils/money";
-import { useWatch } from "k-notifier";
+import { useWatch, useOwnedModel } from "k-notifier";
 import { UIImages } from "@/utils/styles";
 import { useSubmitOnce } from "@/utils/submit-once";
 import { DashLine } from "@/widgets/chips";
@@ -164,13 +164,12 @@ function Content({ model, detail }: { model: HelpPayModel; detail: JSON }) {
 
 /** Creates a pay-on-behalf request for one bill item and shares it with the person who pays. */
 export function HelpPayPage({ id }: { id: number }) {
-  const [model] = useState(() => new HelpPayModel(id));
+  const model = useOwnedModel(() => new HelpPayModel(id));
   useWatch(model);
   // The request is created as the page is put in, before its first frame is painted rather than in the
   // task after that frame: the answer then comes that much sooner.
   useLayoutEffect(() => {
     void model.fetchDetail();
-    return () => model.dispose();
   }, [model]);
   const { detail, errorMessage } = model;
   return (

@@ -5,6 +5,7 @@ import { showCupertinoModalPopup } from "lumarel-cupertino";
 import { Misc } from "@/features/misc";
 import { getLogger } from "@/utils/log";
 import { UIImages } from "@/utils/styles";
+import { useHostActionOnce } from "@/utils/submit-once";
 import { DashLine } from "@/widgets/chips";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
 import { ConfirmButton } from "@/widgets/page-chrome";
@@ -38,6 +39,7 @@ function Step({ first, second }: { first: string; second: string }) {
 const Arrow = () => <LIcon codePoint={IconCodePoint.forward} size={14} color="var(--l-line)" />;
 
 function PaymentSheet({ navigator, close }: { navigator: NavigatorState; close: () => void }) {
+  const openArticle = useHostActionOnce(() => Misc.launchWeb(config.rentReminderArticleUrl).catch(() => false));
   return (
     <div className={styles.sheet} data-testid="payment-new-sheet">
       <div className={styles.space} />
@@ -89,7 +91,7 @@ function PaymentSheet({ navigator, close }: { navigator: NavigatorState; close: 
           color="#FD5838"
           height={49}
           horizontal={20}
-          onPressed={() => void Misc.launchWeb(config.rentReminderArticleUrl).catch(() => false)}
+          onPressed={openArticle.submit}
           testId="payment-new-article"
         />
       </div>

@@ -16,6 +16,7 @@ import { UI } from "@/features/ui";
 import { NO_PERMISSION } from "@/utils/application";
 import { useModel, useRead, useWatch } from "k-notifier";
 import { UIImages } from "@/utils/styles";
+import { useHostActionOnce } from "@/utils/submit-once";
 import { toCss } from "@/utils/theme";
 import { AvatarImage } from "@/widgets/avatar-image";
 import { showAlert, useModalContext } from "@/widgets/alerts";
@@ -93,6 +94,7 @@ export function ListManagerItem({
   photo: string;
   tel: string;
 }) {
+  const call = useHostActionOnce(() => Misc.makeCall(tel).catch(() => false));
   return (
     <div className={styles.manager} data-testid="list-manager-item">
       <HomeImageWidget url={photo} width={50} height={50} radius={6} />
@@ -103,7 +105,7 @@ export function ListManagerItem({
         </span>
       </div>
       <LButton
-        onPressed={() => (tel !== "" ? void Misc.makeCall(tel).catch(() => false) : UI.toast("电话号码为空"))}
+        onPressed={() => (tel !== "" ? call.submit() : UI.toast("电话号码为空"))}
         padding={0}
         minSize={44}
         borderRadius={0}

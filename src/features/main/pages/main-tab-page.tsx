@@ -20,7 +20,7 @@ import { MessageHelper } from "@/features/main/message/message-helper";
 import { WorkbenchPage } from "@/features/main/workbench/workbench-page";
 import type { ContractListContainerProps } from "@/features/main/contract/pages/contract-list-container";
 import { PreferenceProvider } from "@/providers/preference-provider";
-import { useRead, useWatch } from "k-notifier";
+import { useRead, useWatch, useOwnedModel } from "k-notifier";
 import { getLogger } from "@/utils/log";
 import { afterNextPaint, whenIdle } from "@/utils/after-paint";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
@@ -254,7 +254,7 @@ export function MainTabPage() {
   const navigator = useNavigator();
   const pm = useRead(PM);
   const theme = useRead(ThemeManagerProvider);
-  const [state] = useState(() => new MainTabPageState());
+  const state = useOwnedModel(() => new MainTabPageState());
   const isFramed = useIsPastFirstFrame();
   const [current, setCurrent] = useState(0);
   const [isDrawerOpen, setDrawerOpen] = useState(false);
@@ -300,8 +300,6 @@ export function MainTabPage() {
       cancelPreload();
     };
   }, [state, theme]);
-
-  useEffect(() => () => state.dispose(), [state]);
 
   const onTap = (index: number) => {
     const outcome = slotTap(index, pm);

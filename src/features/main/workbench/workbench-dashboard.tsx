@@ -1,11 +1,11 @@
-import { useDeferredValue, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { useDeferredValue, useLayoutEffect, useMemo, useRef } from "react";
 import type { ReactNode, RefObject } from "react";
 import { PullToRefresh } from "antd-mobile";
 import { JSON } from "k-json";
 import { LumarelNotificationListener } from "k-lumarel";
 import type { LumarelNotification } from "k-lumarel";
 import { showCupertinoDialog } from "lumarel-cupertino";
-import { ChangeNotifierProvider, useModel, useRead, useSelect, useWatch } from "k-notifier";
+import { ChangeNotifierProvider, useModel, useRead, useSelect, useWatch, useOwnedModel } from "k-notifier";
 import { PM, PermissionCode } from "@/features/permission";
 import { PreferenceProvider } from "@/providers/preference-provider";
 import { UserInfoProvider } from "@/features/main/mine/user-info-provider";
@@ -270,7 +270,7 @@ function WorkbenchContent({ model }: { model: HomeModel }) {
     try {
       const answer = await WorkbenchAPI.shroffAccountHasConfirm();
       if (answer.isValue && answer.value.get("data").booleanValue)
-        await Workbench.openBankManager(modal.rootNavigator);
+        await Workbench.openBankManager(modal.navigator, modal.rootNavigator);
     } finally {
       isOfferRunning.current = false;
     }
@@ -439,13 +439,12 @@ export interface DashboardProps {
  * model. Its code is a chunk of its own, drawn once the page's frame is on screen.
  */
 export function WorkbenchDashboard({ model: pageModel }: DashboardProps) {
-  const [ownModel] = useState(() =>
+  const ownModel = useOwnedModel(() =>
     pageModel === undefined ? new HomeModel({ startsAtOnce: false }) : undefined,
   );
   useLayoutEffect(() => {
     if (ownModel === undefined) return;
     void ownModel._initStatus();
-    return () => ownModel.dispose();
   }, [ownModel]);
   const model = pageModel ?? ownModel!;
   return (

@@ -3,7 +3,6 @@ import type { NavigatorState } from "k-lumarel";
 import { Data } from "@/features/data";
 import { HomeCache } from "./home-cache";
 import { Misc } from "@/features/misc";
-import { showOpenBankManagerPopup } from "@/features/wallet/open-bank-manager-popup";
 import type { MainDrawer } from "@/features/main/pages/main-tab-scope";
 import { config } from "@/config";
 import { BindingRoute } from "@/features/binding/binding-route";
@@ -166,8 +165,13 @@ export class Workbench {
     drawer?.openDrawer();
   }
 
-  static openBankManager(rootNavigator: NavigatorState): Promise<boolean> {
-    return showOpenBankManagerPopup(rootNavigator);
+  /**
+   * The wallet's bank-depository offer on `rootNavigator`; its "立即开通" opens the accounts check on
+   * `navigator`. The wallet's code is fetched when the offer first comes, after the dashboard's answer.
+   */
+  static async openBankManager(navigator: NavigatorState, rootNavigator: NavigatorState): Promise<boolean> {
+    const { showOpenBankManagerPopup } = await import("@/features/wallet/pages/bank/bank-pages");
+    return showOpenBankManagerPopup(navigator, rootNavigator);
   }
 }
 

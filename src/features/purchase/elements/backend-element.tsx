@@ -1,4 +1,4 @@
-import { useReducer, useState } from "react";
+import { ChangeNotifier, useOwnedModel, useWatch } from "k-notifier";
 import type { ServiceBean } from "../model/service-bean";
 import { CardContainer, NumPanel, PurchasedTag, ServiceImage, Styles } from "../views/purchase-views";
 import styles from "./elements.module.css";
@@ -22,6 +22,24 @@ export function PriceText({ bean }: { bean: ServiceBean }) {
   );
 }
 
+/** The back-office card's rules: its lowest room count, fixed when the card starts. */
+export class BackendState extends ChangeNotifier {
+  readonly minRooms: number;
+
+  constructor(bean: ServiceBean) {
+    super();
+    this.minRooms = bean.hasBuy ? 50 : 350;
+    bean.count = this.minRooms;
+  }
+
+  /** One change of the bean: the page hears of it, then the card redraws. */
+  change(bean: ServiceBean, apply: () => void, onChange: (bean: ServiceBean) => void): void {
+    apply();
+    onChange(bean);
+    this.notifyListeners();
+  }
+}
+
 /** The back-office card: rooms in steps of 50 and 1 to 3 years; the first 300 rooms of a new buyer are free. */
 export function BackendElement({
   bean,
@@ -30,40 +48,28 @@ export function BackendElement({
   bean: ServiceBean;
   onChange: (bean: ServiceBean) => void;
 }) {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [minRooms] = useState(() => {
-    const min = bean.hasBuy ? 50 : 350;
-    bean.count = min;
-    return min;
-  });
-  const changed = () => {
-    onChange(bean);
-    rebuild();
-  };
+  const state = useWatch(useOwnedModel(() => new BackendState(bean)));
+  const { minRooms } = state;
+  const changed = (apply: () => void) => state.change(bean, apply, onChange);
   const addCount = () => {
     if (bean.count > MAX_ROOMS - 1) return;
-    bean.count += STEP;
-    changed();
+    changed(() => (bean.count += STEP));
   };
   const delCount = () => {
     if (bean.count <= minRooms) return;
-    bean.count -= STEP;
-    changed();
+    changed(() => (bean.count -= STEP));
   };
   const addYear = () => {
     if (bean.duration > MAX_YEARS - 1) return;
-    bean.duration += 1;
-    changed();
+    changed(() => (bean.duration += 1));
   };
   const delYear = () => {
     if (bean.duration < MIN_YEARS + 1) return;
-    bean.duration -= 1;
-    changed();
+    changed(() => (bean.duration -= 1));
   };
   const onCheck = () => {
     if (bean.hasBuy) return;
-    bean.checked = !bean.checked;
-    changed();
+    changed(() => (bean.checked = !bean.checked));
   };
   return (
     <div className={styles.wrap}>

@@ -1,4 +1,4 @@
-import { useReducer, useState } from "react";
+import { ChangeNotifier, useOwnedModel, useWatch } from "k-notifier";
 import { UI } from "@/features/ui";
 import { findFirst } from "../model/service-bean";
 import type { ServiceBean } from "../model/service-bean";
@@ -38,6 +38,49 @@ export const _groupCombo = <T,>(list: readonly T[]): T[] => {
 
 export const BOUGHT_COMBO_TOAST = "您有1项套餐正在使用，前往网页端可续费或更换套餐";
 
+/** The combo card's state: the grid's combos, the bought one, the chosen one and its years. */
+export class ComboState extends ChangeNotifier {
+  readonly combos: ServiceBean[];
+  readonly bought: ServiceBean | null;
+  readonly anyBought: boolean;
+  chosen: ServiceBean | null;
+  years = 1;
+
+  constructor(input: readonly ServiceBean[]) {
+    super();
+    this.combos = _groupCombo(input);
+    this.bought = findFirst(this.combos, (c) => c.hasBuy);
+    this.anyBought = this.bought !== null;
+    this.chosen = this.bought ? null : findFirst(this.combos, (c) => c.recommend === 1);
+  }
+
+  checkChange(wasChosen: boolean, combo: ServiceBean, onChange: ChoiceChange): void {
+    if (!wasChosen) {
+      const previous = this.chosen;
+      if (previous) previous.checked = false;
+      combo.checked = true;
+      combo.duration = this.years;
+      onChange(previous, combo);
+      this.chosen = combo;
+    } else {
+      const chosen = this.chosen!;
+      chosen.checked = false;
+      onChange(chosen, null);
+      this.chosen = null;
+    }
+    this.notifyListeners();
+  }
+
+  /** The year tabs draw their own choice: the grid is not redrawn. */
+  yearChange(years: number, onChange: ChoiceChange): void {
+    this.years = years;
+    const chosen = this.chosen;
+    if (!chosen) return;
+    chosen.duration = years;
+    onChange(chosen, chosen);
+  }
+}
+
 /** The tenant-app combos: at most one chosen, with the channels it includes and its years. */
 export function ComboElement({
   combos: input,
@@ -46,43 +89,10 @@ export function ComboElement({
   combos: readonly ServiceBean[];
   onChange: ChoiceChange;
 }) {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => {
-    const combos = _groupCombo(input);
-    const bought = findFirst(combos, (c) => c.hasBuy);
-    return {
-      combos,
-      bought,
-      anyBought: bought !== null,
-      chosen: bought ? null : findFirst(combos, (c) => c.recommend === 1),
-      years: 1,
-    };
-  });
-
-  const onCheckChange = (wasChosen: boolean, combo: ServiceBean) => {
-    if (!wasChosen) {
-      const previous = state.chosen;
-      if (previous) previous.checked = false;
-      combo.checked = true;
-      combo.duration = state.years;
-      onChange(previous, combo);
-      state.chosen = combo;
-    } else {
-      const chosen = state.chosen!;
-      chosen.checked = false;
-      onChange(chosen, null);
-      state.chosen = null;
-    }
-    rebuild();
-  };
-
-  const onYearChange = (years: number) => {
-    state.years = years;
-    const chosen = state.chosen;
-    if (!chosen) return;
-    chosen.duration = years;
-    onChange(chosen, chosen);
-  };
+  const state = useWatch(useOwnedModel(() => new ComboState(input)));
+  const onCheckChange = (wasChosen: boolean, combo: ServiceBean) =>
+    state.checkChange(wasChosen, combo, onChange);
+  const onYearChange = (years: number) => state.yearChange(years, onChange);
 
   const grey = "var(--l-text-lightest)";
   return (

@@ -1,4 +1,4 @@
-import { useReducer, useState } from "react";
+import { ChangeNotifier, useOwnedModel, useWatch } from "k-notifier";
 import { usePickerContext } from "@/widgets/pickers";
 import { LumarelPicker } from "@/widgets/pickers/cupertino-picker";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
@@ -53,72 +53,81 @@ export const unitRule = (pack: ServiceBean, units: number): FlowUnits => {
   return state;
 };
 
-/** The traffic packs: one card whose pack is picked from a list and whose units are stepped. */
-export function FlowElement({ flows, onChange }: { flows: readonly ServiceBean[]; onChange: ChoiceChange }) {
-  const context = usePickerContext();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => ({
-    labels: flows.map((pack) => `${pack.typeStr} ${discountStr(pack)}`),
-    checked: false,
-    addEnable: true,
-    subEnable: false,
-    current: flows[0],
-    units: 1,
-    currentIndex: 0,
-  }));
+/** The traffic card's state: the picker's labels, the pack shown, its units and the stepper's buttons. */
+export class FlowState extends ChangeNotifier {
+  readonly labels: string[];
+  checked = false;
+  addEnable = true;
+  subEnable = false;
+  current: ServiceBean;
+  units = 1;
+  currentIndex = 0;
 
-  const onItemChange = (pack: ServiceBean) => {
-    const next = unitRule(pack, state.units);
-    state.units = next.units;
-    state.addEnable = next.addEnable;
-    state.subEnable = next.subEnable;
-  };
+  constructor(private readonly flows: readonly ServiceBean[]) {
+    super();
+    this.labels = flows.map((pack) => `${pack.typeStr} ${discountStr(pack)}`);
+    this.current = flows[0];
+  }
 
-  const onPicked = (i: number) => {
-    state.currentIndex = i;
-    const pack = flows[i];
-    state.current.checked = false;
+  private itemChange(pack: ServiceBean): void {
+    const next = unitRule(pack, this.units);
+    this.units = next.units;
+    this.addEnable = next.addEnable;
+    this.subEnable = next.subEnable;
+  }
+
+  picked(i: number, onChange: ChoiceChange): void {
+    this.currentIndex = i;
+    const pack = this.flows[i];
+    this.current.checked = false;
     pack.checked = true;
-    onItemChange(pack);
-    pack.duration = state.units;
-    if (state.checked) {
-      onChange(state.current, pack);
+    this.itemChange(pack);
+    pack.duration = this.units;
+    if (this.checked) {
+      onChange(this.current, pack);
     } else {
-      state.checked = true;
+      this.checked = true;
       onChange(null, pack);
     }
-    state.current = pack;
-    rebuild();
-  };
+    this.current = pack;
+    this.notifyListeners();
+  }
 
-  const showPicker = () => {
-    void new LumarelPicker(context, state.labels, onPicked, state.currentIndex).show({
-      useRootNavigator: false,
-    });
-  };
-
-  const onCheck = () => {
-    const pack = state.current;
-    if (state.checked) {
-      state.checked = false;
+  check(onChange: ChoiceChange): void {
+    const pack = this.current;
+    if (this.checked) {
+      this.checked = false;
       pack.checked = false;
       onChange(pack, null);
     } else {
-      state.checked = true;
+      this.checked = true;
       pack.checked = true;
-      pack.duration = state.units;
+      pack.duration = this.units;
       onChange(null, pack);
     }
-    rebuild();
-  };
+    this.notifyListeners();
+  }
 
-  const step = (units: number) => {
-    state.units = units;
-    onItemChange(state.current);
-    state.current.duration = state.units;
-    onChange(state.current, state.current);
-    rebuild();
+  step(units: number, onChange: ChoiceChange): void {
+    this.units = units;
+    this.itemChange(this.current);
+    this.current.duration = this.units;
+    onChange(this.current, this.current);
+    this.notifyListeners();
+  }
+}
+
+/** The traffic packs: one card whose pack is picked from a list and whose units are stepped. */
+export function FlowElement({ flows, onChange }: { flows: readonly ServiceBean[]; onChange: ChoiceChange }) {
+  const context = usePickerContext();
+  const state = useWatch(useOwnedModel(() => new FlowState(flows)));
+  const showPicker = () => {
+    void new LumarelPicker(context, state.labels, (i) => state.picked(i, onChange), state.currentIndex).show({
+      useRootNavigator: false,
+    });
   };
+  const onCheck = () => state.check(onChange);
+  const step = (units: number) => state.step(units, onChange);
 
   const pack = state.current;
   const discount = discountStr(pack);

@@ -1,10 +1,24 @@
-import { useReducer, useState } from "react";
 import { useNavigator } from "k-lumarel";
+import { ChangeNotifier, useOwnedModel, useWatch } from "k-notifier";
 import { Section } from "../model/service-bean";
 import type { ServiceBean } from "../model/service-bean";
 import { CardContainer, GradientButton, NumPanel, PurchasedTag, ServiceImage } from "../views/purchase-views";
 import { PriceText } from "./backend-element";
 import styles from "./elements.module.css";
+
+/** The other-service card's state: the bean of its input when it started, worked on from then on. */
+export class ServiceState extends ChangeNotifier {
+  constructor(readonly bean: ServiceBean) {
+    super();
+  }
+
+  /** One change of the bean: the page hears of it, then the card redraws. */
+  change(apply: (bean: ServiceBean) => void, onChange: (bean: ServiceBean) => void): void {
+    apply(this.bean);
+    onChange(this.bean);
+    this.notifyListeners();
+  }
+}
 
 /** A card of the device, add-on and steward sections: one quantity with the service's own limits. */
 export function ServiceElement({
@@ -15,16 +29,11 @@ export function ServiceElement({
   onChange: (bean: ServiceBean) => void;
 }) {
   const navigator = useNavigator();
-  const [bean] = useState(input);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const changed = () => {
-    onChange(bean);
-    rebuild();
-  };
+  const state = useWatch(useOwnedModel(() => new ServiceState(input)));
+  const { bean } = state;
   const onCheck = () => {
     if (bean.hasBuy) return;
-    bean.checked = !bean.checked;
-    changed();
+    state.change((b) => (b.checked = !b.checked), onChange);
   };
   const renew = () => {
     // By name: the renewal page loads on first use.
@@ -37,14 +46,8 @@ export function ServiceElement({
         text={`${bean.cnt}${bean.unitTypeStr}`}
         addEnable={bean.addEnable}
         subEnable={bean.delEnable}
-        onAdd={() => {
-          bean.add();
-          changed();
-        }}
-        onSub={() => {
-          bean.del();
-          changed();
-        }}
+        onAdd={() => state.change((b) => b.add(), onChange)}
+        onSub={() => state.change((b) => b.del(), onChange)}
       />
     );
   } else if (bean.parentType === Section.thirdpart) {

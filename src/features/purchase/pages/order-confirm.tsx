@@ -5,7 +5,7 @@ import { ImagePrefix } from "@/constants/image-prefix";
 import { Misc } from "@/features/misc";
 import { UI } from "@/features/ui";
 import type { Money } from "@/utils/money";
-import { useSubmitOnce } from "@/utils/submit-once";
+import { useHostActionOnce, useSubmitOnce } from "@/utils/submit-once";
 import { useModalContext } from "@/widgets/alerts";
 import type { ModalContext } from "@/widgets/alerts";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
@@ -78,8 +78,11 @@ export function OrderConfirm({ picked, total }: { picked: readonly ServiceBean[]
   const modal = useModalContext();
   const [isAgreed, setAgreed] = useState(true);
   const submit = useSubmitOnce(() => submitOrder(picked, navigator, modal));
-  const openAgreement = () =>
-    void Misc.launchWeb(`${ImagePrefix.qiNiuPrefix}personal_security.html?title=用户信息安全保密协议`);
+  const openAgreement = useHostActionOnce(() =>
+    Misc.launchWeb(`${ImagePrefix.qiNiuPrefix}personal_security.html?title=用户信息安全保密协议`).catch(
+      () => false,
+    ),
+  ).submit;
   return (
     <div className={styles.page} data-testid="order-confirm">
       {navigationBar("确认订单", { backgroundColor: "var(--l-background)" })}

@@ -22,6 +22,7 @@ import styles from "./purchase-pages.module.css";
 import textStyles from "../purchase-text.module.css";
 import { config } from "@/config";
 import { withLoading } from "@/utils/submit";
+import { useOwnedModel } from "k-notifier";
 
 export const PAYEE_LOADING_TOAST = "收款账户加载中，请稍后";
 const TIP =
@@ -183,7 +184,7 @@ export function PayTransfer({ orderId, amount }: { orderId: number; amount: numb
   const [payer, setPayer] = useState("");
   const [payAccount, setPayAccount] = useState("");
   const [expected, setExpected] = useState(() => new Date());
-  const [pictures] = useState(() => new SelectedImageController());
+  const pictures = useOwnedModel(() => new SelectedImageController());
 
   useEffect(() => {
     let isAlive = true;

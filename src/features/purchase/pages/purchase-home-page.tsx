@@ -3,7 +3,7 @@ import { LumarelNotificationListener, cupertinoRoute, useNavigator } from "k-lum
 import type { LumarelRoute } from "k-lumarel";
 import { showCupertinoDialog } from "lumarel-cupertino";
 import { ImagePrefix } from "@/constants/image-prefix";
-import { useWatch } from "k-notifier";
+import { useWatch, useOwnedModel } from "k-notifier";
 import { useModalContext } from "@/widgets/alerts";
 import type { ModalContext } from "@/widgets/alerts";
 import { UIImages } from "@/utils/styles";
@@ -236,14 +236,13 @@ function Sections({ model }: { model: PurchaseHomeModel }) {
 /** The service catalogue: sections of services, the running total, the chosen list and the way to checkout. */
 export default function PurchaseHomePage() {
   const navigator = useNavigator();
-  const [model] = useState(() => new PurchaseHomeModel());
+  const model = useOwnedModel(() => new PurchaseHomeModel());
   useWatch(model);
   const [ratio, setRatio] = useState(0);
   // The catalogue is asked for as the page is built, before its loading state is painted, not from the
   // task after that frame: its answer then comes that much closer to the page's first frame.
   useLayoutEffect(() => {
     void model.refresh();
-    return () => model.dispose();
   }, [model]);
 
   const onConfirm = () => {

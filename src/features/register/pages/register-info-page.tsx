@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect } from "react";
 import { cupertinoRoute, useNavigator, useWillPop } from "k-lumarel";
 import { ChooseCityItem } from "../widgets/choose-city-item";
 import { InformationTagRow } from "../widgets/information-tag-row";
@@ -8,6 +8,7 @@ import { RegisterInfoModel, bizTypes, houseCounts } from "./register-info-model"
 import { useScreenHeight } from "./screen-height";
 import { _vSpacer } from "./v-spacer";
 import styles from "./register-info-page.module.css";
+import { useOwnedModel } from "k-notifier";
 
 /** Below this height the gaps between the rows give way to the free height. */
 const FIXED_GAPS_MIN_HEIGHT = 736;
@@ -28,7 +29,7 @@ export interface RegisterInfoPageProps {
 /** The first registration page: rental type, house count and city, then "下一步". */
 export default function RegisterInfoPage({ userId, linkManTel }: RegisterInfoPageProps) {
   const navigator = useNavigator();
-  const [model] = useState(() => new RegisterInfoModel(userId, linkManTel));
+  const model = useOwnedModel(() => new RegisterInfoModel(userId, linkManTel));
   const screenHeight = useScreenHeight();
   useWillPop(refusePop);
 
@@ -36,7 +37,6 @@ export default function RegisterInfoPage({ userId, linkManTel }: RegisterInfoPag
     const timer = setTimeout(() => model.cityController.startLocation(), LOCATE_DELAY_MS);
     return () => clearTimeout(timer);
   }, [model]);
-  useEffect(() => () => model.dispose(), [model]);
 
   const onTapNext = () => {
     const params = model.collectParams();

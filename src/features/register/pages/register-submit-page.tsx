@@ -1,7 +1,7 @@
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import type { PointerEvent as ReactPointerEvent } from "react";
 import { useNavigator } from "k-lumarel";
-import { useWatch } from "k-notifier";
+import { useWatch, useOwnedModel } from "k-notifier";
 import { useSubmitOnce } from "@/utils/submit-once";
 import { NavigationBarBackButton } from "@/widgets/navigation-bar";
 import { RegisterConfirmButton } from "../widgets/register-confirm-button";
@@ -55,13 +55,12 @@ export interface RegisterSubmitPageProps {
 /** The second registration page: the contact's name and the apartment's name, then "确定". */
 export function RegisterSubmitPage({ params }: RegisterSubmitPageProps) {
   const navigator = useNavigator();
-  const [model] = useState(() => new RegisterSubmitModel(params));
+  const model = useOwnedModel(() => new RegisterSubmitModel(params));
   useWatch(model);
   const [name, setName] = useState("");
   const [flatName, setFlatName] = useState("");
   const [isCollapsed, setIsCollapsed] = useState(false);
   const screenHeight = useScreenHeight();
-  useEffect(() => () => model.dispose(), [model]);
   // The model sends one request at a time as well; the guard shows the button busy meanwhile.
   const confirm = useSubmitOnce(() => model.onTapConfirm(navigator));
 

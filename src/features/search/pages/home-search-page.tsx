@@ -8,7 +8,7 @@ import { ContractListProvider } from "@/features/main/contract/providers/contrac
 import { ContractListContent } from "@/features/main/contract/views/contract-list-content";
 import { CustomerListProvider } from "@/features/customer/providers/customer-list-provider";
 import { CustomerList } from "@/features/customer/pages/customer-list-container";
-import { ChangeNotifierProvider, useRead, useSelect, useWatch } from "k-notifier";
+import { ChangeNotifierProvider, useRead, useSelect, useWatch, useOwnedModel } from "k-notifier";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
 import { navigationBar, NavigationBarItem } from "@/widgets/navigation-bar";
 import { EmptyView } from "@/widgets/page-chrome/empty-view";
@@ -52,10 +52,9 @@ function Chip({ name, onTap }: { name: string; onTap: () => void }) {
 /** The home search: a kind, one search box, the estates as chips and the kind's results. */
 export function HomeSearchPage({ types }: { types: readonly SearchType[] }) {
   const navigator = useNavigator();
-  const [model] = useState(() => new HomeSearchProvider(types[0] ?? SearchType.room));
+  const model = useOwnedModel(() => new HomeSearchProvider(types[0] ?? SearchType.room));
   useWatch(model);
   const input = useRef<HTMLInputElement>(null);
-  useEffect(() => () => model.dispose(), [model]);
   useEffect(() => {
     const timer = setTimeout(() => input.current?.focus(), 300);
     return () => clearTimeout(timer);

@@ -1,16 +1,15 @@
-import { useEffect, useState } from "react";
 import { cupertinoRoute, useNavigator } from "k-lumarel";
 import type { LumarelRoute } from "k-lumarel";
 import { TextInputType } from "k-keyboard";
 import { DecimalLimitFormatter } from "@/utils/decimal-limit-formatter";
-import { useWatch } from "k-notifier";
+import { useWatch, useOwnedModel } from "k-notifier";
 import { showAlert, unfocusTextField, useModalContext } from "@/widgets/alerts";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
 import { CustomTextField } from "@/widgets/keyboards";
 import { navigationBar } from "@/widgets/navigation-bar";
 import { EmptyView } from "@/widgets/page-chrome";
 import { LButton } from "lumarel-cupertino/pressable";
-import { BillSplitModel } from "../bill-split-model";
+import { BillSplitModel, isSplittableAmount } from "../bill-split-model";
 import styles from "./bill-split-page.module.css";
 
 const twoDecimals = [new DecimalLimitFormatter(2, "[0-9.]")];
@@ -106,13 +105,13 @@ function SplitForm({ model }: { model: BillSplitModel }) {
 
 /** Splits one bill into two payments: the first typed, the second what is left of the total. */
 export function BillSplitPage({ amount, firstAmount, id, rentAmount }: BillSplitPageProps) {
-  // A bill of no amount (or a negative one) has nothing to split.
-  const [model] = useState(() =>
-    id === null || amount === null || rentAmount === null || !(amount > 0)
+  // A bill of no amount (or a negative one, or one of less than a fen or more than a request carries
+  // exactly) has nothing to split.
+  const model = useOwnedModel(() =>
+    id === null || !isSplittableAmount(amount) || !isSplittableAmount(rentAmount)
       ? null
       : new BillSplitModel(id, amount, rentAmount, firstAmount),
   );
-  useEffect(() => () => model?.dispose(), [model]);
   return (
     <div className={styles.page} data-testid="bill-split-page">
       {navigationBar("账单拆分")}

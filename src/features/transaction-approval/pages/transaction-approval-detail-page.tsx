@@ -1,11 +1,11 @@
-import { useEffect, useState } from "react";
+import { useEffect } from "react";
 import { cupertinoRoute, useNavigator } from "k-lumarel";
 import type { JSON } from "k-json";
 import type { LumarelRoute } from "k-lumarel";
 import { PM, PermissionCode } from "@/features/permission";
 import { LumarelMedia } from "@/utils/media/lumarel-media";
 import { MediaPreviewer } from "@/utils/media/media-previewer";
-import { useRead, useWatch } from "k-notifier";
+import { useRead, useWatch, useOwnedModel } from "k-notifier";
 import { showAlert, unfocusTextField, useModalContext } from "@/widgets/alerts";
 import type { ModalContext } from "@/widgets/alerts";
 import { RemarkText } from "@/widgets/chips";
@@ -155,7 +155,8 @@ async function showAccountInfo(context: ModalContext, model: ApprovalDetailModel
 function Footer({ model }: { model: ApprovalDetailModel }) {
   const context = useModalContext();
   const navigator = useNavigator();
-  const pm = useRead(PM);
+  // Drawn again when "permission_refresh" changes the rights: the footer offers what the user holds now.
+  const pm = useWatch(useRead(PM));
   const canReject = pm.allow(PermissionCode.FINANCECHECK_B);
   const canPass = pm.allow(PermissionCode.FINANCECHECK_A);
   const decide = (status: 5 | 10, title: string) =>
@@ -204,15 +205,13 @@ const remarkHint = (remark: string | null): string =>
 export function TransactionApprovalDetailPage({ id }: { id: number }) {
   const navigator = useNavigator();
   const context = useModalContext();
-  const [remark] = useState(() => new TextEditingController());
-  const [readOnlyRemark] = useState(() => new TextEditingController());
-  const [model] = useState(() => new ApprovalDetailModel(id, remark));
+  const remark = useOwnedModel(() => new TextEditingController());
+  const readOnlyRemark = useOwnedModel(() => new TextEditingController());
+  const model = useOwnedModel(() => new ApprovalDetailModel(id, remark));
   useWatch(model);
   useEffect(() => {
     void model.loadData();
-    return () => model.dispose();
   }, [model]);
-  useEffect(() => () => remark.dispose(), [remark]);
   useEffect(() => {
     readOnlyRemark.text = model.approvalRemark ?? "";
   }, [readOnlyRemark, model.approvalRemark]);

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from "react";
+import { useMemo, useState } from "react";
 import { LumarelNotificationListener, cupertinoRoute, useNavigator } from "k-lumarel";
 import type { JSON } from "k-json";
 import type { LumarelRoute } from "k-lumarel";
@@ -6,7 +6,14 @@ import { PM, PermissionCode } from "@/features/permission";
 import { FilterApprovalListMoreItem } from "@/features/transaction";
 import { UI } from "@/features/ui";
 import { DepartmentProvider } from "@/providers/department-provider";
-import { ChangeNotifierProvider, useMaybeRead, useRead, useSelect, useWatch } from "k-notifier";
+import {
+  ChangeNotifierProvider,
+  useMaybeRead,
+  useRead,
+  useSelect,
+  useWatch,
+  useOwnedModel,
+} from "k-notifier";
 import {
   FilterBar,
   FilterDepartmentItem,
@@ -73,12 +80,11 @@ function ApprovalTab() {
 /** Payment-record reviews in three tabs (pending, passed, rejected), each searchable and filterable. */
 export function TransactionApprovalPage() {
   // The three tabs load at once and share one request for the cities of their filters.
-  const [models] = useState(() => {
+  const models = useOwnedModel(() => {
     const cityArea = new CityAreaLoader();
     return approvalTabs.map((type) => new ApprovalListProvider(type, cityArea));
   });
   const [index, setIndex] = useState(0);
-  useEffect(() => () => models.forEach((m) => m.dispose()), [models]);
   const current = models[index];
   useWatch(current);
   const reloadAll = () => {

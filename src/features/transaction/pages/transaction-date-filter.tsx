@@ -2,7 +2,7 @@ import { useState } from "react";
 import { cupertinoRoute, useNavigator } from "k-lumarel";
 import type { LumarelRoute } from "k-lumarel";
 import { monthEnd, monthStart } from "@/utils/date";
-import { useWatch } from "k-notifier";
+import { useWatch, useOwnedModel } from "k-notifier";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
 import { NavigationBarItem, navigationBar } from "@/widgets/navigation-bar";
 import { DateWheels } from "@/widgets/pickers/date-wheels";
@@ -53,8 +53,8 @@ export function TransactionDateFilter({
   onConfirm: () => void;
 }) {
   const navigator = useNavigator();
-  const [draft] = useState(() => controller.copy());
-  const [tagController] = useState(() => new TagController());
+  const draft = useOwnedModel(() => controller.copy());
+  const tagController = useOwnedModel(() => new TagController());
   const [pending] = useState<PendingReport>(() => ({ flush: null }));
   const [editingStart, setEditingStart] = useState<boolean | null>(true);
   useWatch(draft);

@@ -1,9 +1,9 @@
-import { useEffect, useState } from "react";
+import { useEffect } from "react";
 import { cupertinoRoute, useNavigator } from "k-lumarel";
 import type { JSON } from "k-json";
 import type { LumarelRoute } from "k-lumarel";
 import { Print } from "@/features/print";
-import { useWatch } from "k-notifier";
+import { useWatch, useOwnedModel } from "k-notifier";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
 import { SelectedImageController, ListImagesItem } from "@/widgets/image-row";
 import { ListLabelItem, ListRemarkItem } from "@/widgets/list-item";
@@ -53,12 +53,11 @@ const orDashes = (value: string): string => (value === "" ? "--" : value);
 /** One payment record, read-only: what the row held, the bills it settled, its contract and printing. */
 export function TransactionDetailPage({ record }: { record: JSON }) {
   const navigator = useNavigator();
-  const [model] = useState(() => new TransactionDetailModel(record));
-  const [images] = useState(() => new SelectedImageController({ images: model.record.proofImageUrls }));
+  const model = useOwnedModel(() => new TransactionDetailModel(record));
+  const images = useOwnedModel(() => new SelectedImageController({ images: model.record.proofImageUrls }));
   useWatch(model);
   useEffect(() => {
     void model.load();
-    return () => model.dispose();
   }, [model]);
 
   const { record: row, entries } = model;

@@ -102,6 +102,26 @@ describe("TransactionListProvider", () => {
     model.dispose();
   });
 
+  it("asks for the cities with the first load alone, and says their failure once", async () => {
+    answers.set("users/position/list_position_by_apt", '{"errorCode":500,"message":"城市服务异常"}');
+    answers.set("bill_logs", '{"errorCode":0,"data":[{"billId":1}],"pageTotal":3}');
+    const model = new TransactionListProvider();
+    await settle(model);
+    // A filter change and a pull to refresh load the first page again; then the next page.
+    model.filterMap = new Map([["payType", 1]]);
+    await model.request();
+    await model.request();
+    await model.onLoading();
+    expect(sent.filter((r) => r.url === "bill_logs")).toHaveLength(4);
+    expect(sent.filter((r) => r.url === "users/position/list_position_by_apt")).toHaveLength(1);
+    const toasts = vi
+      .mocked(HostMessenger.instance.invoke)
+      .mock.calls.filter(([, method]) => method === "UI#toast")
+      .map(([, , args]) => globalThis.JSON.stringify(args));
+    expect(toasts).toEqual([expect.stringContaining("城市服务异常")]);
+    model.dispose();
+  });
+
   it("keeps rows and page when the sums fail on a load-more, and carries the sums' error", async () => {
     answers.set("bill_logs", '{"errorCode":0,"data":[{"billId":1},{"billId":2}],"pageTotal":3}');
     answers.set("ower-account-bill", '{"errorCode":0,"income":1,"expenditure":2}');

@@ -1,7 +1,7 @@
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef } from "react";
 import type { CSSProperties } from "react";
 import { MethodChannel } from "k-lumarel";
-import { useWatch } from "k-notifier";
+import { useWatch, useOwnedModel } from "k-notifier";
 import { physicalPixel, useKeyboardInset } from "lumarel-cupertino";
 import { ImChatController } from "../../im/im-chat-controller";
 import { Message } from "../../im/message/message";
@@ -51,8 +51,7 @@ export function ImChatBottomWidget({
   conversationId: string;
 }) {
   const config = useImWidgetsConfig();
-  const [model] = useState(() => new BVChatBottomWidgetModel(scrollToEnd, conversationId));
-  useEffect(() => () => model.dispose(), [model]);
+  const model = useOwnedModel(() => new BVChatBottomWidgetModel(scrollToEnd, conversationId));
   useWatch(model);
   const content = useChatContentModel();
   const keyboardInset = useKeyboardInset();
@@ -65,6 +64,23 @@ export function ImChatBottomWidget({
   }, [model]);
 
   useEffect(() => content?.onDrag(() => model.unfocus()), [content, model]);
+
+  // The field is as high as the lines it lays out, wrapped ones included: after each edit, and when its
+  // width changes (the same text wraps to other lines).
+  useLayoutEffect(() => {
+    const field = fieldRef.current;
+    if (!field) return;
+    fitFieldHeight(field);
+    if (typeof ResizeObserver === "undefined") return;
+    let width = field.clientWidth;
+    const observer = new ResizeObserver(() => {
+      if (field.clientWidth === width) return;
+      width = field.clientWidth;
+      fitFieldHeight(field);
+    });
+    observer.observe(field);
+    return () => observer.disconnect();
+  }, [model.text, model.isSound]);
 
   // Only the text field takes the DOM focus; the panels and voice mode are the model's own.
   useEffect(() => {
@@ -129,7 +145,6 @@ export function ImChatBottomWidget({
               background: config.css("white"),
               color: config.css("dark"),
               fontSize: config.size16,
-              height: fieldHeight(model.text),
             }}
             onChange={(e) => model.setText(e.target.value)}
             onClick={() => model.onTapTextField()}
@@ -185,8 +200,15 @@ export function ImChatBottomWidget({
   );
 }
 
-/** 1 to 4 lines of 22 px, plus the field's padding. */
-const fieldHeight = (text: string): number => {
-  const lines = Math.min(4, Math.max(1, text.split("\n").length));
-  return lines * 22 + 18;
+/** 1 to 4 lines of 22 px, plus the field's padding; more lines scroll inside the field. */
+const FIELD_MIN_HEIGHT = 22 + 18;
+const FIELD_MAX_HEIGHT = 4 * 22 + 18;
+
+const fitFieldHeight = (field: HTMLTextAreaElement) => {
+  const { scrollTop } = field;
+  // At its least height the field's scroll height is what its laid-out lines take.
+  field.style.height = `${FIELD_MIN_HEIGHT}px`;
+  const height = Math.min(FIELD_MAX_HEIGHT, Math.max(FIELD_MIN_HEIGHT, field.scrollHeight));
+  field.style.height = `${height}px`;
+  field.scrollTop = scrollTop;
 };

@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { useWatch } from "k-notifier";
+import { useWatch, useOwnedModel } from "k-notifier";
 import type { Message } from "../../im/message/message";
 import { VoiceMessageBody } from "../../im/message/body/message-body";
 import { ImChatController } from "../../im/im-chat-controller";
@@ -75,8 +75,7 @@ function VoiceAnimatedWidget({ color, isSent }: { color: string; isSent: boolean
 
 export function MessageVoice({ message }: { message: Message }) {
   const config = useImWidgetsConfig();
-  const [model] = useState(() => new MessageVoiceModel());
-  useEffect(() => () => model.dispose(), [model]);
+  const model = useOwnedModel(() => new MessageVoiceModel());
   useWatch(model);
   const body = message.body as VoiceMessageBody;
   const isReceive = message.isReceive;

@@ -1,8 +1,7 @@
-import { useEffect, useState } from "react";
 import { useNavigator } from "k-lumarel";
 import type { NavigatorState } from "k-lumarel";
 import { SettingType } from "@/features/common-api";
-import { useModel } from "k-notifier";
+import { useModel, useOwnedModel } from "k-notifier";
 import { RemarkText } from "@/widgets/chips";
 import { TextEditingController } from "@/widgets/keyboards/text-editing-controller";
 import { ExpandableItem } from "@/widgets/list-item";
@@ -225,8 +224,7 @@ function UnConfirmContent({
 export function UnConfirmContractInfoPage({ type }: { type: number }) {
   const model = useModel(UnConfirmContractDetailModel);
   const dictionaries = useDictionaries(DICTIONARIES);
-  const [approvalRemarkController] = useState(() => new TextEditingController());
-  useEffect(() => () => approvalRemarkController.dispose(), [approvalRemarkController]);
+  const approvalRemarkController = useOwnedModel(() => new TextEditingController());
   // Until the dictionaries arrive the names are empty, not "-".
   const nameOf = (kind: SettingType, id: number) =>
     dictionaries.isLoaded ? dictionaries.nameOf(kind, id) : "";

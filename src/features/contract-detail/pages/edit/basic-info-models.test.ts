@@ -93,24 +93,38 @@ describe("TenantBasicInfoModel", () => {
     expect(model.birthday).toBe("1949-12-31");
   });
 
-  it.each([
-    ["an empty phone", { mobilePhone: "" }, "手机号不能为空"],
-    ["an empty name", { firstName: "" }, "姓名不能为空"],
-    ["a malformed id number", { idNum: "33010619920315441" }, "证件号码格式不正确"],
-    ["a malformed phone", { mobilePhone: "23857126630" }, "手机号格式不正确"],
-    ["empty phone and name: the phone first", { mobilePhone: "", firstName: "" }, "手机号不能为空"],
+  it.each<[string, object, string, "phoneFocus" | "nameFocus" | "idNumFocus" | "contactPersonFocus"]>([
+    ["an empty phone", { mobilePhone: "" }, "手机号不能为空", "phoneFocus"],
+    ["an empty name", { firstName: "" }, "姓名不能为空", "nameFocus"],
+    ["a malformed id number", { idNum: "33010619920315441" }, "证件号码格式不正确", "idNumFocus"],
+    ["a malformed phone", { mobilePhone: "23857126630" }, "手机号格式不正确", "phoneFocus"],
+    [
+      "empty phone and name: the phone first",
+      { mobilePhone: "", firstName: "" },
+      "手机号不能为空",
+      "phoneFocus",
+    ],
     [
       "a bad id and a bad phone: the id first",
       { idNum: "12", mobilePhone: "2385712663" },
       "证件号码格式不正确",
+      "idNumFocus",
     ],
-    ["a company without a name", { lesseeType: 2, firstName: "" }, "企业名称不能为空"],
-    ["a company without a licence", { lesseeType: 2, idNum: "" }, "营业执照不能为空"],
-    ["a company without a contact", { lesseeType: 2, idNum: "91330108MA2B3C4D5E" }, "联系人不能为空"],
-  ])("refuses %s", (_name, over, toast) => {
+    ["a company without a name", { lesseeType: 2, firstName: "" }, "企业名称不能为空", "nameFocus"],
+    ["a company without a licence", { lesseeType: 2, idNum: "" }, "营业执照不能为空", "idNumFocus"],
+    [
+      "a company without a contact",
+      { lesseeType: 2, idNum: "91330108MA2B3C4D5E" },
+      "联系人不能为空",
+      "contactPersonFocus",
+    ],
+  ])("refuses %s, with the focus on the failing field", (_name, over, toast, failing) => {
     const model = tenant({ ...person, ...over }, { contractType: 1 });
+    const fields = ["phoneFocus", "nameFocus", "idNumFocus", "contactPersonFocus"] as const;
+    const focused = fields.map((field) => vi.spyOn(model[field], "requestFocus"));
     expect(model.validate()).toBe(false);
     expect(toasts).toEqual([toast]);
+    expect(fields.filter((_, i) => focused[i].mock.calls.length > 0)).toEqual([failing]);
   });
 
   it("accepts an empty id number on a paper contract, but not on an electronic one", () => {

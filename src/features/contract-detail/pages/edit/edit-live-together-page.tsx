@@ -2,9 +2,9 @@ import type { JSON } from "k-json";
 import { cupertinoRoute, useNavigator } from "k-lumarel";
 import type { LumarelRoute } from "k-lumarel";
 import { PM } from "@/features/permission";
-import { useRead, useWatch } from "k-notifier";
+import { useRead, useWatch, useOwnedModel } from "k-notifier";
 import { LumarelPopupMenu } from "../../views/lumarel-popup-menu";
-import { CancelButton, EditPageFrame, TextAction, gap10, usePageModel } from "./edit-page-frame";
+import { CancelButton, EditPageFrame, TextAction, gap10, usePageContext } from "./edit-page-frame";
 import { EditLiveTogetherModel } from "./edit-live-together-model";
 import type { EditLiveTogetherResult } from "./edit-live-together-model";
 import { personFields } from "./person-form-fields";
@@ -28,8 +28,9 @@ export function EditLiveTogetherPage({
 }: EditLiveTogetherPageProps) {
   const navigator = useNavigator();
   const pm = useWatch(useRead(PM));
+  const page = usePageContext();
   const model = useWatch(
-    usePageModel((page) => new EditLiveTogetherModel(page, record, contractId, isViewMode, actionStatus, pm)),
+    useOwnedModel(() => new EditLiveTogetherModel(page, record, contractId, isViewMode, actionStatus, pm)),
   );
   const items = model.moreItems;
   const more =

@@ -1,24 +1,21 @@
 import type { ReactNode } from "react";
-import { useEffect, useState } from "react";
+
 import { useNavigator } from "k-lumarel";
 import { useSubmitOnce } from "@/utils/submit-once";
 import { useModalContext } from "@/widgets/alerts";
 import { KeyboardAvoidingScroll } from "@/widgets/keyboard-avoider";
 import { navigationBar } from "@/widgets/navigation-bar";
 import { ContextStyles } from "@/utils/styles";
-import type { ChangeNotifier } from "k-notifier";
 import { buildSaveButton } from "../../views/cell-helper";
 import type { PageContext } from "./form-support";
 import styles from "./edit-page-frame.module.css";
 import { isControl, unfocusTextField } from "@/utils/focus";
 
-/** The page's own model, made once with the page and disposed with it. */
-export function usePageModel<T extends ChangeNotifier>(create: (page: PageContext) => T): T {
+/** What a change page's model needs of its page: its stack and its dialogs. */
+export function usePageContext(): PageContext {
   const navigator = useNavigator();
   const modal = useModalContext();
-  const [model] = useState(() => create({ navigator, modal }));
-  useEffect(() => () => model.dispose(), [model]);
-  return model;
+  return { navigator, modal };
 }
 
 /** "取消" at the left of a change page: leaves without saving. */

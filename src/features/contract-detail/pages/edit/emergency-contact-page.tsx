@@ -5,7 +5,7 @@ import { TextInputType } from "k-keyboard";
 import { LumarelActivityIndicator } from "lumarel-cupertino";
 import { PM, PMAllowRule, PermissionCode } from "@/features/permission";
 import { SettingsExt } from "@/features/common-api";
-import { useRead, useWatch } from "k-notifier";
+import { useRead, useWatch, useOwnedModel } from "k-notifier";
 import { ContextColors, ContextStyles } from "@/utils/styles";
 import { useSubmitOnce } from "@/utils/submit-once";
 import { showAlert } from "@/widgets/alerts";
@@ -14,7 +14,7 @@ import { navigationBar } from "@/widgets/navigation-bar";
 import { EmptyView } from "@/widgets/page-chrome";
 import { buildInputItem, buildPickerItem, buildSaveButton } from "../../views/cell-helper";
 import { RetryView } from "../../views/retry-view";
-import { CancelButton, EditPageFrame, gap10, usePageModel } from "./edit-page-frame";
+import { CancelButton, EditPageFrame, gap10, usePageContext } from "./edit-page-frame";
 import { EmerContactEditModel, EmergencyContactModel } from "./emergency-contact-model";
 import styles from "./party-list.module.css";
 
@@ -35,7 +35,8 @@ function TextButton({ title, onTap, testId }: { title: string; onTap: () => void
 export function EmerContactEditPage({ contact }: { contact: JSON }) {
   const navigator = useNavigator();
   const pm = useWatch(useRead(PM));
-  const model = useWatch(usePageModel((page) => new EmerContactEditModel(page, contact)));
+  const page = usePageContext();
+  const model = useWatch(useOwnedModel(() => new EmerContactEditModel(page, contact)));
   const editable = model.isNew || pm.allow(PermissionCode.FMCONTACT_M);
   const remove = () =>
     void showAlert(model.page.modal, {
@@ -127,7 +128,8 @@ function ContactRow({
 export function EmergencyContactPage({ contractId }: { contractId: number }) {
   const navigator = useNavigator();
   const pm = useWatch(useRead(PM));
-  const model = useWatch(usePageModel((page) => new EmergencyContactModel(page, contractId)));
+  const page = usePageContext();
+  const model = useWatch(useOwnedModel(() => new EmergencyContactModel(page, contractId)));
   const save = useSubmitOnce(() => model.save());
   const canSave = pm.allows(CONTACT_CODES, PMAllowRule.oneOf);
 

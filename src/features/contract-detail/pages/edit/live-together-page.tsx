@@ -7,7 +7,7 @@ import { LumarelActivityIndicator } from "lumarel-cupertino";
 import { PM, PermissionCode } from "@/features/permission";
 import { UI } from "@/features/ui";
 import { NO_PERMISSION } from "@/utils/application";
-import { useRead, useWatch } from "k-notifier";
+import { useRead, useWatch, useOwnedModel } from "k-notifier";
 import { ContextColors, ContextStyles } from "@/utils/styles";
 import { showAlert, useModalContext } from "@/widgets/alerts";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
@@ -15,7 +15,7 @@ import { navigationBar } from "@/widgets/navigation-bar";
 import { EmptyView } from "@/widgets/page-chrome";
 import { BorderTag } from "../../views/contract-cards";
 import { RetryView } from "../../views/retry-view";
-import { usePageModel } from "./edit-page-frame";
+
 import { EditLiveTogetherPage } from "./edit-live-together-page";
 import { LiveStatusStr, LiveTogetherModel, liveStatusOf } from "./live-together-model";
 import styles from "./party-list.module.css";
@@ -84,7 +84,7 @@ export function LiveTogetherPage({ contractId, actionStatus }: LiveTogetherPageP
   const navigator = useNavigator();
   const modal = useModalContext();
   const pm = useWatch(useRead(PM));
-  const model = useWatch(usePageModel(() => new LiveTogetherModel(contractId)));
+  const model = useWatch(useOwnedModel(() => new LiveTogetherModel(contractId)));
   // One row open at a time: revealing one closes the others.
   const swipes = useRef(new Map<number, SwipeActionRef>());
   const viewOnly = isViewOnly(actionStatus);

@@ -2,13 +2,13 @@ import { JSON } from "k-json";
 import { cupertinoRoute, useNavigator } from "k-lumarel";
 import type { LumarelRoute } from "k-lumarel";
 import { PreferenceProvider } from "@/providers/preference-provider";
-import { useRead, useWatch } from "k-notifier";
+import { useRead, useWatch, useOwnedModel } from "k-notifier";
 import { ContextColors, ContextStyles } from "@/utils/styles";
 import { showActionSheet, useModalContext } from "@/widgets/alerts";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
 import { ListOptionItem } from "@/widgets/list-item";
 import { buildDatePicker, buildInputItem, buildRemark } from "../../views/cell-helper";
-import { EditPageFrame, gap10, usePageModel } from "./edit-page-frame";
+import { EditPageFrame, gap10, usePageContext } from "./edit-page-frame";
 import { OtherInfoModel } from "./other-info-model";
 import styles from "./other-info-page.module.css";
 
@@ -56,8 +56,9 @@ export function OtherInfoPage({ contractId, recordText }: { contractId: number; 
   const navigator = useNavigator();
   const modal = useModalContext();
   const preferences = useRead(PreferenceProvider);
+  const page = usePageContext();
   const model = useWatch(
-    usePageModel((page) => new OtherInfoModel(page, contractId, recordText, () => preferences.preferences)),
+    useOwnedModel(() => new OtherInfoModel(page, contractId, recordText, () => preferences.preferences)),
   );
 
   const chooseEmployee = async () => {

@@ -1,11 +1,11 @@
 import { TextInputType } from "k-keyboard";
 import { PermissionCode } from "@/features/permission";
-import { useWatch } from "k-notifier";
+import { useWatch, useOwnedModel } from "k-notifier";
 import { TipButton } from "../../views/tip-button";
 import { buildInputItem, buildPickerItem, buildSection } from "../../views/cell-helper";
 import { BasicInfoFrame, basicInfoRoute } from "./basic-info-frame";
 import type { BasicInfoPageParty, BasicInfoPageProps } from "./basic-info-frame";
-import { usePageModel } from "./edit-page-frame";
+import { usePageContext } from "./edit-page-frame";
 import { indexOfId, optionNames } from "./form-support";
 import { OwnerBasicInfoModel } from "./owner-basic-info-model";
 
@@ -29,9 +29,10 @@ export function OwnerBasicInfoPage({
   isChange = false,
   previousPhone = "",
 }: OwnerBasicInfoPageProps) {
+  const page = usePageContext();
   const model = useWatch(
-    usePageModel(
-      (page) => new OwnerBasicInfoModel(page, contractId, partyText, contract, isChange, previousPhone),
+    useOwnedModel(
+      () => new OwnerBasicInfoModel(page, contractId, partyText, contract, isChange, previousPhone),
     ),
   );
   const locked = model.isIdentityLocked;

@@ -1,10 +1,10 @@
 import type { ReactNode } from "react";
 import { PermissionCode } from "@/features/permission";
-import { useWatch } from "k-notifier";
+import { useWatch, useOwnedModel } from "k-notifier";
 import { buildInputItem, buildPickerItem, buildRemark, buildSection } from "../../views/cell-helper";
 import { BasicInfoFrame, basicInfoRoute } from "./basic-info-frame";
 import type { BasicInfoPageParty, BasicInfoPageProps } from "./basic-info-frame";
-import { usePageModel } from "./edit-page-frame";
+import { usePageContext } from "./edit-page-frame";
 import { indexOfId, optionNames } from "./form-support";
 import { REMARK_HINT, personFields } from "./person-form-fields";
 import { TenantBasicInfoModel } from "./tenant-basic-info-model";
@@ -72,9 +72,10 @@ export function TenantBasicInfoPage({
   isChange = false,
   previousPhone = "",
 }: TenantBasicInfoPageProps) {
+  const page = usePageContext();
   const model = useWatch(
-    usePageModel(
-      (page) => new TenantBasicInfoModel(page, contractId, partyText, contract, isChange, previousPhone),
+    useOwnedModel(
+      () => new TenantBasicInfoModel(page, contractId, partyText, contract, isChange, previousPhone),
     ),
   );
   return (

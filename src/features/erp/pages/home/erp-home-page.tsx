@@ -11,6 +11,7 @@ import { UI } from "@/features/ui";
 import { HOME_HEADER_HEIGHT, HomeRefreshHeader } from "@/features/main/workbench/views/home-refresh-header";
 import { ChangeNotifierProvider, useRead, useWatch } from "k-notifier";
 import { ContextStyles, UIImages, bold, textStyle } from "@/utils/styles";
+import { useHostActionOnce } from "@/utils/submit-once";
 import { useModalContext } from "@/widgets/alerts";
 import type { ModalContext } from "@/widgets/alerts";
 import { lazyPage } from "@/widgets/lazy-page";
@@ -100,6 +101,7 @@ function ErpHomeBody({ showGuid }: { showGuid: boolean }) {
   const started = useRef(false);
   const isAlertLoading = useRef(false);
   const home = new HomeRoute(navigator, route);
+  const openRule = useHostActionOnce(Erp.openErpRulePage);
 
   const showGuidance = () => {
     // Only over the home itself, and only with its tiles on screen.
@@ -184,7 +186,7 @@ function ErpHomeBody({ showGuid }: { showGuid: boolean }) {
   const touchItem = (code: number) => {
     switch (code) {
       case HomeItemCode.rule:
-        Erp.openErpRulePage();
+        openRule.submit();
         break;
       case HomeItemCode.published:
         void pushPage(() => <ErpPublishPage erpQuickPublishType={0} fromErp />);

@@ -6,6 +6,7 @@ import { UI } from "@/features/ui";
 import { NO_PERMISSION } from "@/utils/application";
 import { ChangeNotifierProvider, useRead, useWatch } from "k-notifier";
 import { ContextStyles, bold } from "@/utils/styles";
+import { useHostActionOnce } from "@/utils/submit-once";
 import { UIImages } from "@/utils/styles/ui-images";
 import { RetryView } from "@/features/contract-detail/views/retry-view";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
@@ -21,13 +22,13 @@ import styles from "./erp-reserve-detail.module.css";
 import { ContractDetailRoute } from "@/features/contract-detail/contract-detail-route";
 
 /** An empty number places no call. */
-const call = (phone: string): void => {
-  if (phone.trim() === "") return;
-  void Misc.makeCall(phone);
-};
+const call = (phone: string): Promise<boolean> | undefined =>
+  phone.trim() === "" ? undefined : Misc.makeCall(phone).catch(() => false);
 
 function Rows({ detail, id }: { detail: ReserveDetailBean; id: number }) {
   const navigator = useNavigator();
+  // One guard for both numbers: one dial prompt at a time.
+  const dial = useHostActionOnce(call);
   return (
     <>
       <div
@@ -48,7 +49,7 @@ function Rows({ detail, id }: { detail: ReserveDetailBean; id: number }) {
           src={UIImages.image("icon_call_round.png")}
           alt="拨打电话"
           role="button"
-          onClick={() => call(detail.mobilePhone)}
+          onClick={() => dial.submit(detail.mobilePhone)}
           data-testid="reserve-detail-call"
         />
       </div>
@@ -81,7 +82,7 @@ function Rows({ detail, id }: { detail: ReserveDetailBean; id: number }) {
       <ItemText title="定金(元)" value={detail.earnestStr} bottomLine={false} />
       <GapText text="其他信息" />
       <ItemText title="预定ID" value={String(id)} />
-      <ItemContainer onTap={() => call(detail.brokerPhone)} testId="reserve-detail-broker">
+      <ItemContainer onTap={() => dial.submit(detail.brokerPhone)} testId="reserve-detail-broker">
         <span style={ContextStyles.dark14}>经纪人</span>
         <span className={styles.contract}>
           <span style={ContextStyles.light14}>{detail.broker}</span>
@@ -114,14 +115,15 @@ function Rows({ detail, id }: { detail: ReserveDetailBean; id: number }) {
 function BottomButtons({ detail, id }: { detail: ReserveDetailBean; id: number }) {
   const navigator = useNavigator();
   const pm = useRead(PM);
-  const guarded = (allowed: boolean, action: () => void) => () => {
-    if (!allowed) {
+  // The rights are read at the tap: a "permission_refresh" after the bar was drawn counts.
+  const guarded = (allows: (pm: PM) => boolean, action: () => void) => () => {
+    if (!allows(pm)) {
       UI.toast(NO_PERMISSION);
       return;
     }
     action();
   };
-  const sign = guarded(Erp.singing(pm), () =>
+  const sign = guarded(Erp.singing, () =>
     Erp.openNaviteSign(
       navigator,
       detail.bizType,
@@ -132,16 +134,16 @@ function BottomButtons({ detail, id }: { detail: ReserveDetailBean; id: number }
       detail.fullAddress,
     ),
   );
-  const cancel = guarded(Erp.cancelSigning(pm), () => void navigator.push(SignCancel.route(id)));
+  const cancel = guarded(Erp.cancelSigning, () => void navigator.push(SignCancel.route(id)));
   const breach = guarded(
-    Erp.deduction(pm),
+    Erp.deduction,
     () =>
       void navigator.push(
         ReserveCancel.route(ReserveCancelType.breach, id, detail.earnestStr, detail.rentStart),
       ),
   );
   const withdraw = guarded(
-    Erp.countermand(pm),
+    Erp.countermand,
     () =>
       void navigator.push(
         ReserveCancel.route(ReserveCancelType.withdraw, id, detail.earnestStr, detail.rentStart),

@@ -1,4 +1,3 @@
-import { useState } from "react";
 import { cupertinoRoute, useNavigator } from "k-lumarel";
 import type { LumarelRoute } from "k-lumarel";
 import { UI } from "@/features/ui";
@@ -12,6 +11,7 @@ import { ErpNotification } from "../../erp";
 import { ErpAPI } from "../../erp-api";
 import { ItemText, RemarkText, TipText } from "../../widgets/form-views/form-views";
 import styles from "./reserve-cancel.module.css";
+import { useOwnedModel } from "k-notifier";
 
 export enum ReserveCancelType {
   breach = 0,
@@ -99,7 +99,7 @@ export function ReserveCancel({
   rentStart: string;
 }) {
   const navigator = useNavigator();
-  const [controller] = useState(() => new TextEditingController());
+  const controller = useOwnedModel(() => new TextEditingController());
   const texts = TEXTS[kind];
   const submit = useSubmitOnce(() =>
     applyCancel(

@@ -5,6 +5,7 @@ import { PM } from "@/features/permission";
 import { UI } from "@/features/ui";
 import { useRead } from "k-notifier";
 import { bold, textStyle } from "@/utils/styles";
+import { useHostActionOnce } from "@/utils/submit-once";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
 import { LButton } from "lumarel-cupertino/pressable";
 import { Erp } from "../../erp";
@@ -59,6 +60,7 @@ export function HeadDelegate({ onRule, shrinkOffset }: { onRule: () => void; shr
 export function ErpStartv2Page() {
   const pm = useRead(PM);
   const [offset, setOffset] = useState(0);
+  const openRule = useHostActionOnce(Erp.openErpRulePage);
   const share = useMemo(() => new GenerationShareImage(SHARE_TITLE), []);
 
   const touchStart = async () => {
@@ -83,7 +85,7 @@ export function ErpStartv2Page() {
         onScroll={(e) => setOffset(e.currentTarget.scrollTop)}
         data-testid="erp-start-scroll"
       >
-        <HeadDelegate onRule={Erp.openErpRulePage} shrinkOffset={offset} />
+        <HeadDelegate onRule={openRule.submit} shrinkOffset={offset} />
         <div className={styles.content}>
           <img className={styles.picture} src={ErpImages.image("icon_qmf_start_1.png")} alt="" />
           <div className={styles.centre}>

@@ -1,9 +1,9 @@
-import { useState } from "react";
 import type { ReactNode } from "react";
 import { ContextStyles } from "@/utils/styles";
 import { MultilineTextField } from "@/widgets/edit-list-item";
 import { TextEditingController } from "@/widgets/keyboards";
 import styles from "./form-views.module.css";
+import { useOwnedModel } from "k-notifier";
 
 /** A white row frame, 16 in from both sides, left-centred; the whole box answers the tap. */
 export function ItemContainer({
@@ -77,13 +77,13 @@ export function RemarkText({
   text?: string;
   testId?: string;
 }) {
-  const [own] = useState(() => controller ?? new TextEditingController(text ?? ""));
+  const own = useOwnedModel(() => (controller ? undefined : new TextEditingController(text ?? "")));
   const isEnabled = text === undefined && enabled;
   return (
     <div className={styles.remark}>
       <div className={styles.remarkBox}>
         <MultilineTextField
-          controller={own}
+          controller={controller ?? own!}
           placeholder={text === undefined ? hint : ""}
           minLines={text === undefined ? minLines : 3}
           maxLines={10}

@@ -1,6 +1,5 @@
 import type { ReactNode, RefObject } from "react";
 import { JSON } from "k-json";
-import { Erp } from "../../erp";
 import { ContextColors, ContextStyles, bold, textStyle } from "@/utils/styles";
 import { LButton } from "lumarel-cupertino/pressable";
 import { ListTitleItem } from "./list-title-item";
@@ -195,7 +194,7 @@ export class HomeContent {
         <span
           role="button"
           style={ContextStyles.dark12}
-          onClick={() => Erp.openErpRulePage()}
+          onClick={() => this.onTap?.(HomeItemCode.rule)}
           data-testid="erp-home-rule-link"
         >
           上下架规则&gt;

@@ -20,6 +20,7 @@ import {
   allowCharacters,
 } from "../../erp-contant";
 import styles from "./erp-publish-commission-alert.module.css";
+import { useOwnedModel } from "k-notifier";
 
 /** One percentage of the picker: its value and the text shown for it. */
 export interface CommissionOption {
@@ -102,7 +103,7 @@ function CommissionDialog({
 }) {
   // The choice belongs to this dialog alone: two dialogs never share it.
   const [choice, setChoice] = useState<Choice>(start);
-  const [controller] = useState(() => new TextEditingController(startingAmountText(start.value2)));
+  const controller = useOwnedModel(() => new TextEditingController(startingAmountText(start.value2)));
   const picker = usePickerContext();
   // Neither the back gesture nor the back button closes it.
   useWillPop(() => false);

@@ -1,10 +1,17 @@
-import { useEffect, useMemo, useState } from "react";
+import { useMemo, useState } from "react";
 import { cupertinoRoute } from "k-lumarel";
 import type { LumarelRoute } from "k-lumarel";
 import { PM } from "@/features/permission/pm";
 import { PermissionCode } from "@/features/permission/permission-code";
 import { DepartmentProvider } from "@/providers/department-provider";
-import { ChangeNotifierProvider, useMaybeRead, useRead, useSelect, useWatch } from "k-notifier";
+import {
+  ChangeNotifierProvider,
+  useMaybeRead,
+  useRead,
+  useSelect,
+  useWatch,
+  useOwnedModel,
+} from "k-notifier";
 import {
   FilterBar,
   FilterDepartmentItem,
@@ -111,13 +118,13 @@ export function ContractListContainer({
   filterType = ListFilterType.none,
 }: ContractListContainerProps) {
   const pm = useWatch(useRead(PM));
-  const [models, setModels] = useState<ContractListProvider[] | null>(null);
-  const [index, setIndex] = useState(0);
-  const [, rebuild] = useState(0);
-  useEffect(() => () => models?.forEach((model) => model.dispose()), [models]);
   // Made once, as soon as the host's rights are known (a page opened before they arrive waits for
   // them rather than showing "no right" for good); later changes of the rights add or remove no tab.
-  if (models === null && pm.value !== undefined) setModels(listModelsFor(pm, filterType));
+  const [isKnown, setKnown] = useState(pm.value !== undefined);
+  if (!isKnown && pm.value !== undefined) setKnown(true);
+  const models = useOwnedModel(() => (isKnown ? listModelsFor(pm, filterType) : null), [isKnown]);
+  const [index, setIndex] = useState(0);
+  const [, rebuild] = useState(0);
   if (!models || models.length === 0) return <NoRight />;
   const shown = models[Math.min(index, models.length - 1)];
   return (

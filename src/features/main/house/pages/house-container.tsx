@@ -1,7 +1,7 @@
 import { useDeferredValue, useEffect, useRef, useState } from "react";
 import { LumarelActivityIndicator } from "lumarel-cupertino";
 import { afterNextPaint, whenIdle } from "@/utils/after-paint";
-import { ChangeNotifierProvider, useRead, useWatch } from "k-notifier";
+import { ChangeNotifierProvider, useRead, useWatch, useOwnedModel } from "k-notifier";
 import { FilterPageScaffold, SearchFilter } from "@/widgets/filter";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
 import { LumarelTabBarView } from "@/widgets/tab-bar-view";
@@ -28,12 +28,11 @@ export const houseTabs = (
 /** The house tab: one list per house type with rooms, the search button and the list-mode switch. */
 export function HouseContainer() {
   const counts = useWatch(useRead(HouseCountProvider));
-  const [models] = useState(() =>
+  const models = useOwnedModel(() =>
     [HouseType.room, HouseType.house, HouseType.building].map(
       (type) => new HouseListProvider(type, { requestAtOnce: false }),
     ),
   );
-  useEffect(() => () => models.forEach((m) => m.dispose()), [models]);
   const [index, setIndex] = useState(0);
   const [, rebuild] = useState(0);
 

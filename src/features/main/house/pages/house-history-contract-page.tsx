@@ -1,4 +1,3 @@
-import { useState } from "react";
 import type { JSON } from "k-json";
 import { cupertinoRoute } from "k-lumarel";
 import type { LumarelRoute, NavigatorState } from "k-lumarel";
@@ -112,12 +111,14 @@ export interface HouseHistoryContractPageProps {
 
 /** "历史租约": the leases of a house or room; a tap opens the lease's page. */
 export function HouseHistoryContractPage({ bizType, houseId, roomId }: HouseHistoryContractPageProps) {
-  const [create] = useState(() => () => new HistoryContractProvider(bizType, houseId, roomId));
   return (
     <div className={styles.page} data-testid="house-history-contract-page">
       {navigationBar("历史租约")}
       <div className={styles.body}>
-        <ChangeNotifierProvider type={HistoryContractProvider} create={create}>
+        <ChangeNotifierProvider
+          type={HistoryContractProvider}
+          create={() => new HistoryContractProvider(bizType, houseId, roomId)}
+        >
           <RefreshablePageScaffold
             type={HistoryContractProvider}
             builder={(model) => {

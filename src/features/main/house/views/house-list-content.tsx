@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, useDeferredValue } from "react";
+import { useCallback, useLayoutEffect, useRef, useState, useDeferredValue } from "react";
 import { GroupedVirtuoso } from "react-virtuoso";
 import { JSON as JSONValue } from "k-json";
 import { LumarelNotificationListener } from "k-lumarel";
 import type { LumarelNotification } from "k-lumarel";
-import { useRead, useSelect } from "k-notifier";
+import { useRead, useSelect, useOwnedModel } from "k-notifier";
 import { unfocusTextField } from "@/widgets/alerts";
 import { RefreshablePageScaffold, useRefreshableScrollParent } from "@/widgets/refreshable-page-scaffold";
 import { RoomJSON } from "../beans";
@@ -356,8 +356,7 @@ function Rows({
 /** The rooms of the list model above, grouped by estate, with the tapped room's status card. */
 export function HouseListContent({ compact }: { compact: boolean }) {
   const model = useRead(HouseListProvider);
-  const [expansion] = useState(() => new ExpansionController());
-  useEffect(() => () => expansion.dispose(), [expansion]);
+  const expansion = useOwnedModel(() => new ExpansionController());
   const [, rebuild] = useState(0);
   const refresh = useCallback(() => rebuild((n) => n + 1), []);
 

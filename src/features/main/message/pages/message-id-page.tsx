@@ -1,8 +1,8 @@
-import { useState } from "react";
 import { cupertinoRoute, useNavigator } from "k-lumarel";
 import type { LumarelRoute } from "k-lumarel";
 import { PM, PermissionCode } from "@/features/permission";
-import { ChangeNotifierProvider, useRead, useWatch } from "k-notifier";
+import { ChangeNotifierProvider, useRead, useWatch, useOwnedModel } from "k-notifier";
+import { useSubmitOnce } from "@/utils/submit-once";
 import { navigationBar } from "@/widgets/navigation-bar";
 import { NavigationBarItem } from "@/widgets/navigation-bar/navigation-bar";
 import { RefreshablePageScaffold } from "@/widgets/refreshable-page-scaffold";
@@ -32,10 +32,11 @@ function Messages({ model }: { model: MessageListModel }) {
 
 /** The messages of one system channel; "公告" also offers publishing to those who may add notices. */
 export function MessageIdPage({ msgBizType, title }: { msgBizType: number | null; title: string }) {
-  const [model] = useState(() => new MessageListModel(msgBizType));
+  const model = useOwnedModel(() => new MessageListModel(msgBizType));
   const navigator = useNavigator();
   const pm = useWatch(useRead(PM));
   const canPublish = title === NOTICE_CHANNEL_TITLE && pm.allow(PermissionCode.COMPANYNOTICE_A);
+  const readAll = useSubmitOnce(() => model.readAll());
   const openPublish = () =>
     void navigator.push(NoticePublishPage.route()).then((published) => {
       if (published != null) void model.onRefresh();
@@ -45,7 +46,7 @@ export function MessageIdPage({ msgBizType, title }: { msgBizType: number | null
       <div className={styles.page} data-testid="message-id-page">
         {navigationBar(title, {
           trailing: (
-            <NavigationBarItem onPressed={() => void model.readAll()} isLeftItem={false}>
+            <NavigationBarItem onPressed={readAll.submit} isLeftItem={false}>
               <span data-testid="read-all">全部已读</span>
             </NavigationBarItem>
           ),

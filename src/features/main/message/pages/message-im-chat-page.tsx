@@ -3,6 +3,7 @@ import { cupertinoRoute } from "k-lumarel";
 import type { LumarelRoute } from "k-lumarel";
 import { ImChatBodyWidget, ImWidgetsConfig } from "bvk-im";
 import { Misc } from "@/features/misc";
+import { useHostActionOnce } from "@/utils/submit-once";
 import { navigationBar } from "@/widgets/navigation-bar";
 import { EmptyView } from "@/widgets/page-chrome";
 import { ImInfoManager } from "../im-info-manager";
@@ -27,6 +28,10 @@ export const cHouseUrl = (data: string): string | null => {
 /** Shown in place of the chat when the page names no conversation. */
 export const NO_CONVERSATION = "会话不存在";
 
+// An id of nothing a reader could see (spaces, zero-width characters, direction marks, fillers, control
+// characters) names no conversation either, however long it is.
+const SHOWS_NOTHING = /^[\s\p{Default_Ignorable_Code_Point}\p{Cc}]*$/u;
+
 /**
  * One IM conversation: the partner's name and subtitle over the chat of the IM package. Without a
  * conversation id there is no chat to start (the host would be asked for the conversation ""): the page
@@ -44,9 +49,10 @@ export function MessageImChatPage({
   photoUrl: string;
 }) {
   const own = fileAddress(ImInfoManager.instance.imAccount.get("photoUrl").stringValue);
-  const open = (url: string | null) => {
-    if (url) void Misc.launchWeb(url).catch(() => undefined);
-  };
+  // One web page per tap burst on a card.
+  const open = useHostActionOnce((url: string | null) =>
+    url ? Misc.launchWeb(url).catch(() => undefined) : undefined,
+  ).submit;
   return (
     <div className={styles.page} data-testid="message-im-chat-page">
       {navigationBar(
@@ -58,7 +64,7 @@ export function MessageImChatPage({
         </span>,
       )}
       <div className={styles.body}>
-        {conversationId.trim() === "" ? (
+        {SHOWS_NOTHING.test(conversationId) ? (
           <EmptyView message={NO_CONVERSATION} />
         ) : (
           <ImWidgetsConfig photoUrl={fileAddress(photoUrl)} myPhotoUrl={own} showVoice={false}>

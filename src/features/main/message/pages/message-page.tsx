@@ -3,7 +3,7 @@ import { useDeferredValue, useEffect, useRef, useState } from "react";
 import { SwipeAction } from "antd-mobile";
 import { nativePushNamed, useNavigator } from "k-lumarel";
 import { ImClientController } from "bvk-im";
-import { ChangeNotifierProvider, useWatch } from "k-notifier";
+import { ChangeNotifierProvider, useWatch, useOwnedModel } from "k-notifier";
 import { navigationBar } from "@/widgets/navigation-bar";
 import { NavigationBarItem } from "@/widgets/navigation-bar/navigation-bar";
 import { RefreshablePageScaffold } from "@/widgets/refreshable-page-scaffold";
@@ -177,7 +177,7 @@ function MessageRows({ model }: { model: MessageProvider }) {
 
 /** The 消息 tab: system channels and IM conversations. It keeps its model while the main page lives. */
 export function MessagePage() {
-  const [model] = useState(() => new MessageProvider());
+  const model = useOwnedModel(() => new MessageProvider());
   const navigator = useNavigator();
   const mainPage = useMainTabPage();
   const lastBadge = useRef(0);

@@ -1,10 +1,10 @@
 import { pictureAddressOf } from "bvk-net-work-image/address";
-import { useEffect, useState } from "react";
+
 import { JSON } from "k-json";
 import { cupertinoRoute } from "k-lumarel";
 import type { LumarelRoute } from "k-lumarel";
 import { LumarelActivityIndicator, LButton } from "lumarel-cupertino";
-import { ChangeNotifier, useWatch } from "k-notifier";
+import { ChangeNotifier, useWatch, useOwnedModel } from "k-notifier";
 import { formatDate, parseDateText } from "@/utils/date";
 import { ImagePrefix } from "@/constants/image-prefix";
 import { navigationBar } from "@/widgets/navigation-bar";
@@ -65,8 +65,7 @@ export class NoticeDetailModel extends ChangeNotifier {
 
 /** One company notice: title, author and time, its text with its line breaks, its pictures. */
 export function NoticeDetailPage({ noticeId }: { noticeId: number }) {
-  const [model] = useState(() => new NoticeDetailModel(noticeId));
-  useEffect(() => () => model.dispose(), [model]);
+  const model = useOwnedModel(() => new NoticeDetailModel(noticeId));
   useWatch(model);
   const data = model.data;
   let body;

@@ -1,4 +1,3 @@
-import { useEffect, useState } from "react";
 import { cupertinoRoute, useNavigator } from "k-lumarel";
 import type { LumarelRoute } from "k-lumarel";
 import { UI } from "@/features/ui";
@@ -20,6 +19,7 @@ import { baseTextStyle } from "@/utils/styles";
 import { MessageApi } from "../api";
 import styles from "../views/notice.module.css";
 import { withLoading } from "@/utils/submit";
+import { useOwnedModel } from "k-notifier";
 
 const logger = getLogger("NoticePublishPage");
 
@@ -95,17 +95,9 @@ const titleStyle = { ...baseTextStyle, fontSize: (baseTextStyle.fontSize as numb
 /** The form that publishes a company notice; it closes with true once published. */
 export function NoticePublishPage() {
   const navigator = useNavigator();
-  const [title] = useState(() => new TextEditingController());
-  const [content] = useState(() => new TextEditingController());
-  const [pictures] = useState(() => new SelectedImageController());
-  useEffect(
-    () => () => {
-      title.dispose();
-      content.dispose();
-      pictures.dispose();
-    },
-    [title, content, pictures],
-  );
+  const title = useOwnedModel(() => new TextEditingController());
+  const content = useOwnedModel(() => new TextEditingController());
+  const pictures = useOwnedModel(() => new SelectedImageController());
   const publish = async () => {
     if (await publishNotice(title.text, content.text, pictures.value)) navigator.pop(true);
   };

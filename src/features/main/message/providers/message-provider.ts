@@ -91,6 +91,7 @@ export class MessageProvider extends BaseProvider {
   systemItems: SessionItem[] = [];
   badgeCount = 0;
   private readonly tabClosed: () => void;
+  private readonly onConversations = (list: ImConversation[]) => void this.updateConversations(list);
 
   constructor(
     private readonly manager: ImInfoManager = ImInfoManager.instance,
@@ -99,7 +100,7 @@ export class MessageProvider extends BaseProvider {
     super(true);
     this.tabClosed = MessageHelper.tabOpened();
     void this.initData();
-    ImConversationController.instance.addEventCallback((list) => void this.updateConversations(list));
+    ImConversationController.instance.addEventCallback(this.onConversations);
   }
 
   private async initData(): Promise<void> {
@@ -201,6 +202,7 @@ export class MessageProvider extends BaseProvider {
 
   override dispose(): void {
     this.tabClosed();
+    ImConversationController.instance.removeEventCallback(this.onConversations);
     super.dispose();
   }
 }

@@ -8,7 +8,7 @@ import { ImagePrefix } from "@/constants/image-prefix";
 import { Misc } from "@/features/misc";
 import { UI } from "@/features/ui";
 import type { ApiResult } from "@/utils/net";
-import { useSubmitOnce } from "@/utils/submit-once";
+import { useHostActionOnce, useSubmitOnce } from "@/utils/submit-once";
 import { showAlert, useModalContext } from "@/widgets/alerts";
 import { ListTextFieldItem } from "@/widgets/edit-list-item";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
@@ -22,6 +22,7 @@ import { ListBankItem, ListBankNameItem } from "../../views/list-bank-item";
 import bankCardPicture from "@/assets/images/icon_bank_card.svg";
 import styles from "./bank-pages.module.css";
 import { submit } from "@/utils/submit";
+import { useOwnedModel } from "k-notifier";
 
 /** The fill of the wallet's confirm bars. */
 const CONFIRM_COLOR = "#3D4FFE";
@@ -34,6 +35,9 @@ const BENEFITS = [
 
 function OpenBankManagerContent({ close }: { close: CloseModal<boolean> }) {
   const [agreed, setAgreed] = useState(true);
+  const openAgreement = useHostActionOnce(() =>
+    Misc.launchWeb(`${ImagePrefix.qiNiuPrefix}bvk-service-agreement.html?t=2`).catch(() => false),
+  );
   return (
     <div className={styles.popup} data-testid="open-bank-manager">
       {navigationBar("开通银行存管", {
@@ -68,12 +72,7 @@ function OpenBankManagerContent({ close }: { close: CloseModal<boolean> }) {
           />
           <span className={styles.agreeText}>我已阅读并同意</span>
         </LButton>
-        <LButton
-          onPressed={() => void Misc.launchWeb(`${ImagePrefix.qiNiuPrefix}bvk-service-agreement.html?t=2`)}
-          padding={0}
-          minSize={32}
-          testId="open-bank-agreement"
-        >
+        <LButton onPressed={openAgreement.submit} padding={0} minSize={32} testId="open-bank-agreement">
           <span className={styles.link}>《服务协议》</span>
         </LButton>
       </div>
@@ -88,15 +87,20 @@ function OpenBankManagerContent({ close }: { close: CloseModal<boolean> }) {
   );
 }
 
+/** The offer's barrier: black at 60 %. */
+const OFFER_BARRIER_COLOR = "rgba(0, 0, 0, 0.6)";
+
 /** The bank-depository offer; true when the user chose to open it (the confirmation page is then open). */
 export async function showOpenBankManagerPopup(
   navigator: NavigatorState,
   rootNavigator: NavigatorState,
 ): Promise<boolean> {
   const opened =
-    (await showCupertinoModalPopup<boolean>(rootNavigator, (close) => (
-      <OpenBankManagerContent close={close} />
-    ))) ?? false;
+    (await showCupertinoModalPopup<boolean>(
+      rootNavigator,
+      (close) => <OpenBankManagerContent close={close} />,
+      { barrierColor: OFFER_BARRIER_COLOR },
+    )) ?? false;
   if (opened) void Wallet.openBanConfirm(navigator);
   return opened;
 }
@@ -232,17 +236,10 @@ export const correctionRefusal = (
 /** Corrects the ID number or the bank-registered mobile of one settlement account. */
 export function ModifyBankInfoPage({ account }: { account: JSON }) {
   const navigator = useNavigator();
-  const [fields] = useState(() => ({
-    id: new TextEditingController(account.get("idNum").stringValue.replace(/\s/g, "")),
-    mobile: new TextEditingController(account.get("mobile").stringValue),
-  }));
-  useEffect(
-    () => () => {
-      fields.id.dispose();
-      fields.mobile.dispose();
-    },
-    [fields],
-  );
+  const fields = {
+    id: useOwnedModel(() => new TextEditingController(account.get("idNum").stringValue.replace(/\s/g, ""))),
+    mobile: useOwnedModel(() => new TextEditingController(account.get("mobile").stringValue)),
+  };
   const isEnterprise = account.get("accountType").integer === 1;
   const save = useSubmitOnce(async () => {
     const refusal = correctionRefusal(isEnterprise, fields.id.text, fields.mobile.text);

@@ -1,31 +1,32 @@
 import { useEffect, useState } from "react";
 import { FocusNode, TextEditingController } from "@/widgets/keyboards";
+import { useOwnedModel } from "k-notifier";
 
 /**
  * The controller and focus of a six-box field and whether it is full. The typed characters live in the
  * controller only; callers read them at the moment they send.
  */
 export function usePinField(length = 6, { focusAfterMs }: { focusAfterMs?: number } = {}) {
-  const [field] = useState(() => ({ controller: new TextEditingController(), focusNode: new FocusNode() }));
+  const controller = useOwnedModel(() => new TextEditingController());
+  const focusNode = useOwnedModel(() => new FocusNode());
+  const field = { controller, focusNode };
   const [isFull, setFull] = useState(false);
   useEffect(() => {
-    const update = () => setFull(field.controller.text.length === length);
-    field.controller.addListener(update);
-    return () => field.controller.removeListener(update);
-  }, [field, length]);
+    const update = () => setFull(controller.text.length === length);
+    controller.addListener(update);
+    return () => controller.removeListener(update);
+  }, [controller, length]);
   useEffect(() => {
     if (focusAfterMs === undefined) return;
-    const timer = setTimeout(() => field.focusNode.requestFocus(), focusAfterMs);
+    const timer = setTimeout(() => focusNode.requestFocus(), focusAfterMs);
     return () => clearTimeout(timer);
-  }, [field, focusAfterMs]);
+  }, [focusNode, focusAfterMs]);
+  // Nothing of the code outlives the page.
   useEffect(
     () => () => {
-      // Nothing of the code outlives the page.
-      field.controller.text = "";
-      field.controller.dispose();
-      field.focusNode.dispose();
+      controller.text = "";
     },
-    [field],
+    [controller],
   );
   return { ...field, isFull };
 }

@@ -8,6 +8,7 @@ import { navigationBar } from "@/widgets/navigation-bar";
 import { LButton } from "lumarel-cupertino/pressable";
 import { WalletModifyPwdPage } from "./wallet-modify-pwd-page";
 import styles from "./verify.module.css";
+import { useOwnedModel } from "k-notifier";
 
 function InputField({
   title,
@@ -43,7 +44,10 @@ export const accountText = (account: JSON): string =>
 /** The reset road's proof: the default account's card number and its holder's ID number. */
 export function VerifyAccount({ account, code }: { account: JSON; code: string }) {
   const navigator = useNavigator();
-  const [fields] = useState(() => ({ card: new TextEditingController(), id: new TextEditingController() }));
+  const fields = {
+    card: useOwnedModel(() => new TextEditingController()),
+    id: useOwnedModel(() => new TextEditingController()),
+  };
   const [nextEnabled, setNextEnabled] = useState(false);
   useEffect(() => {
     const onTextChange = () => setNextEnabled(fields.card.text !== "" && fields.id.text !== "");
@@ -53,7 +57,7 @@ export function VerifyAccount({ account, code }: { account: JSON; code: string }
       fields.card.removeListener(onTextChange);
       fields.id.removeListener(onTextChange);
     };
-  }, [fields]);
+  }, [fields.card, fields.id]);
   const isPersonalAccount = account.get("nature").integer !== 1;
   const nextStep = () =>
     void navigator.push(

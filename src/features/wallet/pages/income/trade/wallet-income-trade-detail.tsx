@@ -1,10 +1,10 @@
-import { useEffect, useState } from "react";
+import { useEffect } from "react";
 import { cupertinoRoute, useNavigator } from "k-lumarel";
 import type { LumarelRoute } from "k-lumarel";
 import type { JSON } from "k-json";
 import { Type } from "k-json";
 import { UI } from "@/features/ui";
-import { ValueNotifier, useWatch } from "k-notifier";
+import { ValueNotifier, useWatch, useOwnedModel } from "k-notifier";
 import { Money, formatMoney } from "@/utils/money";
 import { UIImages } from "@/utils/styles/ui-images";
 import { copyText } from "@/widgets/alerts";
@@ -235,7 +235,7 @@ export function WalletIncomeTradeDetailFee({ record }: { record: JSON }) {
 
 /** Loads one JSON answer's "data" under the host's loading indicator; a failure toasts its text. */
 const useDetail = (load: () => Promise<ApiResult>): JSON | null => {
-  const [model] = useState(() => new ValueNotifier<JSON | null>(null));
+  const model = useOwnedModel(() => new ValueNotifier<JSON | null>(null));
   useEffect(() => {
     let alive = true;
     void submit({
