@@ -1,4 +1,4 @@
-import { JSON } from "k-json";
+import type { JSON } from "k-json";
 import type { ApiResult } from "@/utils/net";
 import { LeadDetailProvider } from "@/features/lead/lead-detail-provider";
 import { CustomerApi } from "../api";

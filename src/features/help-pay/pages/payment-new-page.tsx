@@ -39,7 +39,9 @@ function Step({ first, second }: { first: string; second: string }) {
 const Arrow = () => <LIcon codePoint={IconCodePoint.forward} size={14} color="var(--l-line)" />;
 
 function PaymentSheet({ navigator, close }: { navigator: NavigatorState; close: () => void }) {
-  const openArticle = useHostActionOnce(() => Misc.launchWeb(config.rentReminderArticleUrl).catch(() => false));
+  const openArticle = useHostActionOnce(() =>
+    Misc.launchWeb(config.rentReminderArticleUrl).catch(() => false),
+  );
   return (
     <div className={styles.sheet} data-testid="payment-new-sheet">
       <div className={styles.space} />
