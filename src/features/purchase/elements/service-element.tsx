@@ -2,7 +2,11 @@ import { useNavigator } from "k-lumarel";
 import { ChangeNotifier, useOwnedModel, useWatch } from "k-notifier";
 import { Section } from "../model/service-bean";
 import type { ServiceBean } from "../model/service-bean";
-import { CardContainer, GradientButton, NumPanel, PurchasedTag, ServiceImage } from "../views/purchase-views";
+import { CardContainer } from "../views/card-container";
+import { GradientButton } from "../views/gradient-button";
+import { NumPanel } from "../views/num-panel";
+import { PurchasedTag } from "../views/purchase-tags";
+import { ServiceImage } from "../views/service-item";
 import { PriceText } from "./backend-element";
 import styles from "./elements.module.css";
 

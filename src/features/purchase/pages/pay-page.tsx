@@ -13,7 +13,7 @@ import { navigationBar } from "@/widgets/navigation-bar";
 import { LButton, usePressable } from "lumarel-cupertino/pressable";
 import { PurchaseAPI } from "../api";
 import { Purchase, PurchaseNotification } from "../purchase";
-import { ListTipItem } from "../views/purchase-views";
+import { ListTipItem } from "../views/list-tip-item";
 import { PayOrder, TRANSFERED_DESC, TRANSFER_DESC } from "./pay-order";
 import { PayShare } from "./pay-share";
 import { PayTransfer } from "./pay-transfer";

@@ -16,7 +16,7 @@ import { navigationBar } from "@/widgets/navigation-bar";
 import { DatePicker, usePickerContext } from "@/widgets/pickers";
 import { LButton } from "lumarel-cupertino/pressable";
 import { PurchaseAPI } from "../api";
-import { ListTipItem } from "../views/purchase-views";
+import { ListTipItem } from "../views/list-tip-item";
 import { PurchaseDetailOrders } from "./purchase-detail-orders";
 import styles from "./purchase-pages.module.css";
 import textStyles from "../purchase-text.module.css";
