@@ -40,7 +40,7 @@ describe("the route table", () => {
   });
 
   it.each([["home_home"]])(
-    "has no page for %s until its feature lands: the name goes to the host",
+    "has no page for %s, a name the table does not hold: the name goes to the host",
     (name) => {
       expect(routeFactory(new RouteSettings(name, { id: 1 }))).toBeNull();
     },
