@@ -12,6 +12,7 @@ import { OrderHistoryPage } from "./order-history-page";
 import pageStyles from "./purchase-pages.module.css";
 import styles from "./orders.module.css";
 import textStyles from "../purchase-text.module.css";
+import { PurchaseRoute } from "@/features/purchase/routes";
 
 /** One held service: its state, its line with the service contact, its history and, for add-on packs, renewal. */
 export function DetailPurchased({ bean }: { bean: PurchasedBean }) {
@@ -22,7 +23,7 @@ export function DetailPurchased({ bean }: { bean: PurchasedBean }) {
         <GradientButton
           height={48}
           text="立即续费"
-          onTap={() => void navigator.pushNamed("purchase_replenish", { type: bean.type })}
+          onTap={() => void navigator.pushNamed(PurchaseRoute.purchaseReplenish, { type: bean.type })}
         />
       </div>
     );

@@ -14,6 +14,7 @@ import { notifyRoomChanged } from "./list-room-item";
 import styles from "./list-expand-item.module.css";
 import { submit } from "@/utils/submit";
 import { ContractDetailRoute } from "@/features/contract-detail/contract-detail-route";
+import { HouseRoute } from "@/features/main/house/routes";
 
 const NO_EDIT_RIGHT = "您没有权限编辑房源，请联系管理员";
 
@@ -164,7 +165,7 @@ export function ListExpandItem({ room, info }: ListExpandItemProps) {
     }
     const roomId = info.get("roomId").integerValue;
     // A whole house has no room: its history asks without one.
-    void context.navigator.pushNamed("house_history_contract_page", {
+    void context.navigator.pushNamed(HouseRoute.houseHistoryContract, {
       bizType: room.get("bizType").integerValue,
       houseId: info.get("houseId").integerValue,
       ...(roomId > 0 ? { roomId } : {}),
