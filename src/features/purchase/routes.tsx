@@ -23,7 +23,10 @@ export const purchaseRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, R
   [PurchaseRoute.purchaseHome, routeEntry({}, () => cupertinoRoute(() => <PurchaseHomePage />))],
   [
     "purchase_detail_orders",
-    routeEntry({ id: "int" }, ({ id }) => cupertinoRoute(() => <PurchaseDetailOrders id={id ?? 0} />)),
+    routeEntry({ id: "int" }, ({ id }) => cupertinoRoute(() => <PurchaseDetailOrders id={id ?? 0} />), {
+      // An order of the demo backend.
+      sample: { id: 5001 },
+    }),
   ],
   [
     PurchaseRoute.purchaseReplenish,

@@ -18,7 +18,10 @@ export const walletRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, Rou
   [WalletRoute.walletHome, routeEntry({}, () => cupertinoRoute(() => <WalletHomePage />))],
   [
     WalletRoute.walletDetail,
-    routeEntry({ id: "int" }, ({ id }) => cupertinoRoute(() => <WalletDetailPage id={id ?? 0} />)),
+    routeEntry({ id: "int" }, ({ id }) => cupertinoRoute(() => <WalletDetailPage id={id ?? 0} />), {
+      // An account of the demo backend.
+      sample: { id: 1001 },
+    }),
   ],
   ["verify_sms_code", routeEntry({}, () => cupertinoRoute(() => <VerifySmsCode />))],
 ]);

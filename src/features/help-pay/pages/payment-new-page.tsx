@@ -9,6 +9,7 @@ import { useHostActionOnce } from "@/utils/submit-once";
 import { DashLine } from "@/widgets/chips";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
 import { ConfirmButton } from "@/widgets/page-chrome";
+import { SHEET_BARRIER_COLOR } from "@/widgets/sheet-page";
 import { LButton } from "lumarel-cupertino/pressable";
 import styles from "./payment-new-page.module.css";
 import { config } from "@/config";
@@ -115,9 +116,11 @@ export function PaymentNewPage() {
       opened.current = true;
       void (async () => {
         logger.debug("showModalBottomSheet push");
-        await showCupertinoModalPopup<void>(navigator, (close) => (
-          <PaymentSheet navigator={navigator} close={() => close()} />
-        ));
+        await showCupertinoModalPopup<void>(
+          navigator,
+          (close) => <PaymentSheet navigator={navigator} close={() => close()} />,
+          { barrierColor: SHEET_BARRIER_COLOR },
+        );
         logger.debug("showModalBottomSheet pop");
         await new Promise((resolve) => setTimeout(resolve, 200));
         navigator.pop();

@@ -32,8 +32,11 @@ export const messageRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, Ro
   ],
   [
     "notice_detail_page",
-    routeEntry({ noticeId: "int" }, ({ noticeId }) =>
-      cupertinoRoute(() => <NoticeDetailPage noticeId={noticeId ?? 0} />),
+    routeEntry(
+      { noticeId: "int" },
+      ({ noticeId }) => cupertinoRoute(() => <NoticeDetailPage noticeId={noticeId ?? 0} />),
+      // A notice of the demo backend.
+      { sample: { noticeId: 12 } },
     ),
   ],
   [
