@@ -14,10 +14,11 @@ import { DateWheels } from "@/widgets/pickers/date-wheels";
 import { PickerBar } from "@/widgets/pickers/picker-bar";
 import { PopupFrame, showModalPopup } from "@/widgets/pickers/popup";
 import type { PopupControls } from "@/widgets/pickers/popup";
-import { dismissKeyboard, usePickerContext } from "@/widgets/pickers/picker-context";
+import { usePickerContext } from "@/widgets/pickers/picker-context";
 import type { PickerContext } from "@/widgets/pickers/picker-context";
 import { LButton } from "lumarel-cupertino/pressable";
 import styles from "./cell-helper.module.css";
+import { unfocusTextField } from "@/utils/focus";
 
 /** Eleven digits starting with 1: what the forms accept as a mobile number. */
 export const regexMobileSimple = /^[1]\d{10}$/;
@@ -46,26 +47,7 @@ const CONSTELLATION_TABLE: readonly (readonly [number, number, number])[] = [
   [22, 9, 10],
 ];
 
-export const CONSTELLATION_NAMES = [
-  "白羊座",
-  "金牛座",
-  "双子座",
-  "巨蟹座",
-  "狮子座",
-  "处女座",
-  "天秤座",
-  "天蝎座",
-  "射手座",
-  "摩羯座",
-  "水瓶座",
-  "双鱼座",
-] as const;
-
-/** The row text of a constellation number; "未知" for anything outside 1–12. */
-export const constellationName = (value: number | null | undefined): string =>
-  value !== null && value !== undefined && value >= 1 && value <= 12
-    ? CONSTELLATION_NAMES[value - 1]
-    : "未知";
+export { CONSTELLATION_NAMES, constellationName } from "../utils/constellation";
 
 export const ConXCASDFLKJ = {
   /**
@@ -201,7 +183,7 @@ function PickerRow({
   const context = usePickerContext();
   const open = () => {
     if (readOnly) return;
-    dismissKeyboard();
+    unfocusTextField();
     void new LumarelPicker(context, options, (index) => onSelected?.(index), Math.max(0, selected)).show();
   };
   return (
@@ -335,7 +317,7 @@ function DateRow({
   const shown = parsed && !Number.isNaN(parsed.getTime()) ? parsed : null;
   const open = () => {
     if (readOnly) return;
-    dismissKeyboard();
+    unfocusTextField();
     void new LumarelDatePicker(
       context,
       shown ?? parseISO("1990-01-01"),
