@@ -1,30 +1,24 @@
+import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 
 const at = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
-const packages = [
-  "k-notifier",
-  "k-lumarel",
-  "k-json",
-  "lumarel-cupertino",
-  "k-keyboard",
-  "bvk-guidance",
-  "bvk-table-view",
-  "bvk-net-work-image",
-  "bvk-video-player",
-  "bvk-im",
-];
+/** The import names of tsconfig.json ("@/*", "k-lumarel", "k-lumarel/testing", …) and their files. */
+const paths = (
+  JSON.parse(readFileSync(at("./tsconfig.json"), "utf8")) as {
+    compilerOptions: { paths: Record<string, [string]> };
+  }
+).compilerOptions.paths;
 
-/** Path aliases shared by the app build, the simulator build and the unit tests. */
-export const aliases: Record<string, string> = {
-  "@": at("./src"),
-  "@host": at("./host"),
-  // A package's test support, before the package itself so the longer name wins.
-  "k-lumarel/testing": at("./lib/k-lumarel/testing.ts"),
-  "k-lumarel/early-ready": at("./lib/k-lumarel/early-ready.ts"),
-  "k-lumarel/probe": at("./lib/k-lumarel/probe.ts"),
-  "lumarel-cupertino/pressable": at("./lib/lumarel-cupertino/pressable.ts"),
-  "bvk-net-work-image/address": at("./lib/bvk-net-work-image/address.ts"),
-  "k-keyboard/registry": at("./lib/k-keyboard/registry.ts"),
-  ...Object.fromEntries(packages.map((name) => [name, at(`./lib/${name}/index.ts`)])),
-};
+const withoutStar = (path: string) => path.replace(/\/\*$/, "");
+
+/**
+ * Path aliases shared by the app build, the simulator build and the unit tests, made from tsconfig.json's
+ * paths, so the type check and the bundles resolve a name alike. Longer names first: "k-lumarel/testing"
+ * must win over "k-lumarel".
+ */
+export const aliases: Record<string, string> = Object.fromEntries(
+  Object.entries(paths)
+    .map(([name, [target]]) => [withoutStar(name), at(withoutStar(target))] as const)
+    .sort(([a], [b]) => b.length - a.length),
+);

@@ -19,11 +19,18 @@ if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1 && ! com
   fi
 fi
 
-# A CJK font, so that Chinese text in the browser tests (and their screenshots) has real glyph widths.
-if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1 && ! fc-list 2>/dev/null | grep -i "wqy\|noto sans cjk" >/dev/null; then
-  echo "installing a CJK font for the browser tests"
+# A CJK font, so that Chinese text in the browser tests (and their screenshots) has real glyph widths; a
+# colour-emoji font and a Kannada one, so that emoji and the "(ಥ _ ಥ)" face show as a phone shows them
+# rather than as empty boxes.
+fonts=()
+has_font() { fc-list 2>/dev/null | grep -i "$1" >/dev/null; }
+has_font "wqy\|noto sans cjk" || fonts+=(fonts-wqy-microhei)
+has_font "color emoji" || fonts+=(fonts-noto-color-emoji)
+has_font "kannada" || fonts+=(fonts-lohit-knda)
+if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1 && [ "${#fonts[@]}" -gt 0 ]; then
+  echo "installing fonts for the browser tests: ${fonts[*]}"
   apt-get update -qq
-  DEBIAN_FRONTEND=noninteractive apt-get install -y -qq fonts-wqy-microhei >/dev/null
+  DEBIAN_FRONTEND=noninteractive apt-get install -y -qq "${fonts[@]}" >/dev/null
 fi
 
 mkdir -p test-results

@@ -1,6 +1,7 @@
 /** True in the simulator build, where dev-only pages (kit gallery, link tester) are routable. */
 declare const __DEV_PAGES__: boolean;
 
+// Read in src/config.ts only.
 interface ImportMetaEnv {
   readonly VITE_SENTRY_DSN?: string;
   readonly VITE_SENTRY_TUNNEL?: string;
@@ -28,4 +29,6 @@ interface ImportMetaEnv {
   readonly VITE_QMF_MINI_APP_ID?: string;
   /** The web page WeChat clients without mini programs open instead of the card. */
   readonly VITE_QMF_SHARE_LINK?: string;
+  /** The listing channel's web site, where a house card's detail page lives. */
+  readonly VITE_QMF_WEB_URL?: string;
 }

@@ -14,6 +14,7 @@ import { startServices, startServicesAfterReady } from "@/app/start-services";
 import { afterFirstPage } from "@/widgets/lazy-page";
 import { applySafeAreaOverride } from "@/utils/safe-area";
 import "@/styles/global.css";
+import { whenIdle } from "@/utils/after-paint";
 
 /** What the first page does not need waits until the host has heard "ready". */
 const afterReady = (): void => {
@@ -25,10 +26,7 @@ const afterReady = (): void => {
     void loadLogging().catch(() => undefined);
     void Sentry.start().catch(() => undefined);
   };
-  void afterFirstPage(1000).then(() => {
-    if (typeof requestIdleCallback === "function") requestIdleCallback(startCrashReports, { timeout: 1000 });
-    else setTimeout(startCrashReports, 100);
-  });
+  void afterFirstPage(1000).then(() => void whenIdle(startCrashReports, 1000, 100));
 };
 
 /**

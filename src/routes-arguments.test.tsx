@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { FakeHost, Lumarel, LumarelRootNavigator } from "k-lumarel";
+import { Lumarel, LumarelRootNavigator } from "k-lumarel";
+import { FakeHost } from "k-lumarel/testing";
 import type { ArgType } from "k-lumarel";
 import { routeFactory, routeTable } from "@/routes";
 

@@ -2,7 +2,8 @@ import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { isValidElement } from "react";
-import { FakeHost, LumarelNativeBridge, RouteSettings, sampleArguments } from "k-lumarel";
+import { LumarelNativeBridge, RouteSettings, sampleArguments } from "k-lumarel";
+import { FakeHost } from "k-lumarel/testing";
 import { routeFactory, routeTable } from "@/routes";
 import { devRoutes } from "@/dev/dev-routes";
 import { SYSTEM_ROUTE_NAMES } from "@/utils/route-names";
@@ -39,7 +40,7 @@ describe("the route table", () => {
   });
 
   it.each([["home_home"]])(
-    "has no page for %s until its feature lands: the name goes to the host",
+    "has no page for %s, a name the table does not hold: the name goes to the host",
     (name) => {
       expect(routeFactory(new RouteSettings(name, { id: 1 }))).toBeNull();
     },

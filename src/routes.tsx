@@ -29,8 +29,8 @@ import { lazyPage } from "@/widgets/lazy-page";
 
 /**
  * The route names shared with the host, each with the argument keys it reads (and their types) and the
- * page's route factory. A feature adds its names here when its pages land; until then the host gets
- * those names back through "pushNativePage", like any name the table does not know.
+ * page's route factory, gathered from each feature's routes file. A name the table does not know goes to
+ * the host through "pushNativePage".
  */
 const routes = new Map<string, RouteEntry>([
   ...mainRoutes,

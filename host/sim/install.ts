@@ -9,7 +9,7 @@ import { installMainFeatures } from "./features/main-features";
 import { installHouseFeatures } from "./features/house-features";
 import { installImFeatures } from "./features/im-features";
 
-/** Every simulated host feature; each feature issue adds its module here. */
+/** Every simulated host feature, installed group by group. */
 export const installSimFeatures = (sim: SimHost): void => {
   installCommonFeatures(sim);
   const backend = installNetFeature(sim);

@@ -21,7 +21,7 @@ export {
   C_HOUSE_EVENT,
 } from "./src/im/message/body/message-body";
 export { ImConversation } from "./src/im/conversation";
-export { ImClientController, IM_APP_KEY } from "./src/im/im-client-controller";
+export { ImClientController } from "./src/im/im-client-controller";
 export type { RemindCallback } from "./src/im/im-client-controller";
 export { ImConversationController, dealWithData } from "./src/im/im-conversation-controller";
 export type { ConversationsCallback } from "./src/im/im-conversation-controller";

@@ -74,9 +74,6 @@ export {
   RouteArgumentError,
 } from "./src/route/route-table";
 export type { ArgType, ArgSpec, ArgValues, RouteEntry, RouteFactoryOptions } from "./src/route/route-table";
-/** Tests only: plays the host over the real transport. */
-export { FakeHost } from "./src/route/testing/fake-host";
-export type { PageCall } from "./src/route/testing/fake-host";
 export { callMessage, resultReply, errorReply, notImplementedReply } from "./src/common/wire";
 export type { WireMessage } from "./src/common/wire";
 export { lazyLogger, loadLoglevel, whenLoglevel } from "./src/common/lazy-logger";

@@ -3,6 +3,7 @@ import { MessageHelper } from "@/features/main/message/message-helper";
 import { log } from "@/utils/log";
 import { afterFirstPage, pagesWaitFor } from "@/widgets/lazy-page";
 import { preloadKeyboards, registerKeyboards } from "@/widgets/keyboards/register-keyboards";
+import { whenIdle } from "@/utils/after-paint";
 
 let isStarted = false;
 
@@ -10,15 +11,8 @@ let isStarted = false;
  * Once the first page has been drawn: the host's media calls wait on their channel until its handler is
  * installed, so its code need not compete with the first page for the main thread.
  */
-const whenIdle = (): Promise<void> =>
-  afterFirstPage(1000).then(
-    () =>
-      new Promise((resolve) => {
-        if (typeof requestIdleCallback === "function")
-          requestIdleCallback(() => resolve(), { timeout: 1000 });
-        else setTimeout(resolve, 50);
-      }),
-  );
+const afterFirstPageIdle = (): Promise<void> =>
+  afterFirstPage(1000).then(() => new Promise((resolve) => void whenIdle(resolve, 1000, 50)));
 let afterReady: Promise<void> | undefined;
 let keyboards: Promise<void> | undefined;
 
@@ -60,7 +54,7 @@ export const startServices = (): void => {
 export const startServicesAfterReady = (): Promise<void> => {
   if (afterReady) return afterReady;
   afterReady = registerKeyboardsOnce()
-    .then(whenIdle)
+    .then(afterFirstPageIdle)
     .then(async () => {
       // A load that fails here is tried again when a field first shows a keyboard, which reports it.
       preloadKeyboards().catch(() => undefined);

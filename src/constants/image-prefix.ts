@@ -1,4 +1,4 @@
-const DEFAULT_FILE_HOST_PREFIX = "https://file.lumarel.example/";
+import { config } from "@/config";
 
 const withClosingSlash = (prefix: string): string => (prefix.endsWith("/") ? prefix : `${prefix}/`);
 
@@ -18,7 +18,5 @@ export class ImagePrefix {
    * key to get the file's address, strip it from an address to get the key back. A build setting:
    * VITE_FILE_HOST_PREFIX (a missing closing "/" is added; a root path is taken on the page's origin).
    */
-  static readonly qiNiuPrefix: string = onPageOrigin(
-    withClosingSlash(import.meta.env.VITE_FILE_HOST_PREFIX?.trim() || DEFAULT_FILE_HOST_PREFIX),
-  );
+  static readonly qiNiuPrefix: string = onPageOrigin(withClosingSlash(config.fileHostPrefix));
 }

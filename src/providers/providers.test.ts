@@ -3,6 +3,7 @@ import { HostMessenger } from "k-lumarel";
 import { decodeOrdered } from "k-json";
 import { PreferenceProvider } from "./preference-provider";
 import { DepartmentProvider } from "./department-provider";
+import { flush } from "k-lumarel/testing";
 
 type Pending = { url: string; answer: (text: string) => void };
 
@@ -20,8 +21,6 @@ const holdRequests = () => {
   );
   return pending;
 };
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
   vi.spyOn(console, "debug").mockImplementation(() => undefined);

@@ -14,14 +14,14 @@ export const afterNextPaint = (job: () => void): (() => void) => {
 };
 
 /**
- * Runs `job` once the page is idle (within `timeoutMs` in any case; after a short timer where the browser
- * has no idle callbacks). The returned function cancels it.
+ * Runs `job` once the page is idle (within `timeoutMs` in any case; after `fallbackMs` where the browser
+ * has no idle callbacks, as iOS's web view before 16.4). The returned function cancels it.
  */
-export const whenIdle = (job: () => void, timeoutMs = 1000): (() => void) => {
+export const whenIdle = (job: () => void, timeoutMs = 1000, fallbackMs = 200): (() => void) => {
   if (typeof requestIdleCallback === "function") {
     const handle = requestIdleCallback(job, { timeout: timeoutMs });
     return () => cancelIdleCallback(handle);
   }
-  const timer = setTimeout(job, 200);
+  const timer = setTimeout(job, fallbackMs);
   return () => clearTimeout(timer);
 };

@@ -267,7 +267,7 @@ describe("Application.openRouter", () => {
     expect(navigator.pushNamed).not.toHaveBeenCalled();
   });
 
-  it("pushes a system page whose feature has not landed by its name, which the host stands in for", async () => {
+  it("pushes a system page by its name, whether or not this build's table can build it", async () => {
     await Application.openRouter(await context([]), "bvk2b://lx/wallet_home_page", { id: 1 });
     expect(navigator.pushNamed).toHaveBeenCalledWith("wallet_home_page", { id: 1 });
     expect(toasts).toEqual([]);

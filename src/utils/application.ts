@@ -156,8 +156,8 @@ export class Application {
         return undefined;
       }
       const fromNotification = new JSON(options?.raw ?? null).get("fromNotification").booleanValue;
-      // A page of this system goes to the host (as a stand-in) while its feature has not landed; any
-      // other name is opened only when this build has the page, never handed on as a host page's name.
+      // A page of this system is pushed by its name, and goes to the host when this build cannot build it;
+      // any other name is opened only when this build has the page, never handed on as a host page's name.
       const isSystemRoute = SYSTEM_ROUTE_NAMES.has(link.name);
       if (!fromNotification) {
         if (isSystemRoute) return context.navigator.pushNamed<T>(link.name, args);

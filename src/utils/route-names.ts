@@ -1,7 +1,7 @@
 /**
- * Every route name of the system, built or not yet: the vocabulary of page names shared with the host.
- * A page of a feature that has not landed is still pushed by its name, which the host answers with a
- * stand-in; any other name an in-app link carries is not a page of this system.
+ * Every route name of the system: the vocabulary of page names shared with the host. A link to one of
+ * them is pushed by its name (one this build's table cannot build goes to the host, which answers it);
+ * any other name an in-app link carries is not a page of this system.
  */
 export const SYSTEM_ROUTE_NAMES: ReadonlySet<string> = new Set([
   "video_preview_page",

@@ -3,6 +3,7 @@ import type { EventHint } from "@sentry/browser";
 import { v4 as uuidv4 } from "uuid";
 import { scrubEvent } from "@/utils/scrub";
 import { debugLine, errorText } from "@/utils/error-text";
+import { config } from "@/config";
 
 // The crash-report client itself, loaded after the page has told the host it is ready (src/utils/sentry.ts
 // holds what is reported before then). Nothing else imports this module statically.
@@ -18,10 +19,6 @@ export type Answer = { isAccepted: true } | { isAccepted: false; text: string };
 
 /** How long a waited-for report may take before it counts as unanswered. */
 const ANSWER_TIMEOUT_MS = 30_000;
-
-/** Release and environment sent with every report: the app's version and build number. */
-const DEFAULT_RELEASE = "noUserAgent";
-const DEFAULT_ENVIRONMENT = "4.0.3+6397";
 
 /** The transport of the real service: the network. */
 export const fetchTransport: TransportFactory = makeFetchTransport;
@@ -64,16 +61,14 @@ export class CrashReporter {
   private readonly scope = new Scope();
 
   constructor(makeTransport: TransportFactory) {
-    const env = import.meta.env;
-    const dsn = String(env.VITE_SENTRY_DSN ?? "").trim();
-    const tunnel = String(env.VITE_SENTRY_TUNNEL ?? "").trim();
+    const { sentryDsn: dsn, sentryTunnel: tunnel } = config;
     if (!dsn) debugLine("Crash reports are off: no VITE_SENTRY_DSN in this build, nothing will be sent.");
     this.client = new BrowserClient({
       dsn: dsn || undefined,
       // The simulator points this at its own crash sink on the page's origin.
       tunnel: tunnel || undefined,
-      release: env.VITE_SENTRY_RELEASE || DEFAULT_RELEASE,
-      environment: env.VITE_SENTRY_ENVIRONMENT || DEFAULT_ENVIRONMENT,
+      release: config.sentryRelease,
+      environment: config.sentryEnvironment,
       // No automatic instrumentation: console, clicks and requests would carry tenants' data into the
       // breadcrumbs, and the app's own handlers already catch what the browser and React let through.
       integrations: [],

@@ -72,8 +72,7 @@ describe("the contract action bar and its dialogs in the simulated host", () => 
 
     // The summary is slow: a second tap on 退租 meanwhile asks once and opens one sheet.
     await host((h) => h.backend.setFault("GET contracts/checkout-detail/:id", { kind: "delay", ms: 600 }));
-    await button("退租").click();
-    await button("退租").click({ force: true });
+    await button("退租").dblclick();
     const sheet = app().getByTestId("checkout-tip");
     await sheet.waitFor();
     // A second sheet, for a second answer, would be in by the time every answer is in and nothing moves.
@@ -107,8 +106,7 @@ describe("the contract action bar and its dialogs in the simulated host", () => 
     const notified = await postedToHost("update_contract_detail");
     await host((h) => h.backend.setFault("POST contracts/checkout", { kind: "delay", ms: 600 }));
     const confirm = dialog.getByRole("button", { name: "确认" });
-    await confirm.click();
-    await confirm.click({ force: true });
+    await confirm.dblclick();
     await expect.poll(toasts).toContain("退租成功");
     const posts = await requests("post", "contracts/checkout");
     expect(posts.map((p) => p.parameters)).toEqual([

@@ -4,7 +4,7 @@ import type { Sim } from "./harness";
 import type { HostSimApi } from "../../host/sim/host-sim-api";
 import type { BackendApi } from "../../host/sim/features/net";
 import type { BackendFault } from "../../host/backend/faults";
-import { gone, pageCaughtUp, settled } from "./waits";
+import { gone, pageCaughtUp, restingTap, settled } from "./waits";
 
 type Host = HostSimApi & { backend: BackendApi };
 type Sent = { url: string; parameters: Record<string, unknown> };
@@ -213,7 +213,7 @@ describe("contract lists: tabs, filters, search, cards and invitations", () => {
     // Invited: the button no longer reacts, and a tap on it opens nothing either.
     const before = (await calls()).length;
     expect(await ready.getByTestId("contract-invite").getAttribute("aria-disabled")).toBe("true");
-    await ready.getByTestId("contract-invite").click({ force: true });
+    await restingTap(app(), ready.getByTestId("contract-invite"));
     // A sheet it opened would be coming in, and a request it sent would be logged.
     await pageCaughtUp(host);
     await settled(app());

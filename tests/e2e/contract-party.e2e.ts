@@ -117,8 +117,7 @@ describe("contract party forms in the simulated host", () => {
 
     await host((h, r) => h.backend.setFault(r, { kind: "delay", ms: 600 }), MODIFY_ROUTE);
     await host((h) => h.backend.clearRequests());
-    await form.getByTestId("save-button").click();
-    await form.getByTestId("save-button").click({ force: true });
+    await form.getByTestId("save-button").dblclick();
     await expect.poll(toasts).toContain("保存成功");
     const calls = await modifyCalls();
     expect(calls).toHaveLength(1);

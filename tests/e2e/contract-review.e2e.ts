@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { openSim, phoneShot } from "./harness";
-import { pageCaughtUp, settled } from "./waits";
+import { centreOf, pageCaughtUp, settled } from "./waits";
 import { scanAcross } from "./line-scan";
 import type { Sim } from "./harness";
 import type { HostSimApi } from "../../host/sim/host-sim-api";
@@ -158,18 +158,14 @@ describe("review and invitation bars of the unconfirmed contract page", () => {
       await bar().filter({ hasText: "通过" }).dblclick();
       await app().getByText("确认审批通过?").waitFor();
       expect(await app().getByText("确认审批通过?").count()).toBe(1);
+      const places = [];
+      for (const title of ["通过", "驳回", "通过"])
+        places.push(await centreOf(bar().filter({ hasText: title })));
       await alertButton("确认").click();
       await expect.poll(() => sent(REVIEW_ROUTE).then((r) => r.length)).toBe(1);
-      // The host's loading overlay covers the phone; these taps reach the page under it regardless.
-      for (const title of ["通过", "驳回", "通过"])
-        await bar()
-          .filter({ hasText: title })
-          .evaluate((el) => {
-            el.dispatchEvent(
-              new PointerEvent("pointerdown", { bubbles: true, pointerId: 1, isPrimary: true }),
-            );
-            el.dispatchEvent(new PointerEvent("pointerup", { bubbles: true, pointerId: 1, isPrimary: true }));
-          });
+      // Taps on the bar while the request runs: on the bar itself, or on the host's loading overlay once
+      // that covers the phone.
+      for (const { x, y } of places) await sim.page.mouse.click(x, y);
       expect(await app().getByText("确认审批驳回?").count()).toBe(0);
       await expect.poll(lastToast).toBe("通过成功");
       await expect.poll(containers).toBe(0);

@@ -4,7 +4,7 @@ import type { Sim } from "./harness";
 import type { HostSimApi } from "../../host/sim/host-sim-api";
 import type { BackendApi } from "../../host/sim/features/net";
 import type { BackendFault } from "../../host/backend/faults";
-import { ghostClick, settled } from "./waits";
+import { settled } from "./waits";
 
 type Host = HostSimApi & { backend: BackendApi };
 type Sent = { url: string; parameters: Record<string, unknown> | null };
@@ -102,7 +102,6 @@ describe("black-listed letting teams", () => {
       message: "添加失败，请稍后重试",
     });
     await app().getByText("点击重试").click();
-    await ghostClick(app());
     await expect.poll(() => id("black-row").count()).toBeGreaterThan(0);
     await id("black-add").click();
     await id("black-search-input").fill("苏州");

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { CDPSession, Locator } from "playwright-core";
 import { openKitGallery, openSim } from "./harness";
 import type { Sim } from "./harness";
-import { nextFrames, settled } from "./waits";
+import { nextFrames, restingTap, settled } from "./waits";
 
 describe("the filter panel of the kit gallery, by touch", () => {
   let sim: Sim;
@@ -102,7 +102,7 @@ describe("the filter panel of the kit gallery, by touch", () => {
     await settled(sim.app());
     expect(await byId("kit-form-estate").textContent()).toContain("翠苑一区");
     // A disabled row says so, and a tap on it anyway opens nothing.
-    await byId("kit-form-disabled").tap({ force: true });
+    await restingTap(sim.app(), byId("kit-form-disabled"));
     await settled(sim.app());
     expect(await byId("kit-form-disabled-sheet").count()).toBe(0);
 

@@ -4,7 +4,7 @@ import type { Sim } from "./harness";
 import type { HostSimApi } from "../../host/sim/host-sim-api";
 import type { BackendApi } from "../../host/sim/features/net";
 import type { BackendFault } from "../../host/backend/faults";
-import { ghostClick, nextFrames, refreshPermissions, settled } from "./waits";
+import { nextFrames, refreshPermissions, settled } from "./waits";
 
 type Host = HostSimApi & { backend: BackendApi };
 type Sent = { url: string; method: string; parameters: Record<string, unknown> };
@@ -318,7 +318,6 @@ describe("house tab: tabs, filters, rooms, status card and the room menu", () =>
     await bar.getByText("金桥人才公寓", { exact: true }).click();
     await id("filter-building-panel").waitFor();
     await id("filter-building-panel").getByText("确定", { exact: true }).click();
-    await ghostClick(app());
     await expect.poll(() => bar.textContent()).toContain("金桥人才公寓");
     expect(await bar.textContent()).not.toContain("不限");
 

@@ -40,3 +40,57 @@ export const scanAcross = async (
   );
   return { pixels };
 };
+
+/** Where to scan across a line, in the simulator page's CSS pixels. */
+export interface ScanAt {
+  readonly x: number;
+  readonly y: number;
+  readonly line: "across" | "upright";
+}
+
+/**
+ * Reads the scans across many lines from one screenshot of `clip` (a part of the simulator page, in its
+ * CSS pixels) at the device's own resolution: a list's rows are measured in one picture, not one each.
+ */
+export const scanMany = async (
+  sim: Sim,
+  clip: { x: number; y: number; width: number; height: number },
+  ats: readonly ScanAt[],
+  reach = 4,
+): Promise<Scan[]> => {
+  const png = await sim.page.screenshot({ clip, scale: "device", animations: "disabled" });
+  const scans = await sim.page.evaluate(
+    async ({ data, origin, ats, reach }) => {
+      const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+      const image = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
+      const canvas = new OffscreenCanvas(image.width, image.height);
+      const context = canvas.getContext("2d")!;
+      context.drawImage(image, 0, 0);
+      const { data: rgba } = context.getImageData(0, 0, image.width, image.height);
+      const ratio = image.width / origin.width;
+      const pixel = (column: number, row: number) => {
+        const at = (row * image.width + column) * 4;
+        return [rgba[at], rgba[at + 1], rgba[at + 2]] as [number, number, number];
+      };
+      const within = (value: number, size: number) => Math.min(Math.max(value, 0), size - 1);
+      return ats.map(({ x, y, line }) => {
+        // The same device pixels as `scanAcross`: the first of the CSS pixel the scan runs along, the
+        // whole reach on either side of the line.
+        const along = Math.floor(
+          (line === "across" ? Math.floor(x) - origin.x : Math.floor(y) - origin.y) * ratio,
+        );
+        const from = Math.round(
+          ((line === "across" ? y : x) - reach - (line === "across" ? origin.y : origin.x)) * ratio,
+        );
+        const count = Math.round(2 * reach * ratio);
+        return Array.from({ length: count }, (_, i) =>
+          line === "across"
+            ? pixel(within(along, image.width), within(from + i, image.height))
+            : pixel(within(from + i, image.width), within(along, image.height)),
+        );
+      });
+    },
+    { data: png.toString("base64"), origin: clip, ats, reach },
+  );
+  return scans.map((pixels) => ({ pixels }));
+};

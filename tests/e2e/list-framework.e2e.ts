@@ -4,7 +4,7 @@ import type { Sim } from "./harness";
 import type { HostSimApi } from "../../host/sim/host-sim-api";
 import type { BackendApi } from "../../host/sim/features/net";
 
-import { gone, pageCaughtUp, settled, stable, takeGhostClick } from "./waits";
+import { gone, pageCaughtUp, settled, stable } from "./waits";
 
 type Host = HostSimApi & { backend: BackendApi };
 type Parameters = Record<string, unknown>;
@@ -41,8 +41,6 @@ describe("the list framework on the demo list: filter bar, panels, search and th
     sim = await openSim({ viewport: { width: 1100, height: 900 } });
   });
   afterEach(async () => {
-    // A tap on an app button swallows the click that follows it for a moment: not the next test's.
-    await takeGhostClick(app());
     await host((h) => h.backend.clearFaults());
     while ((await host((h) => h.screens.list().length)) > 0) await closeList();
   });

@@ -3,7 +3,7 @@ import type { CDPSession } from "playwright-core";
 import { openSim, phoneShot } from "./harness";
 import type { Sim } from "./harness";
 import { simHelpers } from "./sim-helpers";
-import { gone, settled, stable, toastsGone } from "./waits";
+import { gone, settled, stable, tapCentre, toastsGone } from "./waits";
 
 const MEDIA = "pagelayer_reborn/media";
 /** The previewer's four kinds of page: a photo, a 4000 × 3000 photo, a video, a PDF. */
@@ -151,8 +151,8 @@ describe("media_previewer", () => {
     expect([await shown("media-turn"), await shown("media-save")]).toEqual([false, false]);
     await sim.app().getByTestId("media-page-2").getByTestId("media-play").tap();
     await sim.app().getByTestId("video-player").waitFor();
-    // The playing picture keeps the popup repainting, which playwright's tap reads as not yet stable.
-    await sim.app().getByTestId("video-close").dispatchEvent("click");
+    // The playing picture keeps the popup repainting: the tap waits for the button alone to be at rest.
+    await tapCentre(sim.app(), sim.app().getByTestId("video-close"));
     await gone(sim.app().getByTestId("video-player"));
 
     await swipeLeft();

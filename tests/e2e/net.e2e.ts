@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openSim } from "./harness";
 import type { Sim } from "./harness";
-import { takeGhostClick } from "./waits";
 import type { HostSimApi } from "../../host/sim/host-sim-api";
 import type { BackendApi } from "../../host/sim/features/net";
 
@@ -109,9 +108,6 @@ describe("backend requests, the paged list model and permissions in the simulate
     await host((h, route) => h.backend.setFault(route, null), LIST_ROUTE);
     await error.getByText("点击重试").click();
     await expect.poll(() => rows().count()).toBeGreaterThanOrEqual(10);
-    // The retry button goes with the error view, so the browser's click after the tap has no target; the
-    // app swallows the next click for a moment instead, which must not be the next test's tap.
-    await takeGhostClick(sim.app());
   });
 
   it("reads the Android host's text form like a decoded body", async () => {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { useSimulator } from "./sim-helpers";
-import { ghostClick, settled, stable } from "./waits";
+import { settled, stable } from "./waits";
 
 describe("paper-contract binding list in the simulated host", () => {
   const { host, app, shot, toasts, parametersOf: requests, toHost, markToasts, createPage } = useSimulator();
@@ -96,7 +96,6 @@ describe("paper-contract binding list in the simulated host", () => {
     await settled(app());
     // Each tab loads on its own: this one failed too and is retried by itself.
     await tab(3).getByTestId("refreshable-error").getByText("点击重试").click();
-    await ghostClick(app());
     await expect.poll(() => tab(3).getByTestId("wait-binding-row").count()).toBe(4);
     await tab(3).getByTestId("row-button").first().click();
     await app().getByTestId("tenant-basic-info-page").waitFor();

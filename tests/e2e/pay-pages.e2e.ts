@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, inject, it } from "vitest";
 import { useSimulator } from "./sim-helpers";
-import { pageCaughtUp, takeGhostClick } from "./waits";
+import { pageCaughtUp } from "./waits";
 
 describe("bill split, pay-on-behalf and the rent-reminder introduction", () => {
   const helpers = useSimulator();
@@ -60,7 +60,6 @@ describe("bill split, pay-on-behalf and the rent-reminder introduction", () => {
       await id("split-confirm").click();
       await expect.poll(toasts).toContain("账单已锁定，无法拆分");
       expect(await id("split-first").inputValue()).toBe("1500.00");
-      await takeGhostClick(app());
       await id("split-clear").click();
       await id("split-confirm").click();
       await expect.poll(toasts).toContain("请填写拆分金额");
@@ -173,7 +172,6 @@ describe("bill split, pay-on-behalf and the rent-reminder introduction", () => {
       );
       // The button is free again once the page has the host's answer to the first share.
       await pageCaughtUp(host);
-      await takeGhostClick(app());
       await id("help-pay-share").click();
       await expect.poll(toasts).toContain("分享链接获取失败，请稍后重试");
       expect((await calls("k_lumarel/common", "WeChat#share")).length).toBe(before + 1);
@@ -198,7 +196,6 @@ describe("bill split, pay-on-behalf and the rent-reminder introduction", () => {
       const webBefore = (await calls("k_lumarel/common", "Misc#launchWeb")).length;
       // Two taps in a row are one burst: the browser opens once.
       await id("payment-new-article").click();
-      await takeGhostClick(app());
       await id("payment-new-article").click();
       await expect
         .poll(async () => (await calls("k_lumarel/common", "Misc#launchWeb")).length)
@@ -209,7 +206,6 @@ describe("bill split, pay-on-behalf and the rent-reminder introduction", () => {
       expect(web.url).toMatch(/^https:\/\//);
       expect(await id("payment-new-sheet").count()).toBe(1);
 
-      await takeGhostClick(app());
       await id("payment-new-service").click();
       await expect
         .poll(async () =>
@@ -220,7 +216,6 @@ describe("bill split, pay-on-behalf and the rent-reminder introduction", () => {
       await id("payment-new-sheet").waitFor();
 
       const popsBefore = (await calls("k_lumarel", "popContainer")).length;
-      await takeGhostClick(app());
       await id("payment-new-close").click();
       await id("payment-new-sheet").waitFor({ state: "detached" });
       await expect.poll(async () => (await calls("k_lumarel", "popContainer")).length).toBe(popsBefore + 1);

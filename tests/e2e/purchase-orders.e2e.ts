@@ -160,8 +160,7 @@ describe("service purchase: orders, held services, purchase history and renewal"
     expect(await value()).toBe("100");
 
     await setFault("POST service-purchase/renew", { kind: "delay", ms: 400 });
-    await id("tab-panel-confirm").click();
-    await id("tab-panel-confirm").click({ force: true });
+    await id("tab-panel-confirm").dblclick();
     await id("pay-page").waitFor();
     const sent = (await requests("service-purchase/renew")).filter((r) => r.url === "service-purchase/renew");
     expect(sent).toHaveLength(1);

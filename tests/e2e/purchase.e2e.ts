@@ -4,7 +4,7 @@ import type { Sim } from "./harness";
 import type { HostSimApi } from "../../host/sim/host-sim-api";
 import type { BackendApi } from "../../host/sim/features/net";
 import type { BackendFault } from "../../host/backend/faults";
-import { pageCaughtUp, settled } from "./waits";
+import { centreOf, coverAtCentre, pageCaughtUp, restingTap, settled } from "./waits";
 
 type Host = HostSimApi & {
   backend: BackendApi;
@@ -80,7 +80,7 @@ describe("service purchase: catalogue, confirmation, checkout, friend pays, tran
     // 350 rooms, 300 free: 0.09 × 0.95 × 50 = 4.275 → 4.28 on top of the combo.
     expect(await total()).toBe("6,984.28");
     const panel = rooms.locator("xpath=..").getByTestId("num-panel").first();
-    await panel.getByTestId("num-sub").click({ force: true });
+    await restingTap(app(), panel.getByTestId("num-sub"));
     expect(await rooms.getAttribute("aria-pressed")).toBe("true");
     await panel.getByTestId("num-add").click();
     expect(await panel.getByTestId("num-value").textContent()).toBe("400个");
@@ -110,14 +110,13 @@ describe("service purchase: catalogue, confirmation, checkout, friend pays, tran
     expect(await id("confirm-total").textContent()).toBe("6,980.00");
     await shoot("purchase_home_page-confirm");
     await id("agreement-mark").click();
-    await id("confirm-pay").click({ force: true });
+    await restingTap(app(), id("confirm-pay"));
     await pageCaughtUp(host);
     expect(await requests("service-purchase-order")).toEqual([]);
     await id("agreement-mark").click();
     await host((h) => h.backend.clearRequests());
     await setFault("POST service-purchase-order", { kind: "delay", ms: 600 });
-    await id("confirm-pay").click();
-    await id("confirm-pay").click({ force: true });
+    await id("confirm-pay").dblclick();
     await id("pay-page").waitFor({ timeout: 5000 });
     const sent = await requests("service-purchase-order");
     expect(sent).toHaveLength(1);
@@ -230,9 +229,12 @@ describe("service purchase: catalogue, confirmation, checkout, friend pays, tran
     await expect.poll(() => app().getByText("订单已取消，请重新下单").count()).toBe(1);
     await shoot("purchase_home_page-unpayable");
     await host((h) => h.backend.clearRequests());
-    await id("pay-submit").click({ force: true });
+    // The tip lies over the page: a tap where 支付 shows reaches the tip, and nothing is sent behind it.
+    await settled(app());
+    expect(await id("pay-submit").evaluate(coverAtCentre)).not.toBeNull();
+    const pay = await centreOf(id("pay-submit"));
+    await sim.page.mouse.click(pay.x, pay.y);
     await pageCaughtUp(host);
-    // "支付" waits for a payable order: nothing is sent behind the tip.
     expect(await requests("service-purchase-payType")).toEqual([]);
     await app().getByRole("button", { name: "我知道了" }).click();
     await id("purchase-detail-orders").waitFor();

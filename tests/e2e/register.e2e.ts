@@ -168,8 +168,7 @@ describe("registration: the information page and the submit page", () => {
     await app().getByTestId("register-submit-page").waitFor();
     await app().getByTestId("register-name").fill("王小明");
     await setFault(SUBMIT_ROUTE, { kind: "delay", ms: 1000 });
-    await confirm().click();
-    await confirm().click({ force: true });
+    await confirm().dblclick();
     await expect.poll(() => host((h) => h.screens.list().some((s) => s.name === "welcome_page"))).toBe(true);
     expect((await requests("users/10086/applyfd")).length).toBe(1);
   });

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { useSimulator } from "./sim-helpers";
-import { ghostClick, gone, pageCaughtUp, settled } from "./waits";
+import { gone, pageCaughtUp, settled } from "./waits";
 import { demoDepartmentLevels } from "../../host/backend/fixtures";
 import { demoTransactions } from "../../host/backend/transaction-routes";
 
@@ -88,7 +88,6 @@ describe("payment records: list, date panel, filters and detail", () => {
       .click();
     await settled(app());
     await id("department-panel").getByText("确定").click();
-    await ghostClick(app());
     await expect.poll(async () => (await requests("bill_logs")).length).toBe(1);
     const [byDepartment] = await requests("bill_logs");
     // The backend's keys replace the bar's router; a router without "-" is its own id.

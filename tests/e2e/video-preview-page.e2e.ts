@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { openSim, phoneShot } from "./harness";
 import type { Sim } from "./harness";
+import { tapCentre } from "./waits";
 
 describe("video_preview_page", () => {
   let sim: Sim;
@@ -19,8 +20,8 @@ describe("video_preview_page", () => {
   const currentTime = () => video().evaluate((v) => (v as HTMLVideoElement).currentTime);
   const isPaused = () => video().evaluate((v) => (v as HTMLVideoElement).paused);
   const time = () => sim.app().getByTestId("video-time").textContent();
-  // The playing picture keeps the page repainting, which playwright's tap reads as not yet stable.
-  const press = (testId: string) => sim.app().getByTestId(testId).dispatchEvent("click");
+  // The playing picture keeps the page repainting: a tap waits for its button alone to be at rest.
+  const press = (testId: string) => tapCentre(sim.app(), sim.app().getByTestId(testId));
 
   it("plays at once, seeks by the slider, hides the bars 3 s into full screen, and stops at the start after the end", async () => {
     await open({ uri: "/sim-media/house-tour.webm", title: "看房视频标题" });
@@ -56,7 +57,9 @@ describe("video_preview_page", () => {
     await sim.app().getByTestId("video-big-play").waitFor({ timeout: 8000 });
     await expect.poll(isPaused).toBe(true);
     await expect.poll(currentTime).toBe(0);
-    await sim.app().getByTestId("video-controls").dispatchEvent("click");
+    // A tap on the picture, above the big play button in its middle, brings the bars back.
+    const area = (await sim.app().getByTestId("video-controls").boundingBox())!;
+    await sim.page.mouse.click(area.x + area.width / 2, area.y + area.height / 4);
     await expect.poll(time).toBe("00:00  /  00:06");
 
     await press("video-close");

@@ -258,45 +258,53 @@ export const refreshPermissions = async (host: HostRunner): Promise<void> => {
 };
 
 /**
- * Gives the app the click a phone's browser sends after a tap. A tap on a button that closes what it
- * sat in arms the page's ghost-click guard for that click (350 ms); a mouse click whose button is gone
- * by then sends none, so the guard would take the test's next click instead. Called after such a tap,
- * the guard takes this one (with no guard armed it lands on nothing), and the next tap counts.
+ * Runs in the app frame: what a finger at the centre of `element` would touch when that is not
+ * `element` or inside it (a sheet, a barrier or a bar lying over it, or nothing when it is off the
+ * screen), named for a failure message; null when the touch reaches `element`.
  */
-export const ghostClick = (frame: Frame): Promise<void> =>
-  frame.evaluate(() => {
-    const spot = document.createElement("div");
-    document.body.append(spot);
-    spot.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true }));
-    spot.remove();
-  });
+export const coverAtCentre = (element: Element): string | null => {
+  const box = element.getBoundingClientRect();
+  const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+  if (hit && element.contains(hit)) return null;
+  if (!hit) return "nothing: its centre is off the screen";
+  const testId = hit.closest("[data-testid]")?.getAttribute("data-testid");
+  const text = (hit.textContent ?? "").trim().slice(0, 16);
+  return `<${hit.tagName.toLowerCase()} .${[...hit.classList].join(".")}>${testId ? ` in ${testId}` : ""}${text ? ` "${text}"` : ""}`;
+};
+
+/** Where a finger taps `target`: the centre of its box, in the simulator page's coordinates. */
+export const centreOf = async (target: Locator): Promise<{ x: number; y: number }> => {
+  const box = await target.boundingBox();
+  if (!box) throw new Error("the target is not on the page");
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+};
 
 /**
- * After a tap on a kit button the app swallows the next click for a moment (the browser's own click after
- * the tap would land on what lies under the finger once the button has gone): a click on the page's body,
- * which nothing handles, is that one, so the click that follows lands.
+ * Taps `target` as a finger does, once its own box has come to rest (the page around it may keep moving:
+ * a playing video, a turning banner): a click of the mouse at its centre, which the page's hit testing
+ * sends to whatever lies on top there. Fails, naming it, when something else lies on top there.
  */
-export const takeGhostClick = (frame: Frame): Promise<void> => frame.locator("body").dispatchEvent("click");
+export const tapCentre = async (app: Frame, target: Locator): Promise<void> => {
+  await target.waitFor();
+  await target.scrollIntoViewIfNeeded();
+  await stable(target);
+  await expect
+    .poll(() => target.evaluate(coverAtCentre), {
+      message: "a tap at the centre of the target reaches the target",
+    })
+    .toBeNull();
+  const { x, y } = await centreOf(target);
+  await app.page().mouse.click(x, y);
+};
 
 /**
- * Taps `target` once the page is at rest (a page sliding in, a sheet opening or closing would move it
- * away). A pressable that is no button gets the pointer events themselves: a code field's blinking
- * cursor, or a sheet over the page, can keep playwright's own stable check from ever passing.
+ * Taps `target` as `tapCentre` does once the whole page is at rest (a page sliding in, a sheet opening or
+ * closing would move it away or lie over it for a moment).
  */
 export const restingTap = async (app: Frame, target: Locator): Promise<void> => {
   await target.waitFor();
   await settled(app);
-  if ((await target.evaluate((e) => e.tagName)) === "BUTTON") return void (await target.click());
-  const box = (await target.boundingBox())!;
-  const at = {
-    pointerId: 7,
-    isPrimary: true,
-    button: 0,
-    clientX: box.x + box.width / 2,
-    clientY: box.y + box.height / 2,
-  };
-  await target.dispatchEvent("pointerdown", at);
-  await target.dispatchEvent("pointerup", at);
+  await tapCentre(app, target);
 };
 
 /** In the app's frame: resolves once the number of elements matching `selector` held for `frames` frames. */

@@ -249,8 +249,8 @@ describe("company wallet: home, detail, add, pay password, SMS and the bank depo
       await host((h) => h.backend.clearRequests());
       await setFault("POST tob-merchants/open-account", { kind: "delay", ms: 400 });
       await gone(id("wallet-add-reasons"));
-      await tap("wallet-add-confirm");
-      await id("wallet-add-confirm").click({ force: true });
+      await settled(app());
+      await id("wallet-add-confirm").dblclick();
       await id("wallet-detail-page").waitFor({ timeout: 5000 });
       const posts = await requests("tob-merchants/open-account");
       expect(posts.length).toBeGreaterThan(0);
@@ -305,7 +305,7 @@ describe("company wallet: home, detail, add, pay password, SMS and the bank depo
       await tap("wallet-add-cert");
       await app().getByText("确定").last().waitFor();
       await shoot("wallet_add_page-cert");
-      await app().getByText("取消").last().dispatchEvent("click");
+      await restingTap(app(), app().getByText("取消").last());
       await tap("wallet-add-confirm");
       await id("wallet-detail-page").waitFor({ timeout: 5000 });
       const [post] = await requests("tob-merchants/open-account");

@@ -6,7 +6,7 @@ import type { HostSimApi } from "../../host/sim/host-sim-api";
 import type { BackendApi } from "../../host/sim/features/net";
 import type { MainApi } from "../../host/sim/features/main-features";
 import type { BackendFault } from "../../host/backend/faults";
-import { answered, nextFrames, pageCaughtUp, settled } from "./waits";
+import { answered, nextFrames, pageCaughtUp, settled, tapCentre } from "./waits";
 
 type Host = HostSimApi & {
   backend: BackendApi;
@@ -356,14 +356,20 @@ describe("purchased-services card", () => {
     const active = () => sim().app().locator(".adm-swiper-slide-active").textContent();
     const first = await active();
     await expect.poll(active).not.toBe(first);
+    // A line is tapped in its turn, once it has come to rest.
+    const tapLine = async (text: string) => {
+      const line = sim().app().locator(".adm-swiper-slide-active").filter({ hasText: text });
+      await expect.poll(() => line.count(), { timeout: 15_000 }).toBe(1);
+      await tapCentre(sim().app(), line);
+    };
 
     // The renewal page is this app's own.
-    await sim().app().getByText("[电子签章] 剩余15天到期，去续费 >").first().dispatchEvent("click");
+    await tapLine("[电子签章] 剩余15天到期，去续费 >");
     await expect.poll(() => sim().app().getByText("续费").count()).toBeGreaterThan(0);
     await host((h) => h.screens.back());
     await settled(sim().app());
 
-    await sim().app().getByText("[管理后台] 已过期，去续费 >").first().dispatchEvent("click");
+    await tapLine("[管理后台] 已过期，去续费 >");
     await id("owe-tip-alert").waitFor();
     expect(await id("owe-tip-message").textContent()).toBe("【管理后台】已过期，请及时前往网页端续费");
     await shoot("dev_purchase_card-service-tip");

@@ -4,6 +4,7 @@ import { PM } from "@/features/permission";
 import { useRead } from "k-notifier";
 import { useModalContext } from "@/widgets/alerts";
 import { navigationBar } from "@/widgets/navigation-bar";
+import { LButton } from "lumarel-cupertino/pressable";
 import { PerfectFlatmateHelper } from "@/features/binding/utils/perfect-flatmate-helper";
 
 /** Runs the landlord set-up check of a contract as the invite buttons do, and shows what it answered. */
@@ -24,14 +25,16 @@ export default function LandlordTipsDevPage({ contractId }: { contractId: number
   return (
     <div style={{ height: "100%", background: "var(--l-background)" }} data-testid="dev-landlord-tips">
       {navigationBar("邀请业主绑定")}
-      <button
-        type="button"
-        style={{ margin: 20, padding: 12 }}
-        onClick={() => void run()}
-        data-testid="dev-invite"
+      <LButton
+        color="var(--l-primary)"
+        borderRadius={4}
+        minSize={44}
+        style={{ margin: 20 }}
+        onPressed={() => void run()}
+        testId="dev-invite"
       >
-        邀请合同 {contractId} 的业主
-      </button>
+        <span style={{ color: "var(--l-white)", fontSize: 16 }}>邀请合同 {contractId} 的业主</span>
+      </LButton>
       <div style={{ padding: "0 20px" }}>
         <div>
           检查结果：<span data-testid="dev-answer">{answer}</span>

@@ -8,10 +8,14 @@ const DevImChatPage = lazyPage(() => import("./dev-im-chat-page"));
 export const imDevRoutes = (): [string, RouteEntry][] => [
   [
     "dev_im_chat",
-    routeEntry({ conversationId: "text", showVoice: "bool" }, ({ conversationId, showVoice }) =>
-      cupertinoRoute(() => (
-        <DevImChatPage conversationId={conversationId ?? "c_tenant_1001"} showVoice={showVoice ?? false} />
-      )),
+    routeEntry(
+      { conversationId: "text", showVoice: "bool" },
+      ({ conversationId, showVoice }) =>
+        cupertinoRoute(() => (
+          <DevImChatPage conversationId={conversationId ?? "c_tenant_1001"} showVoice={showVoice ?? false} />
+        )),
+      // A conversation the simulated IM client has: an empty id would open a chat with no one.
+      { sample: { conversationId: "c_tenant_1001", showVoice: false } },
     ),
   ],
 ];

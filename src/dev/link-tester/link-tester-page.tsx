@@ -86,7 +86,7 @@ export default function LinkTesterPage() {
           来自推送（fromNotification）
         </label>
         <LButton color="var(--l-primary)" onPressed={() => void open()} testId="link-open">
-          打开
+          <span className={styles.openText}>打开</span>
         </LButton>
         <p className={styles.outcome} data-testid="link-outcome">
           {outcome}

@@ -4,13 +4,14 @@ import { Data } from "@/features/data";
 import { OwnerBasicInfoPage } from "@/features/contract-detail/pages/edit/owner-basic-info-page";
 import { TenantBasicInfoPage } from "@/features/contract-detail/pages/edit/tenant-basic-info-page";
 import { BindingRoute } from "./binding-route";
+import { ContractDetailRoute } from "@/features/contract-detail/contract-detail-route";
 
 export { BindingRoute };
 
 /** Where the binding invitations lead. Each completes when the page it opened is closed. */
 export const Binding = {
   openContractDetail(navigator: NavigatorState, contractId: number): Promise<unknown> {
-    return navigator.pushNamed("contract_detail_page", new Map([["contractId", contractId]]));
+    return navigator.pushNamed(ContractDetailRoute.contractDetail, new Map([["contractId", contractId]]));
   },
 
   openLandlordBasicInfo(

@@ -2,6 +2,11 @@ import { cupertinoRoute, routeEntry } from "k-lumarel";
 import type { RouteEntry } from "k-lumarel";
 import { lazyPage } from "@/widgets/lazy-page";
 
+/** The route names of the house clue pages that other pages push. */
+export const ClueRoute = {
+  houseClueList: "house_clue_list_container",
+} as const;
+
 // Each loaded when first opened, not with the app.
 const HouseClueListContainer = lazyPage(() => import("./pages/house-clue-list-container"));
 const HouseClueDetailPage = lazyPage<{ id: number }>(() => import("./pages/house-clue-detail-page"));
@@ -9,7 +14,7 @@ const HouseClueDetailPage = lazyPage<{ id: number }>(() => import("./pages/house
 /** The route names of the house clue pages. */
 export const clueRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteEntry>([
   [
-    "house_clue_list_container",
+    ClueRoute.houseClueList,
     routeEntry({}, () => cupertinoRoute(() => <HouseClueListContainer />, { maintainState: true })),
   ],
   [

@@ -1,6 +1,12 @@
-import { cupertinoRoute, routeEntry } from "k-lumarel";
+import { routeEntry } from "k-lumarel";
 import type { RouteEntry } from "k-lumarel";
 import { lazyPage } from "@/widgets/lazy-page";
+import { complaintRoute } from "./complaint-route";
+
+/** The route names of the complaint pages that other pages push. */
+export const ComplaintRoute = {
+  complaintList: "complaint_list_container",
+} as const;
 
 // Each loaded when first opened, not with the app.
 const ComplaintListContainer = lazyPage(() => import("./pages/complaint-list-container"));
@@ -8,16 +14,11 @@ const ComplaintDetailPage = lazyPage<{ id: number }>(() => import("./pages/compl
 
 /** The route names of the complaint pages. */
 export const complaintRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteEntry>([
-  [
-    "complaint_list_container",
-    routeEntry({}, () => cupertinoRoute(() => <ComplaintListContainer />, { maintainState: true })),
-  ],
+  [ComplaintRoute.complaintList, routeEntry({}, () => complaintRoute(() => <ComplaintListContainer />))],
   [
     "complaint_detail_page",
-    routeEntry(
-      { id: "int" },
-      ({ id }) => cupertinoRoute(() => <ComplaintDetailPage id={id ?? 0} />, { maintainState: true }),
-      { sample: { id: 3001 } },
-    ),
+    routeEntry({ id: "int" }, ({ id }) => complaintRoute(() => <ComplaintDetailPage id={id ?? 0} />), {
+      sample: { id: 3001 },
+    }),
   ],
 ]);

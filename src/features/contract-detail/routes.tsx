@@ -2,6 +2,7 @@ import { RouteArgumentError, cupertinoRoute, routeEntry } from "k-lumarel";
 import { lazyPage } from "@/widgets/lazy-page";
 import type { RouteEntry } from "k-lumarel";
 import { PartyEditRoute } from "./party-edit-entries";
+import { ContractDetailRoute } from "./contract-detail-route";
 
 // Loaded when a contract is first opened, not with the app.
 const ContractDetailPage = lazyPage(() => import("./pages/contract-detail-page"));
@@ -17,24 +18,24 @@ const missingContractId = (name: string): never => {
 /** The route names of the contract pages, with their argument keys. */
 export const contractDetailRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteEntry>([
   [
-    "contract_detail_page",
+    ContractDetailRoute.contractDetail,
     routeEntry(
       { contractId: "int", tabIndex: "int" },
       ({ contractId, tabIndex }) =>
         contractId === null
-          ? missingContractId("contract_detail_page")
+          ? missingContractId(ContractDetailRoute.contractDetail)
           : cupertinoRoute(() => <ContractDetailPage contractId={contractId} tabIndex={tabIndex ?? 0} />),
       // 1001–1009 in the demo backend: tenant, company and landlord contracts.
       { sample: { contractId: 1001, tabIndex: 0 } },
     ),
   ],
   [
-    "un_confirm_contract_detail_page",
+    ContractDetailRoute.unConfirmContractDetail,
     routeEntry(
       { contractId: "int", type: "int", reviewContractId: "int" },
       ({ contractId, type, reviewContractId }) =>
         contractId === null
-          ? missingContractId("un_confirm_contract_detail_page")
+          ? missingContractId(ContractDetailRoute.unConfirmContractDetail)
           : cupertinoRoute(() => (
               <UnConfirmContractDetailPage
                 contractId={contractId}

@@ -8,6 +8,7 @@ import { devListFilterItems } from "./dev-list-filters";
 import type { MoreFooter } from "./dev-list-filters";
 import { DevListProvider } from "./dev-list-provider";
 import type { DemoContractModel } from "./dev-list-provider";
+import { LButton } from "lumarel-cupertino/pressable";
 import styles from "./dev-list-page.module.css";
 
 function Row({ row }: { row: DemoContractModel }) {
@@ -61,16 +62,16 @@ function DevListBody({ footer = "bar" }: DevListPageProps) {
       <div className={styles.bar}>
         <span className={styles.title}>演示列表</span>
         <Permission.visibility code={PermissionCode.FMCONINFO_A}>
-          <button className={styles.small} data-testid="dev-list-add">
-            新增合同
-          </button>
+          <LButton padding="0 4px" minSize={32} testId="dev-list-add">
+            <span className={styles.action}>新增合同</span>
+          </LButton>
         </Permission.visibility>
-        <button className={styles.small} onClick={() => void pm.refresh()}>
-          刷新权限
-        </button>
-        <button className={styles.small} onClick={() => void model.refreshList()}>
-          刷新
-        </button>
+        <LButton padding="0 4px" minSize={32} onPressed={() => void pm.refresh()}>
+          <span className={styles.action}>刷新权限</span>
+        </LButton>
+        <LButton padding="0 4px" minSize={32} onPressed={() => void model.refreshList()}>
+          <span className={styles.action}>刷新</span>
+        </LButton>
         <SearchButton model={model} />
       </div>
       <div className={styles.filterBar}>

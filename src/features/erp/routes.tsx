@@ -3,6 +3,14 @@ import type { RouteEntry } from "k-lumarel";
 import { lazyPage } from "@/widgets/lazy-page";
 import type { ErpPageProps } from "./pages/erp-pages";
 
+/** The route names of the listing channel pages that other pages push. */
+export const ErpRoute = {
+  erpHome: "erp_home_page",
+  erpPublish: "erp_publish_page",
+  erpStartTip: "erp_start_tip_page",
+  erpStartv2: "erp_startv2_page",
+} as const;
+
 // Loaded when a page of the channel is first opened, not with the app.
 const ErpPage = lazyPage(() => import("./pages/erp-pages"));
 const erpRoute = (props: ErpPageProps) =>
@@ -11,15 +19,15 @@ const erpRoute = (props: ErpPageProps) =>
 /** The route names of the distribution channel's pages. */
 export const erpRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteEntry>([
   [
-    "erp_home_page",
+    ErpRoute.erpHome,
     routeEntry({ showGuid: "bool" }, ({ showGuid }) =>
       erpRoute({ name: "erp_home_page", showGuid: showGuid ?? false }),
     ),
   ],
-  ["erp_start_tip_page", routeEntry({}, () => erpRoute({ name: "erp_start_tip_page" }))],
-  ["erp_startv2_page", routeEntry({}, () => erpRoute({ name: "erp_startv2_page" }))],
+  [ErpRoute.erpStartTip, routeEntry({}, () => erpRoute({ name: "erp_start_tip_page" }))],
+  [ErpRoute.erpStartv2, routeEntry({}, () => erpRoute({ name: "erp_startv2_page" }))],
   [
-    "erp_publish_page",
+    ErpRoute.erpPublish,
     routeEntry(
       { erpQuickPublishType: "int", fromErp: "bool" },
       ({ erpQuickPublishType, fromErp }) =>

@@ -13,9 +13,10 @@ import { Tuple } from "@/utils/tuple";
 import { KeyboardAvoidingScroll } from "@/widgets/keyboard-avoider";
 import { ListActionItem, ListDoubleOptionItem } from "@/widgets/list-item";
 import { navigationBar, NavigationBarItem } from "@/widgets/navigation-bar";
-import { dismissKeyboard } from "@/widgets/pickers/picker-context";
 import { LButton } from "lumarel-cupertino/pressable";
 import styles from "./lead-form.module.css";
+import { submit } from "@/utils/submit";
+import { isControl, unfocusTextField } from "@/utils/focus";
 
 /** A mainland mobile number: "1" and exactly ten more digits, nothing else (blanks count). */
 export const isValidPhoneNumber = (phone: string): boolean => /^1\d{10}$/.test(phone);
@@ -85,24 +86,15 @@ export const saveLeadForm = async ({
     UI.toast(validation);
     return;
   }
-  UI.showLoading();
-  let result: ApiResult;
-  try {
-    result = await send();
-  } finally {
-    UI.hideLoading();
-  }
-  if (result.isError) {
-    UI.toast(result.errorMessage);
-    return;
-  }
-  afterSaved?.();
-  UI.toast(isNew ? createdText : "编辑成功");
-  close(isNew ? undefined : true);
+  await submit({
+    request: send,
+    successText: isNew ? createdText : "编辑成功",
+    onSuccess: () => close(isNew ? undefined : true),
+    // What follows a save (the photos' upload) starts before its toast.
+    notification: afterSaved,
+    successSteps: ["notify", "toast", "follow"],
+  });
 };
-
-const isControl = (target: EventTarget | null) =>
-  target instanceof HTMLElement && target.closest("input, textarea, [role=button], button") !== null;
 
 /** The model of a customer or house clue form. */
 export interface LeadFormModel extends ChangeNotifier {
@@ -248,7 +240,7 @@ export function LeadFormFrame({
       className={styles.page}
       data-testid={testId}
       onClick={(event) => {
-        if (!isControl(event.target)) dismissKeyboard();
+        if (!isControl(event.target)) unfocusTextField();
       }}
     >
       {navigationBar(title, {

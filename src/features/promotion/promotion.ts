@@ -2,6 +2,8 @@ import { JSON } from "k-json";
 import { nativePushNamed } from "k-lumarel";
 import type { NavigatorState } from "k-lumarel";
 import { Workbench } from "@/features/main/workbench/workbench";
+import { ErpRoute } from "@/features/erp/routes";
+import { PromotionRoute } from "@/features/promotion/routes";
 
 /** The host's per-channel promotion page. */
 export const NATIVE_PROMOTION_PAGE = "promotion";
@@ -10,7 +12,7 @@ export const NATIVE_PROMOTION_PAGE = "promotion";
 export class Promotion {
   /** The listing channel's home page, on the calling page's stack. */
   static openErp(navigator: NavigatorState): Promise<unknown> {
-    return navigator.pushNamed("erp_home_page");
+    return navigator.pushNamed(ErpRoute.erpHome);
   }
 
   /**
@@ -34,14 +36,14 @@ export class Promotion {
 
   /** The distribution channel's publication page, with no list preset, as opened from outside the channel. */
   static openErpPublish(navigator: NavigatorState): Promise<unknown> {
-    return navigator.pushNamed("erp_publish_page", { erpQuickPublishType: 0, fromErp: false });
+    return navigator.pushNamed(ErpRoute.erpPublish, { erpQuickPublishType: 0, fromErp: false });
   }
 
   static openHandle(navigator: NavigatorState, isOpenXianyu: boolean): Promise<unknown> {
-    return navigator.pushNamed("promotion_handle_page", { isOpenXianyu });
+    return navigator.pushNamed(PromotionRoute.promotionHandle, { isOpenXianyu });
   }
 
   static openRule(navigator: NavigatorState): Promise<unknown> {
-    return navigator.pushNamed("promotion_rule_page");
+    return navigator.pushNamed(PromotionRoute.promotionRule);
   }
 }

@@ -2,6 +2,13 @@ import { cupertinoRoute, routeEntry } from "k-lumarel";
 import type { RouteEntry } from "k-lumarel";
 import { lazyPage } from "@/widgets/lazy-page";
 
+/** The route names of the promotion pages that other pages push. */
+export const PromotionRoute = {
+  promotionHandle: "promotion_handle_page",
+  promotion: "promotion_page",
+  promotionRule: "promotion_rule_page",
+} as const;
+
 // Loaded when the page is first opened, not with the app.
 const PromotionPage = lazyPage(() => import("./pages/promotion-page"));
 const PromotionHandlePage = lazyPage(() => import("./pages/promotion-handle-page"));
@@ -22,9 +29,12 @@ const SAMPLE_HOUSE = JSON.stringify({
 
 /** The route names of the outside-channel promotion pages. */
 export const promotionRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteEntry>([
-  ["promotion_page", routeEntry({}, () => cupertinoRoute(() => <PromotionPage />, { maintainState: true }))],
   [
-    "promotion_handle_page",
+    PromotionRoute.promotion,
+    routeEntry({}, () => cupertinoRoute(() => <PromotionPage />, { maintainState: true })),
+  ],
+  [
+    PromotionRoute.promotionHandle,
     routeEntry(
       { isOpenXianyu: "bool" },
       ({ isOpenXianyu }) =>
@@ -44,7 +54,7 @@ export const promotionRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, 
     ),
   ],
   [
-    "promotion_rule_page",
+    PromotionRoute.promotionRule,
     routeEntry({}, () => cupertinoRoute(() => <PromotionRulePage />, { maintainState: true })),
   ],
 ]);

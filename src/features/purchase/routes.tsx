@@ -2,6 +2,12 @@ import { cupertinoRoute, routeEntry } from "k-lumarel";
 import type { RouteEntry } from "k-lumarel";
 import { lazyPage } from "@/widgets/lazy-page";
 
+/** The route names of the service purchase pages that other pages push. */
+export const PurchaseRoute = {
+  purchaseHome: "purchase_home_page",
+  purchaseReplenish: "purchase_replenish",
+} as const;
+
 // Loaded when first opened: most sessions never visit the purchase pages.
 const PurchaseHomePage = lazyPage(() => import("./pages/purchase-home-page"));
 const PurchaseDetailOrders = lazyPage<{ id: number }>(async () => ({
@@ -14,13 +20,16 @@ const PurchaseReplenish = lazyPage<{ type: number }>(async () => ({
 
 /** The service purchase's route names. */
 export const purchaseRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteEntry>([
-  ["purchase_home_page", routeEntry({}, () => cupertinoRoute(() => <PurchaseHomePage />))],
+  [PurchaseRoute.purchaseHome, routeEntry({}, () => cupertinoRoute(() => <PurchaseHomePage />))],
   [
     "purchase_detail_orders",
-    routeEntry({ id: "int" }, ({ id }) => cupertinoRoute(() => <PurchaseDetailOrders id={id ?? 0} />)),
+    routeEntry({ id: "int" }, ({ id }) => cupertinoRoute(() => <PurchaseDetailOrders id={id ?? 0} />), {
+      // An order of the demo backend.
+      sample: { id: 5001 },
+    }),
   ],
   [
-    "purchase_replenish",
+    PurchaseRoute.purchaseReplenish,
     routeEntry({ type: "int" }, ({ type }) => cupertinoRoute(() => <PurchaseReplenish type={type ?? 0} />)),
   ],
 ]);

@@ -2,6 +2,7 @@ import { JSON } from "k-json";
 import { ApiResult, get, put } from "@/utils/net";
 import { path } from "@/utils/path";
 import { timeoutSignal } from "@/utils/timeout-signal";
+import { config } from "@/config";
 
 /**
  * How long the IP location service may take. The service is outside the host's transport and has no
@@ -19,7 +20,7 @@ export class HttpStatusError extends Error {
 }
 
 /** The address of the IP location service, with its web-service key; unset in a build without one. */
-export const ipLocationUrl = (): string | undefined => import.meta.env.VITE_IP_LOCATION_URL || undefined;
+export const ipLocationUrl = (): string | undefined => config.ipLocationUrl || undefined;
 
 /** The requests of the registration pages. */
 export class RegisterApi {

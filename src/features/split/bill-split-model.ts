@@ -3,6 +3,7 @@ import { ChangeNotifier } from "k-notifier";
 import { Money } from "@/utils/money";
 import { TextEditingController } from "@/widgets/keyboards/text-editing-controller";
 import { SplitApi } from "./api";
+import { submit } from "@/utils/submit";
 
 const MIN_FIRST = Money.from(200)!;
 const ONE_FEN = Money.from("0.01")!;
@@ -117,18 +118,16 @@ export class BillSplitModel extends ChangeNotifier {
     }
     this._isSplitting = true;
     this.notifyListeners();
-    UI.showLoading();
-    const result = await SplitApi.billSplit(this.id, this.body(first, this.total.minus(first)));
-    UI.hideLoading();
-    this._isSplitting = false;
-    if (this.isDisposed) return false;
-    this.notifyListeners();
-    if (result.isError) {
-      UI.toast(result.errorMessage);
-      return false;
-    }
-    UI.toast("拆分成功");
-    return true;
+    const result = await submit({
+      request: () => SplitApi.billSplit(this.id, this.body(first, this.total.minus(first))),
+      successText: "拆分成功",
+      onSettled: () => {
+        this._isSplitting = false;
+        if (!this.isDisposed) this.notifyListeners();
+      },
+      isCurrent: () => !this.isDisposed,
+    });
+    return !this.isDisposed && result.isValue;
   }
 
   override dispose(): void {

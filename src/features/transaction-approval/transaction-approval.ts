@@ -1,12 +1,14 @@
 import type { NavigatorState } from "k-lumarel";
+import { ContractDetailRoute } from "@/features/contract-detail/contract-detail-route";
+import { TransactionApprovalRoute } from "@/features/transaction-approval/routes";
 
 /** Where the review pages lead. */
 export class TransactionApproval {
   static openApprovalDetail(navigator: NavigatorState, id: number): void {
-    void navigator.pushNamed("transaction_approval_detail_page", { id });
+    void navigator.pushNamed(TransactionApprovalRoute.transactionApprovalDetail, { id });
   }
 
   static openContractDetail(navigator: NavigatorState, contractId: number): void {
-    void navigator.pushNamed("contract_detail_page", { contractId });
+    void navigator.pushNamed(ContractDetailRoute.contractDetail, { contractId });
   }
 }

@@ -9,6 +9,7 @@ import { VerifyPassword } from "./pages/verify/verify-password";
 import { VerifySmsCode } from "./pages/verify/verify-sms-code";
 import { WalletAddPage } from "./pages/wallet/wallet-add-page";
 import { getLogger } from "@/utils/log";
+import { WalletRoute } from "@/features/wallet/routes";
 
 const logger = getLogger("GlobalLogger");
 
@@ -66,11 +67,11 @@ export const isAndroid = (): boolean =>
 /** The wallet's entry points and stored flags. */
 export class Wallet {
   static openWalletHome(navigator: NavigatorState): void {
-    void navigator.pushNamed("wallet_home_page");
+    void navigator.pushNamed(WalletRoute.walletHome);
   }
 
   static openWalletDetail(navigator: NavigatorState, id: number): void {
-    void navigator.pushNamed("wallet_detail_page", { id });
+    void navigator.pushNamed(WalletRoute.walletDetail, { id });
   }
 
   /** The withdrawal page of one receiving account; completes when that page (or its result) closes. */

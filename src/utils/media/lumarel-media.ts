@@ -3,6 +3,7 @@ import { JSON } from "k-json";
 import { ImagePrefix } from "@/constants/image-prefix";
 import { fetchBytes, rotateImageBytes } from "./image-rotation";
 import pdfPlaceholder from "./pdf-placeholder.svg?url";
+import { config } from "@/config";
 
 /** The kind of a media; travels as its index. */
 export const LumarelMediaType = { image: 0, video: 1, pdf: 2 } as const;
@@ -10,11 +11,8 @@ export type LumarelMediaType = (typeof LumarelMediaType)[keyof typeof LumarelMed
 
 const uploadEnding: Record<LumarelMediaType, string> = { 0: ".png", 1: ".mp4", 2: ".pdf" };
 
-/**
- * The picture every PDF shows in place of its pages. A build setting (VITE_PDF_THUMBNAIL_URL); the
- * bundled placeholder when unset.
- */
-export const PDF_PLACEHOLDER: string = import.meta.env.VITE_PDF_THUMBNAIL_URL?.trim() || pdfPlaceholder;
+/** The picture every PDF shows in place of its pages: the build's thumbnail, else the bundled placeholder. */
+export const PDF_PLACEHOLDER: string = config.pdfThumbnailUrl || pdfPlaceholder;
 
 /**
  * The file-host folder a new upload key is made under (`copyWith`). Pass the one of the page's kind of

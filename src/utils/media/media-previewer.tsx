@@ -11,6 +11,7 @@ import { LumarelMedia, LumarelMediaType } from "./lumarel-media";
 import { Media } from "./media-channel";
 import { MediaWidget } from "./media-widget";
 import styles from "./media.module.css";
+import { withLoading } from "@/utils/submit";
 
 const logger = getLogger("MediaPreviewer");
 
@@ -142,8 +143,7 @@ export function MediaPreviewer({ medias, initIndex, canEdit, fromRoute, position
     isClosing.current = true;
     const mustWait = animations.current.size > 0 || pending.current.size > 0;
     const showsLoading = fromRoute && (mustWait || (isAndroid() && edited.current.size > 0));
-    if (showsLoading) UI.showLoading();
-    try {
+    const close = async () => {
       // A turn still on screen or still being computed ends in the result, fully turned.
       await Promise.all([...animations.current]);
       await Promise.all([...pending.current.values()]);
@@ -159,9 +159,8 @@ export function MediaPreviewer({ medias, initIndex, canEdit, fromRoute, position
       } else {
         navigator.pop(new Map(pages.map((p) => [positions?.[p] ?? p, edited.current.get(p)!])));
       }
-    } finally {
-      if (showsLoading) UI.hideLoading();
-    }
+    };
+    await (showsLoading ? withLoading(close) : close());
   }, [fromRoute, navigator, positions]);
 
   useWillPop(() => {

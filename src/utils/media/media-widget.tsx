@@ -8,12 +8,7 @@ import { ContextColors } from "@/utils/styles";
 import { LumarelMediaType } from "./lumarel-media";
 import type { LumarelMedia } from "./lumarel-media";
 import styles from "./media.module.css";
-
-/**
- * The page that shows a PDF named in its query string. A build setting (VITE_PDF_VIEWER_URL); without
- * one a PDF cannot be shown here.
- */
-export const PDF_VIEWER_URL: string = import.meta.env.VITE_PDF_VIEWER_URL?.trim() ?? "";
+import { config } from "@/config";
 
 const isWebAddress = (address: URL): boolean => address.protocol === "http:" || address.protocol === "https:";
 
@@ -21,7 +16,7 @@ const isWebAddress = (address: URL): boolean => address.protocol === "http:" || 
  * The viewer's address for the PDF at `url`, or none when either is no http(s) address. The PDF's
  * address is the whole query string, encoded, so it cannot add parameters of its own to the viewer.
  */
-export const pdfViewerAddress = (url: string | undefined, viewer = PDF_VIEWER_URL): string | null => {
+export const pdfViewerAddress = (url: string | undefined, viewer = config.pdfViewerUrl): string | null => {
   if (!url || !viewer) return null;
   let pdf: URL;
   let page: URL;

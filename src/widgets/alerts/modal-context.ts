@@ -17,15 +17,4 @@ export function useModalContext(): ModalContext {
   return { navigator, rootNavigator };
 }
 
-/** Takes the focus off a focused text field, which closes the keyboard before a dialog or sheet opens. */
-export const unfocusTextField = (): void => {
-  const focused = document.activeElement;
-  if (!(focused instanceof HTMLElement)) return;
-  if (
-    focused instanceof HTMLInputElement ||
-    focused instanceof HTMLTextAreaElement ||
-    focused.isContentEditable
-  ) {
-    focused.blur();
-  }
-};
+export { unfocusTextField } from "@/utils/focus";

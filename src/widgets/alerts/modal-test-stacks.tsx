@@ -1,4 +1,4 @@
-import { act, render } from "@testing-library/react";
+import { render } from "@testing-library/react";
 import { LumarelRoute, NavigatorState, NavigatorView } from "k-lumarel";
 import type { ModalContext } from "./modal-context";
 
@@ -28,5 +28,4 @@ export function renderStacks(): ModalContext & { unmount: () => void } {
   return { rootNavigator, navigator, unmount };
 }
 
-/** Lets entrance and exit transitions (timers in jsdom) run out. */
-export const settle = (ms = 400) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+export { settle } from "k-lumarel/testing";

@@ -5,6 +5,7 @@ import { UI } from "@/features/ui";
 import { copyText } from "./clipboard";
 import type { ModalContext } from "./modal-context";
 import { unfocusTextField } from "./modal-context";
+import { config } from "@/config";
 
 export interface ActionSheetOptions {
   title?: string;
@@ -36,10 +37,10 @@ export async function showActionSheet(
 }
 
 /** The customer-service number as shown ("0571-28110000") and as dialled (its digits). */
-const SERVICE_PHONE = import.meta.env.VITE_SERVICE_PHONE || "0571-28110000";
+const SERVICE_PHONE = config.servicePhone;
 const SERVICE_PHONE_DIALLED = SERVICE_PHONE.replace(/\D/g, "");
 /** The customer-service WeChat id. */
-const SERVICE_ID = import.meta.env.VITE_SERVICE_ID || "lumarel_kefu";
+const SERVICE_ID = config.serviceId;
 
 export const customerService = Object.freeze({
   phone: SERVICE_PHONE,

@@ -4,9 +4,10 @@ import { ContextColors } from "@/utils/styles";
 import { useWatch } from "k-notifier";
 import { LButton } from "lumarel-cupertino/pressable";
 import { DatePicker } from "@/widgets/pickers/date-picker";
-import { dismissKeyboard, usePickerContext } from "@/widgets/pickers/picker-context";
+import { usePickerContext } from "@/widgets/pickers/picker-context";
 import type { DateRangeController } from "./date-range-controller";
 import styles from "./date-range-row.module.css";
+import { unfocusTextField } from "@/utils/focus";
 
 /** A day as the range row writes it: plain numbers without leading zeros, 2021-3-9. */
 export const rangeDayText = (date: Date): string =>
@@ -54,7 +55,7 @@ export function DateRangeRow({ controller, padding, radius = 0, fontSize = 14 }:
     const own = which === 1 ? controller.start : controller.end;
     if (own) lastDate.current = own;
     setActive(which);
-    dismissKeyboard();
+    unfocusTextField();
     const minDate = which === 2 ? controller.start : null;
     const maxDate = which === 1 ? controller.end : null;
     void DatePicker.show(

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from "k-notifier";
+import { unfocusTextField } from "@/utils/focus";
 
 /** The state of a `FilterPageScaffold`: which item's panel is open. */
 export class FilterPageScaffoldState extends ChangeNotifier {
@@ -23,8 +24,7 @@ export class FilterPageScaffoldState extends ChangeNotifier {
 
   /** Closes the open panel; the keyboard of a panel's field goes with it. */
   hideFilterContent(): void {
-    const focused = document.activeElement;
-    if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
+    unfocusTextField();
     if (this._openIndex === null) return;
     this._openIndex = null;
     this.notifyListeners();

@@ -2,8 +2,9 @@ import type { CSSProperties } from "react";
 import { ContextStyles } from "@/utils/styles";
 import type { TextStyle } from "@/utils/styles";
 import { DatePicker } from "@/widgets/pickers/date-picker";
-import { dismissKeyboard, usePickerContext } from "@/widgets/pickers/picker-context";
+import { usePickerContext } from "@/widgets/pickers/picker-context";
 import { ListActionItem } from "./list-action-item";
+import { unfocusTextField } from "@/utils/focus";
 
 const pad2 = (n: number): string => String(n).padStart(2, "0");
 
@@ -49,7 +50,7 @@ export function ListDateItem({
 }: ListDateItemProps) {
   const context = usePickerContext();
   const open = () => {
-    dismissKeyboard();
+    unfocusTextField();
     void DatePicker.show(
       context,
       listDateStart(value, minDate, new Date()),

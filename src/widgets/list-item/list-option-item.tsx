@@ -3,11 +3,12 @@ import { ContextStyles } from "@/utils/styles";
 import type { TextStyle } from "@/utils/styles";
 import { usePressable } from "lumarel-cupertino/pressable";
 import { LumarelPicker } from "@/widgets/pickers/cupertino-picker";
-import { dismissKeyboard, usePickerContext } from "@/widgets/pickers/picker-context";
+import { usePickerContext } from "@/widgets/pickers/picker-context";
 import { ListActionItem, RequiredMark, RowArrow } from "./list-action-item";
 import { doubleOptionStartRows, doubleOptionText, optionStartRow, optionValueText } from "./option-values";
 import type { Option } from "./option-values";
 import styles from "./list-row.module.css";
+import { unfocusTextField } from "@/utils/focus";
 
 interface OptionRowFrameProps {
   title: string;
@@ -94,7 +95,7 @@ export function ListOptionItem<T>({
 }: ListOptionItemProps<T>) {
   const context = usePickerContext();
   const open = () => {
-    dismissKeyboard();
+    unfocusTextField();
     void new LumarelPicker(
       context,
       options.map((option) => option.a),
@@ -211,7 +212,7 @@ export function ListDoubleOptionItem<X0, X1>({
 }: ListDoubleOptionItemProps<X0, X1>) {
   const context = usePickerContext();
   const open = () => {
-    dismissKeyboard();
+    unfocusTextField();
     const [row1, row2] = doubleOptionStartRows(options1, options2, value1, value2);
     void new LumarelPicker(
       context,

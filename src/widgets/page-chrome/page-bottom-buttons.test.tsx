@@ -8,6 +8,7 @@ import { PM, PMAllowRule, PermissionCode, PermissionFeature } from "@/features/p
 import { ChangeNotifierProvider } from "k-notifier";
 import { ContextColors } from "@/utils/styles";
 import { BottomButtonModel, PageBottomButtons, buttonLook } from "./page-bottom-buttons";
+import { settle } from "k-lumarel/testing";
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -36,7 +37,6 @@ const renderPage = (pm: PM, child: ReactNode) =>
     />,
   );
 
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 400)));
 const noop = () => undefined;
 const give = PermissionCode.HOUSEPOTENTIAL_F;
 const assign = PermissionCode.HOUSEPOTENTIAL_FP;

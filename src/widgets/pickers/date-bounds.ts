@@ -59,9 +59,6 @@ export const dayRange = (minDate?: Date | null, maxDate?: Date | null): DayRange
   return { first, last };
 };
 
-export const isWithin = (day: Day, range: DayRange): boolean =>
-  compare(day, range.first) >= 0 && compare(day, range.last) <= 0;
-
 /** The date itself when its day is in the range, else the nearer bound's day at 00:00. */
 export const clampDate = (date: Date, range: DayRange): Date => {
   const day = dayOf(date);

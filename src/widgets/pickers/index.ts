@@ -9,7 +9,7 @@ export { PickerItem, showPicker } from "./picker-item";
 export type { PickerItemProps } from "./picker-item";
 export { DatePicker, PickerSheet } from "./date-picker";
 export type { DatePickerProps, DatePickerShowOptions, PickerSheetProps } from "./date-picker";
-export { usePickerContext, dismissKeyboard } from "./picker-context";
+export { usePickerContext } from "./picker-context";
 export type { PickerContext } from "./picker-context";
 export type { LumarelPickerOptions } from "./cupertino-picker";
 export type {

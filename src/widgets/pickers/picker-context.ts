@@ -20,9 +20,3 @@ export function usePickerContext(): PickerContext {
 
 export const pickNavigator = (context: PickerContext, useRootNavigator: boolean): NavigatorState =>
   useRootNavigator ? context.rootNavigator : context.navigator;
-
-/** Takes the focus off the focused text field, so its keyboard closes before a picker opens. */
-export const dismissKeyboard = (): void => {
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
-};

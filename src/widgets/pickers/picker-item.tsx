@@ -3,10 +3,11 @@ import { IconCodePoint, LIcon } from "@/widgets/icon";
 import { ContextColors, ContextStyles } from "@/utils/styles";
 import { useWatch } from "k-notifier";
 import { LumarelPicker } from "./cupertino-picker";
-import { dismissKeyboard, usePickerContext } from "./picker-context";
+import { usePickerContext } from "./picker-context";
 import type { PickerContext } from "./picker-context";
 import type { PickerController } from "./picker-controller";
 import styles from "./picker-item.module.css";
+import { unfocusTextField } from "@/utils/focus";
 
 /**
  * Opens the modal picker over the controller's options on the page's own stack, starting on the chosen
@@ -15,7 +16,7 @@ import styles from "./picker-item.module.css";
 export const showPicker = (context: PickerContext, controller: PickerController): Promise<void> => {
   const options = controller.options;
   if (!controller.hasOptions || !options) return Promise.resolve();
-  dismissKeyboard();
+  unfocusTextField();
   return new LumarelPicker(
     context,
     options,

@@ -6,9 +6,10 @@ import type { ApiResult } from "@/utils/net";
 import { useSubmitOnce } from "@/utils/submit-once";
 import { usePressable } from "lumarel-cupertino/pressable";
 import { useScreenWidth } from "@/widgets/filter/use-screen-width";
-import { SheetFrame, blurFocused, keyboardSpace, showSheetPage } from "./sheet-page";
+import { SheetFrame, keyboardSpace, showSheetPage } from "./sheet-page";
 import type { SheetControls } from "./sheet-page";
 import styles from "./sheet-page.module.css";
+import { unfocusTextField } from "@/utils/focus";
 
 /** How one feature's follow-up sheet differs from the others. */
 export interface FollowUpSheetConfig {
@@ -102,7 +103,7 @@ export function FollowUpSheet({
       onConfirm={confirm.submit}
       isBusy={confirm.isBusy}
       onClose={() => controls.close(false)}
-      onOutsideTap={blurFocused}
+      onOutsideTap={unfocusTextField}
       onDragDismiss={() => controls.close()}
       testId={config.testId ?? "follow-up-sheet"}
     >
@@ -159,7 +160,7 @@ export const showFollowUpSheet = async (
   rootNavigator: NavigatorState,
   config: FollowUpSheetConfig,
 ): Promise<boolean> => {
-  blurFocused();
+  unfocusTextField();
   const result = await showSheetPage<boolean>(
     rootNavigator,
     (controls) => <FollowUpSheet config={config} controls={controls} />,

@@ -1,4 +1,4 @@
-export { SheetFrame, showSheetPage, keyboardSpace, blurFocused, SHEET_BARRIER_COLOR } from "./sheet-page";
+export { SheetFrame, showSheetPage, keyboardSpace, SHEET_BARRIER_COLOR } from "./sheet-page";
 export type { SheetControls, SheetFrameProps } from "./sheet-page";
 export { FollowUpSheet, showFollowUpSheet, RequiredLabel } from "./follow-up-sheet";
 export type { FollowUpSheetConfig } from "./follow-up-sheet";

@@ -5,15 +5,9 @@ import type { NavigatorState } from "k-lumarel";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
 import { LButton, usePressable } from "lumarel-cupertino/pressable";
 import styles from "./sheet-page.module.css";
-
-const isControl = (target: EventTarget): boolean =>
-  target instanceof Element && target.closest("input, textarea, [role='button']") !== null;
+import { isControl, unfocusTextField } from "@/utils/focus";
 
 /** Takes the focus off the focused text field, which hides the keyboard. */
-export const blurFocused = (): void => {
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
-};
 
 /** The barrier under a sheet page: black at 60 %. */
 export const SHEET_BARRIER_COLOR = "rgba(0, 0, 0, 0.6)";
@@ -166,7 +160,7 @@ export function SheetFrame({
         style={{ transform: offset > 0 ? `translateY(${offset}px)` : undefined }}
         onPointerDown={(event) => {
           // A tap on the card that no control takes only takes the focus away (hides the keyboard).
-          if (!isControl(event.target)) blurFocused();
+          if (!isControl(event.target)) unfocusTextField();
         }}
       >
         <div

@@ -1,8 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
-import { HostMessenger } from "k-lumarel";
 import type { NavigatorState } from "k-lumarel";
-import { JSON, decodeOrdered } from "k-json";
 import { showFollowUpPopup } from "@/features/clue/pages/follow-up-page";
 import { showHouseDistributePage } from "@/features/clue/pages/distribute-page";
 import { showComplaintFollowUpPopup } from "@/features/complaint/pages/follow-up-page";
@@ -11,34 +9,7 @@ import { showCustomerFollowPopup } from "@/features/customer/pages/follow-up-pag
 import type { ModalContext } from "@/widgets/alerts";
 import { renderOnStage, sheetsOn, tap } from "@/widgets/testing/stage";
 import { keyboardSpace, pickedFollower } from "./index";
-
-type Call = { channel: string; method: string; args: Record<string, unknown> | null };
-
-/** Plays the host: records every call; backend answers wait for `release` while `holding`. */
-const fakeHost = () => {
-  const calls: Call[] = [];
-  const answers: string[] = [];
-  const gates: (() => void)[] = [];
-  let holding = false;
-  vi.spyOn(HostMessenger.instance, "invoke").mockImplementation(async (channel, method, args) => {
-    const plain = globalThis.JSON.parse(new JSON(args ?? null).rawString() || "null") as Call["args"];
-    calls.push({ channel, method, args: plain });
-    if (channel !== "k_lumarel/net") return null;
-    const body = answers.shift() ?? '{"errorCode":0}';
-    if (holding) await new Promise<void>((resolve) => gates.push(resolve));
-    return decodeOrdered(`{"code":200,"data":${body}}`);
-  });
-  return {
-    answer: (body: string) => answers.push(body),
-    hold: () => void (holding = true),
-    release: () => {
-      holding = false;
-      gates.splice(0).forEach((go) => go());
-    },
-    requests: () => calls.filter((c) => c.channel === "k_lumarel/net"),
-    toasts: () => calls.filter((c) => c.method === "UI#toast").map((c) => c.args?.msg),
-  };
-};
+import { playBackend, settle } from "k-lumarel/testing";
 
 const stage = () => {
   const stage = renderOnStage(<div />);
@@ -49,7 +20,6 @@ const stage = () => {
 const type = (text: string) =>
   act(() => void fireEvent.change(screen.getByTestId("follow-up-text"), { target: { value: text } }));
 const confirm = () => tap(screen.getByTestId("sheet-confirm"));
-const settle = () => act(async () => void (await new Promise((resolve) => setTimeout(resolve, 0))));
 
 beforeEach(() => {
   vi.restoreAllMocks();
@@ -58,7 +28,7 @@ beforeEach(() => {
 
 describe("follow-up sheets", () => {
   it("checks the kind first, then the record, and sends nothing until both are there", async () => {
-    const host = fakeHost();
+    const host = playBackend();
     const { context } = stage();
     void act(() => void showCustomerFollowPopup(context, 1001));
     await screen.findByTestId("customer-follow-up-sheet");
@@ -72,7 +42,7 @@ describe("follow-up sheets", () => {
   });
 
   it("sends a record of spaces as typed, and closes with true only after success", async () => {
-    const host = fakeHost();
+    const host = playBackend();
     const { context, root } = stage();
     let closedWith: boolean | undefined;
     void act(() => void showCustomerFollowPopup(context, 1001).then((r) => (closedWith = r)));
@@ -88,14 +58,14 @@ describe("follow-up sheets", () => {
     confirm();
     await waitFor(() => expect(closedWith).toBe(true));
     expect(host.toasts().at(-1)).toBe("跟进成功");
-    expect(host.requests().map((r) => r.args)).toEqual([
+    expect(host.requests()).toEqual([
       { url: "fm-potential-actions", parameters: { actionType: 1, tfpId: 1001, comment: "   " } },
       { url: "fm-potential-actions", parameters: { actionType: 1, tfpId: 1001, comment: "   " } },
     ]);
   });
 
   it("sends once for a double tap on 提交", async () => {
-    const host = fakeHost();
+    const host = playBackend();
     const { context } = stage();
     let closedWith: boolean | undefined;
     void act(() => void showComplaintFollowUpPopup(context, 3001).then((r) => (closedWith = r)));
@@ -104,11 +74,11 @@ describe("follow-up sheets", () => {
     host.hold();
     confirm();
     confirm();
-    await settle();
+    await settle(0);
     expect(host.requests()).toHaveLength(1);
-    host.release();
+    host.releaseAll();
     await waitFor(() => expect(closedWith).toBe(true));
-    expect(host.requests()[0].args).toEqual({
+    expect(host.requests()[0]).toEqual({
       url: "complaint/track/3001",
       parameters: { comment: "已联系师傅" },
     });
@@ -127,7 +97,7 @@ describe("follow-up sheets", () => {
         }),
     ],
   ])("closes with false by %s", async (_, close) => {
-    fakeHost();
+    playBackend();
     const { context, root } = stage();
     let closedWith: boolean | undefined;
     void act(() => void showFollowUpPopup(context, 2001).then((r) => (closedWith = r)));
@@ -138,7 +108,7 @@ describe("follow-up sheets", () => {
   });
 
   it("refuses the back button, and an answer after closing pops nothing", async () => {
-    const host = fakeHost();
+    const host = playBackend();
     const { context, root } = stage();
     let closedWith: boolean | undefined;
     void act(() => void showFollowUpPopup(context, 2001).then((r) => (closedWith = r)));
@@ -150,11 +120,11 @@ describe("follow-up sheets", () => {
     confirm();
     tap(screen.getByTestId("sheet-close"));
     await waitFor(() => expect(closedWith).toBe(false));
-    host.release();
-    await settle();
+    host.releaseAll();
+    await settle(0);
     // Only the stage's first route is left: nothing below the sheet was popped.
     expect(root.routes).toHaveLength(1);
-    expect(host.requests()[0].args).toEqual({
+    expect(host.requests()[0]).toEqual({
       url: "house-potential-action",
       parameters: { housePotentialId: 2001, actionType: 6, comment: "业主下周在家" },
     });
@@ -185,7 +155,7 @@ describe("distribute sheets", () => {
   });
 
   it("asks for a follower first, then posts the pick and closes with true", async () => {
-    const host = fakeHost();
+    const host = playBackend();
     const { context, root } = stage();
     let closedWith: boolean | undefined;
     void act(() => void showHouseDistributePage(context, 2001, "周婷").then((r) => (closedWith = r)));
@@ -203,7 +173,7 @@ describe("distribute sheets", () => {
     await waitFor(() => expect(sheetsOn(root)).toBe(1));
     confirm();
     await waitFor(() => expect(closedWith).toBe(true));
-    expect(host.requests().find((r) => String(r.args?.url).includes("/distribute/"))?.args).toEqual({
+    expect(host.requests().find((r) => r.url.includes("/distribute/"))).toEqual({
       url: "house-potentials/2001/distribute/2056",
       parameters: {},
     });
@@ -211,7 +181,7 @@ describe("distribute sheets", () => {
   });
 
   it("keeps the choice when the finder is left by back, and after a failed request", async () => {
-    const host = fakeHost();
+    const host = playBackend();
     const { context, root } = stage();
     let closedWith: boolean | undefined;
     void act(() => void showCustomerDistributePage(context, 1001, "").then((r) => (closedWith = r)));
@@ -233,15 +203,15 @@ describe("distribute sheets", () => {
     expect(sheetsOn(root)).toBe(1);
     confirm();
     await waitFor(() => expect(closedWith).toBe(true));
-    const distributes = host.requests().filter((r) => String(r.args?.url).includes("/distribute/"));
-    expect(distributes.map((r) => r.args?.url)).toEqual([
+    const distributes = host.requests().filter((r) => r.url.includes("/distribute/"));
+    expect(distributes.map((r) => r.url)).toEqual([
       "flatmate-potentials/1001/distribute/2003",
       "flatmate-potentials/1001/distribute/2003",
     ]);
   });
 
   it("closes with false on a tap above the card", async () => {
-    fakeHost();
+    playBackend();
     const { context } = stage();
     let closedWith: boolean | undefined;
     void act(() => void showCustomerDistributePage(context, 1001, "王敏").then((r) => (closedWith = r)));

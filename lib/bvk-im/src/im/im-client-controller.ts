@@ -4,9 +4,6 @@ import { Message } from "./message/message";
 import { toHostMap } from "./read-map";
 import { imLogger, methodOnly } from "./log";
 
-/** The IM application key: a build setting (sixteen digits, "#" and the application word). */
-export const IM_APP_KEY: string = import.meta.env.VITE_IM_APP_KEY || "1106200617091827#lumarel";
-
 export type RemindCallback = (message: Message, isBackground: boolean) => void;
 
 /** The host's IM client on "bvk_im": start, login, notification permission, local reminders. */
@@ -25,7 +22,7 @@ export class ImClientController {
     this.channel.setMethodCallHandler((call) => this.handleMethod(call));
   }
 
-  initSDK(apnsCertName: string, appKey: string = IM_APP_KEY): Promise<boolean> {
+  initSDK(apnsCertName: string, appKey: string): Promise<boolean> {
     return this.channel.invokeMethod<boolean>(
       "init",
       new Map<string, unknown>([

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FakeHost } from "k-lumarel";
+import { FakeHost } from "k-lumarel/testing";
 import { ImChatController } from "./im-chat-controller";
 import type { ChatRow, ImChatListener } from "./im-chat-controller";
 import { ImClientController } from "./im-client-controller";

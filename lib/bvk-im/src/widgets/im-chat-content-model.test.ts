@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { FakeHost } from "k-lumarel";
+import { FakeHost } from "k-lumarel/testing";
 import { ImChatController } from "../im/im-chat-controller";
 import type { ChatRow } from "../im/im-chat-controller";
 import type { Message } from "../im/message/message";

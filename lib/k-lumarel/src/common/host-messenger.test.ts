@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import log from "loglevel";
 import { HostMessenger, MissingPluginException, PlatformException } from "./host-messenger";
 import { MethodChannel } from "./method-channel";
+import { flush } from "../route/testing/waits";
 
 const setup = () => {
   const sent: string[] = [];
   const messenger = new HostMessenger(() => ({ postMessage: (text: string) => sent.push(text) }));
   const channel = (name: string) => new MethodChannel(name, () => messenger);
   const lastSent = () => JSON.parse(sent.at(-1)!) as Record<string, unknown>;
-  const flush = () => new Promise((r) => setTimeout(r, 0));
   return { sent, messenger, channel, lastSent, flush };
 };
 

@@ -6,6 +6,7 @@ import { showAlert } from "@/widgets/alerts";
 import type { ModalContext } from "@/widgets/alerts";
 import type { NavigatorState } from "k-lumarel";
 import { BindingApi } from "../api";
+import { submit } from "@/utils/submit";
 
 /** The first record of the comparison with this "olderFlag": 0 recorded in the contract, 1 the real one. */
 export const recordOfFlag = (list: JSON, flag: 0 | 1): JSON | null =>
@@ -54,21 +55,17 @@ export class BindingConfirmModel extends ChangeNotifier {
       return;
     }
     if (!this.realRecord) return;
-    UI.showLoading();
-    const result = await BindingApi.updateContrastCheckinInfo(this.contractId, [
-      toPlain(this.realRecord.value),
-    ]);
-    UI.hideLoading();
-    if (result.isError) {
-      UI.toast(result.errorMessage);
-      return;
-    }
-    await showAlert(this.page.modal, {
-      title: "修正成功！是否邀请签约人绑定？",
-      leftBtnTitle: "暂不邀请",
-      rightBtnTitle: "邀请绑定",
-      onTapLeft: () => this.close(),
-      onTapRight: () => void this.invite(),
+    const realRecord = this.realRecord;
+    await submit({
+      request: () => BindingApi.updateContrastCheckinInfo(this.contractId, [toPlain(realRecord.value)]),
+      onSuccess: () =>
+        showAlert(this.page.modal, {
+          title: "修正成功！是否邀请签约人绑定？",
+          leftBtnTitle: "暂不邀请",
+          rightBtnTitle: "邀请绑定",
+          onTapLeft: () => this.close(),
+          onTapRight: () => void this.invite(),
+        }),
     });
   }
 

@@ -25,6 +25,7 @@ import type { BindingContext } from "../utils/perfect-flatmate-helper";
 import { ListWaitBindingItem } from "../views/list-wait-binding-item";
 import { WaitBindingGuidPage } from "../views/wait-binding-guid-page";
 import { VolumeInvitationPage } from "./volume-invitation-page";
+import { submit } from "@/utils/submit";
 
 export const UPDATE_PAPER_WAIT_BINDING_LIST = "update_paper_wait_binding_List";
 const GUIDE_KEY = "show_wait_binding_guid_page";
@@ -49,27 +50,20 @@ const onTapButton = async (context: BindingContext, row: JSON, tab: TabContentTy
       await pause(200);
       void Binding.openBindingContract(context.navigator, contractId).catch(() => undefined);
     } else if (choice === 1) {
-      UI.showLoading();
-      const result = await BindingApi.sendSmsOline(contractId);
-      UI.hideLoading();
-      if (result.isError) {
-        UI.toast(result.errorMessage);
-        return;
-      }
-      UI.toast("短信发送成功");
-      await pause(100);
-      notifyList();
+      await submit({
+        request: () => BindingApi.sendSmsOline(contractId),
+        successText: "短信发送成功",
+        onSuccess: async () => {
+          await pause(100);
+          notifyList();
+        },
+      });
     }
     return;
   }
   if (tab === TabContentType.fix) {
-    UI.showLoading();
-    const result = await BindingApi.getContrastCheckinInfo(contractId);
-    UI.hideLoading();
-    if (result.isError) {
-      UI.toast(result.errorMessage);
-      return;
-    }
+    const result = await submit({ request: () => BindingApi.getContrastCheckinInfo(contractId) });
+    if (result.isError) return;
     const records = contrastRecords(result.value);
     if (records.listValue.length === 0) {
       UI.toast("该合同无须修正。");

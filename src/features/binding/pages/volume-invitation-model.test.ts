@@ -8,9 +8,9 @@ import {
   TabContentType,
 } from "../providers/paper-contract-binding-list-provider";
 import { VolumeInvitationModel, waitingSeconds } from "./volume-invitation-model";
+import { flush } from "k-lumarel/testing";
 
 const ok = (body: Record<string, unknown> = {}) => ApiResult.value(new JSON({ errorCode: 0, ...body }));
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const rows = (n: number, from = 1) =>
   Array.from({ length: n }, (_, i) => ({
     contractId: from + i,

@@ -3,6 +3,7 @@ import { UI } from "@/features/ui";
 import { ChangeNotifier } from "k-notifier";
 import { BindingApi } from "../api";
 import { BINDING_PAGE_SIZE } from "../providers/paper-contract-binding-list-provider";
+import { submit } from "@/utils/submit";
 
 /** Seconds the backend is given to send a batch: a tenth of a second a tenant, at least two. */
 export const waitingSeconds = (count: number): number => Math.max(Math.ceil(count * 0.1), 2);
@@ -84,18 +85,13 @@ export class VolumeInvitationModel extends ChangeNotifier {
   /** Sends the invitations; a batch of more than one waits `onWaiting(seconds, number)` before its result. */
   async touchConfirm(onWaiting: (seconds: number, number: number) => void): Promise<void> {
     const ticked = this.selection;
-    UI.showLoading();
-    const result =
-      ticked.length > 0
-        ? await BindingApi.batchBindingContact({
-            conList: ticked.map((r) => r.get("contractId").integerValue),
-          })
-        : await BindingApi.bindingAllContract();
-    UI.hideLoading();
-    if (result.isError) {
-      UI.toast(result.errorMessage);
-      return;
-    }
+    const result = await submit({
+      request: () =>
+        ticked.length > 0
+          ? BindingApi.batchBindingContact({ conList: ticked.map((r) => r.get("contractId").integerValue) })
+          : BindingApi.bindingAllContract(),
+    });
+    if (result.isError) return;
     this.invited = true;
     if (ticked.length === 0) {
       onWaiting(waitingSeconds(this.count), this.count);

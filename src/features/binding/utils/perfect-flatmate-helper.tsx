@@ -14,6 +14,9 @@ import { Binding } from "../binding";
 import { RelateMiniProgram } from "../pages/relate-mini-program";
 import { showTipSheet } from "../views/landlord-tip-page";
 import type { TipMode } from "../views/landlord-tip-page";
+import { config } from "@/config";
+import { submit, withLoading } from "@/utils/submit";
+import type { ApiResult } from "@/utils/net";
 
 /** What the checks need of the calling page: its stack, where dialogs open, and the user's rights. */
 export interface BindingContext {
@@ -89,45 +92,43 @@ export const PerfectFlatmateHelper = {
    * it was sent, or when the party had been invited already.
    */
   async touchSendSms(context: BindingContext, contractId: number, channelType: number): Promise<boolean> {
-    UI.showLoading();
-    const detail = await BindingApi.contractDetail(contractId);
-    if (detail.isError) {
-      UI.hideLoading();
-      UI.toast(detail.errorMessage);
+    // The three requests run under one loading; what each outcome shows comes after it has gone.
+    const refused = (result: ApiResult) => () => {
+      UI.toast(result.errorMessage);
       return false;
-    }
-    const body = detail.value;
-    const isLandlord = body.get(["contractDetailResModel", "billType"]).integerValue === LANDLORD_BILL_TYPE;
-    const missing = missingPartyData(body.get("flatmateInfoRes"), isLandlord);
-    if (missing) {
-      UI.hideLoading();
-      PerfectFlatmateHelper.showGoToCompletionAlert(context, contractId, missing.content, {
-        right: missing.right,
-      });
-      return false;
-    }
-    const contrast = await BindingApi.getContrastCheckinInfo(contractId);
-    if (contrast.isError) {
-      UI.hideLoading();
-      UI.toast(contrast.errorMessage);
-      return false;
-    }
-    const records = contrastRecords(contrast.value);
-    if (records.listValue.length > 0) {
-      UI.hideLoading();
-      void Binding.openBindingConfirmPage(context.navigator, contractId, records.rawString(), {
-        isLandlord: isLandlord ? 1 : 0,
-      }).catch(() => undefined);
-      return false;
-    }
-    const sent = await BindingApi.sendSms(contractId, channelType);
-    UI.hideLoading();
-    if (sent.isValue) {
-      UI.toast("短信发送成功");
-      return true;
-    }
-    UI.toast(sent.errorMessage);
-    return sent.errorMessage.includes("已邀请");
+    };
+    const outcome = await withLoading(async (): Promise<() => boolean> => {
+      const detail = await BindingApi.contractDetail(contractId);
+      if (detail.isError) return refused(detail);
+      const body = detail.value;
+      const isLandlord = body.get(["contractDetailResModel", "billType"]).integerValue === LANDLORD_BILL_TYPE;
+      const missing = missingPartyData(body.get("flatmateInfoRes"), isLandlord);
+      if (missing) {
+        return () => {
+          PerfectFlatmateHelper.showGoToCompletionAlert(context, contractId, missing.content, {
+            right: missing.right,
+          });
+          return false;
+        };
+      }
+      const contrast = await BindingApi.getContrastCheckinInfo(contractId);
+      if (contrast.isError) return refused(contrast);
+      const records = contrastRecords(contrast.value);
+      if (records.listValue.length > 0) {
+        return () => {
+          void Binding.openBindingConfirmPage(context.navigator, contractId, records.rawString(), {
+            isLandlord: isLandlord ? 1 : 0,
+          }).catch(() => undefined);
+          return false;
+        };
+      }
+      const sent = await BindingApi.sendSms(contractId, channelType);
+      return () => {
+        UI.toast(sent.isValue ? "短信发送成功" : sent.errorMessage);
+        return sent.isValue || sent.errorMessage.includes("已邀请");
+      };
+    });
+    return outcome();
   },
 
   showGoToCompletionAlert(
@@ -146,13 +147,8 @@ export const PerfectFlatmateHelper = {
 
   /** Opens the owner's or the tenant's form of the contract, as the user's rights allow. */
   async goToPerfectFlatmateInfo(context: BindingContext, contractId: number): Promise<void> {
-    UI.showLoading();
-    const detail = await BindingApi.contractDetail(contractId);
-    UI.hideLoading();
-    if (detail.isError) {
-      UI.toast(detail.errorMessage);
-      return;
-    }
+    const detail = await submit({ request: () => BindingApi.contractDetail(contractId) });
+    if (detail.isError) return;
     const body = detail.value;
     const isLandlord = body.get(["contractDetailResModel", "billType"]).integerValue === LANDLORD_BILL_TYPE;
     const code = isLandlord ? PermissionCode.FLINFO_E : PermissionCode.FMINFO_E;
@@ -166,10 +162,6 @@ export const PerfectFlatmateHelper = {
   },
 };
 
-/** The web console of the WeChat official-account platform: a build setting. */
-export const WECHAT_MP_CONSOLE_URL: string =
-  import.meta.env.VITE_WECHAT_MP_CONSOLE_URL?.trim() || "https://mp.weixin.qq.com/";
-
 /** What the tips sheet's "确定邀请" does: first make sure the mini program is associated, then invite. */
 const inviteFromTips = async (
   context: BindingContext,
@@ -177,13 +169,8 @@ const inviteFromTips = async (
   close: (result: boolean) => void,
 ): Promise<void> => {
   unfocusTextField();
-  UI.showLoading();
-  const status = await BindingApi.checkFlBinding();
-  UI.hideLoading();
-  if (status.isError) {
-    UI.toast(status.errorMessage);
-    return;
-  }
+  const status = await submit({ request: () => BindingApi.checkFlBinding() });
+  if (status.isError) return;
   const body = status.value;
   const bindWechat = body.get("bindWechat").integerValue;
   const bindMiniProgram = body.get("bindMiniProgram").integerValue;
@@ -193,7 +180,7 @@ const inviteFromTips = async (
       title: `请登录至${name !== "" ? `【${name}】` : ""}微信公众号后台并关联小程序`,
     });
     if (choice === 0) void context.navigator.push(RelateMiniProgram.lumarel()).catch(() => undefined);
-    if (choice === 1) void Misc.launchWeb(WECHAT_MP_CONSOLE_URL);
+    if (choice === 1) void Misc.launchWeb(config.wechatMpConsoleUrl);
     return;
   }
   if (await PerfectFlatmateHelper.touchSendSms(context, contractId, 1)) close(true);
@@ -216,13 +203,8 @@ async function checkFLCompleteTask(
   contractId: number,
   { sendSmsCallback }: { sendSmsCallback?: (sent: boolean) => void } = {},
 ): Promise<boolean> {
-  UI.showLoading();
-  const status = await BindingApi.checkFlBinding();
-  UI.hideLoading();
-  if (status.isError) {
-    UI.toast(status.errorMessage);
-    return false;
-  }
+  const status = await submit({ request: () => BindingApi.checkFlBinding() });
+  if (status.isError) return false;
   const body = status.value;
   const bindWechat = body.get("bindWechat").integerValue;
   // An absent value is not 0: only an explicit 0 says the mini program is missing.

@@ -1,4 +1,3 @@
-import { cupertinoRoute } from "k-lumarel";
 import type { LumarelRoute } from "k-lumarel";
 import { LumarelActivityIndicator } from "lumarel-cupertino";
 import { Misc } from "@/features/misc";
@@ -25,6 +24,7 @@ import { ComplaintInfo } from "../views/complaint-info";
 import { showComplaintFollowUpPopup } from "./follow-up-page";
 import leadStyles from "@/features/lead/lead.module.css";
 import styles from "../views/complaint.module.css";
+import { complaintRoute } from "../complaint-route";
 
 function Header({ record }: { record: JSON }) {
   const call = useHostActionOnce(() => {
@@ -133,6 +133,6 @@ export function ComplaintDetailPage({ id }: { id: number }) {
 }
 
 ComplaintDetailPage.lumarel = (id: number): LumarelRoute =>
-  cupertinoRoute(() => <ComplaintDetailPage id={id} />, { maintainState: true });
+  complaintRoute(() => <ComplaintDetailPage id={id} />);
 
 export default ComplaintDetailPage;

@@ -1,49 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { HostMessenger } from "k-lumarel";
-import { JSON, decodeOrdered } from "k-json";
+import { playBackend } from "k-lumarel/testing";
 import { ComplaintType } from "../complaint-record";
 import { ComplaintListProvider } from "./complaint-list-provider";
 import { COMPLAINT_FORMAT_ERROR, ComplaintDetailProvider } from "./complaint-detail-provider";
-
-type Sent = {
-  channel: string;
-  method: string;
-  url?: string;
-  parameters?: Record<string, unknown>;
-  msg?: string;
-};
-
-/** Plays the host: each request waits for `release` of its url's turn, answering with `bodies`. */
-const fakeHost = () => {
-  const sent: Sent[] = [];
-  const bodies: string[] = [];
-  const gates: (() => void)[] = [];
-  let holding = false;
-  vi.spyOn(HostMessenger.instance, "invoke").mockImplementation(async (channel, method, args) => {
-    const plain = globalThis.JSON.parse(new JSON(args ?? null).rawString() || "null") as Record<
-      string,
-      unknown
-    >;
-    sent.push({ channel, method, ...(plain ?? {}) } as Sent);
-    if (channel !== "k_lumarel/net") return null;
-    const body = bodies.shift() ?? '{"errorCode":0}';
-    if (holding) await new Promise<void>((resolve) => gates.push(resolve));
-    return decodeOrdered(`{"code":200,"data":${body}}`);
-  });
-  return {
-    sent,
-    answer: (...next: string[]) => bodies.push(...next),
-    hold: () => void (holding = true),
-    releaseAll: () => {
-      holding = false;
-      gates.splice(0).forEach((go) => go());
-    },
-    /** Answers the newest request now, the older ones later. */
-    releaseNewest: () => gates.pop()?.(),
-    net: () => sent.filter((s) => s.channel === "k_lumarel/net"),
-    toasts: () => sent.filter((s) => s.method === "UI#toast").map((s) => s.msg),
-  };
-};
 
 const page = (ids: number[], pageTotal: number, count = 25) =>
   globalThis.JSON.stringify({ errorCode: 0, count, pageTotal, data: ids.map((id) => ({ id })) });
@@ -82,31 +41,31 @@ describe("ComplaintListProvider", () => {
     ],
     ["no kind", 7 as ComplaintType, null, { pageNum: 1, searchKey: "", pageSize: 10, searchType: 0 }],
   ])("sends the %s map in the backend's order", async (_, type, key, expected) => {
-    const host = fakeHost();
+    const host = playBackend();
     const model = new ComplaintListProvider(type);
     model.searchKey = key;
     await settled(model);
-    const [first] = host.net();
+    const [first] = host.requests();
     expect(first.url).toBe("complaint/list");
     expect(first.parameters).toEqual(expected);
     expect(Object.keys(first.parameters!)).toEqual(["pageNum", "searchKey", "pageSize", "searchType"]);
   });
 
   it("appends page 2, stores the count and stops at pageTotal", async () => {
-    const host = fakeHost();
+    const host = playBackend();
     host.answer(page([1, 2], 2, 37), page([3], 2, 37));
     const model = new ComplaintListProvider(ComplaintType.followingUp);
     await settled(model);
     expect(model.totalCount).toBe(37);
     expect(model.hasMore).toBe(true);
     await model.onLoading();
-    expect(host.net()[1].parameters).toMatchObject({ pageNum: 2 });
+    expect(host.requests()[1].parameters).toMatchObject({ pageNum: 2 });
     expect(model.dataList.map((m) => m.id)).toEqual([1, 2, 3]);
     expect(model.hasMore).toBe(false);
   });
 
   it("shows the error view for a failed first page and keeps the rows of a failed later one", async () => {
-    const host = fakeHost();
+    const host = playBackend();
     host.answer('{"errorCode":500,"message":"服务繁忙"}');
     const model = new ComplaintListProvider(ComplaintType.followingUp);
     await settled(model);
@@ -122,7 +81,7 @@ describe("ComplaintListProvider", () => {
   });
 
   it("gives the empty view for an empty first page", async () => {
-    const host = fakeHost();
+    const host = playBackend();
     host.answer(page([], 0, 0));
     const model = new ComplaintListProvider(ComplaintType.completion);
     await settled(model);
@@ -131,7 +90,7 @@ describe("ComplaintListProvider", () => {
   });
 
   it("drops the rows of a load-more that a search replaced", async () => {
-    const host = fakeHost();
+    const host = playBackend();
     host.answer(page([1, 2], 3));
     const model = new ComplaintListProvider(ComplaintType.followingUp);
     await settled(model);
@@ -140,7 +99,7 @@ describe("ComplaintListProvider", () => {
     const loading = model.onLoading();
     // The search reloads page 1 while page 2 is still out; no list shows the model, so it requests directly.
     model.onSearch("王芳");
-    await vi.waitFor(() => expect(host.net()).toHaveLength(3));
+    await vi.waitFor(() => expect(host.requests()).toHaveLength(3));
     host.releaseNewest();
     await settled(model);
     expect(model.dataList.map((m) => m.id)).toEqual([9]);
@@ -149,7 +108,7 @@ describe("ComplaintListProvider", () => {
     await loading;
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(model.dataList.map((m) => m.id)).toEqual([9]);
-    expect(host.net()[2].parameters).toMatchObject({ pageNum: 1, searchKey: "王芳" });
+    expect(host.requests()[2].parameters).toMatchObject({ pageNum: 1, searchKey: "王芳" });
   });
 });
 
@@ -159,7 +118,7 @@ describe("ComplaintDetailProvider", () => {
     ["a null body", "null", COMPLAINT_FORMAT_ERROR],
     ["a list for a record", "[1,2]", COMPLAINT_FORMAT_ERROR],
   ])("ends a failed first load with %s in a toast and as the page's error", async (_, body, text) => {
-    const host = fakeHost();
+    const host = playBackend();
     host.answer(body);
     const model = new ComplaintDetailProvider(3001);
     await vi.waitFor(() => expect(model.error).toBe(text));
@@ -168,7 +127,7 @@ describe("ComplaintDetailProvider", () => {
   });
 
   it("keeps the shown record when a reload fails", async () => {
-    const host = fakeHost();
+    const host = playBackend();
     host.answer('{"errorCode":0,"id":3001,"status":4}', '{"errorCode":500,"message":"网络繁忙"}');
     const model = new ComplaintDetailProvider(3001);
     await vi.waitFor(() => expect(model.record).not.toBeNull());

@@ -4,6 +4,7 @@ import { ElectricityLabel } from "@/widgets/chips";
 import { usePressable } from "lumarel-cupertino/pressable";
 import type { ContractApprovalType } from "../contract-approval-type";
 import styles from "./contract-approval.module.css";
+import { ContractDetailRoute } from "@/features/contract-detail/contract-detail-route";
 
 /** One contract under review; a tap opens its review page for this tab's status. */
 export function ListContractApprovalItem({ record, type }: { record: JSON; type: ContractApprovalType }) {
@@ -12,7 +13,7 @@ export function ListContractApprovalItem({ record, type }: { record: JSON; type:
   const end = record.get("rentEnd").stringValue;
   const { pressHandlers } = usePressable({
     onTap: () =>
-      void navigator.pushNamed("un_confirm_contract_detail_page", {
+      void navigator.pushNamed(ContractDetailRoute.unConfirmContractDetail, {
         contractId: record.get("contractId").integerValue,
         type: type.value,
         reviewContractId: record.get("id").integerValue,

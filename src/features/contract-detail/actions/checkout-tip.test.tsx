@@ -11,13 +11,12 @@ import { renderOnStage, sheetsOn, tap } from "@/widgets/testing/stage";
 import { CDApi } from "../api";
 import type { ActionContext } from "./action-context";
 import { CheckoutDialog, CheckoutTip, readCheckoutSummary } from "./checkout-tip";
+import { settle } from "k-lumarel/testing";
 
 vi.mock("k-lumarel", async (original) => ({
   ...(await original<Record<string, unknown>>()),
   nativePushNamed: vi.fn(async () => undefined),
 }));
-
-const settle = (ms = 400) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
 /** A request the test answers by hand. */
 const deferred = <T,>() => {

@@ -1,5 +1,5 @@
 import type { JSON } from "k-json";
-import { LumarelNotification, nativePushNamed } from "k-lumarel";
+import { nativePushNamed } from "k-lumarel";
 import { showCupertinoDialog, showCupertinoModalPopup } from "lumarel-cupertino";
 import { UI } from "@/features/ui";
 import { ChangeNotifier, ChangeNotifierProvider, useModel } from "k-notifier";
@@ -14,6 +14,7 @@ import type { ActionContext } from "./action-context";
 import { ActionDialogFrame } from "./action-dialog";
 import { PendingAction, checkPendingPayment } from "./pending-payment";
 import styles from "./checkout-tip.module.css";
+import { submit } from "@/utils/submit";
 
 /** One option of the checkout dialog: its text and the code the backend takes. */
 export class ReasonEntry {
@@ -228,16 +229,14 @@ export class _CheckoutDialogModel extends ChangeNotifier {
 
   /** Posts the checkout; the dialog stays with its choices when the backend refuses. */
   async checkout(contractId: number, rentConType: number, decorateFlag: number): Promise<void> {
-    UI.showLoading();
-    const result = await CDApi.checkout({ contractId, rentConType, rentEnd: this.rentDate, decorateFlag });
-    UI.hideLoading();
-    if (result.isError) {
-      UI.toast(result.errorMessage);
-      return;
-    }
-    this.close();
-    new LumarelNotification("update_contract_detail", {}).dispatchToGlobal();
-    UI.toast("退租成功");
+    await submit({
+      request: () => CDApi.checkout({ contractId, rentConType, rentEnd: this.rentDate, decorateFlag }),
+      successText: "退租成功",
+      notification: "update_contract_detail",
+      onSuccess: () => this.close(),
+      // The dialog closes first; the detail is told to refresh before the toast.
+      successSteps: ["follow", "notify", "toast"],
+    });
   }
 }
 

@@ -15,13 +15,13 @@ import { ContractInfoBean, FlatmateBean } from "../beans";
 import type { ActionContext } from "./action-context";
 import { ContractFlows } from "./contract-info-bottom";
 import { ResetRentEndDialog } from "./reset-rent-end-dialog";
+import { settle } from "k-lumarel/testing";
 
 vi.mock("k-lumarel", async (original) => ({
   ...(await original<Record<string, unknown>>()),
   nativePushNamed: vi.fn(async () => undefined),
 }));
 
-const settle = (ms = 400) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 const deferred = <T,>() => {
   let resolve!: (value: T) => void;
   const promise = new Promise<T>((res) => (resolve = res));

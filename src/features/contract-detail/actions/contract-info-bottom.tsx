@@ -34,6 +34,7 @@ import {
 } from "./contract-actions";
 import type { BarAction, ContractActions } from "./contract-actions";
 import { PendingAction, checkPendingPayment } from "./pending-payment";
+import { submit } from "@/utils/submit";
 
 const CHECK_OUT = 1;
 const SETTLE = 2;
@@ -108,15 +109,11 @@ export const ContractFlows = {
       rightBtnTitle: "确认",
     });
     if (!isConfirmed) return;
-    UI.showLoading();
-    const result = await CDApi.deleteContract(contractId);
-    UI.hideLoading();
-    if (result.isError) {
-      UI.toast(result.errorMessage);
-      return;
-    }
-    UI.toast("删除成功");
-    closePage(context);
+    await submit({
+      request: () => CDApi.deleteContract(contractId),
+      successText: "删除成功",
+      onSuccess: () => closePage(context),
+    });
   },
 
   async renew(

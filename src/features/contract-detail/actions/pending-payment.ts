@@ -23,8 +23,6 @@ const BLOCKED_TITLE: Record<PendingAction, string> = {
 /** Said when the check's answer carries no numeric "flag". */
 export const UNREADABLE_ANSWER = "系统异常，请稍后重试";
 
-export const pendingActionType = (action: PendingAction): number => TYPE_OF[action];
-
 export interface PendingCheckContext {
   readonly navigator: NavigatorState;
   readonly modal: ModalContext;

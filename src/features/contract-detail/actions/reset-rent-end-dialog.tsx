@@ -1,12 +1,11 @@
-import { LumarelNotification } from "k-lumarel";
 import type { NavigatorState } from "k-lumarel";
 import { parseISO } from "date-fns";
 import { showCupertinoDialog } from "lumarel-cupertino";
-import { UI } from "@/features/ui";
 import { ChangeNotifier, ChangeNotifierProvider, useModel } from "k-notifier";
 import { CDApi } from "../api";
 import { buildDatePicker } from "../views/cell-helper";
 import { ActionDialogFrame } from "./action-dialog";
+import { submit } from "@/utils/submit";
 
 /** The day a date text names, or none for a text that names no day. */
 const dayOf = (text: string): Date | undefined => {
@@ -50,16 +49,14 @@ export class ResetRentEndDialog {
 
   /** Stores the end date; the dialog stays with the chosen date when the backend refuses. */
   async _setRentEnd(close: () => void, rentEnd: string): Promise<void> {
-    UI.showLoading();
-    const result = await CDApi.resetRentEnd(this.contractId, rentEnd);
-    UI.hideLoading();
-    if (result.isError) {
-      UI.toast(result.errorMessage);
-      return;
-    }
-    close();
-    UI.toast("设置成功");
-    new LumarelNotification("update_contract_detail", {}).dispatchToGlobal();
+    await submit({
+      request: () => CDApi.resetRentEnd(this.contractId, rentEnd),
+      successText: "设置成功",
+      notification: "update_contract_detail",
+      onSuccess: close,
+      // The dialog closes before the toast and the detail's refresh.
+      successSteps: ["follow", "toast", "notify"],
+    });
   }
 }
 

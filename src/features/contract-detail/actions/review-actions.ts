@@ -4,8 +4,6 @@ import { BindingRoute } from "@/features/binding/binding";
 import { PermissionCode } from "@/features/permission";
 import type { PM } from "@/features/permission";
 import { ReserveAPI } from "@/features/reserve/api";
-import { UI } from "@/features/ui";
-import type { ApiResult } from "@/utils/net";
 import { showAlert } from "@/widgets/alerts";
 import type { AlertOptions, ModalContext } from "@/widgets/alerts";
 import { CDApi } from "../api";
@@ -15,6 +13,7 @@ import {
   CreateTenantContractAction,
   ModifyTenantContractFlag,
 } from "../contract-detail-feature";
+import { submit } from "@/utils/submit";
 
 /** The reviewer's verdict on a contract under approval. */
 export const ApprovalAction = { pass: "pass", refuse: "refuse" } as const;
@@ -61,16 +60,6 @@ const confirmed = (
       isConfirmed = true;
     },
   }).then(() => isConfirmed);
-};
-
-/** One request under the host's loading indicator, which goes off however the request ends. */
-const underLoading = async (request: () => Promise<ApiResult>): Promise<ApiResult> => {
-  UI.showLoading();
-  try {
-    return await request();
-  } finally {
-    UI.hideLoading();
-  }
 };
 
 /**
@@ -147,14 +136,12 @@ export class UnApproveActions {
 
   /** Sends the verdict with the remark; on success the approval list hears of it and the page closes. */
   async action(action: ApprovalAction, reviewId: number): Promise<void> {
-    const result = await underLoading(() => CDApi.approval(reviewId, approvalStatus(action), this.remark()));
-    if (result.isError) {
-      UI.toast(result.errorMessage);
-      return;
-    }
-    UI.toast(action === ApprovalAction.pass ? "通过成功" : "驳回成功");
-    new LumarelNotification(CONTRACT_APPROVAL_NOTIFY_LIST).dispatchToGlobal();
-    closeBarPage(this.context);
+    await submit({
+      request: () => CDApi.approval(reviewId, approvalStatus(action), this.remark()),
+      successText: action === ApprovalAction.pass ? "通过成功" : "驳回成功",
+      notification: new LumarelNotification(CONTRACT_APPROVAL_NOTIFY_LIST),
+      onSuccess: () => closeBarPage(this.context),
+    });
   }
 
   private async confirmThenAct(action: ApprovalAction, reviewId: number): Promise<void> {
@@ -213,13 +200,11 @@ export class UnConfirmActions {
       content: "是否确认取消邀请？",
     });
     if (!isConfirmed) return;
-    const result = await underLoading(() => CDApi.cancelOnlineSign(onlineContractId));
-    if (result.isError) {
-      UI.toast(result.errorMessage);
-      return;
-    }
-    UI.toast("取消成功");
-    closeBarPage(this.context);
+    await submit({
+      request: () => CDApi.cancelOnlineSign(onlineContractId),
+      successText: "取消成功",
+      onSuccess: () => closeBarPage(this.context),
+    });
   }
 
   /** The signing code is the contract's own, not the invitation's. Ends when its page closes. */
@@ -246,7 +231,10 @@ export class UnConfirmActions {
 
   /** The backend's reason is not shown: the staff can do nothing about the gateway's words. */
   async sendAgain(onlineContractId: number): Promise<void> {
-    const result = await underLoading(() => ReserveAPI.reSendReserve(onlineContractId));
-    UI.toast(result.isError ? "发送失败" : "发送成功");
+    await submit({
+      request: () => ReserveAPI.reSendReserve(onlineContractId),
+      successText: "发送成功",
+      failureText: () => "发送失败",
+    });
   }
 }

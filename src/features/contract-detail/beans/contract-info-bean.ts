@@ -1,26 +1,13 @@
 import type { JSON } from "k-json";
 import { JSONExt } from "../utils/json-ext";
 import { AddFee, Deposit } from "./fee-beans";
+import { JSONBean } from "@/utils/json-bean";
 
 /** The deposit the contract tab shows on its own row; the fee group leaves it out. */
 const REGULAR_DEPOSIT = "常规押金";
 
 /** The contract record of a contract detail answer ("contractDetailResModel"). */
-export class ContractInfoBean {
-  constructor(readonly json: JSON) {}
-
-  private text(key: string): string {
-    return this.json.get(key).stringValue;
-  }
-
-  private textOrDash(key: string): string {
-    return JSONExt.stringWithDefault(this.json.get(key));
-  }
-
-  private int(key: string): number {
-    return this.json.get(key).integerValue;
-  }
-
+export class ContractInfoBean extends JSONBean {
   get contractId(): number {
     return this.int("id");
   }

@@ -1,37 +1,8 @@
-import type { JSON } from "k-json";
-import { JSONExt } from "../utils/json-ext";
-
-const CONSTELLATIONS = [
-  "白羊座",
-  "金牛座",
-  "双子座",
-  "巨蟹座",
-  "狮子座",
-  "处女座",
-  "天秤座",
-  "天蝎座",
-  "射手座",
-  "摩羯座",
-  "水瓶座",
-  "双鱼座",
-] as const;
+import { JSONBean } from "@/utils/json-bean";
+import { constellationName } from "../utils/constellation";
 
 /** One person of a contract: its owner or tenant, or a co-resident. */
-export class FlatmateBean {
-  constructor(readonly json: JSON) {}
-
-  private text(key: string): string {
-    return this.json.get(key).stringValue;
-  }
-
-  private textOrDash(key: string): string {
-    return JSONExt.stringWithDefault(this.json.get(key));
-  }
-
-  private int(key: string): number {
-    return this.json.get(key).integerValue;
-  }
-
+export class FlatmateBean extends JSONBean {
   get firstName(): string {
     return this.textOrDash("firstName");
   }
@@ -67,8 +38,7 @@ export class FlatmateBean {
   }
 
   get constellation(): string {
-    const value = this.int("constellation");
-    return value >= 1 && value <= 12 ? CONSTELLATIONS[value - 1] : "未知";
+    return constellationName(this.int("constellation"));
   }
 
   get country(): number {

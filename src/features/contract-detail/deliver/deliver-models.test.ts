@@ -7,8 +7,8 @@ import { CDApi } from "../api";
 import { ContractInfoBean } from "../beans";
 import { DeliverModel } from "./deliver-model";
 import { EditRoomItemsModel } from "./edit-room-items-model";
+import { flush } from "k-lumarel/testing";
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const answer = (body: Record<string, unknown>) => ApiResult.value(new JSON({ errorCode: 0, ...body }));
 const failure = (message: string) => ApiResult.error(new BusinessError(message));
 const contract = (record: Record<string, unknown>) =>

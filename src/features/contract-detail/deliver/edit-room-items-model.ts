@@ -1,9 +1,9 @@
 import { JSON } from "k-json";
-import { LumarelNotification } from "k-lumarel";
 import { UI } from "@/features/ui";
 import { ChangeNotifier } from "k-notifier";
 import { CDApi } from "../api";
 import { NO_TEMPLATE, RoomItemController, RoomTempleController } from "./room-item-controller";
+import { submit } from "@/utils/submit";
 
 /** What the items editor closes with after a save. */
 export interface EditRoomItemsResult {
@@ -80,15 +80,12 @@ export class EditRoomItemsModel extends ChangeNotifier {
     const temple = this.selected;
     if (!temple) return null;
     const parameters = this.parameters(temple);
-    UI.showLoading();
-    const result = await CDApi.editRoomItems(this.contract.get("id").integerValue, parameters);
-    UI.hideLoading();
-    if (result.isError) {
-      UI.toast(result.errorMessage);
-      return null;
-    }
-    UI.toast("保存成功！");
-    new LumarelNotification("update_contract_detail", {}).dispatchToGlobal();
+    const result = await submit({
+      request: () => CDApi.editRoomItems(this.contract.get("id").integerValue, parameters),
+      successText: "保存成功！",
+      notification: "update_contract_detail",
+    });
+    if (result.isError) return null;
     const updated = new Map(this.contract.mapObject ?? []);
     updated.set("roomItems", parameters.get("roomItems"));
     return { refresh: true, detail: new JSON(updated).rawString() };

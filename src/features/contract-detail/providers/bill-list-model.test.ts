@@ -4,11 +4,10 @@ import { UI } from "@/features/ui";
 import { ApiResult, BusinessError } from "@/utils/net";
 import { CDApi } from "../api";
 import { BillListModel, hasEnclosure, sumAmount } from "./bill-list-model";
+import { flush } from "k-lumarel/testing";
 
 const bills = (list: unknown[]) => ApiResult.value(new JSON({ errorCode: 0, data: list }));
 const amounts = (body: unknown) => ApiResult.value(new JSON(body));
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
   vi.spyOn(UI, "toast").mockImplementation(() => undefined);

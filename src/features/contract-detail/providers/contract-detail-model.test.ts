@@ -5,9 +5,9 @@ import { ApiResult, BusinessError } from "@/utils/net";
 import { CDApi } from "../api";
 import { ContractDetailModel } from "./contract-detail-model";
 import { UnConfirmContractDetailModel } from "./un-confirm-contract-detail-model";
+import { flush } from "k-lumarel/testing";
 
 const contract = (id: number) => ApiResult.value(new JSON({ errorCode: 0, contractDetailResModel: { id } }));
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
   vi.spyOn(UI, "toast").mockImplementation(() => undefined);

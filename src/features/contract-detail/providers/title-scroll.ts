@@ -1,9 +1,9 @@
 import { Type } from "k-json";
 import type { JSON } from "k-json";
-import { UI } from "@/features/ui";
 import { ChangeNotifier } from "k-notifier";
 import type { ApiResult } from "@/utils/net";
 import { ContractDetailBean } from "../beans";
+import { submit } from "@/utils/submit";
 
 /** Past this scroll offset the navigation bar shows the address instead of its plain title. */
 export const TITLE_SWITCH_OFFSET = 100;
@@ -64,12 +64,10 @@ export abstract class ContractPageModel extends ChangeNotifier {
       this.error = undefined;
       this.notifyListeners();
     }
-    if (withHostLoading) UI.showLoading();
-    const result = await request();
-    if (withHostLoading) UI.hideLoading();
-    if (seq !== this.requestSeq || this.isDisposed) return;
+    const isCurrent = () => seq === this.requestSeq && !this.isDisposed;
+    const result = await submit({ request, showsLoading: withHostLoading, isCurrent });
+    if (!isCurrent()) return;
     if (result.isError) {
-      UI.toast(result.errorMessage);
       this.failWhileEmpty(result.errorMessage);
       return;
     }

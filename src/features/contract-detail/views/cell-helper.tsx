@@ -1,3 +1,4 @@
+import { useRef } from "react";
 import type { ReactNode } from "react";
 import { format, parseISO } from "date-fns";
 import { TextInputType } from "k-keyboard";
@@ -8,12 +9,16 @@ import { CustomTextField } from "@/widgets/keyboards";
 import type { FocusNode, TextEditingController } from "@/widgets/keyboards";
 import { MultilineTextField } from "@/widgets/edit-list-item/multiline-text-field";
 import { LumarelPicker } from "@/widgets/pickers/cupertino-picker";
-import { DatePicker } from "@/widgets/pickers/date-picker";
+import { clampDate, dayRange } from "@/widgets/pickers/date-bounds";
+import { DateWheels } from "@/widgets/pickers/date-wheels";
+import { PickerBar } from "@/widgets/pickers/picker-bar";
 import { PopupFrame, showModalPopup } from "@/widgets/pickers/popup";
-import { dismissKeyboard, usePickerContext } from "@/widgets/pickers/picker-context";
+import type { PopupControls } from "@/widgets/pickers/popup";
+import { usePickerContext } from "@/widgets/pickers/picker-context";
 import type { PickerContext } from "@/widgets/pickers/picker-context";
 import { LButton } from "lumarel-cupertino/pressable";
 import styles from "./cell-helper.module.css";
+import { unfocusTextField } from "@/utils/focus";
 
 /** Eleven digits starting with 1: what the forms accept as a mobile number. */
 export const regexMobileSimple = /^[1]\d{10}$/;
@@ -42,26 +47,7 @@ const CONSTELLATION_TABLE: readonly (readonly [number, number, number])[] = [
   [22, 9, 10],
 ];
 
-export const CONSTELLATION_NAMES = [
-  "白羊座",
-  "金牛座",
-  "双子座",
-  "巨蟹座",
-  "狮子座",
-  "处女座",
-  "天秤座",
-  "天蝎座",
-  "射手座",
-  "摩羯座",
-  "水瓶座",
-  "双鱼座",
-] as const;
-
-/** The row text of a constellation number; "未知" for anything outside 1–12. */
-export const constellationName = (value: number | null | undefined): string =>
-  value !== null && value !== undefined && value >= 1 && value <= 12
-    ? CONSTELLATION_NAMES[value - 1]
-    : "未知";
+export { CONSTELLATION_NAMES, constellationName } from "../utils/constellation";
 
 export const ConXCASDFLKJ = {
   /**
@@ -197,7 +183,7 @@ function PickerRow({
   const context = usePickerContext();
   const open = () => {
     if (readOnly) return;
-    dismissKeyboard();
+    unfocusTextField();
     void new LumarelPicker(context, options, (index) => onSelected?.(index), Math.max(0, selected)).show();
   };
   return (
@@ -238,6 +224,53 @@ export const buildPickerItem = (
 
 const ymd = (date: Date) => format(date, "yyyy-MM-dd");
 
+/**
+ * The forms' date panel: 250 high in the theme's background colour above the bottom safe area, the
+ * 50-high "取消" / "确定" bar over a date wheel that fills the rest. "确定" closes the popup, then
+ * reports the picked day.
+ */
+function FormDatePanel({
+  initialDate,
+  maximumDate,
+  minimumDate,
+  popup,
+  onConfirm,
+}: {
+  initialDate: Date;
+  maximumDate: Date | undefined;
+  minimumDate: Date | undefined;
+  popup: PopupControls;
+  onConfirm: ((date: string) => void) | undefined;
+}) {
+  // The wheel opens at the initial date, raised to the earliest one it may show.
+  const picked = useRef<Date | null>(null);
+  if (picked.current === null) picked.current = clampDate(initialDate, dayRange(minimumDate, maximumDate));
+  const start = picked.current;
+  return (
+    <div className={styles.datePanel} role="dialog" aria-modal="true" data-testid="date-picker-sheet">
+      <PickerBar
+        onCancel={() => popup.close()}
+        onConfirm={() => {
+          // A second tap during the slide-out reports nothing.
+          if (!popup.close()) return;
+          const day = ymd(picked.current!);
+          // The popup has gone when the form hears the day.
+          queueMicrotask(() => onConfirm?.(day));
+        }}
+      />
+      <div className={styles.dateWheels}>
+        <DateWheels
+          initDate={start}
+          minDate={minimumDate}
+          maxDate={maximumDate}
+          onDateTimeChanged={(date) => (picked.current = date)}
+          textStyle={ContextStyles.dark16}
+        />
+      </div>
+    </div>
+  );
+}
+
 /** The bottom-sheet date picker of the forms: a tap above it or "取消" reports nothing. */
 export class LumarelDatePicker {
   constructor(
@@ -252,13 +285,12 @@ export class LumarelDatePicker {
     const { initialDate, maximumDate, minimumDate, onConfirm } = this;
     return showModalPopup(this.context.rootNavigator, (popup) => (
       <PopupFrame onOutsideTap={() => popup.close()}>
-        <DatePicker
-          initDate={initialDate}
-          minDate={minimumDate}
-          maxDate={maximumDate}
+        <FormDatePanel
+          initialDate={initialDate}
+          maximumDate={maximumDate}
+          minimumDate={minimumDate}
           popup={popup}
-          // The sheet closes right after this call; the form hears the day once it has gone.
-          onPicked={(date) => queueMicrotask(() => onConfirm?.(ymd(date)))}
+          onConfirm={onConfirm}
         />
       </PopupFrame>
     ));
@@ -285,7 +317,7 @@ function DateRow({
   const shown = parsed && !Number.isNaN(parsed.getTime()) ? parsed : null;
   const open = () => {
     if (readOnly) return;
-    dismissKeyboard();
+    unfocusTextField();
     void new LumarelDatePicker(
       context,
       shown ?? parseISO("1990-01-01"),

@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from "vitest";
-import { act, screen } from "@testing-library/react";
+import { screen } from "@testing-library/react";
 import { useNavigator } from "k-lumarel";
 import { LButton } from "lumarel-cupertino/pressable";
 import { renderOnStage, sheetsOn, tap } from "@/widgets/testing/stage";
 import { ListMeterItem } from "./list-meter-item";
 import { LumarelPopupMenu } from "./lumarel-popup-menu";
 import { TipButton } from "./tip-button";
+import { settle } from "k-lumarel/testing";
 
 function MenuOpener({
   items,
@@ -27,8 +28,6 @@ function MenuOpener({
   );
 }
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-
 describe("LumarelPopupMenu", () => {
   it("opens on the page's own stack; a row tap closes it and reports its position", async () => {
     const onSelected = vi.fn();
@@ -41,7 +40,7 @@ describe("LumarelPopupMenu", () => {
     const rows = screen.getAllByTestId("popup-menu-item");
     expect(rows.map((row) => row.className.includes("menuDivider"))).toEqual([true, true, false]);
     tap(rows[1]);
-    await settle();
+    await settle(0);
     expect(onSelected).toHaveBeenCalledWith(1);
     expect(onClosed).toHaveBeenCalledWith(undefined);
   });
@@ -53,7 +52,7 @@ describe("LumarelPopupMenu", () => {
     tap(screen.getByTestId("open"));
     expect(screen.getAllByTestId("popup-menu-item")[0].className.includes("menuDivider")).toBe(false);
     tap(screen.getByTestId("popup-menu-arrow"));
-    await settle();
+    await settle(0);
     expect(onClosed).toHaveBeenCalledTimes(1);
     expect(onSelected).not.toHaveBeenCalled();
   });
@@ -66,7 +65,7 @@ describe("TipButton", () => {
     expect(screen.getByText("已实名认证的姓名不能修改")).toBeTruthy();
     expect(screen.queryByText("取消")).toBeNull();
     tap(screen.getByText("我知道了"));
-    await settle();
+    await settle(0);
     expect(sheetsOn(root)).toBe(0);
   });
 });

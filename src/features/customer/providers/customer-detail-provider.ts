@@ -1,4 +1,4 @@
-import { JSON } from "k-json";
+import type { JSON } from "k-json";
 import type { ApiResult } from "@/utils/net";
 import { LeadDetailProvider } from "@/features/lead/lead-detail-provider";
 import { CustomerApi } from "../api";
@@ -31,5 +31,3 @@ export class CustomerDetailProvider extends LeadDetailProvider {
     return "客源数据有误";
   }
 }
-
-export const recordOfId = (id: number): JSON => new JSON({ id });

@@ -1,37 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { HostMessenger } from "k-lumarel";
-import { JSON, decodeOrdered } from "k-json";
+import { playBackend } from "k-lumarel/testing";
 import { HouseClueListProvider } from "@/features/clue/providers/house-clue-list-provider";
 import { HouseClueType } from "@/features/clue/house-clue-record";
 import { TabCustomerType } from "../customer-record";
 import { CustomerListProvider } from "./customer-list-provider";
-
-type Sent = { url: string; parameters?: Record<string, unknown> };
-
-const fakeHost = () => {
-  const sent: Sent[] = [];
-  const bodies: string[] = [];
-  const gates: (() => void)[] = [];
-  let holding = false;
-  vi.spyOn(HostMessenger.instance, "invoke").mockImplementation(async (channel, _method, args) => {
-    if (channel !== "k_lumarel/net") return null;
-    sent.push(globalThis.JSON.parse(new JSON(args).rawString()) as Sent);
-    const body = bodies.shift() ?? '{"errorCode":0}';
-    if (holding) await new Promise<void>((resolve) => gates.push(resolve));
-    return decodeOrdered(`{"code":200,"data":${body}}`);
-  });
-  return {
-    sent,
-    answer: (...next: string[]) => bodies.push(...next),
-    hold: () => void (holding = true),
-    /** Answers the newest request now, the older ones on `releaseAll`. */
-    releaseNewest: () => gates.pop()?.(),
-    releaseAll: () => {
-      holding = false;
-      gates.splice(0).forEach((go) => go());
-    },
-  };
-};
 
 const page = (ids: number[], pageTotal: number, count = 35) =>
   globalThis.JSON.stringify({ errorCode: 0, count, pageTotal, data: ids.map((id) => ({ id })) });
@@ -64,27 +36,27 @@ describe("CustomerListProvider", () => {
     ],
     ["home search", null, true, "138", { pageNum: 1, searchKey: "138", pageSize: 10 }],
   ])("sends the %s map", async (_, type, isHomeSearch, key, expected) => {
-    const host = fakeHost();
+    const host = playBackend();
     const model = new CustomerListProvider(type, { isHomeSearch });
     model.searchKey = key;
     await settled(model);
-    expect(host.sent[0].url).toBe("flatmate-potentials");
-    expect(host.sent[0].parameters).toEqual(expected);
-    expect(Object.keys(host.sent[0].parameters!)).toEqual(Object.keys(expected));
+    expect(host.requests()[0].url).toBe("flatmate-potentials");
+    expect(host.requests()[0].parameters).toEqual(expected);
+    expect(Object.keys(host.requests()[0].parameters!)).toEqual(Object.keys(expected));
   });
 
   it.each([undefined, ""])("asks nothing in the home search with the key %j", async (key) => {
-    const host = fakeHost();
+    const host = playBackend();
     const model = new CustomerListProvider(null, { isHomeSearch: true });
     model.searchKey = key;
     await settled(model);
-    expect(host.sent).toEqual([]);
+    expect(host.requests()).toEqual([]);
     expect(model.enableLoadmore).toBe(false);
     expect(model.hasMore).toBe(false);
   });
 
   it("searches page 1 again and stops loading more at pageTotal", async () => {
-    const host = fakeHost();
+    const host = playBackend();
     host.answer(page([1, 2], 2), page([3], 2), page([9], 1, 1));
     const model = new CustomerListProvider(TabCustomerType.public);
     await settled(model);
@@ -93,9 +65,9 @@ describe("CustomerListProvider", () => {
     expect(model.dataList.map((m) => m.id)).toEqual([1, 2, 3]);
     expect(model.hasMore).toBe(false);
     model.onSearch("李静");
-    await vi.waitFor(() => expect(host.sent).toHaveLength(3));
+    await vi.waitFor(() => expect(host.requests()).toHaveLength(3));
     await settled(model);
-    expect(host.sent[2].parameters).toMatchObject({ pageNum: 1, searchKey: "李静" });
+    expect(host.requests()[2].parameters).toMatchObject({ pageNum: 1, searchKey: "李静" });
     expect(model.dataList.map((m) => m.id)).toEqual([9]);
   });
 });
@@ -113,7 +85,7 @@ describe.each([
   ],
 ] as const)("%s with a replaced request", (_, create, search) => {
   it("drops the rows of a load-more that a search replaced", async () => {
-    const host = fakeHost();
+    const host = playBackend();
     host.answer(page([1, 2], 3));
     const model = create();
     await settled(model);
@@ -121,7 +93,7 @@ describe.each([
     host.answer(page([3, 4], 3), page([9], 1));
     const loading = model.onLoading();
     search(model, "王");
-    await vi.waitFor(() => expect(host.sent).toHaveLength(3));
+    await vi.waitFor(() => expect(host.requests()).toHaveLength(3));
     host.releaseNewest();
     await settled(model);
     host.releaseAll();
@@ -137,10 +109,10 @@ describe("HouseClueListProvider", () => {
     [HouseClueType.public, 2],
     [HouseClueType.private, 1],
   ])("sends pool %d as sourceType %d with the fixed filters", async (type, sourceType) => {
-    const host = fakeHost();
+    const host = playBackend();
     const model = new HouseClueListProvider(type);
     await settled(model);
-    expect(host.sent[0]).toEqual({
+    expect(host.requests()[0]).toEqual({
       url: "house-potentials",
       parameters: {
         pageNum: 1,
@@ -156,7 +128,7 @@ describe("HouseClueListProvider", () => {
   });
 
   it("keeps the rows of a failed later page and shows the error of a failed first one", async () => {
-    const host = fakeHost();
+    const host = playBackend();
     host.answer(page([1], 3), '{"errorCode":500,"message":"服务繁忙"}');
     const model = new HouseClueListProvider(HouseClueType.public);
     await settled(model);

@@ -6,7 +6,7 @@ import { ContextColors } from "@/utils/styles";
 import { useModalContext } from "@/widgets/alerts";
 import { namePhoneText } from "@/features/lead/lead-record";
 import { CallableNameLine, LeadCard, ListTextItem, RowButton } from "@/features/lead/lead-row-parts";
-import { blurFocused } from "@/widgets/sheet-page";
+import { unfocusTextField } from "@/utils/focus";
 import styles from "@/features/lead/lead.module.css";
 import { Customer } from "../customer";
 import { CUSTOMER_UPDATE_LIST, postCustomerNotification } from "../customer-notifications";
@@ -30,7 +30,7 @@ export function ListCustomerItem({ model }: { model: CustomerModel }) {
   const pm = useWatch(useRead(PM));
   const followUp = async () => {
     if (hasFocusedField()) {
-      blurFocused();
+      unfocusTextField();
       await new Promise((resolve) => setTimeout(resolve, KEYBOARD_CLOSE_MS));
     }
     if (!(await showCustomerFollowPopup(context, model.id))) return;
@@ -41,7 +41,7 @@ export function ListCustomerItem({ model }: { model: CustomerModel }) {
     <LeadCard
       testId="customer-row"
       onTap={() => {
-        blurFocused();
+        unfocusTextField();
         void Customer.openCustomerDetail(navigator, record);
       }}
     >
@@ -73,7 +73,7 @@ export function ListCustomerItem({ model }: { model: CustomerModel }) {
             title="编辑"
             testId="customer-row-edit"
             onTap={() => {
-              blurFocused();
+              unfocusTextField();
               void Customer.openEditCustomer(navigator, record).then((saved) => {
                 if (saved === true) postCustomerNotification(CUSTOMER_UPDATE_LIST);
               });

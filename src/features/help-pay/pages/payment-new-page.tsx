@@ -9,15 +9,12 @@ import { useHostActionOnce } from "@/utils/submit-once";
 import { DashLine } from "@/widgets/chips";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
 import { ConfirmButton } from "@/widgets/page-chrome";
+import { SHEET_BARRIER_COLOR } from "@/widgets/sheet-page";
 import { LButton } from "lumarel-cupertino/pressable";
 import styles from "./payment-new-page.module.css";
+import { config } from "@/config";
 
 const logger = getLogger("GlobalLogger");
-
-/** The article about rent reminders pushed by WeChat: a build setting. */
-export const RENT_REMINDER_ARTICLE_URL: string =
-  import.meta.env.VITE_RENT_REMINDER_ARTICLE_URL?.trim() ||
-  "https://www.lumarel.example/articles/wechat-rent-reminder.html";
 
 function FeatureItem({ title, text, picture }: { title: string; text: string; picture: string }) {
   return (
@@ -43,7 +40,9 @@ function Step({ first, second }: { first: string; second: string }) {
 const Arrow = () => <LIcon codePoint={IconCodePoint.forward} size={14} color="var(--l-line)" />;
 
 function PaymentSheet({ navigator, close }: { navigator: NavigatorState; close: () => void }) {
-  const openArticle = useHostActionOnce(() => Misc.launchWeb(RENT_REMINDER_ARTICLE_URL).catch(() => false));
+  const openArticle = useHostActionOnce(() =>
+    Misc.launchWeb(config.rentReminderArticleUrl).catch(() => false),
+  );
   return (
     <div className={styles.sheet} data-testid="payment-new-sheet">
       <div className={styles.space} />
@@ -117,9 +116,11 @@ export function PaymentNewPage() {
       opened.current = true;
       void (async () => {
         logger.debug("showModalBottomSheet push");
-        await showCupertinoModalPopup<void>(navigator, (close) => (
-          <PaymentSheet navigator={navigator} close={() => close()} />
-        ));
+        await showCupertinoModalPopup<void>(
+          navigator,
+          (close) => <PaymentSheet navigator={navigator} close={() => close()} />,
+          { barrierColor: SHEET_BARRIER_COLOR },
+        );
         logger.debug("showModalBottomSheet pop");
         await new Promise((resolve) => setTimeout(resolve, 200));
         navigator.pop();

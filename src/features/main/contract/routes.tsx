@@ -3,13 +3,18 @@ import type { RouteEntry } from "k-lumarel";
 import { lazyPage } from "@/widgets/lazy-page";
 import { listFilterTypeOf } from "./utils/contract-list-type";
 
+/** The route names of the contract list that other pages push. */
+export const ContractListRoute = {
+  contractList: "contract_list_container",
+} as const;
+
 // Loaded when the contract list is first opened, not with the app.
 const ContractListContainer = lazyPage(() => import("./pages/contract-list-container"));
 
 /** The contract list's route: as a page of its own, or as the main page's 合同 tab, with a preset. */
 export const contractListRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteEntry>([
   [
-    "contract_list_container",
+    ContractListRoute.contractList,
     routeEntry(
       { isTabBarItem: "bool", filterType: "int" },
       ({ isTabBarItem, filterType }) =>

@@ -4,8 +4,7 @@ import { ApiResult, BusinessError } from "@/utils/net";
 import { HouseAPI } from "./api";
 import { Data } from "@/features/data";
 import { HouseCountProvider } from "./house-count-provider";
-
-const settle = () => new Promise((r) => setTimeout(r, 0));
+import { flush } from "k-lumarel/testing";
 
 describe("HouseCountProvider", () => {
   let stored: string | null;
@@ -29,7 +28,7 @@ describe("HouseCountProvider", () => {
       counts ? ApiResult.value(new JSON(counts)) : ApiResult.error(new BusinessError("失败")),
     );
     const model = new HouseCountProvider();
-    await settle();
+    await flush();
     expect(model.types.map((t) => t.key)).toEqual(tabs);
     if (!counts) expect(model.counts).toBe(JSON.nil);
   });
@@ -38,7 +37,7 @@ describe("HouseCountProvider", () => {
     vi.spyOn(HouseAPI, "houseCount").mockResolvedValue(ApiResult.value(new JSON({ roomCount: 1 })));
     const model = new HouseCountProvider();
     expect(model.listMode).toBe("compact");
-    await settle();
+    await flush();
     expect(model.listMode).toBe("single");
     const heard: (string | null)[] = [];
     model.addListener(() => heard.push(stored));

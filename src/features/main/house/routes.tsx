@@ -2,6 +2,11 @@ import { cupertinoRoute, RouteArgumentError, routeEntry } from "k-lumarel";
 import type { RouteEntry } from "k-lumarel";
 import { lazyPage } from "@/widgets/lazy-page";
 
+/** The route names of the house pages that other pages push. */
+export const HouseRoute = {
+  houseHistoryContract: "house_history_contract_page",
+} as const;
+
 // Loaded when first opened, not with the app. The media page's route reads its media maps in the page's
 // own chunk, which brings the media code along.
 const HouseHistoryContractPage = lazyPage(() => import("./pages/house-history-contract-page"));
@@ -17,7 +22,7 @@ const sampleMedia = (url: string, ext: Record<string, unknown>) => ({ location: 
 /** The route names of the house pages, with their argument keys. */
 export const houseRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteEntry>([
   [
-    "house_history_contract_page",
+    HouseRoute.houseHistoryContract,
     routeEntry(
       { bizType: "int", houseId: "int", roomId: "int" },
       ({ bizType, houseId, roomId }) =>

@@ -6,9 +6,7 @@ import { UI } from "@/features/ui";
 import { getLogger } from "@/utils/log";
 import { MessageApi } from "./api";
 import type { ImInfoManager } from "./im-info-manager";
-
-/** The IM application key: a build setting. */
-export const IM_APP_KEY: string = import.meta.env.VITE_IM_APP_KEY || "1106200617091827#lumarel";
+import { config } from "@/config";
 
 // The start-up call goes on a channel of its own: the IM package's views stay out of the first screen's
 // bundle. The package's client controller installs the channel's handler when the messages feature
@@ -81,7 +79,7 @@ export class MessageHelper {
         .invokeMethod(
           "init",
           new Map<string, unknown>([
-            ["appKey", IM_APP_KEY],
+            ["appKey", config.imAppKey],
             ["apnsCertName", apnsCertName],
             ["registerForPush", false],
             ["isAutoLogin", false],

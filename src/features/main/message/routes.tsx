@@ -2,6 +2,12 @@ import { routeEntry, cupertinoRoute } from "k-lumarel";
 import type { RouteEntry } from "k-lumarel";
 import { lazyPage } from "@/widgets/lazy-page";
 
+/** The route names of the message pages that other pages push. */
+export const MessageRoute = {
+  messageId: "message_id_page",
+  messageImChat: "message_im_chat_page",
+} as const;
+
 // Loaded when first opened: the chat pulls in the IM package's views.
 const MessageIdPage = lazyPage<{ msgBizType: number | null; title: string }>(async () => ({
   default: (await import("./pages/message-id-page")).MessageIdPage,
@@ -19,19 +25,22 @@ const MessageImChatPage = lazyPage<{
 /** The messages feature's route names; "myPhotoUrl" of the chat is accepted and not used. */
 export const messageRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteEntry>([
   [
-    "message_id_page",
+    MessageRoute.messageId,
     routeEntry({ msgBizType: "int", title: "text" }, ({ msgBizType, title }) =>
       cupertinoRoute(() => <MessageIdPage msgBizType={msgBizType ?? null} title={title ?? ""} />),
     ),
   ],
   [
     "notice_detail_page",
-    routeEntry({ noticeId: "int" }, ({ noticeId }) =>
-      cupertinoRoute(() => <NoticeDetailPage noticeId={noticeId ?? 0} />),
+    routeEntry(
+      { noticeId: "int" },
+      ({ noticeId }) => cupertinoRoute(() => <NoticeDetailPage noticeId={noticeId ?? 0} />),
+      // A notice of the demo backend.
+      { sample: { noticeId: 12 } },
     ),
   ],
   [
-    "message_im_chat_page",
+    MessageRoute.messageImChat,
     routeEntry(
       { conversationId: "text", title: "text", titleSub: "text", photoUrl: "text", myPhotoUrl: "text" },
       ({ conversationId, title, titleSub, photoUrl }) =>

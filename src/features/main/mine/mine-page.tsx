@@ -38,6 +38,7 @@ import {
   walletRoute,
 } from "./mine-logic";
 import styles from "./mine-page.module.css";
+import { submit } from "@/utils/submit";
 
 export const THEME_SAVE_FAILED = "更换主题失败";
 
@@ -199,13 +200,11 @@ export const onTapSwitchColor = async (modal: ModalContext, theme: ThemeManagerP
   if (index === undefined) return;
   const hostDefault = index === RESTORE_DEFAULT ? await Data.getDefaultThemeData().catch(() => null) : null;
   const text = themeTextToSave(index, hostDefault, isUsableThemeText);
-  UI.showLoading();
-  const answer = await MineApi.saveAppTheme({ themeData: text });
-  UI.hideLoading();
-  if (!answer.isValue) {
-    UI.toast(THEME_SAVE_FAILED);
-    return;
-  }
+  const answer = await submit({
+    request: () => MineApi.saveAppTheme({ themeData: text }),
+    failureText: () => THEME_SAVE_FAILED,
+  });
+  if (answer.isError) return;
   try {
     theme.updateTheme(JSON.parse(text));
   } catch {

@@ -1,5 +1,6 @@
 import { Options, nativePushNamed } from "k-lumarel";
 import type { NavigatorState } from "k-lumarel";
+import { PurchaseRoute } from "@/features/purchase/routes";
 
 // Nobody waits for a host page: the drawer has nothing to do with its answer.
 const openHostPage = (navigator: NavigatorState, name: string, args?: unknown): void => {
@@ -9,11 +10,11 @@ const openHostPage = (navigator: NavigatorState, name: string, args?: unknown): 
 /** Where the mine drawer and its cards lead. */
 export class Mine {
   static openPurchase(navigator: NavigatorState): void {
-    void navigator.pushNamed("purchase_home_page");
+    void navigator.pushNamed(PurchaseRoute.purchaseHome);
   }
 
   static openReplenish(navigator: NavigatorState, type: number): void {
-    void navigator.pushNamed("purchase_replenish", { type });
+    void navigator.pushNamed(PurchaseRoute.purchaseReplenish, { type });
   }
 
   /** The wallet home of this app, in a container of its own. */

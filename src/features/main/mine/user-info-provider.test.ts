@@ -5,10 +5,10 @@ import { WalletAPI } from "@/features/wallet/api";
 import { ApiResult, BusinessError } from "@/utils/net";
 import { MineApi } from "./api";
 import { UserInfoProvider, UserInfoType } from "./user-info-provider";
+import { flush } from "k-lumarel/testing";
 
 const value = (body: unknown) => ApiResult.value(new JSON(body));
 const failure = () => ApiResult.error(new BusinessError("失败"));
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -21,7 +21,7 @@ describe("UserInfoProvider", () => {
     const model = new UserInfoProvider();
     expect([model.user, model.userName, model.headPhoto, model.userPhone]).toEqual([null, "", "", ""]);
     await model.refresh();
-    await settle();
+    await flush();
     expect(model.user).toBe(JSON.nil);
     expect([model.userName, model.headPhoto, model.userPhone]).toEqual(["", "", ""]);
     expect(model.company?.get("authStatus").integerValue).toBe(2);
@@ -38,7 +38,7 @@ describe("UserInfoProvider", () => {
     const model = new UserInfoProvider();
     model.isAppReviewAccount = true;
     await model.refresh({ type: UserInfoType.user });
-    await settle();
+    await flush();
     expect(model.isAppReviewAccount).toBe(false);
     expect(getUser).toHaveBeenCalledOnce();
     expect(model.userName).toBe("陈思远");
@@ -53,9 +53,9 @@ describe("UserInfoProvider", () => {
     const model = new UserInfoProvider();
     await model.refresh({ type: UserInfoType.user });
     await model.refresh({ type: UserInfoType.user });
-    await settle();
+    await flush();
     answerOld(value({ userName: "旧" }));
-    await settle();
+    await flush();
     expect(model.userName).toBe("新");
   });
 });
@@ -84,7 +84,7 @@ describe("UserInfoProvider.companySince", () => {
     const oldWallet = setUp(value({ exitShroffAccount: false }), value({ exitShroffAccount: true }));
     const model = new UserInfoProvider();
     await model.refresh();
-    await settle();
+    await flush();
     const company = await model.companySince(performance.now() + 1);
     expect(company.get("exitShroffAccount").booleanValue).toBe(true);
     expect(oldWallet).toHaveBeenCalledTimes(2);

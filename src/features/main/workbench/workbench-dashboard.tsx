@@ -1,22 +1,18 @@
 import { useDeferredValue, useLayoutEffect, useMemo, useRef } from "react";
-import type { ReactNode, RefObject } from "react";
+import type { ReactNode } from "react";
 import { PullToRefresh } from "antd-mobile";
 import { JSON } from "k-json";
 import { LumarelNotificationListener } from "k-lumarel";
 import type { LumarelNotification } from "k-lumarel";
-import { showCupertinoDialog } from "lumarel-cupertino";
 import { ChangeNotifierProvider, useModel, useRead, useSelect, useWatch, useOwnedModel } from "k-notifier";
-import { PM, PermissionCode } from "@/features/permission";
+import { PM } from "@/features/permission";
 import { PreferenceProvider } from "@/providers/preference-provider";
 import { UserInfoProvider } from "@/features/main/mine/user-info-provider";
 import { Promotion } from "@/features/promotion/promotion";
 import { UI } from "@/features/ui";
 import { NO_PERMISSION } from "@/utils/application";
-import { UIImages } from "@/utils/styles";
 import { useModalContext } from "@/widgets/alerts";
 import type { ModalContext } from "@/widgets/alerts";
-import { IconCodePoint, LIcon } from "@/widgets/icon";
-import { LButton } from "lumarel-cupertino/pressable";
 import { HomeModel, REQUEST_OPEN_BANK_MANAGER, SHOW_QMF_GUIDE } from "./home-model";
 import { WorkBenchCommon, Workbench } from "./workbench";
 import { WorkbenchAPI } from "./workbench-api";
@@ -30,18 +26,21 @@ import {
   workOrderCells,
 } from "./dashboard-cells";
 import type { Counter, WorkbenchNav, WorkbenchRights } from "./dashboard-cells";
-import { EntryIcon } from "./views/entry-icon";
+import { ShortcutGrid } from "./views/shortcut-grid";
 import { SingleReminding } from "./views/single-reminding";
 import { SingleOverdue } from "./views/single-overdue";
-import { ExpansionTitle, TitleContainer } from "./views/title-container";
+import { TitleContainer } from "./views/title-container";
 import { ExpansionContainer } from "./views/expansion-container";
 import type { ExpansionContainerState } from "./views/expansion-container";
 import { HomeBanner } from "./views/home-banner";
-import { DottedLine, Finance, StatisticsDevice, StatisticsStock } from "./views/statistics";
+import { WorkbenchStatistics } from "./views/workbench-statistics";
+import { DottedLine } from "./views/statistics";
 import { HOME_HEADER_HEIGHT, HomeRefreshHeader } from "./views/home-refresh-header";
 import { PageStorageScope } from "./views/page-storage";
 import pageStyles from "./workbench-page.module.css";
 import styles from "./workbench-dashboard.module.css";
+import { useWorkbenchPrompts } from "./workbench-prompts";
+import { submit } from "@/utils/submit";
 
 const NOTIFICATIONS = [
   SHOW_QMF_GUIDE,
@@ -155,13 +154,8 @@ const buildNav = (
 
 /** The listing-channel check behind "众人放盘": instructions, the channel's home or the application. */
 export const touchQmf = async (navigator: ModalContext["navigator"]): Promise<void> => {
-  UI.showLoading();
-  const result = await WorkbenchAPI.qmfInstruction();
-  UI.hideLoading();
-  if (!result.isValue) {
-    UI.toast(result.errorMessage);
-    return;
-  }
+  const result = await submit({ request: () => WorkbenchAPI.qmfInstruction() });
+  if (result.isError) return;
   if (result.value.get("qmfOpenStatus").integerValue === 1) {
     if (result.value.get("showInstructionFlag").integerValue === 1)
       void Workbench.openErpInstruction(navigator);
@@ -171,31 +165,6 @@ export const touchQmf = async (navigator: ModalContext["navigator"]): Promise<vo
   }
 };
 
-function GuideDialog({ onClose }: { onClose: (choice: "apply" | "close") => void }) {
-  return (
-    <div className={styles.guide} data-testid="qmf-guide">
-      <img
-        src={UIImages.image("img_alert_home_qmf.png")}
-        width={280}
-        height={372}
-        alt=""
-        role="button"
-        onClick={() => onClose("apply")}
-        data-testid="qmf-guide-image"
-      />
-      <LButton
-        onPressed={() => onClose("close")}
-        padding={0}
-        minSize={44}
-        borderRadius={0}
-        testId="qmf-guide-close"
-      >
-        <LIcon codePoint={IconCodePoint.guideClose} size={30} color="#fff" />
-      </LButton>
-    </div>
-  );
-}
-
 function WorkbenchContent({ model }: { model: HomeModel }) {
   useWatch(model);
   const modal = useModalContext();
@@ -203,9 +172,6 @@ function WorkbenchContent({ model }: { model: HomeModel }) {
   const rights = useRights();
   const qmfKey = useRef<HTMLDivElement>(null);
   const workOrderKey = useRef<ExpansionContainerState>(null);
-  // At most one guide and one offer at a time, however many loads ask for them.
-  const isGuideShowing = useRef(false);
-  const isOfferRunning = useRef(false);
 
   const navRef = useRef<WorkbenchNav | null>(null);
   const nav = useMemo(() => {
@@ -230,55 +196,7 @@ function WorkbenchContent({ model }: { model: HomeModel }) {
   }, [model, rights]);
   navRef.current = nav;
 
-  const showGuide = async () => {
-    if (isGuideShowing.current) return;
-    isGuideShowing.current = true;
-    try {
-      const choice = await showCupertinoDialog<"apply" | "close">(modal.rootNavigator, (close) => (
-        <GuideDialog onClose={close} />
-      ));
-      if (choice === "apply") {
-        void Workbench.openErpApply(modal.navigator);
-      } else if (
-        choice === "close" &&
-        model.showQmf &&
-        pm.allow(PermissionCode.DISTRIBUTION_R) &&
-        qmfKey.current
-      ) {
-        // The guidance's code is needed only here, never for the dashboard's first frame.
-        const { BVGuidanceShape, showBVGuidance } = await import("bvk-guidance");
-        await showBVGuidance(modal.rootNavigator, undefined, [
-          {
-            key: qmfKey as RefObject<HTMLElement | null>,
-            title: "点击这里\n可以随时了解",
-            buttonText: "我知道了",
-            shape: BVGuidanceShape.circle,
-            radius: 10,
-            titleIcon: {
-              child: (
-                <img src={UIImages.image("tips_star.png")} width={18} style={{ marginRight: 4 }} alt="" />
-              ),
-              preferredWidth: 22,
-            },
-          },
-        ]);
-      }
-    } finally {
-      isGuideShowing.current = false;
-    }
-  };
-
-  const offerBankManager = async () => {
-    if (!pm.isSuper || isOfferRunning.current) return;
-    isOfferRunning.current = true;
-    try {
-      const answer = await WorkbenchAPI.shroffAccountHasConfirm();
-      if (answer.isValue && answer.value.get("data").booleanValue)
-        await Workbench.openBankManager(modal.navigator, modal.rootNavigator);
-    } finally {
-      isOfferRunning.current = false;
-    }
-  };
+  const { showGuide, offerBankManager } = useWorkbenchPrompts(model, qmfKey);
 
   const onNotification = (_: unknown, notification: LumarelNotification) => {
     switch (notification.name) {
@@ -342,26 +260,7 @@ function WorkbenchContent({ model }: { model: HomeModel }) {
           </div>
           <div className={styles.contentBack}>
             <div className={styles.content}>
-              <div className={styles.shortcutGrid} data-testid="shortcut-grid">
-                {shortcuts.map((cell, i) => (
-                  <EntryIcon
-                    key={`${i}-${cell.title}`}
-                    cellRef={cell.isQmf ? qmfKey : undefined}
-                    title={cell.title}
-                    badge={cell.badge}
-                    onTap={() => cell.tap(nav)}
-                    icon={
-                      cell.icon === null ? null : (
-                        <img
-                          src={UIImages.image(cell.icon)}
-                          style={{ height: cell.isBig ? 46 : 28 }}
-                          alt=""
-                        />
-                      )
-                    }
-                  />
-                ))}
-              </div>
+              <ShortcutGrid cells={shortcuts} nav={nav} qmfKey={qmfKey} />
               <div className={styles.sections}>
                 {reminders.length > 0 &&
                   section("提醒", <CounterGrid cells={reminders} nav={nav} testId="reminder-grid" />)}
@@ -387,43 +286,7 @@ function WorkbenchContent({ model }: { model: HomeModel }) {
                     </ExpansionContainer>,
                   )}
                 {bannerList.length > 0 && <HomeBanner banners={bannerList} />}
-                {model.statusLoaded && (
-                  <>
-                    <ExpansionTitle
-                      title="财务"
-                      initiallyOpen={model.showAllFinance}
-                      onChanged={(open) => model.setFinanceStatus(open)}
-                    >
-                      <Finance
-                        record={
-                          pm.allow(PermissionCode.HPREPORT_MOETH_R) && model.financeCount
-                            ? model.financeCount
-                            : JSON.nil
-                        }
-                      />
-                    </ExpansionTitle>
-                    <ExpansionTitle
-                      title="库存"
-                      initiallyOpen={model.showAllInventory}
-                      onChanged={(open) => model.setInventoryStatus(open)}
-                    >
-                      <StatisticsStock
-                        record={
-                          pm.allow(PermissionCode.HPREPORT_RENTED_R) && model.operateCount
-                            ? model.operateCount
-                            : JSON.nil
-                        }
-                      />
-                    </ExpansionTitle>
-                    <ExpansionTitle
-                      title="设备"
-                      initiallyOpen={model.showAllDevice}
-                      onChanged={(open) => model.setDeviceStatus(open)}
-                    >
-                      <StatisticsDevice devices={model.deviceCountList ?? []} />
-                    </ExpansionTitle>
-                  </>
-                )}
+                {model.statusLoaded && <WorkbenchStatistics model={model} pm={pm} />}
               </div>
             </div>
           </div>

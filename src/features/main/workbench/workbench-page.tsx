@@ -10,6 +10,7 @@ import { LButton, usePressable } from "lumarel-cupertino/pressable";
 import type { HomeModel } from "./home-model";
 import type { DashboardProps } from "./workbench-dashboard";
 import styles from "./workbench-page.module.css";
+import { MainRoute } from "@/features/main/routes";
 
 // The dashboard (its cells, cards, pull-to-refresh and banners) is a chunk of its own: the page's frame is
 // painted without waiting for it, and the dashboard is drawn into it right after. A chunk that does not
@@ -35,7 +36,7 @@ function TitleBar({ isFramed }: { isFramed: boolean }) {
   const avatar = usePressable({
     onTap: () => void workbench().then(({ Workbench }) => Workbench.openSidePage(drawer)),
   });
-  const search = usePressable({ onTap: () => void navigator.pushNamed("home_search_page") });
+  const search = usePressable({ onTap: () => void navigator.pushNamed(MainRoute.homeSearch) });
   return (
     <div className={styles.titleBar}>
       <div

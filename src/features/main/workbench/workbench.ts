@@ -4,6 +4,18 @@ import { Data } from "@/features/data";
 import { HomeCache } from "./home-cache";
 import { Misc } from "@/features/misc";
 import type { MainDrawer } from "@/features/main/pages/main-tab-scope";
+import { config } from "@/config";
+import { BindingRoute } from "@/features/binding/binding-route";
+import { ContractListRoute } from "@/features/main/contract/routes";
+import { CustomerRoute } from "@/features/customer/routes";
+import { ClueRoute } from "@/features/clue/routes";
+import { ComplaintRoute } from "@/features/complaint/routes";
+import { TransactionRoute } from "@/features/transaction/routes";
+import { TransactionApprovalRoute } from "@/features/transaction-approval/routes";
+import { ReserveRoute } from "@/features/reserve/routes";
+import { PromotionRoute } from "@/features/promotion/routes";
+import { ErpRoute } from "@/features/erp/routes";
+import { ContractApprovalRoute } from "@/features/contract-approval/routes";
 
 const FINANCE_KEY = "L_isShowAllFinance";
 const INVENTORY_KEY = "L_isShowAllInventory";
@@ -75,51 +87,51 @@ export class Workbench {
   }
 
   static openContractList(navigator: NavigatorState, { filterType }: { filterType?: number } = {}): void {
-    void navigator.pushNamed("contract_list_container", { filterType: Math.trunc(filterType ?? 0) });
+    void navigator.pushNamed(ContractListRoute.contractList, { filterType: Math.trunc(filterType ?? 0) });
   }
 
   static openCustomerList(navigator: NavigatorState): void {
-    void navigator.pushNamed("customer_list_container");
+    void navigator.pushNamed(CustomerRoute.customerList);
   }
 
   static openHouseSourceList(navigator: NavigatorState): void {
-    void navigator.pushNamed("house_clue_list_container");
+    void navigator.pushNamed(ClueRoute.houseClueList);
   }
 
   static openFeedbackList(navigator: NavigatorState): void {
-    void navigator.pushNamed("complaint_list_container");
+    void navigator.pushNamed(ComplaintRoute.complaintList);
   }
 
   static openTransaction(navigator: NavigatorState): void {
-    void navigator.pushNamed("transaction_list_page");
+    void navigator.pushNamed(TransactionRoute.transactionList);
   }
 
   static openApprovalTransaction(navigator: NavigatorState): void {
-    void navigator.pushNamed("transaction_approval_page");
+    void navigator.pushNamed(TransactionApprovalRoute.transactionApproval);
   }
 
   static openReserve(navigator: NavigatorState): void {
-    void navigator.pushNamed("reserve_page");
+    void navigator.pushNamed(ReserveRoute.reserve);
   }
 
   static openPromotionHome(navigator: NavigatorState): void {
-    void navigator.pushNamed("promotion_page");
+    void navigator.pushNamed(PromotionRoute.promotion);
   }
 
   static openErpApply(navigator: NavigatorState): Promise<unknown> {
-    return navigator.pushNamed("erp_startv2_page");
+    return navigator.pushNamed(ErpRoute.erpStartv2);
   }
 
   static openErpInstruction(navigator: NavigatorState): Promise<unknown> {
-    return navigator.pushNamed("erp_start_tip_page");
+    return navigator.pushNamed(ErpRoute.erpStartTip);
   }
 
   static openWaitBindingList(navigator: NavigatorState): void {
-    void navigator.pushNamed("papery_contract_binding_page");
+    void navigator.pushNamed(BindingRoute.paperyContractBinding);
   }
 
   static openNativeContactApproval(navigator: NavigatorState): void {
-    void navigator.pushNamed("contract_approval_list");
+    void navigator.pushNamed(ContractApprovalRoute.contractApprovalList);
   }
 
   static openNativeApprovalMeter(navigator: NavigatorState): void {
@@ -173,10 +185,6 @@ export class Workbench {
   }
 }
 
-/** The online shop's page: a build setting. */
-export const WOODSHOP_URL: string =
-  import.meta.env.VITE_WOODSHOP_URL || "https://shop.lumarel.cn/?title=木作坊";
-
 /** Host features of the workbench. */
 export class WorkBenchCommon {
   /** The host shows its pay-code view. */
@@ -185,6 +193,6 @@ export class WorkBenchCommon {
   }
 
   static launchWoodshop(): void {
-    quietly(Misc.launchWeb(WOODSHOP_URL));
+    quietly(Misc.launchWeb(config.woodshopUrl));
   }
 }

@@ -1,6 +1,10 @@
 import { ChangeNotifier, useOwnedModel, useWatch } from "k-notifier";
 import type { ServiceBean } from "../model/service-bean";
-import { CardContainer, NumPanel, PurchasedTag, ServiceImage, Styles } from "../views/purchase-views";
+import { CardContainer } from "../views/card-container";
+import { NumPanel } from "../views/num-panel";
+import { PurchasedTag } from "../views/purchase-tags";
+import { ServiceImage } from "../views/service-item";
+import { Styles } from "../views/purchase-styles";
 import styles from "./elements.module.css";
 
 const STEP = 50;

@@ -2,14 +2,10 @@ import { ChangeNotifier, useOwnedModel, useWatch } from "k-notifier";
 import { UI } from "@/features/ui";
 import { findFirst } from "../model/service-bean";
 import type { ServiceBean } from "../model/service-bean";
-import {
-  CardContainer,
-  ComboChild,
-  ComboYear,
-  PurchaseColors,
-  ServiceTag,
-  Styles,
-} from "../views/purchase-views";
+import { CardContainer } from "../views/card-container";
+import { ComboChild, ComboYear } from "../views/combo-views";
+import { PurchaseColors, Styles } from "../views/purchase-styles";
+import { ServiceTag } from "../views/service-item";
 import styles from "./elements.module.css";
 
 /** A change of the chosen bean of a one-choice section: the bean that leaves the choice and the one that joins. */

@@ -3,7 +3,7 @@ import { JSON } from "k-json";
 import { ServiceBean } from "../model/service-bean";
 import { _groupCombo, _sortGrid } from "./combo-element";
 import { discountStr, unitRule } from "./flow-element";
-import { imageRes, showTag } from "../views/purchase-views";
+import { imageRes, showTag } from "../views/service-item";
 import { fontColor } from "../pages/purchase-home-model";
 
 const pack = (item: Record<string, unknown>, duration = 1) => {

@@ -4,14 +4,11 @@ import { LumarelPicker } from "@/widgets/pickers/cupertino-picker";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
 import { Money } from "@/utils/money";
 import type { ServiceBean } from "../model/service-bean";
-import {
-  CardContainer,
-  NumPanel,
-  PurchaseColors,
-  ServiceImage,
-  Styles,
-  TipTag,
-} from "../views/purchase-views";
+import { CardContainer } from "../views/card-container";
+import { NumPanel } from "../views/num-panel";
+import { PurchaseColors, Styles } from "../views/purchase-styles";
+import { ServiceImage } from "../views/service-item";
+import { TipTag } from "../views/purchase-tags";
 import type { ChoiceChange } from "./combo-element";
 import styles from "./elements.module.css";
 

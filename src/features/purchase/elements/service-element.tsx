@@ -2,9 +2,14 @@ import { useNavigator } from "k-lumarel";
 import { ChangeNotifier, useOwnedModel, useWatch } from "k-notifier";
 import { Section } from "../model/service-bean";
 import type { ServiceBean } from "../model/service-bean";
-import { CardContainer, GradientButton, NumPanel, PurchasedTag, ServiceImage } from "../views/purchase-views";
+import { CardContainer } from "../views/card-container";
+import { GradientButton } from "../views/gradient-button";
+import { NumPanel } from "../views/num-panel";
+import { PurchasedTag } from "../views/purchase-tags";
+import { ServiceImage } from "../views/service-item";
 import { PriceText } from "./backend-element";
 import styles from "./elements.module.css";
+import { PurchaseRoute } from "@/features/purchase/routes";
 
 /** The other-service card's state: the bean of its input when it started, worked on from then on. */
 export class ServiceState extends ChangeNotifier {
@@ -37,7 +42,7 @@ export function ServiceElement({
   };
   const renew = () => {
     // By name: the renewal page loads on first use.
-    void navigator.pushNamed("purchase_replenish", { type: bean.type });
+    void navigator.pushNamed(PurchaseRoute.purchaseReplenish, { type: bean.type });
   };
   let right = null;
   if (!bean.hasBuy) {

@@ -1,6 +1,7 @@
 import type { JSON } from "k-json";
 import { Money } from "@/utils/money";
 import { leftTimeText } from "../pages/pay-order";
+import { JSONBean } from "@/utils/json-bean";
 
 const int = (json: JSON): number => Math.trunc(json.numberValue);
 const amount = (json: JSON): Money => Money.fromJSON(json) ?? Money.zero;
@@ -64,13 +65,7 @@ export class DetailItemBean {
 export const LINE_BREAK = "\n";
 
 /** One order as its detail page shows it. */
-export class DetailOrderBean {
-  constructor(readonly json: JSON) {}
-
-  private text(key: string): string {
-    return this.json.get(key).stringValue;
-  }
-
+export class DetailOrderBean extends JSONBean {
   get orderId(): number {
     return int(this.json.get("orderId"));
   }

@@ -5,11 +5,14 @@ import { IconCodePoint, LIcon } from "@/widgets/icon";
 import { navigationBar } from "@/widgets/navigation-bar";
 import { Section } from "../model/service-bean";
 import type { PurchasedBean } from "../model/purchased-bean";
-import { ContactService, GradientButton, ServiceItem } from "../views/purchase-views";
+import { ContactService } from "../views/customer-service";
+import { GradientButton } from "../views/gradient-button";
+import { ServiceItem } from "../views/service-item";
 import { OrderHistoryPage } from "./order-history-page";
 import pageStyles from "./purchase-pages.module.css";
 import styles from "./orders.module.css";
 import textStyles from "../purchase-text.module.css";
+import { PurchaseRoute } from "@/features/purchase/routes";
 
 /** One held service: its state, its line with the service contact, its history and, for add-on packs, renewal. */
 export function DetailPurchased({ bean }: { bean: PurchasedBean }) {
@@ -20,7 +23,7 @@ export function DetailPurchased({ bean }: { bean: PurchasedBean }) {
         <GradientButton
           height={48}
           text="立即续费"
-          onTap={() => void navigator.pushNamed("purchase_replenish", { type: bean.type })}
+          onTap={() => void navigator.pushNamed(PurchaseRoute.purchaseReplenish, { type: bean.type })}
         />
       </div>
     );

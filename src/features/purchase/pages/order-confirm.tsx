@@ -15,7 +15,7 @@ import { PurchaseAPI } from "../api";
 import { Purchase } from "../purchase";
 import { Section } from "../model/service-bean";
 import type { ServiceBean } from "../model/service-bean";
-import { ServiceItem } from "../views/purchase-views";
+import { ServiceItem } from "../views/service-item";
 import { PayPage } from "./pay-page";
 import { PurchaseDetailOrders } from "./purchase-detail-orders";
 import styles from "./purchase-pages.module.css";

@@ -15,12 +15,14 @@ import { PurchaseAPI } from "../api";
 import { Purchase, PurchaseNotification } from "../purchase";
 import { OrderRecord, PurchasedBean, purchasedRows, separatePurchased } from "../model/purchased-bean";
 import type { PurchasedRow } from "../model/purchased-bean";
-import { GradientButton, ServiceItem } from "../views/purchase-views";
+import { GradientButton } from "../views/gradient-button";
+import { ServiceItem } from "../views/service-item";
 import { DetailPurchased } from "./detail-purchased";
 import { PayPage } from "./pay-page";
 import { PurchaseDetailOrders } from "./purchase-detail-orders";
 import styles from "./orders.module.css";
 import textStyles from "../purchase-text.module.css";
+import { PurchaseRoute } from "@/features/purchase/routes";
 
 const EMPTY_TEXT = "哎呀，这里什么都没有";
 
@@ -80,7 +82,7 @@ export function OrdersPurchased() {
 
   const detail = (bean: PurchasedBean) => void navigator.push(DetailPurchased.route(bean));
   const replenishPage = (bean: PurchasedBean) =>
-    void navigator.pushNamed("purchase_replenish", { type: bean.type });
+    void navigator.pushNamed(PurchaseRoute.purchaseReplenish, { type: bean.type });
 
   if (state.kind === "loading") return <Loading />;
   if (state.kind === "failed") return <FailedView message={state.message} onRetry={() => void loadData()} />;

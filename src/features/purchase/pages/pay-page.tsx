@@ -13,13 +13,14 @@ import { navigationBar } from "@/widgets/navigation-bar";
 import { LButton, usePressable } from "lumarel-cupertino/pressable";
 import { PurchaseAPI } from "../api";
 import { Purchase, PurchaseNotification } from "../purchase";
-import { ListTipItem } from "../views/purchase-views";
+import { ListTipItem } from "../views/list-tip-item";
 import { PayOrder, TRANSFERED_DESC, TRANSFER_DESC } from "./pay-order";
 import { PayShare } from "./pay-share";
 import { PayTransfer } from "./pay-transfer";
 import { PurchaseDetailOrders } from "./purchase-detail-orders";
 import styles from "./purchase-pages.module.css";
 import textStyles from "../purchase-text.module.css";
+import { submit } from "@/utils/submit";
 
 export const NO_ALIPAY_TOAST = "您未安装支付宝，请选择其他支付方式";
 /** The backend's payment address is empty or of a scheme the payment app does not open. */
@@ -154,14 +155,14 @@ class PayPageController {
       UI.toast(NO_ALIPAY_TOAST);
       return;
     }
-    UI.showLoading();
-    await this.submitPayType(order);
-    const result = await PurchaseAPI.alipayApp(this.orderId);
-    UI.hideLoading();
-    if (result.isError) {
-      UI.toast(result.errorMessage);
-      return;
-    }
+    // The pay type's own answer does not stop the hand-off: only the pay address's does.
+    const result = await submit({
+      request: async () => {
+        await this.submitPayType(order);
+        return PurchaseAPI.alipayApp(this.orderId);
+      },
+    });
+    if (result.isError) return;
     const payUrl = result.value.get("payUrl").stringValue;
     // Nothing was handed on, so the order stays open on this page.
     if (paymentAddressOf(payUrl) === undefined) {

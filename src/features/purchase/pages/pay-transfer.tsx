@@ -16,14 +16,14 @@ import { navigationBar } from "@/widgets/navigation-bar";
 import { DatePicker, usePickerContext } from "@/widgets/pickers";
 import { LButton } from "lumarel-cupertino/pressable";
 import { PurchaseAPI } from "../api";
-import { ListTipItem } from "../views/purchase-views";
+import { ListTipItem } from "../views/list-tip-item";
 import { PurchaseDetailOrders } from "./purchase-detail-orders";
 import styles from "./purchase-pages.module.css";
 import textStyles from "../purchase-text.module.css";
+import { config } from "@/config";
+import { withLoading } from "@/utils/submit";
 import { useOwnedModel } from "k-notifier";
 
-/** Shown for the payee before its account has loaded: the build setting, so the page never shows a blank. */
-export const PAYEE_ACCOUNT_NAME = import.meta.env.VITE_PAYEE_ACCOUNT_NAME ?? "杭州木舍科技有限公司";
 export const PAYEE_LOADING_TOAST = "收款账户加载中，请稍后";
 const TIP =
   "请先转账至下方收款账户。转账成功后填写并提交付款方信息,需等待3-5个工作日，审核到账后自动开通服务。";
@@ -135,18 +135,19 @@ export const submitTransfer = async (
   payAccount: string,
   pictures: readonly LumarelMedia[],
 ): Promise<readonly LumarelMedia[] | null> => {
-  UI.showLoading();
-  const payType = await PurchaseAPI.payType(orderId, amount, 3);
-  if (payType.isError) UI.toast(payType.errorMessage);
   const proofs = pictures.map((m) => m.copyWith(NamePrefix.billproof));
-  if (payType.isError) {
-    UI.hideLoading();
-    return null;
-  }
-  const result = await PurchaseAPI.transferAccounts(
-    transferRecord(orderId, account, expected, payAccount, payer, proofs),
-  );
-  UI.hideLoading();
+  const result = await withLoading(async () => {
+    const payType = await PurchaseAPI.payType(orderId, amount, 3);
+    if (payType.isError) {
+      // A refused pay type is toasted under the loading, and no transfer record is sent.
+      UI.toast(payType.errorMessage);
+      return null;
+    }
+    return PurchaseAPI.transferAccounts(
+      transferRecord(orderId, account, expected, payAccount, payer, proofs),
+    );
+  });
+  if (result === null) return null;
   if (result.isError) {
     UI.toast(result.errorMessage);
     return null;
@@ -284,7 +285,7 @@ export function PayTransfer({ orderId, amount }: { orderId: number; amount: numb
         >
           <ListTipItem align="left" message={TIP} />
           <div style={{ background: "#fff", paddingTop: 13, paddingBottom: 13 }}>
-            {accountLine("收款方户名：", account ? account.accountName : PAYEE_ACCOUNT_NAME)}
+            {accountLine("收款方户名：", account ? account.accountName : config.payeeAccountName)}
             {accountLine("收款方账号：", account ? account.accountNo : "-", true)}
             {accountLine("开户行：", account ? account.accountBank : "-")}
           </div>

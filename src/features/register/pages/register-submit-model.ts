@@ -4,6 +4,7 @@ import { ChangeNotifier, ValueNotifier } from "k-notifier";
 import { getLogger } from "@/utils/log";
 import { RegisterApi } from "../api";
 import { Register } from "../register";
+import { submit } from "@/utils/submit";
 
 const logger = getLogger("RegisterSubmitPage");
 
@@ -67,17 +68,17 @@ export class RegisterSubmitModel extends ChangeNotifier {
     }
     this._isSubmitting = true;
     this.notifyListeners();
-    UI.showLoading();
-    const result = await RegisterApi.applyfd(userId, submitBody(this.params, this.name, this.flatName));
-    UI.hideLoading();
-    this._isSubmitting = false;
-    this.notifyListeners();
-    if (result.isError) {
-      UI.toast(result.errorMessage);
-      return;
-    }
-    Register.reloadCurrUser();
-    Register.openWelcomePage(navigator);
+    await submit({
+      request: () => RegisterApi.applyfd(userId, submitBody(this.params, this.name, this.flatName)),
+      onSettled: () => {
+        this._isSubmitting = false;
+        this.notifyListeners();
+      },
+      onSuccess: () => {
+        Register.reloadCurrUser();
+        Register.openWelcomePage(navigator);
+      },
+    });
   }
 
   override dispose(): void {

@@ -9,6 +9,7 @@ import { RegisterSubmitModel } from "./register-submit-model";
 import { useScreenHeight } from "./screen-height";
 import { _vSpacer } from "./v-spacer";
 import styles from "./register-submit-page.module.css";
+import { unfocusTextField } from "@/utils/focus";
 
 /** Below this height the gaps around the fields give way to the free height. */
 const FIXED_GAPS_MIN_HEIGHT = 620;
@@ -43,9 +44,7 @@ function InputTextField({ placeholder, value, onChanged, testId }: InputTextFiel
 
 // A tap anywhere but a field ends the editing, which closes the keyboard.
 const endEditing = (event: ReactPointerEvent) => {
-  if (event.target instanceof HTMLInputElement) return;
-  const focused = document.activeElement;
-  if (focused instanceof HTMLInputElement) focused.blur();
+  if (!(event.target instanceof HTMLInputElement)) unfocusTextField();
 };
 
 export interface RegisterSubmitPageProps {

@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { FakeHost, Lumarel, LumarelRootNavigator } from "k-lumarel";
+import { Lumarel, LumarelRootNavigator } from "k-lumarel";
+import { FakeHost } from "k-lumarel/testing";
 import { routeFactory } from "@/routes";
 
 let nextId = 1;

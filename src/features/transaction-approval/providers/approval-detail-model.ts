@@ -2,13 +2,13 @@ import { JSON } from "k-json";
 import { LumarelNotification } from "k-lumarel";
 import { Data } from "@/features/data";
 import { Print } from "@/features/print";
-import { UI } from "@/features/ui";
 import { ChangeNotifier } from "k-notifier";
 import { formatDate } from "@/utils/date";
 import { Money } from "@/utils/money";
 import type { TextEditingController } from "@/widgets/keyboards/text-editing-controller";
 import { TransactionApprovalAPI } from "../api";
 import { TypeApprovalType } from "../type-approval-type";
+import { submit } from "@/utils/submit";
 
 export const APPROVAL_NOTIFY_LIST = "transaction_approval_notify_list";
 
@@ -179,15 +179,11 @@ export class ApprovalDetailModel extends ChangeNotifier {
       ["reviewDesc", this.remark.text],
       ["status", status],
     ]);
-    UI.showLoading();
-    const result = await TransactionApprovalAPI.commit(body);
-    UI.hideLoading();
-    if (result.isError) {
-      UI.toast(result.errorMessage);
-      return false;
-    }
-    new LumarelNotification(APPROVAL_NOTIFY_LIST).dispatchToGlobal();
-    return true;
+    const result = await submit({
+      request: () => TransactionApprovalAPI.commit(body),
+      notification: new LumarelNotification(APPROVAL_NOTIFY_LIST),
+    });
+    return result.isValue;
   }
 
   /** The payee's bank name from the host's bank list; "-" when it is missing or cannot be read. */

@@ -12,6 +12,7 @@ import { usePressable } from "lumarel-cupertino/pressable";
 import { TransactionDetailModel } from "../providers/transaction-detail-model";
 import { amountText, periodText, printArguments } from "../transaction-record";
 import styles from "./transaction-detail-page.module.css";
+import { ContractDetailRoute } from "@/features/contract-detail/contract-detail-route";
 
 function GapText({ text }: { text: string }) {
   return <div className={styles.gap}>{text}</div>;
@@ -93,7 +94,7 @@ export function TransactionDetailPage({ record }: { record: JSON }) {
             {row.contractId !== 0 && (
               <ContractLink
                 onOpen={() =>
-                  void navigator.pushNamed("contract_detail_page", { contractId: row.contractId })
+                  void navigator.pushNamed(ContractDetailRoute.contractDetail, { contractId: row.contractId })
                 }
               />
             )}

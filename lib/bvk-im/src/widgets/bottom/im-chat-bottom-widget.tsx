@@ -18,7 +18,6 @@ import { RecorderSoundWidget } from "./recorder-sound-widget";
 import styles from "./bottom.module.css";
 
 export const PANEL_HEIGHT = 250;
-export const ANIMATION_MS = 200;
 
 const mediaChannel = new MethodChannel("pagelayer_reborn/media");
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
-import { FakeHost } from "k-lumarel";
+import { FakeHost } from "k-lumarel/testing";
 import { ImWidgetsConfig } from "../im-widgets-config";
 import { BVChatBottomWidgetModel, dropLastGrapheme } from "./bv-chat-bottom-widget-model";
 import { ImChatBottomWidget } from "./im-chat-bottom-widget";

@@ -13,6 +13,9 @@ export interface PageCall {
 
 type Answer = (args: unknown) => unknown;
 
+const isThenable = (value: unknown): value is PromiseLike<unknown> =>
+  typeof value === "object" && value !== null && typeof (value as { then?: unknown }).then === "function";
+
 /**
  * Tests only: plays the native host over the real transport. It installs `window.lumarelHost`, records
  * every call of the page, answers the methods it was told to answer (the others stay unanswered until
@@ -31,7 +34,7 @@ export class FakeHost {
     window.lumarelHost = { postMessage: (text) => this.fromPage(text) };
   }
 
-  /** Answers the page's calls of `method` (on any channel) with `answer(args)`. */
+  /** Answers the page's calls of `method` (on any channel) with `answer(args)`, once a promise of it settles. */
   answer(method: string, answer: Answer): this {
     this.answers.set(method, answer);
     return this;
@@ -95,6 +98,11 @@ export class FakeHost {
     };
     this.calls.push(call);
     const answer = this.answers.get(call.method);
-    if (answer) queueMicrotask(() => this.reply(call, answer(call.args) ?? null));
+    if (!answer) return;
+    queueMicrotask(() => {
+      const result = answer(call.args);
+      if (isThenable(result)) void result.then((value) => this.reply(call, value ?? null));
+      else this.reply(call, result ?? null);
+    });
   }
 }

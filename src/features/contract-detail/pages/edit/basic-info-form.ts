@@ -2,6 +2,7 @@ import { UI } from "@/features/ui";
 import type { TextEditingController } from "@/widgets/keyboards";
 import { CDApi } from "../../api";
 import type { PageContext } from "./form-support";
+import { submit } from "@/utils/submit";
 
 /** What the owner's and the tenant's basic-information forms hold alike. */
 export interface BasicInfoForm {
@@ -37,16 +38,14 @@ export const passesBasicInfoChecks = (form: BasicInfoForm, party: BasicInfoParty
 
 /** Stores the party under the loading indicator and, once stored, tells the other pages and leaves. */
 export async function storeBasicInfo(form: BasicInfoForm, party: BasicInfoParty): Promise<void> {
-  UI.showLoading();
-  const result = await CDApi.modifyBasicInfo(form.contractId, form.parameters);
-  UI.hideLoading();
-  if (result.isError) {
-    UI.toast(result.errorMessage);
-    return;
-  }
-  UI.toast("保存成功");
-  party.notifySaved();
-  form.page.navigator.pop();
-  // The edit form under the change page still holds the replaced party: saving it would undo the change.
-  if (form.isChange) form.page.navigator.pop();
+  await submit({
+    request: () => CDApi.modifyBasicInfo(form.contractId, form.parameters),
+    successText: "保存成功",
+    notification: party.notifySaved,
+    onSuccess: () => {
+      form.page.navigator.pop();
+      // The edit form under the change page still holds the replaced party: saving it would undo the change.
+      if (form.isChange) form.page.navigator.pop();
+    },
+  });
 }

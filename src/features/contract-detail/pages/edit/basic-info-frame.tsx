@@ -5,8 +5,8 @@ import type { LumarelRoute } from "k-lumarel";
 import { PM } from "@/features/permission";
 import type { PermissionCode } from "@/features/permission";
 import { useRead, useWatch } from "k-notifier";
-import { dismissKeyboard } from "@/widgets/pickers/picker-context";
 import { CancelButton, EditPageFrame, TextAction, changeBanner, gap10 } from "./edit-page-frame";
+import { unfocusTextField } from "@/utils/focus";
 
 export interface BasicInfoPageProps {
   contractId: number;
@@ -50,7 +50,7 @@ export function BasicInfoFrame({
   const navigator = useNavigator();
   const pm = useWatch(useRead(PM));
   const changeParty = () => {
-    dismissKeyboard();
+    unfocusTextField();
     void navigator.push(changeRoute());
   };
   const trailing =

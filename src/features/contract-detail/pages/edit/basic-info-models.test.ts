@@ -9,8 +9,8 @@ import { CDApi } from "../../api";
 import type { PageContext } from "./form-support";
 import { OwnerBasicInfoModel } from "./owner-basic-info-model";
 import { TenantBasicInfoModel } from "./tenant-basic-info-model";
+import { flush } from "k-lumarel/testing";
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const settings = ApiResult.value(
   new JSON({
     errorCode: 0,

@@ -1,6 +1,5 @@
 import { toPlain } from "k-json";
 import type { JSON } from "k-json";
-import { LumarelNotification } from "k-lumarel";
 import { Data } from "@/features/data";
 import { PermissionCode } from "@/features/permission";
 import type { PM } from "@/features/permission";
@@ -9,9 +8,10 @@ import { NO_PERMISSION } from "@/utils/application";
 import { showAlert } from "@/widgets/alerts";
 import { CDApi } from "../../api";
 import { StringIdUtil } from "../../views/cell-helper";
-import { hostOptions, isValidPhoneNumber, passesRules } from "./form-support";
+import { hostOptions, isValidPhoneNumber, notifyContractDetail, passesRules } from "./form-support";
 import type { PageContext } from "./form-support";
 import { PersonFormModel } from "./person-form-model";
+import { submit } from "@/utils/submit";
 
 /** What a status operation of a co-resident does: 1 moves in, 2 moves out, 3 deletes. */
 export const StatusUtil = {
@@ -131,19 +131,18 @@ export class EditLiveTogetherModel extends PersonFormModel {
   }
 
   async requestSave(): Promise<void> {
-    UI.showLoading();
-    const result = this.isNew
-      ? await CDApi.addCheckIn(this.contractId, this.parameters)
-      : await CDApi.modifyCheckIn(this.checkInId, this.parameters);
-    UI.hideLoading();
-    if (result.isError) {
-      UI.toast(result.errorMessage);
-      return;
-    }
-    UI.toast(this.isNew ? "添加成功" : "修改成功");
-    new LumarelNotification("update_contract_detail", {}).dispatchToGlobal({ deliverToNative: false });
-    const closing: EditLiveTogetherResult = this.isNew ? true : { result: true };
-    this.page.navigator.pop(closing);
+    await submit({
+      request: () =>
+        this.isNew
+          ? CDApi.addCheckIn(this.contractId, this.parameters)
+          : CDApi.modifyCheckIn(this.checkInId, this.parameters),
+      successText: this.isNew ? "添加成功" : "修改成功",
+      notification: notifyContractDetail,
+      onSuccess: () => {
+        const closing: EditLiveTogetherResult = this.isNew ? true : { result: true };
+        this.page.navigator.pop(closing);
+      },
+    });
   }
 
   validatePermission(status: number): boolean {
@@ -183,19 +182,18 @@ export class EditLiveTogetherModel extends PersonFormModel {
       UI.toast(NO_PERMISSION);
       return;
     }
-    UI.showLoading();
-    const result = await CDApi.checkInOperation(this.checkInId, status);
-    UI.hideLoading();
-    if (result.isError) {
-      UI.toast(result.errorMessage);
-      return;
-    }
-    UI.toast(`${StatusUtil.statusTitle(status)}成功`);
-    // The toast is read before the page goes.
-    await pause(300);
-    const closing: EditLiveTogetherResult = { result: true };
-    // Left meanwhile by the back arrow: the page under it stays.
-    if (!this.isDisposed) this.page.navigator.pop(closing);
-    new LumarelNotification("update_contract_detail", {}).dispatchToGlobal({ deliverToNative: false });
+    await submit({
+      request: () => CDApi.checkInOperation(this.checkInId, status),
+      successText: `${StatusUtil.statusTitle(status)}成功`,
+      notification: notifyContractDetail,
+      onSuccess: async () => {
+        // The toast is read before the page goes.
+        await pause(300);
+        const closing: EditLiveTogetherResult = { result: true };
+        // Left meanwhile by the back arrow: the page under it stays.
+        if (!this.isDisposed) this.page.navigator.pop(closing);
+      },
+      successSteps: ["toast", "follow", "notify"],
+    });
   }
 }

@@ -3,12 +3,12 @@ import { cupertinoRoute, useNavigator } from "k-lumarel";
 import type { LumarelRoute } from "k-lumarel";
 import { PM } from "@/features/permission";
 import { useRead, useWatch, useOwnedModel } from "k-notifier";
-import { dismissKeyboard } from "@/widgets/pickers/picker-context";
 import { LumarelPopupMenu } from "../../views/lumarel-popup-menu";
 import { CancelButton, EditPageFrame, TextAction, gap10, usePageContext } from "./edit-page-frame";
 import { EditLiveTogetherModel } from "./edit-live-together-model";
 import type { EditLiveTogetherResult } from "./edit-live-together-model";
 import { personFields } from "./person-form-fields";
+import { unfocusTextField } from "@/utils/focus";
 
 export interface EditLiveTogetherPageProps {
   record: JSON;
@@ -39,7 +39,7 @@ export function EditLiveTogetherPage({
         title="更多"
         testId="more-button"
         onTap={() => {
-          dismissKeyboard();
+          unfocusTextField();
           void new LumarelPopupMenu(
             navigator,
             (index) => void model.confirmStatus(EditLiveTogetherModel.statusOfItem(items[index])),

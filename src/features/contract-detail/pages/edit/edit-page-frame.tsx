@@ -5,11 +5,11 @@ import { useSubmitOnce } from "@/utils/submit-once";
 import { useModalContext } from "@/widgets/alerts";
 import { KeyboardAvoidingScroll } from "@/widgets/keyboard-avoider";
 import { navigationBar } from "@/widgets/navigation-bar";
-import { dismissKeyboard } from "@/widgets/pickers/picker-context";
 import { ContextStyles } from "@/utils/styles";
 import { buildSaveButton } from "../../views/cell-helper";
 import type { PageContext } from "./form-support";
 import styles from "./edit-page-frame.module.css";
+import { isControl, unfocusTextField } from "@/utils/focus";
 
 /** What a change page's model needs of its page: its stack and its dialogs. */
 export function usePageContext(): PageContext {
@@ -17,9 +17,6 @@ export function usePageContext(): PageContext {
   const modal = useModalContext();
   return { navigator, modal };
 }
-
-const isControl = (target: EventTarget | null) =>
-  target instanceof HTMLElement && target.closest("input, textarea, [role=button], button") !== null;
 
 /** "取消" at the left of a change page: leaves without saving. */
 export function CancelButton() {
@@ -74,7 +71,7 @@ export function EditPageFrame({
       className={styles.page}
       data-testid={testId}
       onClick={(event) => {
-        if (!isControl(event.target)) dismissKeyboard();
+        if (!isControl(event.target)) unfocusTextField();
       }}
     >
       {navigationBar(title, { leading, trailing, onTapLeading })}

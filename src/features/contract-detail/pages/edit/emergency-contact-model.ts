@@ -1,13 +1,12 @@
 import { JSON, toPlain } from "k-json";
-import { LumarelNotification } from "k-lumarel";
 import { CommonAPI, SettingType, SettingsExt } from "@/features/common-api";
 import type { SettingsDictionary } from "@/features/common-api";
-import { UI } from "@/features/ui";
 import { ChangeNotifier } from "k-notifier";
 import { FocusNode, TextEditingController } from "@/widgets/keyboards";
 import { CDApi } from "../../api";
 import { isValidPhoneNumber, passesRules } from "./form-support";
 import type { PageContext } from "./form-support";
+import { submit } from "@/utils/submit";
 
 /** The relationship a new contact starts with, when the dictionary holds it. */
 const DEFAULT_RELATIONSHIP_ID = 20;
@@ -95,16 +94,14 @@ export class EmergencyContactModel extends ChangeNotifier {
   async save(): Promise<void> {
     if (this.contacts === null) return;
     const contact = this.contacts.map((c) => toPlain(c.value));
-    UI.showLoading();
-    const result = await CDApi.modifyContact(this.contractId, { contact });
-    UI.hideLoading();
-    if (result.isError) {
-      UI.toast(result.errorMessage);
-      return;
-    }
-    UI.toast("保存成功");
-    new LumarelNotification("update_contract_detail", {}).dispatchToGlobal();
-    if (!this.isDisposed) this.page.navigator.pop();
+    await submit({
+      request: () => CDApi.modifyContact(this.contractId, { contact }),
+      successText: "保存成功",
+      notification: "update_contract_detail",
+      onSuccess: () => {
+        if (!this.isDisposed) this.page.navigator.pop();
+      },
+    });
   }
 }
 

@@ -1,9 +1,14 @@
 import { JSON } from "k-json";
+import { LumarelNotification } from "k-lumarel";
 import type { NavigatorState } from "k-lumarel";
 import { UI } from "@/features/ui";
 import type { ModalContext } from "@/widgets/alerts";
 import type { FocusNode } from "@/widgets/keyboards";
 import { regexMobileSimple } from "../../views/cell-helper";
+
+/** Tells the contract detail under the form to refresh; the host shows nothing of it. */
+export const notifyContractDetail = (): void =>
+  new LumarelNotification("update_contract_detail", {}).dispatchToGlobal({ deliverToNative: false });
 
 /** One entry of a settings dictionary, kept by its id. */
 export interface SettingOption {
@@ -49,9 +54,6 @@ export const passesRules = (rules: readonly FormRule[]): boolean => {
   focus(failed[2]);
   return false;
 };
-
-/** An int read from a party key, or `fallback` when it holds no number. */
-export const intOr = <T>(value: JSON, fallback: T): number | T => value.integer ?? fallback;
 
 /** The entries of a host dictionary ("Data#paperWork" and the like): maps of "id" and "name". */
 export const hostOptions = (answer: unknown): SettingOption[] =>

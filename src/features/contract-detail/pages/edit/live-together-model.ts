@@ -1,9 +1,10 @@
 import type { JSON } from "k-json";
-import { LumarelNotification } from "k-lumarel";
 import { UI } from "@/features/ui";
 import { ChangeNotifier } from "k-notifier";
 import { ContextColors } from "@/utils/styles";
 import { CDApi } from "../../api";
+import { submit } from "@/utils/submit";
+import { notifyContractDetail } from "./form-support";
 
 /** Where a co-resident stands, read from "status". */
 export const LiveStatus = {
@@ -74,18 +75,16 @@ export class LiveTogetherModel extends ChangeNotifier {
    * reload meanwhile cannot make it delete someone else.
    */
   async delete(checkInId: number): Promise<void> {
-    UI.showLoading();
-    const result = await CDApi.checkInOperation(checkInId, 3);
-    UI.hideLoading();
-    if (result.isError) {
-      UI.toast(result.errorMessage);
-      return;
-    }
-    UI.toast("删除成功");
-    if (!this.isDisposed) {
-      this.rows = (this.rows ?? []).filter((row) => row.get("checkInId").integer !== checkInId);
-      this.notifyListeners();
-    }
-    new LumarelNotification("update_contract_detail", {}).dispatchToGlobal({ deliverToNative: false });
+    await submit({
+      request: () => CDApi.checkInOperation(checkInId, 3),
+      successText: "删除成功",
+      notification: notifyContractDetail,
+      onSuccess: () => {
+        if (this.isDisposed) return;
+        this.rows = (this.rows ?? []).filter((row) => row.get("checkInId").integer !== checkInId);
+        this.notifyListeners();
+      },
+      successSteps: ["toast", "follow", "notify"],
+    });
   }
 }

@@ -6,6 +6,7 @@ import { UI } from "@/features/ui";
 import { ApiResult } from "@/utils/net";
 import { CDApi } from "../../api";
 import { OtherInfoModel, tenantChannel } from "./other-info-model";
+import { flush } from "k-lumarel/testing";
 
 const preferences = new JSON({
   appRenterSource: [
@@ -16,7 +17,6 @@ const preferences = new JSON({
   ],
 });
 const ok = (body: Record<string, unknown> = {}) => ApiResult.value(new JSON({ errorCode: 0, ...body }));
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe("tenantChannel", () => {
   it.each([

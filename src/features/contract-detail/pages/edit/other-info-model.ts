@@ -1,12 +1,12 @@
 import { JSON } from "k-json";
-import { LumarelNotification } from "k-lumarel";
 import { CommonAPI, SettingType } from "@/features/common-api";
-import { UI } from "@/features/ui";
 import { ChangeNotifier } from "k-notifier";
 import { Tuple } from "@/utils/tuple";
 import { TextEditingController } from "@/widgets/keyboards";
 import { CDApi } from "../../api";
 import type { PageContext } from "./form-support";
+import { submit } from "@/utils/submit";
+import { notifyContractDetail } from "./form-support";
 
 /**
  * The tenant sources to offer: the company's enabled ones, and the contract's current one even when it
@@ -107,16 +107,12 @@ export class OtherInfoModel extends ChangeNotifier {
   }
 
   async save(): Promise<void> {
-    UI.showLoading();
-    const result = await CDApi.modifyContractOtherInfo(this.contractId, this.parameters);
-    UI.hideLoading();
-    if (result.isError) {
-      UI.toast(result.errorMessage);
-      return;
-    }
-    UI.toast("保存成功");
-    new LumarelNotification("update_contract_detail", {}).dispatchToGlobal({ deliverToNative: false });
-    this.page.navigator.pop();
+    await submit({
+      request: () => CDApi.modifyContractOtherInfo(this.contractId, this.parameters),
+      successText: "保存成功",
+      notification: notifyContractDetail,
+      onSuccess: () => this.page.navigator.pop(),
+    });
   }
 
   override dispose(): void {

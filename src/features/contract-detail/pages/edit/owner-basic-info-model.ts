@@ -1,5 +1,4 @@
 import { JSON } from "k-json";
-import { LumarelNotification } from "k-lumarel";
 import { CommonAPI, SettingType } from "@/features/common-api";
 import { ChangeNotifier } from "k-notifier";
 import { showAlert } from "@/widgets/alerts";
@@ -7,14 +6,14 @@ import { FocusNode, TextEditingController } from "@/widgets/keyboards";
 import { CDApi } from "../../api";
 import { StringIdUtil, regexMobileSimple } from "../../views/cell-helper";
 import { passesRules, settingOptions } from "./form-support";
+import { notifyContractDetail } from "./form-support";
 import type { PageContext, SettingOption } from "./form-support";
 import { passesBasicInfoChecks, storeBasicInfo } from "./basic-info-form";
 import type { BasicInfoForm, BasicInfoParty } from "./basic-info-form";
 
 const OWNER: BasicInfoParty = {
   samePhoneMessage: "手机号不允许与原业主手机号相同",
-  notifySaved: () =>
-    new LumarelNotification("update_contract_detail", {}).dispatchToGlobal({ deliverToNative: false }),
+  notifySaved: notifyContractDetail,
 };
 
 /** The owner's basic data of a landlord contract, or a new owner in change mode ("更换业主"). */

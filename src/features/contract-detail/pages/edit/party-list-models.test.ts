@@ -14,8 +14,8 @@ import { EditLiveTogetherModel, StatusUtil } from "./edit-live-together-model";
 import { EmerContactEditModel, EmergencyContactModel } from "./emergency-contact-model";
 import type { PageContext } from "./form-support";
 import { LiveStatusStr, LiveTogetherModel, liveStatusOf } from "./live-together-model";
+import { flush } from "k-lumarel/testing";
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const ok = (body: Record<string, unknown> = {}) => ApiResult.value(new JSON({ errorCode: 0, ...body }));
 /** A host dictionary as the host answers it. */
 const hostList = (entries: { id: number; name: string }[]) =>

@@ -27,11 +27,10 @@ import { ErpPublishContentWidgetModel } from "./erp-publish-content-widget-model
 import type { PublishRow, ShareIdentity } from "./erp-publish-content-widget-model";
 import { ErpPublishType, publishTypeName } from "./erp-publish-types";
 import styles from "./erp-publish-content-widget.module.css";
+import { config } from "@/config";
 
 const ROW_HEIGHT = 104;
 const THUMBNAIL_QUERY = "?imageView2/1/w/240/h/240/format/png/q/75";
-const MINI_APP_ID = import.meta.env.VITE_QMF_MINI_APP_ID || "gh_qmf_listing";
-const SHARE_LINK = import.meta.env.VITE_QMF_SHARE_LINK || "https://qmf.lumarel.example/";
 
 /** The options of the add-commission dialog: the default p first (titled 默认), then the larger standards. */
 export const commissionOptionsFor = (p: number): CommissionOption[] => {
@@ -295,8 +294,8 @@ export const shareNewestHouses = async (
   }
   await WeChat.share(3, path, {
     title: `${identity.companyName}最新房源`,
-    miniAppId: MINI_APP_ID,
-    link: SHARE_LINK,
+    miniAppId: config.qmfMiniAppId,
+    link: config.qmfShareLink,
     miniPath: `pages/index/index?id=${encodeURIComponent(identity.companyId)}`,
   }).catch(() => undefined);
 };

@@ -19,9 +19,7 @@ import { ErpReserveDetailModel } from "./erp-reserve-detail-model";
 import type { ReserveDetailBean } from "./reserve-detail-bean";
 import { ReserveCancel, ReserveCancelType, SignCancel } from "./reserve-cancel";
 import styles from "./erp-reserve-detail.module.css";
-
-/** The contract page of a signed order; the contract feature answers the name once it is built. */
-const CONTRACT_DETAIL_PAGE = "contract_detail_page";
+import { ContractDetailRoute } from "@/features/contract-detail/contract-detail-route";
 
 /** An empty number places no call. */
 const call = (phone: string): Promise<boolean> | undefined =>
@@ -64,7 +62,9 @@ function Rows({ detail, id }: { detail: ReserveDetailBean; id: number }) {
       {detail.status === 4 && (
         <ItemContainer
           testId="reserve-detail-contract"
-          onTap={() => void navigator.pushNamed(CONTRACT_DETAIL_PAGE, { contractId: detail.contractId })}
+          onTap={() =>
+            void navigator.pushNamed(ContractDetailRoute.contractDetail, { contractId: detail.contractId })
+          }
         >
           <span style={ContextStyles.dark14}>关联合同ID</span>
           <span className={styles.contract}>

@@ -1,5 +1,6 @@
 import type { JSON } from "k-json";
 import { formatAmount } from "@/utils/num-format";
+import { JSONBean } from "@/utils/json-bean";
 
 const amountOf = (json: JSON): number => {
   const value = json.value;
@@ -7,17 +8,7 @@ const amountOf = (json: JSON): number => {
 };
 
 /** Read-only accessors over a booking order record. */
-export class ReserveDetailBean {
-  constructor(readonly json: JSON) {}
-
-  private text(key: string): string {
-    return this.json.get(key).stringValue;
-  }
-
-  private int(key: string): number {
-    return this.json.get(key).integerValue;
-  }
-
+export class ReserveDetailBean extends JSONBean {
   get status(): number {
     return this.int("status");
   }

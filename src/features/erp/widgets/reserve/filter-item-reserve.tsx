@@ -142,7 +142,7 @@ function FilterReserveContent({ item, value }: { item: FilterReserveItem; value:
       <div className={styles.caption} style={ContextStyles.dark14}>
         付定时间
       </div>
-      <DateRangeRow controller={item.dateController} />
+      <DateRangeRow controller={item.dateController} padding="10px 16px" radius={2} fontSize={12} />
       <FilterAction onReset={reset} onConfirm={confirm} />
     </div>
   );

@@ -10,6 +10,7 @@ import { contractCard } from "./contract-card";
 import { inviteToBind } from "./invite-to-bind";
 import { StatusTag } from "./status-tag";
 import styles from "./contract-list.module.css";
+import { ContractDetailRoute } from "@/features/contract-detail/contract-detail-route";
 
 /** One contract of a list: address, state, term and party, tags and the binding invitation. */
 export function SliverContractItem({ model, isLast = false }: { model: ContractModel; isLast?: boolean }) {
@@ -22,13 +23,13 @@ export function SliverContractItem({ model, isLast = false }: { model: ContractM
   const open = () => {
     unfocusTextField();
     if (card.opensUnconfirmed) {
-      void navigator.pushNamed("un_confirm_contract_detail_page", {
+      void navigator.pushNamed(ContractDetailRoute.unConfirmContractDetail, {
         contractId: model.contractId,
         type: 0,
         reviewContractId: 0,
       });
     } else {
-      void navigator.pushNamed("contract_detail_page", { contractId: model.contractId });
+      void navigator.pushNamed(ContractDetailRoute.contractDetail, { contractId: model.contractId });
     }
   };
   const { pressHandlers } = usePressable({ onTap: open });

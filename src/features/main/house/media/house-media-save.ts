@@ -4,6 +4,7 @@ import { getLogger } from "@/utils/log";
 import { LumarelMedia, LumarelMediaType, NamePrefix } from "@/utils/media/lumarel-media";
 import { Media, MediaNotification } from "@/utils/media/media-channel";
 import { HouseAPI } from "../api";
+import type { ApiResult } from "@/utils/net";
 
 const log = getLogger("HouseMediaPage");
 
@@ -134,16 +135,25 @@ export async function saveHouseMedia(
   ids: { houseId: number; roomId: number; bizType: number },
   lists: HouseMediaLists,
 ): Promise<boolean> {
+  // Not the submit helper: a full save hands its files over and notifies under the loading, and its toast
+  // follows the hide in the same turn, so a quick upload failure's toast cannot come before it.
   UI.showLoading();
   const plan = planSave(lists, ids.bizType);
-  const images = await HouseAPI.putImages(
-    ids.houseId,
-    ids.roomId,
-    ids.bizType,
-    plan.housePictures,
-    plan.commonImages,
-  );
-  const video = await HouseAPI.putVideos(ids.houseId, ids.roomId, ids.bizType, plan.housevideoTape);
+  let images: ApiResult;
+  let video: ApiResult;
+  try {
+    images = await HouseAPI.putImages(
+      ids.houseId,
+      ids.roomId,
+      ids.bizType,
+      plan.housePictures,
+      plan.commonImages,
+    );
+    video = await HouseAPI.putVideos(ids.houseId, ids.roomId, ids.bizType, plan.housevideoTape);
+  } catch (error) {
+    UI.hideLoading();
+    throw error;
+  }
   if (images.isError || video.isError) {
     UI.hideLoading();
     UI.toast(images.isError ? images.errorMessage : video.errorMessage);

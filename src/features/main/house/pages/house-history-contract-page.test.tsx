@@ -6,9 +6,9 @@ import { ApiResult, BusinessError } from "@/utils/net";
 import { HouseAPI } from "../api";
 import { HistoryContractProvider } from "../providers/history-contract-provider";
 import { onTapItem, periodText, statusColor, statusText } from "./house-history-contract-page";
+import { flush } from "k-lumarel/testing";
 
 const j = (value: Record<string, unknown>) => new JSON(value);
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -78,7 +78,7 @@ describe("HistoryContractProvider", () => {
       .spyOn(HouseAPI, "historyContracts")
       .mockResolvedValue(ApiResult.value(new JSON([{ contractId: 1 }, { contractId: 2 }])));
     const model = new HistoryContractProvider(1, 9, undefined);
-    await settle();
+    await flush();
     expect(spy).toHaveBeenCalledWith(1, 9, undefined);
     expect(model.dataList.map((r) => r.get("contractId").integerValue)).toEqual([1, 2]);
     expect(model.enableLoadmore).toBe(false);
@@ -90,7 +90,7 @@ describe("HistoryContractProvider", () => {
       .spyOn(HouseAPI, "historyContracts")
       .mockResolvedValue(ApiResult.value(new JSON([{ contractId: 1 }])));
     const model = new HistoryContractProvider(2, 9, 5);
-    await settle();
+    await flush();
     spy.mockResolvedValue(ApiResult.error(new BusinessError("服务器繁忙")));
     await model.onRefresh();
     expect(model.error?.message).toBe("服务器繁忙");
@@ -98,7 +98,7 @@ describe("HistoryContractProvider", () => {
     expect(model.dataList).toHaveLength(1);
 
     const empty = new HistoryContractProvider(2, 9, 5);
-    await settle();
+    await flush();
     expect(empty.hasContent).toBe(false);
     expect(empty.error?.message).toBe("服务器繁忙");
     spy.mockResolvedValue(ApiResult.value(new JSON([])));

@@ -11,6 +11,7 @@ import { RefreshablePageScaffold } from "@/widgets/refreshable-page-scaffold";
 import { TapGestureContainer } from "lumarel-cupertino";
 import { HistoryContractProvider } from "../providers/history-contract-provider";
 import styles from "./house-history-contract-page.module.css";
+import { ContractDetailRoute } from "@/features/contract-detail/contract-detail-route";
 
 const dayText = (text: string): string => {
   try {
@@ -59,17 +60,17 @@ export const onTapItem = (navigator: NavigatorState, record: JSON): void => {
       Reserve.openNativeReserve(navigator, contractId);
       return;
     case 3:
-      void navigator.pushNamed("un_confirm_contract_detail_page", {
+      void navigator.pushNamed(ContractDetailRoute.unConfirmContractDetail, {
         contractId,
         type: 1,
         reviewContractId: record.get("reviewContractId").integerValue,
       });
       return;
     case 4:
-      void navigator.pushNamed("un_confirm_contract_detail_page", { contractId, type: 0 });
+      void navigator.pushNamed(ContractDetailRoute.unConfirmContractDetail, { contractId, type: 0 });
       return;
     default:
-      void navigator.pushNamed("contract_detail_page", { contractId });
+      void navigator.pushNamed(ContractDetailRoute.contractDetail, { contractId });
   }
 };
 

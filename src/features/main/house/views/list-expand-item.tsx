@@ -12,23 +12,23 @@ import { cardItems, lockRange, repairRange } from "./expand-sections";
 import type { CardAction, CardLine } from "./expand-sections";
 import { notifyRoomChanged } from "./list-room-item";
 import styles from "./list-expand-item.module.css";
+import { submit } from "@/utils/submit";
+import { ContractDetailRoute } from "@/features/contract-detail/contract-detail-route";
+import { HouseRoute } from "@/features/main/house/routes";
 
 const NO_EDIT_RIGHT = "您没有权限编辑房源，请联系管理员";
 
 /** Clears a status of the room (1 dirty, 2 lock, 3 repair) and has the lists reload it. */
 export async function onTapAction(room: JSONValue, actionType: number, successText: string): Promise<void> {
-  UI.showLoading();
-  const result = await HouseAPI.action(room.get("roomId").integerValue, room.get("houseId").integerValue, {
-    actionFlag: 0,
-    actionType,
+  await submit({
+    request: () =>
+      HouseAPI.action(room.get("roomId").integerValue, room.get("houseId").integerValue, {
+        actionFlag: 0,
+        actionType,
+      }),
+    successText,
+    notification: () => notifyRoomChanged(room),
   });
-  UI.hideLoading();
-  if (result.isError) {
-    UI.toast(result.errorMessage);
-    return;
-  }
-  UI.toast(successText);
-  notifyRoomChanged(room);
 }
 
 /** Whether the user may settle a former tenant's contract under the company's rules. */
@@ -148,7 +148,7 @@ export function ListExpandItem({ room, info }: ListExpandItemProps) {
         });
         return;
       case "currentContract":
-        void context.navigator.pushNamed("contract_detail_page", {
+        void context.navigator.pushNamed(ContractDetailRoute.contractDetail, {
           contractId: info.get("contractId").integerValue,
         });
         return;
@@ -165,7 +165,7 @@ export function ListExpandItem({ room, info }: ListExpandItemProps) {
     }
     const roomId = info.get("roomId").integerValue;
     // A whole house has no room: its history asks without one.
-    void context.navigator.pushNamed("house_history_contract_page", {
+    void context.navigator.pushNamed(HouseRoute.houseHistoryContract, {
       bizType: room.get("bizType").integerValue,
       houseId: info.get("houseId").integerValue,
       ...(roomId > 0 ? { roomId } : {}),

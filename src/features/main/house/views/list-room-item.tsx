@@ -23,6 +23,8 @@ import {
   topRightText,
 } from "./room-display";
 import styles from "./list-room-item.module.css";
+import { submit } from "@/utils/submit";
+import { ContractDetailRoute } from "@/features/contract-detail/contract-detail-route";
 
 export const ROOM_HEIGHT_COMPACT = 74;
 export const ROOM_HEIGHT_NORMAL = 64;
@@ -39,18 +41,15 @@ const openNative = (context: ModalContext, name: string, args: Record<string, un
 
 /** Marks the room dirty. */
 export async function onTapDirtyAction(room: JSONValue): Promise<void> {
-  UI.showLoading();
-  const result = await HouseAPI.action(room.get("roomId").integerValue, room.get("houseId").integerValue, {
-    actionFlag: 1,
-    actionType: 1,
+  await submit({
+    request: () =>
+      HouseAPI.action(room.get("roomId").integerValue, room.get("houseId").integerValue, {
+        actionFlag: 1,
+        actionType: 1,
+      }),
+    successText: "设置成功",
+    notification: () => notifyRoomChanged(room),
   });
-  UI.hideLoading();
-  if (result.isError) {
-    UI.toast(result.errorMessage);
-    return;
-  }
-  UI.toast("设置成功");
-  notifyRoomChanged(room);
 }
 
 /** The "+" flow: the room's contracts in progress, then the chosen action with its checks. */
@@ -59,13 +58,8 @@ export async function onTapAddButton(context: ModalContext, pm: PM, room: JSONVa
   const houseId = room.get("houseId").integerValue;
   const roomId = room.get("roomId").integerValue;
   const title = room.get("address2").stringValue;
-  UI.showLoading();
-  const result = await HouseAPI.simpleInfo(houseId, roomId);
-  UI.hideLoading();
-  if (result.isError) {
-    UI.toast(result.errorMessage);
-    return;
-  }
+  const result = await submit({ request: () => HouseAPI.simpleInfo(houseId, roomId) });
+  if (result.isError) return;
   const info = result.value;
   const chosen = await showCupertinoModalPopup<TapActionType>(context.navigator, (close) => (
     <HouseResourceActionSheet record={info} title={title} onChoose={close} />
@@ -78,13 +72,13 @@ export async function onTapAddButton(context: ModalContext, pm: PM, room: JSONVa
       Reserve.openNativeReserve(context.navigator, info.get("reservedInfo").get("contractId").integerValue);
       return;
     case TapActionType.confirm:
-      void context.navigator.pushNamed("un_confirm_contract_detail_page", {
+      void context.navigator.pushNamed(ContractDetailRoute.unConfirmContractDetail, {
         contractId: info.get("confirmInfo").get("contractId").integerValue,
         type: 0,
       });
       return;
     case TapActionType.approval:
-      void context.navigator.pushNamed("un_confirm_contract_detail_page", {
+      void context.navigator.pushNamed(ContractDetailRoute.unConfirmContractDetail, {
         contractId: info.get("pendingApproval").get("contractId").integerValue,
         type: 1,
         reviewContractId: info.get("pendingApproval").get("contractReviewId").integerValue,

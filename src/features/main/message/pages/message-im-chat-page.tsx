@@ -9,16 +9,14 @@ import { EmptyView } from "@/widgets/page-chrome";
 import { ImInfoManager } from "../im-info-manager";
 import { fileAddress } from "../providers/message-provider";
 import styles from "../views/message.module.css";
-
-/** The listing channel's web site: a build setting. */
-export const QMF_WEB_URL: string = (
-  import.meta.env.VITE_QMF_WEB_URL?.trim() || "https://qmf.lumarel.example"
-).replace(/\/+$/, "");
+import { config } from "@/config";
 
 /** The listing channel's house detail page of a card's data; none without a "qmfId". */
 export const qmfHouseUrl = (data: string): string | null => {
   const qmfId = JSON.parseOrNil(data).get("qmfId").string ?? "";
-  return qmfId === "" ? null : `${QMF_WEB_URL}/qn/house_detail?houseNum=${encodeURIComponent(qmfId)}`;
+  return qmfId === ""
+    ? null
+    : `${config.qmfWebUrl.replace(/\/+$/, "")}/qn/house_detail?houseNum=${encodeURIComponent(qmfId)}`;
 };
 
 /** A tenant card's own address; none without a "url". */

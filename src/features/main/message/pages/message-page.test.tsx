@@ -1,7 +1,7 @@
 import { act, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { JSON } from "k-json";
-import { FakeHost } from "k-lumarel";
+import { FakeHost } from "k-lumarel/testing";
 import { ImClientController } from "bvk-im";
 import { renderOnStage } from "@/widgets/testing/stage";
 import { UI } from "@/features/ui";

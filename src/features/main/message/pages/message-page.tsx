@@ -15,6 +15,7 @@ import { MessageHelper } from "../message-helper";
 import { MessageProvider } from "../providers/message-provider";
 import type { SessionItem } from "../providers/message-provider";
 import styles from "../views/message.module.css";
+import { MessageRoute } from "@/features/main/message/routes";
 
 const ACCENT = "#FE9F00";
 
@@ -146,11 +147,11 @@ function MessageRows({ model }: { model: MessageProvider }) {
   const open = (item: SessionItem) => {
     const opened =
       item.type === "systemJson"
-        ? navigator.pushNamed("message_id_page", {
+        ? navigator.pushNamed(MessageRoute.messageId, {
             msgBizType: /^-?\d+$/.test(item.id) ? Number(item.id) : null,
             title: item.title,
           })
-        : navigator.pushNamed("message_im_chat_page", {
+        : navigator.pushNamed(MessageRoute.messageImChat, {
             conversationId: item.id,
             title: item.title,
             titleSub: item.nameSub,

@@ -18,6 +18,7 @@ import { BottomButtonModel, PageBottomButtons } from "@/widgets/page-chrome";
 import { baseTextStyle } from "@/utils/styles";
 import { MessageApi } from "../api";
 import styles from "../views/notice.module.css";
+import { withLoading } from "@/utils/submit";
 import { useOwnedModel } from "k-notifier";
 
 const logger = getLogger("NoticePublishPage");
@@ -71,24 +72,22 @@ export const publishNotice = async (
     return false;
   }
   const uploads = pictures.map((media) => media.copyWith(NamePrefix.notice));
-  UI.showLoading();
-  const result = await MessageApi.publishNotice(noticeMap(title, content, uploads));
-  if (result.isError) {
-    UI.hideLoading();
-    UI.toast(result.errorMessage);
-    return false;
-  }
-  const uploaded =
-    uploads.length === 0
-      ? Promise.resolve(true)
-      : Media.upload(uploads).catch((error: unknown) => {
-          logger.warn(`notice pictures not uploaded: ${hostFailureText(error)}`);
-          return false;
-        });
-  const [isUploaded] = await Promise.all([uploaded, pause(PUBLISHED_HOLD_MS)]);
-  UI.hideLoading();
-  UI.toast(isUploaded ? "发布成功" : UPLOAD_FAILED);
-  return true;
+  // The loading stays up over the pictures' upload too: "发布成功" only once they are on the file host.
+  const outcome = await withLoading(async () => {
+    const result = await MessageApi.publishNotice(noticeMap(title, content, uploads));
+    if (result.isError) return { isPublished: false, text: result.errorMessage };
+    const uploaded =
+      uploads.length === 0
+        ? Promise.resolve(true)
+        : Media.upload(uploads).catch((error: unknown) => {
+            logger.warn(`notice pictures not uploaded: ${hostFailureText(error)}`);
+            return false;
+          });
+    const [isUploaded] = await Promise.all([uploaded, pause(PUBLISHED_HOLD_MS)]);
+    return { isPublished: true, text: isUploaded ? "发布成功" : UPLOAD_FAILED };
+  });
+  UI.toast(outcome.text);
+  return outcome.isPublished;
 };
 
 const titleStyle = { ...baseTextStyle, fontSize: (baseTextStyle.fontSize as number) + 2, fontWeight: 600 };

@@ -9,6 +9,7 @@ import log from "loglevel";
 import { FormatError, HexColor } from "@/utils/theme";
 import { useContextStyles } from "@/utils/styles";
 import { ThemeManagerProvider, useLThemeData, useThemeManager } from "@/features/main/mine/provider";
+import { settle } from "k-lumarel/testing";
 
 const logger = log.getLogger("ThemeManagerProvider");
 
@@ -29,7 +30,6 @@ const reply = (method: string, result: unknown) => {
   if (!call) throw new Error(`${method} was not called`);
   HostMessenger.instance.receive(globalThis.JSON.stringify({ kind: "reply", id: call.id, result }));
 };
-const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 const root = document.documentElement;
 const cssVar = (name: string) => root.style.getPropertyValue(name);
@@ -47,7 +47,7 @@ const BLUE = theme("#FF1876FF", "#FFFFFFFF", "6JOd"); // "蓝"
 const makeModel = async () => {
   const model = new ThemeManagerProvider();
   reply("Data#getThemeData", "");
-  await flush();
+  await settle(0);
   const notified = vi.fn();
   model.addListener(notified);
   return { model, notified };
@@ -79,7 +79,7 @@ describe("ThemeManagerProvider start", () => {
     expect(cssVar("--l-primary")).toBe("#58516a");
     expect(calls("Data#getThemeData")).toHaveLength(1);
     reply("Data#getThemeData", BLUE);
-    await flush();
+    await settle(0);
     expect(shown(model)).toEqual({ bg: "#ff1876ff", text: "#ffffffff", name: "蓝" });
     expect(cssVar("--l-primary")).toBe("#1876ff");
   });
@@ -89,7 +89,7 @@ describe("ThemeManagerProvider start", () => {
     model.resetThemeData();
     expect(calls("Data#getThemeData")).toHaveLength(2);
     reply("Data#getThemeData", BLUE);
-    await flush();
+    await settle(0);
     expect(model.themeName).toBe("蓝");
     expect(notified).toHaveBeenCalledOnce();
   });
@@ -98,7 +98,7 @@ describe("ThemeManagerProvider start", () => {
     const model = new ThemeManagerProvider();
     model.dispose();
     reply("Data#getThemeData", BLUE);
-    await flush();
+    await settle(0);
     expect(model.themeName).toBe("默认");
     expect(cssVar("--l-primary")).toBe("#58516a");
   });
@@ -328,7 +328,7 @@ describe("ThemeManagerProvider.loadThemeData", () => {
     await loading;
     expect(model.themeName).toBe("蓝");
     reply("Data#getThemeData", theme("#FFE5484D", "#FFFFFFFF", "57qi"));
-    await flush();
+    await settle(0);
     expect(shown(model)).toEqual({ bg: "#ffe5484d", text: "#ffffffff", name: "红" });
   });
 });
@@ -355,7 +355,7 @@ describe("theme hooks", () => {
         <Reader />
       </ChangeNotifierProvider>,
     );
-    await flush();
+    await settle(0);
     expect(manager).toBe(model);
     expect(screen.getByTestId("primary")).toHaveTextContent("#ff58516a");
     act(() => model.updateTheme(KJson.parse(BLUE)));

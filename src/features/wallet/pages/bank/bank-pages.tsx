@@ -21,6 +21,7 @@ import { Wallet } from "../../wallet";
 import { ListBankItem, ListBankNameItem } from "../../views/list-bank-item";
 import bankCardPicture from "@/assets/images/icon_bank_card.svg";
 import styles from "./bank-pages.module.css";
+import { submit } from "@/utils/submit";
 import { useOwnedModel } from "k-notifier";
 
 /** The fill of the wallet's confirm bars. */
@@ -246,20 +247,17 @@ export function ModifyBankInfoPage({ account }: { account: JSON }) {
       UI.toast(refusal);
       return;
     }
-    UI.showLoading();
-    const result = await WalletAPI.updateCard4c(account.get("id").integerValue, {
-      accountName: account.get("accountName").stringValue,
-      accountNo: account.get("accountNo").stringValue,
-      certNo: isEnterprise ? fields.id.text.trim() : account.get("idCard").stringValue,
-      mobile: fields.mobile.text.trim(),
+    await submit({
+      request: () =>
+        WalletAPI.updateCard4c(account.get("id").integerValue, {
+          accountName: account.get("accountName").stringValue,
+          accountNo: account.get("accountNo").stringValue,
+          certNo: isEnterprise ? fields.id.text.trim() : account.get("idCard").stringValue,
+          mobile: fields.mobile.text.trim(),
+        }),
+      successText: "修改成功",
+      onSuccess: () => navigator.pop(new Map([["refresh", 1]])),
     });
-    UI.hideLoading();
-    if (result.isError) {
-      UI.toast(result.errorMessage);
-      return;
-    }
-    UI.toast("修改成功");
-    navigator.pop(new Map([["refresh", 1]]));
   });
   return (
     <div className={styles.page} data-testid="modify-bank-info-page">

@@ -8,6 +8,7 @@ import { OpType, WalletAPI } from "../../api";
 import { hashPayPassword } from "../../wallet";
 import { fenOfText, fenOfYuan, fenText, formatFen, yuanOfFen } from "../../utils/fen";
 import type { Fen } from "../../utils/fen";
+import { withLoading } from "@/utils/submit";
 
 export const DEFAULT_T1_TIME = "下个工作日 23:59";
 /** Fast withdrawals a day, and the smallest amount of each mode, in fen. */
@@ -87,10 +88,10 @@ export class WalletProfilePageModel extends ChangeNotifier {
   }
 
   async loadData(): Promise<void> {
-    UI.showLoading();
-    const account = await WalletAPI.profileDetail(this.id);
-    const estimate = await WalletAPI.estimateTime(Date.now());
-    UI.hideLoading();
+    const [account, estimate] = await withLoading(async () => [
+      await WalletAPI.profileDetail(this.id),
+      await WalletAPI.estimateTime(Date.now()),
+    ]);
     if (this.isDisposed) return;
     this.loaded = true;
     if (estimate.isError) UI.toast(estimate.errorMessage);

@@ -201,7 +201,8 @@ function Body() {
         <div className={styles.row}>
           <span>提现到银行卡</span>
           <span className={styles.rowValue}>
-            {logo !== undefined && <BVNetWorkImage url={logo} width={20} retries={1} />}
+            {/* A round logo: no grey box of its own behind its transparent corners. */}
+            {logo !== undefined && <BVNetWorkImage url={logo} width={20} retries={1} color="transparent" />}
             <span className={styles.ellipsis} style={{ maxWidth: shroffWidth }}>
               {d.get("shroffAccount").stringValue}
             </span>

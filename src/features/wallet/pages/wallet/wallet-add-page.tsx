@@ -10,6 +10,7 @@ import { IconCodePoint, LIcon } from "@/widgets/icon";
 import { navigationBar } from "@/widgets/navigation-bar";
 import { usePickerContext } from "@/widgets/pickers";
 import { LumarelPicker } from "@/widgets/pickers/cupertino-picker";
+import { SHEET_BARRIER_COLOR } from "@/widgets/sheet-page";
 import { LButton } from "lumarel-cupertino/pressable";
 import { WalletNotification } from "../../wallet";
 import { AccountNature, WalletAddPageModel, certTypes } from "./wallet-add-model";
@@ -140,7 +141,9 @@ function Form() {
     void navigator.pushReplacement(WalletDetailPage.lumarel(id));
   });
   const showReasons = () =>
-    void showCupertinoModalPopup<void>(rootNavigator, (close) => <ErrorTipsContent close={close} />);
+    void showCupertinoModalPopup<void>(rootNavigator, (close) => <ErrorTipsContent close={close} />, {
+      barrierColor: SHEET_BARRIER_COLOR,
+    });
   return (
     <>
       <div className={styles.scroll}>

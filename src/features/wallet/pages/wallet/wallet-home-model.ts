@@ -1,10 +1,10 @@
 import type { JSON } from "k-json";
-import { UI } from "@/features/ui";
 import { ChangeNotifier } from "k-notifier";
 import { Money } from "@/utils/money";
 import type { ApiResult } from "@/utils/net";
 import { WalletAPI } from "../../api";
 import { Wallet } from "../../wallet";
+import { submit } from "@/utils/submit";
 
 /** Under review (4) and refused (5) accounts are covered on the cards and show no balance. */
 export const isDisableCard = (record: JSON): boolean => {
@@ -38,14 +38,17 @@ export class WalletPageModel extends ChangeNotifier {
     if (showError) {
       this.obscured = await Wallet.walletObscured();
       if (this.isDisposed) return;
-      UI.showLoading();
     }
-    const result = await WalletAPI.merchantList();
-    if (showError) UI.hideLoading();
+    // The quiet refresh after a change shows neither the host's loading nor its failure.
+    const result = await submit({
+      request: () => WalletAPI.merchantList(),
+      showsLoading: showError,
+      failureText: (failed) => (showError ? failed.errorMessage : null),
+      isCurrent: () => !this.isDisposed,
+    });
     if (this.isDisposed) return;
     if (result.isError) {
       if (showError) {
-        UI.toast(result.errorMessage);
         this.requested = true;
         this.error = this.accounts.length === 0 ? result.errorMessage : null;
         this.notifyListeners();

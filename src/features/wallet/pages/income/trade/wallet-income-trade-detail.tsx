@@ -14,6 +14,7 @@ import type { ApiResult } from "@/utils/net";
 import { WalletAPI } from "../../../api";
 import { Dot, IconText, ImgText, Line, LineType, ValueText } from "./drawing-views";
 import styles from "../wallet-income.module.css";
+import { submit } from "@/utils/submit";
 
 const amountOf = (record: JSON, key: string): string => formatMoney(Money.from(record.get(key).numberValue));
 const text = (record: JSON, key: string): string => record.get(key).stringValue;
@@ -237,12 +238,12 @@ const useDetail = (load: () => Promise<ApiResult>): JSON | null => {
   const model = useOwnedModel(() => new ValueNotifier<JSON | null>(null));
   useEffect(() => {
     let alive = true;
-    UI.showLoading();
-    void load().then((result) => {
-      UI.hideLoading();
-      if (!alive) return;
-      if (result.isError) UI.toast(result.errorMessage);
-      else model.value = result.value.get("data");
+    void submit({
+      request: load,
+      isCurrent: () => alive,
+      onSuccess: (value) => {
+        model.value = value.get("data");
+      },
     });
     return () => {
       alive = false;
