@@ -14,6 +14,7 @@ import { startServices, startServicesAfterReady } from "@/app/start-services";
 import { afterFirstPage } from "@/widgets/lazy-page";
 import { applySafeAreaOverride } from "@/utils/safe-area";
 import "@/styles/global.css";
+import "@/widgets/hairline/hairline.css";
 import { whenIdle } from "@/utils/after-paint";
 
 /** What the first page does not need waits until the host has heard "ready". */

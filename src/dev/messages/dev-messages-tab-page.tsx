@@ -4,7 +4,6 @@ import { useWatch, useOwnedModel } from "k-notifier";
 import { MainTabPageScope, MainTabPageState } from "@/features/main/pages/main-tab-scope";
 import { MessagePage } from "@/features/main/message/pages/message-page";
 import { MessageHelper } from "@/features/main/message/message-helper";
-import hairline from "@/widgets/hairline/hairline.module.css";
 
 const slots = ["工作台", "房源", "", "合同", "消息"];
 
@@ -32,7 +31,7 @@ export default function DevMessagesTabPage() {
           <MessagePage />
         </div>
         <nav
-          className={`${hairline.line} ${hairline.top}`}
+          className="l-hairline l-hairline-top"
           style={
             {
               display: "flex",
