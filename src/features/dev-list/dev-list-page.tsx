@@ -29,9 +29,15 @@ function Row({ row }: { row: DemoContractModel }) {
   );
 }
 
+/** A row as drawn: four lines of text between its paddings, and the hairline under it. */
+const ROW_HEIGHT = 96.5;
+
 const rowsOf = (model: DevListProvider) => (
   <RefreshableVirtuoso
     data={model.rows}
+    // With the rows' height the first answer draws the rows that fill the view at once; without it the
+    // window draws one row to measure and the others after it.
+    defaultItemHeight={ROW_HEIGHT}
     computeItemKey={(_, row) => row.id}
     increaseViewportBy={400}
     itemContent={(_, row) => <Row row={row} />}
@@ -83,7 +89,7 @@ function DevListBody({ footer = "bar" }: DevListPageProps) {
         />
       </div>
       <div className={styles.list}>
-        <RefreshablePageScaffold type={DevListProvider} builder={rowsOf} />
+        <RefreshablePageScaffold type={DevListProvider} isFirstAnswerDeferred builder={rowsOf} />
       </div>
     </div>
   );

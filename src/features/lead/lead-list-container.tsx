@@ -6,7 +6,11 @@ import { ChangeNotifierProvider, useRead, useSelect, useOwnedModel } from "k-not
 import { SearchFilter } from "@/widgets/filter";
 import { navigationBar } from "@/widgets/navigation-bar";
 import { BottomTotalCount } from "@/widgets/page-chrome";
-import { RefreshablePageScaffold, RefreshableVirtuoso } from "@/widgets/refreshable-page-scaffold";
+import {
+  RefreshablePageScaffold,
+  RefreshableVirtuoso,
+  useListAnswered,
+} from "@/widgets/refreshable-page-scaffold";
 import { LumarelTabBarTitleAlignment, LumarelTabBarView } from "@/widgets/tab-bar-view";
 import styles from "./lead.module.css";
 
@@ -102,6 +106,7 @@ export function LeadTabList<R, P extends LeadTabModel<R>>({
     <LumarelNotificationListener names={[reloadOn]} onNotification={() => model.refresh()}>
       <RefreshablePageScaffold
         type={provider}
+        isFirstAnswerDeferred
         className={styles.list}
         builder={(m) => {
           const rows = m.dataList;
@@ -124,7 +129,8 @@ export function LeadTabList<R, P extends LeadTabModel<R>>({
 
 function TotalCount<P extends BaseProvider>({ model, total }: { model: P; total: (model: P) => number }) {
   const count = useSelect(model, total);
-  return count > 0 ? <BottomTotalCount label={String(count)} /> : null;
+  const answered = useListAnswered(useSelect(model, (m) => m.requested));
+  return answered && count > 0 ? <BottomTotalCount label={String(count)} /> : null;
 }
 
 const ListEnd = () => <div className={styles.listEnd} />;

@@ -2,6 +2,7 @@ export {
   RefreshableErrorView,
   RefreshablePageScaffold,
   REFRESH_HEADER_HEIGHT,
+  useListAnswered,
 } from "./refreshable-page-scaffold";
 export type { RefreshablePageScaffoldProps } from "./refreshable-page-scaffold";
 export { RefreshableVirtuoso } from "./refreshable-virtuoso";

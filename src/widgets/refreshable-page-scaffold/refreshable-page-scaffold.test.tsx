@@ -1,10 +1,11 @@
+import { Profiler } from "react";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { BaseProvider, EndUserReadableException, ProviderAssembleResult } from "@/utils/base-provider";
 import type { AssembleOptions } from "@/utils/base-provider";
-import { ChangeNotifierProvider } from "k-notifier";
+import { ChangeNotifierProvider, useRead, useWatch } from "k-notifier";
 import { tap } from "@/widgets/testing/stage";
-import { RefreshablePageScaffold } from "./refreshable-page-scaffold";
+import { RefreshablePageScaffold, useListAnswered } from "./refreshable-page-scaffold";
 import { useDeferredScrollParent, useRefreshableScrollParent } from "./scroll-parent";
 
 /** A model whose state the test sets directly, to walk the faces. */
@@ -222,6 +223,46 @@ describe("RefreshablePageScaffold faces", () => {
     expect(seen.length).toBeGreaterThan(0);
     expect(new Set(seen)).toEqual(new Set([container]));
     expect(screen.getByTestId("refreshable-scroller")).toBe(container);
+  });
+
+  it("asked to, draws the first answer's rows, and what the page draws with them, in one deferred commit", () => {
+    const model = new FacesModel();
+    model.state.requested = false;
+    function Page() {
+      const answered = useListAnswered(useWatch(useRead(FacesModel)).requested);
+      return (
+        <>
+          {answered && <div data-testid="filter-bar" />}
+          <RefreshablePageScaffold
+            type={FacesModel}
+            isFirstAnswerDeferred
+            builder={() => <div data-testid="row">张三</div>}
+          />
+        </>
+      );
+    }
+    // [spinner, filter bar, rows] as each commit leaves the page
+    const commits: boolean[][] = [];
+    const record = () =>
+      commits.push([face().spinner, screen.queryByTestId("filter-bar") !== null, face().rows]);
+    render(
+      <Profiler id="page" onRender={record}>
+        <ChangeNotifierProvider type={FacesModel} value={model}>
+          <Page />
+        </ChangeNotifierProvider>
+      </Profiler>,
+    );
+    commits.length = 0;
+    act(() => {
+      model.state = { ...model.state, requested: true, hasContent: true };
+      model.notifyListeners();
+    });
+    // The answer's own render, which React does not slice, draws nothing new; the render React defers
+    // (and slices) draws the bar and the rows together.
+    expect(commits).toEqual([
+      [true, false, false],
+      [false, true, true],
+    ]);
   });
 });
 

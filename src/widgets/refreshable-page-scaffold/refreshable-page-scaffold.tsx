@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { CSSProperties, ReactNode } from "react";
 import { LumarelActivityIndicator } from "lumarel-cupertino";
 import type { BaseProvider, RefreshController } from "@/utils/base-provider";
@@ -36,6 +36,14 @@ export interface RefreshablePageScaffoldProps<P extends BaseProvider> {
    * no rows. A long list returns a `RefreshableVirtuoso`.
    */
   builder: (model: P) => ReactNode;
+  /**
+   * Draws the face of the model's answer from a deferred render (`useListAnswered`), which React slices
+   * between frames, rather than in the answer's own task. What the page draws of the answer beside the
+   * list (a filter bar, a count) must then read `useListAnswered` too, to come in the same commit; and
+   * no other model the page watches should change while that render runs: a change has React draw all
+   * of it again at once, in one task.
+   */
+  isFirstAnswerDeferred?: boolean;
   className?: string;
 }
 
@@ -107,9 +115,12 @@ export function RefreshableErrorView({
 export function RefreshablePageScaffold<P extends BaseProvider>({
   type,
   builder,
+  isFirstAnswerDeferred = false,
   className,
 }: RefreshablePageScaffoldProps<P>) {
   const model = useWatch(useRead(type));
+  const answered = useListAnswered(model.requested);
+  const requested = isFirstAnswerDeferred ? answered : model.requested;
   // One scroll container for every face: the first-load spinner is drawn in it too, so that the rows of
   // the first answer mount on a container that is already on screen, in the frame the answer arrives.
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
@@ -120,7 +131,7 @@ export function RefreshablePageScaffold<P extends BaseProvider>({
         className={[styles.scroller, className ?? ""].join(" ")}
         data-testid="refreshable-scroller"
       >
-        {model.requested ? (
+        {requested ? (
           <RefreshableList model={model} type={type} builder={builder} scroller={scroller} />
         ) : (
           <div className={styles.center} data-testid="refreshable-loading">
@@ -131,6 +142,15 @@ export function RefreshablePageScaffold<P extends BaseProvider>({
     </ScrollParentContext.Provider>
   );
 }
+
+/**
+ * A list model's `requested` as a scaffold with `isFirstAnswerDeferred` shows it. The model notifies
+ * through a store React renders at once, in the task of the answer; the face of the answer (the rows,
+ * and what a page draws with them, such as its filter bar) is then drawn from a deferred render, which
+ * React slices between frames and commits whole. A page that draws more with the first answer reads
+ * this too, so that all of it comes in the one commit with the rows.
+ */
+export const useListAnswered = (requested: boolean): boolean => useDeferredValue(requested);
 
 function LoadMoreFooter({ controller }: { controller: RefreshController }) {
   useWatch(controller);

@@ -21,6 +21,7 @@ function ApprovalTab({ model }: { model: ContractApprovalListProvider }) {
       <div className={styles.tab} data-testid={`approval-tab-${model.type.value}`}>
         <RefreshablePageScaffold
           type={ContractApprovalListProvider}
+          isFirstAnswerDeferred
           className={styles.list}
           builder={(m) => (
             <RefreshableVirtuoso

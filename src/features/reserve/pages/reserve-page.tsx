@@ -77,6 +77,7 @@ function ReserveBody({ filterBarKey }: { filterBarKey: FilterBarKey }) {
       <LumarelNotificationListener names={[REFRESH_RESERVE_LIST]} onNotification={() => void model.refresh()}>
         <RefreshablePageScaffold
           type={ReserveListModel}
+          isFirstAnswerDeferred
           className={styles.list}
           builder={(m) => <Rows model={m} />}
         />

@@ -23,6 +23,7 @@ import {
 } from "@/widgets/filter";
 import type { FilterItem } from "@/widgets/filter";
 import { navigationBar } from "@/widgets/navigation-bar";
+import { useListAnswered } from "@/widgets/refreshable-page-scaffold";
 import { LumarelTabBarTitleAlignment, LumarelTabBarView } from "@/widgets/tab-bar-view";
 import { APPROVAL_NOTIFY_LIST } from "../providers/approval-detail-model";
 import { ApprovalListProvider, CityAreaLoader } from "../providers/approval-list-provider";
@@ -65,9 +66,10 @@ function ApprovalTab() {
     }
     TransactionApproval.openApprovalDetail(navigator, record.get("id").integerValue);
   };
+  const answered = useListAnswered(model.requested);
   return (
     <div className={styles.tab} data-testid={`approval-tab-${model.type}`}>
-      {model.requested &&
+      {answered &&
         FilterBar.items(items, model.filterBarKey, (map) => model.refresh(map), {
           barHeight: 44,
           initialValue: model.filter ?? undefined,

@@ -71,6 +71,7 @@ export function TransactionApprovalWidget({ onOpen }: { onOpen: (record: JSON) =
   return (
     <RefreshablePageScaffold
       type={ApprovalListProvider}
+      isFirstAnswerDeferred
       className={styles.list}
       builder={(m) => <Rows model={m} onOpen={onOpen} />}
     />

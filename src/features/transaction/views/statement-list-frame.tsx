@@ -7,6 +7,7 @@ import { EmptyView } from "@/widgets/page-chrome";
 import {
   RefreshableErrorView,
   RefreshablePageScaffold,
+  useListAnswered,
   useRefreshableScrollParent,
 } from "@/widgets/refreshable-page-scaffold";
 import styles from "./statement-list.module.css";
@@ -18,8 +19,9 @@ export const statementPinnedClass = styles.pinned;
 
 /**
  * A filtered statement list (the payment records, the wallet's income lists): the title with its
- * search, the filter bar once the model has answered, and the model's list below. `children` go into
- * the body after the list.
+ * search, the filter bar once the model has answered, and the model's list below. `children` (what a
+ * page shows of the answer beside the list, such as a count) go into the body after the list, drawn
+ * with the list's first rows.
  */
 export function StatementListFrame<P extends BaseProvider>({
   title,
@@ -44,13 +46,14 @@ export function StatementListFrame<P extends BaseProvider>({
   filterItems: readonly FilterItem[];
   filterBarKey: FilterBarKey;
   onFilter: (value: FilterValue) => void;
-  /** The bar shows only once the model has answered. */
+  /** The bar shows only once the model has answered, in the commit of its rows. */
   isRequested: boolean;
   type: ProviderClass<P>;
   rows: (model: P) => ReactNode;
   bodyClassName?: string;
   children?: ReactNode;
 }) {
+  const answered = useListAnswered(isRequested);
   return (
     <div className={styles.page} data-testid={testId}>
       {navigationBar(title, {
@@ -64,9 +67,9 @@ export function StatementListFrame<P extends BaseProvider>({
         ),
       })}
       <div className={[styles.body, bodyClassName ?? ""].join(" ")}>
-        {isRequested && FilterBar.items(filterItems, filterBarKey, onFilter, { barHeight: 32 })}
-        <RefreshablePageScaffold type={type} className={styles.list} builder={rows} />
-        {children}
+        {answered && FilterBar.items(filterItems, filterBarKey, onFilter, { barHeight: 32 })}
+        <RefreshablePageScaffold type={type} isFirstAnswerDeferred className={styles.list} builder={rows} />
+        {answered && children}
       </div>
     </div>
   );

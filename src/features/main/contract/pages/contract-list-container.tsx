@@ -23,6 +23,7 @@ import {
 import type { FilterItem } from "@/widgets/filter";
 import { NavigationBarBackButton, navigationBar } from "@/widgets/navigation-bar";
 import { EmptyView } from "@/widgets/page-chrome";
+import { useListAnswered } from "@/widgets/refreshable-page-scaffold";
 import { LumarelTabBarTitleAlignment, LumarelTabBarView } from "@/widgets/tab-bar-view";
 import { ContractListProvider } from "../providers/contract-list-provider";
 import { ContractStatus } from "../utils/contract-filters";
@@ -85,14 +86,15 @@ function ContractListView() {
       list.push(new FilterIconItem<number>(SORT_OPTIONS, "orderModel"));
     return list;
   }, [tree, model.type]);
+  const answered = useListAnswered(model.requested);
   return (
     <div className={styles.tabPage} data-testid={`contract-list-${model.type}`}>
-      {model.requested &&
+      {answered &&
         FilterBar.items(items, model.filterBarKey, (map) => model.refresh(map), {
           barHeight: 32,
           initialValue: model.filterMap,
         })}
-      <ContractListContent />
+      <ContractListContent isFirstAnswerDeferred />
     </div>
   );
 }

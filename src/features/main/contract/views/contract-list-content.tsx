@@ -5,11 +5,16 @@ import styles from "./contract-list.module.css";
 
 const CARD_HEIGHT = 110;
 
-/** The contract cards of the list model above; the home search shows its results with it too. */
-export function ContractListContent() {
+/**
+ * The contract cards of the list model above; the home search shows its results with it too. The
+ * contract list, whose filter bar comes with the first answer, draws that answer from a deferred render
+ * (the scaffold's `isFirstAnswerDeferred`).
+ */
+export function ContractListContent({ isFirstAnswerDeferred = false }: { isFirstAnswerDeferred?: boolean }) {
   return (
     <RefreshablePageScaffold
       type={ContractListProvider}
+      isFirstAnswerDeferred={isFirstAnswerDeferred}
       className={styles.list}
       builder={(model) => {
         const rows = model.dataList;

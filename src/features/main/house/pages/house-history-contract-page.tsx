@@ -121,6 +121,7 @@ export function HouseHistoryContractPage({ bizType, houseId, roomId }: HouseHist
         >
           <RefreshablePageScaffold
             type={HistoryContractProvider}
+            isFirstAnswerDeferred
             builder={(model) => {
               const rows = model.dataList;
               return rows.map((record, i) => (
