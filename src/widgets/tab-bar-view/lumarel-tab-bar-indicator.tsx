@@ -25,7 +25,7 @@ export interface LumarelTabBarIndicatorProps {
 /** What the titles are laid out and measured against: the bar's width and its font family. */
 interface BarLayout {
   width: number;
-  /** None until the bar is laid out: the build before that is never painted, so it measures nothing. */
+  /** None until the bar is laid out. */
   family: string | null;
 }
 
@@ -84,12 +84,14 @@ export function LumarelTabBarIndicator({
   // Measuring sets a canvas's font, which costs a font lookup each time: each title is measured once in
   // its font, not on each frame of a move.
   const measured = useRef(new Map<string, number>());
+  // Until the bar is laid out its font is not known: the titles take their places in the default face,
+  // so that a bar the browser has not laid out yet still has a place for each title.
+  const face = family ?? "";
   const widths = titles.map((title) => {
-    if (family === null) return 0;
-    const key = `${fontsLoaded} ${font.weight} ${font.size} ${family}\n${title}`;
+    const key = `${fontsLoaded} ${font.weight} ${font.size} ${face}\n${title}`;
     let width = measured.current.get(key);
     if (width === undefined) {
-      width = measureTitle(title, font.size, font.weight, family);
+      width = measureTitle(title, font.size, font.weight, face);
       measured.current.set(key, width);
     }
     return width;
