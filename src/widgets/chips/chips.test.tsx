@@ -74,10 +74,10 @@ describe("DashLine", () => {
   });
 
   it.each([
-    [100, "hairline", (100 - 3) / 17],
-    [5.5, "hairline", 5.5],
-    [5, "none", undefined],
-  ])("%d wide draws its dashes as: %s, %d apart", (width, drawn, period) => {
+    ["18 dashes across 100", 100, "hairline", (100 - 3) / 17],
+    ["a lone dash across 5.5", 5.5, "hairline", 5.5],
+    ["nothing across 5", 5, "none", undefined],
+  ])("draws %s, on the kit's hairline", (_, width, drawn, period) => {
     vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue({ width } as DOMRect);
     render(<DashLine testId="dash" color="#5f6478" />);
     const line = screen.getByTestId("dash");
