@@ -31,7 +31,7 @@ interface LineSample {
   readonly y: number;
   readonly line: "across" | "upright";
   readonly isDashed: boolean;
-  /** How long the line is drawn: where else along it a scan may cross it. */
+  /** How long the line is drawn: where else along it a scan may cross it (nowhere on a line of dashes). */
   readonly length: number;
 }
 
@@ -246,13 +246,15 @@ const placeLines = ({
     }
     const isAcross = edge === "Top" || edge === "Bottom";
     // A dashed border's dashes are a few pixels long: a one-pixel scan of it lands on a dash's end as
-    // often as on it, so only dashed lines long enough to scan in their middle are measured (a dash of
-    // its own, as `DashLine` draws them, is scanned in its middle).
+    // often as on it, so only dashed lines long enough to scan in their middle are measured.
     const isDashed = drawn.getPropertyValue(`border-${edge.toLowerCase()}-style`) === "dashed";
     if ((isAcross ? drawnBox.width : drawnBox.height) < (isDashed ? 8 : 2)) return null;
+    // The kit's line cut into dashes by a mask (as `DashLine` draws them) starts with a dash, whatever
+    // its length: it is scanned across that first dash, the one place along it known to be drawn.
+    const isMasked = !border && !["", "none"].includes(drawn.getPropertyValue("-webkit-mask-image"));
     const at = isAcross
       ? {
-          x: drawnBox.left + drawnBox.width / 2,
+          x: isMasked ? drawnBox.left + 1.5 : drawnBox.left + drawnBox.width / 2,
           y: edge === "Top" ? drawnBox.top : drawnBox.top + drawnBox.height,
         }
       : {
@@ -307,7 +309,7 @@ const placeLines = ({
       ...at,
       line: isAcross ? "across" : "upright",
       isDashed,
-      length: isAcross ? drawnBox.width : drawnBox.height,
+      length: isMasked ? 0 : isAcross ? drawnBox.width : drawnBox.height,
     };
   });
 };

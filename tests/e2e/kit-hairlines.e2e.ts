@@ -3,7 +3,7 @@ import type { Locator } from "playwright-core";
 import { openKitGallery, openSim } from "./harness";
 import { settled, stable } from "./waits";
 import type { Sim } from "./harness";
-import { scanAcross } from "./line-scan";
+import { scanAcross, scanArea } from "./line-scan";
 import type { Scan } from "./line-scan";
 
 /** The theme's line colour, 0xFFDCE1EB. */
@@ -91,6 +91,39 @@ describe.each([2, 3])("half-point lines at device pixel ratio %i", (dpr) => {
     expect(
       drawnLine(await scanAcross(sim, { x: minus.x + minus.width, y: box.y + box.height / 2 }, "upright")),
     ).toEqual(oneDevicePixel);
+  });
+
+  it("spreads a dashed line's whole dashes evenly from end to end, one device pixel thick", async () => {
+    const line = sim.app().getByTestId("kit-dash-line");
+    await show(line);
+    const box = await boxOf(line);
+    // Two CSS pixels around the line on every side, at the device's own resolution.
+    const clip = { x: box.x - 2, y: box.y - 2, width: box.width + 4, height: box.height + 4 };
+    const { rows, surface } = await scanArea(sim, clip);
+    const drawnRows = rows.filter((row) => row.some((pixel) => !near(pixel, surface, 3)));
+    expect(drawnRows).toHaveLength(1);
+    const row = drawnRows[0];
+    const dashes: { from: number; to: number; full: number }[] = [];
+    row.forEach((pixel, x) => {
+      if (near(pixel, surface, 3)) return;
+      const last = dashes.at(-1);
+      if (last && last.to === x - 1) last.to = x;
+      else dashes.push({ from: x, to: x, full: 0 });
+      if (near(pixel, lineColour, 3)) dashes.at(-1)!.full++;
+    });
+    // 5.5 points a dash and its gap: as many as fit.
+    expect(dashes).toHaveLength(Math.floor(box.width / 5.5));
+    const start = 2 * dpr;
+    const end = (2 + box.width) * dpr;
+    expect(Math.abs(dashes[0].from - start)).toBeLessThanOrEqual(1);
+    expect(Math.abs(dashes.at(-1)!.to + 1 - end)).toBeLessThanOrEqual(1);
+    // Each dash 3 points long in the line's colour, a pixel at most partly covered at either end.
+    for (const dash of dashes) {
+      expect(dash.full).toBeGreaterThanOrEqual(3 * dpr - 2);
+      expect(dash.to - dash.from + 1).toBeLessThanOrEqual(3 * dpr + 1);
+    }
+    const steps = dashes.slice(1).map((dash, i) => dash.from - dashes[i].from);
+    expect(Math.max(...steps) - Math.min(...steps)).toBeLessThanOrEqual(1);
   });
 
   it("draws the amount keys' bottom and left lines one device pixel thick", async () => {

@@ -94,3 +94,29 @@ export const scanMany = async (
   );
   return scans.map((pixels) => ({ pixels }));
 };
+
+/**
+ * Reads every device pixel of `clip` (a part of the simulator page, in its CSS pixels): its rows of
+ * [r, g, b], and the surface, the colour at its top left corner.
+ */
+export const scanArea = async (
+  sim: Sim,
+  clip: { x: number; y: number; width: number; height: number },
+): Promise<{ rows: (readonly [number, number, number])[][]; surface: readonly [number, number, number] }> => {
+  const png = await sim.page.screenshot({ clip, scale: "device", animations: "disabled" });
+  const rows = await sim.page.evaluate(async (data) => {
+    const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+    const image = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
+    const canvas = new OffscreenCanvas(image.width, image.height);
+    const context = canvas.getContext("2d")!;
+    context.drawImage(image, 0, 0);
+    const { data: rgba } = context.getImageData(0, 0, image.width, image.height);
+    return Array.from({ length: image.height }, (_, row) =>
+      Array.from({ length: image.width }, (_, column) => {
+        const at = (row * image.width + column) * 4;
+        return [rgba[at], rgba[at + 1], rgba[at + 2]] as [number, number, number];
+      }),
+    );
+  }, png.toString("base64"));
+  return { rows, surface: rows[0][0] };
+};

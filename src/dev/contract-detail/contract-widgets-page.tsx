@@ -20,6 +20,7 @@ import { TipButton } from "@/features/contract-detail/views/tip-button";
 import { mediaFixtures } from "@host/fixtures/media";
 import { ContextColors } from "@/utils/styles";
 import { IconCodePoint } from "@/widgets/icon";
+import { BelowFirstScreen } from "@/widgets/below-first-screen";
 import { navigationBar, NavigationBarItem } from "@/widgets/navigation-bar";
 import styles from "./contract-widgets-page.module.css";
 
@@ -118,28 +119,30 @@ export default function ContractWidgetsPage() {
           contractImages={[...mediaFixtures.albumPhotos]}
           certifsImages={[]}
         />
-        <div>
-          <ListMeterItem title="物品交割" valueText="3项" showTag tag="未交割" onTap={() => undefined} />
-          <ListMeterItem
-            title="抄表"
-            valueText="2项"
-            showTag
-            tag="已交割"
-            tagFilled
-            onTap={() => undefined}
+        <BelowFirstScreen>
+          <div>
+            <ListMeterItem title="物品交割" valueText="3项" showTag tag="未交割" onTap={() => undefined} />
+            <ListMeterItem
+              title="抄表"
+              valueText="2项"
+              showTag
+              tag="已交割"
+              tagFilled
+              onTap={() => undefined}
+            />
+            <ListMeterItem title="租期" readOnly readOnlyText="2024-01-01 至 2024-03-31" />
+          </div>
+          <ListBillListItem
+            leftTop="房租"
+            rightTop="3,000.00"
+            leftBottom="应付日：2024-11-08"
+            rightBottom="逾期3天"
+            showBorder={false}
+            showRemarkTag
+            showAccessoryTag
+            showSplitTag
           />
-          <ListMeterItem title="租期" readOnly readOnlyText="2024-01-01 至 2024-03-31" />
-        </div>
-        <ListBillListItem
-          leftTop="房租"
-          rightTop="3,000.00"
-          leftBottom="应付日：2024-11-08"
-          rightBottom="逾期3天"
-          showBorder={false}
-          showRemarkTag
-          showAccessoryTag
-          showSplitTag
-        />
+        </BelowFirstScreen>
         <div style={{ height: 60 }} />
       </div>
     </div>

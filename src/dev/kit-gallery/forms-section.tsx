@@ -207,7 +207,7 @@ function ChipsDemo() {
         />
         <LabelRow title="只有标题" insets="0 16px" titleStyle={ContextStyles.dark14} />
         <div style={{ padding: "12px 16px", background: "var(--l-white)" }}>
-          <DashLine />
+          <DashLine testId="kit-dash-line" />
           <div style={{ height: 12 }} />
           <DashLine color="#5f6478" />
         </div>

@@ -5,11 +5,11 @@ import styles from "./kit-gallery.module.css";
 
 /** The sections the page's first frame draws: a screenful and more. */
 const FIRST_SECTIONS = 4;
-/** The most sections one later render adds: on a phone's slower CPU, more make one commit too long. */
-const SECTIONS_PER_STEP = 2;
+/** The sections one later render adds: on a phone's slower CPU, two large ones make one commit too long. */
+const SECTIONS_PER_STEP = 1;
 
 /**
- * How many sections, from the top, are drawn: the first screen at once, then the rest a few sections a
+ * How many sections, from the top, are drawn: the first screen at once, then the rest one section a
  * render, each render started as soon as the one before it is in. The whole rest of the kit in one render
  * is one commit too long for a frame (its rows, pickers and forms put in and laid out in a single task);
  * in steps, no commit holds the page for long and the sections still follow one another without a wait.

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import fc from "fast-check";
 import { describe, expect, it, vi } from "vitest";
 import { tap } from "@/widgets/testing/stage";
 import { TextEditingController } from "@/widgets/keyboards/text-editing-controller";
 import { ToggleOutlineChips, chipCellAspectRatio } from "./toggle-outline-chips";
-import { DashLine, dashCount } from "./dash-line";
+import { DashLine, dashCount, dashPeriod } from "./dash-line";
 import { LabelRow } from "./label-row";
 import { RemarkText } from "./remark-text";
 import { ChaiLabel, ElectricityLabel } from "./contract-badges";
@@ -61,12 +62,56 @@ describe("DashLine", () => {
     expect(dashCount(width)).toBe(count);
   });
 
-  it("draws the dashes that fit the width it is given", () => {
-    vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue({ width: 100 } as DOMRect);
+  it("spreads the dashes that fit from the line's start to its end, gaps no shorter than asked", () => {
+    fc.assert(
+      fc.property(fc.double({ min: 11, max: 2000, noNaN: true }), (width) => {
+        const count = dashCount(width);
+        const period = dashPeriod(width, count);
+        expect((count - 1) * period + 3).toBeCloseTo(width, 9);
+        expect(period).toBeGreaterThanOrEqual(5.5);
+      }),
+    );
+  });
+
+  it.each([
+    ["18 dashes across 100", 100, "hairline", (100 - 3) / 17],
+    ["a lone dash across 5.5", 5.5, "hairline", 5.5],
+    ["nothing across 5", 5, "none", undefined],
+  ])("draws %s, on the kit's hairline", (_, width, drawn, period) => {
+    vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue({ width } as DOMRect);
     render(<DashLine testId="dash" color="#5f6478" />);
-    const dashes = screen.getByTestId("dash").children;
-    expect(dashes).toHaveLength(18);
-    expect(dashes[0]).toHaveStyle({ width: "3px", height: "0.5px" });
+    const line = screen.getByTestId("dash");
+    expect(line.className.includes("hairDashes") ? "hairline" : "none").toBe(drawn);
+    expect(line.style.getPropertyValue("--l-dash-period")).toBe(period === undefined ? "" : `${period}px`);
+    if (period !== undefined) expect(line.style.getPropertyValue("--l-hairline-color")).toBe("#5f6478");
+    expect(line).toHaveStyle({ height: "0.5px" });
+  });
+
+  it("measures its width once it is laid out, not while it is committed", () => {
+    const reports: (() => void)[] = [];
+    vi.stubGlobal(
+      "ResizeObserver",
+      class {
+        constructor(private readonly report: (entries: { target: Element }[]) => void) {}
+        observe(target: Element) {
+          reports.push(() => this.report([{ target }]));
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    const measure = vi
+      .spyOn(HTMLElement.prototype, "getBoundingClientRect")
+      .mockReturnValue({ width: 100 } as DOMRect);
+    try {
+      render(<DashLine testId="dash" />);
+      expect(measure).not.toHaveBeenCalled();
+      expect(screen.getByTestId("dash").style.getPropertyValue("--l-dash-period")).toBe("");
+      act(() => reports.forEach((report) => report()));
+      expect(screen.getByTestId("dash").style.getPropertyValue("--l-dash-period")).toBe(`${97 / 17}px`);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 

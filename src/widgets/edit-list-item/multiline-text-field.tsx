@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef } from "react";
 import type { ChangeEvent, CSSProperties } from "react";
 import { useWatch } from "k-notifier";
+import { watchLayout } from "@/utils/after-layout";
 import type { TextEditingController } from "@/widgets/keyboards/text-editing-controller";
 import styles from "./multiline-text-field.module.css";
 
@@ -58,14 +59,37 @@ export function MultilineTextField({
   const isSingleLine = maxLines === 1;
 
   // Grows line by line with the text between the two bounds; the page's own text shows the same way.
+  // A field just built is measured once the browser has laid it out: measured in the commit that puts
+  // it in, it would lay out all that the commit inserted (a whole form) inside that task.
+  const isMeasured = useRef(false);
   useLayoutEffect(() => {
     const element = area.current;
     if (!element) return;
     const min = minLines * LINE_HEIGHT + 2 * padding;
     const max = maxLines === undefined ? Infinity : maxLines * LINE_HEIGHT + 2 * padding;
-    element.style.height = "auto";
-    const wanted = element.scrollHeight;
-    element.style.height = `${Math.min(max, Math.max(min, wanted))}px`;
+    const fit = () => {
+      const shown = element.style.height;
+      element.style.height = "auto";
+      const wanted = element.scrollHeight;
+      element.style.height = shown;
+      return `${Math.min(max, Math.max(min, wanted))}px`;
+    };
+    if (isMeasured.current) {
+      element.style.height = fit();
+      return;
+    }
+    let stop: (() => void) | undefined = undefined;
+    stop = watchLayout(element, () => {
+      if (isMeasured.current) return;
+      const height = fit();
+      return () => {
+        isMeasured.current = true;
+        // Watched no further: the new height would be reported again within the same frame.
+        stop?.();
+        element.style.height = height;
+      };
+    });
+    return () => stop?.();
   }, [text, minLines, maxLines, padding]);
 
   const onChange = (event: ChangeEvent<HTMLTextAreaElement | HTMLInputElement>) => {

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState } from "react";
 import type { CSSProperties, ReactNode } from "react";
+import { watchLayout } from "@/utils/after-layout";
 import { ContextColors, ContextStyles } from "@/utils/styles";
 import type { TextStyle } from "@/utils/styles";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
@@ -71,21 +72,17 @@ export function ExpandableItem({
   useLayoutEffect(() => {
     const element = text.current;
     if (!element) return;
-    const measure = () => {
+    return watchLayout(element, () => {
       const lineHeight = lineHeightOf(element);
       const shown = element.clientHeight;
       const needed = element.scrollHeight;
       const lines = Math.max(1, Math.min(maxLines, Math.round(Math.max(shown, lineHeight) / lineHeight)));
       const overflows = !expanded && needed > shown + 1;
-      setLayout((last) =>
-        last.lines === lines && last.overflows === overflows ? last : { lines, overflows },
-      );
-    };
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
+      return () =>
+        setLayout((last) =>
+          last.lines === lines && last.overflows === overflows ? last : { lines, overflows },
+        );
+    });
   }, [content, expanded, maxLines, hasText]);
 
   const isFolded = !expanded;

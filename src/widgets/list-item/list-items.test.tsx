@@ -122,6 +122,34 @@ describe("ExpandableItem and ListContentItem", () => {
     expect(screen.queryByText("更多")).toBeNull();
   });
 
+  it("reads its text's lines once the browser has laid it out, and shows 更多 before that frame is painted", () => {
+    let report: ((entries: { target: Element }[]) => void) | undefined;
+    const observed: Element[] = [];
+    vi.stubGlobal(
+      "ResizeObserver",
+      class {
+        constructor(callback: (entries: { target: Element }[]) => void) {
+          report = callback;
+        }
+        observe(target: Element) {
+          observed.push(target);
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    const measured = vi.mocked(Object.getOwnPropertyDescriptor(HTMLElement.prototype, "scrollHeight")!.get!);
+    try {
+      render(<ExpandableItem name="备注" content={"长".repeat(30)} />);
+      expect(measured).not.toHaveBeenCalled();
+      expect(screen.queryByText("更多")).toBeNull();
+      act(() => report!(observed.map((target) => ({ target }))));
+      expect(screen.getByText("更多")).toBeInTheDocument();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it("shows the content of ListContentItem in full", () => {
     render(<ListContentItem.single name="备注" content={"长".repeat(30)} />);
     expect(screen.getByTestId("expandable-content")).not.toHaveClass("folded");

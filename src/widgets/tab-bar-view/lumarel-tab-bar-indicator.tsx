@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
 import type { PointerEvent as ReactPointerEvent } from "react";
-import { flushSync } from "react-dom";
 import { useWatch } from "k-notifier";
+import { watchLayout } from "@/utils/after-layout";
 import { ContextColors } from "@/utils/styles";
 import type { TabPosition } from "./lumarel-tab-controller";
 import { hitTitle, measureTitle, paintTabBar, titleFont } from "./tab-bar-painter";
@@ -22,27 +22,31 @@ export interface LumarelTabBarIndicatorProps {
   fontSize: number;
 }
 
+/** What the titles are laid out and measured against: the bar's width and its font family. */
+interface BarLayout {
+  width: number;
+  /** None until the bar is laid out. */
+  family: string | null;
+}
+
 /**
- * The width of `element`, from its size observer: the observer's first report comes right after the
- * browser's own layout of the frame, and the bar is drawn for it before that frame is painted. Read in
- * the commit instead, the width would lay out all that the commit just inserted (a whole tab on its
- * first build) inside that task.
+ * The bar's width and font, read once the browser has laid the bar out, and the bar drawn for them
+ * before that frame is painted. Read in the commit instead, they would style and lay out all that the
+ * commit just inserted (a whole tab on its first build) inside that task. Only the titles inside the bar
+ * change with its width, never the bar's own size: drawing them at once makes no second report.
  */
-const useWidth = (element: React.RefObject<HTMLElement | null>): number => {
-  const [width, setWidth] = useState(0);
+const useBarLayout = (element: React.RefObject<HTMLElement | null>): BarLayout => {
+  const [layout, setLayout] = useState<BarLayout>({ width: 0, family: null });
   useLayoutEffect(() => {
     const box = element.current!;
-    if (typeof ResizeObserver === "undefined") {
-      setWidth(box.getBoundingClientRect().width);
-      return;
-    }
-    // Only the titles inside the bar change with its width, never the bar's own size: drawing them at
-    // once starts no second round of the observer.
-    const observer = new ResizeObserver(() => flushSync(() => setWidth(box.getBoundingClientRect().width)));
-    observer.observe(box);
-    return () => observer.disconnect();
+    return watchLayout(box, () => {
+      const width = box.getBoundingClientRect().width;
+      const family = getComputedStyle(box).fontFamily;
+      return () =>
+        setLayout((last) => (last.width === width && last.family === family ? last : { width, family }));
+    });
   }, [element]);
-  return width;
+  return layout;
 };
 
 /**
@@ -61,11 +65,8 @@ export function LumarelTabBarIndicator({
 }: LumarelTabBarIndicatorProps) {
   useWatch(animation);
   const bar = useRef<HTMLDivElement>(null);
-  const barWidth = useWidth(bar);
+  const { width: barWidth, family } = useBarLayout(bar);
   const [distance, setDistance] = useState(1);
-  // The bar's font family, read once it is in the DOM.
-  const [family, setFamily] = useState<string | null>(null);
-  useLayoutEffect(() => setFamily(getComputedStyle(bar.current!).fontFamily), []);
   useEffect(() => animation.onCompleted(() => setDistance(1)), [animation]);
   // Titles measured while a web font was still on its way are measured again once it has arrived.
   const [fontsLoaded, remeasure] = useReducer((n: number) => n + 1, 0);
@@ -81,15 +82,16 @@ export function LumarelTabBarIndicator({
 
   const font = titleFont(titleAlignment, fontSize);
   // Measuring sets a canvas's font, which costs a font lookup each time: each title is measured once in
-  // its font, not on each frame of a move. The build before the bar's font is read is never painted, so
-  // it measures nothing.
+  // its font, not on each frame of a move.
   const measured = useRef(new Map<string, number>());
+  // Until the bar is laid out its font is not known: the titles take their places in the default face,
+  // so that a bar the browser has not laid out yet still has a place for each title.
+  const face = family ?? "";
   const widths = titles.map((title) => {
-    if (family === null) return 0;
-    const key = `${fontsLoaded} ${font.weight} ${font.size} ${family}\n${title}`;
+    const key = `${fontsLoaded} ${font.weight} ${font.size} ${face}\n${title}`;
     let width = measured.current.get(key);
     if (width === undefined) {
-      width = measureTitle(title, font.size, font.weight, family);
+      width = measureTitle(title, font.size, font.weight, face);
       measured.current.set(key, width);
     }
     return width;

@@ -215,10 +215,11 @@ describe("LumarelTabBarView", () => {
     vi.stubGlobal(
       "ResizeObserver",
       class {
-        constructor(private readonly report: () => void) {}
-        observe() {
-          reports.push(() => this.report());
+        constructor(private readonly report: (entries: { target: Element }[]) => void) {}
+        observe(target: Element) {
+          reports.push(() => this.report([{ target }]));
         }
+        unobserve() {}
         disconnect() {}
       },
     );

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { ReactNode } from "react";
 import { useSelect, useWatch, useOwnedModel } from "k-notifier";
+import { watchLayout } from "@/utils/after-layout";
 import { LumarelTabBarIndicator } from "./lumarel-tab-bar-indicator";
 import { LumarelTabController } from "./lumarel-tab-controller";
 import { LumarelTabBarTitleAlignment } from "./tab-bar-painter";
@@ -158,11 +159,11 @@ function TabPages({
     // stands at its first page already: its width is read only for another, as reading it here lays out
     // the whole new view inside this task.
     const place = () => {
-      if (width() > 0) element.scrollLeft = controller.index * width();
+      const rowWidth = width();
+      return rowWidth > 0 ? () => void (element.scrollLeft = controller.index * rowWidth) : undefined;
     };
-    if (controller.index > 0) place();
-    const observer = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(place);
-    observer?.observe(element);
+    if (controller.index > 0) place()?.();
+    const unwatch = watchLayout(element, place);
     element.addEventListener("scroll", onScroll, { passive: true });
     const onScrollEnd = () => settle();
     element.addEventListener("scrollend", onScrollEnd);
@@ -172,7 +173,7 @@ function TabPages({
     return () => {
       clearTimeout(timer);
       detach();
-      observer?.disconnect();
+      unwatch();
       element.removeEventListener("scroll", onScroll);
       element.removeEventListener("scrollend", onScrollEnd);
       element.removeEventListener("touchstart", onTouchStart);

@@ -1,3 +1,4 @@
+import { useDeferredValue } from "react";
 import { LumarelNotificationListener, cupertinoRoute, useNavigator, useRoute } from "k-lumarel";
 import type { LumarelRoute } from "k-lumarel";
 import { PM } from "@/features/permission";
@@ -83,7 +84,9 @@ function ContractDetailView({ tabIndex }: { tabIndex: number }) {
   const model = useModel(ContractDetailModel);
   const navigator = useNavigator();
   const route = useRoute();
-  const detail = model.detail;
+  // The model's change re-renders only this switch at once; the contract itself is drawn in a
+  // background render that React breaks up, so its hundreds of elements do not hold one task.
+  const detail = useDeferredValue(model.detail);
   const contractInfo = detail?.contractInfo;
   const showTitle = model.showTitle && contractInfo !== undefined;
 

@@ -47,8 +47,10 @@ export function OuterScroll({
   const area = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const element = area.current!;
-    // A page built again (after a reload) keeps the offset it had.
-    element.scrollTop = model.scrollController.offset;
+    // A page built again (after a reload) keeps the offset it had. Setting it lays out the whole page
+    // the commit just inserted, so a page at its top leaves it alone.
+    const offset = model.scrollController.offset;
+    if (offset !== 0) element.scrollTop = offset;
     const onScroll = () => model.onScroll(element.scrollTop);
     // The header scrolls away before a tab's own list moves: what a tab's list scrolled down while the
     // header still shows moves the outer area instead. Scrolling back up reaches the header once the

@@ -1,3 +1,4 @@
+import { useDeferredValue } from "react";
 import { LumarelNotificationListener, cupertinoRoute } from "k-lumarel";
 import type { LumarelRoute } from "k-lumarel";
 import { ChangeNotifierProvider, useModel } from "k-notifier";
@@ -52,7 +53,9 @@ const closeKeyboard = (event: { target: EventTarget }) => {
 
 function UnConfirmContractDetailView({ type }: { type: number }) {
   const model = useModel(UnConfirmContractDetailModel);
-  const detail = model.detail;
+  // The model's change re-renders only this switch at once; the contract is drawn in a background
+  // render that React breaks up, so its hundreds of elements do not hold one task.
+  const detail = useDeferredValue(model.detail);
   const contractInfo = detail?.contractInfo;
   const showPhone = type === UnConfirmType.online && model.showTitle && contractInfo !== undefined;
 

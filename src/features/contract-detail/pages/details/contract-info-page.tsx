@@ -214,37 +214,42 @@ function ContractInfoContent({ detail }: { detail: ContractDetailBean }) {
             },
             testId: "other-info-card",
           })}
-          {!isOwner && (
-            <>
-              <div className={styles.gap10} />
-              <CardBetween
-                title={`紧急联系人（${contacts.length}）`}
-                editTitle="编辑"
-                onEdit={() =>
-                  openPartyEdit(navigator, PartyEditRoute.emergencyContacts, { contractId: bean.contractId })
-                }
-                items={contacts.map((contact) => ({
-                  title: `${contact.contactName1}（${contact.relationStr}）`,
-                  value: contact.contactMobile1,
-                }))}
-                testId="contacts-card"
-              />
-            </>
-          )}
-          <div className={styles.gap10} />
-          <div className={styles.white} data-testid="contract-scans">
-            {cardTitle(images.length === 0 ? "合同扫描件（0）" : "合同扫描件", {
-              action: canEditImages ? "编辑" : "",
-              onTap: () => {
-                if (canEditImages) void editContractImages(navigator, bean.contractId, images);
-              },
-            })}
-            {images.length > 0 && (
-              <div className={styles.imagesBody}>
-                <ImagePickerRow key={images.join("\n")} imageUrls={images} showTitle={false} />
-              </div>
+          {/* A frame of its own: with the card above, one commit would hold a slow phone too long. */}
+          <BelowFirstScreen>
+            {!isOwner && (
+              <>
+                <div className={styles.gap10} />
+                <CardBetween
+                  title={`紧急联系人（${contacts.length}）`}
+                  editTitle="编辑"
+                  onEdit={() =>
+                    openPartyEdit(navigator, PartyEditRoute.emergencyContacts, {
+                      contractId: bean.contractId,
+                    })
+                  }
+                  items={contacts.map((contact) => ({
+                    title: `${contact.contactName1}（${contact.relationStr}）`,
+                    value: contact.contactMobile1,
+                  }))}
+                  testId="contacts-card"
+                />
+              </>
             )}
-          </div>
+            <div className={styles.gap10} />
+            <div className={styles.white} data-testid="contract-scans">
+              {cardTitle(images.length === 0 ? "合同扫描件（0）" : "合同扫描件", {
+                action: canEditImages ? "编辑" : "",
+                onTap: () => {
+                  if (canEditImages) void editContractImages(navigator, bean.contractId, images);
+                },
+              })}
+              {images.length > 0 && (
+                <div className={styles.imagesBody}>
+                  <ImagePickerRow key={images.join("\n")} imageUrls={images} showTitle={false} />
+                </div>
+              )}
+            </div>
+          </BelowFirstScreen>
         </BelowFirstScreen>
         <div className={styles.gap60} />
       </div>
