@@ -54,6 +54,7 @@ export interface ImChatBodyWidgetProps {
 
 /** The open chat: messages newest at the bottom, older pages at the top, the input bar below. */
 export function ImChatBodyWidget({ conversationId, onTapQmfHouse, onTapCHouse }: ImChatBodyWidgetProps) {
+  const config = useImWidgetsConfig();
   const model = useOwnedModel(() => new ImChatContentModel(conversationId));
   useWatch(model);
   const navigator = useNavigator();
@@ -96,11 +97,7 @@ export function ImChatBodyWidget({ conversationId, onTapQmfHouse, onTapCHouse }:
   return (
     <ContentModelContext.Provider value={model}>
       <OverlayContext.Provider value={overlay}>
-        <div
-          className={`${styles.body} ${hasMessages && !isPlaced ? styles.placing : ""}`}
-          ref={setOverlay}
-          data-testid="im-chat-body"
-        >
+        <div className={styles.body} ref={setOverlay} data-testid="im-chat-body">
           {hasMessages && model.messages && (
             <ChatList
               model={model}
@@ -113,7 +110,12 @@ export function ImChatBodyWidget({ conversationId, onTapQmfHouse, onTapCHouse }:
           {hasMessages && <ImChatBottomWidget scrollToEnd={scrollToEnd} conversationId={conversationId} />}
           {/* The same spinner from the start until the list stands: it goes on turning. */}
           {!isPlaced && (
-            <div className={styles.loading} data-testid="im-chat-loading">
+            <div
+              className={styles.loading}
+              // Over the list and the input bar while they are placed, so that showing them restyles none.
+              style={hasMessages ? { background: config.css("background") } : undefined}
+              data-testid="im-chat-loading"
+            >
               <LumarelActivityIndicator />
             </div>
           )}
