@@ -1,3 +1,4 @@
+import { Profiler } from "react";
 import { act, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { JSON } from "k-json";
@@ -29,7 +30,7 @@ describe("the service catalogue page's sections", () => {
   // A combo on the first screen, a backend service and a device service below it.
   const catalogue = ApiResult.value(
     new JSON([
-      { type: 21, typeStr: "基础版", parentType: 2, unitType: 5, recommend: 1, unitPrice: 1980 },
+      { type: 21, typeStr: "基础版", parentType: 2, unitType: 2, recommend: 1, unitPrice: 1980 },
       { type: 11, typeStr: "房源管理", parentType: 1, unitType: 5, unitPrice: 300 },
       { type: 31, typeStr: "智能门锁", parentType: 3, unitType: 5, unitPrice: 99 },
     ]),
@@ -51,6 +52,25 @@ describe("the service catalogue page's sections", () => {
     for (let i = 0; i < 4; i++) await frames();
     expect(screen.getByTestId("service-card-11")).toBeInTheDocument();
     expect(screen.getByTestId("service-card-31")).toBeInTheDocument();
+  });
+
+  it("brings the preselected combo's sum with the catalogue it was chosen from, not before it", async () => {
+    vi.spyOn(PurchaseAPI, "list").mockResolvedValue(catalogue);
+    // Each commit's bottom bar sum, and whether the combos it sums are on the page.
+    const commits: string[] = [];
+    const onCommit = () =>
+      commits.push(
+        `${document.querySelector('[data-testid="purchase-total-amount"]')?.textContent ?? "-"} ` +
+          (document.querySelector('[data-testid="combo-card-21"]') ? "with combos" : "without combos"),
+      );
+    renderOnStage(
+      <Profiler id="catalogue" onRender={onCommit}>
+        <PurchaseHomePage />
+      </Profiler>,
+    );
+    await act(async () => {});
+    expect(commits.at(-1)).toBe("1,980.00 with combos");
+    expect(commits).not.toContain("1,980.00 without combos");
   });
 
   it("shows the loading state, never the failure, while a refresh reloads the catalogue", async () => {

@@ -6,6 +6,7 @@ import { ImagePrefix } from "@/constants/image-prefix";
 import { useWatch, useOwnedModel } from "k-notifier";
 import { useModalContext } from "@/widgets/alerts";
 import type { ModalContext } from "@/widgets/alerts";
+import { Money } from "@/utils/money";
 import { UIImages } from "@/utils/styles";
 import { BelowFirstScreen } from "@/widgets/below-first-screen";
 import { EmptyView, Loading } from "@/widgets/page-chrome";
@@ -79,10 +80,21 @@ export function TitleElement({ type, tip }: { type: number; tip?: string }) {
   );
 }
 
-function BottomBar({ model, onConfirm }: { model: PurchaseHomeModel; onConfirm: () => void }) {
-  const { total, originTotal, showDetail } = model;
+function BottomBar({
+  model,
+  isCatalogueDrawn,
+  onConfirm,
+}: {
+  model: PurchaseHomeModel;
+  isCatalogueDrawn: boolean;
+  onConfirm: () => void;
+}) {
+  // The preselected combo's sum comes with the catalogue it was chosen from, not frames before it.
+  const total = isCatalogueDrawn ? model.total : Money.zero;
+  const originTotal = isCatalogueDrawn ? model.originTotal : Money.zero;
+  const { showDetail } = model;
   const hasTotal = total.isPositive;
-  const { pressHandlers } = usePressable({ onTap: () => model.translate() });
+  const { pressHandlers } = usePressable({ onTap: () => hasTotal && model.translate() });
   return (
     <div className={styles.bottomBar}>
       <div className={styles.pill}>
@@ -259,7 +271,7 @@ export default function PurchaseHomePage() {
   // The catalogue's sections are drawn in a background render, which React breaks up between frames: the
   // render its answer triggers keeps the loading state, and a slow phone is not held for the whole
   // catalogue at once.
-  const drawnGeneration = useDeferredValue(model.generation);
+  const isCatalogueDrawn = useDeferredValue(model.generation) === model.generation;
 
   const onConfirm = () => {
     model.closeDetail();
@@ -269,7 +281,7 @@ export default function PurchaseHomePage() {
   const headerHeight = (window.innerWidth / 1080) * 375;
 
   let content;
-  if (model.model.list === null || (model.model.list.length > 0 && drawnGeneration !== model.generation))
+  if (model.model.list === null || (model.model.list.length > 0 && !isCatalogueDrawn))
     content = (
       <div style={{ height: 500 }}>
         <Loading />
@@ -311,7 +323,7 @@ export default function PurchaseHomePage() {
           <div className={styles.dim} onClick={() => model.translate()} data-testid="picked-dim" />
         )}
         <PickedDetail model={model} />
-        <BottomBar model={model} onConfirm={onConfirm} />
+        <BottomBar model={model} isCatalogueDrawn={isCatalogueDrawn} onConfirm={onConfirm} />
       </div>
     </LumarelNotificationListener>
   );
