@@ -176,6 +176,19 @@ describe("ErpHomePage leaves only its own place", () => {
   });
 });
 
+describe("ErpHomePage's open channel", () => {
+  it("goes from its loading state to the home with its figures", async () => {
+    figures();
+    const answer = heldStatus();
+    await stage(["SUPER"]);
+    expect(screen.getByTestId("erp-home-loading")).toBeInTheDocument();
+    await answer(100);
+    await act(async () => undefined);
+    expect(screen.queryByTestId("erp-home-loading")).toBeNull();
+    expect(screen.getByTestId("erp-home-content").textContent).toContain("35%");
+  });
+});
+
 describe("ErpHomePage's 默认佣金设置 tile", () => {
   it.each<[string, string[], boolean]>([
     ["with DISTRIBUTION_S", ["DISTRIBUTION_R", "DISTRIBUTION_S"], true],

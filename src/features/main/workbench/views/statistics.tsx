@@ -3,15 +3,9 @@ import type { JSON } from "k-json";
 import { Money } from "@/utils/money";
 import styles from "./cards.module.css";
 
-/** A dotted separator: 40 short bars spread across the width. */
+/** A dotted separator: 40 short bars spread across the width, drawn by one element's background. */
 export function DottedLine() {
-  return (
-    <div className={styles.dotted} aria-hidden>
-      {Array.from({ length: 40 }, (_, i) => (
-        <span key={i} className={styles.dottedBar} />
-      ))}
-    </div>
-  );
+  return <div className={styles.dotted} aria-hidden />;
 }
 
 const amountOf = (record: JSON, key: string): Money => Money.from(record.get(key).ddoubleValue) ?? Money.zero;

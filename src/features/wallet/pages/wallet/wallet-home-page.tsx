@@ -1,3 +1,4 @@
+import { useDeferredValue } from "react";
 import { useNavigator, cupertinoRoute, LumarelNotificationListener } from "k-lumarel";
 import type { LumarelRoute, NavigatorState } from "k-lumarel";
 import type { JSON } from "k-json";
@@ -179,8 +180,12 @@ function Footer({ model }: { model: WalletPageModel }) {
 function Body() {
   const model = useModel(WalletPageModel);
   const navigator = useNavigator();
+  // The cards are drawn in a background render, which React breaks up between frames: the render the
+  // accounts' answer triggers shows the total at once and keeps the loading state until the cards are in.
+  const accounts = useDeferredValue(model.accounts);
+  const isDrawingCards = accounts !== model.accounts && accounts.length === 0;
   let list;
-  if (!model.requested && model.accounts.length === 0) list = <Loading />;
+  if (isDrawingCards || (!model.requested && model.accounts.length === 0)) list = <Loading />;
   else if (model.error !== null)
     list = (
       <LButton
@@ -194,7 +199,7 @@ function Body() {
       </LButton>
     );
   else
-    list = model.accounts.map((record, i) => (
+    list = accounts.map((record, i) => (
       <BankCard
         key={`${record.get("id").stringValue}-${i}`}
         record={record}
