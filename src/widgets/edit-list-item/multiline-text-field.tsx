@@ -57,15 +57,33 @@ export function MultilineTextField({
   const text = controller.text;
   const isSingleLine = maxLines === 1;
 
+  const hasFitted = useRef(false);
+
   // Grows line by line with the text between the two bounds; the page's own text shows the same way.
   useLayoutEffect(() => {
     const element = area.current;
     if (!element) return;
-    const min = minLines * LINE_HEIGHT + 2 * padding;
-    const max = maxLines === undefined ? Infinity : maxLines * LINE_HEIGHT + 2 * padding;
-    element.style.height = "auto";
-    const wanted = element.scrollHeight;
-    element.style.height = `${Math.min(max, Math.max(min, wanted))}px`;
+    const fit = () => {
+      const min = minLines * LINE_HEIGHT + 2 * padding;
+      const max = maxLines === undefined ? Infinity : maxLines * LINE_HEIGHT + 2 * padding;
+      element.style.height = "auto";
+      const wanted = element.scrollHeight;
+      element.style.height = `${Math.min(max, Math.max(min, wanted))}px`;
+      hasFitted.current = true;
+    };
+    if (hasFitted.current || typeof ResizeObserver === "undefined") {
+      fit();
+      return;
+    }
+    // The first fit waits for the observer's first report, which comes once the page is laid out anyway:
+    // measuring here would lay out the whole page just inserted, inside the task that opens it. The new
+    // height still lands before that frame is painted.
+    const observer = new ResizeObserver(() => {
+      observer.disconnect();
+      fit();
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
   }, [text, minLines, maxLines, padding]);
 
   const onChange = (event: ChangeEvent<HTMLTextAreaElement | HTMLInputElement>) => {
