@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useRef, useState } from "react";
 import { BVNetWorkImage, useNetworkImage } from "bvk-net-work-image";
 import { afterNextPaint } from "@/utils/after-paint";
 
@@ -21,34 +21,44 @@ const PLACEHOLDER_COLOR = "#F6F6F6";
  */
 function useTurns(total: number): { turns: number; settle: (index: number) => void } {
   const [turns, setTurns] = useState(() => Math.min(FIRST_TILES, total));
-  const [settledCount, setSettledCount] = useState(0);
+  const [settledTurns, setSettledTurns] = useState(0);
   const settled = useRef(new Set<number>());
-  const settle = (index: number) => {
+  const current = useRef(turns);
+  current.current = turns;
+  // The grid is drawn again once a turn's last tile has settled, not for every tile: a render of all 200
+  // boxes per picture is most of what a turn costs.
+  const settle = useCallback((index: number) => {
     if (settled.current.has(index)) return;
     settled.current.add(index);
-    setSettledCount(settled.current.size);
-  };
+    if (settled.current.size >= current.current) setSettledTurns(current.current);
+  }, []);
   useEffect(() => {
-    if (turns >= total || settledCount < turns) return;
+    if (turns >= total || settledTurns < turns) return;
     return afterNextPaint(() => setTurns((given) => Math.min(given + Math.min(given, MAX_STEP), total)));
-  }, [turns, settledCount, total]);
+  }, [turns, settledTurns, total]);
   return { turns, settle };
 }
 
-/** A network-image tile; it tells `onSettled` once its load has ended, picture or not. */
-function NetworkTile({ url, onSettled }: { url: string; onSettled: () => void }) {
+/** A network-image tile; it tells `onSettled` its index once its load has ended, picture or not. */
+const NetworkTile = memo(function NetworkTile({
+  url,
+  index,
+  onSettled,
+}: {
+  url: string;
+  index: number;
+  onSettled: (index: number) => void;
+}) {
   // The tile's own view shares this load: one download (or disk read) for both.
   const { state } = useNetworkImage(url);
   const isSettled = state !== null && state.status !== "loading";
-  const report = useRef(onSettled);
-  report.current = onSettled;
   useEffect(() => {
-    if (isSettled) report.current();
-  }, [isSettled]);
+    if (isSettled) onSettled(index);
+  }, [isSettled, onSettled, index]);
   return (
     <BVNetWorkImage url={url} width={TILE_WIDTH} height={TILE_HEIGHT} color={PLACEHOLDER_COLOR} fit="cover" />
   );
-}
+});
 
 /**
  * 200 remote pictures in a grid, for timing: `mode` "bv" draws them with the network image (each its
@@ -95,7 +105,7 @@ export default function NetImageGridPage({ mode, run }: { mode: string; run: str
             onError={() => settle(i)}
           />
         ) : (
-          <NetworkTile key={i} url={`/__img/ok/${run}-${i}.jpg`} onSettled={() => settle(i)} />
+          <NetworkTile key={i} url={`/__img/ok/${run}-${i}.jpg`} index={i} onSettled={settle} />
         ),
       )}
     </div>

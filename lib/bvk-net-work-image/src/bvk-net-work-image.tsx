@@ -25,7 +25,8 @@ export function useNetworkImage(
   given: string | null | undefined,
   { retries = 5, retryTime = VIEW_RETRY_TIME_MS }: { retries?: number; retryTime?: number } = {},
 ): { state: ImageState | null; reportUndecodable: () => void; cancel: () => BVNetworkImageCancel } {
-  const url = pictureAddressOf(given);
+  // Parsing the address is a good part of a view's render; a page redrawn around it keeps the answer.
+  const url = useMemo(() => pictureAddressOf(given), [given]);
   const token = useRef<BVNetworkImageCancel | null>(null);
   const currentToken = () => (token.current ??= new BVNetworkImageCancel());
   const stream = useMemo(
@@ -128,7 +129,7 @@ export function BVNetWorkImage({
   testId,
   ref,
 }: BVNetWorkImageProps) {
-  const url = pictureAddressOf(given);
+  const url = useMemo(() => pictureAddressOf(given), [given]);
   const { state, reportUndecodable, cancel } = useNetworkImage(url, { retries });
   useImperativeHandle(
     ref,

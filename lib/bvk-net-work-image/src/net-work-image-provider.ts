@@ -33,6 +33,8 @@ const log = (text: string, error?: unknown): void => {
   if (import.meta.env.DEV) console.debug(`BVNetworkImage: ${text}`, error ?? "");
 };
 
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
 /** The fetch of one address failed in the browser before any answer (not a status). */
 class RefusedError extends Error {}
 
@@ -223,6 +225,9 @@ export class BVNetworkImageProvider {
     };
     const cached = await this.readCache(cache, md5Key);
     if (cached) {
+      // The disk hands a batch of reads back in one task; each picture's views are drawn in a task of
+      // their own, so that a screenful of them does not hold the page until all are drawn.
+      await nextTask();
       // Drawn as it is: checking every stored picture by decoding it first would decode it twice.
       stream.onBrokenCacheEntry = () => {
         log(`dropping the undecodable cache entry of ${this.url}`);

@@ -203,6 +203,22 @@ describe("BVNetworkImageProvider loads", () => {
     expect(requests).toHaveLength(1);
   });
 
+  it("hands pictures read back from the disk together to their views one task each", async () => {
+    const urls = ["a", "b", "c"].map((name) => `https://img.example/${name}.jpg`);
+    for (const url of urls) disk.files.set(keyToMd5(url), new Blob([PICTURE]));
+    const { requests } = server({});
+    const streams = urls.map((url) => load(url).stream);
+    // Every read has come back, in the one task that asked for them.
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    expect(disk.read).toHaveBeenCalledTimes(3);
+    expect(streams.map((stream) => stream.state.status)).toEqual(["loading", "loading", "loading"]);
+    // A timer of its own for each: each picture's views are drawn in a task apart.
+    expect(vi.getTimerCount()).toBe(3);
+    await vi.runOnlyPendingTimersAsync();
+    expect(streams.map((stream) => stream.state.status)).toEqual(["done", "done", "done"]);
+    expect(requests).toEqual([]);
+  });
+
   it("two loads of one address at once make one request and share the picture", async () => {
     const { requests } = server({ [A]: [200] });
     const [one, two] = [load(), load()];

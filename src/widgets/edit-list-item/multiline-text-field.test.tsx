@@ -3,63 +3,104 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { TextEditingController } from "@/widgets/keyboards/text-editing-controller";
 import { MultilineTextField } from "./multiline-text-field";
 
-describe("MultilineTextField", () => {
-  // No layout in the test DOM: each line of the text (an empty one too) is 20 high at its natural height.
-  let measured = 0;
+/** jsdom lays nothing out: a text area's content is as high as its lines, 20 each, plus its padding. */
+const contentHeight = (area: HTMLTextAreaElement) =>
+  area.value.split("\n").length * 20 + 2 * Number.parseFloat(area.style.padding || "0");
+
+describe("the multi-line text field", () => {
+  /** The observers' callbacks, as the browser would call them after the next layout. */
+  let reports: (() => void)[];
+  const reportLayout = () => act(() => reports.splice(0).forEach((report) => report()));
+
   beforeEach(() => {
-    measured = 0;
-    vi.spyOn(HTMLElement.prototype, "scrollHeight", "get").mockImplementation(function (this: HTMLElement) {
-      measured++;
-      return ((this as HTMLTextAreaElement).value ?? "").split("\n").length * 20;
-    });
-  });
-  afterEach(() => {
-    vi.restoreAllMocks();
-    vi.unstubAllGlobals();
-  });
-
-  const field = (text = "") => {
-    const controller = new TextEditingController(text);
-    render(<MultilineTextField controller={controller} minLines={2} maxLines={4} testId="field" />);
-    return { controller, area: screen.getByTestId("field") };
-  };
-
-  it.each([
-    ["an empty text", "", "40px"],
-    ["three lines", "一\n二\n三", "60px"],
-    ["six lines", "一\n二\n三\n四\n五\n六", "80px"],
-  ])("stands %s high between its two bounds", (_, text, height) => {
-    expect(field(text).area.style.height).toBe(height);
-  });
-
-  it("measures a field just built once the browser has laid it out, and a new text at once", () => {
-    let report: ((entries: { target: Element }[]) => void) | undefined;
-    const observed = new Set<Element>();
+    reports = [];
     vi.stubGlobal(
       "ResizeObserver",
       class {
-        constructor(callback: (entries: { target: Element }[]) => void) {
-          report = callback;
+        private isObserving = false;
+        constructor(private readonly callback: () => void) {}
+        observe() {
+          this.isObserving = true;
+          reports.push(() => {
+            if (this.isObserving) this.callback();
+          });
         }
-        observe(target: Element) {
-          observed.add(target);
+        unobserve() {}
+        disconnect() {
+          this.isObserving = false;
         }
-        unobserve(target: Element) {
-          observed.delete(target);
-        }
-        disconnect() {}
       },
     );
-    const { controller, area } = field("一\n二\n三");
-    expect(measured).toBe(0);
-    expect(area.style.height).toBe("");
-    act(() => report!([...observed].map((target) => ({ target }))));
-    expect(area.style.height).toBe("60px");
-    // Its new height is not watched for: it would come back as a report within the same frame.
-    expect(observed.has(area)).toBe(false);
-    act(() => {
-      controller.text = "一";
+    vi.spyOn(HTMLTextAreaElement.prototype, "scrollHeight", "get").mockImplementation(function (
+      this: HTMLTextAreaElement,
+    ) {
+      return contentHeight(this);
     });
-    expect(area.style.height).toBe("40px");
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  const area = () => screen.getByTestId("remark") as HTMLTextAreaElement;
+
+  it.each([
+    { text: "一", height: "40px" },
+    { text: "一\n二\n三", height: "60px" },
+    { text: "1\n2\n3\n4\n5\n6\n7", height: "100px" },
+  ])(
+    "first fits $text to its lines once the page is laid out, between the bounds",
+    async ({ text, height }) => {
+      render(
+        <MultilineTextField
+          controller={new TextEditingController(text)}
+          minLines={2}
+          maxLines={5}
+          testId="remark"
+        />,
+      );
+      // Not measured while the page is inserted: that would lay the page out inside the task that opens it.
+      expect(area().style.height).toBe("");
+      await reportLayout();
+      expect(area().style.height).toBe(height);
+    },
+  );
+
+  it("follows the text at once after its first fit, counting its padding", async () => {
+    const controller = new TextEditingController("一");
+    render(
+      <MultilineTextField controller={controller} minLines={1} maxLines={4} padding={5} testId="remark" />,
+    );
+    await reportLayout();
+    expect(area().style.height).toBe("30px");
+
+    act(() => {
+      controller.text = "一\n二\n三";
+    });
+    expect(area().style.height).toBe("70px");
+    act(() => {
+      controller.text = "1\n2\n3\n4\n5\n6";
+    });
+    expect(area().style.height).toBe("90px");
+    act(() => {
+      controller.text = "";
+    });
+    expect(area().style.height).toBe("30px");
+  });
+
+  it("fits a text changed before the first report once that report comes", async () => {
+    const controller = new TextEditingController("");
+    render(<MultilineTextField controller={controller} maxLines={5} testId="remark" />);
+    act(() => {
+      controller.text = "一\n二";
+    });
+    await reportLayout();
+    expect(area().style.height).toBe("40px");
+  });
+
+  it("fits at once where the browser has no resize observer", () => {
+    vi.stubGlobal("ResizeObserver", undefined);
+    render(<MultilineTextField controller={new TextEditingController("一\n二")} testId="remark" />);
+    expect(area().style.height).toBe("40px");
   });
 });
