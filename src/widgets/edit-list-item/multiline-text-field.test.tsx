@@ -17,17 +17,19 @@ describe("the multi-line text field", () => {
     vi.stubGlobal(
       "ResizeObserver",
       class {
-        private isObserving = false;
-        constructor(private readonly callback: () => void) {}
-        observe() {
-          this.isObserving = true;
+        private readonly observed = new Set<Element>();
+        constructor(private readonly callback: (entries: { target: Element }[]) => void) {}
+        observe(target: Element) {
+          this.observed.add(target);
           reports.push(() => {
-            if (this.isObserving) this.callback();
+            if (this.observed.has(target)) this.callback([{ target }]);
           });
         }
-        unobserve() {}
+        unobserve(target: Element) {
+          this.observed.delete(target);
+        }
         disconnect() {
-          this.isObserving = false;
+          this.observed.clear();
         }
       },
     );

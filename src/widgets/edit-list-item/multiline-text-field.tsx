@@ -58,8 +58,6 @@ export function MultilineTextField({
   const text = controller.text;
   const isSingleLine = maxLines === 1;
 
-  const hasFitted = useRef(false);
-
   // Grows line by line with the text between the two bounds; the page's own text shows the same way.
   // A field just built is measured once the browser has laid it out: measured in the commit that puts
   // it in, it would lay out all that the commit inserted (a whole form) inside that task.
@@ -67,27 +65,31 @@ export function MultilineTextField({
   useLayoutEffect(() => {
     const element = area.current;
     if (!element) return;
+    const min = minLines * LINE_HEIGHT + 2 * padding;
+    const max = maxLines === undefined ? Infinity : maxLines * LINE_HEIGHT + 2 * padding;
     const fit = () => {
-      const min = minLines * LINE_HEIGHT + 2 * padding;
-      const max = maxLines === undefined ? Infinity : maxLines * LINE_HEIGHT + 2 * padding;
+      const shown = element.style.height;
       element.style.height = "auto";
       const wanted = element.scrollHeight;
-      element.style.height = `${Math.min(max, Math.max(min, wanted))}px`;
-      hasFitted.current = true;
+      element.style.height = shown;
+      return `${Math.min(max, Math.max(min, wanted))}px`;
     };
-    if (hasFitted.current || typeof ResizeObserver === "undefined") {
-      fit();
+    if (isMeasured.current) {
+      element.style.height = fit();
       return;
     }
-    // The first fit waits for the observer's first report, which comes once the page is laid out anyway:
-    // measuring here would lay out the whole page just inserted, inside the task that opens it. The new
-    // height still lands before that frame is painted.
-    const observer = new ResizeObserver(() => {
-      observer.disconnect();
-      fit();
+    let stop: (() => void) | undefined = undefined;
+    stop = watchLayout(element, () => {
+      if (isMeasured.current) return;
+      const height = fit();
+      return () => {
+        isMeasured.current = true;
+        // Watched no further: the new height would be reported again within the same frame.
+        stop?.();
+        element.style.height = height;
+      };
     });
-    observer.observe(element);
-    return () => observer.disconnect();
+    return () => stop?.();
   }, [text, minLines, maxLines, padding]);
 
   const onChange = (event: ChangeEvent<HTMLTextAreaElement | HTMLInputElement>) => {
