@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import fc from "fast-check";
 import { describe, expect, it, vi } from "vitest";
 import { tap } from "@/widgets/testing/stage";
+import { stubLayoutObserver } from "@/widgets/testing/stub-resize-observer";
 import { TextEditingController } from "@/widgets/keyboards/text-editing-controller";
 import { ToggleOutlineChips, chipCellAspectRatio } from "./toggle-outline-chips";
 import { DashLine, dashCount, dashPeriod } from "./dash-line";
@@ -88,18 +89,7 @@ describe("DashLine", () => {
   });
 
   it("measures its width once it is laid out, not while it is committed", () => {
-    const reports: (() => void)[] = [];
-    vi.stubGlobal(
-      "ResizeObserver",
-      class {
-        constructor(private readonly report: (entries: { target: Element }[]) => void) {}
-        observe(target: Element) {
-          reports.push(() => this.report([{ target }]));
-        }
-        unobserve() {}
-        disconnect() {}
-      },
-    );
+    const browser = stubLayoutObserver();
     const measure = vi
       .spyOn(HTMLElement.prototype, "getBoundingClientRect")
       .mockReturnValue({ width: 100 } as DOMRect);
@@ -107,7 +97,7 @@ describe("DashLine", () => {
       render(<DashLine testId="dash" />);
       expect(measure).not.toHaveBeenCalled();
       expect(screen.getByTestId("dash").style.getPropertyValue("--l-dash-period")).toBe("");
-      act(() => reports.forEach((report) => report()));
+      browser.laidOut();
       expect(screen.getByTestId("dash").style.getPropertyValue("--l-dash-period")).toBe(`${97 / 17}px`);
     } finally {
       vi.unstubAllGlobals();

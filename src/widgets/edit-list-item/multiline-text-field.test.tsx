@@ -1,6 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { TextEditingController } from "@/widgets/keyboards/text-editing-controller";
+import { stubLayoutObserver } from "@/widgets/testing/stub-resize-observer";
 import { MultilineTextField } from "./multiline-text-field";
 
 /** jsdom lays nothing out: a text area's content is as high as its lines, 20 each, plus its padding. */
@@ -8,31 +9,11 @@ const contentHeight = (area: HTMLTextAreaElement) =>
   area.value.split("\n").length * 20 + 2 * Number.parseFloat(area.style.padding || "0");
 
 describe("the multi-line text field", () => {
-  /** The observers' callbacks, as the browser would call them after the next layout. */
-  let reports: (() => void)[];
-  const reportLayout = () => act(() => reports.splice(0).forEach((report) => report()));
+  let browser: ReturnType<typeof stubLayoutObserver>;
+  const reportLayout = () => browser.laidOut();
 
   beforeEach(() => {
-    reports = [];
-    vi.stubGlobal(
-      "ResizeObserver",
-      class {
-        private readonly observed = new Set<Element>();
-        constructor(private readonly callback: (entries: { target: Element }[]) => void) {}
-        observe(target: Element) {
-          this.observed.add(target);
-          reports.push(() => {
-            if (this.observed.has(target)) this.callback([{ target }]);
-          });
-        }
-        unobserve(target: Element) {
-          this.observed.delete(target);
-        }
-        disconnect() {
-          this.observed.clear();
-        }
-      },
-    );
+    browser = stubLayoutObserver();
     vi.spyOn(HTMLTextAreaElement.prototype, "scrollHeight", "get").mockImplementation(function (
       this: HTMLTextAreaElement,
     ) {

@@ -7,6 +7,7 @@ import { ChangeNotifierProvider, useWatch, ValueNotifier } from "k-notifier";
 import { Tuple } from "@/utils/tuple";
 import { PM, PermissionCode } from "@/features/permission";
 import { renderOnStage, sheetsOn, tap, turn } from "@/widgets/testing/stage";
+import { stubLayoutObserver } from "@/widgets/testing/stub-resize-observer";
 import { ListActionItem } from "./list-action-item";
 import { ListLabelItem, ListRemarkItem, ListTitleItem } from "./list-display-items";
 import { ExpandableItem, ListContentItem } from "./expandable-item";
@@ -123,27 +124,13 @@ describe("ExpandableItem and ListContentItem", () => {
   });
 
   it("reads its text's lines once the browser has laid it out, and shows 更多 before that frame is painted", () => {
-    let report: ((entries: { target: Element }[]) => void) | undefined;
-    const observed: Element[] = [];
-    vi.stubGlobal(
-      "ResizeObserver",
-      class {
-        constructor(callback: (entries: { target: Element }[]) => void) {
-          report = callback;
-        }
-        observe(target: Element) {
-          observed.push(target);
-        }
-        unobserve() {}
-        disconnect() {}
-      },
-    );
+    const browser = stubLayoutObserver();
     const measured = vi.mocked(Object.getOwnPropertyDescriptor(HTMLElement.prototype, "scrollHeight")!.get!);
     try {
       render(<ExpandableItem name="备注" content={"长".repeat(30)} />);
       expect(measured).not.toHaveBeenCalled();
       expect(screen.queryByText("更多")).toBeNull();
-      act(() => report!(observed.map((target) => ({ target }))));
+      browser.laidOut();
       expect(screen.getByText("更多")).toBeInTheDocument();
     } finally {
       vi.unstubAllGlobals();

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { stubLayoutObserver } from "@/widgets/testing/stub-resize-observer";
 import { useState } from "react";
 import { LumarelTabBarView } from "./lumarel-tab-bar-view";
 import { LumarelTabController } from "./lumarel-tab-controller";
@@ -211,18 +212,7 @@ describe("LumarelTabBarView", () => {
   });
 
   it("reads the title bar's width from its size observer, not while the tabs are committed", () => {
-    const reports: (() => void)[] = [];
-    vi.stubGlobal(
-      "ResizeObserver",
-      class {
-        constructor(private readonly report: (entries: { target: Element }[]) => void) {}
-        observe(target: Element) {
-          reports.push(() => this.report([{ target }]));
-        }
-        unobserve() {}
-        disconnect() {}
-      },
-    );
+    const browser = stubLayoutObserver();
     const measure = vi.mocked(HTMLElement.prototype.getBoundingClientRect);
     try {
       renderTabs();
@@ -230,7 +220,7 @@ describe("LumarelTabBarView", () => {
         (element) => (element as HTMLElement).dataset.testid === "tab-bar-titles",
       );
       expect(measuredBars).toEqual([]);
-      act(() => reports.forEach((report) => report()));
+      browser.laidOut();
       expect(bar()).toEqual({ left: 36, right: 64 });
     } finally {
       vi.unstubAllGlobals();
