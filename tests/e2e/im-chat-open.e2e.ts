@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
 import { useSimulator } from "./sim-helpers";
-import { nextFrames } from "./waits";
 import type { HostSimApi } from "../../host/sim/host-sim-api";
 import type { ImSimApi } from "../../host/sim/features/im-features";
 
@@ -47,31 +46,6 @@ function watchChatFrames() {
   requestAnimationFrame(step);
 }
 
-/**
- * In the app's frame: from now on keeps, in `window.__chatStates`, what the chat body showed in each
- * painted frame, once for each change: its loading state, its rows, or neither.
- */
-function watchChatStates() {
-  const states: string[] = [];
-  (window as unknown as { __chatStates: string[] }).__chatStates = states;
-  const step = () => {
-    const body = document.querySelector('[data-testid="im-chat-body"]');
-    if (body) {
-      const loading = body.querySelector('[data-testid="im-chat-loading"]');
-      const row = body.querySelector('[data-testid="virtuoso-item-list"] [data-testid="message-row"]');
-      const state =
-        loading && getComputedStyle(loading).visibility !== "hidden"
-          ? "loading"
-          : row && getComputedStyle(row).visibility !== "hidden"
-            ? "rows"
-            : "neither";
-      if (state !== states.at(-1)) states.push(state);
-    }
-    requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
-}
-
 /** In the app's frame: resolves once the chat list has not changed for `count` frames. */
 function untilChatHolds(count: number) {
   const frames = () => (window as unknown as { __chatFrames: ChatFrame[] }).__chatFrames;
@@ -92,21 +66,6 @@ function untilChatHolds(count: number) {
 describe("a chat being opened", () => {
   const { sim, app, id, openScreen } = useSimulator();
   const host = <R>(fn: (h: Host) => R | Promise<R>) => sim().host(fn as (h: HostSimApi) => R | Promise<R>);
-
-  it("shows its loading state until it paints its rows: never a frame with neither", async () => {
-    await openScreen(
-      "message_im_chat_page",
-      { conversationId: "c_tenant_1001", title: "王丽", titleSub: "租客翠苑一区3幢301", photoUrl: "" },
-      () =>
-        app()
-          .evaluate(watchChatStates)
-          .then(() => undefined),
-    );
-    const states = () => app().evaluate(() => (window as unknown as { __chatStates: string[] }).__chatStates);
-    await expect.poll(states).toContain("rows");
-    await nextFrames(app(), 10);
-    expect(await states()).toEqual(["loading", "rows"]);
-  });
 
   it("paints its first rows already at the newest message, on show, and never draws another window of rows until it is used", async () => {
     // Text rows only: a picture grows its row when it has loaded, which is a change of its own.

@@ -1,16 +1,5 @@
-import {
-  forwardRef,
-  startTransition,
-  useCallback,
-  useDeferredValue,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from "react";
+import { forwardRef, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { ReactNode } from "react";
-import { flushSync } from "react-dom";
 import { Virtuoso } from "react-virtuoso";
 import type { ContextProp, ListProps, VirtuosoHandle } from "react-virtuoso";
 import { useNavigator } from "k-lumarel";
@@ -54,7 +43,6 @@ export interface ImChatBodyWidgetProps {
 
 /** The open chat: messages newest at the bottom, older pages at the top, the input bar below. */
 export function ImChatBodyWidget({ conversationId, onTapQmfHouse, onTapCHouse }: ImChatBodyWidgetProps) {
-  const config = useImWidgetsConfig();
   const model = useOwnedModel(() => new ImChatContentModel(conversationId));
   useWatch(model);
   const navigator = useNavigator();
@@ -87,38 +75,27 @@ export function ImChatBodyWidget({ conversationId, onTapQmfHouse, onTapCHouse }:
     [model, navigator, onTapQmfHouse, onTapCHouse],
   );
 
-  // The first page's rows are built in a background render, which yields between rows, and laid out
-  // out of sight while the loading state stays on show; the list and the input bar come together once
-  // the list stands at its end.
-  const hasMessages = useDeferredValue(model.messages !== undefined);
-  const [isPlaced, setPlaced] = useState(false);
-  const onPlaced = useCallback(() => setPlaced(true), []);
-
+  let content: ReactNode;
+  const messages = model.messages;
+  if (!messages) {
+    content = (
+      <div className={styles.loading} data-testid="im-chat-loading">
+        <LumarelActivityIndicator />
+      </div>
+    );
+  } else {
+    content = (
+      <>
+        <ChatList model={model} messages={messages} listRef={listRef} onTap={onTap} />
+        <ImChatBottomWidget scrollToEnd={scrollToEnd} conversationId={conversationId} />
+      </>
+    );
+  }
   return (
     <ContentModelContext.Provider value={model}>
       <OverlayContext.Provider value={overlay}>
         <div className={styles.body} ref={setOverlay} data-testid="im-chat-body">
-          {hasMessages && model.messages && (
-            <ChatList
-              model={model}
-              messages={model.messages}
-              listRef={listRef}
-              onTap={onTap}
-              onPlaced={onPlaced}
-            />
-          )}
-          {hasMessages && <ImChatBottomWidget scrollToEnd={scrollToEnd} conversationId={conversationId} />}
-          {/* The same spinner from the start until the list stands: it goes on turning. */}
-          {!isPlaced && (
-            <div
-              className={styles.loading}
-              // Over the list and the input bar while they are placed, so that showing them restyles none.
-              style={hasMessages ? { background: config.css("background") } : undefined}
-              data-testid="im-chat-loading"
-            >
-              <LumarelActivityIndicator />
-            </div>
-          )}
+          {content}
         </div>
       </OverlayContext.Provider>
     </ContentModelContext.Provider>
@@ -146,14 +123,11 @@ function ChatList({
   messages,
   listRef,
   onTap,
-  onPlaced,
 }: {
   model: ImChatContentModel;
   messages: ChatRow[];
   listRef: React.RefObject<VirtuosoHandle | null>;
   onTap: (message: Message) => void;
-  /** Called in the task that draws the first rows at the end, before they are painted. */
-  onPlaced: () => void;
 }) {
   const config = useImWidgetsConfig();
   const firstItemIndex = FIRST_INDEX - model.olderCount;
@@ -213,18 +187,12 @@ function ChatList({
   // position in the same task: the first rows painted are the newest. Until then the top rows are no
   // reason to load older messages.
   const isPlaced = useRef(false);
-  const [isShown, setShown] = useState(false);
   const hasMissedStart = useRef(false);
   const onStartReached = useCallback(() => {
     if (!isPlaced.current) hasMissedStart.current = true;
     else if (model.canRefresh) void model.loadMore();
   }, [model]);
   const scrollerRef = useRef<HTMLElement | null>(null);
-  // One function for the list's life: the list installs its scroller again for each new one.
-  const onScroller = useCallback((el: HTMLElement | Window | null) => {
-    scrollerRef.current = el instanceof HTMLElement ? el : null;
-    setScroller(scrollerRef.current);
-  }, []);
   const onRowsCommitted = useCallback(() => {
     const element = scrollerRef.current;
     if (isPlaced.current || !element || element.clientHeight === 0) return;
@@ -244,19 +212,8 @@ function ChatList({
       // A chat that fits its view still shows its first row: the older messages are asked for as the
       // list would have asked had it started at its end.
       if (hasMissedStart.current && element.scrollHeight <= element.clientHeight) onStartReached();
-      // Shown in this task, with the rows at the end: nothing else is ever painted. Rows still holding
-      // a place (a list that did not move) are drawn as messages at once, the rest after.
-      if (element.querySelector("[data-im-placeholder]")) {
-        flushSync(() => {
-          setShown(true);
-          onPlaced();
-        });
-      } else {
-        flushSync(onPlaced);
-        startTransition(() => setShown(true));
-      }
     });
-  }, [onStartReached, onPlaced]);
+  }, [onStartReached]);
   const context = useMemo<ChatListContext>(
     () => ({ version: model.version, onRowsCommitted }),
     [model.version, onRowsCommitted],
@@ -264,59 +221,42 @@ function ChatList({
 
   // The list learns a row's height only once it has drawn the row, and then draws another window of
   // rows, a frame at a time: the newest rows are laid out once out of sight before the list is, and the
-  // list starts from their heights, so its first window is the one it keeps. They are measured when the
-  // browser has laid them out for a frame (not laid out on the spot), and the list is built in a
-  // background render after that.
+  // list starts from their heights, so its first window is the one it keeps. The probe is replaced in
+  // the task that drew it: it is never painted.
   const [estimates, setEstimates] = useState<number[]>();
   const [probeCount, setProbeCount] = useState(() => Math.min(messages.length, PROBE_ROWS));
   const probeRef = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const probe = probeRef.current;
-    const view = probe?.parentElement;
-    if (estimates || !probe || !view) return;
-    const measure = () => {
-      // Not laid out (a hidden page): there is nothing to measure.
-      const isLaidOut = view.clientHeight > 0;
-      const heights = isLaidOut
-        ? [...probe.children].map((row) => Math.round(row.getBoundingClientRect().height) || ROW_HEIGHT_GUESS)
-        : [];
-      const drawn = heights.reduce((sum, h) => sum + h, 0);
-      if (isLaidOut && drawn < view.clientHeight + OVERSCAN && probeCount < messages.length) {
-        startTransition(() => setProbeCount(Math.min(messages.length, probeCount * 2)));
-        return;
-      }
-      const guess = heights.length > 0 ? Math.round(drawn / heights.length) : ROW_HEIGHT_GUESS;
-      startTransition(() =>
-        setEstimates(new Array<number>(messages.length - heights.length).fill(guess).concat(heights)),
-      );
-    };
-    if (typeof ResizeObserver === "undefined") return measure();
-    // Its first report comes after the browser's own layout of the rows.
-    const observer = new ResizeObserver(() => {
-      observer.disconnect();
-      measure();
-    });
-    observer.observe(probe);
-    return () => observer.disconnect();
+    if (estimates || !probe) return;
+    // Not laid out (a hidden page): there is nothing to measure.
+    const isLaidOut = probe.clientHeight > 0;
+    const heights = isLaidOut
+      ? [...probe.children].map((row) => Math.round(row.getBoundingClientRect().height) || ROW_HEIGHT_GUESS)
+      : [];
+    const drawn = heights.reduce((sum, h) => sum + h, 0);
+    if (isLaidOut && drawn < probe.clientHeight + OVERSCAN && probeCount < messages.length) {
+      setProbeCount(Math.min(messages.length, probeCount * 2));
+      return;
+    }
+    const guess = heights.length > 0 ? Math.round(drawn / heights.length) : ROW_HEIGHT_GUESS;
+    setEstimates(new Array<number>(messages.length - heights.length).fill(guess).concat(heights));
   }, [estimates, probeCount, messages]);
 
   const itemContent = useCallback(
     (index: number) => {
       const rows = model.messages ?? [];
-      const fromTop = index - (FIRST_INDEX - model.olderCount);
-      const row = rows[rows.length - 1 - fromTop];
-      if (row === undefined) return <div style={{ height: 1 }} />;
-      // The rows the list first draws from its top are replaced by those at its end in the same task:
-      // until then each only holds its estimated place. Once shown, every row is drawn again as a message.
-      if (!isShown && !isPlaced.current && estimates)
-        return <div style={{ height: estimates[fromTop] }} data-im-placeholder />;
-      return <MessageFactory message={row} onTap={onTap} />;
+      const row = rows[rows.length - 1 - (index - (FIRST_INDEX - model.olderCount))];
+      return row === undefined ? (
+        <div style={{ height: 1 }} />
+      ) : (
+        <MessageFactory message={row} onTap={onTap} />
+      );
     },
-    [model, onTap, estimates, isShown],
+    [model, onTap],
   );
 
-  let probe: ReactNode = null;
-  if (!isShown) {
+  if (!estimates) {
     const tail: ReactNode[] = [];
     for (let i = probeCount - 1; i >= 0; i--)
       tail.push(
@@ -324,37 +264,39 @@ function ChatList({
           <MessageFactory message={messages[i]} onTap={onTap} />
         </div>,
       );
-    probe = (
-      <div className={styles.probe} aria-hidden>
-        <div ref={probeRef}>{tail}</div>
+    return (
+      <div className={styles.list} data-testid="im-chat-list">
+        <div className={styles.probe} ref={probeRef} aria-hidden>
+          {tail}
+        </div>
       </div>
     );
   }
 
   return (
     <div className={styles.list} style={{ background: config.css("background") }} data-testid="im-chat-list">
-      {probe}
-      {estimates && (
-        <Virtuoso
-          ref={listRef}
-          scrollerRef={onScroller}
-          style={{ height: "100%" }}
-          totalCount={messages.length}
-          firstItemIndex={firstItemIndex}
-          heightEstimates={estimates}
-          // An empty chat's first row has no estimate: without a height to start from, the list would
-          // draw it alone to measure it and take it away again.
-          defaultItemHeight={estimates.length === 0 ? ROW_HEIGHT_GUESS : undefined}
-          alignToBottom
-          followOutput={(isAtBottom) => (isAtBottom ? "auto" : false)}
-          startReached={onStartReached}
-          increaseViewportBy={OVERSCAN}
-          skipAnimationFrameInResizeObserver
-          itemContent={itemContent}
-          context={context}
-          components={{ Header: LoadingHeader, List: ChatRows }}
-        />
-      )}
+      <Virtuoso
+        ref={listRef}
+        scrollerRef={(el) => {
+          scrollerRef.current = el instanceof HTMLElement ? el : null;
+          setScroller(scrollerRef.current);
+        }}
+        style={{ height: "100%" }}
+        totalCount={messages.length}
+        firstItemIndex={firstItemIndex}
+        heightEstimates={estimates}
+        // An empty chat's first row has no estimate: without a height to start from, the list would
+        // draw it alone to measure it and take it away again.
+        defaultItemHeight={estimates.length === 0 ? ROW_HEIGHT_GUESS : undefined}
+        alignToBottom
+        followOutput={(isAtBottom) => (isAtBottom ? "auto" : false)}
+        startReached={onStartReached}
+        increaseViewportBy={OVERSCAN}
+        skipAnimationFrameInResizeObserver
+        itemContent={itemContent}
+        context={context}
+        components={{ Header: LoadingHeader, List: ChatRows }}
+      />
     </div>
   );
 }
