@@ -1,4 +1,14 @@
-import { forwardRef, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import {
+  forwardRef,
+  startTransition,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import type { ReactNode } from "react";
 import { Virtuoso } from "react-virtuoso";
 import type { ContextProp, ListProps, VirtuosoHandle } from "react-virtuoso";
@@ -75,9 +85,12 @@ export function ImChatBodyWidget({ conversationId, onTapQmfHouse, onTapCHouse }:
     [model, navigator, onTapQmfHouse, onTapCHouse],
   );
 
+  // The first page's rows and the input bar are built in a background render, which yields between
+  // rows, while the loading state stays on show; they replace it in one commit.
+  const hasMessages = useDeferredValue(model.messages !== undefined);
   let content: ReactNode;
   const messages = model.messages;
-  if (!messages) {
+  if (!messages || !hasMessages) {
     content = (
       <div className={styles.loading} data-testid="im-chat-loading">
         <LumarelActivityIndicator />
@@ -105,6 +118,8 @@ export function ImChatBodyWidget({ conversationId, onTapQmfHouse, onTapCHouse }:
 /** What the list's parts share: the model's version (rows drawn again on each change) and the placing. */
 interface ChatListContext {
   version: number;
+  /** Whether the rows are drawn as messages yet: until then they only hold their places, out of sight. */
+  isShown: boolean;
   /** Called after each commit of the rows, before the browser paints them. */
   onRowsCommitted: () => void;
 }
@@ -115,7 +130,8 @@ const ChatRows = forwardRef<HTMLDivElement, ListProps & ContextProp<ChatListCont
   ref,
 ) {
   useLayoutEffect(() => context.onRowsCommitted());
-  return <div ref={ref} {...props} />;
+  const style = context.isShown ? props.style : { ...props.style, visibility: "hidden" as const };
+  return <div ref={ref} {...props} style={style} />;
 });
 
 function ChatList({
@@ -184,15 +200,23 @@ function ChatList({
   // The list opens at its end. Asked to start at its last row, the list waits four frames before it
   // moves there and draws nothing meanwhile; instead, the commit that first draws rows (from the top, as
   // the list starts) moves the scroller to the end, and the list draws the end's rows from that scroll
-  // position in the same task: the first rows painted are the newest. Until then the top rows are no
-  // reason to load older messages.
+  // position in the same task. The rows hold only their places, out of sight, until the list stands at
+  // its end: the first rows on show are the newest. Until then the top rows are no reason to load older
+  // messages.
   const isPlaced = useRef(false);
+  const [isShown, setShown] = useState(false);
   const hasMissedStart = useRef(false);
   const onStartReached = useCallback(() => {
     if (!isPlaced.current) hasMissedStart.current = true;
     else if (model.canRefresh) void model.loadMore();
   }, [model]);
   const scrollerRef = useRef<HTMLElement | null>(null);
+  // One function for the list's life: the list installs its scroller again, and reads its scroll
+  // position, for each new one.
+  const onScroller = useCallback((el: HTMLElement | Window | null) => {
+    scrollerRef.current = el instanceof HTMLElement ? el : null;
+    setScroller(scrollerRef.current);
+  }, []);
   const onRowsCommitted = useCallback(() => {
     const element = scrollerRef.current;
     if (isPlaced.current || !element || element.clientHeight === 0) return;
@@ -212,48 +236,63 @@ function ChatList({
       // A chat that fits its view still shows its first row: the older messages are asked for as the
       // list would have asked had it started at its end.
       if (hasMissedStart.current && element.scrollHeight <= element.clientHeight) onStartReached();
+      // The rows at the end are drawn as messages in a background render, which yields between rows;
+      // its commit shows them.
+      startTransition(() => setShown(true));
     });
   }, [onStartReached]);
   const context = useMemo<ChatListContext>(
-    () => ({ version: model.version, onRowsCommitted }),
-    [model.version, onRowsCommitted],
+    () => ({ version: model.version, isShown, onRowsCommitted }),
+    [model.version, isShown, onRowsCommitted],
   );
 
   // The list learns a row's height only once it has drawn the row, and then draws another window of
   // rows, a frame at a time: the newest rows are laid out once out of sight before the list is, and the
-  // list starts from their heights, so its first window is the one it keeps. The probe is replaced in
-  // the task that drew it: it is never painted.
+  // list starts from their heights, so its first window is the one it keeps. The probe is never painted.
   const [estimates, setEstimates] = useState<number[]>();
   const [probeCount, setProbeCount] = useState(() => Math.min(messages.length, PROBE_ROWS));
   const probeRef = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const probe = probeRef.current;
     if (estimates || !probe) return;
-    // Not laid out (a hidden page): there is nothing to measure.
-    const isLaidOut = probe.clientHeight > 0;
-    const heights = isLaidOut
-      ? [...probe.children].map((row) => Math.round(row.getBoundingClientRect().height) || ROW_HEIGHT_GUESS)
-      : [];
-    const drawn = heights.reduce((sum, h) => sum + h, 0);
-    if (isLaidOut && drawn < probe.clientHeight + OVERSCAN && probeCount < messages.length) {
-      setProbeCount(Math.min(messages.length, probeCount * 2));
-      return;
-    }
-    const guess = heights.length > 0 ? Math.round(drawn / heights.length) : ROW_HEIGHT_GUESS;
-    setEstimates(new Array<number>(messages.length - heights.length).fill(guess).concat(heights));
+    const measure = () => {
+      // Not laid out (a hidden page): there is nothing to measure.
+      const isLaidOut = probe.clientHeight > 0;
+      const heights = isLaidOut
+        ? [...probe.children].map((row) => Math.round(row.getBoundingClientRect().height) || ROW_HEIGHT_GUESS)
+        : [];
+      const drawn = heights.reduce((sum, h) => sum + h, 0);
+      if (isLaidOut && drawn < probe.clientHeight + OVERSCAN && probeCount < messages.length) {
+        setProbeCount(Math.min(messages.length, probeCount * 2));
+        return;
+      }
+      const guess = heights.length > 0 ? Math.round(drawn / heights.length) : ROW_HEIGHT_GUESS;
+      setEstimates(new Array<number>(messages.length - heights.length).fill(guess).concat(heights));
+    };
+    if (typeof ResizeObserver === "undefined") return measure();
+    // Measured after the browser's own layout of the frame that shows the probe (read in the commit,
+    // the sizes would lay the whole page out in its task); the list is built in a background render,
+    // apart from the frame in which it draws its first rows.
+    const observer = new ResizeObserver(() => {
+      observer.disconnect();
+      startTransition(measure);
+    });
+    observer.observe(probe);
+    return () => observer.disconnect();
   }, [estimates, probeCount, messages]);
 
   const itemContent = useCallback(
     (index: number) => {
       const rows = model.messages ?? [];
-      const row = rows[rows.length - 1 - (index - (FIRST_INDEX - model.olderCount))];
-      return row === undefined ? (
-        <div style={{ height: 1 }} />
-      ) : (
-        <MessageFactory message={row} onTap={onTap} />
-      );
+      const fromTop = index - (FIRST_INDEX - model.olderCount);
+      const row = rows[rows.length - 1 - fromTop];
+      if (row === undefined) return <div style={{ height: 1 }} />;
+      // The list first draws the rows at its top, then those at its end: until it stands there, each
+      // only holds its estimated place (the end's rows were measured, so the end holds).
+      if (!isShown && estimates) return <div style={{ height: estimates[fromTop] }} data-im-placeholder />;
+      return <MessageFactory message={row} onTap={onTap} />;
     },
-    [model, onTap],
+    [model, onTap, estimates, isShown],
   );
 
   if (!estimates) {
@@ -277,10 +316,7 @@ function ChatList({
     <div className={styles.list} style={{ background: config.css("background") }} data-testid="im-chat-list">
       <Virtuoso
         ref={listRef}
-        scrollerRef={(el) => {
-          scrollerRef.current = el instanceof HTMLElement ? el : null;
-          setScroller(scrollerRef.current);
-        }}
+        scrollerRef={onScroller}
         style={{ height: "100%" }}
         totalCount={messages.length}
         firstItemIndex={firstItemIndex}

@@ -58,9 +58,17 @@ export function ImChatBottomWidget({
   const barRef = useRef<HTMLDivElement>(null);
   const fieldRef = useRef<HTMLTextAreaElement>(null);
 
-  useLayoutEffect(() => {
+  // Read when the browser has laid the bar out for a frame, not laid out on the spot as the chat opens.
+  useEffect(() => {
     const bar = barRef.current;
-    if (bar) model.setBarTop(bar.getBoundingClientRect().top);
+    if (!bar) return;
+    if (typeof ResizeObserver === "undefined") return model.setBarTop(bar.getBoundingClientRect().top);
+    const observer = new ResizeObserver(() => {
+      observer.disconnect();
+      model.setBarTop(bar.getBoundingClientRect().top);
+    });
+    observer.observe(bar);
+    return () => observer.disconnect();
   }, [model]);
 
   useEffect(() => content?.onDrag(() => model.unfocus()), [content, model]);
@@ -70,13 +78,17 @@ export function ImChatBottomWidget({
   useLayoutEffect(() => {
     const field = fieldRef.current;
     if (!field) return;
-    fitFieldHeight(field);
+    // An empty field is one line high: nothing to lay out for it (the chat opens with one).
+    if (model.text === "") field.style.height = `${FIELD_MIN_HEIGHT}px`;
+    else fitFieldHeight(field);
     if (typeof ResizeObserver === "undefined") return;
-    let width = field.clientWidth;
+    // The first report gives the width the field was laid out at.
+    let width: number | undefined;
     const observer = new ResizeObserver(() => {
       if (field.clientWidth === width) return;
+      const isFirst = width === undefined;
       width = field.clientWidth;
-      fitFieldHeight(field);
+      if (!isFirst) fitFieldHeight(field);
     });
     observer.observe(field);
     return () => observer.disconnect();
