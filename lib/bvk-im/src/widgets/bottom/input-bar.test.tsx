@@ -93,6 +93,28 @@ describe("input bar", () => {
     expect(screen.getByTestId("recorder-button").textContent).toBe("按住说话");
   });
 
+  it("offers hold-to-talk once the browser has laid the bar out (the recorder measures from its top)", () => {
+    const reports: (() => void)[] = [];
+    vi.stubGlobal(
+      "ResizeObserver",
+      class {
+        constructor(private readonly report: () => void) {}
+        observe() {
+          reports.push(() => this.report());
+        }
+        disconnect() {}
+      },
+    );
+    try {
+      bar(true);
+      act(() => reports.forEach((report) => report()));
+      fireEvent.click(screen.getByTestId("im-voice-button"));
+      expect(screen.getByTestId("recorder-button").textContent).toBe("按住说话");
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it("gives the text back and toasts when the host fails the send", async () => {
     host = new FakeHost();
     bar();
