@@ -140,8 +140,8 @@ function MessageRows({ model }: { model: MessageProvider }) {
   useWatch(model);
   // The rows of a load arrive through the model's synchronous update: they are drawn from a deferred
   // render, in slices between frames, so that a long list of rows (each with its swipe) is no long task.
-  // Until that render has drawn the first load, the rows that fill the view are drawn at once, in the
-  // frame the load arrives.
+  // Until that render has drawn the first load, the rows that fill the view are drawn with the list,
+  // which itself comes from the scaffold's deferred render of the first answer.
   const deferred = useDeferredValue(model.items, NO_ITEMS);
   const items = deferred === NO_ITEMS ? model.items.slice(0, FIRST_ROWS) : deferred;
   const open = (item: SessionItem) => {
@@ -208,7 +208,11 @@ export function MessagePage() {
           ),
         })}
         <div className={styles.body}>
-          <RefreshablePageScaffold type={MessageProvider} builder={(m) => <MessageRows model={m} />} />
+          <RefreshablePageScaffold
+            type={MessageProvider}
+            isFirstAnswerDeferred
+            builder={(m) => <MessageRows model={m} />}
+          />
         </div>
       </div>
     </ChangeNotifierProvider>
