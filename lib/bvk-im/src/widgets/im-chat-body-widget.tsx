@@ -289,7 +289,7 @@ function ChatList({
       if (row === undefined) return <div style={{ height: 1 }} />;
       // The list first draws the rows at its top, then those at its end: until it stands there, each
       // only holds its estimated place (the end's rows were measured, so the end holds).
-      if (!isShown && estimates) return <div style={{ height: estimates[fromTop] }} data-im-placeholder />;
+      if (!isShown && estimates) return <div style={{ height: estimates[fromTop] ?? ROW_HEIGHT_GUESS }} />;
       return <MessageFactory message={row} onTap={onTap} />;
     },
     [model, onTap, estimates, isShown],
