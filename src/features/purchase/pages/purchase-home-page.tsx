@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from "react";
+import { useDeferredValue, useLayoutEffect, useState } from "react";
 import { LumarelNotificationListener, cupertinoRoute, useNavigator } from "k-lumarel";
 import type { LumarelRoute } from "k-lumarel";
 import { showCupertinoDialog } from "lumarel-cupertino";
@@ -6,6 +6,7 @@ import { ImagePrefix } from "@/constants/image-prefix";
 import { useWatch, useOwnedModel } from "k-notifier";
 import { useModalContext } from "@/widgets/alerts";
 import type { ModalContext } from "@/widgets/alerts";
+import { Money } from "@/utils/money";
 import { UIImages } from "@/utils/styles";
 import { BelowFirstScreen } from "@/widgets/below-first-screen";
 import { EmptyView, Loading } from "@/widgets/page-chrome";
@@ -79,10 +80,21 @@ export function TitleElement({ type, tip }: { type: number; tip?: string }) {
   );
 }
 
-function BottomBar({ model, onConfirm }: { model: PurchaseHomeModel; onConfirm: () => void }) {
-  const { total, originTotal, showDetail } = model;
+function BottomBar({
+  model,
+  isCatalogueDrawn,
+  onConfirm,
+}: {
+  model: PurchaseHomeModel;
+  isCatalogueDrawn: boolean;
+  onConfirm: () => void;
+}) {
+  // The preselected combo's sum comes with the catalogue it was chosen from, not frames before it.
+  const total = isCatalogueDrawn ? model.total : Money.zero;
+  const originTotal = isCatalogueDrawn ? model.originTotal : Money.zero;
+  const { showDetail } = model;
   const hasTotal = total.isPositive;
-  const { pressHandlers } = usePressable({ onTap: () => model.translate() });
+  const { pressHandlers } = usePressable({ onTap: () => hasTotal && model.translate() });
   return (
     <div className={styles.bottomBar}>
       <div className={styles.pill}>
@@ -251,6 +263,11 @@ export default function PurchaseHomePage() {
     void model.refresh();
   }, [model]);
 
+  // The catalogue's sections are drawn in a background render, which React breaks up between frames: the
+  // render its answer triggers keeps the loading state, and a slow phone is not held for the whole
+  // catalogue at once.
+  const isCatalogueDrawn = useDeferredValue(model.generation) === model.generation;
+
   const onConfirm = () => {
     model.closeDetail();
     void navigator.push(cupertinoRoute(() => <OrderConfirm picked={model.picked} total={model.total} />));
@@ -259,7 +276,7 @@ export default function PurchaseHomePage() {
   const headerHeight = (window.innerWidth / 1080) * 375;
 
   let content;
-  if (model.model.list === null)
+  if (model.model.list === null || (model.model.list.length > 0 && !isCatalogueDrawn))
     content = (
       <div style={{ height: 500 }}>
         <Loading />
@@ -301,7 +318,7 @@ export default function PurchaseHomePage() {
           <div className={styles.dim} onClick={() => model.translate()} data-testid="picked-dim" />
         )}
         <PickedDetail model={model} />
-        <BottomBar model={model} onConfirm={onConfirm} />
+        <BottomBar model={model} isCatalogueDrawn={isCatalogueDrawn} onConfirm={onConfirm} />
       </div>
     </LumarelNotificationListener>
   );
