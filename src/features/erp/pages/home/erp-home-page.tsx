@@ -1,4 +1,4 @@
-import { useDeferredValue, useEffect, useRef } from "react";
+import { useEffect, useRef } from "react";
 import type { ReactNode, RefObject } from "react";
 import { PullToRefresh } from "antd-mobile";
 import { RouteSettings, cupertinoRoute, useNavigator, useRoute } from "k-lumarel";
@@ -218,11 +218,6 @@ function ErpHomeBody({ showGuid }: { showGuid: boolean }) {
     }
   };
 
-  // The open channel's home is drawn in a background render, which React breaks up between frames: the
-  // render the status answer triggers keeps the loading state, and a slow phone is not held for the
-  // whole home at once.
-  const isOpenDrawn = useDeferredValue(model.status === ErpStatus.open);
-
   let body;
   if (model.statusError !== null) {
     body = (
@@ -234,7 +229,7 @@ function ErpHomeBody({ showGuid }: { showGuid: boolean }) {
         </LButton>
       </div>
     );
-  } else if (model.status !== ErpStatus.open || !isOpenDrawn) {
+  } else if (model.status !== ErpStatus.open) {
     // Not known yet, or waiting for the commission prompt or the start page.
     body = (
       <div className={styles.loading} data-testid="erp-home-loading">
