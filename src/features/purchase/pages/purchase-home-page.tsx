@@ -1,4 +1,5 @@
 import { useDeferredValue, useLayoutEffect, useState } from "react";
+import type { ComponentProps } from "react";
 import { LumarelNotificationListener, cupertinoRoute, useNavigator } from "k-lumarel";
 import type { LumarelRoute } from "k-lumarel";
 import { showCupertinoDialog } from "lumarel-cupertino";
@@ -9,6 +10,7 @@ import type { ModalContext } from "@/widgets/alerts";
 import { Money } from "@/utils/money";
 import { UIImages } from "@/utils/styles";
 import { BelowFirstScreen } from "@/widgets/below-first-screen";
+import { lazyPage } from "@/widgets/lazy-page";
 import { EmptyView, Loading } from "@/widgets/page-chrome";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
 import { LButton, usePressable } from "lumarel-cupertino/pressable";
@@ -23,10 +25,16 @@ import { CustomerService } from "../views/customer-service";
 import { ListTipItem } from "../views/list-tip-item";
 import { ServiceItem } from "../views/service-item";
 import { TipTag } from "../views/purchase-tags";
-import { OrderConfirm } from "./order-confirm";
-import { OrdersPage } from "./orders-page";
+import type { OrderConfirm as OrderConfirmPage } from "./order-confirm";
 import { PurchaseHomeModel, fontColor } from "./purchase-home-model";
 import styles from "./purchase-home-page.module.css";
+
+// The pages the catalogue opens load with their first use: the order list's windowed list and the
+// checkout's pages are not evaluated and linked while the catalogue opens.
+const OrderConfirm = lazyPage<ComponentProps<typeof OrderConfirmPage>>(async () => ({
+  default: (await import("./order-confirm")).OrderConfirm,
+}));
+const OrdersPage = lazyPage(async () => ({ default: (await import("./orders-page")).OrdersPage }));
 
 const sectionTitles: Readonly<Record<number, string>> = {
   1: "管理后台服务",
@@ -272,7 +280,7 @@ export default function PurchaseHomePage() {
     model.closeDetail();
     void navigator.push(cupertinoRoute(() => <OrderConfirm picked={model.picked} total={model.total} />));
   };
-  const onOrders = () => void navigator.push(OrdersPage.route());
+  const onOrders = () => void navigator.push(cupertinoRoute(() => <OrdersPage />));
   const headerHeight = (window.innerWidth / 1080) * 375;
 
   let content;
