@@ -11,8 +11,10 @@ export const ErpRoute = {
   erpStartv2: "erp_startv2_page",
 } as const;
 
-// Loaded when a page of the channel is first opened, not with the app.
+// Loaded when a page of the channel is first opened, not with the app. The home is a chunk of its own:
+// it opens with the fewest files and style sheets, and the pages it opens load with their first use.
 const ErpPage = lazyPage(() => import("./pages/erp-pages"));
+const ErpHome = lazyPage(() => import("./pages/home/erp-home-page"));
 const erpRoute = (props: ErpPageProps) =>
   cupertinoRoute(() => <ErpPage {...props} />, { maintainState: true });
 
@@ -21,7 +23,7 @@ export const erpRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteE
   [
     ErpRoute.erpHome,
     routeEntry({ showGuid: "bool" }, ({ showGuid }) =>
-      erpRoute({ name: "erp_home_page", showGuid: showGuid ?? false }),
+      cupertinoRoute(() => <ErpHome showGuid={showGuid ?? false} />, { maintainState: true }),
     ),
   ],
   [ErpRoute.erpStartTip, routeEntry({}, () => erpRoute({ name: "erp_start_tip_page" }))],

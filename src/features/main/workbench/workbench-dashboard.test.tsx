@@ -107,6 +107,26 @@ describe("the workbench dashboard", () => {
     model.dispose();
   });
 
+  it("commits an empty place first and builds its cells in a render of their own after it", async () => {
+    const model = new HomeModel({ startsAtOnce: false });
+    const cellsPerCommit: boolean[] = [];
+    renderInContainer(() => (
+      <Profiler
+        id="dashboard"
+        onRender={() =>
+          cellsPerCommit.push(document.querySelector('[data-testid="workbench-scroll"]') !== null)
+        }
+      >
+        <WorkbenchDashboard model={model} />
+      </Profiler>
+    ));
+    await act(async () => {});
+    expect(cellsPerCommit[0]).toBe(false);
+    expect(cellsPerCommit.at(-1)).toBe(true);
+    expect(screen.getByTestId("workbench-scroll")).toBeInTheDocument();
+    model.dispose();
+  });
+
   it("makes and starts a model of its own when the page's model did not load", async () => {
     renderInContainer(() => <WorkbenchDashboard model={undefined} />);
     await act(async () => {});

@@ -314,10 +314,13 @@ export function WorkbenchDashboard({ model: pageModel }: DashboardProps) {
     void ownModel._initStatus();
   }, [ownModel]);
   const model = pageModel ?? ownModel!;
+  // Built in a background render that React slices between frames: a slow phone is not held for the
+  // whole dashboard (its cells, cards and pictures) in one task. Its place is kept empty until then.
+  const isContentDrawn = useDeferredValue(true, false);
   return (
     <ChangeNotifierProvider type={HomeModel} value={model}>
       <PageStorageScope>
-        <WorkbenchContent model={model} />
+        {isContentDrawn ? <WorkbenchContent model={model} /> : <div className={pageStyles.body} />}
       </PageStorageScope>
     </ChangeNotifierProvider>
   );

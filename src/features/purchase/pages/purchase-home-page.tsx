@@ -1,4 +1,5 @@
-import { useLayoutEffect, useState } from "react";
+import { useDeferredValue, useLayoutEffect, useState } from "react";
+import type { ComponentProps } from "react";
 import { LumarelNotificationListener, cupertinoRoute, useNavigator } from "k-lumarel";
 import type { LumarelRoute } from "k-lumarel";
 import { showCupertinoDialog } from "lumarel-cupertino";
@@ -6,8 +7,10 @@ import { ImagePrefix } from "@/constants/image-prefix";
 import { useWatch, useOwnedModel } from "k-notifier";
 import { useModalContext } from "@/widgets/alerts";
 import type { ModalContext } from "@/widgets/alerts";
+import { Money } from "@/utils/money";
 import { UIImages } from "@/utils/styles";
 import { BelowFirstScreen } from "@/widgets/below-first-screen";
+import { lazyPage } from "@/widgets/lazy-page";
 import { EmptyView, Loading } from "@/widgets/page-chrome";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
 import { LButton, usePressable } from "lumarel-cupertino/pressable";
@@ -22,10 +25,16 @@ import { CustomerService } from "../views/customer-service";
 import { ListTipItem } from "../views/list-tip-item";
 import { ServiceItem } from "../views/service-item";
 import { TipTag } from "../views/purchase-tags";
-import { OrderConfirm } from "./order-confirm";
-import { OrdersPage } from "./orders-page";
+import type { OrderConfirm as OrderConfirmPage } from "./order-confirm";
 import { PurchaseHomeModel, fontColor } from "./purchase-home-model";
 import styles from "./purchase-home-page.module.css";
+
+// The pages the catalogue opens load with their first use: the order list's windowed list and the
+// checkout's pages are not evaluated and linked while the catalogue opens.
+const OrderConfirm = lazyPage<ComponentProps<typeof OrderConfirmPage>>(async () => ({
+  default: (await import("./order-confirm")).OrderConfirm,
+}));
+const OrdersPage = lazyPage(async () => ({ default: (await import("./orders-page")).OrdersPage }));
 
 const sectionTitles: Readonly<Record<number, string>> = {
   1: "管理后台服务",
@@ -79,10 +88,21 @@ export function TitleElement({ type, tip }: { type: number; tip?: string }) {
   );
 }
 
-function BottomBar({ model, onConfirm }: { model: PurchaseHomeModel; onConfirm: () => void }) {
-  const { total, originTotal, showDetail } = model;
+function BottomBar({
+  model,
+  isCatalogueDrawn,
+  onConfirm,
+}: {
+  model: PurchaseHomeModel;
+  isCatalogueDrawn: boolean;
+  onConfirm: () => void;
+}) {
+  // The preselected combo's sum comes with the catalogue it was chosen from, not frames before it.
+  const total = isCatalogueDrawn ? model.total : Money.zero;
+  const originTotal = isCatalogueDrawn ? model.originTotal : Money.zero;
+  const { showDetail } = model;
   const hasTotal = total.isPositive;
-  const { pressHandlers } = usePressable({ onTap: () => model.translate() });
+  const { pressHandlers } = usePressable({ onTap: () => hasTotal && model.translate() });
   return (
     <div className={styles.bottomBar}>
       <div className={styles.pill}>
@@ -251,15 +271,20 @@ export default function PurchaseHomePage() {
     void model.refresh();
   }, [model]);
 
+  // The catalogue's sections are drawn in a background render, which React breaks up between frames: the
+  // render its answer triggers keeps the loading state, and a slow phone is not held for the whole
+  // catalogue at once.
+  const isCatalogueDrawn = useDeferredValue(model.generation) === model.generation;
+
   const onConfirm = () => {
     model.closeDetail();
     void navigator.push(cupertinoRoute(() => <OrderConfirm picked={model.picked} total={model.total} />));
   };
-  const onOrders = () => void navigator.push(OrdersPage.route());
+  const onOrders = () => void navigator.push(cupertinoRoute(() => <OrdersPage />));
   const headerHeight = (window.innerWidth / 1080) * 375;
 
   let content;
-  if (model.model.list === null)
+  if (model.model.list === null || (model.model.list.length > 0 && !isCatalogueDrawn))
     content = (
       <div style={{ height: 500 }}>
         <Loading />
@@ -301,7 +326,7 @@ export default function PurchaseHomePage() {
           <div className={styles.dim} onClick={() => model.translate()} data-testid="picked-dim" />
         )}
         <PickedDetail model={model} />
-        <BottomBar model={model} onConfirm={onConfirm} />
+        <BottomBar model={model} isCatalogueDrawn={isCatalogueDrawn} onConfirm={onConfirm} />
       </div>
     </LumarelNotificationListener>
   );

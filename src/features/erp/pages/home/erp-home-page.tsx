@@ -1,4 +1,4 @@
-import { useDeferredValue, useEffect, useRef } from "react";
+import { useEffect, useRef } from "react";
 import type { ReactNode, RefObject } from "react";
 import { PullToRefresh } from "antd-mobile";
 import { RouteSettings, cupertinoRoute, useNavigator, useRoute } from "k-lumarel";
@@ -25,15 +25,16 @@ import { AddWechatAlert } from "../../widgets/add-wechat-alert";
 import { HomeContent, HomeItemCode } from "../../widgets/home/home-content";
 import { ListBannerItem } from "../../widgets/home/list-banner-item";
 import { ErpPublishCommissionAlert } from "../../widgets/publish-commission-alert/erp-publish-commission-alert";
-import { ErpPublishPage } from "../publish/erp-publish-page";
-import { ErpReservePage } from "../reserve/erp-reserve-page";
-import { ErpStartv2Page } from "../start/erp-startv2-page";
 import { ErpHomePageModel, ErpStatus } from "./erp-home-page-model";
 import styles from "./erp-home-page.module.css";
 import { ErpImages } from "../../erp-images";
 
-// The black list loads with its first use; the publication and order lists share the home's chunk.
+// The pages the home opens load with their first use: the home's own chunk, and the style sheets that
+// come with it, stay small.
 const ErpBlackCompanyPage = lazyPage(() => import("../black/erp-black-company-page"));
+const ErpPublishPage = lazyPage(() => import("../publish/erp-publish-page"));
+const ErpReservePage = lazyPage(() => import("../reserve/erp-reserve-page"));
+const ErpStartv2Page = lazyPage(() => import("../start/erp-startv2-page"));
 
 const BRAND = "#374AFF";
 /** A user without the right to set commissions is sent back this long after the toast. */
@@ -146,7 +147,12 @@ function ErpHomeBody({ showGuid }: { showGuid: boolean }) {
       }
       return;
     }
-    home.replaceWith(ErpStartv2Page.route());
+    home.replaceWith(
+      cupertinoRoute(() => <ErpStartv2Page />, {
+        maintainState: true,
+        settings: new RouteSettings("erp_startv2_page"),
+      }),
+    );
   };
 
   const start = async (retry = false) => {
@@ -212,11 +218,6 @@ function ErpHomeBody({ showGuid }: { showGuid: boolean }) {
     }
   };
 
-  // The open channel's home is drawn in a background render, which React breaks up between frames: the
-  // render the status answer triggers keeps the loading state, and a slow phone is not held for the
-  // whole home at once.
-  const isOpenDrawn = useDeferredValue(model.status === ErpStatus.open);
-
   let body;
   if (model.statusError !== null) {
     body = (
@@ -228,7 +229,7 @@ function ErpHomeBody({ showGuid }: { showGuid: boolean }) {
         </LButton>
       </div>
     );
-  } else if (model.status !== ErpStatus.open || !isOpenDrawn) {
+  } else if (model.status !== ErpStatus.open) {
     // Not known yet, or waiting for the commission prompt or the start page.
     body = (
       <div className={styles.loading} data-testid="erp-home-loading">
