@@ -1,4 +1,5 @@
 import { useCallback, useLayoutEffect, useReducer, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 import { TableLayout } from "./table-layout";
 import type { SectionHeaderModel, TableDelegate } from "./table-layout";
 import styles from "./bvk-table-view.module.css";
@@ -71,6 +72,7 @@ export function BVTableView(props: BVTableViewProps) {
   const current = useRef<SectionHeaderModel | null>(null);
   const lastReported = useRef<number | null>(null);
   const scroller = useRef<HTMLDivElement>(null);
+  const isMeasured = useRef(false);
   const [range, setRange] = useState<[number, number] | null>(null);
   const latest = useRef(props);
   useLayoutEffect(() => {
@@ -120,15 +122,28 @@ export function BVTableView(props: BVTableViewProps) {
     }
   }, [measureRange]);
 
-  // A new layout (after update()) may hold other items at the same scroll position.
+  // A new layout (after update()) may hold other items at the same scroll position. The first window
+  // waits for the size observer instead: read here, the scroll position would have the browser lay out
+  // all that this commit inserted (the whole page, when the list comes with its data) inside this task,
+  // and then again with the rows.
   useLayoutEffect(() => {
-    onScroll();
+    if (isMeasured.current || typeof ResizeObserver === "undefined") onScroll();
   }, [table, onScroll]);
 
   useLayoutEffect(() => {
     const element = scroller.current!;
     element.addEventListener("scroll", onScroll, { passive: true });
-    const observer = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(measureRange);
+    // Told of the first size right after the browser's own layout of the frame that shows the list: its
+    // rows are drawn before that frame is painted.
+    const resized = () => {
+      if (isMeasured.current) {
+        measureRange();
+        return;
+      }
+      isMeasured.current = true;
+      flushSync(onScroll);
+    };
+    const observer = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(resized);
     observer?.observe(element);
     return () => {
       element.removeEventListener("scroll", onScroll);
