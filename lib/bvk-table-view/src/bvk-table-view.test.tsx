@@ -201,5 +201,36 @@ describe("BVTableView", () => {
         "row 2.0",
       ]);
     });
+
+    it.each([
+      [
+        "keeps them when the first layout finds all in view",
+        150,
+        ["row 0.0", "row 0.1", "row 1.0", "row 2.0"],
+      ],
+      [
+        "adds the rows the first layout finds missing",
+        300,
+        ["row 0.0", "row 0.1", "row 1.0", "row 2.0", "row 2.1", "row 2.2"],
+      ],
+    ])("draws the rows for the owner's height with the list and %s", (_, laidOutHeight, rows) => {
+      const { laidOut } = stubSizeObserver();
+      const scrollTop = vi.spyOn(Element.prototype, "scrollTop", "get").mockReturnValue(0);
+      vi.spyOn(Element.prototype, "clientHeight", "get").mockReturnValue(laidOutHeight);
+      render(
+        <BVTableView
+          tableKey={new BVTableViewKey()}
+          testId="table"
+          initialHeight={200}
+          {...fourSections()}
+        />,
+      );
+      const drawn = () => screen.getAllByText(/^row/).map((row) => row.textContent);
+      expect(scrollTop).not.toHaveBeenCalled();
+      // 0–250 of content.
+      expect(drawn()).toEqual(["row 0.0", "row 0.1", "row 1.0", "row 2.0"]);
+      laidOut();
+      expect(drawn()).toEqual(rows);
+    });
   });
 });
