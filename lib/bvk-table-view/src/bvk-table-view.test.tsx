@@ -1,5 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { BVTableView, BVTableViewKey } from "./bvk-table-view";
 import type { BVTableViewProps } from "./bvk-table-view";
 import { fourSections } from "./test-fixture";
@@ -164,5 +164,73 @@ describe("BVTableView", () => {
     expect(tableKey.currentState?.isLaidOut).toBe(true);
     unmount();
     expect(tableKey.currentState).toBeNull();
+  });
+
+  describe("in a browser with a size observer", () => {
+    afterEach(() => vi.unstubAllGlobals());
+
+    /** Each observer's callback, called as the browser does once it has laid the page out. */
+    const stubSizeObserver = () => {
+      const reports: (() => void)[] = [];
+      vi.stubGlobal(
+        "ResizeObserver",
+        class {
+          constructor(report: () => void) {
+            reports.push(report);
+          }
+          observe() {}
+          disconnect() {}
+        },
+      );
+      return { laidOut: () => act(() => reports.forEach((report) => report())) };
+    };
+
+    it("reads no scroll position while it is built, and draws the rows in view once it is laid out", () => {
+      const { laidOut } = stubSizeObserver();
+      const scrollTop = vi.spyOn(Element.prototype, "scrollTop", "get").mockReturnValue(0);
+      vi.spyOn(Element.prototype, "clientHeight", "get").mockReturnValue(200);
+      render(<BVTableView tableKey={new BVTableViewKey()} testId="table" {...fourSections()} />);
+      expect(scrollTop).not.toHaveBeenCalled();
+      expect(screen.queryByText(/^row/)).toBeNull();
+      laidOut();
+      // 0–250 of content: sections 0 and 1, and section 2's header and first row (170–250).
+      expect(screen.getAllByText(/^row/).map((row) => row.textContent)).toEqual([
+        "row 0.0",
+        "row 0.1",
+        "row 1.0",
+        "row 2.0",
+      ]);
+    });
+
+    it.each([
+      [
+        "keeps them when the first layout finds all in view",
+        150,
+        ["row 0.0", "row 0.1", "row 1.0", "row 2.0"],
+      ],
+      [
+        "adds the rows the first layout finds missing",
+        300,
+        ["row 0.0", "row 0.1", "row 1.0", "row 2.0", "row 2.1", "row 2.2"],
+      ],
+    ])("draws the rows for the owner's height with the list and %s", (_, laidOutHeight, rows) => {
+      const { laidOut } = stubSizeObserver();
+      const scrollTop = vi.spyOn(Element.prototype, "scrollTop", "get").mockReturnValue(0);
+      vi.spyOn(Element.prototype, "clientHeight", "get").mockReturnValue(laidOutHeight);
+      render(
+        <BVTableView
+          tableKey={new BVTableViewKey()}
+          testId="table"
+          initialHeight={200}
+          {...fourSections()}
+        />,
+      );
+      const drawn = () => screen.getAllByText(/^row/).map((row) => row.textContent);
+      expect(scrollTop).not.toHaveBeenCalled();
+      // 0–250 of content.
+      expect(drawn()).toEqual(["row 0.0", "row 0.1", "row 1.0", "row 2.0"]);
+      laidOut();
+      expect(drawn()).toEqual(rows);
+    });
   });
 });

@@ -1,4 +1,5 @@
 import { useCallback, useLayoutEffect, useReducer, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 import { TableLayout } from "./table-layout";
 import type { SectionHeaderModel, TableDelegate } from "./table-layout";
 import styles from "./bvk-table-view.module.css";
@@ -49,6 +50,12 @@ export interface BVTableViewProps extends TableDelegate {
    * section of every `scrollTo`.
    */
   sectionChangeCallbak?: (section: number) => void;
+  /**
+   * The height the list will stand, when the owner knows it before the list is built (its place is on
+   * screen already): the first rows are then built with the list. Without it they wait for the list's
+   * first layout.
+   */
+  initialHeight?: number;
   testId?: string;
 }
 
@@ -57,6 +64,9 @@ const OVERSCAN = 50;
 
 const sameRange = (a: [number, number] | null, b: [number, number] | null): boolean =>
   a === b || (a !== null && b !== null && a[0] === b[0] && a[1] === b[1]);
+
+const covers = (a: [number, number] | null, b: [number, number] | null): boolean =>
+  b === null || (a !== null && a[0] <= b[0] && a[1] >= b[1]);
 
 /**
  * A vertically scrolling list in sections with fixed header and row heights. Every position comes from
@@ -71,7 +81,7 @@ export function BVTableView(props: BVTableViewProps) {
   const current = useRef<SectionHeaderModel | null>(null);
   const lastReported = useRef<number | null>(null);
   const scroller = useRef<HTMLDivElement>(null);
-  const [range, setRange] = useState<[number, number] | null>(null);
+  const isMeasured = useRef(false);
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
@@ -83,58 +93,86 @@ export function BVTableView(props: BVTableViewProps) {
   }
   const table = layout.current;
   const padTop = padding.top ?? 0;
+  const [range, setRange] = useState<[number, number] | null>(() =>
+    props.initialHeight === undefined
+      ? null
+      : table.itemsBetween(-padTop - OVERSCAN, -padTop + props.initialHeight + OVERSCAN),
+  );
 
-  /** Which items the window holds for the list's scroll position and height. */
-  const measureRange = useCallback(() => {
+  /**
+   * Which items the window holds for the list's scroll position and height. On the first layout, rows
+   * built from the owner's height are kept when they hold all in view: a row or two beyond its end is
+   * not worth another build in that frame.
+   */
+  const measureRange = useCallback((isFirstLayout = false) => {
     const element = scroller.current;
     const base = layout.current;
     if (!element || !base) return;
     const top = element.scrollTop - (latest.current.padding?.top ?? 0);
     const next = base.itemsBetween(top - OVERSCAN, top + element.clientHeight + OVERSCAN);
-    setRange((previous) => (sameRange(previous, next) ? previous : next));
+    setRange((previous) =>
+      sameRange(previous, next) || (isFirstLayout && covers(previous, next)) ? previous : next,
+    );
   }, []);
 
-  const onScroll = useCallback(() => {
-    const element = scroller.current;
-    const base = layout.current;
-    if (!element || !base) return;
-    measureRange();
-    const pixels = element.scrollTop - (latest.current.padding?.top ?? 0);
-    const sticky = base.stickyAt(pixels);
-    if (sticky === null) {
-      if (current.current !== null) {
-        current.current = null;
+  const followScroll = useCallback(
+    (isFirstLayout: boolean) => {
+      const element = scroller.current;
+      const base = layout.current;
+      if (!element || !base) return;
+      measureRange(isFirstLayout);
+      const pixels = element.scrollTop - (latest.current.padding?.top ?? 0);
+      const sticky = base.stickyAt(pixels);
+      if (sticky === null) {
+        if (current.current !== null) {
+          current.current = null;
+          rebuild();
+        }
+        return;
+      }
+      const { model, topOffset } = sticky;
+      if (current.current !== model || model.topOffset !== topOffset) {
+        current.current = model;
+        model.topOffset = topOffset;
         rebuild();
       }
-      return;
-    }
-    const { model, topOffset } = sticky;
-    if (current.current !== model || model.topOffset !== topOffset) {
-      current.current = model;
-      model.topOffset = topOffset;
-      rebuild();
-    }
-    if (topOffset === 0 && model.section !== lastReported.current) {
-      lastReported.current = model.section;
-      latest.current.sectionChangeCallbak?.(model.section);
-    }
-  }, [measureRange]);
+      if (topOffset === 0 && model.section !== lastReported.current) {
+        lastReported.current = model.section;
+        latest.current.sectionChangeCallbak?.(model.section);
+      }
+    },
+    [measureRange],
+  );
+  const onScroll = useCallback(() => followScroll(false), [followScroll]);
 
-  // A new layout (after update()) may hold other items at the same scroll position.
+  // A new layout (after update()) may hold other items at the same scroll position. The first window
+  // is checked by the size observer instead: read here, the scroll position would have the browser lay
+  // out all that this commit inserted (the whole page, when the list comes with its data) inside this
+  // task, and then again with the rows.
   useLayoutEffect(() => {
-    onScroll();
+    if (isMeasured.current || typeof ResizeObserver === "undefined") onScroll();
   }, [table, onScroll]);
 
   useLayoutEffect(() => {
     const element = scroller.current!;
     element.addEventListener("scroll", onScroll, { passive: true });
-    const observer = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(measureRange);
+    // Told of the first size right after the browser's own layout of the frame that shows the list: the
+    // rows it lacks are drawn before that frame is painted.
+    const resized = () => {
+      if (isMeasured.current) {
+        measureRange();
+        return;
+      }
+      isMeasured.current = true;
+      flushSync(() => followScroll(true));
+    };
+    const observer = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(resized);
     observer?.observe(element);
     return () => {
       element.removeEventListener("scroll", onScroll);
       observer?.disconnect();
     };
-  }, [onScroll, measureRange]);
+  }, [onScroll, followScroll, measureRange]);
 
   // Registered in a layout effect: an owner's own layout effects, which run after its children's, can
   // then already reach the table.

@@ -20,7 +20,9 @@ const chunk = () => {
   return { load, loads };
 };
 
-const settle = () => act(async () => {});
+/** The tasks a load has queued, and what React draws from them. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const settle = () => act(nextTask);
 
 describe("lazyPage", () => {
   it("draws the page once its code and the app's services are in, with the props it was given", async () => {
@@ -89,6 +91,7 @@ describe("lazyPage", () => {
     const Page = lazyPage(load);
     void Page.preload();
     void Page.preload();
+    await nextTask();
     expect(load).toHaveBeenCalledOnce();
     loads[0].resolve();
     await settle();
@@ -116,6 +119,7 @@ describe("lazyPage", () => {
       const { load, loads } = chunk();
       const Page = lazyPage(load);
       const preloaded = Page.preload();
+      await nextTask();
       loads[0].reject(new Error("Failed to fetch dynamically imported module"));
       await expect(preloaded).resolves.toBeUndefined();
 
@@ -166,5 +170,46 @@ describe("afterFirstPage", () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe("when a page's code is asked for", () => {
+  const fresh = async () => {
+    vi.resetModules();
+    return import("./lazy-page");
+  };
+
+  it("asks at once for the first page's code", async () => {
+    const { lazyPage: freshLazyPage, pagesWaitFor: freshWait } = await fresh();
+    freshWait(Promise.resolve());
+    const { load } = chunk();
+    void freshLazyPage(load).preload();
+    expect(load).toHaveBeenCalledOnce();
+  });
+
+  it("asks for a later page's code in a task after the one that opened it, and only once", async () => {
+    const { lazyPage: freshLazyPage, pagesWaitFor: freshWait } = await fresh();
+    freshWait(Promise.resolve());
+    const first = chunk();
+    const FirstPage = freshLazyPage(first.load);
+    render(<FirstPage contractId={1} />);
+    await settle();
+    first.loads[0].resolve();
+    await settle();
+    expect(screen.getByTestId("contract-page")).toBeInTheDocument();
+
+    const later = chunk();
+    const LaterPage = freshLazyPage(later.load);
+    void LaterPage.preload();
+    render(<LaterPage contractId={2} />);
+    expect(later.load).not.toHaveBeenCalled();
+    await settle();
+    expect(later.load).toHaveBeenCalledOnce();
+    later.loads[0].resolve();
+    await settle();
+    expect(screen.getAllByTestId("contract-page").map((page) => page.textContent)).toEqual([
+      "合同 1",
+      "合同 2",
+    ]);
   });
 });

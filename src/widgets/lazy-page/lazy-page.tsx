@@ -49,6 +49,16 @@ const pageCommitted = (): void => {
 
 type Loaded<P> = { Page: ComponentType<P> } | { failure: unknown };
 
+/**
+ * Runs `job` in a task of its own once a page is up, at once before. Loading a chunk inserts a link
+ * element for each of its files not asked for yet, which costs the browser about as much as a page's
+ * first render: asked for inside the host's "pageCreate", they would make one long task of it with the
+ * container's first build, and the chunk cannot arrive within that task anyway. Nothing else is drawn
+ * while the first page loads, and its files were as a rule asked for before the bundle ran.
+ */
+const afterThisTask = <T,>(job: () => Promise<T>): Promise<T> =>
+  isPageCommitted ? new Promise<void>((resolve) => setTimeout(resolve, 0)).then(job) : job();
+
 function DelayedLoading() {
   const [isShown, setShown] = useState(false);
   useEffect(() => {
@@ -83,7 +93,7 @@ export function lazyPage<P extends object>(
   let loaded: Loaded<P> | undefined;
   let loading: Promise<Loaded<P>> | undefined;
   const start = (): Promise<Loaded<P>> =>
-    (loading ??= Promise.all([load(), servicesReady])
+    (loading ??= afterThisTask(() => Promise.all([load(), servicesReady]))
       .then(([module]): Loaded<P> => ({ Page: module.default }))
       .catch((failure: unknown): Loaded<P> => {
         logger.warn(`a page's code did not load: ${errorText(failure)}`);

@@ -1,4 +1,4 @@
-import { useLayoutEffect } from "react";
+import { useLayoutEffect, useRef } from "react";
 import { BVIndexBar, BVTableView } from "bvk-table-view";
 import { useViewInsets } from "k-keyboard";
 import { useNavigator } from "k-lumarel";
@@ -52,6 +52,9 @@ export function ByNameTab({ search, onRetry }: { search: _SearchModel; onRetry: 
     (m) => m.update(search.selectedId, search.employeeData, search.searchKey),
   );
   const choose = (record: QuickFindResult) => navigator.pop(record);
+  // The tab stands on screen from the loading state on: the list drawn in it with the answer gets its
+  // first rows from its height, read before anything of the list is inserted (no layout to wait for).
+  const tab = useRef<HTMLDivElement>(null);
 
   let content;
   if (model.data.list === undefined) {
@@ -100,6 +103,7 @@ export function ByNameTab({ search, onRetry }: { search: _SearchModel; onRetry: 
             );
           }}
           padding={LIST_PADDING}
+          initialHeight={tab.current?.clientHeight}
           sectionChangeCallbak={(section) => model.sectionChange(section)}
         />
         <div className={styles.indexBar}>
@@ -115,7 +119,7 @@ export function ByNameTab({ search, onRetry }: { search: _SearchModel; onRetry: 
     );
   }
   return (
-    <div className={styles.tab} data-testid="quick-find-tab-name">
+    <div ref={tab} className={styles.tab} data-testid="quick-find-tab-name">
       {content}
     </div>
   );
