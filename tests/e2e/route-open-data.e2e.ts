@@ -29,4 +29,17 @@ describe("data of a page being opened", () => {
     // Not an empty list first, with the rows only some frames later.
     expect(first?.[1]).toBeGreaterThan(5);
   });
+
+  const ROWS = '[data-testid="refreshable-scroller"] [data-index]';
+  it.each([
+    ["erp_publish_page", { erpQuickPublishType: 1, fromErp: true }, "publish-count"],
+    ["erp_reserve_page", { status: 9 }, "reserve-count"],
+  ])("%s draws its count in the same change as its first rows", async (name, args, count) => {
+    await openScreen(name, args, () => app().evaluate(watchBatches, [ROWS, `[data-testid="${count}"]`]));
+    await expect.poll(() => id(count).count()).toBe(1);
+    const seen = await app().evaluate(batches);
+    const first = seen.find(([, counts]) => counts > 0);
+    // Not the count over an empty list, with its rows only some frames later.
+    expect(first?.[0]).toBeGreaterThan(0);
+  });
 });

@@ -9,6 +9,7 @@ import { ContextColors, textStyle } from "@/utils/styles";
 import type { TextStyle } from "@/utils/styles";
 import { Tuple } from "@/utils/tuple";
 import { ListEditRemarkItem, ListTextFieldItem } from "@/widgets/edit-list-item";
+import { BelowFirstScreen } from "@/widgets/below-first-screen";
 import { ListImagesItem } from "@/widgets/image-row";
 import type { TextInputFormatter } from "@/widgets/keyboards/text-input-formatter";
 import { FutureListOptionItem, ListOptionItem, ListSectionItem, ListSegmentItem } from "@/widgets/list-item";
@@ -169,18 +170,21 @@ function Rows({ model }: { model: _EditModel }) {
           testId="form-photos"
         />
       </div>
-      <div className={styles.gap10} />
-      <ListEditRemarkItem
-        title="备注"
-        titleStyle={titleStyle}
-        placeholder="您可以在这里备注信息"
-        controller={model.remarkController}
-      />
-      <div className={styles.gap10} />
-      {model.isPrivate && (
-        <LeadFollowerItem titleStyle={titleStyle} name={model.json.get("trackUserName").stringValue} />
-      )}
-      <div style={{ height: 100 }} />
+      {/* Under the first screen: the form's first frame on a slow phone is long enough without it. */}
+      <BelowFirstScreen>
+        <div className={styles.gap10} />
+        <ListEditRemarkItem
+          title="备注"
+          titleStyle={titleStyle}
+          placeholder="您可以在这里备注信息"
+          controller={model.remarkController}
+        />
+        <div className={styles.gap10} />
+        {model.isPrivate && (
+          <LeadFollowerItem titleStyle={titleStyle} name={model.json.get("trackUserName").stringValue} />
+        )}
+        <div style={{ height: 100 }} />
+      </BelowFirstScreen>
     </>
   );
 }

@@ -6,6 +6,7 @@ import { DecimalLimitFormatter } from "@/utils/decimal-limit-formatter";
 import { baseTextStyle, bold } from "@/utils/styles";
 import type { TextStyle } from "@/utils/styles";
 import { FutureListTagsItem, ListTextFieldItem } from "@/widgets/edit-list-item";
+import { BelowFirstScreen } from "@/widgets/below-first-screen";
 import { CustomTextField } from "@/widgets/keyboards/custom-text-field";
 import type { TextEditingController } from "@/widgets/keyboards/text-editing-controller";
 import { FutureListOptionItem, ListDateItem, ListOptionItem, ListSectionItem } from "@/widgets/list-item";
@@ -157,38 +158,41 @@ function Rows({ model }: { model: _EditModel }) {
         itemEqualWidth
         testId="form-points"
       />
-      <div className={styles.gap10} />
-      <ListOptionItem
-        title="客源类型"
-        titleStyle={titleStyle}
-        options={model.customerTypes}
-        value={model.typeValue}
-        showBorder
-        onDone={(v) => changed(() => (model.typeValue = v))}
-        testId="form-type"
-      />
-      <LeadOriginItem
-        titleStyle={titleStyle}
-        preferences={preferences}
-        channel={model.originValue}
-        status={model.statusValue}
-        statuses={model.customerStatuses}
-        onChannelChanged={(v) => changed(() => (model.originValue = v))}
-        onStatusChanged={(v) => changed(() => (model.statusValue = v))}
-      />
-      <FutureListOptionItem
-        title="客源属性"
-        titleStyle={titleStyle}
-        futureOptions={flatmateTypes}
-        value={model.potentialFlatmateType}
-        showBorder={model.isPrivate}
-        onDone={(v) => changed(() => (model.potentialFlatmateType = v))}
-        testId="form-flatmate-type"
-      />
-      {model.isPrivate && (
-        <LeadFollowerItem titleStyle={titleStyle} name={model.json.get("lastTrackUserName").stringValue} />
-      )}
-      <div style={{ height: 100 }} />
+      {/* Under the first screen: the form's first frame on a slow phone is long enough without it. */}
+      <BelowFirstScreen>
+        <div className={styles.gap10} />
+        <ListOptionItem
+          title="客源类型"
+          titleStyle={titleStyle}
+          options={model.customerTypes}
+          value={model.typeValue}
+          showBorder
+          onDone={(v) => changed(() => (model.typeValue = v))}
+          testId="form-type"
+        />
+        <LeadOriginItem
+          titleStyle={titleStyle}
+          preferences={preferences}
+          channel={model.originValue}
+          status={model.statusValue}
+          statuses={model.customerStatuses}
+          onChannelChanged={(v) => changed(() => (model.originValue = v))}
+          onStatusChanged={(v) => changed(() => (model.statusValue = v))}
+        />
+        <FutureListOptionItem
+          title="客源属性"
+          titleStyle={titleStyle}
+          futureOptions={flatmateTypes}
+          value={model.potentialFlatmateType}
+          showBorder={model.isPrivate}
+          onDone={(v) => changed(() => (model.potentialFlatmateType = v))}
+          testId="form-flatmate-type"
+        />
+        {model.isPrivate && (
+          <LeadFollowerItem titleStyle={titleStyle} name={model.json.get("lastTrackUserName").stringValue} />
+        )}
+        <div style={{ height: 100 }} />
+      </BelowFirstScreen>
     </>
   );
 }

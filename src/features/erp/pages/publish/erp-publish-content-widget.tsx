@@ -17,7 +17,11 @@ import { FilterBar, FilterDepartmentItem, FilterSimpleItem } from "@/widgets/fil
 import type { FilterItem, FilterValue } from "@/widgets/filter";
 import { IconCodePoint, LIcon } from "@/widgets/icon";
 import { LButton } from "lumarel-cupertino/pressable";
-import { RefreshablePageScaffold, RefreshableVirtuoso } from "@/widgets/refreshable-page-scaffold";
+import {
+  RefreshablePageScaffold,
+  RefreshableVirtuoso,
+  useListAnswered,
+} from "@/widgets/refreshable-page-scaffold";
 import { ErpContant, NumCommissionUtil, StringCommissionUtil } from "../../erp-contant";
 import { ErpPublishCommissionAlert } from "../../widgets/publish-commission-alert/erp-publish-commission-alert";
 import type { CommissionOption } from "../../widgets/publish-commission-alert/erp-publish-commission-alert";
@@ -373,6 +377,8 @@ function ContentBody({
   filterCities: readonly JSON[];
 }) {
   useWatch(model);
+  // The filter bar, the count and the footer come in the one commit with the rows of the first answer.
+  const answered = useListAnswered(model.requested);
   const departments = useMaybeRead(DepartmentProvider);
   const tree = useSelect(departments ?? model, () => departments?.departments);
   const items = useMemo(() => {
@@ -411,10 +417,10 @@ function ContentBody({
     for (const item of list) item.flex = 10;
     return list;
   }, [tree, model, filterCities]);
-  const showFooter = model.requested && model.erpPublishType !== ErpPublishType.incomplete;
+  const showFooter = answered && model.erpPublishType !== ErpPublishType.incomplete;
   return (
     <div className={styles.tab} data-testid={`publish-tab-${model.erpPublishType}`}>
-      {model.requested && (
+      {answered && (
         <div className={styles.bar}>
           {FilterBar.items(items, model.filterBarKey, (map) => model.refresh(map), {
             barHeight: 40,
@@ -425,10 +431,11 @@ function ContentBody({
       <div className={styles.content}>
         <RefreshablePageScaffold
           type={ErpPublishContentWidgetModel}
+          isFirstAnswerDeferred
           className={styles.list}
           builder={(m) => <Rows model={m} />}
         />
-        {model.totalCount > 0 && (
+        {answered && model.totalCount > 0 && (
           <div className={styles.badge} data-testid="publish-count">{`${model.totalCount}个`}</div>
         )}
       </div>

@@ -20,6 +20,7 @@ import type { ReserveDetailBean } from "./reserve-detail-bean";
 import { ReserveCancel, ReserveCancelType, SignCancel } from "./reserve-cancel";
 import styles from "./erp-reserve-detail.module.css";
 import { ContractDetailRoute } from "@/features/contract-detail/contract-detail-route";
+import { BelowFirstScreen } from "@/widgets/below-first-screen";
 
 /** An empty number places no call. */
 const call = (phone: string): Promise<boolean> | undefined =>
@@ -80,34 +81,37 @@ function Rows({ detail, id }: { detail: ReserveDetailBean; id: number }) {
       <ItemText title="月租金(元)" value={detail.price} />
       <ItemText title="常规押金(元)" value={detail.deposit} />
       <ItemText title="定金(元)" value={detail.earnestStr} bottomLine={false} />
-      <GapText text="其他信息" />
-      <ItemText title="预定ID" value={String(id)} />
-      <ItemContainer onTap={() => dial.submit(detail.brokerPhone)} testId="reserve-detail-broker">
-        <span style={ContextStyles.dark14}>经纪人</span>
-        <span className={styles.contract}>
-          <span style={ContextStyles.light14}>{detail.broker}</span>
-          <LIcon codePoint={IconCodePoint.phone} size={16} color="var(--l-primary)" />
-        </span>
-      </ItemContainer>
-      {detail.earnest > 0 && <ItemText title="付定时间" value={detail.earnestTime} />}
-      <ItemText title="佣金比例" value={detail.commissionRate} />
-      <ItemText title="佣金金额(元)" value={detail.commission} />
-      <ItemText title="经纪人备注" value={detail.brokerMessage === "" ? "无" : ""} bottomLine={false} />
-      {detail.brokerMessage !== "" && <RemarkText text={detail.brokerMessage} />}
-      {detail.showReturnReason && (
-        <>
-          <GapText text="退定" />
-          <ItemText title="退定理由" bottomLine={false} />
-          <RemarkText text={detail.withDrawReason} />
-        </>
-      )}
-      {detail.showDenyReason && (
-        <>
-          <ItemText title="退定驳回原因" bottomLine={false} />
-          <RemarkText text={detail.withDrawRejectReason} />
-        </>
-      )}
-      <div style={{ height: 120 }} />
+      {/* Under the first screen: the order's first frame on a slow phone is long enough without it. */}
+      <BelowFirstScreen>
+        <GapText text="其他信息" />
+        <ItemText title="预定ID" value={String(id)} />
+        <ItemContainer onTap={() => dial.submit(detail.brokerPhone)} testId="reserve-detail-broker">
+          <span style={ContextStyles.dark14}>经纪人</span>
+          <span className={styles.contract}>
+            <span style={ContextStyles.light14}>{detail.broker}</span>
+            <LIcon codePoint={IconCodePoint.phone} size={16} color="var(--l-primary)" />
+          </span>
+        </ItemContainer>
+        {detail.earnest > 0 && <ItemText title="付定时间" value={detail.earnestTime} />}
+        <ItemText title="佣金比例" value={detail.commissionRate} />
+        <ItemText title="佣金金额(元)" value={detail.commission} />
+        <ItemText title="经纪人备注" value={detail.brokerMessage === "" ? "无" : ""} bottomLine={false} />
+        {detail.brokerMessage !== "" && <RemarkText text={detail.brokerMessage} />}
+        {detail.showReturnReason && (
+          <>
+            <GapText text="退定" />
+            <ItemText title="退定理由" bottomLine={false} />
+            <RemarkText text={detail.withDrawReason} />
+          </>
+        )}
+        {detail.showDenyReason && (
+          <>
+            <ItemText title="退定驳回原因" bottomLine={false} />
+            <RemarkText text={detail.withDrawRejectReason} />
+          </>
+        )}
+        <div style={{ height: 120 }} />
+      </BelowFirstScreen>
     </>
   );
 }

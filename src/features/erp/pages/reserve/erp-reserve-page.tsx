@@ -14,7 +14,11 @@ import {
 } from "@/widgets/filter";
 import type { FilterItem } from "@/widgets/filter";
 import { navigationBar } from "@/widgets/navigation-bar";
-import { RefreshablePageScaffold, RefreshableVirtuoso } from "@/widgets/refreshable-page-scaffold";
+import {
+  RefreshablePageScaffold,
+  RefreshableVirtuoso,
+  useListAnswered,
+} from "@/widgets/refreshable-page-scaffold";
 import { FilterReserveItem } from "../../widgets/reserve/filter-item-reserve";
 import { ReserveItem } from "../../widgets/reserve/reserve-item";
 import { ErpReserveDetail } from "./erp-reserve-detail";
@@ -55,6 +59,8 @@ function ErpReserveBody({ filterBarKey }: { filterBarKey: FilterBarKey }) {
   const departments = useMaybeRead(DepartmentProvider);
   const tree = useSelect(departments ?? model, () => departments?.departments);
   const { cities } = model;
+  // The count comes in the one commit with the rows of the first answer.
+  const answered = useListAnswered(model.requested);
   const items = useMemo(() => {
     const list: FilterItem[] = [];
     if (tree) list.push(new FilterDepartmentItem(tree));
@@ -97,10 +103,11 @@ function ErpReserveBody({ filterBarKey }: { filterBarKey: FilterBarKey }) {
         {FilterBar.items(items, filterBarKey, (map) => model.onFilter(map), { initialValue: model.filter })}
         <RefreshablePageScaffold
           type={ReserveProvider}
+          isFirstAnswerDeferred
           className={styles.list}
           builder={(m) => <Rows model={m} />}
         />
-        {model.count > 0 && (
+        {answered && model.count > 0 && (
           <div className={styles.count} data-testid="reserve-count">
             {model.count}
           </div>
