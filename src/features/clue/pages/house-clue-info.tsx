@@ -2,7 +2,6 @@ import type { JSON } from "k-json";
 import { PermissionCode } from "@/features/permission";
 import { ListImagesItem, SelectedImageController } from "@/widgets/image-row";
 import { ListContentItem } from "@/widgets/list-item";
-import { BelowFirstScreen } from "@/widgets/below-first-screen";
 import { LeadInfoCard, LeadInfoDivider } from "@/features/lead/lead-detail";
 import styles from "@/features/lead/lead.module.css";
 import { ClueDesc, HouseClueType, houseClueTypeText } from "../house-clue-record";
@@ -42,31 +41,26 @@ export function HouseClueInfo({ record, onEdit }: { record: JSON; onEdit?: (scro
           />
         )}
         <LeadInfoDivider />
-        {/* A frame after the first group: drawn at once, the record's one frame lays out too much text. */}
-        <BelowFirstScreen>
-          <ListContentItem.double
-            name1="类型"
-            content1={houseClueTypeText(type)}
-            name2="户型"
-            content2={ClueDesc.houseModelStr(record)}
-          />
-          <ListContentItem.double
-            name1="房源状态"
-            content1={ClueDesc.houseStateStr(record)}
-            name2="面积"
-            content2={ClueDesc.area(record)}
-          />
-          <ListContentItem.single name="托管年限" content={ClueDesc.years(record)} />
-          <ListContentItem.single name="房源地址" content={ClueDesc.address(record)} />
-          <ListContentItem.single name="备注" content={ClueDesc.remark(record)} padding={NO_GAP} />
-        </BelowFirstScreen>
+        <ListContentItem.double
+          name1="类型"
+          content1={houseClueTypeText(type)}
+          name2="户型"
+          content2={ClueDesc.houseModelStr(record)}
+        />
+        <ListContentItem.double
+          name1="房源状态"
+          content1={ClueDesc.houseStateStr(record)}
+          name2="面积"
+          content2={ClueDesc.area(record)}
+        />
+        <ListContentItem.single name="托管年限" content={ClueDesc.years(record)} />
+        <ListContentItem.single name="房源地址" content={ClueDesc.address(record)} />
+        <ListContentItem.single name="备注" content={ClueDesc.remark(record)} padding={NO_GAP} />
         <div style={{ height: 16 }} />
       </LeadInfoCard>
-      <BelowFirstScreen>
-        <LeadInfoCard title="附件照片" onEdit={editAt(1)} permissionCode={PermissionCode.HOUSEPOTENTIAL_E}>
-          {images.length > 0 && <ListImagesItem controller={controller} readOnly testId="clue-images" />}
-        </LeadInfoCard>
-      </BelowFirstScreen>
+      <LeadInfoCard title="附件照片" onEdit={editAt(1)} permissionCode={PermissionCode.HOUSEPOTENTIAL_E}>
+        {images.length > 0 && <ListImagesItem controller={controller} readOnly testId="clue-images" />}
+      </LeadInfoCard>
     </div>
   );
 }

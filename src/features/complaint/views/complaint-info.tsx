@@ -12,7 +12,6 @@ import { Complaint } from "../complaint";
 import { COMPLAINT_UPDATE_LIST, postComplaintNotification } from "../complaint-notifications";
 import { FINISHED_STATE, PRIORITY_OPTIONS, STATE_OPTIONS, valueFor } from "../complaint-record";
 import type { ComplaintDetailProvider } from "../providers/complaint-detail-provider";
-import { BelowFirstScreen } from "@/widgets/below-first-screen";
 import { ListHorImagesItem } from "./list-hor-images-item";
 import leadStyles from "@/features/lead/lead.module.css";
 import styles from "./complaint.module.css";
@@ -92,60 +91,57 @@ export function ComplaintInfo({ model }: { model: ComplaintDetailProvider }) {
       </div>
       <ListHorImagesItem title="图片：" images={images} />
       <div className={styles.gap10} />
-      {/* A frame after the text and pictures: drawn at once, the record's one frame lays out too much. */}
-      <BelowFirstScreen>
-        <div className={styles.white}>
-          <ListActionItem
-            title="跟进人"
-            value={follower.a}
-            showBorder
-            isDisabled={isDisabled || !pm.allow(PermissionCode.COMPLAINT_A)}
-            onTap={() => void pickFollower()}
-            testId="complaint-follower"
-          />
+      <div className={styles.white}>
+        <ListActionItem
+          title="跟进人"
+          value={follower.a}
+          showBorder
+          isDisabled={isDisabled || !pm.allow(PermissionCode.COMPLAINT_A)}
+          onTap={() => void pickFollower()}
+          testId="complaint-follower"
+        />
+        <ListOptionItem
+          title="紧急程度"
+          options={PRIORITY_OPTIONS}
+          value={priority?.b ?? null}
+          placeholder=""
+          showBorder
+          isDisabled={isDisabled}
+          onDone={(v) =>
+            changePriority(optionOf(PRIORITY_OPTIONS, v), () => ComplaintApi.changePriority(id, v))
+          }
+          testId="complaint-priority"
+        />
+        {state ? (
           <ListOptionItem
-            title="紧急程度"
-            options={PRIORITY_OPTIONS}
-            value={priority?.b ?? null}
-            placeholder=""
-            showBorder
+            title="工单状态"
+            options={STATE_OPTIONS}
+            value={state.b}
             isDisabled={isDisabled}
             onDone={(v) =>
-              changePriority(optionOf(PRIORITY_OPTIONS, v), () => ComplaintApi.changePriority(id, v))
+              changeState(
+                optionOf(STATE_OPTIONS, v),
+                () => ComplaintApi.changeStatus(id, v),
+                () => {
+                  postComplaintNotification(COMPLAINT_UPDATE_LIST, {});
+                  // A finished complaint can no longer be changed: the reloaded record closes the page.
+                  if (v === FINISHED_STATE) void model.refresh();
+                },
+              )
             }
-            testId="complaint-priority"
+            testId="complaint-state"
           />
-          {state ? (
-            <ListOptionItem
+        ) : (
+          <div data-testid="complaint-state-label">
+            <ListLabelItem
               title="工单状态"
-              options={STATE_OPTIONS}
-              value={state.b}
-              isDisabled={isDisabled}
-              onDone={(v) =>
-                changeState(
-                  optionOf(STATE_OPTIONS, v),
-                  () => ComplaintApi.changeStatus(id, v),
-                  () => {
-                    postComplaintNotification(COMPLAINT_UPDATE_LIST, {});
-                    // A finished complaint can no longer be changed: the reloaded record closes the page.
-                    if (v === FINISHED_STATE) void model.refresh();
-                  },
-                )
-              }
-              testId="complaint-state"
+              value={current.get("statusStr").stringValue}
+              padding="0 16px"
+              height={54}
             />
-          ) : (
-            <div data-testid="complaint-state-label">
-              <ListLabelItem
-                title="工单状态"
-                value={current.get("statusStr").stringValue}
-                padding="0 16px"
-                height={54}
-              />
-            </div>
-          )}
-        </div>
-      </BelowFirstScreen>
+          </div>
+        )}
+      </div>
     </div>
   );
 }

@@ -1,5 +1,4 @@
 import { ListContentItem } from "@/widgets/list-item";
-import { BelowFirstScreen } from "@/widgets/below-first-screen";
 import { PermissionCode } from "@/features/permission";
 import { useWatch } from "k-notifier";
 import { LeadInfoCard, LeadInfoDivider } from "@/features/lead/lead-detail";
@@ -39,15 +38,12 @@ export function CustomerInfoPage({ model, onEdit }: { model: CustomerDetailProvi
           padding={NO_GAP}
         />
         <LeadInfoDivider />
-        {/* A frame after the first group: drawn at once, the record's one frame lays out too much text. */}
-        <BelowFirstScreen>
-          <ListContentItem.single name="租金范围" content={Desc.priceRange(r)} />
-          <ListContentItem.single name="租期时长" content={Desc.rentRange(r)} />
-          <ListContentItem.single name="入住时间" content={Desc.rentStart(r)} />
-          <ListContentItem.single name="地段需求" content={Desc.address(r)} />
-          <ListContentItem.single name="户型需求" content={Desc.houseDesc(r)} />
-          <ListContentItem.single name="其他需求" content={Desc.otherDesc(r)} padding={NO_GAP} />
-        </BelowFirstScreen>
+        <ListContentItem.single name="租金范围" content={Desc.priceRange(r)} />
+        <ListContentItem.single name="租期时长" content={Desc.rentRange(r)} />
+        <ListContentItem.single name="入住时间" content={Desc.rentStart(r)} />
+        <ListContentItem.single name="地段需求" content={Desc.address(r)} />
+        <ListContentItem.single name="户型需求" content={Desc.houseDesc(r)} />
+        <ListContentItem.single name="其他需求" content={Desc.otherDesc(r)} padding={NO_GAP} />
         <div style={{ height: 16 }} />
       </LeadInfoCard>
     </div>
