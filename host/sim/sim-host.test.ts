@@ -9,7 +9,10 @@ const tasksRun = (sim: SimHost) => vi.waitFor(() => expect(sim.hasQueuedMessages
 /** A page's window as the host sees it: what the host sent it, and its side of the transport. */
 const fakePage = (sim: SimHost) => {
   const received: string[] = [];
-  const page = { lumarelReceive: (text: string) => void received.push(text) } as unknown as Window;
+  const page = {
+    lumarelReceive: (text: string) => void received.push(text),
+    setTimeout: (run: () => void, ms: number) => setTimeout(run, ms),
+  } as unknown as Window;
   const host = sim.connect(page);
   return { received, send: (message: object) => host.postMessage(JSON.stringify(message)) };
 };
@@ -30,6 +33,25 @@ describe("the simulated host's transport", () => {
     expect(page.received.map((text) => JSON.parse(text) as unknown)).toEqual([
       { kind: "reply", id: 7, result: "stored" },
     ]);
+  });
+
+  it("hands its messages to the page's own timers, so the page's handling is a task of the page's", async () => {
+    const sim = new SimHost(screen);
+    const received: string[] = [];
+    const held: (() => void)[] = [];
+    const page = {
+      lumarelReceive: (text: string) => void received.push(text),
+      setTimeout: (run: () => void) => void held.push(run),
+    } as unknown as Window;
+    const host = sim.connect(page);
+    host.postMessage(JSON.stringify({ kind: "ready" }));
+    await tasksRun(sim);
+    sim.sendText('{"kind":"call","id":1,"channel":"c","method":"m"}');
+    expect(sim.hasQueuedMessages).toBe(true);
+    expect(received).toEqual([]);
+    for (const run of held.splice(0)) run();
+    expect(received).toEqual(['{"kind":"call","id":1,"channel":"c","method":"m"}']);
+    expect(sim.hasQueuedMessages).toBe(false);
   });
 
   it("keeps the order of messages in each direction", async () => {

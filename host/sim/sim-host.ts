@@ -91,7 +91,8 @@ export class SimHost implements SimHostApi {
   private seq = 0;
   private readyCount = 0;
   private readyWaiters: (() => void)[] = [];
-  private readonly toPage = new TaskQueue();
+  /** Messages handed to a page's timers and not yet taken. */
+  private toPageCount = 0;
   private readonly fromPages = new TaskQueue();
 
   constructor(readonly screen: SimScreen) {}
@@ -108,7 +109,7 @@ export class SimHost implements SimHostApi {
 
   /** Whether a message is still waiting to be taken from a page or delivered to it. */
   get hasQueuedMessages(): boolean {
-    return !this.toPage.isEmpty || !this.fromPages.isEmpty;
+    return this.toPageCount > 0 || !this.fromPages.isEmpty;
   }
 
   /** The page's window once it has connected (the app frame), for the simulator's dev-only helpers. */
@@ -160,6 +161,8 @@ export class SimHost implements SimHostApi {
   resetPage(): void {
     this.readyCount = 0;
     this.page = undefined;
+    // A reloaded page's timers never run.
+    this.toPageCount = 0;
     for (const p of this.pending.values()) p.reject(new Error("page reloaded"));
     this.pending.clear();
   }
@@ -201,7 +204,14 @@ export class SimHost implements SimHostApi {
       this.outbox.push(text);
       return;
     }
-    this.toPage.post(() => this.page === page && page.lumarelReceive?.(text));
+    // In a task of the page's own, as under a native host: begun from the simulator's frame, the page's
+    // handling of the message would count as the simulator's work in the browser's task timings. The
+    // page's timers keep the order they were set in.
+    this.toPageCount++;
+    page.setTimeout(() => {
+      this.toPageCount = Math.max(0, this.toPageCount - 1);
+      if (this.page === page) page.lumarelReceive?.(text);
+    }, 0);
   }
 
   // ---- page → host ----
