@@ -40,7 +40,7 @@ describe("the kit gallery", () => {
         />,
       );
     });
-    expect(drawn[0]).toBe(4);
+    expect(drawn[0]).toBe(2);
     const added = drawn.slice(1).map((count, i) => count - drawn[i]);
     expect(added.every((n) => n > 0 && n <= 6)).toBe(true);
     expect(drawn.at(-1)).toBe(22);

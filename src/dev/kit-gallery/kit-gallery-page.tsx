@@ -3,8 +3,8 @@ import { navigationBar } from "@/widgets/navigation-bar";
 import { kitGallerySections } from "./sections";
 import styles from "./kit-gallery.module.css";
 
-/** The sections the page's first frame draws: a screenful and more. */
-const FIRST_SECTIONS = 4;
+/** The sections the page's first frame draws: the alerts and the action sheets fill a phone's screen. */
+const FIRST_SECTIONS = 2;
 /** The sections one later render adds: on a phone's slower CPU, two large ones make one commit too long. */
 const SECTIONS_PER_STEP = 1;
 

@@ -1,3 +1,4 @@
+import { Profiler } from "react";
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import fc from "fast-check";
 import { describe, expect, it, vi } from "vitest";
@@ -99,6 +100,36 @@ describe("DashLine", () => {
       expect(screen.getByTestId("dash").style.getPropertyValue("--l-dash-period")).toBe("");
       browser.laidOut();
       expect(screen.getByTestId("dash").style.getPropertyValue("--l-dash-period")).toBe(`${97 / 17}px`);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it("draws its dashes in the frame it is laid out in without rendering again, and none once too narrow", () => {
+    const browser = stubLayoutObserver();
+    const width = vi
+      .spyOn(HTMLElement.prototype, "getBoundingClientRect")
+      .mockReturnValue({ width: 100 } as DOMRect);
+    let commits = 0;
+    try {
+      render(
+        <Profiler id="dash" onRender={() => commits++}>
+          <DashLine testId="dash" height={1} color="#5f6478" />
+        </Profiler>,
+      );
+      const line = screen.getByTestId("dash");
+      const drawnCommits = commits;
+      expect(line.className.includes("dashes")).toBe(false);
+      browser.laidOut();
+      expect(commits).toBe(drawnCommits);
+      expect(line.className.includes("dashes")).toBe(true);
+      expect(line.style.getPropertyValue("--l-dash-period")).toBe(`${97 / 17}px`);
+      expect(line.style.getPropertyValue("--l-dash-color")).toBe("#5f6478");
+
+      width.mockReturnValue({ width: 5 } as DOMRect);
+      browser.laidOut();
+      expect(line.className.includes("dashes")).toBe(false);
+      expect(line.style.getPropertyValue("--l-dash-period")).toBe("");
     } finally {
       vi.unstubAllGlobals();
     }

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from "react";
+import { useLayoutEffect, useRef } from "react";
 import type { CSSProperties } from "react";
 import { watchLayout } from "@/utils/after-layout";
 import { ContextColors } from "@/utils/styles";
@@ -33,32 +33,33 @@ export const dashPeriod = (width: number, count: number, dashWidth = 3): number 
  */
 export function DashLine({ height = HAIRLINE, dashWidth = 3, dashGap = 2.5, color, testId }: DashLineProps) {
   const box = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const element = box.current!;
-    return watchLayout(element, () => {
-      const measured = element.getBoundingClientRect().width;
-      return () => setWidth(measured);
-    });
-  }, []);
-  const count = dashCount(width, dashWidth, dashGap);
-  const fill = color ?? ContextColors.lineColor;
   // Half-point dashes are drawn one device pixel thick, as every other half-point line of the kit.
   const isHairline = height === HAIRLINE;
-  const dashes: Record<string, string | number> = {
-    height,
-    "--l-dash-width": `${dashWidth}px`,
-    "--l-dash-period": `${dashPeriod(width, count, dashWidth)}px`,
-  };
-  if (isHairline) dashes["--l-hairline-color"] = fill;
-  else dashes.background = fill;
-  const drawn = count === 0 ? "" : isHairline ? styles.hairDashes : styles.dashes;
-  return (
-    <div
-      ref={box}
-      className={`${styles.line} ${drawn}`}
-      style={count === 0 ? { height } : (dashes as CSSProperties)}
-      data-testid={testId}
-    />
-  );
+  const drawn = isHairline ? styles.hairDashes : styles.dashes;
+  useLayoutEffect(() => {
+    const element = box.current!;
+    // A module class may stand for several (the hairline's global ones with it).
+    const classes = drawn.split(" ").filter(Boolean);
+    const show = (period: number | null) => {
+      for (const name of classes) element.classList.toggle(name, period !== null);
+      if (period !== null) element.style.setProperty("--l-dash-period", `${period}px`);
+      else element.style.removeProperty("--l-dash-period");
+    };
+    const stop = watchLayout(element, () => {
+      const width = element.getBoundingClientRect().width;
+      const count = dashCount(width, dashWidth, dashGap);
+      // Set on the element rather than through state: a state change here would have React render
+      // again in the frame's layout step, and run every effect the page still owes, for two values.
+      return () => show(count > 0 ? dashPeriod(width, count, dashWidth) : null);
+    });
+    return () => {
+      stop();
+      show(null);
+    };
+  }, [drawn, dashWidth, dashGap]);
+  const fill = color ?? ContextColors.lineColor;
+  const dashes: Record<string, string | number> = { height, "--l-dash-width": `${dashWidth}px` };
+  dashes[isHairline ? "--l-hairline-color" : "--l-dash-color"] = fill;
+  // Drawn (its class and period) once its width is known; until then an empty box of its height.
+  return <div ref={box} className={styles.line} style={dashes as CSSProperties} data-testid={testId} />;
 }

@@ -23,12 +23,6 @@ export interface ExpandableItemProps {
 
 const CONTENT_STYLE: TextStyle = { fontSize: 14, fontWeight: 400 };
 
-/** How the content text came out: the lines it takes (at most the fold) and whether more were cut. */
-interface TextLayout {
-  lines: number;
-  overflows: boolean;
-}
-
 const lineHeightOf = (element: HTMLElement): number => {
   const computed = getComputedStyle(element);
   const value = parseFloat(computed.lineHeight);
@@ -65,23 +59,30 @@ export function ExpandableItem({
   expanded: initiallyExpanded,
 }: ExpandableItemProps) {
   const [expanded, setExpanded] = useState(initiallyExpanded ?? false);
-  const [layout, setLayout] = useState<TextLayout>({ lines: 1, overflows: false });
+  const [overflows, setOverflows] = useState(false);
+  const line = useRef<HTMLDivElement>(null);
   const text = useRef<HTMLSpanElement>(null);
   const hasText = child === undefined;
 
   useLayoutEffect(() => {
+    const row = line.current!;
     const element = text.current;
+    // A view in place of the text, or a text not yet laid out: centred against the name.
+    row.classList.add(styles.centred);
     if (!element) return;
     return watchLayout(element, () => {
       const lineHeight = lineHeightOf(element);
       const shown = element.clientHeight;
       const needed = element.scrollHeight;
       const lines = Math.max(1, Math.min(maxLines, Math.round(Math.max(shown, lineHeight) / lineHeight)));
-      const overflows = !expanded && needed > shown + 1;
-      return () =>
-        setLayout((last) =>
-          last.lines === lines && last.overflows === overflows ? last : { lines, overflows },
-        );
+      const isCut = !expanded && needed > shown + 1;
+      return () => {
+        // Set on the element rather than through state: most texts only move their name to the top, and
+        // a state change here would have React render again in the frame's layout step, and run every
+        // effect the page still owes.
+        row.classList.toggle(styles.centred, lines === 1);
+        setOverflows(isCut);
+      };
     });
   }, [content, expanded, maxLines, hasText]);
 
@@ -89,7 +90,7 @@ export function ExpandableItem({
   const fold: CSSProperties | undefined = isFolded ? { WebkitLineClamp: maxLines } : undefined;
   return (
     <div className={styles.item}>
-      <div className={[styles.line, layout.lines === 1 ? styles.centred : ""].join(" ")}>
+      <div ref={line} className={styles.line}>
         <span className={styles.name} style={ContextStyles.light14}>
           {name}：
         </span>
@@ -106,7 +107,7 @@ export function ExpandableItem({
           child
         )}
       </div>
-      {isFolded && layout.overflows && <MoreControl onTap={() => setExpanded(true)} />}
+      {isFolded && overflows && <MoreControl onTap={() => setExpanded(true)} />}
     </div>
   );
 }

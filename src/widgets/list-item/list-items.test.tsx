@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, render, screen } from "@testing-library/react";
+import { Profiler } from "react";
 import type { ReactNode } from "react";
 import { LumarelCommon } from "k-lumarel";
 import { ContextStyles } from "@/utils/styles";
@@ -132,6 +133,26 @@ describe("ExpandableItem and ListContentItem", () => {
       expect(screen.queryByText("更多")).toBeNull();
       browser.laidOut();
       expect(screen.getByText("更多")).toBeInTheDocument();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it("moves the name of a text laid out on two lines to the top without rendering again", () => {
+    const browser = stubLayoutObserver();
+    let commits = 0;
+    try {
+      const { container } = render(
+        <Profiler id="item" onRender={() => commits++}>
+          <ExpandableItem name="备注" content={"长".repeat(15)} />
+        </Profiler>,
+      );
+      const drawnCommits = commits;
+      expect(container.querySelector(".centred")).not.toBeNull();
+      browser.laidOut();
+      expect(container.querySelector(".centred")).toBeNull();
+      expect(screen.queryByText("更多")).toBeNull();
+      expect(commits).toBe(drawnCommits);
     } finally {
       vi.unstubAllGlobals();
     }

@@ -227,6 +227,49 @@ describe("LumarelTabBarView", () => {
     }
   });
 
+  it("stands right at any width before the title bar is measured: every place a share of its width", () => {
+    const browser = stubLayoutObserver();
+    // A length of shares and points ("calc(16.6667% - 14px)", "28px"), at a bar of `width`.
+    const resolve = (length: string, width: number) => {
+      const terms = length
+        .replace(/^calc\((.*)\)$/, "$1")
+        .replace(/ - /g, " + -")
+        .split(" + ");
+      return terms.reduce((sum, term) => {
+        const value = parseFloat(term);
+        if (term.endsWith("%")) return sum + (value / 100) * width;
+        expect(term).toMatch(/px$/);
+        return sum + value;
+      }, 0);
+    };
+    try {
+      renderTabs();
+      const titlesBar = screen.getByTestId("tab-bar-titles");
+      const spans = (selector: string) =>
+        [...titlesBar.querySelectorAll<HTMLElement>(selector)].map(({ style }) => [style.left, style.width]);
+      const indicator = screen.getByTestId("tab-bar-indicator").style;
+      for (const width of [300, 412]) {
+        const slot = width / 3;
+        expect(resolve(indicator.left, width)).toBeCloseTo(slot / 2 - 14, 3);
+        expect(resolve(indicator.width, width)).toBeCloseTo(28, 3);
+        expect(spans("[role=tab]")).toHaveLength(3);
+        spans("[role=tab]").forEach(([left, span], i) => {
+          expect(resolve(left, width)).toBeCloseTo(slot * i, 3);
+          expect(resolve(span, width)).toBeCloseTo(slot, 3);
+        });
+        const titleSpans = spans("span:not([role]):not([data-testid])");
+        expect(titleSpans).toHaveLength(3);
+        titleSpans.forEach(([left], i) =>
+          expect(resolve(left, width)).toBeCloseTo(slot * i + (slot - 28) / 2, 3),
+        );
+      }
+      browser.laidOut();
+      expect(bar()).toEqual({ left: 36, right: 64 });
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it("numbers the titles when no title builder is given", () => {
     renderTabs({ titleBuilder: undefined, count: 2 });
     expect(screen.getAllByRole("tab").map((tab) => tab.getAttribute("aria-label"))).toEqual(["0", "1"]);

@@ -11,7 +11,11 @@ import { ContextStyles } from "@/utils/styles";
 import { showActionSheet, useModalContext } from "@/widgets/alerts";
 import { navigationBar } from "@/widgets/navigation-bar";
 import { BottomTotalCount } from "@/widgets/page-chrome";
-import { RefreshablePageScaffold, RefreshableVirtuoso } from "@/widgets/refreshable-page-scaffold";
+import {
+  RefreshablePageScaffold,
+  RefreshableVirtuoso,
+  useListAnswered,
+} from "@/widgets/refreshable-page-scaffold";
 import { LumarelTabBarTitleAlignment, LumarelTabBarView } from "@/widgets/tab-bar-view";
 import { BindingApi } from "../api";
 import { Binding } from "../binding";
@@ -85,6 +89,8 @@ function BindingTab({
   context: BindingContext;
 }) {
   const watched = useWatch(model);
+  // The count comes with the rows, in the commit of the scaffold's deferred first answer.
+  const answered = useListAnswered(watched.requested);
   const showButton = showsButton(context.pm, model.tab);
   return (
     <ChangeNotifierProvider type={PaperContractBindingListProvider} value={model}>
@@ -94,6 +100,7 @@ function BindingTab({
       >
         <RefreshablePageScaffold
           type={PaperContractBindingListProvider}
+          isFirstAnswerDeferred
           builder={(m) => (
             <RefreshableVirtuoso
               data={m.dataList}
@@ -122,7 +129,7 @@ function BindingTab({
             />
           )}
         />
-        {watched.count > 0 && <BottomTotalCount label={String(watched.count)} />}
+        {answered && watched.count > 0 && <BottomTotalCount label={String(watched.count)} />}
       </div>
     </ChangeNotifierProvider>
   );

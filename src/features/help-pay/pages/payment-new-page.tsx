@@ -3,6 +3,7 @@ import { cupertinoRoute, nativePushNamed, useNavigator } from "k-lumarel";
 import type { LumarelRoute, NavigatorState } from "k-lumarel";
 import { showCupertinoModalPopup } from "lumarel-cupertino";
 import { Misc } from "@/features/misc";
+import { afterNextPaint } from "@/utils/after-paint";
 import { getLogger } from "@/utils/log";
 import { UIImages } from "@/utils/styles";
 import { useHostActionOnce } from "@/utils/submit-once";
@@ -109,25 +110,28 @@ function PaymentSheet({ navigator, close }: { navigator: NavigatorState; close: 
 export function PaymentNewPage() {
   const navigator = useNavigator();
   const opened = useRef(false);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      // Once per page, also when a development build runs the effect twice.
-      if (opened.current) return;
-      opened.current = true;
-      void (async () => {
-        logger.debug("showModalBottomSheet push");
-        await showCupertinoModalPopup<void>(
-          navigator,
-          (close) => <PaymentSheet navigator={navigator} close={() => close()} />,
-          { barrierColor: SHEET_BARRIER_COLOR },
-        );
-        logger.debug("showModalBottomSheet pop");
-        await new Promise((resolve) => setTimeout(resolve, 200));
-        navigator.pop();
-      })();
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [navigator]);
+  useEffect(
+    // After the empty page's frame has been painted, in a task of its own: opened from a frame callback,
+    // the sheet's first build would run in the same task as its style, layout and paint.
+    () =>
+      afterNextPaint(() => {
+        // Once per page, also when a development build runs the effect twice.
+        if (opened.current) return;
+        opened.current = true;
+        void (async () => {
+          logger.debug("showModalBottomSheet push");
+          await showCupertinoModalPopup<void>(
+            navigator,
+            (close) => <PaymentSheet navigator={navigator} close={() => close()} />,
+            { barrierColor: SHEET_BARRIER_COLOR },
+          );
+          logger.debug("showModalBottomSheet pop");
+          await new Promise((resolve) => setTimeout(resolve, 200));
+          navigator.pop();
+        })();
+      }),
+    [navigator],
+  );
   return <div className={styles.page} data-testid="payment-new-page" />;
 }
 

@@ -189,26 +189,31 @@ function UnConfirmContent({
       <BelowFirstScreen>
         <div className={styles.gap10} />
         {partyCard(bean, party, idTypeName, bankName)}
-        <div className={styles.gap10} />
-        {!bean.isOwner && (
-          <>
-            {flatMates(residents, openResidents, { editTitle: "查看" })}
+        {/* Each a frame of its own: with the party above, one frame would hold a slow phone too long. */}
+        <BelowFirstScreen>
+          <div className={styles.gap10} />
+          {!bean.isOwner && (
+            <>
+              {flatMates(residents, openResidents, { editTitle: "查看" })}
+              <div className={styles.gap10} />
+            </>
+          )}
+          <ContractImagesItem
+            isOwner={bean.isOwner}
+            contractImages={detail.contractImages.map((image) => image.nameFull)}
+            certifsImages={detail.certifsImages.map((image) => image.nameFull)}
+          />
+          <BelowFirstScreen>
             <div className={styles.gap10} />
-          </>
-        )}
-        <ContractImagesItem
-          isOwner={bean.isOwner}
-          contractImages={detail.contractImages.map((image) => image.nameFull)}
-          certifsImages={detail.certifsImages.map((image) => image.nameFull)}
-        />
-        <div className={styles.gap10} />
-        {otherCard(bean, type)}
-        {type !== UnConfirmType.online && (
-          <>
-            <div className={styles.gap10} />
-            <ApprovalRemark type={type} bean={bean} controller={controller} />
-          </>
-        )}
+            {otherCard(bean, type)}
+            {type !== UnConfirmType.online && (
+              <>
+                <div className={styles.gap10} />
+                <ApprovalRemark type={type} bean={bean} controller={controller} />
+              </>
+            )}
+          </BelowFirstScreen>
+        </BelowFirstScreen>
       </BelowFirstScreen>
       <div className={styles.gap60} />
       {/* At the foot of the page's scroll area while the rest scrolls under it. */}

@@ -74,7 +74,12 @@ describe("HouseContainer", () => {
     const { asked, runIdle } = stage();
     await waitFor(() => expect(asked).toHaveLength(1));
     const building = screen.getByRole("tab", { name: "独栋" });
-    const x = parseFloat(building.style.left) + parseFloat(building.style.width) / 2;
+    // Nothing is laid out here: the title bar has no width, and a tab area lies at the points of its place.
+    const points = (length: string) => {
+      const [, minus, value] = /(-\s*)?([\d.]+)px/.exec(length) ?? [];
+      return value === undefined ? 0 : (minus ? -1 : 1) * Number(value);
+    };
+    const x = points(building.style.left) + points(building.style.width) / 2;
     act(() => {
       fireEvent.pointerDown(building, { pointerId: 1, clientX: x });
       fireEvent.pointerUp(building, { pointerId: 1, clientX: x });
