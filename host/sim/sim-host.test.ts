@@ -11,7 +11,7 @@ const fakePage = (sim: SimHost) => {
   const received: string[] = [];
   const page = {
     lumarelReceive: (text: string) => void received.push(text),
-    setTimeout: (run: () => void, ms: number) => setTimeout(run, ms),
+    MessageChannel,
   } as unknown as Window;
   const host = sim.connect(page);
   return { received, send: (message: object) => host.postMessage(JSON.stringify(message)) };
@@ -35,13 +35,18 @@ describe("the simulated host's transport", () => {
     ]);
   });
 
-  it("hands its messages to the page's own timers, so the page's handling is a task of the page's", async () => {
+  it("hands its messages to the page in the page's own tasks, so the page's handling counts as the page's", async () => {
     const sim = new SimHost(screen);
     const received: string[] = [];
     const held: (() => void)[] = [];
+    /** The page's message channel: its tasks run when the test says. */
+    class PageChannel {
+      readonly port1: { onmessage: (() => void) | null } = { onmessage: null };
+      readonly port2 = { postMessage: () => void held.push(() => this.port1.onmessage?.()) };
+    }
     const page = {
       lumarelReceive: (text: string) => void received.push(text),
-      setTimeout: (run: () => void) => void held.push(run),
+      MessageChannel: PageChannel,
     } as unknown as Window;
     const host = sim.connect(page);
     host.postMessage(JSON.stringify({ kind: "ready" }));

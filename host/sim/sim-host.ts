@@ -37,9 +37,14 @@ const field = (message: unknown, key: string): unknown =>
  */
 class TaskQueue {
   private readonly jobs: (() => void)[] = [];
-  private readonly channel = new MessageChannel();
+  private readonly channel: MessageChannel;
 
-  constructor() {
+  /**
+   * `realm`: the window whose tasks run the jobs, the simulator's own unless given. A task is counted as
+   * its window's work in the browser's task timings (a page's long tasks).
+   */
+  constructor(realm: { MessageChannel: typeof MessageChannel } = globalThis) {
+    this.channel = new realm.MessageChannel();
     this.channel.port1.onmessage = () => this.jobs.shift()?.();
   }
 
@@ -91,8 +96,8 @@ export class SimHost implements SimHostApi {
   private seq = 0;
   private readyCount = 0;
   private readyWaiters: (() => void)[] = [];
-  /** Messages handed to a page's timers and not yet taken. */
-  private toPageCount = 0;
+  /** The page's own tasks, in which it takes the host's messages; a reloaded page's go with it. */
+  private toPage: TaskQueue | undefined;
   private readonly fromPages = new TaskQueue();
 
   constructor(readonly screen: SimScreen) {}
@@ -102,6 +107,7 @@ export class SimHost implements SimHostApi {
   /** Called by the app frame's inline script; returns the object the page sees as window.lumarelHost. */
   connect(page: Window): { postMessage(text: string): void } {
     this.page = page;
+    this.toPage = undefined;
     this.outbox = [];
     this.pending.clear();
     return { postMessage: (text: string) => this.fromPages.post(() => this.fromPage(text, page)) };
@@ -109,7 +115,7 @@ export class SimHost implements SimHostApi {
 
   /** Whether a message is still waiting to be taken from a page or delivered to it. */
   get hasQueuedMessages(): boolean {
-    return this.toPageCount > 0 || !this.fromPages.isEmpty;
+    return !(this.toPage?.isEmpty ?? true) || !this.fromPages.isEmpty;
   }
 
   /** The page's window once it has connected (the app frame), for the simulator's dev-only helpers. */
@@ -161,8 +167,7 @@ export class SimHost implements SimHostApi {
   resetPage(): void {
     this.readyCount = 0;
     this.page = undefined;
-    // A reloaded page's timers never run.
-    this.toPageCount = 0;
+    this.toPage = undefined;
     for (const p of this.pending.values()) p.reject(new Error("page reloaded"));
     this.pending.clear();
   }
@@ -205,13 +210,10 @@ export class SimHost implements SimHostApi {
       return;
     }
     // In a task of the page's own, as under a native host: begun from the simulator's frame, the page's
-    // handling of the message would count as the simulator's work in the browser's task timings. The
-    // page's timers keep the order they were set in.
-    this.toPageCount++;
-    page.setTimeout(() => {
-      this.toPageCount = Math.max(0, this.toPageCount - 1);
-      if (this.page === page) page.lumarelReceive?.(text);
-    }, 0);
+    // handling of the message would count as the simulator's work in the browser's task timings. Not on
+    // the page's timers: a test's fake clock holds those.
+    this.toPage ??= new TaskQueue(page as unknown as { MessageChannel: typeof MessageChannel });
+    this.toPage.post(() => this.page === page && page.lumarelReceive?.(text));
   }
 
   // ---- page → host ----
