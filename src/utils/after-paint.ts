@@ -25,3 +25,17 @@ export const whenIdle = (job: () => void, timeoutMs = 1000, fallbackMs = 200): (
   const timer = setTimeout(job, fallbackMs);
   return () => clearTimeout(timer);
 };
+
+/**
+ * Resolves in a task of its own, queued now: after whatever else this task does, and not held back by
+ * timer clamping or a paused clock as a zero timeout is.
+ */
+export const nextTask = (): Promise<void> =>
+  new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });

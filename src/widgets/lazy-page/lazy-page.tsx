@@ -4,6 +4,7 @@ import { usePressable } from "lumarel-cupertino/pressable";
 import { EmptyView } from "@/widgets/page-chrome/empty-view";
 import { getLogger } from "@/utils/log";
 import { errorText } from "@/utils/error-text";
+import { nextTask } from "@/utils/after-paint";
 
 const logger = getLogger("lazyPage");
 
@@ -57,7 +58,7 @@ type Loaded<P> = { Page: ComponentType<P> } | { failure: unknown };
  * while the first page loads, and its files were as a rule asked for before the bundle ran.
  */
 const afterThisTask = <T,>(job: () => Promise<T>): Promise<T> =>
-  isPageCommitted ? new Promise<void>((resolve) => setTimeout(resolve, 0)).then(job) : job();
+  isPageCommitted ? nextTask().then(job) : job();
 
 function DelayedLoading() {
   const [isShown, setShown] = useState(false);
