@@ -21,10 +21,15 @@ describe("rows of a page being opened", () => {
   const { app, id, openScreen } = useSimulator();
 
   it("the chat draws its messages once: no row is drawn and taken away before the list stands", async () => {
+    // The rows the chat measures out of sight before it builds its list are not on show.
     await openScreen(
       "message_im_chat_page",
       { conversationId: "c_tenant_1001", title: "王丽", titleSub: "租客翠苑一区3幢301", photoUrl: "" },
-      () => app().evaluate(watchRowCount, '[data-testid="message-row"]'),
+      () =>
+        app().evaluate(
+          watchRowCount,
+          '[data-testid="message-row"]:not([data-testid="im-chat-probe"] [data-testid="message-row"])',
+        ),
     );
     await expect.poll(() => id("message-row").count()).toBeGreaterThan(2);
     const counts = await app().evaluate(rowCounts);

@@ -305,7 +305,7 @@ function ChatList({
       );
     return (
       <div className={styles.list} data-testid="im-chat-list">
-        <div className={styles.probe} ref={probeRef} aria-hidden>
+        <div className={styles.probe} ref={probeRef} aria-hidden data-testid="im-chat-probe">
           {tail}
         </div>
       </div>
