@@ -13,6 +13,7 @@ import {
 } from "@/widgets/filter";
 import type { FilterItem } from "@/widgets/filter";
 import { EmptyView, BottomTotalCount } from "@/widgets/page-chrome";
+import { useListAnswered } from "@/widgets/refreshable-page-scaffold";
 import { HouseType } from "../house-type";
 import { HouseListProvider } from "../providers/house-list-provider";
 import {
@@ -95,11 +96,15 @@ const stopDrag = {
   onTouchMove: (event: { stopPropagation(): void }) => event.stopPropagation(),
 };
 
-function TotalCount() {
+function TotalCount({ answered }: { answered: boolean }) {
   const model = useRead(HouseListProvider);
   const total = useSelect(model, (m) => m.totalCount);
-  return total > 0 ? <BottomTotalCount label={`${total}个`} /> : null;
+  return answered && total > 0 ? <BottomTotalCount label={`${total}个`} /> : null;
 }
+
+/** The filter bar's height, and the quick chips' row under it (its style's height). */
+const BAR_HEIGHT = 32;
+const QUICK_HEIGHT = 40;
 
 /** One house-type tab: its filter bar, the quick status chips and the estate-grouped rooms. */
 export function HouseListPage({ compact }: { compact: boolean }) {
@@ -107,7 +112,11 @@ export function HouseListPage({ compact }: { compact: boolean }) {
   const departments = useMaybeRead(DepartmentProvider);
   const tree = useSelect(departments ?? model, () => departments?.departments);
   const pm = useRead(PM);
-  const { requested, cities, filterValue, floors, houseStyles, type } = model;
+  const { cities, filterValue, floors, houseStyles, type } = model;
+  // The filter bar, the chips and the count come in the one commit with the rows of the first answer.
+  const answered = useListAnswered(model.requested);
+  const isBarShown = answered && cities !== undefined;
+  const isQuickShown = answered && !!filterValue;
   const items = useMemo(
     () => houseFilterItems({ type, cities, floors, houseStyles }, tree),
     [type, cities, floors, houseStyles, tree],
@@ -123,13 +132,12 @@ export function HouseListPage({ compact }: { compact: boolean }) {
   };
   return (
     <div className={styles.page} data-testid="house-list-page" data-type={type.key}>
-      {requested &&
-        cities &&
+      {isBarShown &&
         FilterBar.items(items, model.filterBarKey, (map) => model.refresh(map), {
-          barHeight: 32,
+          barHeight: BAR_HEIGHT,
           initialValue: filterValue,
         })}
-      {requested && filterValue && (
+      {isQuickShown && (
         <div className={styles.quick} {...stopDrag}>
           <HouseListQuickAction values={quickValues} onTap={onChip} />
         </div>
@@ -137,8 +145,11 @@ export function HouseListPage({ compact }: { compact: boolean }) {
       <div className={styles.list}>
         {pm.allow(PermissionCode.SPACE_R) ? (
           <>
-            <HouseListContent compact={compact} />
-            <TotalCount />
+            <HouseListContent
+              compact={compact}
+              head={(isBarShown ? BAR_HEIGHT : 0) + (isQuickShown ? QUICK_HEIGHT : 0)}
+            />
+            <TotalCount answered={answered} />
           </>
         ) : (
           <EmptyView message="暂无浏览权限" bottom={100} />

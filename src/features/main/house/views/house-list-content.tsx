@@ -1,4 +1,5 @@
-import { useCallback, useLayoutEffect, useRef, useState, useDeferredValue } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useDeferredValue } from "react";
+import { watchLayout } from "@/utils/after-layout";
 import { GroupedVirtuoso } from "react-virtuoso";
 import { JSON as JSONValue } from "k-json";
 import { LumarelNotificationListener } from "k-lumarel";
@@ -254,18 +255,18 @@ const NO_ESTATES: readonly EstateModel[] = [];
 function Rows({
   model,
   compact,
+  head,
   expansion,
   onTapRoom,
 }: {
   model: HouseListProvider;
   compact: boolean;
+  head: number;
   expansion: ExpansionController;
   onTapRoom: (room: JSONValue) => void;
 }) {
-  // The container as the scaffold's commit hands it on, not from a deferred render: the window and its
-  // first rows are drawn with the answer that brought them, in its task, and painted in the frame that
-  // shows the answer's count and filters. That task stays short: the window draws only the rows that fill
-  // the view, and the view is measured before they are in the page.
+  // The container as the scaffold's commit hands it on: the window and its first rows are drawn in the
+  // render that draws the answer, and painted in the frame that shows the answer's count and filters.
   const parent = useRefreshableScrollParent();
   // A page of rooms arrives through the model's synchronous update: its rows are drawn from a deferred
   // render, in slices between frames, so that a long list drawn again is no long task. Until that render
@@ -278,83 +279,105 @@ function Rows({
   const lineHeight = (compact ? ROOM_HEIGHT_COMPACT : ROOM_HEIGHT_NORMAL) + 8;
   const overscan = lineHeight * 4;
   // How far down the window's first rows must reach: from the list's top to the bottom of the visible
-  // part of the container, and the window's overscan below. Read once the list's place is laid out, in a
-  // layout effect, before the rows are in the page: the rows are drawn in the same task, before the frame
-  // is painted, and laid out by the browser in that frame.
+  // part of the container, and the window's overscan below. Taken from the container as it stands, on
+  // screen and laid out (the loading state's frame), less the head the page draws above it with the
+  // same answer: read in the render, it forces no layout. Measured in the commit instead, the first
+  // rows would wait for a layout of all the commit inserted and for a second render in the same task.
   const start = useRef<HTMLDivElement>(null);
-  const [reach, setReach] = useState<number | null>(null);
+  const reach = useRef<number | null>(null);
+  const [, recount] = useState(0);
   const isListed = parent !== null && entries.length > 0;
-  useLayoutEffect(() => {
-    if (!isListed || reach !== null || !start.current) return;
-    setReach(parent.getBoundingClientRect().bottom - start.current.getBoundingClientRect().top + overscan);
-  }, [isListed, parent, reach, overscan]);
+  if (isListed && reach.current === null) reach.current = parent.clientHeight - head + overscan;
+  // Once the browser has laid the list out, its real place is checked, and the window drawn again before
+  // that frame is painted only where the head was not as expected (a list drawn under a head already in
+  // place).
+  useEffect(() => {
+    const element = start.current;
+    if (!isListed || !element) return;
+    const stop = watchLayout(element, () => {
+      stop();
+      const exact = parent.getBoundingClientRect().bottom - element.getBoundingClientRect().top + overscan;
+      if (entriesToReach(list, lineHeight, exact) === entriesToReach(list, lineHeight, reach.current!))
+        return;
+      reach.current = exact;
+      return () => recount((n) => n + 1);
+    });
+    return stop;
+    // Checked once, against the reach the window was first drawn with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [isListed]);
   if (!isListed) return null;
-  if (reach === null) return <div ref={start} />;
   return (
-    <GroupedVirtuoso
-      customScrollParent={parent}
-      groupCounts={groupCounts}
-      // The window is mounted with the rows that fill the view, counted with the heights the entries are
-      // drawn with (headers, labels and spacers are much lower than a line of rooms). The same heights are
-      // the window's estimates until it has measured the rows (no `defaultItemHeight`: it would replace
-      // them), so its first measurement of the view keeps those rows instead of adding to them or taking
-      // some away over the next frames.
-      initialItemCount={entriesToReach(list, lineHeight, reach)}
-      heightEstimates={entryHeights(list, lineHeight)}
-      increaseViewportBy={overscan}
-      computeItemKey={(index) => entries[index]?.key ?? index}
-      groupContent={(g) => {
-        const estate = estates[g];
-        return <ListEstateTitle name={estate.name} count={model.estateCounts.get(estate.estateId) ?? 0} />;
-      }}
-      itemContent={(index) => {
-        const entry = entries[index];
-        switch (entry.kind) {
-          case "label":
-            return <ListHouseTitle title={entry.title} />;
-          case "spacer":
-            return <div className={styles.spacer} />;
-          case "card":
-            return (
-              <StatusCard
-                expansion={expansion}
-                room={entry.room}
-                info={model.expandedItem ?? entry.room}
-                align={entry.align}
-              />
-            );
-          default:
-            return (
-              <div className={styles.line} data-testid="room-line">
-                {entry.rooms.map((room) =>
-                  expandId !== undefined && RoomJSON.expandId(room) === expandId ? (
-                    <OpenRoom
-                      key={RoomJSON.expandId(room)}
-                      expansion={expansion}
-                      room={room}
-                      compact={compact}
-                      onTap={onTapRoom}
-                    />
-                  ) : (
-                    <ListRoomItem
-                      key={`${RoomJSON.houseId(room)}-${RoomJSON.roomId(room)}`}
-                      overlayColor={TRANSPARENT}
-                      room={room}
-                      compact={compact}
-                      onTap={onTapRoom}
-                    />
-                  ),
-                )}
-              </div>
-            );
-        }
-      }}
-    />
+    <>
+      <div ref={start} />
+      <GroupedVirtuoso
+        customScrollParent={parent}
+        groupCounts={groupCounts}
+        // The window is mounted with the rows that fill the view, counted with the heights the entries are
+        // drawn with (headers, labels and spacers are much lower than a line of rooms). The same heights are
+        // the window's estimates until it has measured the rows (no `defaultItemHeight`: it would replace
+        // them), so its first measurement of the view keeps those rows instead of adding to them or taking
+        // some away over the next frames.
+        initialItemCount={entriesToReach(list, lineHeight, reach.current!)}
+        heightEstimates={entryHeights(list, lineHeight)}
+        increaseViewportBy={overscan}
+        computeItemKey={(index) => entries[index]?.key ?? index}
+        groupContent={(g) => {
+          const estate = estates[g];
+          return <ListEstateTitle name={estate.name} count={model.estateCounts.get(estate.estateId) ?? 0} />;
+        }}
+        itemContent={(index) => {
+          const entry = entries[index];
+          switch (entry.kind) {
+            case "label":
+              return <ListHouseTitle title={entry.title} />;
+            case "spacer":
+              return <div className={styles.spacer} />;
+            case "card":
+              return (
+                <StatusCard
+                  expansion={expansion}
+                  room={entry.room}
+                  info={model.expandedItem ?? entry.room}
+                  align={entry.align}
+                />
+              );
+            default:
+              return (
+                <div className={styles.line} data-testid="room-line">
+                  {entry.rooms.map((room) =>
+                    expandId !== undefined && RoomJSON.expandId(room) === expandId ? (
+                      <OpenRoom
+                        key={RoomJSON.expandId(room)}
+                        expansion={expansion}
+                        room={room}
+                        compact={compact}
+                        onTap={onTapRoom}
+                      />
+                    ) : (
+                      <ListRoomItem
+                        key={`${RoomJSON.houseId(room)}-${RoomJSON.roomId(room)}`}
+                        overlayColor={TRANSPARENT}
+                        room={room}
+                        compact={compact}
+                        onTap={onTapRoom}
+                      />
+                    ),
+                  )}
+                </div>
+              );
+          }
+        }}
+      />
+    </>
   );
 }
 
-/** The rooms of the list model above, grouped by estate, with the tapped room's status card. */
-export function HouseListContent({ compact }: { compact: boolean }) {
+/**
+ * The rooms of the list model above, grouped by estate, with the tapped room's status card. `head` is
+ * the height the page draws above the list in the commit that draws its first answer.
+ */
+export function HouseListContent({ compact, head = 0 }: { compact: boolean; head?: number }) {
   const model = useRead(HouseListProvider);
   const expansion = useOwnedModel(() => new ExpansionController());
   const [, rebuild] = useState(0);
@@ -398,7 +421,10 @@ export function HouseListContent({ compact }: { compact: boolean }) {
     <LumarelNotificationListener names={HOUSE_NOTIFICATIONS} onNotification={onNotification}>
       <RefreshablePageScaffold
         type={HouseListProvider}
-        builder={(m) => <Rows model={m} compact={compact} expansion={expansion} onTapRoom={onTapRoom} />}
+        isFirstAnswerDeferred
+        builder={(m) => (
+          <Rows model={m} compact={compact} head={head} expansion={expansion} onTapRoom={onTapRoom} />
+        )}
       />
     </LumarelNotificationListener>
   );
