@@ -4,7 +4,6 @@ import react from "@vitejs/plugin-react";
 import { aliases } from "./aliases.ts";
 import { baselineAssumptions, baselineBuildTarget } from "./build/baseline.ts";
 import { cspPlugin } from "./build/csp.ts";
-import { modulePreload } from "./build/module-preload.ts";
 import { sourceMapsBeside } from "./build/source-maps.ts";
 import { startUpChunkGroups, startUpChunks } from "./build/start-up-chunks.ts";
 import { fileURLToPath } from "node:url";
@@ -50,7 +49,6 @@ export default defineConfig(({ command, mode }) => ({
     outDir: "dist",
     emptyOutDir: true,
     target: baselineBuildTarget,
-    modulePreload,
     // Made for the crash service, never referenced from the bundle; see build/source-maps.ts.
     sourcemap: "hidden",
     rollupOptions: {

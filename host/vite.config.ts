@@ -2,7 +2,6 @@ import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { fileURLToPath } from "node:url";
 import { aliases } from "../aliases.ts";
-import { modulePreload } from "../build/module-preload.ts";
 import { crashSinkPlugin } from "./crash-sink-plugin.ts";
 import { simTempFilesPlugin } from "./sim-temp-files-plugin.ts";
 import { simMediaPlugin } from "./sim-media-plugin.ts";
@@ -43,7 +42,6 @@ export default defineConfig({
     outDir: "dist-host",
     emptyOutDir: true,
     sourcemap: true,
-    modulePreload,
     rollupOptions: {
       input: {
         host: fileURLToPath(new URL("./index.html", import.meta.url)),

@@ -122,26 +122,6 @@ describe("the production bundle", () => {
     }
   });
 
-  it("links only the style sheets of a page opened once another is up", async () => {
-    await page.getByText("Demo").first().waitFor();
-    const linked = () =>
-      page.evaluate(() =>
-        [...document.querySelectorAll<HTMLLinkElement>("link")].map((link) => `${link.rel} ${link.href}`),
-      );
-    const before = new Set(await linked());
-    await page.evaluate(() => {
-      window.lumarelReceive!(
-        '{"kind":"call","id":11,"channel":"k_lumarel","method":"pageCreate","args":{"name":"customer_detail_page","id":2,"args":{"id":1001}}}',
-      );
-      window.lumarelReceive!('{"kind":"call","id":12,"channel":"k_lumarel","method":"pageShow","args":2}');
-    });
-    await page.locator('[data-container-id="2"]').getByText("客源详情").first().waitFor();
-    const added = (await linked()).filter((link) => !before.has(link));
-    // The page's code came with style sheets of its own; its scripts the browser fetched as imported.
-    expect(added.length).toBeGreaterThan(0);
-    expect(added.filter((link) => !link.startsWith("stylesheet "))).toEqual([]);
-  });
-
   it("refuses inline scripts and code from strings", async () => {
     await page.evaluate(() => {
       const script = document.createElement("script");
