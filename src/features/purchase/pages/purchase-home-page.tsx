@@ -1,4 +1,4 @@
-import { useDeferredValue, useLayoutEffect, useState } from "react";
+import { useLayoutEffect, useState } from "react";
 import type { ComponentProps } from "react";
 import { LumarelNotificationListener, cupertinoRoute, useNavigator } from "k-lumarel";
 import type { LumarelRoute } from "k-lumarel";
@@ -7,7 +7,6 @@ import { ImagePrefix } from "@/constants/image-prefix";
 import { useWatch, useOwnedModel } from "k-notifier";
 import { useModalContext } from "@/widgets/alerts";
 import type { ModalContext } from "@/widgets/alerts";
-import { Money } from "@/utils/money";
 import { UIImages } from "@/utils/styles";
 import { BelowFirstScreen } from "@/widgets/below-first-screen";
 import { lazyPage } from "@/widgets/lazy-page";
@@ -88,21 +87,10 @@ export function TitleElement({ type, tip }: { type: number; tip?: string }) {
   );
 }
 
-function BottomBar({
-  model,
-  isCatalogueDrawn,
-  onConfirm,
-}: {
-  model: PurchaseHomeModel;
-  isCatalogueDrawn: boolean;
-  onConfirm: () => void;
-}) {
-  // The preselected combo's sum comes with the catalogue it was chosen from, not frames before it.
-  const total = isCatalogueDrawn ? model.total : Money.zero;
-  const originTotal = isCatalogueDrawn ? model.originTotal : Money.zero;
-  const { showDetail } = model;
+function BottomBar({ model, onConfirm }: { model: PurchaseHomeModel; onConfirm: () => void }) {
+  const { total, originTotal, showDetail } = model;
   const hasTotal = total.isPositive;
-  const { pressHandlers } = usePressable({ onTap: () => hasTotal && model.translate() });
+  const { pressHandlers } = usePressable({ onTap: () => model.translate() });
   return (
     <div className={styles.bottomBar}>
       <div className={styles.pill}>
@@ -271,11 +259,6 @@ export default function PurchaseHomePage() {
     void model.refresh();
   }, [model]);
 
-  // The catalogue's sections are drawn in a background render, which React breaks up between frames: the
-  // render its answer triggers keeps the loading state, and a slow phone is not held for the whole
-  // catalogue at once.
-  const isCatalogueDrawn = useDeferredValue(model.generation) === model.generation;
-
   const onConfirm = () => {
     model.closeDetail();
     void navigator.push(cupertinoRoute(() => <OrderConfirm picked={model.picked} total={model.total} />));
@@ -284,7 +267,7 @@ export default function PurchaseHomePage() {
   const headerHeight = (window.innerWidth / 1080) * 375;
 
   let content;
-  if (model.model.list === null || (model.model.list.length > 0 && !isCatalogueDrawn))
+  if (model.model.list === null)
     content = (
       <div style={{ height: 500 }}>
         <Loading />
@@ -326,7 +309,7 @@ export default function PurchaseHomePage() {
           <div className={styles.dim} onClick={() => model.translate()} data-testid="picked-dim" />
         )}
         <PickedDetail model={model} />
-        <BottomBar model={model} isCatalogueDrawn={isCatalogueDrawn} onConfirm={onConfirm} />
+        <BottomBar model={model} onConfirm={onConfirm} />
       </div>
     </LumarelNotificationListener>
   );
