@@ -18,20 +18,18 @@ function watchRowCount(selector: string) {
 const rowCounts = () => (window as unknown as { __rowCounts: number[] }).__rowCounts;
 
 describe("rows of a page being opened", () => {
-  const { app, id, openScreen } = useSimulator();
+  const { app, openScreen } = useSimulator();
 
   it("the chat draws its messages once: no row is drawn and taken away before the list stands", async () => {
     // The rows the chat measures out of sight before it builds its list are not on show.
+    const shownRows =
+      '[data-testid="message-row"]:not([data-testid="im-chat-probe"] [data-testid="message-row"])';
     await openScreen(
       "message_im_chat_page",
       { conversationId: "c_tenant_1001", title: "王丽", titleSub: "租客翠苑一区3幢301", photoUrl: "" },
-      () =>
-        app().evaluate(
-          watchRowCount,
-          '[data-testid="message-row"]:not([data-testid="im-chat-probe"] [data-testid="message-row"])',
-        ),
+      () => app().evaluate(watchRowCount, shownRows),
     );
-    await expect.poll(() => id("message-row").count()).toBeGreaterThan(2);
+    await expect.poll(() => app().locator(shownRows).count()).toBeGreaterThan(2);
     const counts = await app().evaluate(rowCounts);
     expect(
       counts.indexOf(
